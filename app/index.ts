@@ -1,0 +1,1 @@
+export { StartScreen } from './ui/StartScreen';

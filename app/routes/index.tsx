@@ -1,0 +1,5 @@
+import { StartScreen } from '../ui/StartScreen';
+
+export default function Index() {
+  return <StartScreen />;
+}

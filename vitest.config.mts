@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Logic tests run in plain Node; component tests (*.test.tsx) belong to jest.
+export default defineConfig({
+  test: {
+    include: ['**/*.test.ts'],
+    exclude: ['node_modules/**', 'dist/**', 'e2e/**', '.expo/**'],
+    environment: 'node',
+    pool: 'threads',
+  },
+});
