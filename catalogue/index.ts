@@ -1,3 +1,5 @@
 export * from './money';
 export * from './ids';
 export * from './localized';
+export * from './discountRounding';
+export * from './schemas';
