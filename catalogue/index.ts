@@ -12,3 +12,4 @@ export * from './dynamicMenu';
 export * from './filters';
 export * from './shared';
 export type * from './venue';
+export * from './deficits';
