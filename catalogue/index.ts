@@ -1,1 +1,5 @@
-export {};
+export * from './money';
+export * from './ids';
+export * from './localized';
+export * from './discountRounding';
+export * from './schemas';
