@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { Z_UUID } from '../../catalogue';
 
 export const Z_GeoPoint = z.object({ lat: z.number(), lng: z.number() });
 export type GeoPoint = z.infer<typeof Z_GeoPoint>;
@@ -6,7 +7,7 @@ export type GeoPoint = z.infer<typeof Z_GeoPoint>;
 const minutes = () => z.number().int().min(0);
 
 export const Z_PersistedDeliveryArea = z.object({
-  id: z.uuid(),
+  id: Z_UUID,
   name: z.string(),
   color: z.string().optional(),
   delivery_fee_incl_vat: z.number().min(0),
