@@ -1,1 +1,3 @@
-export {};
+export * from './money';
+export * from './ids';
+export * from './localized';
