@@ -79,3 +79,15 @@ export {
 export type * from './receipt';
 export * from './closingIndex';
 export type * from './closing';
+
+export { roundTo2Decimals, convertDSFINVKAmountToTSSAmount } from '../catalogue';
+export {
+  REVENUE_BUSINESS_CASES,
+  OPENING_BALANCE_BUSINESS_CASE,
+  isRevenueBusinessCase,
+  isOpeningBalanceBusinessCase,
+  summarizeBusinessCases,
+  summarizePayments,
+  sumRevenueByUser,
+} from './summaries';
+export type { BusinessCaseSummary, PaymentSummary, RevenueByUserEntry } from './summaries';
