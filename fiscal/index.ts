@@ -91,3 +91,5 @@ export {
   sumRevenueByUser,
 } from './summaries';
 export type { BusinessCaseSummary, PaymentSummary, RevenueByUserEntry } from './summaries';
+
+export * from './datev';

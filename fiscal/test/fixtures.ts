@@ -217,3 +217,21 @@ export function receiptOutput(overrides: Partial<ReceiptOutput> = {}): ReceiptOu
     ...overrides,
   };
 }
+
+/** A stored closing as the DATEV export reads it: number, business date and the closing data. */
+export function datevClosing(
+  number: number,
+  date: string,
+  cash_statement: DSFINVK_CashPointClosing['cash_statement'],
+  cash_register_serial_number = 'KASSE-01',
+) {
+  return { number, date, data: { cash_statement, cash_register_serial_number } };
+}
+
+/** The worked example: 119.00 at 19 % and 7.00 at 7 %, paid 100.00 in cash and 26.00 by debit card. */
+export function exampleCashStatement(): NonNullable<DSFINVK_CashPointClosing['cash_statement']> {
+  return {
+    business_cases: [businessCase('Umsatz', vatAmount(119, 1), vatAmount(7, 2))],
+    payment: closingPayment([paymentEntry('Bar', 100), paymentEntry('ECKarte', 26)]),
+  };
+}
