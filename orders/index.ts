@@ -8,3 +8,4 @@ export * from './deposits';
 export * from './vouchers';
 export * from './pricing';
 export * from './transform';
+export * from './orderTypes';
