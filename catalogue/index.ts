@@ -6,3 +6,4 @@ export * from './schemas';
 export * from './businessHours';
 export * from './errors';
 export * from './fileStorage';
+export * from './print';
