@@ -13,3 +13,4 @@ export * from './filters';
 export * from './shared';
 export type * from './venue';
 export * from './print';
+export * from './config';
