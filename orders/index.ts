@@ -1,1 +1,10 @@
-export {};
+// Order model and pricing engine: cart orders, validation, pricing and settlement helpers.
+export * from './address';
+export * from './records';
+export * from './selection';
+export * from './validation';
+export * from './discounts';
+export * from './deposits';
+export * from './vouchers';
+export * from './pricing';
+export * from './transform';

@@ -1,0 +1,4 @@
+export * from './menuDiscounts';
+export * from './customDiscount';
+export * from './reduction';
+export * from './orderCustomDiscounts';

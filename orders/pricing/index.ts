@@ -1,0 +1,2 @@
+export * from './priceMath';
+export * from './calculate';

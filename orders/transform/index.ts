@@ -1,0 +1,3 @@
+export * from './lineIds';
+export * from './optionDetails';
+export * from './orderGroup';
