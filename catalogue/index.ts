@@ -12,5 +12,6 @@ export * from './dynamicMenu';
 export * from './filters';
 export * from './shared';
 export type * from './venue';
+export * from './deficits';
 export * from './print';
 export * from './config';
