@@ -12,6 +12,8 @@ export * from './dynamicMenu';
 export * from './filters';
 export * from './shared';
 export * from './deficits';
+export * from './print';
+export * from './config';
 // Last: these take address records from the order model, which imports this folder in turn.
 export * from './pickupConfig';
 export * from './shopConfig';
