@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../app/i18n';
-import { FONT_FAMILY } from '../../app/ui';
 
 /** Full-screen notice after a device reset; its texts are taken once, when it appears. */
 export function DeviceRemovedOverlay({ onRestart }: { onRestart: () => void }) {
@@ -42,8 +41,8 @@ const styles = StyleSheet.create({
     elevation: 1000,
   },
   content: { maxWidth: 420, paddingHorizontal: 32, alignItems: 'center', gap: 16 },
-  title: { color: '#FFFFFF', fontSize: 24, fontFamily: FONT_FAMILY.bold, textAlign: 'center' },
-  description: { color: '#8BA3BB', fontSize: 15, fontFamily: FONT_FAMILY.regular, textAlign: 'center' },
+  title: { color: '#FFFFFF', fontSize: 24, fontFamily: 'Poppins_700Bold', textAlign: 'center' },
+  description: { color: '#8BA3BB', fontSize: 15, fontFamily: 'Poppins_400Regular', textAlign: 'center' },
   button: {
     marginTop: 8,
     backgroundColor: '#226DF2',
@@ -51,5 +50,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingVertical: 14,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontFamily: FONT_FAMILY.semiBold },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontFamily: 'Poppins_600SemiBold' },
 });

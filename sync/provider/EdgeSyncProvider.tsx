@@ -21,9 +21,9 @@ import {
 const logger = createLogger('EdgeSync');
 const FATAL_STATUSES = new Set([401, 403, 404]);
 
-type Props = {
+type Props<I extends ProviderIdentity> = {
   children: ReactNode;
-  deps: SyncProviderDeps;
+  deps: SyncProviderDeps<I>;
   engineConfig?: Partial<EdgeSyncEngineOptions>;
   /** Reports an exception with its context tag; the app passes its error reporting. */
   reportException?: (error: unknown, context: string) => void;
@@ -31,7 +31,12 @@ type Props = {
 
 const stripSlashes = (url: string) => url.replace(/\/+$/, '');
 
-export function EdgeSyncProvider({ children, deps, engineConfig, reportException }: Props) {
+export function EdgeSyncProvider<I extends ProviderIdentity>({
+  children,
+  deps,
+  engineConfig,
+  reportException,
+}: Props<I>) {
   const [engine, setEngine] = useState<EdgeSyncEngine | null>(null);
   const [isReady, setIsReady] = useState(false);
   const [deviceConfig, setDeviceConfig] = useState<ProviderIdentity | null>(null);

@@ -1,6 +1,7 @@
 // Stand-in for the staff login until it is built: no session, the interface the shell relies on.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { hasPermission } from '../../../auth';
+import { useEdgeSync } from '../../../sync/provider';
 
 export type StaffSession = {
   staff_name: string;
@@ -17,13 +18,9 @@ export type StaffAuthValue = {
 
 export const StaffAuthContext = createContext<StaffAuthValue | null>(null);
 
-export function StaffAuthProvider({
-  children,
-  isLoading = false,
-}: {
-  children: ReactNode;
-  isLoading?: boolean;
-}) {
+export function StaffAuthProvider({ children }: { children: ReactNode }) {
+  // Loading lasts as long as the sync provider's first load.
+  const isLoading = !useEdgeSync().isReady;
   const value = useMemo<StaffAuthValue>(
     () => ({ session: null, isLoading, logout: async () => {} }),
     [isLoading],
