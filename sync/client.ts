@@ -43,10 +43,15 @@ export function parseSyncResponse(body: unknown): SyncResponse {
   const envelope = Z_SyncEnvelope.parse(body);
   const events: EdgeEvent[] = [];
   const deleted: DeletedEvent[] = [];
+  const skipped: string[] = [];
   for (const raw of envelope.events) {
     const parsed = Z_EdgeEvent.safeParse(raw);
     if (parsed.success) events.push(parsed.data as EdgeEvent);
-    else logger.warn(`Ignoring malformed event ${describeRecord(raw)}`);
+    else {
+      logger.warn(`Ignoring malformed event ${describeRecord(raw)}`);
+      const id = (raw as { id?: unknown } | null)?.id;
+      if (typeof id === 'string') skipped.push(id);
+    }
   }
   for (const raw of envelope.deleted_events) {
     const parsed = Z_DeletedEvent.safeParse(raw);
@@ -60,6 +65,7 @@ export function parseSyncResponse(body: unknown): SyncResponse {
     has_more: envelope.has_more,
   };
   if (envelope.total_event_count !== undefined) response.total_event_count = envelope.total_event_count;
+  if (skipped.length > 0) response.skipped_event_ids = skipped;
   return response;
 }
 

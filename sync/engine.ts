@@ -105,6 +105,8 @@ export class EdgeSyncEngine {
   private healthTickRunning = false;
 
   private readonly runningPings = new Set<string>();
+  /** Events the server holds that this device could not read; they count for the drift rule. */
+  private readonly skippedEventIds = new Set<string>();
 
   private iteration = 0;
   private phase: SyncPhase = 'idle';
@@ -402,6 +404,7 @@ export class EdgeSyncEngine {
     this.storeEpoch += 1;
     this.state = { ...this.state, lastSyncAt: null };
     this.store.clear();
+    this.skippedEventIds.clear();
   }
 
   async fullResync(): Promise<void> {
@@ -578,6 +581,9 @@ export class EdgeSyncEngine {
       this.notify({ type: 'online' });
     }
     this.maybeStartHealthMonitor();
+    for (const id of answer.skipped_event_ids ?? []) this.skippedEventIds.add(id);
+    for (const event of answer.events) this.skippedEventIds.delete(event.id);
+    for (const gone of answer.deleted_events) this.skippedEventIds.delete(gone.id);
     if (answer.events.length > 0 || answer.deleted_events.length > 0) {
       this.applyChanges(answer.events, answer.deleted_events);
       this.recentEventSyncTimestamps.push(Date.now());
@@ -598,7 +604,7 @@ export class EdgeSyncEngine {
   private applyDriftRule(answer: SyncResponse): void {
     const total = answer.total_event_count;
     if (total === undefined || answer.has_more) return;
-    const size = this.store.size;
+    const size = this.store.size + this.skippedEventIds.size;
     if (size < 0.9 * total || size > 1.5 * total) {
       logger.warn(`Store holds ${size} events, edge counts ${total}: syncing again from scratch`);
       this.resetCursorAndStore();

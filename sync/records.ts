@@ -27,6 +27,8 @@ export interface SyncResponse {
   sync_at: string;
   has_more: boolean;
   total_event_count?: number;
+  /** Ids of records this device could not read and skipped (not part of the wire format). */
+  skipped_event_ids?: string[];
 }
 
 const jsonValue = z.unknown().transform((v) => (v === undefined ? null : v));
