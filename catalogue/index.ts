@@ -16,3 +16,4 @@ export * from './deficits';
 export * from './pickupConfig';
 export * from './shopConfig';
 export * from './venue';
+export * from './preorder';
