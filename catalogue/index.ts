@@ -17,3 +17,4 @@ export * from './pickupConfig';
 export * from './shopConfig';
 export * from './venue';
 export * from './preorder';
+export * from './properties';
