@@ -18,3 +18,4 @@ export * from './shopConfig';
 export * from './venue';
 export * from './preorder';
 export * from './properties';
+export * from './prices';
