@@ -1,6 +1,7 @@
 import type { EntityHasProperty, Property } from './schemas/common';
 import type { MenuItem, Option, OptionGroup } from './schemas/menu';
 import type { DisplayMenu, StaticMenu } from './schemas/menus';
+import { own } from './lookup';
 
 /** Option group id → selected option ids, one entry per unit; nested groups in the same map. */
 export type OptionSelection = Record<string, readonly string[]>;
@@ -77,13 +78,13 @@ export function getEffectiveOptionProperties(
   displayMenu: Pick<DisplayMenu, 'menu_items'>,
   option: Pick<Option, 'has_properties' | 'menu_item_id'>,
 ): EntityHasProperty[] {
-  const own = option.has_properties ?? [];
-  const item = option.menu_item_id ? displayMenu.menu_items[option.menu_item_id] : undefined;
+  const ownPointers = option.has_properties ?? [];
+  const item = own(displayMenu.menu_items, option.menu_item_id);
   const itemProps = item?.has_properties ?? [];
-  if (itemProps.length === 0) return own;
+  if (itemProps.length === 0) return ownPointers;
   const merged = itemProps.map((p) => ({ id: p.id, has_traces_only: p.has_traces_only }));
   const byId = new Map(merged.map((p) => [p.id, p]));
-  for (const pointer of own) {
+  for (const pointer of ownPointers) {
     const existing = byId.get(pointer.id);
     if (existing) {
       if (!pointer.has_traces_only) existing.has_traces_only = false;
@@ -121,9 +122,9 @@ export function aggregateItemProperties(
   const collect = (groupIds: readonly string[], depth: number) => {
     if (depth > MAX_OPTION_DEPTH) return;
     for (const groupId of groupIds) {
-      const group = displayMenu.option_groups[groupId];
+      const group = own(displayMenu.option_groups, groupId);
       if (!group) continue;
-      for (const optionId of selection[groupId] ?? []) {
+      for (const optionId of own(selection, groupId) ?? []) {
         const option = findOption(group, optionId);
         if (!option) continue;
         const source = labelChain(option.name, locale) ?? 'Option';
@@ -164,7 +165,7 @@ export function getItemOptionPropertyIds(
   const visit = (groupIds: readonly string[], depth: number) => {
     if (depth > MAX_OPTION_DEPTH) return;
     for (const groupId of groupIds) {
-      const group = displayMenu.option_groups[groupId];
+      const group = own(displayMenu.option_groups, groupId);
       if (!group || visited.has(groupId)) continue;
       visited.add(groupId);
       for (const option of group.options) {
@@ -218,7 +219,7 @@ export function getOptionIdsWithProperties(
   const visit = (groupIds: readonly string[], level: number) => {
     if (level > MAX_OPTION_DEPTH) return;
     for (const groupId of groupIds) {
-      const group = displayMenu.option_groups[groupId];
+      const group = own(displayMenu.option_groups, groupId);
       const seenAt = shallowest.get(groupId);
       if (!group || (seenAt !== undefined && seenAt <= level)) continue;
       shallowest.set(groupId, level);
@@ -254,7 +255,7 @@ export function getUnviableOptionIds(
     let unviable = carriesExcluded(displayMenu, option, excluded);
     if (!unviable) {
       for (const groupId of option.sub_option_group_ids ?? []) {
-        const group = displayMenu.option_groups[groupId];
+        const group = own(displayMenu.option_groups, groupId);
         if (!group || (group.min_count ?? 0) <= 0) continue;
         if (!group.options.some((o) => !isOptionBlocked(o) && !isUnviable(o, level + 1))) {
           unviable = true;
@@ -271,7 +272,7 @@ export function getUnviableOptionIds(
   const walk = (groupIds: readonly string[], depth: number) => {
     if (depth > MAX_OPTION_DEPTH) return;
     for (const groupId of groupIds) {
-      const group = displayMenu.option_groups[groupId];
+      const group = own(displayMenu.option_groups, groupId);
       if (!group || visited.has(groupId)) continue;
       visited.add(groupId);
       for (const option of group.options) {
@@ -337,7 +338,7 @@ export function getFilteredDefaultOptionGroupsWithSelectedOptions(
   const fill = (groupIds: readonly string[], depth: number) => {
     if (depth > MAX_OPTION_DEPTH) return;
     for (const groupId of groupIds) {
-      const group = display.option_groups[groupId];
+      const group = own(display.option_groups, groupId);
       if (!group) continue;
       const defaults = getFilteredDefaultSelectedOptions(group, excluded, unviable);
       for (const optionId of defaults.excludedOptionIds) result.excludedOptionIds.add(optionId);
