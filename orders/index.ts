@@ -9,3 +9,4 @@ export * from './vouchers';
 export * from './pricing';
 export * from './transform';
 export * from './orderTypes';
+export * from './cart';
