@@ -11,5 +11,8 @@ export * from './realmContext';
 export * from './dynamicMenu';
 export * from './filters';
 export * from './shared';
-export type * from './venue';
 export * from './deficits';
+// Last: these take address records from the order model, which imports this folder in turn.
+export * from './pickupConfig';
+export * from './shopConfig';
+export * from './venue';
