@@ -10,3 +10,6 @@ export * from './pricing';
 export * from './transform';
 export * from './orderTypes';
 export * from './cart';
+export * from './display';
+export * from './payment';
+export * from './staffMeal';
