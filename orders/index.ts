@@ -13,3 +13,5 @@ export * from './cart';
 export * from './display';
 export * from './payment';
 export * from './staffMeal';
+export * from './policy';
+export * from './corporateLunch';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { LocalizedText, Reduction } from './catalogueRefs';
+import { localizedText, reduction } from './catalogueRefs';
 
 export const Z_BaseItemPrice = z.object({
   base_price_per_unit_incl_vat: z.number(),
@@ -39,7 +39,7 @@ const appliedDiscountBase = {
   _id: z.guid(),
   line_id: z.guid(),
   discount_id: z.guid().nullable(),
-  name: LocalizedText,
+  name: localizedText(),
   discount_incl_vat: z.number(),
 };
 
@@ -64,7 +64,7 @@ export const Z_AppliedSurcharge = z.object({
   _id: z.guid(),
   line_id: z.guid(),
   surcharge_id: z.guid().nullable(),
-  name: LocalizedText,
+  name: localizedText(),
   surcharge_type: z.enum(['fee', 'surcharge', 'deposit']),
   surcharge_incl_vat: z.number(),
 });
@@ -73,7 +73,7 @@ export const Z_CartCustomDiscountTarget = z.enum(['order', 'table']);
 
 export const Z_CartCustomDiscount = z.object({
   _id: z.guid(),
-  reduction: Reduction,
+  reduction: reduction(),
   discount_category: Z_DiscountCategory,
   reason: z.string(),
   staff_id: z.guid(),
