@@ -16,3 +16,6 @@ export * from './deficits';
 export * from './pickupConfig';
 export * from './shopConfig';
 export * from './venue';
+export * from './preorder';
+export * from './properties';
+export * from './prices';
