@@ -51,7 +51,12 @@ const address = (coordinates?: { latitude: number; longitude: number }) => ({
   },
   ...(coordinates ? { coordinates } : {}),
 });
-const menu = () => makeStaticMenu({ items: [makeMenuItem('pizza', { price_incl_vat: 10 })] });
+const menu = () =>
+  makeStaticMenu({
+    items: [makeMenuItem('pizza', { price_incl_vat: 10 })],
+    realms: [makeRealm('open'), makeRealm('closed', { business_hours: openDaily(['01:00', '02:00']) })],
+  });
+const open = { timezone_iana: 'Europe/Berlin', bound_realm_ids: [id('open')] };
 const delivery = (extra: Record<string, unknown> = {}) =>
   cartOrder({
     type: 'v1:delivery',
@@ -107,7 +112,7 @@ describe('delivery step', () => {
   });
 
   it('takes the cheapest area with its time and fee', () => {
-    const order = deliver({ delivery_config: config([area('dear', 2.5), area('cheap', 1.5)]) });
+    const order = deliver({ ...open, delivery_config: config([area('dear', 2.5), area('cheap', 1.5)]) });
     expect(codes(order)).toEqual([]);
     expect(order.delivery_area?.id).toBe(id('cheap'));
     const fee = order.order_groups.find((group) => group.type === 'fee');
@@ -122,23 +127,23 @@ describe('delivery step', () => {
   });
 
   it('adds no fee group for a free area', () => {
-    const order = deliver({ delivery_config: config([area('free', 0)]) });
+    const order = deliver({ ...open, delivery_config: config([area('free', 0)]) });
     expect(order.order_groups.some((group) => group.type === 'fee')).toBe(false);
     expect(minutesAfterNow(order.delivery_datetime)).toBe(40);
   });
 
   it.each([
-    ['no configuration', {}, {}, ['venue_meta_has_no_delivery_config']],
-    ['no areas', { delivery_config: config() }, {}, ['address_outside_delivery_area']],
+    ['no configuration', open, {}, ['venue_meta_has_no_delivery_config']],
+    ['no areas', { ...open, delivery_config: config() }, {}, ['address_outside_delivery_area']],
     [
       'no coordinates',
-      { delivery_config: config([area('a', 1)]) },
+      { ...open, delivery_config: config([area('a', 1)]) },
       { delivery_address: address() },
       ['address_coordinates_missing'],
     ],
     [
       'no address',
-      { delivery_config: config([area('a', 1)]) },
+      { ...open, delivery_config: config([area('a', 1)]) },
       { delivery_address: undefined },
       ['address_missing'],
     ],
@@ -149,12 +154,23 @@ describe('delivery step', () => {
       expect(minutesAfterNow(order.delivery_datetime)).toBe(30);
   });
 
+  it('reports a venue whose bound realms are closed', () => {
+    const order = deliver({
+      timezone_iana: 'Europe/Berlin',
+      bound_realm_ids: [id('closed')],
+      delivery_config: config([area('a', 0)]),
+    });
+    expect(codes(order)).toEqual(['outside_business_hours']);
+  });
+
   it('holds the total against the area minimum', () => {
     expect(
-      codes(deliver({ delivery_config: config([area('a', 0, { min_order_value_incl_vat: 10 })]) })),
+      codes(deliver({ ...open, delivery_config: config([area('a', 0, { min_order_value_incl_vat: 10 })]) })),
     ).toEqual([]);
     expect(
-      codes(deliver({ delivery_config: config([area('a', 0, { min_order_value_incl_vat: 10.01 })]) })),
+      codes(
+        deliver({ ...open, delivery_config: config([area('a', 0, { min_order_value_incl_vat: 10.01 })]) }),
+      ),
     ).toEqual(['order_below_minimum_total_value']);
   });
 
@@ -190,7 +206,7 @@ describe('pickup step', () => {
 
   it('without venue data and realms reports both issues and takes 60 minutes', () => {
     const order = transformCartOrderToOrder(
-      menu(),
+      makeStaticMenu({ items: [makeMenuItem('pizza')] }),
       null,
       pickupCart(),
       null,
