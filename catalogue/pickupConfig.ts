@@ -1,9 +1,10 @@
 import { z } from 'zod';
-import { Z_CleanAddress } from '../orders';
+import { Z_CleanAddress } from '../orders/address';
 
 const minutes = () => z.number().int().min(0);
 
-// Lazy: the address records live in the order model, which imports this folder in turn.
+// Lazy, and from the address records alone: the order model imports this folder in turn, and
+// pulling in its whole index here would run its modules before ours are ready.
 export const Z_PickupConfig = z.object({
   type: z.literal('v1:default'),
   production_time: minutes(),
