@@ -135,14 +135,30 @@ describe('location configuration validation', () => {
       tip_config: { percentages: [5, 10], allow_custom: true },
       discount_presets: [preset()],
       cash_point_closing_mail_recipients: ['buchhaltung@pizzeria.example'],
-      datev_config: {},
+      legal_entity: {
+        name: 'Pizzeria Rossa GmbH',
+        address_line1: 'Hauptstraße 1',
+        zip: '10115',
+        town: 'Berlin',
+        // Receipts carry three-letter country codes.
+        country_code: 'DEU',
+      },
+      datev_config: { enabled: true, consultant_number: '1234567', client_number: '12345' },
     });
     expect(resolvePrinterSlot(parsed.kitchen_printer, parsed.printers)).toEqual(kitchenTarget);
     expect(resolvePrinterSlot(parsed.record_printer, parsed.printers)).toEqual({
       type: 'sunmi',
       device_id: DEVICE,
     });
-    expect(parsed.datev_config).toBeDefined();
+    expect(parsed.legal_entity?.name).toBe('Pizzeria Rossa GmbH');
+    expect(parsed.datev_config?.enabled).toBe(true);
+  });
+
+  it('fails the whole record when the legal entity or the DATEV settings do not validate', () => {
+    expect(
+      valid({ legal_entity: { name: 'AB', address_line1: 'x', zip: '1', town: 'y', country_code: 'DEU' } }),
+    ).toBe(false);
+    expect(valid({ datev_config: { enabled: 'yes' } })).toBe(false);
   });
 
   it('names its event and validates its payload', () => {
