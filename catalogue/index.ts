@@ -18,3 +18,6 @@ export * from './config';
 export * from './pickupConfig';
 export * from './shopConfig';
 export * from './venue';
+export * from './preorder';
+export * from './properties';
+export * from './prices';
