@@ -2,3 +2,4 @@ export * from './menuDiscounts';
 export * from './customDiscount';
 export * from './reduction';
 export * from './orderCustomDiscounts';
+export * from './dynamicDiscounts';
