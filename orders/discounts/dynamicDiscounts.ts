@@ -12,6 +12,7 @@ import {
 } from '../../catalogue';
 import type { CartOrderIncomplete, OrderGroup, OrderGroupDiscount } from '../records';
 import { lineId } from '../transform/lineIds';
+import { calculateAppliedDiscounts } from '../pricing/priceMath';
 import { directDiscountAmount } from './reduction';
 import { parentMenuIds } from './menuTree';
 
@@ -180,13 +181,22 @@ export const DiscountHandlerV1TwoForOne: DiscountHandler = {
       }
       const freeUnits = Math.floor(group.quantity / 2);
       const id = randomUUIDSeq(group._id, rule.id);
+      // What the line costs before this discount: its units as first priced, less its other discounts.
+      const lineTotal = roundTo2Decimals(
+        roundTo2Decimals(group.total_price_per_unit_incl_vat * group.quantity) +
+          calculateAppliedDiscounts(group.applied_discounts),
+      );
+      const amount = Math.max(
+        roundTo2Decimals(group.item.total_price_incl_vat * freeUnits * -1),
+        -Math.max(lineTotal, 0),
+      );
       group.applied_discounts.push({
         _id: id,
         line_id: group.line_ids[0] ?? id,
         discount_id: rule.id,
         name: rule.name,
         discount_type: 'v1:two_for_one',
-        discount_incl_vat: roundTo2Decimals(group.item.total_price_incl_vat * freeUnits * -1) || 0,
+        discount_incl_vat: amount || 0,
       });
     }
     return order;

@@ -36,6 +36,7 @@ import {
 } from '../validation';
 import { createLineIds } from './lineIds';
 import { transformOptionGroupWithSelectedOptions } from './optionDetails';
+import { calculateAppliedDiscounts } from '../pricing/priceMath';
 
 /**
  * How a line whose menu item or deposit has left the menu is handled: "throw" (the default) fails the
@@ -187,6 +188,10 @@ export function transformOrderGroupItem(
           item.original_price_per_unit_incl_vat,
           line.quantity,
           line.custom_discount,
+          // What one unit still costs after the menu's own discount.
+          roundTo2Decimals(
+            item.original_price_per_unit_incl_vat + calculateAppliedDiscounts(item.applied_discounts),
+          ),
         ),
       ]
     : [];
@@ -237,10 +242,16 @@ export function transformOrderGroupBundle(
   const bundle = findMenuItem(menu, line.menu_item_id);
   const items = line.items.map((dish) => transformOrderGroupBundleItem(menu, dish, context, options));
   const unitPrice = hasOverride(line.price_override) ? line.price_override : (bundle?.price_incl_vat ?? 0);
+  const menuDiscounts = applyMenuDiscounts(line._id, bundle?.discounts, line.quantity);
+  // The bundle's menu discount counts for the whole line; per unit it leaves this much to reduce.
+  const perUnitLeft =
+    line.quantity > 0
+      ? roundTo2Decimals(unitPrice + calculateAppliedDiscounts(menuDiscounts) / line.quantity)
+      : unitPrice;
   const applied_discounts = [
-    ...applyMenuDiscounts(line._id, bundle?.discounts, line.quantity),
+    ...menuDiscounts,
     ...(line.custom_discount
-      ? [createCustomAppliedDiscount(line._id, unitPrice, line.quantity, line.custom_discount)]
+      ? [createCustomAppliedDiscount(line._id, unitPrice, line.quantity, line.custom_discount, perUnitLeft)]
       : []),
   ];
   return {
