@@ -219,6 +219,18 @@ describe('pickup step', () => {
     expect('pickup_address' in order).toBe(false);
   });
 
+  it('reports a venue without pickup settings and a preorder too soon', () => {
+    const venue = { timezone_iana: 'Europe/Berlin', bound_realm_ids: [id('open')] };
+    const cart = cartOrder({
+      type: 'v1:pickup',
+      order_groups: [itemLine('p', 'pizza')],
+      target_completion: { type: 'preorder', datetime: '2026-12-28T11:30:00.000Z' },
+    } as never);
+    const order = transformCartOrderToOrder(menu(), null, cart, venue, undefined, clock) as OrderV1Pickup;
+    expect(codes(order)).toEqual(['venue_meta_has_no_pickup_config', 'preorder_too_soon']);
+    expect(minutesAfterNow(order.pickup_datetime)).toBe(60);
+  });
+
   it('tests every realm of the menu when the venue binds none', () => {
     const open = makeStaticMenu({
       items: [makeMenuItem('pizza')],
