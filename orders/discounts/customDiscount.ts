@@ -1,4 +1,5 @@
-import { randomUUIDSeq, roundTo2Decimals, type DiscountReduction } from '../../catalogue';
+import { derivedId } from '../transform/derivedId';
+import { roundTo2Decimals, type DiscountReduction } from '../../catalogue';
 import type { AppliedDiscountCustom, CartCustomDiscount } from '../records';
 
 /**
@@ -59,7 +60,7 @@ export function createCustomAppliedDiscount(
   discount: CartCustomDiscount,
   capPrice: number = unitPrice,
 ): AppliedDiscountCustom {
-  const id = randomUUIDSeq(lineId, `custom_discount_${discount._id}`);
+  const id = derivedId(lineId, `custom_discount_${discount._id}`);
   const perUnit = customReductionAmount(unitPrice, discount.reduction, Math.min(unitPrice, capPrice));
   return {
     _id: id,

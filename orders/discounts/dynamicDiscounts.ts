@@ -1,6 +1,6 @@
+import { derivedId } from '../transform/derivedId';
 import {
   randomUUID,
-  randomUUIDSeq,
   roundTo2Decimals,
   Z_DiscountV1Item,
   Z_DiscountV1TwoForOne,
@@ -127,7 +127,7 @@ export const DiscountHandlerV1Order: DiscountHandler = {
     if (rule.config.type !== 'v1:order') return order;
     const amount = roundTo2Decimals(rule.config.amount_incl_vat);
     const group: OrderGroupDiscount = {
-      _id: randomUUIDSeq(order._id, rule.id),
+      _id: derivedId(order._id, rule.id),
       type: 'discount',
       quantity: 1,
       line_ids: [randomUUID()],
@@ -180,7 +180,7 @@ export const DiscountHandlerV1TwoForOne: DiscountHandler = {
         group.quantity_step_size = 2;
       }
       const freeUnits = Math.floor(group.quantity / 2);
-      const id = randomUUIDSeq(group._id, rule.id);
+      const id = derivedId(group._id, rule.id);
       // What the line costs before this discount: its units as first priced, less its other discounts.
       const lineTotal = roundTo2Decimals(
         roundTo2Decimals(group.total_price_per_unit_incl_vat * group.quantity) +
