@@ -16,14 +16,13 @@ import {
   applyVoucherRedemptionsToOrder,
   type VoucherLookup,
 } from '../vouchers';
+import { transformCartOrderDelivery, transformOrderDelivery } from '../orderTypes/delivery';
+import { transformCartOrderPickup } from '../orderTypes/pickup';
 import {
-  transformCartOrderDelivery,
   transformCartOrderInhouse,
-  transformCartOrderPickup,
   transformCartOrderTakeaway,
-  transformOrderDelivery,
   type BareOrder,
-} from '../orderTypes';
+} from '../orderTypes/simpleTypes';
 import { transformOrderGroup, type TransformOptions } from './orderGroup';
 
 export interface CartOrderTransformOptions extends TransformOptions {
