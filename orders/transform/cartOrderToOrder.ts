@@ -23,7 +23,8 @@ import {
   transformCartOrderTakeaway,
   type BareOrder,
 } from '../orderTypes/simpleTypes';
-import { transformOrderGroup, type TransformOptions } from './orderGroup';
+import { type TransformOptions } from './menuItem';
+import { transformOrderGroup } from './orderGroup';
 
 export interface CartOrderTransformOptions extends TransformOptions {
   /** The clock; tests and the cart pass their own. */
