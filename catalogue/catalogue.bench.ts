@@ -4,7 +4,7 @@ import { computeDynamicMenu, type DynamicConfigInput } from './dynamicMenu';
 import { addDeficits } from './deficits';
 import { filterByActiveCards, filterByRealmIds, filterByTag, removeUnusedEntries } from './filters';
 import { getChildrenAndLinkedMenus, getMenuSubtreeIds, getOrderedMenuItems, getRootMenus } from './menuTree';
-import type { LiveMenu, StaticMenu } from './schemas/menus';
+import { Z_DisplayMenu, type LiveMenu, type StaticMenu } from './schemas/menus';
 import {
   LOCATION_ID,
   id,
@@ -134,6 +134,8 @@ export default async function bench(): Promise<void> {
     const { staticMenu, liveMenu, config } = buildLocation(items);
     const groups = Object.keys(staticMenu.display_menu.option_groups).length;
     const label = `${items} items, ${groups} option groups`;
+    const payload = JSON.parse(JSON.stringify(staticMenu.display_menu)) as unknown;
+    await measure(`validate display menu (${label})`, () => Z_DisplayMenu.safeParse(payload));
     await measure(`menu tree walk (${label})`, () => walkTree(staticMenu));
     await measure(`computeDynamicMenu (${label})`, () =>
       computeDynamicMenu(config, ['code1', ' CODE2 '], now),

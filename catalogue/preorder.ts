@@ -4,6 +4,7 @@ import { DEFAULT_TIME_ZONE, isDatetimeWithinBusinessHours } from './businessHour
 import type { StaticMenu } from './schemas/menus';
 import { Z_UUID } from './schemas/primitives';
 import type { PickupSettings, VenueMeta } from './venue';
+import { own } from './lookup';
 
 export const Z_PreorderTime = z.object({ datetime: z.string(), open_realm_ids: z.array(Z_UUID) });
 export type PreorderTime = z.infer<typeof Z_PreorderTime>;
@@ -40,7 +41,7 @@ function openBoundRealmIds(
   zone: string,
 ): string[] {
   return (venueMeta.bound_realm_ids ?? []).filter((realmId) => {
-    const realm = staticMenu.realms[realmId];
+    const realm = own(staticMenu.realms, realmId);
     return realm !== undefined && isDatetimeWithinBusinessHours(realm.business_hours, datetime, zone).is_open;
   });
 }

@@ -4,6 +4,7 @@ import type { MenuDiscount } from './schemas/discounts';
 import type { Menu, MenuItem } from './schemas/menu';
 import type { DisplayMenu, DynamicMenu } from './schemas/menus';
 import type { OptionSelection } from './properties';
+import { own } from './lookup';
 
 export interface MenuItemDisplayPrice {
   base_price_incl_vat: number;
@@ -22,7 +23,7 @@ type DepositSource = Pick<DisplayMenu, 'deposits' | 'option_groups'>;
 
 const depositSum = (displayMenu: Pick<DisplayMenu, 'deposits'>, depositIds: readonly string[] | undefined) =>
   (depositIds ?? []).reduce(
-    (sum, depositId) => sum + (displayMenu.deposits[depositId]?.price_incl_vat ?? 0),
+    (sum, depositId) => sum + (own(displayMenu.deposits, depositId)?.price_incl_vat ?? 0),
     0,
   );
 
@@ -39,7 +40,7 @@ export function getItemDepositTotalWithOptions(
 ): number {
   let total = getItemDepositTotal(displayMenu, item);
   for (const [groupId, optionIds] of Object.entries(selection ?? {})) {
-    const group = displayMenu.option_groups[groupId];
+    const group = own(displayMenu.option_groups, groupId);
     if (!group) continue;
     for (const optionId of optionIds) {
       const option = group.options.find((o) => o.id === optionId);
