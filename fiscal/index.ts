@@ -140,9 +140,10 @@ export {
   DATEV_UNBOOKED_BUSINESS_CASES,
   buildBookingsForClosing,
   buildBookings,
-  EXTF_BOOKING_COLUMNS,
-  EXTF_COL,
-  EXTF_TEXT_COLUMNS,
+} from './datev/bookings';
+export type { DatevClosingData, DatevClosing, DatevBookingsResult } from './datev/bookings';
+export { EXTF_BOOKING_COLUMNS, EXTF_COL, EXTF_TEXT_COLUMNS } from './datev/columns';
+export {
   formatExtfAmount,
   formatBelegdatum,
   formatExtfTimestamp,
@@ -150,19 +151,9 @@ export {
   clampText,
   buildExtfString,
   buildExtfBytes,
-  encodeCp1252,
-  monthBounds,
-  resolveFiscalYearStart,
-  generateDatevBuchungsstapel,
-} from './datev';
-export type {
-  DatevClosingData,
-  DatevClosing,
-  DatevBookingsResult,
-  DatevBooking,
-  ExtfHeaderInfo,
-  DatevExportRequest,
-  DatevExportResult,
-  MonthBounds,
-} from './datev';
+} from './datev/extf';
+export type { DatevBooking, ExtfHeaderInfo } from './datev/extf';
+export { encodeCp1252 } from './datev/cp1252';
+export { monthBounds, resolveFiscalYearStart, generateDatevBuchungsstapel } from './datev/export';
+export type { DatevExportRequest, DatevExportResult, MonthBounds } from './datev/export';
 export { roundTo2Decimals, convertDSFINVKAmountToTSSAmount } from '../catalogue';

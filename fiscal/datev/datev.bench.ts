@@ -1,5 +1,4 @@
 import { measure } from '../../scripts/benchUtil';
-import type { DSFINVK_CashPointClosingBusinessCase } from '../index';
 import {
   buildBookings,
   buildExtfString,
@@ -7,7 +6,8 @@ import {
   generateDatevBuchungsstapel,
   resolveDatevConfig,
   type DatevClosing,
-} from './index';
+  type DSFINVK_CashPointClosingBusinessCase,
+} from '../index';
 
 const CASE_TYPES = [
   'Umsatz',
