@@ -140,10 +140,9 @@ export {
   DATEV_UNBOOKED_BUSINESS_CASES,
   buildBookingsForClosing,
   buildBookings,
-} from './datev/bookings';
-export type { DatevClosingData, DatevClosing, DatevBookingsResult } from './datev/bookings';
-export { EXTF_BOOKING_COLUMNS, EXTF_COL, EXTF_TEXT_COLUMNS } from './datev/columns';
-export {
+  EXTF_BOOKING_COLUMNS,
+  EXTF_COL,
+  EXTF_TEXT_COLUMNS,
   formatExtfAmount,
   formatBelegdatum,
   formatExtfTimestamp,
@@ -151,9 +150,19 @@ export {
   clampText,
   buildExtfString,
   buildExtfBytes,
-} from './datev/extf';
-export type { DatevBooking, ExtfHeaderInfo } from './datev/extf';
-export { encodeCp1252 } from './datev/cp1252';
-export { monthBounds, resolveFiscalYearStart, generateDatevBuchungsstapel } from './datev/export';
-export type { DatevExportRequest, DatevExportResult, MonthBounds } from './datev/export';
+  encodeCp1252,
+  monthBounds,
+  resolveFiscalYearStart,
+  generateDatevBuchungsstapel,
+} from './datev';
+export type {
+  DatevClosingData,
+  DatevClosing,
+  DatevBookingsResult,
+  DatevBooking,
+  ExtfHeaderInfo,
+  DatevExportRequest,
+  DatevExportResult,
+  MonthBounds,
+} from './datev';
 export { roundTo2Decimals, convertDSFINVKAmountToTSSAmount } from '../catalogue';

@@ -1,4 +1,5 @@
 import { measure } from '../../scripts/benchUtil';
+import type { DSFINVK_CashPointClosingBusinessCase } from '../index';
 import {
   buildBookings,
   buildExtfString,
@@ -6,8 +7,7 @@ import {
   generateDatevBuchungsstapel,
   resolveDatevConfig,
   type DatevClosing,
-  type DSFINVK_CashPointClosingBusinessCase,
-} from '../index';
+} from './index';
 
 const CASE_TYPES = [
   'Umsatz',
