@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 import { startEdgeServer, TEST_DEVICE } from '../tools/edge-server';
-import { startCorsProxy } from './corsProxy';
+import { startCorsProxy } from '../scripts/corsProxy';
 import { serveStatic } from './staticServer';
 
 declare module 'vitest' {

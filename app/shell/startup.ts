@@ -3,7 +3,8 @@ import * as Crypto from 'expo-crypto';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { Dimensions } from 'react-native';
-import { setErrorReportHook } from '../../sync';
+import { setErrorReportHook, setQrErrorTranslator } from '../../sync';
+import { t } from '../i18n';
 import { forwardLogLine, startErrorReporting } from '../errorReporting';
 
 type CryptoLike = {
@@ -41,6 +42,7 @@ export function runStartup(): void {
   }
   startErrorReporting();
   setErrorReportHook((level, line, error) => forwardLogLine(level, line, error));
+  setQrErrorTranslator((key) => t(key));
   SplashScreen.preventAutoHideAsync().catch(() => {});
   const lock =
     orientationFor(Dimensions.get('screen')) === 'landscape'

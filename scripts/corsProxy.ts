@@ -47,3 +47,12 @@ export function startCorsProxy(target: string, port: number): Promise<{ server: 
     server.listen(port, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${port}` }));
   });
 }
+
+// npx tsx scripts/corsProxy.ts --target http://127.0.0.1:8788 --port 8787
+const argv = process.argv;
+if (argv[1] && /corsProxy\.ts$/.test(argv[1])) {
+  const value = (name: string) => argv[argv.indexOf(`--${name}`) + 1];
+  void startCorsProxy(value('target'), Number(value('port'))).then(({ url }) =>
+    console.log(`[CorsProxy] ${url} -> ${value('target')}`),
+  );
+}
