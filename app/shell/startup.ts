@@ -6,29 +6,7 @@ import { Dimensions } from 'react-native';
 import { setErrorReportHook, setQrErrorTranslator } from '../../sync';
 import { t } from '../i18n';
 import { forwardLogLine, startErrorReporting } from '../errorReporting';
-
-type CryptoLike = {
-  getRandomValues?: <T extends ArrayBufferView | null>(array: T) => T;
-  randomUUID?: () => string;
-};
-
-/** Installs the secure random operations the runtime lacks; ones it already offers stay. */
-export function completeRandomSource(
-  target: { crypto?: CryptoLike } = globalThis as { crypto?: CryptoLike },
-): void {
-  if (!target.crypto) target.crypto = {};
-  const c = target.crypto;
-  if (!c.getRandomValues) {
-    c.getRandomValues = <T extends ArrayBufferView | null>(array: T) =>
-      Crypto.getRandomValues(array as unknown as Uint8Array) as unknown as T;
-  }
-  if (!c.randomUUID) c.randomUUID = () => Crypto.randomUUID();
-}
-
-/** Landscape when the physical screen's smaller side is at least 600 points, else upright portrait. */
-export function orientationFor(screen: { width: number; height: number }): 'landscape' | 'portrait' {
-  return Math.min(screen.width, screen.height) >= 600 ? 'landscape' : 'portrait';
-}
+import { completeRandomSource, orientationFor } from './startupRules';
 
 let ran = false;
 
@@ -36,7 +14,10 @@ export function runStartup(): void {
   if (ran) return;
   ran = true;
   try {
-    completeRandomSource();
+    completeRandomSource(globalThis as Parameters<typeof completeRandomSource>[0], {
+      getRandomValues: (bytes) => Crypto.getRandomValues(bytes),
+      randomUUID: () => Crypto.randomUUID(),
+    });
   } catch {
     // a runtime without the platform's random module keeps what it has
   }
