@@ -44,7 +44,11 @@ export function startCorsProxy(target: string, port: number): Promise<{ server: 
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${port}` }));
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      ok({ server, url: `http://127.0.0.1:${actual}` });
+    });
   });
 }
 
