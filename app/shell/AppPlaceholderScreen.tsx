@@ -2,9 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { Header } from '../ui/Header';
-import { ResponsiveModal } from '../ui/ResponsiveModal';
-import { useColors } from '../ui';
+import { Header, ResponsiveModal, useColors } from '../ui';
 
 type Props = { name: string; title: string; isHome?: boolean };
 
