@@ -1,1 +1,25 @@
-export {};
+export * from './money';
+export * from './ids';
+export * from './localized';
+export * from './discountRounding';
+export * from './schemas';
+export * from './businessHours';
+export * from './errors';
+export * from './fileStorage';
+export * from './menuTree';
+export * from './realmContext';
+export * from './dynamicMenu';
+export * from './filters';
+export * from './shared';
+export * from './deficits';
+export * from './print';
+export * from './config';
+// Last: these take address records from the order model, which imports this folder in turn.
+export * from './pickupConfig';
+export * from './shopConfig';
+export * from './venue';
+export * from './preorder';
+export * from './properties';
+export * from './propertyFilters';
+export * from './filteredDefaults';
+export * from './prices';

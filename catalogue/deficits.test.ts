@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_REALM_DEFICIT_REASON, addDeficits, findParentMenuIds } from './deficits';
+import { getLocalizedString } from './localized';
+import type { Deficit } from './schemas/deficits';
+import type { LiveMenu } from './schemas/menus';
+import {
+  id,
+  makeMenu,
+  makeMenuItem,
+  makeOption,
+  makeOptionGroup,
+  makeRealm,
+  makeStaticMenu,
+  openDaily,
+  LOCATION_ID,
+} from './test/fixtures';
+
+const NOON = '2026-06-15T12:00:00+02:00';
+const reason = (text: string) => ({ 'de-DE': text });
+const block = (key: string, skus: string[], extra: Partial<Deficit> = {}): Deficit => ({
+  id: id(key),
+  config: { type: 'v1:default', skus, reason: reason(key) },
+  valid_from: null,
+  valid_to: null,
+  ...extra,
+});
+const live = (...deficits: Deficit[]): LiveMenu => ({ location_id: LOCATION_ID, deficits, updated_at: NOON });
+
+const open = makeRealm('open', { business_hours: openDaily(['10:00', '14:00']) });
+const closed = makeRealm('closed', { business_hours: openDaily(['18:00', '22:00']) });
+const unnamed = makeRealm('unnamed', { name: null, business_hours: openDaily(['18:00', '22:00']) });
+const realms = [open, closed, unnamed];
+
+describe('realm deficits', () => {
+  it.each([
+    ['one open realm', [closed.id, open.id], null],
+    [
+      'all closed',
+      [closed.id, open.id].slice(0, 1),
+      { type: 'realm', realm_id: closed.id, reason: closed.name },
+    ],
+    [
+      'closed without a name',
+      [unnamed.id],
+      { type: 'realm', realm_id: unnamed.id, reason: DEFAULT_REALM_DEFICIT_REASON },
+    ],
+    [
+      'first realm unknown',
+      [id('ghost')],
+      { type: 'realm', realm_id: id('ghost'), reason: DEFAULT_REALM_DEFICIT_REASON },
+    ],
+  ])('%s', (_label, realmIds, expected) => {
+    const staticMenu = addDeficits(
+      makeStaticMenu({ realms, menus: [makeMenu('m', { realm_ids: realmIds })] }),
+      null,
+      null,
+      NOON,
+      NOON,
+    );
+    expect(staticMenu.display_menu.menus[id('m')].deficits).toEqual(expected ? [expected] : []);
+  });
+
+  it('passes a closed parent down to child menus and their items, after the SKU blocks', () => {
+    const staticMenu = addDeficits(
+      makeStaticMenu({
+        realms,
+        menus: [
+          makeMenu('parent', { realm_ids: [closed.id] }),
+          makeMenu('child', { parent_id: id('parent') }),
+        ],
+        items: [makeMenuItem('wine', { menu_id: id('child'), sku: 'WINE' })],
+      }),
+      live(block('b1', ['WINE']), block('b2', ['BEER', 'WINE'])),
+      { timezone_iana: 'Europe/Berlin' },
+      NOON,
+      NOON,
+    );
+    expect(staticMenu.display_menu.menus[id('child')].deficits).toEqual([
+      { type: 'realm', realm_id: closed.id, reason: closed.name },
+    ]);
+    expect(staticMenu.display_menu.menu_items[id('wine')].deficits?.map((d) => d.type)).toEqual([
+      'deficit',
+      'deficit',
+      'realm',
+    ]);
+  });
+
+  it('reads the default reason in German for English screens', () => {
+    expect(getLocalizedString(DEFAULT_REALM_DEFICIT_REASON, 'en-US')).toBe('Nur zu bestimmten Zeiten');
+  });
+});
+
+describe('live blocks', () => {
+  it.each([
+    ['ended a second before', { valid_to: '2026-06-15T09:59:59Z' }, false],
+    ['starting at the reference', { valid_from: '2026-06-15T10:00:00Z' }, true],
+    ['open-ended', {}, true],
+  ])('a block %s is active: %s', (_label, bounds, active) => {
+    const staticMenu = addDeficits(
+      makeStaticMenu({ menus: [makeMenu('menu')], items: [makeMenuItem('cola', { sku: 'COLA' })] }),
+      live(block('b', ['COLA'], bounds)),
+      null,
+      '2026-06-15T10:00:00Z',
+      '2026-06-15T10:00:00Z',
+    );
+    expect(staticMenu.display_menu.menu_items[id('cola')].deficits).toHaveLength(active ? 1 : 0);
+  });
+
+  it('leaves every list empty without blocks and with realms open', () => {
+    const group = makeOptionGroup('g', [makeOption('o')]);
+    const staticMenu = addDeficits(
+      makeStaticMenu({
+        realms: [open],
+        menus: [makeMenu('menu', { realm_ids: [open.id] })],
+        items: [makeMenuItem('i')],
+        optionGroups: [group],
+      }),
+      undefined,
+      undefined,
+      NOON,
+      NOON,
+    );
+    const display = staticMenu.display_menu;
+    expect([
+      display.menus[id('menu')].deficits,
+      display.menu_items[id('i')].deficits,
+      display.option_groups[group.id].options[0].deficits,
+    ]).toEqual([[], [], []]);
+  });
+});
+
+describe('option group capacity', () => {
+  // Group S: min 2; options a, b, c with max_count 3. Parent option p requires S.
+  function build(blockedSkus: string[], multiple: boolean) {
+    const s = makeOptionGroup(
+      'S',
+      ['a', 'b', 'c'].map((key) => makeOption(key, { sku: key, max_count: 3 })),
+      {
+        min_count: 2,
+        is_multiple_allowed: multiple,
+      },
+    );
+    const parent = makeOptionGroup('P', [makeOption('p', { sku: 'p', sub_option_group_ids: [s.id] })]);
+    const staticMenu = addDeficits(
+      makeStaticMenu({ menus: [makeMenu('menu')], optionGroups: [parent, s] }),
+      live(...blockedSkus.map((sku) => block(`block-${sku}`, [sku]))),
+      null,
+      NOON,
+      NOON,
+    );
+    return staticMenu.display_menu.option_groups[parent.id].options[0].deficits;
+  }
+
+  it.each([
+    [['a'], false, []],
+    [['a', 'b'], false, ['block-a', 'block-b']],
+    [['a', 'b'], true, []],
+    [['a'], true, []],
+  ])('blocked %j, multiple %s passes up %j', (blocked, multiple, expected) => {
+    const deficits = build(blocked, multiple) ?? [];
+    expect(deficits.map((d) => d.reason?.['de-DE'])).toEqual(expected);
+    expect(deficits.every((d) => 'is_inherited' in d && d.is_inherited)).toBe(true);
+  });
+
+  it('marks a bundle whose required choice is all blocked, not a plain product', () => {
+    const choice = makeOptionGroup('choice', [makeOption('x', { sku: 'X' })], { min_count: 1 });
+    const empty = makeOptionGroup('empty', [], { min_count: 1 });
+    const staticMenu = addDeficits(
+      makeStaticMenu({
+        menus: [makeMenu('menu')],
+        items: [
+          makeMenuItem('bundle', { type: 'product_bundle', sub_option_group_ids: [choice.id, empty.id] }),
+          makeMenuItem('plain', { sub_option_group_ids: [choice.id] }),
+        ],
+        optionGroups: [choice, empty],
+      }),
+      live(block('sold-out', ['X'])),
+      null,
+      NOON,
+      NOON,
+    );
+    const inheritedMark = { type: 'deficit_inherited', is_inherited: true, reason: null };
+    expect(staticMenu.display_menu.menu_items[id('bundle')].deficits).toEqual([inheritedMark, inheritedMark]);
+    expect(staticMenu.display_menu.menu_items[id('plain')].deficits).toEqual([]);
+  });
+
+  it('ends on an option group that requires itself', () => {
+    const loop = makeOptionGroup('loop', [], { min_count: 1 });
+    loop.options = [makeOption('l', { sku: 'L', sub_option_group_ids: [loop.id] })];
+    expect(() =>
+      addDeficits(makeStaticMenu({ optionGroups: [loop] }), live(block('b', ['L'])), null, NOON, NOON),
+    ).not.toThrow();
+  });
+});
+
+describe('findParentMenuIds', () => {
+  const staticMenu = makeStaticMenu({
+    menus: [
+      makeMenu('root'),
+      makeMenu('mid', { parent_id: id('root') }),
+      makeMenu('leaf', { parent_id: id('mid') }),
+      makeMenu('orphan', { parent_id: id('ghost') }),
+      makeMenu('x', { parent_id: id('y') }),
+      makeMenu('y', { parent_id: id('x') }),
+    ],
+  });
+  it.each([
+    ['root', ['root']],
+    ['leaf', ['leaf', 'mid', 'root']],
+    ['nothing', ['nothing']],
+    ['orphan', ['orphan', 'ghost']],
+    ['x', ['x', 'y']],
+  ])('%s → %j', (menu, expected) => {
+    expect(findParentMenuIds(id(menu), staticMenu)).toEqual(expected.map(id));
+  });
+});

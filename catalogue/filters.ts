@@ -1,0 +1,136 @@
+import { isDatetimeWithinBusinessHours } from './businessHours';
+import type { Menu, MenuItem, OptionGroup } from './schemas/menu';
+import type { StaticMenu } from './schemas/menus';
+import { applyRealmFilter, arrayToIdObject } from './shared';
+import type { VenueMeta } from './venue';
+import { own } from './lookup';
+
+export interface CardSettings {
+  all_card_tag_ids?: readonly string[] | null;
+  active_card_tag_ids: readonly string[];
+  standard_active: boolean;
+  standard_card_tag_id: string | null;
+}
+
+/** The menu cut to the venue's realms; menus without realms count everywhere. */
+export function filterByRealmIds(staticMenu: StaticMenu, realmIds: readonly string[]): StaticMenu {
+  return applyRealmFilter(staticMenu, realmIds, { menus: 'empty_means_all' });
+}
+
+/**
+ * The menu cut to the realms open at `datetime`. Changes its inputs: the default realm is
+ * appended to the venue's `bound_realm_ids` and to every menu's `realm_ids`.
+ */
+export function filterByDateTime(staticMenu: StaticMenu, venueMeta: VenueMeta, datetime: string): StaticMenu {
+  if (!venueMeta.bound_realm_ids) venueMeta.bound_realm_ids = [];
+  const bound = venueMeta.bound_realm_ids;
+  const defaultRealm = Object.values(staticMenu.realms).find((realm) => realm.is_default);
+  if (defaultRealm && !bound.includes(defaultRealm.id)) bound.push(defaultRealm.id);
+  const timeZone = venueMeta.timezone_iana ?? '';
+  const openRealmIds = bound.filter((realmId) => {
+    const realm = own(staticMenu.realms, realmId);
+    return (
+      realm !== undefined && isDatetimeWithinBusinessHours(realm.business_hours, datetime, timeZone).is_open
+    );
+  });
+  if (defaultRealm) {
+    for (const menu of Object.values(staticMenu.display_menu.menus)) {
+      if (!menu.realm_ids) menu.realm_ids = [];
+      if (!menu.realm_ids.includes(defaultRealm.id)) menu.realm_ids.push(defaultRealm.id);
+    }
+  }
+  return applyRealmFilter(staticMenu, openRealmIds, { menus: 'empty_means_none' });
+}
+
+/** Keeps public menus and those unlocked by an active tag. Changes and returns the given menu. */
+export function filterByTag(staticMenu: StaticMenu, activeTagIds: readonly string[]): StaticMenu {
+  const active = new Set(activeTagIds);
+  const menus: Record<string, Menu> = {};
+  for (const menu of Object.values(staticMenu.display_menu.menus)) {
+    if (menu.is_public || (menu.tag_ids ?? []).some((tagId) => active.has(tagId))) menus[menu.id] = menu;
+  }
+  staticMenu.display_menu.menus = menus;
+  return staticMenu;
+}
+
+/**
+ * Keeps the items that the cards in effect allow. Changes and returns the given menu; without
+ * card tags it is returned untouched.
+ */
+export function filterByActiveCards(staticMenu: StaticMenu, cards: CardSettings): StaticMenu {
+  const allCardTags = new Set(cards.all_card_tag_ids ?? []);
+  if (allCardTags.size === 0) return staticMenu;
+  const activeCardTags = new Set(cards.active_card_tag_ids);
+  const kept: Record<string, MenuItem> = {};
+  for (const [key, item] of Object.entries(staticMenu.display_menu.menu_items)) {
+    const cardTags = (item.tag_ids ?? []).filter((tagId) => allCardTags.has(tagId));
+    const isStandard =
+      cardTags.length === 0 ||
+      (cards.standard_card_tag_id !== null && cardTags.includes(cards.standard_card_tag_id));
+    if (cardTags.some((tagId) => activeCardTags.has(tagId)) || (isStandard && cards.standard_active))
+      kept[key] = item;
+  }
+  staticMenu.display_menu.menu_items = kept;
+  return staticMenu;
+}
+
+/**
+ * Drops menus that do not reach a root, items outside the kept menus and option groups that no
+ * kept item reaches. Changes and returns the given menu. A looping parent chain reaches no root.
+ */
+export function removeUnusedEntries(staticMenu: StaticMenu): StaticMenu {
+  const display = staticMenu.display_menu;
+  const allMenus = display.menus;
+  const reachesRoot = new Map<string, boolean>();
+  const resolve = (menuId: string): boolean => {
+    const path: string[] = [];
+    const onPath = new Set<string>();
+    let current: string | null = menuId;
+    let answer = false;
+    for (;;) {
+      const known = reachesRoot.get(current);
+      if (known !== undefined) {
+        answer = known;
+        break;
+      }
+      const menu: Menu | undefined = own(allMenus, current);
+      if (!menu || menu.id !== current || onPath.has(current)) break;
+      path.push(current);
+      onPath.add(current);
+      if (menu.parent_id === null || menu.parent_id === undefined) {
+        answer = true;
+        break;
+      }
+      current = menu.parent_id;
+    }
+    for (const id of path) reachesRoot.set(id, answer);
+    return answer;
+  };
+
+  const menus: Record<string, Menu> = {};
+  for (const menu of Object.values(allMenus)) if (resolve(menu.id)) menus[menu.id] = menu;
+
+  const items = Object.values(display.menu_items).filter((item) => own(menus, item.menu_id) !== undefined);
+
+  const allGroups = display.option_groups;
+  const groups: Record<string, OptionGroup> = {};
+  const pending: string[] = [];
+  const keep = (groupIds: readonly string[] | undefined) => {
+    for (const groupId of groupIds ?? []) {
+      if (own(groups, groupId) === undefined && own(allGroups, groupId) !== undefined) {
+        groups[groupId] = allGroups[groupId] as OptionGroup;
+        pending.push(groupId);
+      }
+    }
+  };
+  for (const item of items) keep(item.sub_option_group_ids);
+  while (pending.length > 0) {
+    const group = groups[pending.pop() as string];
+    for (const option of group.options) keep(option.sub_option_group_ids);
+  }
+
+  display.menus = menus;
+  display.menu_items = arrayToIdObject(items);
+  display.option_groups = groups;
+  return staticMenu;
+}

@@ -1,0 +1,22 @@
+// The records of the nine line types and their data, without the line union itself.
+export {
+  Z_RKS_BaseArticle,
+  Z_RKS_SimpleArticle,
+  Z_RKS_SubArticle,
+  Z_RKS_MenuArticle,
+  Z_RKS_Article,
+  Z_RKS_Discount,
+  Z_RKS_Surcharge,
+  Z_RKS_Deposit,
+  Z_RKS_SinglePurposeVoucher,
+  Z_RKS_MultiPurposeVoucher,
+  Z_RKS_Voucher,
+  Z_RKS_EmployerTipVatEntry,
+  Z_RKS_EmployerTip,
+  Z_RKS_EmployeeTip,
+  Z_RKS_Tip,
+  Z_RKS_TransitKind,
+  Z_RKS_Transit,
+  Z_RKS_Balance,
+  Z_RKS_Opening,
+} from './lines';

@@ -1,0 +1,68 @@
+import { randomUUIDSeq, roundTo2Decimals, type DiscountReduction } from '../../catalogue';
+import type { AppliedDiscountCustom, CartCustomDiscount } from '../records';
+
+/**
+ * The (negative) reduction a manual discount takes off `price`. A reduction never exceeds the price, and a
+ * fixed price at or above the price takes nothing off: a discount must never charge the guest more.
+ */
+export function customReductionAmount(price: number, reduction: DiscountReduction): number {
+  let amount: number;
+  switch (reduction.type) {
+    case 'percentage':
+      amount = roundTo2Decimals((price * reduction.percentage) / 100);
+      break;
+    case 'absolute':
+      amount = roundTo2Decimals(reduction.amount_incl_vat);
+      break;
+    case 'fix_price':
+      amount = roundTo2Decimals(price - reduction.price_incl_vat);
+      break;
+    default:
+      return 0;
+  }
+  const capped = Math.min(Math.max(amount, 0), Math.max(price, 0));
+  return capped === 0 ? 0 : -capped;
+}
+
+/**
+ * Order-level manual discounts for a subtotal, one amount per discount. Each is taken from the same subtotal
+ * (percentages do not compound), but together they never take off more than the subtotal.
+ */
+export function customDiscountAmounts(subtotal: number, discounts: readonly CartCustomDiscount[]): number[] {
+  let remaining = Math.max(subtotal, 0);
+  return discounts.map((discount) => {
+    const amount = Math.max(customReductionAmount(subtotal, discount.reduction), -remaining);
+    remaining = roundTo2Decimals(remaining + amount);
+    return amount === 0 ? 0 : amount;
+  });
+}
+
+export function calculateCustomDiscountAmount(
+  subtotal: number,
+  discounts: readonly CartCustomDiscount[],
+): number {
+  return customDiscountAmounts(subtotal, discounts).reduce((sum, amount) => sum + amount, 0);
+}
+
+/** A manual discount on a line: per unit of the line's own unit price, times the quantity. */
+export function createCustomAppliedDiscount(
+  lineId: string,
+  unitPrice: number,
+  quantity: number,
+  discount: CartCustomDiscount,
+): AppliedDiscountCustom {
+  const id = randomUUIDSeq(lineId, `custom_discount_${discount._id}`);
+  const perUnit = customReductionAmount(unitPrice, discount.reduction);
+  return {
+    _id: id,
+    line_id: id,
+    discount_id: null,
+    name: { 'en-EN': discount.reason, 'de-DE': discount.reason },
+    discount_incl_vat: roundTo2Decimals(perUnit * quantity) || 0,
+    discount_type: 'custom',
+    discount_category: discount.discount_category,
+    reason: discount.reason,
+    staff_id: discount.staff_id,
+    staff_name: discount.staff_name,
+  };
+}

@@ -1,0 +1,218 @@
+import { describe, expect, it } from 'vitest';
+import type { Discount, Rounding } from '../../catalogue';
+import {
+  cartOrder,
+  id,
+  itemLine,
+  makeDynamicMenu,
+  makeMenu,
+  makeMenuItem,
+  makeOption,
+  makeOptionGroup,
+  makeStaticMenu,
+} from '../test/fixtures';
+import { transformCartOrderToOrder } from '../transform';
+import type { OrderGroupItem } from '../records';
+import { applyDirectDiscountsToMenu, directDiscountAmount, isDiscountValidAt } from './index';
+
+const NOW = new Date('2026-12-28T11:00:00.000Z');
+const clock = { now: () => NOW };
+
+function rule(key: string, config: Discount['config'], extra: Partial<Discount> = {}): Discount {
+  return {
+    id: id(`rule:${key}`),
+    name: { 'de-DE': key },
+    description: null,
+    is_public: true,
+    config,
+    valid_from: null,
+    valid_to: null,
+    ...extra,
+  };
+}
+
+const menu = () =>
+  makeStaticMenu({
+    menus: [makeMenu('food'), makeMenu('pasta-menu', { parent_id: id('food') })],
+    items: [
+      makeMenuItem('pasta', {
+        menu_id: id('pasta-menu'),
+        price_incl_vat: 10,
+        sub_option_group_ids: [id('sauce')],
+      }),
+      makeMenuItem('beer', { price_incl_vat: 4.5, sku: 'BEER' }),
+    ],
+    optionGroups: [
+      makeOptionGroup('sauce', [
+        makeOption('pesto', { price_incl_vat: 2, sub_option_group_ids: [id('cheese')] }),
+      ]),
+      makeOptionGroup('cheese', [makeOption('parmesan', { price_incl_vat: 1 })]),
+    ],
+  });
+
+describe('direct discount amounts', () => {
+  it.each([
+    ['no_rounding', -1.19],
+    ['round_nearest_tenth', -1.2],
+    ['round_nearest_tenth_up', -1.2],
+    ['round_nearest_tenth_down', -1.1],
+    ['round_nearest_integer', -1],
+    ['round_nearest_integer_up', -2],
+    ['round_nearest_integer_down', -1],
+  ] as [Rounding, number][])('15 %% of 7.90 with %s gives %s', (rounding, expected) => {
+    expect(directDiscountAmount(7.9, { type: 'percentage', percentage: 15, rounding })).toBe(expected);
+  });
+
+  it.each([
+    ['a fixed price above the price', { type: 'fix_price', price_incl_vat: 9 } as const, 0],
+    ['an absolute reduction above the price', { type: 'absolute', amount_incl_vat: 12 } as const, -7.9],
+    ['a fixed price below', { type: 'fix_price', price_incl_vat: 5 } as const, -2.9],
+  ])('%s', (_label, reduction, expected) => {
+    expect(directDiscountAmount(7.9, reduction)).toBe(expected);
+  });
+});
+
+describe('rules on the menu', () => {
+  it('honours the validity window, both ends included, and ignores an unreadable bound', () => {
+    const at = new Date('2026-12-28T12:00:00.000Z');
+    expect(isDiscountValidAt({ valid_from: null, valid_to: '2026-12-28T12:00:00.000Z' }, at)).toBe(true);
+    expect(isDiscountValidAt({ valid_from: null, valid_to: '2026-12-28T11:59:59.000Z' }, at)).toBe(false);
+    expect(isDiscountValidAt({ valid_from: 'soon', valid_to: null }, at)).toBe(true);
+  });
+
+  it('gives 20 % to the item of a menu and every option under it, for that item only', () => {
+    const staticMenu = menu();
+    const dynamic = makeDynamicMenu({
+      discounts: [
+        rule('twenty', {
+          type: 'v1:item',
+          reduction: { type: 'percentage', percentage: 20, rounding: 'no_rounding' },
+          target_entities: [{ entity_id: id('food'), entity_name: 'menu' }],
+        }),
+      ],
+    });
+    applyDirectDiscountsToMenu(staticMenu, dynamic, cartOrder(), NOW);
+    const items = staticMenu.display_menu.menu_items;
+    expect(items[id('pasta')].discounts?.[0]).toMatchObject({
+      discount_incl_vat: -2,
+      discount_type: 'v1:item',
+    });
+    expect(items[id('beer')].discounts).toBeUndefined();
+    const groups = staticMenu.display_menu.option_groups;
+    expect(groups[id('sauce')].options[0].discounts?.[0]).toMatchObject({
+      discount_incl_vat: -0.4,
+      menu_item_id: id('pasta'),
+    });
+    expect(groups[id('cheese')].options[0].discounts?.[0]).toMatchObject({ discount_incl_vat: -0.2 });
+  });
+
+  it('gives an absolute rule to the product alone and skips a rule for another order type', () => {
+    const staticMenu = menu();
+    const target = [{ entity_id: id('pasta'), entity_name: 'menu_item' as const }];
+    const dynamic = makeDynamicMenu({
+      discounts: [
+        rule('two', {
+          type: 'v1:item',
+          reduction: { type: 'absolute', amount_incl_vat: 2 },
+          target_entities: target,
+        }),
+        rule('delivery-only', {
+          type: 'v1:item',
+          reduction: { type: 'absolute', amount_incl_vat: 1 },
+          target_entities: target,
+          conditions: { order_type: 'v1:delivery' },
+        }),
+      ],
+    });
+    applyDirectDiscountsToMenu(staticMenu, dynamic, cartOrder({ type: null }), NOW);
+    expect(staticMenu.display_menu.menu_items[id('pasta')].discounts).toHaveLength(1);
+    expect(staticMenu.display_menu.option_groups[id('sauce')].options[0].discounts).toBeUndefined();
+  });
+});
+
+describe('rules on the order', () => {
+  const twoForOne = (auto_increment: boolean, conditions?: { order_type: 'v1:inhouse' | 'v1:takeaway' }) =>
+    makeDynamicMenu({
+      discounts: [
+        rule('beer', { type: 'v1:two_for_one', target_skus: ['BEER'], auto_increment, conditions }),
+      ],
+    });
+  const beers = (type: 'v1:inhouse' | 'v1:takeaway' = 'v1:inhouse') =>
+    cartOrder({ type, order_groups: [itemLine('beers', 'beer', { quantity: 3 })] });
+
+  it.each([
+    [true, 4, 2, -9, 9],
+    [false, 3, undefined, -4.5, 9],
+  ])('two for one with auto increment %s', (auto, quantity, step, discount, total) => {
+    const order = transformCartOrderToOrder(menu(), twoForOne(auto), beers(), null, undefined, clock);
+    const line = order.order_groups[0] as OrderGroupItem;
+    expect(line.quantity).toBe(quantity);
+    expect(line.line_ids).toHaveLength(quantity);
+    expect(line.quantity_step_size).toBe(step);
+    expect(line.applied_discounts[0]).toMatchObject({
+      discount_type: 'v1:two_for_one',
+      discount_incl_vat: discount,
+      line_id: line.line_ids[0],
+    });
+    expect(order.total_price_incl_vat).toBe(total);
+  });
+
+  it('applies a two-for-one rule only to the order type it names', () => {
+    const order = transformCartOrderToOrder(
+      menu(),
+      twoForOne(true, { order_type: 'v1:inhouse' }),
+      beers('v1:takeaway'),
+      null,
+      undefined,
+      clock,
+    );
+    expect((order.order_groups[0] as OrderGroupItem).applied_discounts).toEqual([]);
+    expect(order.total_price_incl_vat).toBe(13.5);
+  });
+
+  it('appends an order rule with its own sign', () => {
+    const dynamic = makeDynamicMenu({
+      discounts: [
+        rule('minus', { type: 'v1:order', amount_incl_vat: -5 }),
+        rule('plus', { type: 'v1:order', amount_incl_vat: 5 }),
+      ],
+    });
+    const order = transformCartOrderToOrder(menu(), dynamic, beers(), null, undefined, clock);
+    expect(
+      order.order_groups.filter((g) => g.type === 'discount').map((g) => g.total_price_incl_vat),
+    ).toEqual([-5, 5]);
+  });
+
+  it('takes the best direct discount of a menu that carries them', () => {
+    const staticMenu = menu();
+    staticMenu.display_menu.menu_items[id('beer')].discounts = [
+      {
+        id: id('d1'),
+        type: 'direct_discount',
+        name: {},
+        discount_type: 'v1:item',
+        is_visible: true,
+        discount_incl_vat: -1,
+      },
+      {
+        id: id('d2'),
+        type: 'direct_discount',
+        name: {},
+        discount_type: 'v1:item',
+        is_visible: false,
+        discount_incl_vat: -1.5,
+      },
+    ];
+    const order = transformCartOrderToOrder(
+      staticMenu,
+      null,
+      cartOrder({ order_groups: [itemLine('b', 'beer', { quantity: 2 })] }),
+      null,
+      undefined,
+      clock,
+    );
+    const line = order.order_groups[0] as OrderGroupItem;
+    expect(line.item.applied_discounts.map((d) => d.discount_id)).toEqual([id('d2')]);
+    expect(line.total_price_incl_vat).toBe(6);
+  });
+});

@@ -1,0 +1,5 @@
+export * from './menuDiscounts';
+export * from './customDiscount';
+export * from './reduction';
+export * from './orderCustomDiscounts';
+export * from './dynamicDiscounts';

@@ -1,0 +1,4 @@
+export * from './simpleTypes';
+export * from './deliveryAreas';
+export * from './delivery';
+export * from './pickup';

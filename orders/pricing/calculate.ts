@@ -1,0 +1,158 @@
+import { roundTo2Decimals } from '../../catalogue';
+import type {
+  OrderAddon,
+  OrderGroup,
+  OrderGroupBundle,
+  OrderGroupItem,
+  OrderItemOptionGroupsWithSelectedOptions,
+  OrderMenuItem,
+  SelectedOption,
+  SelectedOptionGroup,
+} from '../records';
+import {
+  applyDiscounts,
+  calculateAppliedDiscounts,
+  multiplyItemPrice,
+  pickTotals,
+  sumupPrices,
+  transfromPricesToUnit,
+} from './priceMath';
+
+function isTopLevel(group: SelectedOptionGroup): boolean {
+  return group.parent_option_id === null || group.parent_option_id === undefined;
+}
+
+function priceOption(
+  details: OrderItemOptionGroupsWithSelectedOptions,
+  option: SelectedOption,
+  depth: number,
+): void {
+  const childGroups =
+    depth > 100 ? [] : Object.values(details).filter((g) => g.parent_option_id === option.option_id);
+  for (const child of childGroups) priceGroup(details, child, depth + 1);
+  const children = sumupPrices(childGroups);
+  const unitBase = roundTo2Decimals(option.original_price_per_unit_incl_vat + children.base_price_incl_vat);
+  const unitDiscount = children.discount_incl_vat;
+  option.base_price_per_unit_incl_vat = unitBase;
+  option.discount_per_unit_incl_vat = unitDiscount;
+  option.total_price_per_unit_incl_vat = roundTo2Decimals(unitBase + unitDiscount);
+  const totals = applyDiscounts(
+    multiplyItemPrice(
+      {
+        base_price_incl_vat: unitBase,
+        discount_incl_vat: unitDiscount,
+        total_price_incl_vat: option.total_price_per_unit_incl_vat,
+      },
+      option.consumer_selection,
+    ),
+    option.applied_discounts,
+  );
+  Object.assign(option, totals);
+}
+
+function priceGroup(
+  details: OrderItemOptionGroupsWithSelectedOptions,
+  group: SelectedOptionGroup,
+  depth: number,
+): void {
+  const options = Object.values(group.selected_options);
+  for (const option of options) priceOption(details, option, depth);
+  Object.assign(group, sumupPrices(options));
+}
+
+export function calculateOptions(details: OrderItemOptionGroupsWithSelectedOptions): {
+  option_groups_with_selected_options_details: OrderItemOptionGroupsWithSelectedOptions;
+} {
+  for (const group of Object.values(details)) {
+    if (isTopLevel(group)) priceGroup(details, group, 0);
+  }
+  return { option_groups_with_selected_options_details: details };
+}
+
+export function sumupOptionGroups(details: OrderItemOptionGroupsWithSelectedOptions) {
+  return sumupPrices(Object.values(details).filter(isTopLevel));
+}
+
+export function calculateItemAndOptions(item: OrderMenuItem, recalculate = false): { item: OrderMenuItem } {
+  if (recalculate) calculateOptions(item.option_groups_with_selected_options_details);
+  const options = sumupOptionGroups(item.option_groups_with_selected_options_details);
+  const ownDiscount = calculateAppliedDiscounts(item.applied_discounts);
+  const own = {
+    base_price_incl_vat: item.original_price_per_unit_incl_vat,
+    discount_incl_vat: ownDiscount,
+    total_price_incl_vat: roundTo2Decimals(item.original_price_per_unit_incl_vat + ownDiscount),
+  };
+  Object.assign(item, sumupPrices([options, own]));
+  return { item };
+}
+
+export function calculateAddonPrice(addon: OrderAddon, recalculate = false): { addon: OrderAddon } {
+  for (const line of addon.items) {
+    if (recalculate) calculateItemAndOptions(line.item, true);
+    Object.assign(line, transfromPricesToUnit(line.item));
+    Object.assign(line, applyDiscounts(multiplyItemPrice(line.item, line.quantity), line.applied_discounts));
+  }
+  Object.assign(addon, applyDiscounts(sumupPrices(addon.items), addon.applied_discounts));
+  return { addon };
+}
+
+export function calculateOrderGroupItemPrices(
+  group: OrderGroupItem,
+  recalculate = false,
+): { order_group: OrderGroupItem } {
+  if (recalculate) calculateItemAndOptions(group.item, true);
+  for (const addon of group.addons) calculateAddonPrice(addon, recalculate);
+  const unit = sumupPrices([...group.addons, group.item]);
+  const totals = applyDiscounts(multiplyItemPrice(unit, group.quantity), group.applied_discounts);
+  return { order_group: Object.assign(group, transfromPricesToUnit(unit), totals) };
+}
+
+export function calculateOrderGroupBundlePrices(
+  group: OrderGroupBundle,
+  recalculate = false,
+): { order_group: OrderGroupBundle } {
+  for (const dish of group.items) {
+    if (recalculate) calculateItemAndOptions(dish.item, true);
+    const options = sumupOptionGroups(dish.item.option_groups_with_selected_options_details);
+    const discount = roundTo2Decimals(
+      calculateAppliedDiscounts(dish.applied_discounts) + options.discount_incl_vat,
+    );
+    dish.base_price_incl_vat = roundTo2Decimals(
+      dish.original_price_per_unit_incl_vat + options.base_price_incl_vat,
+    );
+    dish.discount_incl_vat = discount;
+    dish.total_price_incl_vat = roundTo2Decimals(
+      dish.original_price_per_unit_incl_vat + options.base_price_incl_vat + discount,
+    );
+  }
+  const unit = sumupPrices(group.items);
+  unit.base_price_incl_vat = roundTo2Decimals(
+    unit.base_price_incl_vat + group.original_price_per_unit_incl_vat,
+  );
+  unit.total_price_incl_vat = roundTo2Decimals(
+    unit.total_price_incl_vat + group.original_price_per_unit_incl_vat,
+  );
+  const totals = applyDiscounts(multiplyItemPrice(unit, group.quantity), group.applied_discounts);
+  return { order_group: Object.assign(group, transfromPricesToUnit(unit), totals) };
+}
+
+export function calculateOrderGroupPrices<T extends OrderGroup>(
+  group: T,
+  recalculate = false,
+): { order_group: T } {
+  if (group.type === 'item') calculateOrderGroupItemPrices(group, recalculate);
+  else if (group.type === 'bundle') calculateOrderGroupBundlePrices(group, recalculate);
+  return { order_group: group };
+}
+
+export function calculateOrderPrices<T extends { order_groups: OrderGroup[] }>(
+  order: T,
+  recalculate = false,
+): { order: T } {
+  if (recalculate) {
+    order.order_groups.forEach((group, index) => {
+      order.order_groups[index] = calculateOrderGroupPrices(group, true).order_group;
+    });
+  }
+  return { order: { ...order, ...pickTotals(sumupPrices(order.order_groups)) } };
+}

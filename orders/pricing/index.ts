@@ -1,0 +1,5 @@
+export * from './priceMath';
+export * from './calculate';
+export * from './bundleCuts';
+export * from './renderPrice';
+export * from './transformAndCalculate';

@@ -1,0 +1,4 @@
+export * from './defaults';
+export * from './optionChanges';
+export * from './editorState';
+export * from './equivalence';

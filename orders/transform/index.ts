@@ -1,0 +1,4 @@
+export * from './lineIds';
+export * from './optionDetails';
+export * from './orderGroup';
+export * from './cartOrderToOrder';

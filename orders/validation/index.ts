@@ -1,0 +1,2 @@
+export * from './optionGroups';
+export * from './validators';
