@@ -113,6 +113,10 @@ describe('header and dialog', () => {
     await page.click(byTestId('placeholder.openDialog'));
     await page.waitForSelector(byTestId('placeholder.dialog.sheet'));
     expect(await page.$(byTestId('placeholder.dialog.card'))).toBeNull();
+    await page.click('[aria-label="Bottom sheet backdrop"]', { position: { x: 100, y: 100 } });
+    await page.waitForSelector(byTestId('placeholder.dialog.sheet'), { state: 'detached' });
+    await page.click(byTestId('placeholder.openDialog'));
+    await page.waitForSelector(byTestId('placeholder.dialog.sheet'));
     await page.context().close();
   });
 
