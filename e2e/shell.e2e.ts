@@ -164,3 +164,14 @@ describe('header and dialog', () => {
     await page.context().close();
   });
 });
+
+describe('starter routes', () => {
+  it('the explore tab and the modal route stay in the route table', async () => {
+    const page = await openWith('/explore', PHONE);
+    await page.waitForSelector('text=This app includes example code to help you get started.');
+    await page.goto(`${inject('appUrl')}/modal`);
+    await page.waitForSelector('text=This is a modal');
+    expect(await page.isVisible('text="Modal"')).toBe(true);
+    await page.context().close();
+  });
+});
