@@ -19,22 +19,24 @@ const SYNC_KEYS = [
   'edge_sync_cursor_edge_id',
 ];
 
-/** A page whose storage holds the given secure entries before the app starts. */
+/** A page whose storage holds the given secure (and plain) entries before the app starts. */
 async function openWith(
   path: string,
   viewport: Viewport,
   secure: Record<string, unknown> = {},
   locale = 'en-US',
+  plain: Record<string, string> = {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport, locale });
-  await context.addInitScript(
-    (entries: Record<string, string>) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`secure:${key}`, value);
-    },
-    Object.fromEntries(Object.entries(secure).map(([k, v]) => [k, JSON.stringify(v)])),
-  );
+  const entries = {
+    ...Object.fromEntries(Object.entries(secure).map(([k, v]) => [`secure:${k}`, JSON.stringify(v)])),
+    ...plain,
+  };
+  await context.addInitScript((seed: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, entries);
   const page = await context.newPage();
   await page.goto(`${inject('appUrl')}${path}`);
   return page;
@@ -78,6 +80,7 @@ describe('start-up and guards', () => {
         device_config: identity({ device_id: 'removed-device', device_secret: 'not-known-here' }),
       },
       'de-DE',
+      Object.fromEntries(SYNC_KEYS.map((key) => [key, 'left from an earlier pairing'])),
     );
     await page.waitForSelector(byTestId('setup.deviceRemovedOverlay'), { timeout: 20000 });
     expect(await page.textContent(byTestId('setup.deviceRemovedOverlay'))).toContain('Gerät wurde entfernt');
@@ -110,6 +113,10 @@ describe('header and dialog', () => {
     await page.click(byTestId('placeholder.openDialog'));
     await page.waitForSelector(byTestId('placeholder.dialog.sheet'));
     expect(await page.$(byTestId('placeholder.dialog.card'))).toBeNull();
+    await page.click('[aria-label="Bottom sheet backdrop"]', { position: { x: 100, y: 100 } });
+    await page.waitForSelector(byTestId('placeholder.dialog.sheet'), { state: 'detached' });
+    await page.click(byTestId('placeholder.openDialog'));
+    await page.waitForSelector(byTestId('placeholder.dialog.sheet'));
     await page.context().close();
   });
 
@@ -129,12 +136,42 @@ describe('header and dialog', () => {
     await page.context().close();
   });
 
+  it('a change of language redraws the shown screen in place', async () => {
+    const page = await openWith(
+      '/tables',
+      TABLET,
+      { device_config: identity(), staff_session: SESSION },
+      'de-DE',
+    );
+    await page.waitForSelector(`${byTestId('placeholder.hint')}:text("Kommt bald :-)")`);
+    // What the language toggle does: switch the store and tell its listeners.
+    await page.evaluate(() => {
+      const store = (globalThis as Record<string, any>).__TR_NATIVE_POS_I18N_STORE__;
+      store.hasUserSelectedLanguage = true;
+      store.i18n.locale = 'en';
+      for (const listener of store.listeners) listener();
+    });
+    await page.waitForSelector(`${byTestId('placeholder.hint')}:text("Not Implemented")`);
+    await page.context().close();
+  });
+
   it('logout ends the session and opens the PIN login', async () => {
     const page = await openWith('/tables', TABLET, { device_config: identity(), staff_session: SESSION });
     await page.waitForSelector(byTestId('tables.placeholder'));
     await page.click(byTestId('nav.logoutButton'));
     await page.waitForSelector(byTestId('pin.placeholder'));
     expect(await page.evaluate(() => localStorage.getItem('secure:staff_session'))).toBeNull();
+    await page.context().close();
+  });
+});
+
+describe('starter routes', () => {
+  it('the explore tab and the modal route stay in the route table', async () => {
+    const page = await openWith('/explore', PHONE);
+    await page.waitForSelector('text=This app includes example code to help you get started.');
+    await page.goto(`${inject('appUrl')}/modal`);
+    await page.waitForSelector('text=This is a modal');
+    expect(await page.isVisible('text="Modal"')).toBe(true);
     await page.context().close();
   });
 });

@@ -1,3 +1,4 @@
+import { localized } from '../shell/localized';
 import { QrScannerScreen } from '../shell/EntryScreens';
 
-export default QrScannerScreen;
+export default localized(QrScannerScreen);

@@ -1,3 +1,4 @@
+import { localized } from '../shell/localized';
 import { PinRegisterScreen } from '../shell/placeholderScreens';
 
-export default PinRegisterScreen;
+export default localized(PinRegisterScreen);

@@ -1,3 +1,4 @@
+import { localized } from '../shell/localized';
 import { PinLoginScreen } from '../shell/EntryScreens';
 
-export default PinLoginScreen;
+export default localized(PinLoginScreen);

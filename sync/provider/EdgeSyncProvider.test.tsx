@@ -294,6 +294,33 @@ describe('EdgeSyncProvider', () => {
     expect(deps.clearSyncStorage).toHaveBeenCalledTimes(1);
   });
 
+  it('a reset while the set-up still runs keeps its engine from being published', async () => {
+    const { deps, engines } = makeDeps();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((ok) => (release = ok));
+    deps.collectDeviceIps = async () => {
+      await gate;
+      return {};
+    };
+    let api: ReturnType<typeof useEdgeSync> | null = null;
+    function Grab() {
+      api = useEdgeSync();
+      return null;
+    }
+    render(
+      <EdgeSyncProvider deps={deps}>
+        <Grab />
+        <Probe />
+      </EdgeSyncProvider>,
+    );
+    await waitFor(() => expect(api?.deviceConfig).toBeTruthy());
+    await act(() => api!.resetDevice());
+    await act(async () => release());
+    expect(engines).toHaveLength(0);
+    expect(probe()).toBe('true|false|none|disconnected|false|0');
+    expect(screen.getByTestId('setup.deviceRemovedOverlay')).toBeTruthy();
+  });
+
   it('retries on return to the foreground and flushes in the background', async () => {
     const { deps, engines, setAppState } = makeDeps();
     render(

@@ -120,6 +120,8 @@ export function EdgeSyncProvider<I extends ProviderIdentity>({
 
   const resetDevice = useCallback(async () => {
     logger.info('Resetting device, clearing credentials');
+    // A set-up still under way must not publish an engine for the identity being deleted.
+    generation.current += 1;
     const stopped = current.current;
     stopCurrent();
     // Unsent offline work is lost with the sync data: say which, by name and id, before deleting it.
@@ -140,6 +142,7 @@ export function EdgeSyncProvider<I extends ProviderIdentity>({
     setEngine(null);
     setDeviceConfig(null);
     setSyncState(INITIAL_SYNC_STATE);
+    setIsReady(true);
     setNoticeShown(true);
     if (failure) throw failure;
   }, [report, stopCurrent]);
