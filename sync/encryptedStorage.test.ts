@@ -39,7 +39,11 @@ describe('encrypted sync storage', () => {
       JSON.stringify([{ id: 'c', type: 'create', eventId: 'e', payload: null, timestamp: 1 }]),
     );
     const sealed = inner.data.get(STORAGE_KEYS.events) ?? '';
-    inner.data.set(STORAGE_KEYS.events, sealed.slice(0, -2) + (sealed.endsWith('00') ? '11' : '00'));
+    const body = sealed.slice(ENCRYPTED_MARKER.length, -8);
+    inner.data.set(
+      STORAGE_KEYS.events,
+      ENCRYPTED_MARKER + body + (sealed.endsWith('AAAAAAAA') ? 'BBBBBBBB' : 'AAAAAAAA'),
+    );
     await expect(storage.getItem(STORAGE_KEYS.events)).rejects.toThrow();
     const loaded = await loadState(storage);
     expect(loaded.events).toEqual([]);

@@ -1,5 +1,6 @@
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { bytesToHex, bytesToUtf8, concatBytes, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+import { base64 } from '@scure/base';
 import type { KeyValueStorage, SecureStorage } from './storage';
 
 /** Marks values that this adapter encrypted; anything else was written in the clear by an older build. */
@@ -43,7 +44,7 @@ export function createEncryptedStorage(
     async getItem(key) {
       const value = await inner.getItem(key);
       if (value === null || !value.startsWith(ENCRYPTED_MARKER)) return value;
-      const sealed = hexToBytes(value.slice(ENCRYPTED_MARKER.length));
+      const sealed = base64.decode(value.slice(ENCRYPTED_MARKER.length));
       const nonce = sealed.subarray(0, NONCE_BYTES);
       const plain = xchacha20poly1305(await loadKey(), nonce).decrypt(sealed.subarray(NONCE_BYTES));
       return bytesToUtf8(plain);
@@ -51,7 +52,7 @@ export function createEncryptedStorage(
     async setItem(key, value) {
       const nonce = randomBytes(NONCE_BYTES);
       const sealed = xchacha20poly1305(await loadKey(), nonce).encrypt(utf8ToBytes(value));
-      await inner.setItem(key, ENCRYPTED_MARKER + bytesToHex(concatBytes(nonce, sealed)));
+      await inner.setItem(key, ENCRYPTED_MARKER + base64.encode(concatBytes(nonce, sealed)));
     },
     removeItem(key) {
       return inner.removeItem(key);

@@ -43,3 +43,42 @@ export {
 export type { EdgeEndpoint } from './endpoints';
 export { PING_EDGE_EVENT_NAME, pingOne, readPingTask, runEdgePing } from './ping';
 export type { EdgePingEntry, EdgePingResult, PingTask } from './ping';
+export {
+  DEFAULT_EDGE_URL,
+  DEVICE_CONFIG_KEY,
+  clearDeviceConfig,
+  endpointsWithFallback,
+  hasUsableEndpoints,
+  loadDeviceConfig,
+  normalizeDeviceConfig,
+  saveDeviceConfig,
+  saveDeviceConfigFromRegistration,
+} from './deviceConfig';
+export type { DeviceIdentity } from './deviceConfig';
+export {
+  DEVICE_TOKEN_TTL_S,
+  base64url,
+  base64urlEncodeString,
+  createDeviceToken,
+  hmacSHA256,
+  makeDeviceToken,
+} from './deviceToken';
+export {
+  QrCodeError,
+  Z_ClaimResponse,
+  Z_RegistrationStatus,
+  Z_RegistrationTicket,
+  checkRegistrationStatus,
+  claimDevice,
+  parseQRCode,
+  requestRegistration,
+} from './pairing';
+export type {
+  ClaimResponse,
+  PairingOptions,
+  PairingQrPayload,
+  RegistrationStatus,
+  RegistrationTicket,
+} from './pairing';
+export { QR_ERROR_TEXTS, setQrErrorTranslator } from './pairingTexts';
+export type { QrErrorKey, QrErrorTranslator } from './pairingTexts';

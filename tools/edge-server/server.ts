@@ -48,6 +48,8 @@ export interface EdgeServerOptions {
   maxWaitMs?: number;
   taskDelayMs?: number;
   registrationTtlMs?: number;
+  /** Sees every request (method, path, whether it carried a token); for tests. */
+  onRequest?: (info: { method: string; path: string; authorization: string | undefined }) => void;
   /** true logs to the console; a function receives the lines. Payloads are never logged. */
   log?: boolean | ((line: string) => void);
 }
@@ -116,6 +118,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
   const server = createServer((req, res) => {
     const method = req.method ?? 'GET';
     const path = (req.url ?? '/').split('?')[0];
+    options.onRequest?.({ method, path, authorization: req.headers.authorization });
     void (async () => {
       try {
         if (!path.startsWith('/__test/')) {
