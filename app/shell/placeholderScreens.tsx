@@ -1,9 +1,11 @@
 // Screens of later subsystems, each a titled placeholder until its own issue builds it.
+import { AppPlaceholderScreen } from './AppPlaceholderScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 const make = (name: string, title: string) => {
   function Screen() {
-    return <PlaceholderScreen name={name} title={title} />;
+    if (name === 'pinRegister') return <PlaceholderScreen name={name} title={title} />;
+    return <AppPlaceholderScreen name={name} title={title} isHome={name === 'tables'} />;
   }
   Screen.displayName = title.replace(/\W/g, '');
   return Screen;

@@ -1,7 +1,10 @@
-// Stand-in for the staff login until it is built: no session, the interface the shell relies on.
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+// Stand-in for the staff login until it is built: restores a stored session and logs out; no PIN login yet.
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { hasPermission } from '../../../auth';
+import { secureStorage } from '../../../sync';
 import { useEdgeSync } from '../../../sync/provider';
+
+export const STAFF_SESSION_KEY = 'staff_session';
 
 export type StaffSession = {
   staff_name: string;
@@ -18,13 +21,42 @@ export type StaffAuthValue = {
 
 export const StaffAuthContext = createContext<StaffAuthValue | null>(null);
 
+function parseSession(text: string | null): StaffSession | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as Partial<StaffSession> | null;
+    if (!value || typeof value.staff_name !== 'string' || !Array.isArray(value.permissions)) return null;
+    return value as StaffSession;
+  } catch {
+    return null;
+  }
+}
+
 export function StaffAuthProvider({ children }: { children: ReactNode }) {
-  // Loading lasts as long as the sync provider's first load.
-  const isLoading = !useEdgeSync().isReady;
-  const value = useMemo<StaffAuthValue>(
-    () => ({ session: null, isLoading, logout: async () => {} }),
-    [isLoading],
-  );
+  const { isReady } = useEdgeSync();
+  const [session, setSession] = useState<StaffSession | null>(null);
+  const [restoring, setRestoring] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    secureStorage
+      .getItemAsync(STAFF_SESSION_KEY)
+      .then((text) => live && setSession(parseSession(text)))
+      .catch(() => {})
+      .finally(() => live && setRestoring(false));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const logout = useCallback(async () => {
+    setSession(null);
+    await secureStorage.deleteItemAsync(STAFF_SESSION_KEY);
+  }, []);
+
+  // Loading lasts while the session is restored and the sync provider's first load runs.
+  const isLoading = restoring || !isReady;
+  const value = useMemo<StaffAuthValue>(() => ({ session, isLoading, logout }), [session, isLoading, logout]);
   return <StaffAuthContext.Provider value={value}>{children}</StaffAuthContext.Provider>;
 }
 
