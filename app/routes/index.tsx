@@ -1,3 +1,3 @@
-import { QrScannerScreen } from '../shell/EntryScreens';
+import { QrScannerScreen } from '../../auth/screens';
 
 export default QrScannerScreen;

@@ -1,3 +1,3 @@
-import { PinRegisterScreen } from '../shell/placeholderScreens';
+import { PinRegisterScreen } from '../../auth/screens';
 
 export default PinRegisterScreen;

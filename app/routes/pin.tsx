@@ -1,3 +1,3 @@
-import { PinLoginScreen } from '../shell/EntryScreens';
+import { PinLoginScreen } from '../../auth/screens';
 
 export default PinLoginScreen;
