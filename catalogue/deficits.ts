@@ -3,6 +3,7 @@ import type { LocalizedString } from './localized';
 import type { Deficit, ItemDeficit } from './schemas/deficits';
 import type { LiveMenu, StaticMenu } from './schemas/menus';
 import type { VenueMeta } from './venue';
+import { own } from './lookup';
 
 export const DEFAULT_REALM_DEFICIT_REASON: LocalizedString = {
   'en-EN': 'Only certain times',
@@ -66,7 +67,7 @@ export function addDeficits(
   const applyOptionGroupDeficits = (groupId: string): ItemDeficit[] => {
     const known = passUp.get(groupId);
     if (known) return known;
-    const group = display.option_groups[groupId];
+    const group = own(display.option_groups, groupId);
     if (!group || inProgress.has(groupId)) return [];
     inProgress.add(groupId);
     for (const option of group.options) {
@@ -94,7 +95,7 @@ export function addDeficits(
   const realmDeficits = new Map<string, ItemDeficit | null>();
   const getRealmDeficit = (menuId: string, seen: Set<string> = new Set()): ItemDeficit | null => {
     if (realmDeficits.has(menuId)) return realmDeficits.get(menuId) ?? null;
-    const menu = display.menus[menuId];
+    const menu = own(display.menus, menuId);
     if (!menu || seen.has(menuId)) return null;
     seen.add(menuId);
     let deficit: ItemDeficit | null = null;
@@ -102,7 +103,7 @@ export function addDeficits(
     const realmIds = menu.realm_ids ?? [];
     if (!deficit && realmIds.length > 0 && !realmIds.some((realmId) => openRealmIds.has(realmId))) {
       const realmId = realmIds[0];
-      const realm = staticMenu.realms[realmId];
+      const realm = own(staticMenu.realms, realmId);
       deficit = { type: 'realm', realm_id: realmId, reason: realm?.name ?? DEFAULT_REALM_DEFICIT_REASON };
     }
     realmDeficits.set(menuId, deficit);
@@ -122,7 +123,7 @@ export function addDeficits(
     if (realmDeficit) deficits.push({ ...realmDeficit });
     if (item.type === 'product_bundle') {
       for (const groupId of item.sub_option_group_ids ?? []) {
-        const group = display.option_groups[groupId];
+        const group = own(display.option_groups, groupId);
         if (
           group &&
           group.min_count > 0 &&
@@ -141,12 +142,12 @@ export function addDeficits(
 export function findParentMenuIds(menuId: string, staticMenu: StaticMenu): string[] {
   const result = [menuId];
   const seen = new Set(result);
-  let current = staticMenu.display_menu.menus[menuId];
+  let current = own(staticMenu.display_menu.menus, menuId);
   while (current && current.parent_id !== null && current.parent_id !== undefined) {
     if (seen.has(current.parent_id)) break;
     result.push(current.parent_id);
     seen.add(current.parent_id);
-    current = staticMenu.display_menu.menus[current.parent_id];
+    current = own(staticMenu.display_menu.menus, current.parent_id);
   }
   return result;
 }

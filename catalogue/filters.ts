@@ -3,6 +3,7 @@ import type { Menu, MenuItem, OptionGroup } from './schemas/menu';
 import type { StaticMenu } from './schemas/menus';
 import { applyRealmFilter, arrayToIdObject } from './shared';
 import type { VenueMeta } from './venue';
+import { own } from './lookup';
 
 export interface CardSettings {
   all_card_tag_ids?: readonly string[] | null;
@@ -27,7 +28,7 @@ export function filterByDateTime(staticMenu: StaticMenu, venueMeta: VenueMeta, d
   if (defaultRealm && !bound.includes(defaultRealm.id)) bound.push(defaultRealm.id);
   const timeZone = venueMeta.timezone_iana ?? '';
   const openRealmIds = bound.filter((realmId) => {
-    const realm = staticMenu.realms[realmId];
+    const realm = own(staticMenu.realms, realmId);
     return (
       realm !== undefined && isDatetimeWithinBusinessHours(realm.business_hours, datetime, timeZone).is_open
     );
@@ -92,7 +93,7 @@ export function removeUnusedEntries(staticMenu: StaticMenu): StaticMenu {
         answer = known;
         break;
       }
-      const menu: Menu | undefined = allMenus[current];
+      const menu: Menu | undefined = own(allMenus, current);
       if (!menu || menu.id !== current || onPath.has(current)) break;
       path.push(current);
       onPath.add(current);
@@ -109,15 +110,15 @@ export function removeUnusedEntries(staticMenu: StaticMenu): StaticMenu {
   const menus: Record<string, Menu> = {};
   for (const menu of Object.values(allMenus)) if (resolve(menu.id)) menus[menu.id] = menu;
 
-  const items = Object.values(display.menu_items).filter((item) => menus[item.menu_id] !== undefined);
+  const items = Object.values(display.menu_items).filter((item) => own(menus, item.menu_id) !== undefined);
 
   const allGroups = display.option_groups;
   const groups: Record<string, OptionGroup> = {};
   const pending: string[] = [];
   const keep = (groupIds: readonly string[] | undefined) => {
     for (const groupId of groupIds ?? []) {
-      if (groups[groupId] === undefined && allGroups[groupId] !== undefined) {
-        groups[groupId] = allGroups[groupId];
+      if (own(groups, groupId) === undefined && own(allGroups, groupId) !== undefined) {
+        groups[groupId] = allGroups[groupId] as OptionGroup;
         pending.push(groupId);
       }
     }

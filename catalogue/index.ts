@@ -18,3 +18,8 @@ export * from './config';
 export * from './pickupConfig';
 export * from './shopConfig';
 export * from './venue';
+export * from './preorder';
+export * from './properties';
+export * from './propertyFilters';
+export * from './filteredDefaults';
+export * from './prices';

@@ -2,6 +2,7 @@ import { getLocalizedString, type LocalizedString } from './localized';
 import type { CommodityGroup } from './schemas/common';
 import type { Menu, MenuItem, MenuLink } from './schemas/menu';
 import type { DisplayMenu, StaticMenu } from './schemas/menus';
+import { own } from './lookup';
 
 // Object key order is already "map order": integer-like keys first, ascending, then insertion order.
 
@@ -48,7 +49,7 @@ export function getMenuLinks(displayMenu: MenuTreeSource, parentMenuId: string):
 
 export function getLinkedMenus(displayMenu: MenuTreeSource, parentMenuId: string): Menu[] {
   return getMenuLinks(displayMenu, parentMenuId)
-    .map((link) => displayMenu.menus[link.linked_menu_id])
+    .map((link) => own(displayMenu.menus, link.linked_menu_id))
     .filter((menu): menu is Menu => menu !== undefined);
 }
 
@@ -59,7 +60,7 @@ export function getChildrenAndLinkedMenus(displayMenu: MenuTreeSource, parentId:
     if (menu.parent_id === parentId) entries.push({ type: 'menu', menu, index: indexOf(menu) });
   }
   for (const link of Object.values(displayMenu.menu_links ?? {})) {
-    const menu = link.parent_menu_id === parentId ? displayMenu.menus[link.linked_menu_id] : undefined;
+    const menu = link.parent_menu_id === parentId ? own(displayMenu.menus, link.linked_menu_id) : undefined;
     if (menu) entries.push({ type: 'menu_link', menu, index: indexOf(link), menuLinkId: link.id });
   }
   return byIndex(entries);
@@ -103,7 +104,7 @@ export function getMenuSubtreeIds(displayMenu: MenuTreeSource, menuId: string): 
       visit(child.id);
     }
     for (const link of links.get(id) ?? []) {
-      const linked = displayMenu.menus[link.linked_menu_id];
+      const linked = own(displayMenu.menus, link.linked_menu_id);
       if (!linked || visited.has(link.linked_menu_id)) continue;
       visited.add(link.linked_menu_id);
       result.push(link.linked_menu_id);
@@ -147,7 +148,7 @@ export function getOrderedMenuItems(displayMenu: MenuTreeSource, menuId: string)
     for (const child of children.get(id) ?? [])
       entries.push({ index: indexOf(child), rank: 1, menuId: child.id });
     for (const link of links.get(id) ?? []) {
-      if (displayMenu.menus[link.linked_menu_id]) {
+      if (own(displayMenu.menus, link.linked_menu_id)) {
         entries.push({ index: indexOf(link), rank: 2, menuId: link.linked_menu_id });
       }
     }
@@ -188,7 +189,7 @@ export interface FlatMenuItemRow {
 }
 
 function commodityFields(groups: Record<string, CommodityGroup>, groupId: string | null | undefined) {
-  const group = groupId ? groups[groupId] : undefined;
+  const group = own(groups, groupId);
   if (!group) {
     return {
       commodity_group_id: null,
@@ -203,7 +204,7 @@ function commodityFields(groups: Record<string, CommodityGroup>, groupId: string
   let root = group;
   const visited = new Set([group.id]);
   while (root.parent_id !== null && root.parent_id !== undefined) {
-    const parent = groups[root.parent_id];
+    const parent = own(groups, root.parent_id);
     if (!parent || visited.has(parent.id)) break;
     visited.add(parent.id);
     kind = kind ?? parent.kind ?? null;
@@ -224,7 +225,9 @@ export function flattenDisplayMenuItems(displayMenu: MenuTreeSource): FlatMenuIt
   const properties = displayMenu.properties ?? {};
   const groups = displayMenu.commodity_groups ?? {};
   return Object.values(displayMenu.menu_items).map((item) => {
-    const props = (item.has_properties ?? []).map((p) => properties[p.id]).filter((p) => p !== undefined);
+    const props = (item.has_properties ?? [])
+      .map((p) => own(properties, p.id))
+      .filter((p) => p !== undefined);
     return {
       menu_item_id: item.id,
       sku: item.sku,

@@ -1,6 +1,7 @@
 import { isDatetimeWithinBusinessHours } from './businessHours';
 import type { BusinessHours } from './schemas/businessHours';
 import { getRealmType, type Realm } from './schemas/realm';
+import { own } from './lookup';
 
 /** Which realms count at this terminal now, and which of them are active. */
 export interface PosRealmContext {
@@ -51,7 +52,7 @@ export function buildPosRealmContext(
     context.context_realm_ids.add(realm.id);
     if (isRealmActiveNow(realm, datetime, timeZone)) context.active_realm_ids.add(realm.id);
     if (isArea && realm.restrict_to_cards === true) {
-      for (const tagId of menuData.realm_activated_tag_ids?.[realm.id] ?? [])
+      for (const tagId of own(menuData.realm_activated_tag_ids, realm.id) ?? [])
         context.restrict_to_card_tag_ids.add(tagId);
     }
   }
@@ -73,7 +74,7 @@ export function isSameRealmContext(a: PosRealmContext, b: PosRealmContext): bool
 export function getRealmActivatedTagIds(menuData: RealmMenuData, context: PosRealmContext): string[] {
   const tags = new Set<string>();
   for (const realmId of context.active_realm_ids) {
-    for (const tagId of menuData.realm_activated_tag_ids?.[realmId] ?? []) tags.add(tagId);
+    for (const tagId of own(menuData.realm_activated_tag_ids, realmId) ?? []) tags.add(tagId);
   }
   return [...tags];
 }

@@ -1,5 +1,8 @@
 // Fiscal records of the cash register, DSFinV-K closings and the DATEV booking export.
-// The record schemas come first: other folders read them while their own modules load.
+// Order matters: the catalogue builds its location configuration from the legal entity and DATEV settings
+// schemas while it loads, and the functions below import the catalogue's rounding. So every schema is
+// loaded before anything that reaches the catalogue, and values are re-exported by name (never `export *`),
+// which keeps them readable while the two folders load each other.
 export {
   Z_DSFINVK_Amount,
   Z_VatAmountNetOnly,
@@ -25,7 +28,27 @@ export {
   Z_TSS_ReceiptPayment,
 } from './lines';
 export type * from './lines';
-export * from './lineTypes';
+export {
+  Z_RKS_BaseArticle,
+  Z_RKS_SimpleArticle,
+  Z_RKS_SubArticle,
+  Z_RKS_MenuArticle,
+  Z_RKS_Article,
+  Z_RKS_Discount,
+  Z_RKS_Surcharge,
+  Z_RKS_Deposit,
+  Z_RKS_SinglePurposeVoucher,
+  Z_RKS_MultiPurposeVoucher,
+  Z_RKS_Voucher,
+  Z_RKS_EmployerTipVatEntry,
+  Z_RKS_EmployerTip,
+  Z_RKS_EmployeeTip,
+  Z_RKS_Tip,
+  Z_RKS_TransitKind,
+  Z_RKS_Transit,
+  Z_RKS_Balance,
+  Z_RKS_Opening,
+} from './lineTypes';
 export { Z_CountryCode, Z_CurrencyCode } from './codes';
 export type * from './codes';
 export {
@@ -77,10 +100,32 @@ export {
   Z_SumupDayData,
 } from './receipt';
 export type * from './receipt';
-export * from './closingIndex';
+export {
+  Z_DSFINVK_CashPointClosing,
+  Z_DSFINVK_CashPointClosingHead,
+  Z_DSFINVK_CashPointClosingTransaction,
+  Z_DSFINVK_CashPointClosingTransactionHead,
+  Z_DSFINVK_CashPointClosingTransactionData,
+  Z_DSFINVK_CashPointClosingSecurity,
+  Z_DSFINVK_CashPointClosingCashStatement,
+  Z_DSFINVK_CashPointClosingBusinessCase,
+  Z_DSFINVK_CashPointClosingPayment,
+} from './closingIndex';
 export type * from './closing';
 
-export { roundTo2Decimals, convertDSFINVKAmountToTSSAmount } from '../catalogue';
+export {
+  Z_DatevSkr,
+  Z_DatevRevenueAccount,
+  Z_DatevExportConfig,
+  Z_ResolvedDatevConfig,
+  DATEV_VAT_EXPORT_IDS,
+  DATEV_PAYMENT_TYPES,
+  DATEV_ACCOUNT_DEFAULTS,
+  resolveDatevConfig,
+  validateDatevConfigForExport,
+} from './datev/config';
+export type * from './datev/config';
+
 export {
   REVENUE_BUSINESS_CASES,
   OPENING_BALANCE_BUSINESS_CASE,
@@ -91,5 +136,35 @@ export {
   sumRevenueByUser,
 } from './summaries';
 export type { BusinessCaseSummary, PaymentSummary, RevenueByUserEntry } from './summaries';
-
-export * from './datev';
+export {
+  Z_DatevClosingData,
+  DATEV_SKIP_THRESHOLD,
+  DATEV_UNBOOKED_BUSINESS_CASES,
+  buildBookingsForClosing,
+  buildBookings,
+  EXTF_BOOKING_COLUMNS,
+  EXTF_COL,
+  EXTF_TEXT_COLUMNS,
+  formatExtfAmount,
+  formatBelegdatum,
+  formatExtfTimestamp,
+  quoteField,
+  clampText,
+  buildExtfString,
+  buildExtfBytes,
+  encodeCp1252,
+  monthBounds,
+  resolveFiscalYearStart,
+  generateDatevBuchungsstapel,
+} from './datev';
+export type {
+  DatevClosingData,
+  DatevClosing,
+  DatevBookingsResult,
+  DatevBooking,
+  ExtfHeaderInfo,
+  DatevExportRequest,
+  DatevExportResult,
+  MonthBounds,
+} from './datev';
+export { roundTo2Decimals, convertDSFINVKAmountToTSSAmount } from '../catalogue';

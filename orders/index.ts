@@ -1,4 +1,5 @@
 // Order model and pricing engine: cart orders, validation, pricing and settlement helpers.
+// The address records come first: the catalogue's settings load them while this entry is still loading.
 export * from './address';
 export * from './records';
 export * from './selection';
@@ -9,3 +10,9 @@ export * from './vouchers';
 export * from './pricing';
 export * from './transform';
 export * from './orderTypes';
+export * from './cart';
+export * from './display';
+export * from './payment';
+export * from './staffMeal';
+export * from './policy';
+export * from './corporateLunch';

@@ -19,6 +19,10 @@ export const FAST_TIMINGS = {
   recoveryProbeIntervalMs: 100,
 } satisfies Partial<EdgeSyncEngineOptions>;
 
+// Test runs stay quiet; captureLogs() collects lines where a test checks them.
+const silent = () => undefined;
+setLogSink(silent);
+
 export const servers: EdgeServerHandle[] = [];
 export const engines: EdgeSyncEngine[] = [];
 
@@ -61,5 +65,5 @@ export async function waitFor(check: () => boolean, timeoutMs = 5000, label = 'c
 export function captureLogs(): { lines: { level: LogLevel; line: string }[]; restore: () => void } {
   const lines: { level: LogLevel; line: string }[] = [];
   setLogSink((level, line, extra) => lines.push({ level, line: [line, ...extra.map(String)].join(' ') }));
-  return { lines, restore: () => setLogSink(null) };
+  return { lines, restore: () => setLogSink(silent) };
 }

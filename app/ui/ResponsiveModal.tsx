@@ -6,7 +6,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors, useResponsive } from './colorScheme';
 import { useSheetPresenter } from './useSheetPresenter';
@@ -91,11 +91,13 @@ export function ResponsiveModal({
       onDismiss={onDismiss}
     >
       {scrollable ? (
-        <BottomSheetScrollView testID={`${testID}.sheet`} contentContainerStyle={styles.scrollContent}>
-          {children}
+        <BottomSheetScrollView contentContainerStyle={styles.scrollContent}>
+          <View testID={`${testID}.sheet`}>{children}</View>
         </BottomSheetScrollView>
       ) : (
-        <BottomSheetView testID={`${testID}.sheet`}>{children}</BottomSheetView>
+        <BottomSheetView>
+          <View testID={`${testID}.sheet`}>{children}</View>
+        </BottomSheetView>
       )}
     </BottomSheetModal>
   );

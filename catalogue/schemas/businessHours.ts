@@ -69,7 +69,8 @@ export function emptyBusinessHours(): BusinessHours {
 
 // Older plans arrive as a bare `{ version: ... }` stub; with nothing listed they mean "no hours".
 function replaceVersionStub(value: unknown): unknown {
-  if (typeof value !== 'object' || value === null || !('version' in value)) return value;
+  if (typeof value !== 'object' || value === null || !Object.prototype.hasOwnProperty.call(value, 'version'))
+    return value;
   const lists = Object.values(value).filter(Array.isArray);
   return lists.every((list) => list.length === 0) ? emptyBusinessHours() : value;
 }

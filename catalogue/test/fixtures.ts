@@ -3,7 +3,8 @@
 import { randomUUIDSeq } from '../ids';
 import { emptyBusinessHours, type BusinessHours } from '../schemas/businessHours';
 import type { Deposit, Property } from '../schemas/common';
-import type { DynamicMenu, DisplayMenu, StaticMenu } from '../schemas/menus';
+import type { Deficit } from '../schemas/deficits';
+import type { DynamicMenu, DisplayMenu, LiveMenu, StaticMenu } from '../schemas/menus';
 import type { Menu, MenuItem, MenuLink, Option, OptionGroup } from '../schemas/menu';
 import type { Realm } from '../schemas/realm';
 
@@ -205,4 +206,19 @@ export function makeDynamicMenu(overrides: Partial<DynamicMenu> = {}): DynamicMe
     deficits: [],
     ...overrides,
   };
+}
+
+/** A live-menu block of the given SKUs, in force at all times unless bounds are given. */
+export function makeDeficit(key: string, skus: string[], overrides: Partial<Deficit> = {}): Deficit {
+  return {
+    id: id(key),
+    config: { type: 'v1:default', skus, reason: names(key) },
+    valid_from: null,
+    valid_to: null,
+    ...overrides,
+  };
+}
+
+export function makeLiveMenu(...deficits: Deficit[]): LiveMenu {
+  return { location_id: LOCATION_ID, deficits, updated_at: '2026-01-01T00:00:00.000Z' };
 }

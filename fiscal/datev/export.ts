@@ -1,3 +1,4 @@
+import { Buffer } from 'buffer';
 import { buildBookings, type DatevClosing } from './bookings';
 import {
   DATEV_PAYMENT_TYPES,
@@ -78,13 +79,9 @@ function asResolvedConfig(config: DatevExportRequest['config']): ResolvedDatevCo
   return complete ? resolved : null;
 }
 
+// The same Buffer the code page encoder runs on; a month's file is megabytes, too large for btoa strings.
 function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
 }
 
 /** The month's booking batch, or the configuration's problems and no file. */

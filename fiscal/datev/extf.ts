@@ -93,24 +93,44 @@ function headerLine(info: ExtfHeaderInfo): string {
   return fields.join(';');
 }
 
-const EMPTY_BOOKING_FIELDS: readonly string[] = EXTF_BOOKING_COLUMNS.map((_, i) =>
-  EXTF_TEXT_COLUMNS.has(i) ? '""' : '',
-);
-
 const TITLE_LINE = EXTF_BOOKING_COLUMNS.map(quoteField).join(';');
 
+const emptyField = (index: number) => (EXTF_TEXT_COLUMNS.has(index) ? '""' : '');
+
+// The filled columns in file order; everything between them is a constant run of empty fields, joined once.
+const FILLED = [
+  EXTF_COL.umsatz,
+  EXTF_COL.sollHaben,
+  EXTF_COL.konto,
+  EXTF_COL.gegenkonto,
+  EXTF_COL.buSchluessel,
+  EXTF_COL.belegdatum,
+  EXTF_COL.belegfeld1,
+  EXTF_COL.buchungstext,
+  EXTF_COL.kost1,
+];
+const GAPS: readonly string[] = FILLED.map((index, i) => {
+  const next = FILLED[i + 1] ?? EXTF_BOOKING_COLUMNS.length;
+  const between = [];
+  for (let column = index + 1; column < next; column += 1) between.push(emptyField(column));
+  return between.map((field) => `;${field}`).join('') + (i + 1 < FILLED.length ? ';' : '');
+});
+
 function bookingLine(booking: DatevBooking): string {
-  const fields = EMPTY_BOOKING_FIELDS.slice();
-  fields[EXTF_COL.umsatz] = formatExtfAmount(booking.umsatz);
-  fields[EXTF_COL.sollHaben] = quoteField(booking.soll_haben);
-  fields[EXTF_COL.konto] = plainDigits(booking.konto, 'account');
-  fields[EXTF_COL.gegenkonto] = plainDigits(booking.gegenkonto, 'contra account');
-  fields[EXTF_COL.buSchluessel] = quoteField(booking.bu_schluessel);
-  fields[EXTF_COL.belegdatum] = plainDigits(booking.belegdatum, 'booking date');
-  fields[EXTF_COL.belegfeld1] = quoteField(clampText(booking.belegfeld1, BELEGFELD1_MAX));
-  fields[EXTF_COL.buchungstext] = quoteField(clampText(booking.buchungstext, BOOKING_TEXT_MAX));
-  if (booking.kost1) fields[EXTF_COL.kost1] = quoteField(clampText(booking.kost1, KOST1_MAX));
-  return fields.join(';');
+  const values = [
+    formatExtfAmount(booking.umsatz),
+    quoteField(booking.soll_haben),
+    plainDigits(booking.konto, 'account'),
+    plainDigits(booking.gegenkonto, 'contra account'),
+    quoteField(booking.bu_schluessel),
+    plainDigits(booking.belegdatum, 'booking date'),
+    quoteField(clampText(booking.belegfeld1, BELEGFELD1_MAX)),
+    quoteField(clampText(booking.buchungstext, BOOKING_TEXT_MAX)),
+    booking.kost1 ? quoteField(clampText(booking.kost1, KOST1_MAX)) : emptyField(EXTF_COL.kost1),
+  ];
+  let line = '';
+  for (let i = 0; i < values.length; i += 1) line += values[i] + GAPS[i];
+  return line;
 }
 
 /** Header, titles and one line per booking, each ended by a line feed. */

@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { Z_UUID } from '../../catalogue';
 
 export const Z_GeoPoint = z.object({ lat: z.number(), lng: z.number() });
 export type GeoPoint = z.infer<typeof Z_GeoPoint>;
@@ -7,7 +6,7 @@ export type GeoPoint = z.infer<typeof Z_GeoPoint>;
 const minutes = () => z.number().int().min(0);
 
 export const Z_PersistedDeliveryArea = z.object({
-  id: Z_UUID,
+  id: z.guid(),
   name: z.string(),
   color: z.string().optional(),
   delivery_fee_incl_vat: z.number().min(0),

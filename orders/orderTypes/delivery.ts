@@ -1,4 +1,4 @@
-import { randomUUID, roundTo2Decimals, type StaticMenu, type VenueMeta } from '../../catalogue';
+import { isStoreOpen, randomUUID, roundTo2Decimals, type StaticMenu, type VenueMeta } from '../../catalogue';
 import { Z_DeliveryConfig, type DeliveryArea } from '../address';
 import {
   validationIssue,
@@ -8,7 +8,6 @@ import {
   type ValidationIssue,
 } from '../records';
 import { findDeliveryArea } from './deliveryAreas';
-import { isVenueOpen } from './venueOpen';
 import type { BareOrder } from './simpleTypes';
 import { completionTimes, writeTime, zoneOf } from './times';
 
@@ -83,7 +82,7 @@ export function transformCartOrderDelivery(
   const times = completionTimes(now, zone, productionMinutes, deliveryMinutes, preorder);
   if (times.tooSoon) issues.push(issue('preorder_too_soon', 'Preorder is too soon'));
   const reference = writeTime(times.reference, 'Could not transform reference datetime');
-  if (venue && !isVenueOpen(menu, venue, reference)) {
+  if (venue && !isStoreOpen(menu, venue, reference)) {
     issues.push(issue('outside_business_hours', 'Order is outside of business hours'));
   }
   const productionEnd = writeTime(times.end, 'Could not transform production end datetime');

@@ -12,6 +12,9 @@ import {
 import { transformCartOrderToOrder } from '../transform';
 import type { OrderV1Delivery, OrderV1Pickup } from '../records';
 import { findDeliveryArea, isPointInPolygon } from './index';
+import { transformCartOrderDelivery, transformOrderDelivery } from './delivery';
+import { transformCartOrderPickup } from './pickup';
+import { transformCartOrderInhouse, transformCartOrderTakeaway } from './simpleTypes';
 
 const NOW = new Date('2026-12-28T11:00:00.000Z');
 const clock = { now: () => NOW };
@@ -51,7 +54,12 @@ const address = (coordinates?: { latitude: number; longitude: number }) => ({
   },
   ...(coordinates ? { coordinates } : {}),
 });
-const menu = () => makeStaticMenu({ items: [makeMenuItem('pizza', { price_incl_vat: 10 })] });
+const menu = () =>
+  makeStaticMenu({
+    items: [makeMenuItem('pizza', { price_incl_vat: 10 })],
+    realms: [makeRealm('open'), makeRealm('closed', { business_hours: openDaily(['01:00', '02:00']) })],
+  });
+const open = { timezone_iana: 'Europe/Berlin', bound_realm_ids: [id('open')] };
 const delivery = (extra: Record<string, unknown> = {}) =>
   cartOrder({
     type: 'v1:delivery',
@@ -107,7 +115,7 @@ describe('delivery step', () => {
   });
 
   it('takes the cheapest area with its time and fee', () => {
-    const order = deliver({ delivery_config: config([area('dear', 2.5), area('cheap', 1.5)]) });
+    const order = deliver({ ...open, delivery_config: config([area('dear', 2.5), area('cheap', 1.5)]) });
     expect(codes(order)).toEqual([]);
     expect(order.delivery_area?.id).toBe(id('cheap'));
     const fee = order.order_groups.find((group) => group.type === 'fee');
@@ -122,23 +130,23 @@ describe('delivery step', () => {
   });
 
   it('adds no fee group for a free area', () => {
-    const order = deliver({ delivery_config: config([area('free', 0)]) });
+    const order = deliver({ ...open, delivery_config: config([area('free', 0)]) });
     expect(order.order_groups.some((group) => group.type === 'fee')).toBe(false);
     expect(minutesAfterNow(order.delivery_datetime)).toBe(40);
   });
 
   it.each([
-    ['no configuration', {}, {}, ['venue_meta_has_no_delivery_config']],
-    ['no areas', { delivery_config: config() }, {}, ['address_outside_delivery_area']],
+    ['no configuration', open, {}, ['venue_meta_has_no_delivery_config']],
+    ['no areas', { ...open, delivery_config: config() }, {}, ['address_outside_delivery_area']],
     [
       'no coordinates',
-      { delivery_config: config([area('a', 1)]) },
+      { ...open, delivery_config: config([area('a', 1)]) },
       { delivery_address: address() },
       ['address_coordinates_missing'],
     ],
     [
       'no address',
-      { delivery_config: config([area('a', 1)]) },
+      { ...open, delivery_config: config([area('a', 1)]) },
       { delivery_address: undefined },
       ['address_missing'],
     ],
@@ -149,12 +157,23 @@ describe('delivery step', () => {
       expect(minutesAfterNow(order.delivery_datetime)).toBe(30);
   });
 
+  it('reports a venue whose bound realms are closed', () => {
+    const order = deliver({
+      timezone_iana: 'Europe/Berlin',
+      bound_realm_ids: [id('closed')],
+      delivery_config: config([area('a', 0)]),
+    });
+    expect(codes(order)).toEqual(['outside_business_hours']);
+  });
+
   it('holds the total against the area minimum', () => {
     expect(
-      codes(deliver({ delivery_config: config([area('a', 0, { min_order_value_incl_vat: 10 })]) })),
+      codes(deliver({ ...open, delivery_config: config([area('a', 0, { min_order_value_incl_vat: 10 })]) })),
     ).toEqual([]);
     expect(
-      codes(deliver({ delivery_config: config([area('a', 0, { min_order_value_incl_vat: 10.01 })]) })),
+      codes(
+        deliver({ ...open, delivery_config: config([area('a', 0, { min_order_value_incl_vat: 10.01 })]) }),
+      ),
     ).toEqual(['order_below_minimum_total_value']);
   });
 
@@ -190,7 +209,7 @@ describe('pickup step', () => {
 
   it('without venue data and realms reports both issues and takes 60 minutes', () => {
     const order = transformCartOrderToOrder(
-      menu(),
+      makeStaticMenu({ items: [makeMenuItem('pizza')] }),
       null,
       pickupCart(),
       null,
@@ -201,6 +220,18 @@ describe('pickup step', () => {
     expect(minutesAfterNow(order.pickup_datetime)).toBe(60);
     expect(order.consumer_handover_datetime).toBe(order.pickup_datetime);
     expect('pickup_address' in order).toBe(false);
+  });
+
+  it('reports a venue without pickup settings and a preorder too soon', () => {
+    const venue = { timezone_iana: 'Europe/Berlin', bound_realm_ids: [id('open')] };
+    const cart = cartOrder({
+      type: 'v1:pickup',
+      order_groups: [itemLine('p', 'pizza')],
+      target_completion: { type: 'preorder', datetime: '2026-12-28T11:30:00.000Z' },
+    } as never);
+    const order = transformCartOrderToOrder(menu(), null, cart, venue, undefined, clock) as OrderV1Pickup;
+    expect(codes(order)).toEqual(['venue_meta_has_no_pickup_config', 'preorder_too_soon']);
+    expect(minutesAfterNow(order.pickup_datetime)).toBe(60);
   });
 
   it('tests every realm of the menu when the venue binds none', () => {
@@ -219,5 +250,33 @@ describe('pickup step', () => {
     ) as OrderV1Pickup;
     expect(codes(order)).toEqual([]);
     expect(minutesAfterNow(order.pickup_datetime)).toBe(20);
+  });
+});
+
+describe('type checks of the steps', () => {
+  it.each([
+    [
+      'delivery',
+      () => transformCartOrderDelivery(menu(), {} as never, cartOrder(), null),
+      'Order is not a delivery order',
+    ],
+    [
+      'pickup',
+      () => transformCartOrderPickup(menu(), {} as never, cartOrder(), null),
+      'Order is not a pickup order',
+    ],
+    [
+      'in-house',
+      () => transformCartOrderInhouse({} as never, cartOrder({ type: null })),
+      'Order is not a inhouse order',
+    ],
+    ['takeaway', () => transformCartOrderTakeaway({} as never, cartOrder()), 'Order is not a takeaway order'],
+    [
+      'delivery minimum',
+      () => transformOrderDelivery({ type: 'v1:inhouse' } as never),
+      'Order is not a delivery order',
+    ],
+  ])('the %s step refuses another type', (_label, run, message) => {
+    expect(run).toThrow(message);
   });
 });

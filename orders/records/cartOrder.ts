@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { Z_UUID } from '../../catalogue';
 import { Z_DeliveryAddressV1 } from '../address';
 import { Z_CartCustomDiscount } from './prices';
 
@@ -11,8 +10,8 @@ export const Z_CartOrderItemOptionGroupsWithSelectedOptions = z.record(
 export type SelectionMap = z.infer<typeof Z_CartOrderItemOptionGroupsWithSelectedOptions>;
 
 export const Z_CartOrderMenuItem = z.object({
-  _id: Z_UUID,
-  menu_item_id: Z_UUID,
+  _id: z.guid(),
+  menu_item_id: z.guid(),
   option_groups_with_selected_options: Z_CartOrderItemOptionGroupsWithSelectedOptions,
   note: z.string().optional(),
   price_override: z.number().nullable().optional(),
@@ -20,21 +19,21 @@ export const Z_CartOrderMenuItem = z.object({
 export type CartOrderMenuItem = z.infer<typeof Z_CartOrderMenuItem>;
 
 export const Z_CartOrderItem = z.object({
-  _id: Z_UUID,
+  _id: z.guid(),
   quantity: z.number(),
   item: Z_CartOrderMenuItem,
 });
 export type CartOrderItem = z.infer<typeof Z_CartOrderItem>;
 
 export const Z_CartAddon = z.object({
-  _id: Z_UUID,
-  addon_id: Z_UUID,
+  _id: z.guid(),
+  addon_id: z.guid(),
   items: z.array(Z_CartOrderItem),
 });
 export type CartAddon = z.infer<typeof Z_CartAddon>;
 
 export const Z_CartOrderGroupItem = z.object({
-  _id: Z_UUID,
+  _id: z.guid(),
   quantity: z.number(),
   item: Z_CartOrderMenuItem,
   type: z.literal('item'),
@@ -45,19 +44,19 @@ export const Z_CartOrderGroupItem = z.object({
 export type CartOrderGroupItem = z.infer<typeof Z_CartOrderGroupItem>;
 
 export const Z_CartOrderGroupBundleItem = z.object({
-  _id: Z_UUID,
-  option_group_id: Z_UUID,
-  option_id: Z_UUID,
+  _id: z.guid(),
+  option_group_id: z.guid(),
+  option_id: z.guid(),
   item: Z_CartOrderMenuItem,
 });
 export type CartOrderGroupBundleItem = z.infer<typeof Z_CartOrderGroupBundleItem>;
 
 export const Z_CartOrderGroupBundle = z.object({
-  _id: Z_UUID,
+  _id: z.guid(),
   type: z.literal('bundle'),
   quantity: z.number(),
   note: z.string().optional(),
-  menu_item_id: Z_UUID,
+  menu_item_id: z.guid(),
   items: z.array(Z_CartOrderGroupBundleItem),
   custom_discount: Z_CartCustomDiscount.nullable().optional(),
   price_override: z.number().nullable().optional(),
@@ -65,10 +64,10 @@ export const Z_CartOrderGroupBundle = z.object({
 export type CartOrderGroupBundle = z.infer<typeof Z_CartOrderGroupBundle>;
 
 export const Z_CartOrderGroupDeposit = z.object({
-  _id: Z_UUID,
+  _id: z.guid(),
   type: z.literal('deposit'),
   quantity: z.number().int().min(1),
-  deposit_id: Z_UUID,
+  deposit_id: z.guid(),
   is_return: z.boolean(),
 });
 export type CartOrderGroupDeposit = z.infer<typeof Z_CartOrderGroupDeposit>;
@@ -87,7 +86,7 @@ export const Z_CartTip = z.object({
   amount_incl_vat: z.number(),
   tip_type: Z_TipType,
   staff_name: z.string(),
-  staff_id: Z_UUID.optional(),
+  staff_id: z.guid().optional(),
 });
 export type CartTip = z.infer<typeof Z_CartTip>;
 
@@ -100,7 +99,7 @@ export const Z_CartVoucherPurchase = z.object({
   _id: z.string(),
   amount_incl_vat: z.number(),
   purpose: Z_VoucherPurchasePurpose,
-  menu_item_id: Z_UUID.optional(),
+  menu_item_id: z.guid().optional(),
   vat_rate: z.number(),
   name: z.string(),
 });
@@ -121,8 +120,8 @@ export const Z_TargetCompletion = z.discriminatedUnion('type', [
 export type TargetCompletion = z.infer<typeof Z_TargetCompletion>;
 
 export const Z_CartOrderV1Base = z.object({
-  _id: Z_UUID,
-  location_id: Z_UUID,
+  _id: z.guid(),
+  location_id: z.guid(),
   order_groups: z.array(Z_CartOrderGroup),
   coupon_codes: z.array(z.string()),
   note: z.string().optional(),
@@ -131,7 +130,7 @@ export const Z_CartOrderV1Base = z.object({
   voucher_purchases: z.array(Z_CartVoucherPurchase).default([]),
   custom_discounts: z.array(Z_CartCustomDiscount).default([]),
   notification: Z_OrderNotification.optional(),
-  area_realm_id: Z_UUID.nullable().optional(),
+  area_realm_id: z.guid().nullable().optional(),
 });
 
 export const Z_CartOrderV1Delivery = Z_CartOrderV1Base.extend({

@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { Z_UUID } from '../../catalogue';
 import { Z_CleanAddress, Z_PersistedDeliveryArea } from '../address';
 import {
   Z_CartOrderV1Delivery,
@@ -16,17 +15,17 @@ export const Z_GeneralOrderV1 = z.object({
   base_price_incl_vat: z.number(),
   discount_incl_vat: z.number(),
   total_price_incl_vat: z.number(),
-  _id: Z_UUID,
-  distribution_release_id: Z_UUID.optional(),
+  _id: z.guid(),
+  distribution_release_id: z.guid().optional(),
   order_groups: z.array(Z_OrderGroup),
   validation_issues: z.array(Z_ValidationIssue),
   production_start_datetime: z.string(),
   production_end_datetime: z.string(),
   consumer_handover_datetime: z.string(),
-  staff_id: Z_UUID.optional(),
+  staff_id: z.guid().optional(),
   staff_name: z.string().optional(),
   notification: Z_OrderNotification.optional(),
-  area_realm_id: Z_UUID.nullable().optional(),
+  area_realm_id: z.guid().nullable().optional(),
 });
 export type GeneralOrderV1 = z.infer<typeof Z_GeneralOrderV1>;
 

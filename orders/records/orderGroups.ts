@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_LocalizedString, Z_UUID } from '../../catalogue';
+import { localizedText } from './catalogueRefs';
 import {
   Z_CartAddon,
   Z_CartOrderGroupBundle,
@@ -12,17 +12,17 @@ import {
 import { Z_AppliedDiscount, Z_DiscountCategory, Z_PricesAll, Z_PricesTotal } from './prices';
 import { Z_ValidationIssue } from './validationIssue';
 
-const uuidList = () => z.array(Z_UUID);
+const uuidList = () => z.array(z.guid());
 const issues = () => z.array(Z_ValidationIssue);
 const discounts = () => z.array(Z_AppliedDiscount);
 
-export const Z_OrderCommodityGroup = z.object({ id: Z_UUID, name: Z_LocalizedString });
+export const Z_OrderCommodityGroup = z.object({ id: z.guid(), name: localizedText() });
 export type OrderCommodityGroup = z.infer<typeof Z_OrderCommodityGroup>;
 
 export const Z_SelectedOption = z.object({
-  _id: Z_UUID,
-  option_id: Z_UUID,
-  name: Z_LocalizedString,
+  _id: z.guid(),
+  option_id: z.guid(),
+  name: localizedText(),
   consumer_selection: z.number().int(),
   default_selection: z.number().int(),
   sku: z.string().nullable(),
@@ -36,10 +36,10 @@ export type SelectedOption = z.infer<typeof Z_SelectedOption>;
 export const Z_SelectedOptions = z.record(z.string(), Z_SelectedOption);
 
 export const Z_SelectedOptionGroup = z.object({
-  _id: Z_UUID,
-  option_group_id: Z_UUID,
-  parent_option_id: Z_UUID.nullable(),
-  name: Z_LocalizedString,
+  _id: z.guid(),
+  option_group_id: z.guid(),
+  parent_option_id: z.guid().nullable(),
+  name: localizedText(),
   is_variants_option_group: z.boolean(),
   min_count: z.number().optional(),
   max_count: z.number().optional(),
@@ -48,7 +48,7 @@ export const Z_SelectedOptionGroup = z.object({
 });
 export type SelectedOptionGroup = z.infer<typeof Z_SelectedOptionGroup>;
 
-export const Z_OrderItemOptionGroupsWithSelectedOptions = z.record(Z_UUID, Z_SelectedOptionGroup);
+export const Z_OrderItemOptionGroupsWithSelectedOptions = z.record(z.guid(), Z_SelectedOptionGroup);
 export type OrderItemOptionGroupsWithSelectedOptions = z.infer<
   typeof Z_OrderItemOptionGroupsWithSelectedOptions
 >;
@@ -60,11 +60,11 @@ export const Z_OrderMenuItem = Z_CartOrderMenuItem.extend({
   applied_discounts: discounts(),
   original_price_per_unit_incl_vat: z.number(),
   sku: z.string().nullable(),
-  name: Z_LocalizedString,
-  description: Z_LocalizedString.nullable(),
+  name: localizedText(),
+  description: localizedText().nullable(),
   deposit_ids: uuidList(),
   commodity_group: Z_OrderCommodityGroup.nullable().default(null),
-  station_type_id: Z_UUID.nullable().default(null),
+  station_type_id: z.guid().nullable().default(null),
   course: z.number().int().nullable().default(null),
   ...Z_PricesTotal.shape,
 });
@@ -90,8 +90,8 @@ export const Z_OrderGroupItem = Z_CartOrderGroupItem.extend({
   item: Z_OrderMenuItem,
   line_ids: uuidList(),
   voided: z.boolean().optional(),
-  name: Z_LocalizedString,
-  description: Z_LocalizedString.nullable(),
+  name: localizedText(),
+  description: localizedText().nullable(),
   validation_issues: issues(),
   applied_discounts: discounts(),
   disallow_consumer_edit: z.boolean(),
@@ -103,8 +103,8 @@ export type OrderGroupItem = z.infer<typeof Z_OrderGroupItem>;
 export const Z_OrderGroupBundleItem = Z_CartOrderGroupBundleItem.extend({
   item: Z_OrderMenuItem,
   original_price_per_unit_incl_vat: z.number(),
-  name: Z_LocalizedString,
-  description: Z_LocalizedString.nullable(),
+  name: localizedText(),
+  description: localizedText().nullable(),
   validation_issues: issues(),
   applied_discounts: discounts(),
   ...Z_PricesTotal.shape,
@@ -116,8 +116,8 @@ export const Z_OrderGroupBundle = Z_CartOrderGroupBundle.extend({
   line_ids: uuidList(),
   voided: z.boolean().optional(),
   sku: z.string().nullable(),
-  name: Z_LocalizedString,
-  description: Z_LocalizedString.nullable(),
+  name: localizedText(),
+  description: localizedText().nullable(),
   validation_issues: issues(),
   original_price_per_unit_incl_vat: z.number(),
   applied_discounts: discounts(),
@@ -133,12 +133,12 @@ export type OrderGroupBundle = z.infer<typeof Z_OrderGroupBundle>;
 export const Z_TransmissionIds = z.record(z.string(), z.string());
 
 const unmatchedShape = {
-  _id: Z_UUID,
+  _id: z.guid(),
   type: z.literal('unmatched'),
   quantity: z.number().int(),
   price_per_unit_incl_vat: z.number(),
   vat_rate: z.number(),
-  name: Z_LocalizedString,
+  name: localizedText(),
   ids: Z_TransmissionIds.optional(),
 };
 export const Z_OrderGroupUnmatched = z.object(unmatchedShape);
@@ -146,12 +146,12 @@ export const Z_OrderGroupUnmatchedSubItem = z.object(unmatchedShape);
 
 function adjustment<T extends string>(type: T, quantity: z.ZodType<number>) {
   return {
-    _id: Z_UUID,
+    _id: z.guid(),
     type: z.literal(type),
     quantity,
     line_ids: uuidList(),
     voided: z.boolean().optional(),
-    name: Z_LocalizedString,
+    name: localizedText(),
     price_per_unit_incl_vat: z.number(),
     vat_rate: z.number(),
   };
@@ -163,7 +163,7 @@ export const Z_VoucherPurpose = z.enum(['SINGLE_PURPOSE', 'MULTI_PURPOSE']);
 export const Z_OrderGroupTip = z.object({
   ...adjustment('tip', z.literal(1)),
   tip_type: Z_TipType,
-  staff_id: Z_UUID.optional(),
+  staff_id: z.guid().optional(),
   staff_name: z.string(),
   ...Z_PricesTotal.shape,
 });
@@ -172,14 +172,14 @@ export type OrderGroupTip = z.infer<typeof Z_OrderGroupTip>;
 export const Z_OrderGroupFee = z.object({
   ...adjustment('fee', z.literal(1)),
   fee_type: Z_FeeType,
-  source_id: Z_UUID.nullable(),
+  source_id: z.guid().nullable(),
   ...Z_PricesTotal.shape,
 });
 export type OrderGroupFee = z.infer<typeof Z_OrderGroupFee>;
 
 export const Z_OrderGroupDeposit = z.object({
   ...adjustment('deposit', z.number().int()),
-  deposit_id: Z_UUID,
+  deposit_id: z.guid(),
   is_return: z.boolean().optional(),
   source_line_ids: z.array(z.string()),
   ...Z_PricesTotal.shape,
@@ -188,7 +188,7 @@ export type OrderGroupDeposit = z.infer<typeof Z_OrderGroupDeposit>;
 
 export const Z_OrderGroupDiscount = z.object({
   ...adjustment('discount', z.literal(1)),
-  discount_id: Z_UUID.nullable(),
+  discount_id: z.guid().nullable(),
   discount_type: z.string(),
   discount_category: Z_DiscountCategory.optional(),
   ...Z_PricesTotal.shape,
@@ -201,7 +201,7 @@ export const Z_OrderGroupVoucher = z.object({
   voucher_code: z.string(),
   voucher_purpose: Z_VoucherPurpose,
   is_redemption: z.boolean(),
-  menu_item_id: Z_UUID.optional(),
+  menu_item_id: z.guid().optional(),
   ...Z_PricesTotal.shape,
 });
 export type OrderGroupVoucher = z.infer<typeof Z_OrderGroupVoucher>;

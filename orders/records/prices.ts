@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_DiscountReduction, Z_LocalizedString, Z_UUID } from '../../catalogue';
+import { localizedText, reduction } from './catalogueRefs';
 
 export const Z_BaseItemPrice = z.object({
   base_price_per_unit_incl_vat: z.number(),
@@ -36,10 +36,10 @@ export const Z_DiscountCategory = z.enum([
 export type DiscountCategory = z.infer<typeof Z_DiscountCategory>;
 
 const appliedDiscountBase = {
-  _id: Z_UUID,
-  line_id: Z_UUID,
-  discount_id: Z_UUID.nullable(),
-  name: Z_LocalizedString,
+  _id: z.guid(),
+  line_id: z.guid(),
+  discount_id: z.guid().nullable(),
+  name: localizedText(),
   discount_incl_vat: z.number(),
 };
 
@@ -51,7 +51,7 @@ export const Z_AppliedDiscountCustom = z.object({
   discount_type: z.literal('custom'),
   discount_category: Z_DiscountCategory,
   reason: z.string(),
-  staff_id: Z_UUID,
+  staff_id: z.guid(),
   staff_name: z.string(),
 });
 export type AppliedDiscountCustom = z.infer<typeof Z_AppliedDiscountCustom>;
@@ -61,10 +61,10 @@ export const Z_AppliedDiscount = z.union([Z_AppliedDiscountCustom, Z_AppliedDisc
 export type AppliedDiscount = z.infer<typeof Z_AppliedDiscount>;
 
 export const Z_AppliedSurcharge = z.object({
-  _id: Z_UUID,
-  line_id: Z_UUID,
-  surcharge_id: Z_UUID.nullable(),
-  name: Z_LocalizedString,
+  _id: z.guid(),
+  line_id: z.guid(),
+  surcharge_id: z.guid().nullable(),
+  name: localizedText(),
   surcharge_type: z.enum(['fee', 'surcharge', 'deposit']),
   surcharge_incl_vat: z.number(),
 });
@@ -72,11 +72,11 @@ export const Z_AppliedSurcharge = z.object({
 export const Z_CartCustomDiscountTarget = z.enum(['order', 'table']);
 
 export const Z_CartCustomDiscount = z.object({
-  _id: Z_UUID,
-  reduction: Z_DiscountReduction,
+  _id: z.guid(),
+  reduction: reduction(),
   discount_category: Z_DiscountCategory,
   reason: z.string(),
-  staff_id: Z_UUID,
+  staff_id: z.guid(),
   staff_name: z.string(),
   target: Z_CartCustomDiscountTarget.optional(),
 });

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_LocalizedString, Z_UUID } from '../../catalogue';
+import { localizedText } from './catalogueRefs';
 import { Z_TransmissionIds } from './orderGroups';
 
 const prices = {
@@ -11,18 +11,18 @@ export const Z_TransmissionPrices = z.object(prices);
 
 export const Z_TransmissionOrderMenuItemOption = z.object({
   ...prices,
-  _id: Z_UUID,
+  _id: z.guid(),
   quantity: z.number(),
-  name: Z_LocalizedString,
+  name: localizedText(),
   sku: z.string().optional(),
   ids: Z_TransmissionIds.optional(),
   note: z.string().optional(),
 });
 
 export const Z_TransmissionOrderMenuItem = z.object({
-  _id: Z_UUID,
+  _id: z.guid(),
   quantity: z.number(),
-  name: Z_LocalizedString,
+  name: localizedText(),
   sku: z.string().optional(),
   ids: Z_TransmissionIds.optional(),
   note: z.string().optional(),
@@ -31,9 +31,9 @@ export const Z_TransmissionOrderMenuItem = z.object({
 
 const groupBase = {
   ...prices,
-  _id: Z_UUID,
+  _id: z.guid(),
   quantity: z.number(),
-  name: Z_LocalizedString,
+  name: localizedText(),
 };
 const groupTail = {
   note: z.string().optional(),
@@ -63,13 +63,13 @@ export const Z_TransmissionTip = z.object({
   amount_incl_vat: z.number(),
   tip_type: Z_TransmissionTipType,
   staff_name: z.string(),
-  staff_id: Z_UUID.optional(),
+  staff_id: z.guid().optional(),
 });
 
 export const Z_TransmissionOrderV1Base = z.object({
-  _id: Z_UUID,
+  _id: z.guid(),
   ids: Z_TransmissionIds.optional(),
-  location_id: Z_UUID,
+  location_id: z.guid(),
   order_groups: z.array(Z_TransmissionOrderGroup),
   coupon_codes: z.array(z.string()).optional(),
   note: z.string().optional(),

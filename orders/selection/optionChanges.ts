@@ -1,4 +1,4 @@
-import type { StaticMenu } from '../../catalogue';
+import { getFilteredDefaultOptionGroupsWithSelectedOptions, type StaticMenu } from '../../catalogue';
 import type { SelectionMap } from '../records';
 import { getDefaultOptionGroupsWithSelectedOptions } from './defaults';
 import { findOption, findOptionGroup } from './menuLookup';
@@ -118,12 +118,20 @@ export function changeSelectionWithDefaults(
   selection: SelectionMap,
   optionGroupId: string,
   optionId: string,
+  excludedPropertyIds?: ReadonlySet<string>,
 ): SelectionMap {
   const map = changeSelection(menu, selection, optionGroupId, optionId);
   const group = findOptionGroup(menu, optionGroupId);
   const option = group ? findOption(group, optionId) : undefined;
   if (!option || option.sub_option_group_ids.length === 0) return map;
-  const defaults = getDefaultOptionGroupsWithSelectedOptions(menu, option.sub_option_group_ids);
+  const defaults =
+    excludedPropertyIds && excludedPropertyIds.size > 0
+      ? getFilteredDefaultOptionGroupsWithSelectedOptions(
+          menu,
+          option.sub_option_group_ids,
+          excludedPropertyIds,
+        ).optionGroupsWithSelectedOptions
+      : getDefaultOptionGroupsWithSelectedOptions(menu, option.sub_option_group_ids);
   for (const [groupId, ids] of Object.entries(defaults)) {
     if (!(groupId in map)) map[groupId] = [...ids];
   }

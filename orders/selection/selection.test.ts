@@ -163,6 +163,27 @@ describe('option selection changes', () => {
     expect(changeSelection(menu, start(), id('size'), id('large'))[id('sauce-large')]).toBeUndefined();
   });
 
+  it('fills filtered defaults when properties are excluded', () => {
+    const menu = cafeMenu();
+    menu.display_menu.option_groups[id('sauce-large')].options[1].has_properties = [
+      { id: id('garlic-free'), has_traces_only: false },
+    ];
+    const excluded = new Set([id('garlic-free')]);
+    const map = changeSelectionWithDefaults(
+      menu,
+      { [id('size')]: [id('small')] },
+      id('size'),
+      id('large'),
+      excluded,
+    );
+    expect(map[id('sauce-large')]).toEqual([id('garlic-l')]);
+    expect(
+      changeSelectionWithDefaults(menu, { [id('size')]: [id('small')] }, id('size'), id('large'), new Set())[
+        id('sauce-large')
+      ],
+    ).toEqual([id('tomato-l')]);
+  });
+
   it('keeps the group list when the new option is not in the group, but drops the old sub-options', () => {
     const map = changeSelection(cafeMenu(), start(), id('size'), id('unknown'));
     expect(map).toEqual({ [id('size')]: [id('small')] });

@@ -1,6 +1,14 @@
 // A small café menu: a pizza with a size choice (each size opens a sauce group), a salad with add-ons,
 // a lunch bundle, and deposits.
-import { makeDeposit, makeMenuItem, makeOption, makeOptionGroup, makeStaticMenu, id } from './fixtures';
+import {
+  makeDeposit,
+  makeMenu,
+  makeMenuItem,
+  makeOption,
+  makeOptionGroup,
+  makeStaticMenu,
+  id,
+} from './fixtures';
 
 export function cafeMenu() {
   const sauceSmall = makeOptionGroup(
@@ -80,6 +88,7 @@ export function cafeMenu() {
     sub_option_group_ids: [id('lunch-main'), id('lunch-drink')],
   });
   return makeStaticMenu({
+    menus: [makeMenu('menu')],
     items: [pizza, salad, egg, bacon, cola, soldOut, lunch],
     optionGroups: [size, sauceSmall, sauceLarge, extras, mains, drinks],
     deposits: [makeDeposit('bottle', 0.25), makeDeposit('crate', 1.5)],

@@ -6,6 +6,7 @@ import {
   Z_LocationUsesDomainConfig,
   Z_MailConfig,
 } from './master';
+import { Z_DomainMenu } from './domainMenu';
 import {
   CUSTOM_CSS_MAX_LENGTH,
   MAX_DOMAIN_ASSETS,
@@ -156,5 +157,20 @@ describe('domain configuration', () => {
     };
     expect(Z_LocationUsesDomainConfig.safeParse(uses).success).toBe(true);
     expect(Z_DomainConfig.safeParse({ ...uses, ecommerce_master_config: MASTER }).success).toBe(false);
+  });
+});
+
+describe('domain menu', () => {
+  it('joins a domain with its venues', () => {
+    const menu = {
+      domain_name: 'rossa.example',
+      domain_id: '5b0c7a52-1f0e-4d55-9c1e-6f2b8a7d9e10',
+      master_config: MASTER,
+      venues: [{ timezone_iana: 'Europe/Berlin' }],
+      current_venue: { name: 'Rossa Mitte' },
+    };
+    expect(Z_DomainMenu.parse(menu).master_config.display_double_menu).toBe(true);
+    expect(Z_DomainMenu.safeParse({ ...menu, domain_id: 'rossa' }).success).toBe(false);
+    expect(Z_DomainMenu.safeParse({ ...menu, master_config: { title: MASTER.title } }).success).toBe(false);
   });
 });

@@ -1,0 +1,4 @@
+export * from './records';
+export * from './samples';
+export * from './split';
+export * from './usage';

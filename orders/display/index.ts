@@ -1,0 +1,3 @@
+export * from './details';
+export * from './depositLinks';
+export * from './displayGroups';
