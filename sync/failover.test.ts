@@ -123,6 +123,37 @@ describe('endpoint failover', () => {
   });
 });
 
+describe('endpoint list', () => {
+  it('a live list without the current URL moves the device to its best entry ("config")', async () => {
+    const [a, b] = await cluster(2);
+    const { engine, switches } = watch(a, SLOW_MONITOR);
+    await engine.start();
+    await waitFor(() => engine.getState().endpointConfig !== null);
+    a.server.setEndpoints([
+      { url: `${b.server.url}/`, edge_id: b.server.edgeId, edge_name: 'B', type: 'cloud' },
+    ]);
+    await waitFor(() => switches().length === 1);
+    expect(switches()[0]).toEqual({ from: a.server.url, to: b.server.url, reason: 'config' });
+  });
+
+  it('a list with an entry that is not an http(s) URL is ignored and the sync goes on', async () => {
+    const [a] = await cluster(2);
+    const { engine, notices } = watch(a, SLOW_MONITOR);
+    await engine.start();
+    await waitFor(() => engine.getState().endpointConfig?.length === 2);
+    const [marker] = a.server.inject([{ name: 'public:data:after', payload: {} }]);
+    a.server.setEndpoints([
+      { url: 'javascript:alert(1)', edge_id: 'x', edge_name: 'X', type: 'cloud' },
+      { url: a.server.url, edge_id: a.server.edgeId, edge_name: 'A', type: 'site' },
+    ]);
+    await waitFor(() => engine.getEvent(marker.id) !== undefined);
+    await waitFor(() => engine.getEventByName('public:data:location-edge-config')?.revision === 1);
+    expect(engine.getState().endpointConfig?.map((e) => e.url)).not.toContain('javascript:alert(1)');
+    expect(engine.getState().endpointConfig).toHaveLength(2);
+    expect(notices.some((n) => n.type === 'error' || n.type === 'endpoint_switched')).toBe(false);
+  });
+});
+
 describe('health monitor', () => {
   it('two healthy probes of A, ahead of the current B, bring the device back to A', async () => {
     const [a, b] = await cluster(2);
