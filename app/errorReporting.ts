@@ -1,3 +1,4 @@
+import type React from 'react';
 // One small surface for error reporting. Without a configured endpoint it writes to the console only;
 // a real client is attached through `setReportingClient` when a build brings one.
 
@@ -72,4 +73,18 @@ export function forwardLogLine(level: string, line: string, error?: unknown): vo
   if (!shouldForward(level)) return;
   if (error !== undefined && level !== 'warn') errorReporting.captureException(error, { context: 'log' });
   errorReporting.captureMessage(line, level);
+}
+
+/** The root component as the reporting client wraps it; the console client adds nothing. */
+export function wrapRootComponent<P extends object>(
+  component: (props: P) => React.ReactNode,
+): (props: P) => React.ReactNode {
+  return rootWrapper ? (rootWrapper(component) as (props: P) => React.ReactNode) : component;
+}
+
+type RootWrapper = (component: (props: never) => React.ReactNode) => unknown;
+let rootWrapper: RootWrapper | null = null;
+
+export function setRootWrapper(wrapper: RootWrapper | null): void {
+  rootWrapper = wrapper;
 }

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 import { startEdgeServer, TEST_DEVICE } from '../tools/edge-server';
-import { startCorsProxy } from './corsProxy';
+import { startCorsProxy } from '../scripts/corsProxy';
 import { serveStatic } from './staticServer';
 
 declare module 'vitest' {
@@ -18,7 +18,11 @@ const EDGE_PORT = Number(process.env.E2E_EDGE_PORT ?? 18787);
 // Start the local edge server in-process, export the web build once pointing at it, then serve the build.
 export default async function setup(project: TestProject) {
   const edge = await startEdgeServer({ testControls: true });
-  const proxy = await startCorsProxy(edge.url, EDGE_PORT);
+  // A busy fixed port (another run on this machine) is fine when this run exports its own build.
+  const proxy = await startCorsProxy(edge.url, EDGE_PORT).catch((error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE' || process.env.E2E_SKIP_EXPORT) throw error;
+    return startCorsProxy(edge.url, 0);
+  });
   if (!process.env.E2E_SKIP_EXPORT) {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       stdio: ['ignore', 'ignore', 'inherit'],

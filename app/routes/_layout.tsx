@@ -1,4 +1,5 @@
 import '../i18n';
+import { wrapRootComponent } from '../errorReporting';
 import { RootLayout } from '../shell/RootLayout';
 
-export default RootLayout;
+export default wrapRootComponent(RootLayout);

@@ -3,31 +3,10 @@ import * as Crypto from 'expo-crypto';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { Dimensions } from 'react-native';
-import { setErrorReportHook } from '../../sync';
+import { setErrorReportHook, setQrErrorTranslator } from '../../sync';
+import { t } from '../i18n';
 import { forwardLogLine, startErrorReporting } from '../errorReporting';
-
-type CryptoLike = {
-  getRandomValues?: <T extends ArrayBufferView | null>(array: T) => T;
-  randomUUID?: () => string;
-};
-
-/** Installs the secure random operations the runtime lacks; ones it already offers stay. */
-export function completeRandomSource(
-  target: { crypto?: CryptoLike } = globalThis as { crypto?: CryptoLike },
-): void {
-  if (!target.crypto) target.crypto = {};
-  const c = target.crypto;
-  if (!c.getRandomValues) {
-    c.getRandomValues = <T extends ArrayBufferView | null>(array: T) =>
-      Crypto.getRandomValues(array as unknown as Uint8Array) as unknown as T;
-  }
-  if (!c.randomUUID) c.randomUUID = () => Crypto.randomUUID();
-}
-
-/** Landscape when the physical screen's smaller side is at least 600 points, else upright portrait. */
-export function orientationFor(screen: { width: number; height: number }): 'landscape' | 'portrait' {
-  return Math.min(screen.width, screen.height) >= 600 ? 'landscape' : 'portrait';
-}
+import { completeRandomSource, orientationFor } from './startupRules';
 
 let ran = false;
 
@@ -35,12 +14,16 @@ export function runStartup(): void {
   if (ran) return;
   ran = true;
   try {
-    completeRandomSource();
+    completeRandomSource(globalThis as Parameters<typeof completeRandomSource>[0], {
+      getRandomValues: (bytes) => Crypto.getRandomValues(bytes),
+      randomUUID: () => Crypto.randomUUID(),
+    });
   } catch {
     // a runtime without the platform's random module keeps what it has
   }
   startErrorReporting();
   setErrorReportHook((level, line, error) => forwardLogLine(level, line, error));
+  setQrErrorTranslator((key) => t(key));
   SplashScreen.preventAutoHideAsync().catch(() => {});
   const lock =
     orientationFor(Dimensions.get('screen')) === 'landscape'

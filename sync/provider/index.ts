@@ -10,6 +10,7 @@ export {
 } from './contexts';
 export { DeviceRemovedOverlay } from './DeviceRemovedOverlay';
 export { describeUnsentChanges } from './unsentChanges';
+export { collectDeviceIps } from './deviceIps';
 export { INITIAL_SYNC_STATE, connectionStateOf } from './types';
 export type {
   ConnectionState,

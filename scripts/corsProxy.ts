@@ -44,6 +44,19 @@ export function startCorsProxy(target: string, port: number): Promise<{ server: 
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${port}` }));
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      ok({ server, url: `http://127.0.0.1:${actual}` });
+    });
   });
+}
+
+// npx tsx scripts/corsProxy.ts --target http://127.0.0.1:8788 --port 8787
+const argv = process.argv;
+if (argv[1] && /corsProxy\.ts$/.test(argv[1])) {
+  const value = (name: string) => argv[argv.indexOf(`--${name}`) + 1];
+  void startCorsProxy(value('target'), Number(value('port'))).then(({ url }) =>
+    console.log(`[CorsProxy] ${url} -> ${value('target')}`),
+  );
 }
