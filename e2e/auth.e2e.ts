@@ -87,6 +87,7 @@ describe('pairing and staff login, the whole road', () => {
   it('pairs by a QR code typed into the scanner; a wrong PIN shows its text; counter staff land on ordering', async () => {
     const offer = await control('pairing-qr', { device_name: 'Bar' });
     const page = await open('/', PHONE);
+    await page.waitForSelector(byTestId('setup.scannerView'));
     await page.fill(byTestId('scanner.manualInput'), String(offer.text));
     await page.press(byTestId('scanner.manualInput'), 'Enter');
     await page.waitForSelector(byTestId('pin.screen'), { timeout: 15000 });
@@ -147,6 +148,25 @@ describe('pairing and staff login, the whole road', () => {
     await typePin(page, '1234');
     await page.waitForSelector(byTestId('pin.error'));
     expect(await page.textContent(byTestId('pin.error'))).toBe('Network error. Please try again.');
+    await page.context().close();
+  });
+
+  it('a restored session whose PIN the edge server no longer knows ends once online', async () => {
+    const device = inject('testDevice');
+    const page = await open('/tables', PHONE, {
+      device_config: { ...device, endpoint_urls: [edge()] },
+      staff_session: {
+        staff_id: 'left-the-team',
+        staff_name: 'Jonas Alt',
+        staff_pin: '5678',
+        permissions: ['pos:*'],
+        login_key_id: null,
+      },
+    });
+    await page.waitForSelector(byTestId('pin.error'), { timeout: 20000 });
+    expect(await page.textContent(byTestId('pin.error'))).toBe('Invalid PIN. Please try again.');
+    expect(new URL(page.url()).pathname).toBe('/pin');
+    expect(await secureValue(page, 'staff_session')).toBeNull();
     await page.context().close();
   });
 });
