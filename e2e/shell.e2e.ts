@@ -132,6 +132,25 @@ describe('header and dialog', () => {
     await page.context().close();
   });
 
+  it('a change of language redraws the shown screen in place', async () => {
+    const page = await openWith(
+      '/tables',
+      TABLET,
+      { device_config: identity(), staff_session: SESSION },
+      'de-DE',
+    );
+    await page.waitForSelector(`${byTestId('placeholder.hint')}:text("Kommt bald :-)")`);
+    // What the language toggle does: switch the store and tell its listeners.
+    await page.evaluate(() => {
+      const store = (globalThis as Record<string, any>).__TR_NATIVE_POS_I18N_STORE__;
+      store.hasUserSelectedLanguage = true;
+      store.i18n.locale = 'en';
+      for (const listener of store.listeners) listener();
+    });
+    await page.waitForSelector(`${byTestId('placeholder.hint')}:text("Not Implemented")`);
+    await page.context().close();
+  });
+
   it('logout ends the session and opens the PIN login', async () => {
     const page = await openWith('/tables', TABLET, { device_config: identity(), staff_session: SESSION });
     await page.waitForSelector(byTestId('tables.placeholder'));

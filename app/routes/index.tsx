@@ -1,3 +1,4 @@
 import { QrScannerScreen } from '../../auth/screens';
+import { localized } from '../shell/localized';
 
-export default QrScannerScreen;
+export default localized(QrScannerScreen);

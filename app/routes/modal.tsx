@@ -1,3 +1,4 @@
+import { localized } from '../shell/localized';
 import { ModalScreen } from '../shell/starter/ModalScreen';
 
-export default ModalScreen;
+export default localized(ModalScreen);

@@ -1,3 +1,4 @@
 import { PinRegisterScreen } from '../../auth/screens';
+import { localized } from '../shell/localized';
 
-export default PinRegisterScreen;
+export default localized(PinRegisterScreen);

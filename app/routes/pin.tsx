@@ -1,3 +1,4 @@
 import { PinLoginScreen } from '../../auth/screens';
+import { localized } from '../shell/localized';
 
-export default PinLoginScreen;
+export default localized(PinLoginScreen);

@@ -2,9 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
-import { Header } from '../ui/Header';
-import { ResponsiveModal } from '../ui/ResponsiveModal';
-import { useColors } from '../ui';
+import { Header, ResponsiveModal, useColors } from '../ui';
 
 type Props = { name: string; title: string; isHome?: boolean };
 
@@ -25,6 +23,9 @@ export function AppPlaceholderScreen({ name, title, isHome = false }: Props) {
       <View style={styles.body}>
         <Text style={[styles.title, { color: colors.text }]} testID="placeholder.title">
           {title}
+        </Text>
+        <Text style={[styles.hint, { color: colors.textMuted }]} testID="placeholder.hint">
+          {t('common.notImplemented')}
         </Text>
         <Pressable
           testID="placeholder.openDialog"
@@ -58,6 +59,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   title: { fontSize: 22, fontFamily: 'Poppins_600SemiBold', textAlign: 'center' },
+  hint: { fontSize: 14, fontFamily: 'Poppins_400Regular' },
   button: { borderRadius: 12, paddingHorizontal: 20, paddingVertical: 12 },
   buttonText: { color: '#FFFFFF', fontFamily: 'Poppins_600SemiBold', fontSize: 15 },
   dialog: { padding: 24, gap: 16, alignItems: 'center' },

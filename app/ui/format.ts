@@ -19,12 +19,30 @@ export function formatPrice(amount: number, locale: string): string {
 
 const toDate = (seconds: number) => new Date(seconds * 1000);
 
+// Building a date formatter costs far more than using one: keep one per locale and kind.
+const dateFormatters = new Map<string, Intl.DateTimeFormat>();
+
+function dateFormatter(kind: 'time' | 'date', locale: string): Intl.DateTimeFormat {
+  const key = `${kind}|${locale}`;
+  let formatter = dateFormatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(
+      locale,
+      kind === 'time'
+        ? { hour: '2-digit', minute: '2-digit' }
+        : { day: '2-digit', month: '2-digit', year: 'numeric' },
+    );
+    dateFormatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 export function formatTime(seconds: number, locale: string): string {
-  return toDate(seconds).toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
+  return dateFormatter('time', locale).format(toDate(seconds));
 }
 
 export function formatDate(seconds: number, locale: string): string {
-  return toDate(seconds).toLocaleDateString(locale, { day: '2-digit', month: '2-digit', year: 'numeric' });
+  return dateFormatter('date', locale).format(toDate(seconds));
 }
 
 export function formatDateTime(seconds: number, locale: string): string {

@@ -3,8 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t, useLocale } from '../../app/i18n';
 import { ConnectionDetailsModal, useStripeTerminalContext } from '../../app/shell/standins';
-import { FONT_FAMILY, useColors, useResponsive } from '../../app/ui';
-import { LogoEmblem } from '../../app/ui/LogoEmblem';
+import { FONT_FAMILY, LogoEmblem, useColors, useResponsive } from '../../app/ui';
 import { useEdgeSyncState } from '../../sync/provider';
 import { PIN_LENGTH, type PadKey } from '../pairingText';
 import { ConnectionStatusBadge } from './ConnectionStatusBadge';

@@ -1,8 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { FONT_FAMILY, useColors } from '../../app/ui';
-import { LogoEmblem } from '../../app/ui/LogoEmblem';
+import { FONT_FAMILY, LogoEmblem, useColors } from '../../app/ui';
 
 export function EmblemTile() {
   const colors = useColors();

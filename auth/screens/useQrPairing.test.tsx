@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { pairingDeps, type PairingDeps } from './pairingDeps';
 import { IDENTITY, harness } from './testRouter';
 import { useQrPairing } from './useQrPairing';
@@ -11,7 +10,8 @@ jest.mock('expo-router', () => {
     replace: (h: string) => mockNav.push(`replace ${h}`),
     push: (h: string) => mockNav.push(`push ${h}`),
   };
-  return { useRouter: () => router, useFocusEffect: (cb: () => void) => useEffect(cb, [cb]) };
+  const { useEffect: mockUseEffect } = jest.requireActual<typeof import('react')>('react');
+  return { useRouter: () => router, useFocusEffect: (cb: () => void) => mockUseEffect(cb, [cb]) };
 });
 
 const CODE = JSON.stringify({

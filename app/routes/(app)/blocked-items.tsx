@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { BlockedItemsScreen } from '../../shell/placeholderScreens';
 
-export default BlockedItemsScreen;
+export default localized(BlockedItemsScreen);

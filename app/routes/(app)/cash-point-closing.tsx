@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { CashPointClosingScreen } from '../../shell/placeholderScreens';
 
-export default CashPointClosingScreen;
+export default localized(CashPointClosingScreen);

@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { CourseSelectionScreen } from '../../shell/placeholderScreens';
 
-export default CourseSelectionScreen;
+export default localized(CourseSelectionScreen);

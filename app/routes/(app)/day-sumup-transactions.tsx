@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { DaySumupTransactionsScreen } from '../../shell/placeholderScreens';
 
-export default DaySumupTransactionsScreen;
+export default localized(DaySumupTransactionsScreen);

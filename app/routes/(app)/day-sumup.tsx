@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { DaySumupScreen } from '../../shell/placeholderScreens';
 
-export default DaySumupScreen;
+export default localized(DaySumupScreen);

@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { EditOrdersScreen } from '../../shell/placeholderScreens';
 
-export default EditOrdersScreen;
+export default localized(EditOrdersScreen);

@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { ExportsScreen } from '../../shell/placeholderScreens';
 
-export default ExportsScreen;
+export default localized(ExportsScreen);

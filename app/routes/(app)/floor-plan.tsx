@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { FloorPlanScreen } from '../../shell/placeholderScreens';
 
-export default FloorPlanScreen;
+export default localized(FloorPlanScreen);

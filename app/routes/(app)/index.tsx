@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { TablesScreen } from '../../shell/placeholderScreens';
 
-export default TablesScreen;
+export default localized(TablesScreen);

@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { NewTableScreen } from '../../shell/placeholderScreens';
 
-export default NewTableScreen;
+export default localized(NewTableScreen);

@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { OrderEditorScreen } from '../../shell/placeholderScreens';
 
-export default OrderEditorScreen;
+export default localized(OrderEditorScreen);

@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { PaymentReceiptScreen } from '../../shell/placeholderScreens';
 
-export default PaymentReceiptScreen;
+export default localized(PaymentReceiptScreen);

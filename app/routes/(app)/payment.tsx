@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { PaymentScreen } from '../../shell/placeholderScreens';
 
-export default PaymentScreen;
+export default localized(PaymentScreen);

@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { PosScreen } from '../../shell/placeholderScreens';
 
-export default PosScreen;
+export default localized(PosScreen);

@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { ReceiptDetailScreen } from '../../shell/placeholderScreens';
 
-export default ReceiptDetailScreen;
+export default localized(ReceiptDetailScreen);

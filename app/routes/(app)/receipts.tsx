@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { ReceiptsScreen } from '../../shell/placeholderScreens';
 
-export default ReceiptsScreen;
+export default localized(ReceiptsScreen);

@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { ReportDetailScreen } from '../../shell/placeholderScreens';
 
-export default ReportDetailScreen;
+export default localized(ReportDetailScreen);

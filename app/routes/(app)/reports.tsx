@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { ReportsScreen } from '../../shell/placeholderScreens';
 
-export default ReportsScreen;
+export default localized(ReportsScreen);

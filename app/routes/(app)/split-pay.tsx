@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { SplitPayScreen } from '../../shell/placeholderScreens';
 
-export default SplitPayScreen;
+export default localized(SplitPayScreen);

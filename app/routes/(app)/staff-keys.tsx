@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { StaffKeysScreen } from '../../shell/placeholderScreens';
 
-export default StaffKeysScreen;
+export default localized(StaffKeysScreen);

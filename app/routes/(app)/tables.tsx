@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { TablesRedirect } from '../../shell/AppLayout';
 
-export default TablesRedirect;
+export default localized(TablesRedirect);

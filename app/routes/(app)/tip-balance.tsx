@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { TipBalanceScreen } from '../../shell/placeholderScreens';
 
-export default TipBalanceScreen;
+export default localized(TipBalanceScreen);

@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { TransitScreen } from '../../shell/placeholderScreens';
 
-export default TransitScreen;
+export default localized(TransitScreen);

@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { VoucherScreen } from '../../shell/placeholderScreens';
 
-export default VoucherScreen;
+export default localized(VoucherScreen);

@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { DailyClosingHubScreen } from '../../shell/placeholderScreens';
 
-export default DailyClosingHubScreen;
+export default localized(DailyClosingHubScreen);

@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { TabTwoScreen } from '../../shell/starter/TabTwoScreen';
 
-export default TabTwoScreen;
+export default localized(TabTwoScreen);

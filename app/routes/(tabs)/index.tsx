@@ -1,3 +1,4 @@
+import { localized } from '../../shell/localized';
 import { HomeScreen } from '../../shell/starter/HomeScreen';
 
-export default HomeScreen;
+export default localized(HomeScreen);
