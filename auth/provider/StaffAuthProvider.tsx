@@ -31,7 +31,7 @@ export const StaffAuthContext = createContext<StaffAuthContextValue | null>(null
 
 const appReporter: StaffAuthReporter = {
   exception: (error, context) => errorReporting.captureException(error, { context }),
-  warning: (message) => errorReporting.captureMessage(message, 'warn'),
+  warning: (message, context, extra) => errorReporting.captureMessage(message, 'warn', { ...extra, context }),
   setUser: (user) => errorReporting.setUser(user),
 };
 
