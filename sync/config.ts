@@ -21,6 +21,8 @@ export interface EdgeSyncConfig {
   recoveryRequiredSuccesses?: number;
   healthProbeTimeoutMs?: number;
   persistDebounceMs?: number;
+  /** Plaintext bytes above which the stored event list is split into chunks. */
+  persistChunkBytes?: number;
   pingTimeoutMs?: number;
   deviceVersion?: string;
   deviceCommit?: string;

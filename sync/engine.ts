@@ -26,7 +26,7 @@ import type { EndpointHealth, EndpointSwitchReason, SyncDebugStats, SyncPhase } 
 import { loadState } from './persistence';
 import { PingResponder } from './pingResponder';
 import type { DeletedEvent, EdgeEvent, SyncResponse } from './records';
-import { STORAGE_KEYS } from './storage';
+import { STORAGE_KEYS, removeStoredEvents } from './storage';
 import { stripTrailingSlash } from './util';
 
 export type { EdgeSyncEngineOptions } from './engineCore';
@@ -134,7 +134,7 @@ export class EdgeSyncEngine extends EngineCore {
     this.writer.drop();
     await Promise.all([
       this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt),
-      this.config.storage.removeItem(STORAGE_KEYS.events),
+      removeStoredEvents(this.config.storage),
     ]);
     this.cancelPending();
   }
@@ -157,6 +157,7 @@ export class EdgeSyncEngine extends EngineCore {
         failedChanges: counts.failed,
       };
       this.cursorEdgeId = loaded.cursorEdgeId;
+      this.storedEventChunks = loaded.eventChunks;
       if (this.store.size === 0 && loaded.cursor !== null) {
         this.state = { ...this.state, lastSyncAt: null };
         await this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt).catch(() => undefined);
@@ -340,7 +341,7 @@ export class EdgeSyncEngine extends EngineCore {
       logger.warn(`Store holds ${size} events, edge counts ${total}: syncing again from scratch`);
       this.resetCursorAndStore();
       this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt).catch(() => undefined);
-      this.config.storage.removeItem(STORAGE_KEYS.events).catch(() => undefined);
+      removeStoredEvents(this.config.storage).catch(() => undefined);
       this.writer.schedule();
     }
   }

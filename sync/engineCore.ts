@@ -13,6 +13,7 @@ import type {
   SyncState,
 } from './notifications';
 import { PendingQueue } from './pendingQueue';
+import { DEFAULT_CHUNK_BYTES, writeChunkedItem } from './chunkedValue';
 import { DebouncedWriter } from './persistence';
 import { nowIso } from './records';
 import type { EdgeEvent } from './records';
@@ -41,6 +42,8 @@ export class EngineCore {
   protected state: SyncState;
   protected readonly queue: PendingQueue;
   protected readonly writer: DebouncedWriter;
+  /** Chunks of the event list as last read or written: the surplus of a shrinking list is removed by it. */
+  protected storedEventChunks = 0;
 
   constructor(config: EdgeSyncEngineOptions) {
     this.config = { ...config, edgeBaseUrl: stripTrailingSlash(config.edgeBaseUrl) };
@@ -240,7 +243,13 @@ export class EngineCore {
   // ---- persistence --------------------------------------------------------------------------------------------
 
   private async writeStore(): Promise<void> {
-    await this.config.storage.setItem(STORAGE_KEYS.events, JSON.stringify(this.store.all()));
+    this.storedEventChunks = await writeChunkedItem(
+      this.config.storage,
+      STORAGE_KEYS.events,
+      JSON.stringify(this.store.all()),
+      this.config.persistChunkBytes ?? DEFAULT_CHUNK_BYTES,
+      this.storedEventChunks,
+    );
     if (this.state.lastSyncAt !== null) {
       await this.config.storage.setItem(STORAGE_KEYS.lastSyncAt, this.state.lastSyncAt);
     }

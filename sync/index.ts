@@ -12,7 +12,9 @@ export {
   STORAGE_KEYS,
   SYNC_STORAGE_KEYS,
   clearStorageKeys,
+  removeStoredEvents,
 } from './storage';
+export { DEFAULT_CHUNK_BYTES, chunkKey } from './chunkedValue';
 export type { KeyValueStorage, SecureStorage } from './storage';
 export { ENCRYPTED_MARKER, createEncryptedStorage } from './encryptedStorage';
 export { clearSyncStorage, secureStorage, syncStorage } from './platformStorage';

@@ -1,3 +1,5 @@
+import { readChunkedItem } from './chunkedValue';
+import { createLogger } from './log';
 import type { PendingChange } from './notifications';
 import type { EdgeEvent } from './records';
 import { STORAGE_KEYS } from './storage';
@@ -8,14 +10,44 @@ export interface LoadedState {
   events: EdgeEvent[];
   pending: PendingChange[];
   cursorEdgeId: string | null;
+  /** Chunks the stored event list is split into (0: one plain value), so the next write can drop the surplus. */
+  eventChunks: number;
 }
 
-async function readJsonArray<T>(storage: KeyValueStorage, key: string): Promise<T[] | null> {
+const logger = createLogger('EdgeSync');
+
+function parseArray(text: string): unknown[] | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A list that is chunked but incomplete counts as absent (a full resync), with a warning: never a crash. */
+async function readEvents(storage: KeyValueStorage): Promise<{ events: unknown[] | null; chunks: number }> {
+  try {
+    const read = await readChunkedItem(storage, STORAGE_KEYS.events);
+    if (read.status === 'absent') return { events: null, chunks: 0 };
+    if (read.status === 'broken') {
+      logger.warn(`Stored event list is incomplete (${read.reason}): syncing again from scratch`);
+      return { events: null, chunks: read.count };
+    }
+    const events = parseArray(read.text);
+    if (events === null && read.count > 0) {
+      logger.warn('Stored event list cannot be parsed: syncing again from scratch');
+    }
+    return { events, chunks: read.count };
+  } catch {
+    return { events: null, chunks: 0 };
+  }
+}
+
+async function readJsonArray(storage: KeyValueStorage, key: string): Promise<unknown[] | null> {
   try {
     const text = await storage.getItem(key);
-    if (text === null) return null;
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as T[]) : null;
+    return text === null ? null : parseArray(text);
   } catch {
     return null;
   }
@@ -46,12 +78,11 @@ function isStoredChange(value: unknown): value is PendingChange {
 /** Each key on its own: one that cannot be read or parsed counts as absent. */
 export async function loadState(storage: KeyValueStorage): Promise<LoadedState> {
   const cursor = await readText(storage, STORAGE_KEYS.lastSyncAt);
-  const events = ((await readJsonArray<unknown>(storage, STORAGE_KEYS.events)) ?? []).filter(isStoredEvent);
-  const pending = ((await readJsonArray<unknown>(storage, STORAGE_KEYS.pendingChanges)) ?? []).filter(
-    isStoredChange,
-  );
+  const stored = await readEvents(storage);
+  const events = (stored.events ?? []).filter(isStoredEvent);
+  const pending = ((await readJsonArray(storage, STORAGE_KEYS.pendingChanges)) ?? []).filter(isStoredChange);
   const cursorEdgeId = await readText(storage, STORAGE_KEYS.cursorEdgeId);
-  return { cursor, events, pending, cursorEdgeId: cursorEdgeId || null };
+  return { cursor, events, pending, cursorEdgeId: cursorEdgeId || null, eventChunks: stored.chunks };
 }
 
 /** Writes the store at most about once per debounce period; a failed write is retried with the next one. */
@@ -94,6 +125,8 @@ export class DebouncedWriter {
   }
 
   private async run(): Promise<void> {
+    // One write at a time: a chunked write that overlapped another would mix their chunks.
+    while (this.inFlight) await this.inFlight;
     if (!this.dirty) return;
     this.dirty = false;
     const attempt = this.write().catch(() => {

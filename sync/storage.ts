@@ -1,3 +1,5 @@
+import { removeChunkedItem } from './chunkedValue';
+
 /** Key-value storage the engine persists into. */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -47,7 +49,16 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
-/** Removes the four sync keys together. */
+/** Removes the stored event list together with the chunks a large one is split into. */
+export function removeStoredEvents(storage: KeyValueStorage): Promise<void> {
+  return removeChunkedItem(storage, STORAGE_KEYS.events);
+}
+
+/** Removes the four sync keys together, with the chunks of the event list. */
 export async function clearStorageKeys(storage: KeyValueStorage): Promise<void> {
-  await Promise.all(SYNC_STORAGE_KEYS.map((key) => storage.removeItem(key)));
+  await Promise.all(
+    SYNC_STORAGE_KEYS.map((key) =>
+      key === STORAGE_KEYS.events ? removeStoredEvents(storage) : storage.removeItem(key),
+    ),
+  );
 }

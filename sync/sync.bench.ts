@@ -2,6 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { measure } from '../scripts/benchUtil';
 import { startEdgeServer } from '../tools/edge-server';
 import { parseSyncResponse } from './client';
+import { writeChunkedItem } from './chunkedValue';
 import { createEncryptedStorage } from './encryptedStorage';
 import { createEdgeSyncEngine } from './engine';
 import { EventStore } from './eventStore';
@@ -69,11 +70,21 @@ export default async function bench(): Promise<void> {
   const persisted = makeEvents(20_000);
   const inner = new MemoryStorage();
   const storage = createEncryptedStorage(inner, new MemorySecureStorage());
-  await measure('save a persisted store of 20000 events (JSON + seal)', () =>
-    storage.setItem(STORAGE_KEYS.events, JSON.stringify(persisted)),
-  );
+  let chunks = 0;
+  await measure('save a persisted store of 20000 events (JSON + split + seal)', async () => {
+    chunks = await writeChunkedItem(
+      storage,
+      STORAGE_KEYS.events,
+      JSON.stringify(persisted),
+      undefined,
+      chunks,
+    );
+  });
+  const rows = [...inner.data.entries()].filter(([key]) => key.startsWith(STORAGE_KEYS.events));
+  const total = rows.reduce((sum, [, value]) => sum + value.length, 0);
+  const largest = Math.max(...rows.map(([, value]) => value.length));
   console.log(
-    `  stored size: ${((inner.data.get(STORAGE_KEYS.events)?.length ?? 0) / 1e6).toFixed(1)} MB of text`,
+    `  stored size: ${(total / 1e6).toFixed(1)} MB of text in ${rows.length} rows, largest ${(largest / 1e6).toFixed(2)} MB`,
   );
   await measure('load a persisted store of 20000 events (open + JSON)', () => loadState(storage));
 
