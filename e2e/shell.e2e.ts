@@ -20,22 +20,24 @@ const SYNC_KEYS = [
   'edge_sync_cursor_edge_id',
 ];
 
-/** A page whose storage holds the given secure entries before the app starts. */
+/** A page whose storage holds the given secure (and plain) entries before the app starts. */
 async function openWith(
   path: string,
   viewport: Viewport,
   secure: Record<string, unknown> = {},
   locale = 'en-US',
+  plain: Record<string, string> = {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport, locale });
-  await context.addInitScript(
-    (entries: Record<string, string>) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`secure:${key}`, value);
-    },
-    Object.fromEntries(Object.entries(secure).map(([k, v]) => [k, JSON.stringify(v)])),
-  );
+  const entries = {
+    ...Object.fromEntries(Object.entries(secure).map(([k, v]) => [`secure:${k}`, JSON.stringify(v)])),
+    ...plain,
+  };
+  await context.addInitScript((seed: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, entries);
   const page = await context.newPage();
   await page.goto(`${inject('appUrl')}${path}`);
   return page;
@@ -81,6 +83,7 @@ describe('start-up and guards', () => {
         device_config: identity({ device_id: 'removed-device', device_secret: 'not-known-here' }),
       },
       'de-DE',
+      Object.fromEntries(SYNC_KEYS.map((key) => [key, 'left from an earlier pairing'])),
     );
     await page.waitForSelector(byTestId('setup.deviceRemovedOverlay'), { timeout: 20000 });
     expect(await page.textContent(byTestId('setup.deviceRemovedOverlay'))).toContain('Gerät wurde entfernt');
@@ -113,6 +116,10 @@ describe('header and dialog', () => {
     await page.click(byTestId('placeholder.openDialog'));
     await page.waitForSelector(byTestId('placeholder.dialog.sheet'));
     expect(await page.$(byTestId('placeholder.dialog.card'))).toBeNull();
+    await page.click('[aria-label="Bottom sheet backdrop"]', { position: { x: 100, y: 100 } });
+    await page.waitForSelector(byTestId('placeholder.dialog.sheet'), { state: 'detached' });
+    await page.click(byTestId('placeholder.openDialog'));
+    await page.waitForSelector(byTestId('placeholder.dialog.sheet'));
     await page.context().close();
   });
 
