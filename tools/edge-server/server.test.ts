@@ -44,6 +44,17 @@ describe('local edge server', () => {
     expect((await fetch(`${server.url}/health`)).status).toBe(200);
   });
 
+  it('answers a browser preflight without a token and marks every answer for other origins', async () => {
+    const server = await start();
+    const preflight = await fetch(`${server.url}/sync`, { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
+    const refused = await call(server, 'POST', '/sync', {}, '');
+    expect(refused.status).toBe(401);
+    const health = await fetch(`${server.url}/health`);
+    expect(health.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   it('refuses a duplicate id, and devices may not publish endpoint lists or ping tasks', async () => {
     const server = await start();
     const id = randomUUID();

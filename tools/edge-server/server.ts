@@ -19,6 +19,13 @@ import { defaultSeed, TEST_DEVICE_ID } from './seed/data';
 import type { Seed } from './seed/data';
 import { EdgeState } from './state';
 
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
+  'Access-Control-Max-Age': '600',
+};
+
 /** The fixed device that tests and the demo use before pairing exists; its secret can be set from outside. */
 export const TEST_DEVICE: DeviceRecord = {
   device_id: TEST_DEVICE_ID,
@@ -119,6 +126,13 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     const method = req.method ?? 'GET';
     const path = (req.url ?? '/').split('?')[0];
     options.onRequest?.({ method, path, authorization: req.headers.authorization });
+    // The browser build runs on another origin. Auth is a bearer token, never a cookie, so any origin may call.
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    if (method === 'OPTIONS') {
+      req.resume();
+      res.writeHead(204).end();
+      return;
+    }
     void (async () => {
       try {
         if (!path.startsWith('/__test/')) {
