@@ -1,6 +1,6 @@
 import { Feather } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t, useLocale } from '../../app/i18n';
 import { FONT_FAMILY, LogoEmblem, QrScanner, ScannerHint, ScannerTitle, useColors } from '../../app/ui';
@@ -8,6 +8,9 @@ import { useCameraPermission } from './cameraPermission';
 import { BusyView, EmblemTile, ErrorView, PrimaryButton, statusStyles } from './StatusViews';
 import { useQrPairing } from './useQrPairing';
 import { VersionLabel } from './VersionLabel';
+
+// The browser's stand-in camera keeps a code field at the foot; the button stays clear of it.
+const WEB_CODE_FIELD = Platform.OS === 'web' ? 56 : 0;
 
 export function QrScannerScreen() {
   useLocale();
@@ -73,7 +76,7 @@ export function QrScannerScreen() {
         }
         footerContent={<ScannerHint>{t('setup.pointCamera')}</ScannerHint>}
       />
-      <View style={[styles.bottom, { bottom: insets.bottom + 24 }]} pointerEvents="box-none">
+      <View style={[styles.bottom, { bottom: insets.bottom + 24 + WEB_CODE_FIELD }]} pointerEvents="box-none">
         <Pressable testID="setup.registerWithPin" onPress={c.registerWithPin} style={styles.glassButton}>
           <Feather name="hash" size={16} color="#FFFFFF" />
           <Text style={styles.glassText}>{t('setup.registerWithoutCamera')}</Text>
