@@ -167,6 +167,7 @@ export class StaffAuthCore {
       const result = await validateWithEdge(engine, credential, {
         newId: this.deps.newId,
         onCreated: (id) => logger.info(`Creating validation event: ${id}`),
+        onWaiting: () => logger.info('Waiting for result...'),
         onCreateError: (error) => {
           this.report((r) => r.exception(this.scrub(error, credential), 'staff-auth-create-event'));
           logger.error(`createEvent error: ${redactCredential(describeError(error), credential)}`);

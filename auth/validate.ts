@@ -17,6 +17,8 @@ export type ValidateOptions = {
   onCreateError?: (error: unknown) => void;
   /** Called once the event id is known, before waiting. */
   onCreated?: (eventId: string) => void;
+  /** Called once the event has been handed to the engine. */
+  onWaiting?: () => void;
 };
 
 /**
@@ -35,6 +37,7 @@ export async function validateWithEdge(
   engine.createEvent(id, VALIDATE_STAFF_PIN_EVENT, { pin: credential }).catch((error: unknown) => {
     options.onCreateError?.(error);
   });
+  options.onWaiting?.();
   const answer = await outcome;
   if ('error' in answer) return null;
   return readValidationResult(answer.result);
