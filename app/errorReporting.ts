@@ -8,7 +8,7 @@ export type ReportContext = { context?: string; [tag: string]: string | number |
 
 export interface ReportingClient {
   captureException(error: unknown, tags?: ReportContext): void;
-  captureMessage(message: string, level: ReportLevel): void;
+  captureMessage(message: string, level: ReportLevel, tags?: ReportContext): void;
   addBreadcrumb(category: string, message: string): void;
   setUser(user: { id: string; name?: string } | null): void;
 }
@@ -62,8 +62,8 @@ function safely(action: () => void): void {
 export const errorReporting = {
   captureException: (error: unknown, tags?: ReportContext) =>
     safely(() => client.captureException(error, tags)),
-  captureMessage: (message: string, level: ReportLevel) =>
-    safely(() => client.captureMessage(message, level)),
+  captureMessage: (message: string, level: ReportLevel, tags?: ReportContext) =>
+    safely(() => client.captureMessage(message, level, tags)),
   addBreadcrumb: (category: string, message: string) => safely(() => client.addBreadcrumb(category, message)),
   setUser: (user: { id: string; name?: string } | null) => safely(() => client.setUser(user)),
 };

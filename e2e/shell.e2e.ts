@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { defaultSeed } from '../tools/edge-server';
 import { byTestId, launchBrowser, PHONE, TABLET } from './browser';
 
 let browser: Browser;
@@ -47,9 +48,11 @@ function identity(overrides: Record<string, unknown> = {}) {
   return { ...device, endpoint_urls: [inject('edgeUrl')], ...overrides };
 }
 
+// A seed staff member: a restored session is checked with the edge server once online.
 const SESSION = {
-  staff_name: 'Anna Maria Berger',
-  staff_pin: '1234',
+  staff_id: defaultSeed.staff[1].staff_id,
+  staff_name: 'Anna Berger',
+  staff_pin: '1111',
   permissions: ['pos:*'],
   login_key_id: null,
 };
@@ -60,14 +63,14 @@ describe('start-up and guards', () => {
     ['tablet', TABLET],
   ])('without a stored identity opens the pairing route (%s)', async (_name, viewport) => {
     const page = await openWith('/', viewport);
-    await page.waitForSelector(byTestId('setup.placeholder'));
+    await page.waitForSelector(byTestId('setup.scannerView'));
     expect(new URL(page.url()).pathname).toBe('/');
     await page.context().close();
   });
 
   it('with a stored identity goes on to the PIN login', async () => {
     const page = await openWith('/', PHONE, { device_config: identity() });
-    await page.waitForSelector(byTestId('pin.placeholder'));
+    await page.waitForSelector(byTestId('pin.screen'));
     expect(new URL(page.url()).pathname).toBe('/pin');
     await page.context().close();
   });
@@ -91,13 +94,13 @@ describe('start-up and guards', () => {
     expect(stored.every((v) => v === null)).toBe(true);
     await page.click(byTestId('setup.scanAgainButton'));
     await page.waitForSelector(byTestId('setup.deviceRemovedOverlay'), { state: 'detached' });
-    await page.waitForSelector(byTestId('setup.placeholder'));
+    await page.waitForSelector(byTestId('setup.scannerView'));
     await page.context().close();
   });
 
   it('without a staff session the app group sends the user to the PIN login', async () => {
     const page = await openWith('/tables', PHONE, { device_config: identity() });
-    await page.waitForSelector(byTestId('pin.placeholder'));
+    await page.waitForSelector(byTestId('pin.screen'));
     expect(new URL(page.url()).pathname).toBe('/pin');
     await page.context().close();
   });
@@ -123,7 +126,7 @@ describe('header and dialog', () => {
   it('on a tablet: status badge, full name, "Logout", the dialog as a centred card', async () => {
     const page = await openWith('/tables', TABLET, { device_config: identity(), staff_session: SESSION });
     await page.waitForSelector(byTestId('tables.placeholder'));
-    expect(await page.textContent(byTestId('nav.staffName'))).toBe('Anna Maria Berger');
+    expect(await page.textContent(byTestId('nav.staffName'))).toBe('Anna Berger');
     await page.waitForSelector(`${byTestId('nav.statusText')}:text("Online")`, { timeout: 20000 });
     expect(await page.textContent(byTestId('nav.logoutButton'))).toBe('Logout');
     await page.click(byTestId('placeholder.openDialog'));
@@ -159,7 +162,7 @@ describe('header and dialog', () => {
     const page = await openWith('/tables', TABLET, { device_config: identity(), staff_session: SESSION });
     await page.waitForSelector(byTestId('tables.placeholder'));
     await page.click(byTestId('nav.logoutButton'));
-    await page.waitForSelector(byTestId('pin.placeholder'));
+    await page.waitForSelector(byTestId('pin.screen'));
     expect(await page.evaluate(() => localStorage.getItem('secure:staff_session'))).toBeNull();
     await page.context().close();
   });

@@ -1,4 +1,4 @@
+import { QrScannerScreen } from '../../auth/screens';
 import { localized } from '../shell/localized';
-import { QrScannerScreen } from '../shell/EntryScreens';
 
 export default localized(QrScannerScreen);

@@ -1,4 +1,4 @@
+import { PinRegisterScreen } from '../../auth/screens';
 import { localized } from '../shell/localized';
-import { PinRegisterScreen } from '../shell/placeholderScreens';
 
 export default localized(PinRegisterScreen);

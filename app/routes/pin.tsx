@@ -1,4 +1,4 @@
+import { PinLoginScreen } from '../../auth/screens';
 import { localized } from '../shell/localized';
-import { PinLoginScreen } from '../shell/EntryScreens';
 
 export default localized(PinLoginScreen);

@@ -21,7 +21,17 @@ jest.mock('expo-router', () => {
   };
 });
 
-const anna: StaffSession = { staff_name: 'Anna', staff_pin: '1', permissions: [], login_key_id: null };
+const notUsed = async () => ({ success: false as const, error: 'unused', message: '' });
+const anna: StaffSession = {
+  staff_id: 's1',
+  tip_type: 'EMPLOYEE',
+  custom_discount_limit: null,
+  start_in_counter_mode: false,
+  staff_name: 'Anna',
+  staff_pin: '1',
+  permissions: [],
+  login_key_id: null,
+};
 const IDENTITY = { device_id: 'd', device_name: '', endpoint_urls: ['http://127.0.0.1:1'] };
 
 function mount(opts: {
@@ -39,7 +49,9 @@ function mount(opts: {
   };
   const wrap = (children: ReactNode) => (
     <EdgeSyncContext.Provider value={sync}>
-      <StaffAuthContext.Provider value={{ session, isLoading, logout: async () => {} }}>
+      <StaffAuthContext.Provider
+        value={{ session, isLoading, logout: async () => {}, login: notUsed, revokedReason: null }}
+      >
         {children}
       </StaffAuthContext.Provider>
     </EdgeSyncContext.Provider>

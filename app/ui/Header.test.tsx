@@ -43,14 +43,21 @@ function wrap(
   };
   return (
     <EdgeSyncContext.Provider value={sync}>
-      <StaffAuthContext.Provider value={{ session, isLoading: false, logout }}>
+      <StaffAuthContext.Provider
+        value={{ session, isLoading: false, logout, login: notUsed, revokedReason: null }}
+      >
         {children}
       </StaffAuthContext.Provider>
     </EdgeSyncContext.Provider>
   );
 }
 
+const notUsed = async () => ({ success: false as const, error: 'unused', message: '' });
 const anna: StaffSession = {
+  staff_id: 's1',
+  tip_type: 'EMPLOYEE',
+  custom_discount_limit: null,
+  start_in_counter_mode: false,
   staff_name: 'Anna Maria Berger',
   staff_pin: '1',
   permissions: [],

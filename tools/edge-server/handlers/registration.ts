@@ -23,7 +23,7 @@ export function createPairingOffer(
 ): PairingOffer & { endpoint_url: string } {
   const offer: PairingOffer = { device_id: randomUUID(), device_name: deviceName, token: randomUUID() };
   server.pairingOffers.set(offer.device_id, offer);
-  return { ...offer, endpoint_url: server.url };
+  return { ...offer, endpoint_url: endpointUrls(server)[0] };
 }
 
 export function activateRegistration(server: EdgeServerContext, deviceId: string): boolean {
@@ -73,7 +73,8 @@ export function registrationRoutes(server: EdgeServerContext): Route[] {
         refreshExpiry(registration);
         sendJson(res, 200, {
           status: registration.status,
-          endpoint_url: registration.status === 'activated' ? server.url : null,
+          // The first published endpoint: where a device behind a proxy or on another address claims.
+          endpoint_url: registration.status === 'activated' ? endpointUrls(server)[0] : null,
         });
       },
       true,

@@ -9,7 +9,12 @@ export function registerStaffTasks(server: EdgeServerContext, staff: readonly Se
   registerTaskHandler(server, VALIDATE_STAFF_PIN, ({ event }) => {
     const pin = (event.payload as { pin?: unknown } | null)?.pin;
     const member = typeof pin === 'string' ? staff.find((s) => s.pin === pin) : undefined;
-    if (!member) return { status: 'error', error: 'invalid_pin', message: 'Invalid PIN' };
+    if (!member) {
+      // A waiter key that no one holds is told apart from a wrong PIN.
+      if (typeof pin === 'string' && pin.startsWith('addimat:'))
+        return { status: 'error', error: 'invalid_key', message: 'Unknown key' };
+      return { status: 'error', error: 'invalid_pin', message: 'Invalid PIN' };
+    }
     if (!member.is_active)
       return { status: 'error', error: 'staff_inactive', message: 'Staff member inactive' };
     return {

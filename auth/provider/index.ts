@@ -1,0 +1,2 @@
+export { StaffAuthContext, StaffAuthProvider, usePermission, useStaffAuth } from './StaffAuthProvider';
+export type { StaffAuthContextValue } from './StaffAuthProvider';

@@ -1,0 +1,123 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useResetToIndex } from '../../app/shell/useResetToIndex';
+import { hapticLight, hapticSuccess, hapticWarning } from '../../app/ui';
+import { useEdgeSync } from '../../sync/provider';
+import { LOGO_TAPS_TO_OPEN, LOGO_TAP_RESET_MS, PIN_LENGTH, applyPadKey, type PadKey } from '../pairingText';
+import { useStaffAuth } from '../provider';
+import { navigateAfterLogin } from './navigateAfterLogin';
+
+type TapToPayDiagnostics = { sdkSupport?: { passed?: boolean } | null } | null | undefined;
+
+/** The warning shows only when the compatibility check ran and failed. */
+export function tapToPayWarningDue(available: boolean, diagnostics: unknown): boolean {
+  const sdk = (diagnostics as TapToPayDiagnostics)?.sdkSupport;
+  return !available && !!sdk && sdk.passed === false;
+}
+
+export function usePinLogin() {
+  const router = useRouter();
+  const { login, revokedReason } = useStaffAuth();
+  const { isReady, deviceConfig } = useEdgeSync();
+  const resetToIndex = useResetToIndex();
+
+  const [entry, setEntry] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [sheetOpenCounter, setSheetOpenCounter] = useState(0);
+
+  const entryRef = useRef('');
+  const submittingRef = useRef(false);
+  const loginMark = useRef(false);
+  const taps = useRef(0);
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (revokedReason) setError(revokedReason);
+  }, [revokedReason]);
+
+  useEffect(() => {
+    if (isReady && !deviceConfig) resetToIndex();
+  }, [isReady, deviceConfig, resetToIndex]);
+
+  useEffect(
+    () => () => {
+      if (tapTimer.current) clearTimeout(tapTimer.current);
+    },
+    [],
+  );
+
+  const setDigits = (next: string) => {
+    entryRef.current = next;
+    setEntry(next);
+  };
+
+  const submit = useCallback(
+    async (digits: string) => {
+      if (loginMark.current) return;
+      loginMark.current = true;
+      submittingRef.current = true;
+      setSubmitting(true);
+      setError(null);
+      const result = await login(digits);
+      loginMark.current = false;
+      if (result.success) {
+        hapticSuccess();
+        navigateAfterLogin(router, result.start_in_counter_mode);
+        return;
+      }
+      submittingRef.current = false;
+      setSubmitting(false);
+      hapticWarning();
+      setError(result.message);
+      entryRef.current = '';
+      setEntry('');
+    },
+    [login, router],
+  );
+
+  const pressKey = useCallback(
+    (key: PadKey) => {
+      if (submittingRef.current) return;
+      hapticLight();
+      setError(null);
+      const before = entryRef.current;
+      const next = applyPadKey(before, key);
+      setDigits(next);
+      if (next.length === PIN_LENGTH && before.length < PIN_LENGTH) void submit(next);
+    },
+    [submit],
+  );
+
+  const pressLogo = useCallback(() => {
+    taps.current += 1;
+    if (tapTimer.current) clearTimeout(tapTimer.current);
+    tapTimer.current = null;
+    if (taps.current >= LOGO_TAPS_TO_OPEN) {
+      taps.current = 0;
+      setSheetVisible(true);
+      setSheetOpenCounter((n) => n + 1);
+      return;
+    }
+    tapTimer.current = setTimeout(() => {
+      taps.current = 0;
+      tapTimer.current = null;
+    }, LOGO_TAP_RESET_MS);
+  }, []);
+
+  const openSheetFromWarning = useCallback(() => setSheetVisible(true), []);
+  const closeSheet = useCallback(() => setSheetVisible(false), []);
+
+  return {
+    entry,
+    submitting,
+    error,
+    sheetVisible,
+    sheetOpenCounter,
+    pressKey,
+    pressLogo,
+    openSheetFromWarning,
+    closeSheet,
+  };
+}

@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { pairingDeps, type PairingDeps } from './pairingDeps';
+import { IDENTITY, harness } from './testRouter';
+import { useQrPairing } from './useQrPairing';
+
+const mockNav: string[] = [];
+jest.mock('expo-router', () => {
+  const router = {
+    replace: (h: string) => mockNav.push(`replace ${h}`),
+    push: (h: string) => mockNav.push(`push ${h}`),
+  };
+  const { useEffect: mockUseEffect } = jest.requireActual<typeof import('react')>('react');
+  return { useRouter: () => router, useFocusEffect: (cb: () => void) => mockUseEffect(cb, [cb]) };
+});
+
+const CODE = JSON.stringify({
+  device_id: 'd1',
+  token: 't1',
+  device_name: 'Bar',
+  endpoint_url: 'http://10.0.0.9:8787',
+});
+
+function fakeDeps(
+  stored: typeof IDENTITY | null,
+  claim: () => Promise<{ device_secret: string; endpoint_urls: string[] }>,
+) {
+  const claims: unknown[][] = [];
+  const deps: PairingDeps = {
+    ...pairingDeps,
+    loadDeviceConfig: async () => (stored ? { ...stored, device_secret: 's' } : null),
+    claimDevice: async (...args) => {
+      claims.push(args);
+      return claim();
+    },
+    saveDeviceConfig: async () => ({
+      device_id: 'd1',
+      device_secret: 's',
+      device_name: 'Bar',
+      endpoint_urls: [],
+    }),
+  };
+  return { deps, claims };
+}
+
+beforeEach(() => {
+  mockNav.length = 0;
+});
+
+describe('useQrPairing', () => {
+  it('a stored identity goes straight on to the staff login', async () => {
+    const { deps } = fakeDeps(IDENTITY, async () => ({ device_secret: 's', endpoint_urls: [] }));
+    const { result } = renderHook(() => useQrPairing(deps), { wrapper: harness() });
+    await waitFor(() => expect(mockNav).toEqual(['replace /pin']));
+    expect(result.current.phase).toBe('checking');
+  });
+
+  it('two reports of one code make one claim, at the endpoint the code names', async () => {
+    const reinitialize = jest.fn(async () => {});
+    const { deps, claims } = fakeDeps(null, async () => ({ device_secret: 's', endpoint_urls: [] }));
+    const { result } = renderHook(() => useQrPairing(deps), { wrapper: harness({ reinitialize }) });
+    await waitFor(() => expect(result.current.phase).toBe('scanner'));
+    await act(async () => {
+      await Promise.all([result.current.onCode(CODE), result.current.onCode(CODE)]);
+    });
+    expect(claims).toEqual([['http://10.0.0.9:8787', 'd1', 't1']]);
+    expect(reinitialize).toHaveBeenCalledTimes(1);
+    expect(mockNav).toEqual(['replace /pin']);
+  });
+
+  it('a refused claim shows its message; "Scan again" takes the next code', async () => {
+    let refuse = true;
+    const { deps, claims } = fakeDeps(null, async () => {
+      if (refuse) throw new Error('Invalid pairing token');
+      return { device_secret: 's', endpoint_urls: [] };
+    });
+    const { result } = renderHook(() => useQrPairing(deps), { wrapper: harness() });
+    await waitFor(() => expect(result.current.phase).toBe('scanner'));
+    await act(() => result.current.onCode(CODE));
+    expect(result.current).toMatchObject({ phase: 'error', message: 'Invalid pairing token' });
+    await act(() => result.current.onCode(CODE));
+    expect(claims).toHaveLength(1);
+    act(() => result.current.scanAgain());
+    refuse = false;
+    await act(() => result.current.onCode(CODE));
+    expect(claims).toHaveLength(2);
+    expect(mockNav).toEqual(['replace /pin']);
+  });
+
+  it('a text that is not JSON sends nothing and names the fault', async () => {
+    const { deps, claims } = fakeDeps(null, async () => ({ device_secret: 's', endpoint_urls: [] }));
+    const { result } = renderHook(() => useQrPairing(deps), { wrapper: harness() });
+    await waitFor(() => expect(result.current.phase).toBe('scanner'));
+    await act(() => result.current.onCode('hello'));
+    expect(result.current).toMatchObject({ phase: 'error', message: 'Invalid QR code: not valid JSON' });
+    expect(claims).toEqual([]);
+  });
+});

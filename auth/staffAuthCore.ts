@@ -1,0 +1,276 @@
+import { createLogger, describeError, type SecureStorage } from '../sync';
+import {
+  STAFF_SESSION_KEY,
+  getErrorMessage,
+  isAccepted,
+  parseStoredSession,
+  redactCredential,
+  sessionFromResult,
+  type StaffLoginResult,
+  type StaffSession,
+  type Translate,
+} from './session';
+import { cacheSession, lookupCache, removeFromCache } from './sessionCache';
+import { isStaffKeyCredential } from './staffKey';
+import { validateWithEdge, type StaffAuthEngine } from './validate';
+
+const logger = createLogger('StaffAuth');
+
+export type ReportExtra = Record<string, string | number | boolean>;
+
+/** The error-reporting client as staff login uses it. */
+export interface StaffAuthReporter {
+  exception(error: unknown, context: string): void;
+  warning(message: string, context: string, extra?: ReportExtra): void;
+  setUser(user: { id: string; name: string } | null): void;
+}
+
+export interface StaffAuthDeps {
+  storage: SecureStorage;
+  translate: Translate;
+  reporter: StaffAuthReporter;
+  now?: () => number;
+  newId?: () => string;
+}
+
+export type StaffAuthSnapshot = {
+  session: StaffSession | null;
+  restoring: boolean;
+  revokedReason: string | null;
+};
+
+type Owed = { credential: string; generation: number };
+
+/**
+ * Who is signed in, outside React. A session that no edge server has confirmed in this run
+ * (restored at start, or taken from the cache while offline) owes a check, which runs as soon
+ * as the device is online; a rejection there ends the session.
+ */
+export class StaffAuthCore {
+  private snapshot: StaffAuthSnapshot = { session: null, restoring: true, revokedReason: null };
+  private readonly listeners = new Set<() => void>();
+  private engine: StaffAuthEngine | null = null;
+  private online = false;
+  // Raised whenever a different session begins or ends; a late check of an older one is ignored.
+  private generation = 0;
+  private owed: Owed | null = null;
+  private checking = false;
+  private restoreStarted = false;
+
+  constructor(private readonly deps: StaffAuthDeps) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): StaffAuthSnapshot => this.snapshot;
+
+  private set(patch: Partial<StaffAuthSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
+  private setUser(session: StaffSession | null): void {
+    try {
+      this.deps.reporter.setUser(session ? { id: session.staff_id, name: session.staff_name } : null);
+    } catch {
+      // reporting is best effort
+    }
+  }
+
+  private report(action: (r: StaffAuthReporter) => void): void {
+    try {
+      action(this.deps.reporter);
+    } catch {
+      // reporting is best effort
+    }
+  }
+
+  private storeSession(session: StaffSession): void {
+    this.deps.storage.setItemAsync(STAFF_SESSION_KEY, JSON.stringify(session)).catch(() => {});
+  }
+
+  private async dropStoredSession(): Promise<void> {
+    try {
+      await this.deps.storage.deleteItemAsync(STAFF_SESSION_KEY);
+    } catch {
+      // the session is gone from memory; a failed delete is retried by the next logout
+    }
+  }
+
+  private begin(session: StaffSession): number {
+    this.generation += 1;
+    this.owed = null;
+    this.set({ session });
+    this.setUser(session);
+    return this.generation;
+  }
+
+  /** The sync provider's engine and online flag; an owed check runs once both allow it. */
+  setConnection(engine: StaffAuthEngine | null, online: boolean): void {
+    this.engine = engine;
+    this.online = online;
+    this.runOwedCheck();
+  }
+
+  async restore(): Promise<void> {
+    if (this.restoreStarted) return;
+    this.restoreStarted = true;
+    try {
+      const session = parseStoredSession(await this.deps.storage.getItemAsync(STAFF_SESSION_KEY));
+      if (session && !this.snapshot.session) {
+        const generation = this.begin(session);
+        this.owed = { credential: session.staff_pin, generation };
+      }
+    } catch {
+      // unreadable: no session
+    }
+    this.set({ restoring: false });
+    this.runOwedCheck();
+  }
+
+  login = async (credential: string): Promise<StaffLoginResult> => {
+    const engine = this.engine;
+    logger.info(`Login attempt, engine: ${engine ? 'ready' : 'null'}`);
+    this.set({ revokedReason: null });
+
+    const hit = await lookupCache(this.deps.storage, credential, this.now());
+    if (hit) {
+      logger.info('Offline fallback: credential matched cached session');
+      this.report((r) =>
+        r.warning('staff-auth offline fallback used', 'staff-auth-offline-fallback', {
+          cached_age_ms: hit.ageMs,
+          is_key: isStaffKeyCredential(credential),
+        }),
+      );
+      const generation = this.begin(hit.session);
+      this.storeSession(hit.session);
+      this.owed = { credential, generation };
+      this.runOwedCheck();
+      return {
+        success: true,
+        staff_name: hit.session.staff_name,
+        start_in_counter_mode: hit.session.start_in_counter_mode,
+      };
+    }
+
+    if (!engine || !this.online) return this.failure('network_error');
+
+    try {
+      const result = await validateWithEdge(engine, credential, {
+        newId: this.deps.newId,
+        onCreated: (id) => logger.info(`Creating validation event: ${id}`),
+        onWaiting: () => logger.info('Waiting for result...'),
+        onCreateError: (error) => {
+          this.report((r) => r.exception(this.scrub(error, credential), 'staff-auth-create-event'));
+          logger.error(`createEvent error: ${redactCredential(describeError(error), credential)}`);
+        },
+      });
+      if (result === null) {
+        logger.warn('Validation timed out');
+        this.report((r) => r.warning('staff-auth timed out while online', 'staff-auth-online-timeout'));
+        return this.failure('timeout');
+      }
+      logger.info(
+        `Received result: ${String(result.status)}, has staff_id: ${typeof result.staff_id === 'string' && result.staff_id !== ''}`,
+      );
+      if (!isAccepted(result))
+        return this.failure(typeof result.error === 'string' ? result.error : 'network_error');
+      const session = sessionFromResult(result, credential);
+      this.begin(session);
+      this.storeSession(session);
+      await cacheSession(this.deps.storage, session, this.now());
+      return {
+        success: true,
+        staff_name: session.staff_name,
+        start_in_counter_mode: session.start_in_counter_mode,
+      };
+    } catch (error) {
+      const text = redactCredential(error instanceof Error ? error.message : 'Unknown error', credential);
+      this.report((r) => r.exception(new Error(text), 'staff-auth-login'));
+      logger.error(`Login error: ${text}`);
+      return {
+        success: false,
+        error: 'network_error',
+        message: `${getErrorMessage('network_error', this.deps.translate)} (${text})`,
+      };
+    }
+  };
+
+  logout = async (): Promise<void> => {
+    this.generation += 1;
+    this.owed = null;
+    this.set({ session: null });
+    this.setUser(null);
+    await this.dropStoredSession();
+  };
+
+  private failure(code: string): StaffLoginResult {
+    return { success: false, error: code, message: getErrorMessage(code, this.deps.translate) };
+  }
+
+  private scrub(error: unknown, credential: string): Error {
+    return new Error(redactCredential(error instanceof Error ? error.message : String(error), credential));
+  }
+
+  private runOwedCheck(): void {
+    const owed = this.owed;
+    const engine = this.engine;
+    if (!owed || !engine || !this.online || this.checking || this.snapshot.restoring) return;
+    this.owed = null;
+    this.checking = true;
+    void this.check(engine, owed).finally(() => {
+      this.checking = false;
+      // A check owed meanwhile (another login while offline) runs now.
+      this.runOwedCheck();
+    });
+  }
+
+  private async check(engine: StaffAuthEngine, owed: Owed): Promise<void> {
+    const { credential, generation } = owed;
+    let result;
+    try {
+      result = await validateWithEdge(engine, credential, {
+        newId: this.deps.newId,
+        onCreateError: (error) =>
+          this.report((r) => r.exception(this.scrub(error, credential), 'staff-auth-create-event')),
+      });
+    } catch {
+      result = null;
+    }
+    const current = generation === this.generation;
+    if (result === null) {
+      // No answer: the session stands, and the check is owed again for the next time online.
+      if (current && !this.owed) this.owed = owed;
+      return;
+    }
+    if (isAccepted(result)) {
+      const fresh = sessionFromResult(result, credential);
+      await cacheSession(this.deps.storage, fresh, this.now());
+      if (generation !== this.generation) return;
+      this.set({ session: fresh });
+      this.storeSession(fresh);
+      return;
+    }
+    const code = typeof result.error === 'string' ? result.error : 'invalid_pin';
+    this.report((r) =>
+      r.warning('staff-auth revalidation rejected a cached session', 'staff-auth-revalidation', {
+        error: code,
+      }),
+    );
+    await removeFromCache(this.deps.storage, credential);
+    // Only the session this check was about ends; a later login stays.
+    if (generation !== this.generation) return;
+    this.generation += 1;
+    this.set({ revokedReason: getErrorMessage(code, this.deps.translate), session: null });
+    this.setUser(null);
+    await this.dropStoredSession();
+  }
+}
