@@ -20,4 +20,6 @@ export * from './shopConfig';
 export * from './venue';
 export * from './preorder';
 export * from './properties';
+export * from './propertyFilters';
+export * from './filteredDefaults';
 export * from './prices';

@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import {
-  aggregateItemProperties,
-  buildExcludePropertyIds,
-  getDietaryExcludePropertyIds,
   getFilteredDefaultOptionGroupsWithSelectedOptions,
   getFilteredDefaultSelectedOptions,
+} from './filteredDefaults';
+import {
+  aggregateItemProperties,
   getItemOptionPropertyIds,
-  getOptionIdsWithProperties,
   getPropertyAbbreviation,
   getPropertyName,
+} from './properties';
+import {
+  buildExcludePropertyIds,
+  getDietaryExcludePropertyIds,
+  getOptionIdsWithProperties,
   getUnviableOptionIds,
   hasPropertyConflict,
-} from './properties';
+} from './propertyFilters';
 import type { OptionGroup } from './schemas/menu';
 import {
   id,

@@ -1,6 +1,6 @@
 import type { EntityHasProperty, Property } from './schemas/common';
 import type { MenuItem, Option, OptionGroup } from './schemas/menu';
-import type { DisplayMenu, StaticMenu } from './schemas/menus';
+import type { DisplayMenu } from './schemas/menus';
 import { own } from './lookup';
 
 /** Option group id → selected option ids, one entry per unit; nested groups in the same map. */
@@ -30,7 +30,7 @@ export interface FilteredItemDefaults {
   excludedOptionIds: Set<string>;
 }
 
-type PropertySource = Pick<DisplayMenu, 'properties' | 'option_groups' | 'menu_items'>;
+export type PropertySource = Pick<DisplayMenu, 'properties' | 'option_groups' | 'menu_items'>;
 
 /** Nested option groups are read this deep and no deeper. */
 export const MAX_OPTION_DEPTH = 20;
@@ -97,7 +97,7 @@ export function getEffectiveOptionProperties(
   return merged;
 }
 
-function findOption(group: OptionGroup, optionId: string): Option | undefined {
+export function findOption(group: OptionGroup, optionId: string): Option | undefined {
   return group.options.find((option) => option.id === optionId);
 }
 
@@ -176,205 +176,4 @@ export function getItemOptionPropertyIds(
   };
   visit(item.sub_option_group_ids ?? [], 0);
   return result;
-}
-
-export function getDietaryExcludePropertyIds(
-  displayMenu: Pick<DisplayMenu, 'properties'>,
-  mode: DietaryMode | string | null | undefined,
-): Set<string> {
-  const result = new Set<string>();
-  if (mode !== 'vegan' && mode !== 'vegetarian') return result;
-  for (const property of Object.values(displayMenu.properties)) {
-    if (property.type !== 'system') continue;
-    if (mode === 'vegan' ? property.is_not_vegan === true : property.is_not_vegetarian === true)
-      result.add(property.id);
-  }
-  return result;
-}
-
-export function buildExcludePropertyIds(
-  displayMenu: Pick<DisplayMenu, 'properties'>,
-  propertyIds: readonly string[],
-  mode?: DietaryMode | null,
-): Set<string> {
-  const result = new Set(propertyIds);
-  if (mode) for (const propertyId of getDietaryExcludePropertyIds(displayMenu, mode)) result.add(propertyId);
-  return result;
-}
-
-const carriesExcluded = (displayMenu: PropertySource, option: Option, excluded: ReadonlySet<string>) =>
-  getEffectiveOptionProperties(displayMenu, option).some((pointer) => excluded.has(pointer.id));
-
-/** Options (selected or not) below the groups that carry an excluded property. */
-export function getOptionIdsWithProperties(
-  displayMenu: PropertySource,
-  optionGroupIds: readonly string[],
-  excluded: ReadonlySet<string>,
-  depth = 0,
-): Set<string> {
-  const result = new Set<string>();
-  if (excluded.size === 0) return result;
-  // A group seen at a shallower depth has already been searched at least as deep.
-  const shallowest = new Map<string, number>();
-  const visit = (groupIds: readonly string[], level: number) => {
-    if (level > MAX_OPTION_DEPTH) return;
-    for (const groupId of groupIds) {
-      const group = own(displayMenu.option_groups, groupId);
-      const seenAt = shallowest.get(groupId);
-      if (!group || (seenAt !== undefined && seenAt <= level)) continue;
-      shallowest.set(groupId, level);
-      for (const option of group.options) {
-        if (carriesExcluded(displayMenu, option, excluded)) result.add(option.id);
-        if (option.sub_option_group_ids?.length) visit(option.sub_option_group_ids, level + 1);
-      }
-    }
-  };
-  visit(optionGroupIds, depth);
-  return result;
-}
-
-/**
- * Options that carry an excluded property, or that open a required group with no usable option
- * left. Answers are remembered per option for the call; loops and depths past 20 count as viable.
- */
-export function getUnviableOptionIds(
-  displayMenu: PropertySource,
-  optionGroupIds: readonly string[],
-  excluded: ReadonlySet<string>,
-): Set<string> {
-  const result = new Set<string>();
-  if (excluded.size === 0) return result;
-  const answers = new Map<string, boolean>();
-  const inProgress = new Set<string>();
-
-  const isUnviable = (option: Option, level: number): boolean => {
-    const known = answers.get(option.id);
-    if (known !== undefined) return known;
-    if (inProgress.has(option.id) || level > MAX_OPTION_DEPTH) return false;
-    inProgress.add(option.id);
-    let unviable = carriesExcluded(displayMenu, option, excluded);
-    if (!unviable) {
-      for (const groupId of option.sub_option_group_ids ?? []) {
-        const group = own(displayMenu.option_groups, groupId);
-        if (!group || (group.min_count ?? 0) <= 0) continue;
-        if (!group.options.some((o) => !isOptionBlocked(o) && !isUnviable(o, level + 1))) {
-          unviable = true;
-          break;
-        }
-      }
-    }
-    inProgress.delete(option.id);
-    answers.set(option.id, unviable);
-    return unviable;
-  };
-
-  const visited = new Set<string>();
-  const walk = (groupIds: readonly string[], depth: number) => {
-    if (depth > MAX_OPTION_DEPTH) return;
-    for (const groupId of groupIds) {
-      const group = own(displayMenu.option_groups, groupId);
-      if (!group || visited.has(groupId)) continue;
-      visited.add(groupId);
-      for (const option of group.options) {
-        if (isUnviable(option, 0)) result.add(option.id);
-        if (option.sub_option_group_ids?.length) walk(option.sub_option_group_ids, depth + 1);
-      }
-    }
-  };
-  walk(optionGroupIds, 0);
-  return result;
-}
-
-/** Default choice of one group with excluded options left out (and, if needed, others filled in). */
-export function getFilteredDefaultSelectedOptions(
-  group: OptionGroup,
-  excluded: ReadonlySet<string>,
-  unviable?: ReadonlySet<string> | null,
-): FilteredGroupDefaults {
-  const isExcluded = (option: Option) =>
-    (option.has_properties ?? []).some((pointer) => excluded.has(pointer.id)) ||
-    (unviable?.has(option.id) ?? false);
-  const selectedOptionIds: string[] = [];
-  const excludedOptionIds: string[] = [];
-  const select = (option: Option) => {
-    for (let unit = 0; unit < option.default_count; unit += 1) selectedOptionIds.push(option.id);
-  };
-
-  for (const option of group.options) {
-    if (isOptionBlocked(option)) continue;
-    if (group.reverse_select) {
-      if (option.default_count <= 0) continue;
-      if (isExcluded(option)) excludedOptionIds.push(option.id);
-      else select(option);
-    } else if (isExcluded(option)) {
-      excludedOptionIds.push(option.id);
-    } else if (option.default_count > 0) {
-      select(option);
-    }
-  }
-
-  // Removed ingredients get no stand-in; a required choice is filled up in group order.
-  if (!group.reverse_select && excludedOptionIds.length > 0) {
-    for (const option of group.options) {
-      if (selectedOptionIds.length >= group.min_count) break;
-      if (isOptionBlocked(option) || selectedOptionIds.includes(option.id) || isExcluded(option)) continue;
-      selectedOptionIds.push(option.id);
-    }
-  }
-  return { selectedOptionIds, excludedOptionIds };
-}
-
-/** Filtered defaults of an item's option groups, following chosen options into their groups (20 levels). */
-export function getFilteredDefaultOptionGroupsWithSelectedOptions(
-  staticMenu: StaticMenu,
-  optionGroupIds: readonly string[],
-  excluded: ReadonlySet<string>,
-): FilteredItemDefaults {
-  const display = staticMenu.display_menu;
-  const unviable =
-    excluded.size > 0 ? getUnviableOptionIds(display, optionGroupIds, excluded) : new Set<string>();
-  const result: FilteredItemDefaults = { optionGroupsWithSelectedOptions: {}, excludedOptionIds: new Set() };
-
-  const fill = (groupIds: readonly string[], depth: number) => {
-    if (depth > MAX_OPTION_DEPTH) return;
-    for (const groupId of groupIds) {
-      const group = own(display.option_groups, groupId);
-      if (!group) continue;
-      const defaults = getFilteredDefaultSelectedOptions(group, excluded, unviable);
-      for (const optionId of defaults.excludedOptionIds) result.excludedOptionIds.add(optionId);
-      if (defaults.selectedOptionIds.length > 0)
-        result.optionGroupsWithSelectedOptions[groupId] = defaults.selectedOptionIds;
-      for (const optionId of defaults.selectedOptionIds) {
-        const option = findOption(group, optionId);
-        if (option?.sub_option_group_ids?.length) fill(option.sub_option_group_ids, depth + 1);
-      }
-    }
-  };
-  fill(optionGroupIds, 0);
-  return result;
-}
-
-/** Whether the item with its options clashes with the filter; traces count, badges never do. */
-export function hasPropertyConflict(
-  displayMenu: Pick<DisplayMenu, 'properties'>,
-  summary: ItemPropertySummary,
-  excluded: ReadonlySet<string>,
-): boolean {
-  if (excluded.size === 0) return false;
-  if ([...summary.allergens, ...summary.additives].some((entry) => excluded.has(entry.propertyId)))
-    return true;
-  const { isVegan, isVegetarian } = summary.dietary;
-  if (isVegan && isVegetarian) return false;
-  // A mark that rules out both diets (meat) only clashes with a dish that is not vegetarian;
-  // otherwise the vegetarian filter, which excludes meat, would flag every dish with dairy.
-  for (const propertyId of excluded) {
-    const property = getProperty(displayMenu, propertyId);
-    if (!property || property.type !== 'system') continue;
-    if (property.is_not_vegetarian === true) {
-      if (!isVegetarian) return true;
-    } else if (property.is_not_vegan === true && !isVegan) {
-      return true;
-    }
-  }
-  return false;
 }

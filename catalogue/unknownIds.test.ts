@@ -3,12 +3,9 @@ import { addDeficits, findParentMenuIds } from './deficits';
 import { removeUnusedEntries } from './filters';
 import { flattenDisplayMenuItems, getMenuSubtreeIds, getOrderedMenuItems } from './menuTree';
 import { getItemDepositTotalWithOptions } from './prices';
-import {
-  aggregateItemProperties,
-  getFilteredDefaultOptionGroupsWithSelectedOptions,
-  getOptionIdsWithProperties,
-  getUnviableOptionIds,
-} from './properties';
+import { getFilteredDefaultOptionGroupsWithSelectedOptions } from './filteredDefaults';
+import { aggregateItemProperties } from './properties';
+import { getOptionIdsWithProperties, getUnviableOptionIds } from './propertyFilters';
 import { buildPosRealmContext } from './realmContext';
 import {
   makeMenu,

@@ -17,6 +17,7 @@ import {
   Z_DiscountV1Item,
   Z_DiscountV1TwoForOne,
   Z_DisplayMenu,
+  Z_DisplayMenuLegacy,
   Z_DynamicMenu,
   Z_ItemDeficit,
   Z_LiveMenu,
@@ -316,5 +317,24 @@ describe('menu layers', () => {
       Z_LiveMenu.safeParse({ location_id: id('location'), deficits: [], updated_at: '2026-01-01T00:00:00Z' })
         .success,
     ).toBe(true);
+  });
+});
+
+describe('older display menu', () => {
+  const legacy = {
+    location_id: id('location'),
+    menus: {},
+    menu_links: {},
+    menu_items_or_bundles: {},
+    bundle_variants: {},
+    bundle_variant_dishes: {},
+    bundle_variant_dish_options: {},
+    menu_item_option_groups: {},
+    properties: {},
+    deposits: {},
+  };
+  it('needs every map, with no defaults', () => {
+    expect(Z_DisplayMenuLegacy.safeParse(legacy).success).toBe(true);
+    expect(Z_DisplayMenuLegacy.safeParse(omit(legacy, 'bundle_variant_dishes')).success).toBe(false);
   });
 });
