@@ -1,4 +1,5 @@
 // Order model and pricing engine: cart orders, validation, pricing and settlement helpers.
+// The address records come first: the catalogue's settings load them while this entry is still loading.
 export * from './address';
 export * from './records';
 export * from './selection';

@@ -66,6 +66,8 @@ export class Cart {
     this.venue_meta = options.venue_meta;
     this.now = options.now ?? (() => new Date());
     this.order = options.cart_order ?? createEmptyIncompleteOrder(this._static_menu);
+    // Lines without quantity go first: they are dropped anyway and cannot be priced.
+    this.filterZeroQuantityOrderGroups();
 
     const probe = transformCartOrderToOrder(
       options.static_menu,
@@ -98,7 +100,6 @@ export class Cart {
       standard_card_tag_id: this.dynamic_menu?.standard_card_tag_id ?? null,
     });
     this.filtered_static_menu = removeUnusedEntries(filtered);
-    this.filterZeroQuantityOrderGroups();
   }
 
   updateOrder(order: CartOrderIncomplete): void {

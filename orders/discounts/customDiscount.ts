@@ -1,11 +1,16 @@
-import { randomUUIDSeq, roundTo2Decimals, type DiscountReduction } from '../../catalogue';
+import { derivedId } from '../transform/derivedId';
+import { roundTo2Decimals, type DiscountReduction } from '../../catalogue';
 import type { AppliedDiscountCustom, CartCustomDiscount } from '../records';
 
 /**
  * The (negative) reduction a manual discount takes off `price`. A reduction never exceeds the price, and a
  * fixed price at or above the price takes nothing off: a discount must never charge the guest more.
  */
-export function customReductionAmount(price: number, reduction: DiscountReduction): number {
+export function customReductionAmount(
+  price: number,
+  reduction: DiscountReduction,
+  cap: number = price,
+): number {
   let amount: number;
   switch (reduction.type) {
     case 'percentage':
@@ -20,7 +25,7 @@ export function customReductionAmount(price: number, reduction: DiscountReductio
     default:
       return 0;
   }
-  const capped = Math.min(Math.max(amount, 0), Math.max(price, 0));
+  const capped = Math.min(Math.max(amount, 0), Math.max(cap, 0));
   return capped === 0 ? 0 : -capped;
 }
 
@@ -44,15 +49,19 @@ export function calculateCustomDiscountAmount(
   return customDiscountAmounts(subtotal, discounts).reduce((sum, amount) => sum + amount, 0);
 }
 
-/** A manual discount on a line: per unit of the line's own unit price, times the quantity. */
+/**
+ * A manual discount on a line: per unit of the line's own unit price, times the quantity. `capPrice` is
+ * what one unit still costs after the menu's own discount; the manual discount never takes off more.
+ */
 export function createCustomAppliedDiscount(
   lineId: string,
   unitPrice: number,
   quantity: number,
   discount: CartCustomDiscount,
+  capPrice: number = unitPrice,
 ): AppliedDiscountCustom {
-  const id = randomUUIDSeq(lineId, `custom_discount_${discount._id}`);
-  const perUnit = customReductionAmount(unitPrice, discount.reduction);
+  const id = derivedId(lineId, `custom_discount_${discount._id}`);
+  const perUnit = customReductionAmount(unitPrice, discount.reduction, Math.min(unitPrice, capPrice));
   return {
     _id: id,
     line_id: id,

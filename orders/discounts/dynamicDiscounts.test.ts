@@ -170,6 +170,58 @@ describe('rules on the order', () => {
     expect(order.total_price_incl_vat).toBe(13.5);
   });
 
+  it('never turns a line negative when a manual discount and two for one meet', () => {
+    const cart = cartOrder({
+      order_groups: [
+        itemLine('free-beers', 'beer', {
+          quantity: 2,
+          custom_discount: {
+            _id: id('free'),
+            reduction: { type: 'fix_price', price_incl_vat: 1 },
+            discount_category: 'manager',
+            reason: 'Stammgast',
+            staff_id: id('staff'),
+            staff_name: 'Anna',
+          },
+        }),
+      ],
+    });
+    const order = transformCartOrderToOrder(menu(), twoForOne(true), cart, null, undefined, clock);
+    const line = order.order_groups[0] as OrderGroupItem;
+    expect(line.applied_discounts.map((d) => d.discount_incl_vat)).toEqual([-7, -2]);
+    expect(line.total_price_incl_vat).toBe(0);
+  });
+
+  it('caps a manual discount at what the menu discount leaves', () => {
+    const staticMenu = menu();
+    staticMenu.display_menu.menu_items[id('beer')].discounts = [
+      {
+        id: id('d1'),
+        type: 'direct_discount',
+        name: {},
+        discount_type: 'v1:item',
+        is_visible: true,
+        discount_incl_vat: -1,
+      },
+    ];
+    const cart = cartOrder({
+      order_groups: [
+        itemLine('b', 'beer', {
+          custom_discount: {
+            _id: id('all'),
+            reduction: { type: 'absolute', amount_incl_vat: 10 },
+            discount_category: 'manager',
+            reason: 'Kulanz',
+            staff_id: id('staff'),
+            staff_name: 'Anna',
+          },
+        }),
+      ],
+    });
+    const order = transformCartOrderToOrder(staticMenu, null, cart, null, undefined, clock);
+    expect(order.order_groups[0].total_price_incl_vat).toBe(0);
+  });
+
   it('appends an order rule with its own sign', () => {
     const dynamic = makeDynamicMenu({
       discounts: [

@@ -1,9 +1,5 @@
-import {
-  randomUUIDSeq,
-  roundTo2Decimals,
-  type MenuDiscount,
-  type MenuItemOptionDirectDiscount,
-} from '../../catalogue';
+import { derivedId } from '../transform/derivedId';
+import { roundTo2Decimals, type MenuDiscount, type MenuItemOptionDirectDiscount } from '../../catalogue';
 import type { AppliedDiscountStandard } from '../records';
 
 type DirectLike = Extract<MenuDiscount, { type: 'direct_discount' }> | MenuItemOptionDirectDiscount;
@@ -22,7 +18,7 @@ function toApplied(
   factor: number,
   lineId?: string,
 ): AppliedDiscountStandard {
-  const id = randomUUIDSeq(namespace, discount.id);
+  const id = derivedId(namespace, discount.id);
   return {
     _id: id,
     line_id: lineId ?? id,

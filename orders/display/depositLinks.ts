@@ -1,11 +1,12 @@
+// Orders read back from the edge server are not validated, so missing id lists count as empty.
 import { isProductGroup, type OrderGroup, type OrderGroupDeposit, type ProductGroup } from '../records';
 
 export function isBoundDeposit(group: OrderGroup): group is OrderGroupDeposit {
-  return group.type === 'deposit' && group.source_line_ids.length > 0;
+  return group.type === 'deposit' && (group.source_line_ids ?? []).length > 0;
 }
 
 export function isStandaloneDeposit(group: OrderGroup): boolean {
-  return group.type === 'deposit' && group.source_line_ids.length === 0;
+  return group.type === 'deposit' && (group.source_line_ids ?? []).length === 0;
 }
 
 export function getDisplayableGroups<T extends OrderGroup>(groups: readonly T[]): T[] {
@@ -17,19 +18,19 @@ export function getDepositsForOrderGroup(
   groups: readonly OrderGroup[],
   group: ProductGroup,
 ): OrderGroupDeposit[] {
-  const own = new Set(group.line_ids);
+  const own = new Set(group.line_ids ?? []);
   return groups.filter(
     (candidate): candidate is OrderGroupDeposit =>
       candidate.type === 'deposit' &&
       !candidate.voided &&
-      candidate.source_line_ids.some((id) => own.has(id)),
+      (candidate.source_line_ids ?? []).some((id) => own.has(id)),
   );
 }
 
 /** How many of the product line's units the deposit covers. */
 export function coveredLineCount(deposit: OrderGroupDeposit, group: { line_ids: readonly string[] }): number {
-  const sources = new Set(deposit.source_line_ids);
-  return group.line_ids.filter((id) => sources.has(id)).length;
+  const sources = new Set(deposit.source_line_ids ?? []);
+  return (group.line_ids ?? []).filter((id) => sources.has(id)).length;
 }
 
 export { isProductGroup };

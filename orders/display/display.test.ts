@@ -184,3 +184,15 @@ it('keeps deposit groups typed', () => {
   const groups = price({ order_groups: [itemLine('c', 'cola')] });
   expect((groups.at(-1) as OrderGroupDeposit).source_line_ids).toHaveLength(1);
 });
+
+it('shows rows of groups read back without id lists', () => {
+  const loose = [
+    { _id: id('x'), type: 'item', name: { 'de-DE': 'Suppe' }, item: { menu_item_id: id('soup') } },
+    { _id: id('d'), type: 'deposit', name: {}, quantity: 1, total_price_incl_vat: 0.5 },
+  ] as unknown as OrderGroup[];
+  expect(buildDisplayGroups(loose, 'de-DE').map((row) => [row.name, row.qty, row.price])).toEqual([
+    ['Suppe', 1, 0],
+    ['Pfand', 1, 0.5],
+  ]);
+  expect(buildPaymentDisplayItems(loose).map((item) => item.lineIds)).toEqual([[], []]);
+});

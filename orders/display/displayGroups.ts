@@ -67,7 +67,7 @@ function rowName(
   let name: string;
   switch (group.type) {
     case 'item':
-      name = own || menuName(group.item.menu_item_id) || fallback;
+      name = own || menuName(group.item?.menu_item_id ?? '') || fallback;
       break;
     case 'bundle':
       name = own || menuName(group.menu_item_id) || fallback;
@@ -106,21 +106,21 @@ function boundDeposits(
   locale: string,
   fallback: string,
 ): DisplayGroupDeposit[] {
-  if ((row.type !== 'item' && row.type !== 'bundle') || row.line_ids.length === 0) return [];
+  if ((row.type !== 'item' && row.type !== 'bundle') || (row.line_ids ?? []).length === 0) return [];
   const voided = row.voided === true;
-  const itemDeposits = row.type === 'item' ? row.item.deposit_ids : [];
+  const itemDeposits = row.type === 'item' ? (row.item?.deposit_ids ?? []) : [];
   const rowLines = new Set(row.line_ids);
   const candidates = groups.filter(
     (group): group is OrderGroupDeposit =>
       group.type === 'deposit' &&
       (group.voided === true) === voided &&
-      (group.source_line_ids.some((id) => rowLines.has(id)) ||
-        (group.source_line_ids.length === 0 && itemDeposits.includes(group.deposit_id))),
+      ((group.source_line_ids ?? []).some((id) => rowLines.has(id)) ||
+        ((group.source_line_ids ?? []).length === 0 && itemDeposits.includes(group.deposit_id))),
   );
   return candidates.map((deposit) => {
     const covered = coveredLineCount(deposit, row);
     let share: number;
-    if (deposit.source_line_ids.length > 0) {
+    if ((deposit.source_line_ids ?? []).length > 0) {
       // A bound deposit shows what this row charges for it: one deposit unit per covered line, as the
       // payment items charge it.
       share = roundTo2Decimals(deposit.price_per_unit_incl_vat * covered);
@@ -130,7 +130,7 @@ function boundDeposits(
           (group) =>
             group.type === 'item' &&
             (group.voided === true) === voided &&
-            group.item.deposit_ids.includes(deposit.deposit_id),
+            (group.item?.deposit_ids ?? []).includes(deposit.deposit_id),
         ).length || 1;
       share = roundTo2Decimals((deposit.total_price_incl_vat ?? 0) / divisor);
     }

@@ -1,4 +1,2 @@
-export * from './simpleTypes';
+// The order-type steps run only inside the cart order transform; the area search is public.
 export * from './deliveryAreas';
-export * from './delivery';
-export * from './pickup';

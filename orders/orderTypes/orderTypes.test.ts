@@ -12,6 +12,9 @@ import {
 import { transformCartOrderToOrder } from '../transform';
 import type { OrderV1Delivery, OrderV1Pickup } from '../records';
 import { findDeliveryArea, isPointInPolygon } from './index';
+import { transformCartOrderDelivery, transformOrderDelivery } from './delivery';
+import { transformCartOrderPickup } from './pickup';
+import { transformCartOrderInhouse, transformCartOrderTakeaway } from './simpleTypes';
 
 const NOW = new Date('2026-12-28T11:00:00.000Z');
 const clock = { now: () => NOW };
@@ -219,6 +222,18 @@ describe('pickup step', () => {
     expect('pickup_address' in order).toBe(false);
   });
 
+  it('reports a venue without pickup settings and a preorder too soon', () => {
+    const venue = { timezone_iana: 'Europe/Berlin', bound_realm_ids: [id('open')] };
+    const cart = cartOrder({
+      type: 'v1:pickup',
+      order_groups: [itemLine('p', 'pizza')],
+      target_completion: { type: 'preorder', datetime: '2026-12-28T11:30:00.000Z' },
+    } as never);
+    const order = transformCartOrderToOrder(menu(), null, cart, venue, undefined, clock) as OrderV1Pickup;
+    expect(codes(order)).toEqual(['venue_meta_has_no_pickup_config', 'preorder_too_soon']);
+    expect(minutesAfterNow(order.pickup_datetime)).toBe(60);
+  });
+
   it('tests every realm of the menu when the venue binds none', () => {
     const open = makeStaticMenu({
       items: [makeMenuItem('pizza')],
@@ -235,5 +250,33 @@ describe('pickup step', () => {
     ) as OrderV1Pickup;
     expect(codes(order)).toEqual([]);
     expect(minutesAfterNow(order.pickup_datetime)).toBe(20);
+  });
+});
+
+describe('type checks of the steps', () => {
+  it.each([
+    [
+      'delivery',
+      () => transformCartOrderDelivery(menu(), {} as never, cartOrder(), null),
+      'Order is not a delivery order',
+    ],
+    [
+      'pickup',
+      () => transformCartOrderPickup(menu(), {} as never, cartOrder(), null),
+      'Order is not a pickup order',
+    ],
+    [
+      'in-house',
+      () => transformCartOrderInhouse({} as never, cartOrder({ type: null })),
+      'Order is not a inhouse order',
+    ],
+    ['takeaway', () => transformCartOrderTakeaway({} as never, cartOrder()), 'Order is not a takeaway order'],
+    [
+      'delivery minimum',
+      () => transformOrderDelivery({ type: 'v1:inhouse' } as never),
+      'Order is not a delivery order',
+    ],
+  ])('the %s step refuses another type', (_label, run, message) => {
+    expect(run).toThrow(message);
   });
 });

@@ -44,14 +44,15 @@ export function buildPaymentDisplayItems(groups: readonly OrderGroup[]): Payment
   const assigned = new Map<string, Map<string, string[]>>();
   for (const deposit of groups) {
     if (deposit.type !== 'deposit' || deposit.voided) continue;
+    const depositLines = deposit.line_ids ?? [];
     let next = 0;
     const perGroup = new Map<string, string[]>();
     for (const group of displayable) {
-      if (!isProductGroup(group) || next >= deposit.line_ids.length) continue;
+      if (!isProductGroup(group) || next >= depositLines.length) continue;
       const covered = coveredLineCount(deposit, group);
       if (covered === 0) continue;
-      const take = Math.min(covered, deposit.line_ids.length - next);
-      perGroup.set(group._id, deposit.line_ids.slice(next, next + take));
+      const take = Math.min(covered, depositLines.length - next);
+      perGroup.set(group._id, depositLines.slice(next, next + take));
       next += take;
     }
     assigned.set(deposit._id, perGroup);

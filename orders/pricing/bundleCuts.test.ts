@@ -41,6 +41,19 @@ describe('bundle cuts', () => {
     );
   });
 
+  it('shares equally when the dishes have no worth, and gives nothing for no units', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(
+      calculateOrderGroupBundleCuts(bundle(1, 9, [0, 0, 0])).items.map(
+        (i) => i.total_price_cut_per_unit_incl_vat,
+      ),
+    ).toEqual([3, 3, 3]);
+    expect(
+      calculateOrderGroupBundleCuts(bundle(0, 0, [2, 1])).items.map((i) => i.total_price_cut_incl_vat),
+    ).toEqual([0, 0]);
+    warn.mockRestore();
+  });
+
   it('keeps cut fields a dish already carries', () => {
     const given = bundle(1, 10, [10]);
     (given.items[0] as unknown as Record<string, number>).total_price_cut_per_unit_incl_vat = 7;

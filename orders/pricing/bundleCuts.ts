@@ -7,10 +7,13 @@ const MAX_RESIDUE = 0.1;
 export function calculateOrderGroupBundleCuts(group: OrderGroupBundle): OrderGroupBundleWithCuts {
   let worth = 0;
   for (const item of group.items) worth = roundTo2Decimals(worth + item.item.total_price_incl_vat);
-  const unitPrice = roundTo2Decimals(group.total_price_incl_vat / group.quantity);
+  // A line of no units costs nothing per unit; dishes of no worth share the price equally.
+  const unitPrice = group.quantity > 0 ? roundTo2Decimals(group.total_price_incl_vat / group.quantity) : 0;
+  const count = group.items.length;
+  const weight = (value: number) => (worth !== 0 ? value / worth : 1 / count);
   let running = 0;
   const items = group.items.map((item, index): OrderGroupBundleItemWithCuts => {
-    let cut = roundTo2Decimals(unitPrice * (item.item.total_price_incl_vat / worth));
+    let cut = roundTo2Decimals(unitPrice * weight(item.item.total_price_incl_vat));
     running = roundTo2Decimals(running + cut);
     if (index === group.items.length - 1 && running !== unitPrice) {
       const residue = unitPrice - running;

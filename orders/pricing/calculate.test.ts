@@ -17,6 +17,7 @@ import {
   calculateOrderPrices,
   multiplyItemPrice,
   sumupPrices,
+  transformAndCalculateOrderGroup,
 } from './index';
 
 const totals = (base: number, discount: number, total: number) => ({
@@ -145,6 +146,11 @@ describe('line prices', () => {
       total_price_per_unit_incl_vat: 13.2,
       ...totals(26.4, 0, 26.4),
     });
+  });
+
+  it('transforms and prices one cart line in a step', () => {
+    const line = itemLine('pasta', 'pasta', { quantity: 2, selection: { [id('toppings')]: [id('olive')] } });
+    expect(transformAndCalculateOrderGroup(menu(), line, inhouse)).toMatchObject(totals(23, -2, 21));
   });
 
   it('keeps per-unit values on a line of quantity 0', () => {

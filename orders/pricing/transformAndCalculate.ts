@@ -1,6 +1,6 @@
 import type { StaticMenu } from '../../catalogue';
 import type { CartOrderGroup, OrderContext } from '../records';
-import { transformOrderGroup, type TransformOptions } from '../transform/orderGroup';
+import { transformOrderGroup, type TransformOptions } from '../transform';
 import { calculateOrderGroupPrices } from './calculate';
 
 /** Prices a single cart line, options and all. */

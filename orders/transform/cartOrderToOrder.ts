@@ -16,15 +16,15 @@ import {
   applyVoucherRedemptionsToOrder,
   type VoucherLookup,
 } from '../vouchers';
+import { transformCartOrderDelivery, transformOrderDelivery } from '../orderTypes/delivery';
+import { transformCartOrderPickup } from '../orderTypes/pickup';
 import {
-  transformCartOrderDelivery,
   transformCartOrderInhouse,
-  transformCartOrderPickup,
   transformCartOrderTakeaway,
-  transformOrderDelivery,
   type BareOrder,
-} from '../orderTypes';
-import { transformOrderGroup, type TransformOptions } from './orderGroup';
+} from '../orderTypes/simpleTypes';
+import { type TransformOptions } from './menuItem';
+import { transformOrderGroup } from './orderGroup';
 
 export interface CartOrderTransformOptions extends TransformOptions {
   /** The clock; tests and the cart pass their own. */

@@ -1,4 +1,4 @@
-import { randomUUIDSeq } from '../../catalogue';
+import { derivedId } from './derivedId';
 
 /** One stable id per unit: the same line and unit always give the same id. */
 export function createLineIds(namespace: string, count: number): string[] {
@@ -9,5 +9,5 @@ export function createLineIds(namespace: string, count: number): string[] {
 }
 
 export function lineId(namespace: string, index: number): string {
-  return randomUUIDSeq(namespace, `line_${index}`);
+  return derivedId(namespace, `line_${index}`);
 }

@@ -1,4 +1,5 @@
-import { randomUUIDSeq, type MenuItem, type StaticMenu } from '../../catalogue';
+import { derivedId } from './derivedId';
+import { type MenuItem, type StaticMenu } from '../../catalogue';
 import type { OrderItemOptionGroupsWithSelectedOptions, SelectedOption, SelectionMap } from '../records';
 import { applyMenuItemOptionDiscounts } from '../discounts/menuDiscounts';
 import { findOptionGroup } from '../selection/menuLookup';
@@ -36,12 +37,12 @@ export function transformOptionGroupWithSelectedOptions(
     // and the price leaves it out.
     const group = findOptionGroup(menu, groupId);
     if (!group) return;
-    const groupRecordId = randomUUIDSeq(cartItemId, groupId);
+    const groupRecordId = derivedId(cartItemId, groupId);
     const selected: Record<string, SelectedOption> = {};
     for (const option of group.options) {
       const count = list.filter((id) => id === option.id).length;
       if (count === 0 && option.default_count === count) continue;
-      const optionRecordId = randomUUIDSeq(groupRecordId, option.id);
+      const optionRecordId = derivedId(groupRecordId, option.id);
       selected[option.id] = {
         _id: optionRecordId,
         option_id: option.id,

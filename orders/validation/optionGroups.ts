@@ -14,11 +14,14 @@ export function validateOptionGroups(
   selection: SelectionMap,
 ): ValidationIssue[] {
   const issues: ValidationIssue[] = [];
+  // A group opened by two chosen options is checked once.
+  const seen = new Set<string>();
   const walk = (groupIds: readonly string[], depth: number) => {
     if (depth > MAX_DEPTH) return;
     for (const groupId of groupIds) {
       const group = findOptionGroup(menu, groupId);
-      if (!group) continue;
+      if (!group || seen.has(groupId)) continue;
+      seen.add(groupId);
       const selected = selection[groupId] ?? [];
       const known = selected.filter((id) => group.options.some((option) => option.id === id));
       for (const id of selected) {

@@ -1,0 +1,209 @@
+import { derivedId } from '../transform/derivedId';
+import {
+  randomUUID,
+  roundTo2Decimals,
+  Z_DiscountV1Item,
+  Z_DiscountV1TwoForOne,
+  type Discount,
+  type MenuItemOptionDirectDiscount,
+  type Option,
+  type StaticMenu,
+} from '../../catalogue';
+import type { CartOrderIncomplete, OrderGroup, OrderGroupDiscount } from '../records';
+import { lineId } from '../transform/lineIds';
+import { calculateAppliedDiscounts } from '../pricing/priceMath';
+import { directDiscountAmount } from './reduction';
+import { parentMenuIds } from './menuTree';
+
+export interface OrderLike {
+  _id: string;
+  type: string | null;
+  order_groups: OrderGroup[];
+  consumer_handover_datetime: string;
+}
+
+export interface DiscountHandler {
+  type: string;
+  applyToMenu(rule: Discount, menu: StaticMenu, cartOrder: CartOrderIncomplete): StaticMenu;
+  applyToOrder<T extends OrderLike>(rule: Discount, menu: StaticMenu, order: T): T;
+}
+
+function conditionAllows(
+  conditions: { order_type?: string | null } | null | undefined,
+  type: string | null,
+): boolean {
+  const wanted = conditions?.order_type;
+  return wanted === null || wanted === undefined || wanted === type;
+}
+
+function pushDiscount<T>(entry: { discounts?: T[] }, discount: T) {
+  if (!entry.discounts) entry.discounts = [];
+  entry.discounts.push(discount);
+}
+
+export const DiscountHandlerV1Item: DiscountHandler = {
+  type: 'v1:item',
+  applyToMenu(rule, menu, cartOrder) {
+    const parsed = Z_DiscountV1Item.safeParse(rule.config);
+    if (!parsed.success) return menu;
+    const config = parsed.data;
+    if (!conditionAllows(config.conditions, cartOrder.type)) return menu;
+    const display = menu.display_menu;
+    const isVisible = config.is_invisible !== true;
+    const optionDiscount = (option: Option, menuItemId: string | null): MenuItemOptionDirectDiscount => ({
+      id: rule.id,
+      type: 'direct_discount',
+      name: rule.name,
+      discount_type: 'v1:item',
+      is_visible: isVisible,
+      discount_incl_vat: directDiscountAmount(option.price_incl_vat ?? 0, config.reduction),
+      menu_item_id: menuItemId,
+      bundle_variant_dish_option_key: null,
+    });
+    const remembered: { id: string; groupIds: string[] }[] = [];
+    for (const target of config.target_entities) {
+      if (target.entity_name === 'option') {
+        for (const group of Object.values(display.option_groups)) {
+          for (const option of group.options) {
+            if (option.id === target.entity_id) pushDiscount(option, optionDiscount(option, null));
+          }
+        }
+        continue;
+      }
+      for (const item of Object.values(display.menu_items)) {
+        const inMenu =
+          target.entity_name === 'menu' &&
+          (item.menu_id === target.entity_id || parentMenuIds(menu, item.menu_id).includes(target.entity_id));
+        const isProduct = item.type === 'product' || item.type === 'product_variants';
+        const hit = isProduct
+          ? inMenu || (target.entity_name === 'menu_item' && item.id === target.entity_id)
+          : inMenu ||
+            (['bundle', 'bundle_variant', 'menu_item'].includes(target.entity_name) &&
+              item.id === target.entity_id);
+        if (!hit) continue;
+        pushDiscount(item, {
+          id: rule.id,
+          type: 'direct_discount' as const,
+          name: rule.name,
+          discount_type: 'v1:item',
+          is_visible: isVisible,
+          discount_incl_vat: directDiscountAmount(item.price_incl_vat, config.reduction),
+        });
+        if (config.reduction.type === 'percentage' && item.sub_option_group_ids.length > 0) {
+          remembered.push({ id: item.id, groupIds: item.sub_option_group_ids });
+        }
+      }
+    }
+    for (const entry of remembered) {
+      const seen = new Set<string>();
+      const visit = (groupIds: readonly string[]) => {
+        for (const groupId of groupIds) {
+          // Each group once per entry: guards against option groups that reach themselves again.
+          if (seen.has(groupId) || !Object.prototype.hasOwnProperty.call(display.option_groups, groupId))
+            continue;
+          seen.add(groupId);
+          for (const option of display.option_groups[groupId].options) {
+            pushDiscount(option, optionDiscount(option, entry.id));
+            visit(option.sub_option_group_ids);
+          }
+        }
+      };
+      visit(entry.groupIds);
+    }
+    return menu;
+  },
+  applyToOrder(_rule, _menu, order) {
+    return order;
+  },
+};
+
+export const DiscountHandlerV1Order: DiscountHandler = {
+  type: 'v1:order',
+  applyToMenu(_rule, menu) {
+    return menu;
+  },
+  applyToOrder(rule, _menu, order) {
+    if (rule.config.type !== 'v1:order') return order;
+    const amount = roundTo2Decimals(rule.config.amount_incl_vat);
+    const group: OrderGroupDiscount = {
+      _id: derivedId(order._id, rule.id),
+      type: 'discount',
+      quantity: 1,
+      line_ids: [randomUUID()],
+      name: rule.name,
+      price_per_unit_incl_vat: amount,
+      vat_rate: 0.19,
+      discount_id: rule.id,
+      discount_type: 'v1:order',
+      base_price_incl_vat: amount,
+      discount_incl_vat: 0,
+      total_price_incl_vat: amount,
+    };
+    order.order_groups.push(group);
+    return order;
+  },
+};
+
+export const DiscountHandlerV1TwoForOne: DiscountHandler = {
+  type: 'v1:two_for_one',
+  applyToMenu(rule, menu, cartOrder) {
+    const parsed = Z_DiscountV1TwoForOne.safeParse(rule.config);
+    if (!parsed.success || !conditionAllows(parsed.data.conditions, cartOrder.type)) return menu;
+    for (const item of Object.values(menu.display_menu.menu_items)) {
+      if (item.type !== 'product' && item.type !== 'product_variants') continue;
+      if (!item.sku || !parsed.data.target_skus.includes(item.sku)) continue;
+      pushDiscount(item, {
+        id: rule.id,
+        type: 'available_discount' as const,
+        name: rule.name,
+        discount_type: 'v1:two_for_one',
+        is_visible: true,
+      });
+    }
+    return menu;
+  },
+  applyToOrder(rule, _menu, order) {
+    const parsed = Z_DiscountV1TwoForOne.safeParse(rule.config);
+    if (!parsed.success) return order;
+    const config = parsed.data;
+    // The rule's order type holds for the order too, not only for the badge on the menu.
+    if (!conditionAllows(config.conditions, order.type)) return order;
+    for (const group of order.order_groups) {
+      if (group.type !== 'item' || group.item.sku === null || !config.target_skus.includes(group.item.sku))
+        continue;
+      if (config.auto_increment) {
+        if (group.quantity % 2 === 1) {
+          group.line_ids.push(lineId(group._id, group.quantity));
+          group.quantity += 1;
+        }
+        group.quantity_step_size = 2;
+      }
+      const freeUnits = Math.floor(group.quantity / 2);
+      const id = derivedId(group._id, rule.id);
+      // What the line costs before this discount: its units as first priced, less its other discounts.
+      const lineTotal = roundTo2Decimals(
+        roundTo2Decimals(group.total_price_per_unit_incl_vat * group.quantity) +
+          calculateAppliedDiscounts(group.applied_discounts),
+      );
+      const amount = Math.max(
+        roundTo2Decimals(group.item.total_price_incl_vat * freeUnits * -1),
+        -Math.max(lineTotal, 0),
+      );
+      group.applied_discounts.push({
+        _id: id,
+        line_id: group.line_ids[0] ?? id,
+        discount_id: rule.id,
+        name: rule.name,
+        discount_type: 'v1:two_for_one',
+        discount_incl_vat: amount || 0,
+      });
+    }
+    return order;
+  },
+};
+
+export const DISCOUNT_HANDLERS: Record<string, DiscountHandler> = {
+  'v1:item': DiscountHandlerV1Item,
+  'v1:order': DiscountHandlerV1Order,
+  'v1:two_for_one': DiscountHandlerV1TwoForOne,
+};
