@@ -1,1 +1,1 @@
-export { StartScreen } from './ui/StartScreen';
+export * from './ui';

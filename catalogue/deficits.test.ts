@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_REALM_DEFICIT_REASON, addDeficits, findParentMenuIds } from './deficits';
 import { getLocalizedString } from './localized';
-import type { Deficit } from './schemas/deficits';
-import type { LiveMenu } from './schemas/menus';
 import {
   id,
+  makeDeficit,
+  makeLiveMenu,
   makeMenu,
   makeMenuItem,
   makeOption,
@@ -12,19 +12,9 @@ import {
   makeRealm,
   makeStaticMenu,
   openDaily,
-  LOCATION_ID,
 } from './test/fixtures';
 
 const NOON = '2026-06-15T12:00:00+02:00';
-const reason = (text: string) => ({ 'de-DE': text });
-const block = (key: string, skus: string[], extra: Partial<Deficit> = {}): Deficit => ({
-  id: id(key),
-  config: { type: 'v1:default', skus, reason: reason(key) },
-  valid_from: null,
-  valid_to: null,
-  ...extra,
-});
-const live = (...deficits: Deficit[]): LiveMenu => ({ location_id: LOCATION_ID, deficits, updated_at: NOON });
 
 const open = makeRealm('open', { business_hours: openDaily(['10:00', '14:00']) });
 const closed = makeRealm('closed', { business_hours: openDaily(['18:00', '22:00']) });
@@ -70,7 +60,7 @@ describe('realm deficits', () => {
         ],
         items: [makeMenuItem('wine', { menu_id: id('child'), sku: 'WINE' })],
       }),
-      live(block('b1', ['WINE']), block('b2', ['BEER', 'WINE'])),
+      makeLiveMenu(makeDeficit('b1', ['WINE']), makeDeficit('b2', ['BEER', 'WINE'])),
       { timezone_iana: 'Europe/Berlin' },
       NOON,
       NOON,
@@ -98,7 +88,7 @@ describe('live blocks', () => {
   ])('a block %s is active: %s', (_label, bounds, active) => {
     const staticMenu = addDeficits(
       makeStaticMenu({ menus: [makeMenu('menu')], items: [makeMenuItem('cola', { sku: 'COLA' })] }),
-      live(block('b', ['COLA'], bounds)),
+      makeLiveMenu(makeDeficit('b', ['COLA'], bounds)),
       null,
       '2026-06-15T10:00:00Z',
       '2026-06-15T10:00:00Z',
@@ -143,7 +133,7 @@ describe('option group capacity', () => {
     const parent = makeOptionGroup('P', [makeOption('p', { sku: 'p', sub_option_group_ids: [s.id] })]);
     const staticMenu = addDeficits(
       makeStaticMenu({ menus: [makeMenu('menu')], optionGroups: [parent, s] }),
-      live(...blockedSkus.map((sku) => block(`block-${sku}`, [sku]))),
+      makeLiveMenu(...blockedSkus.map((sku) => makeDeficit(`block-${sku}`, [sku]))),
       null,
       NOON,
       NOON,
@@ -174,7 +164,7 @@ describe('option group capacity', () => {
         ],
         optionGroups: [choice, empty],
       }),
-      live(block('sold-out', ['X'])),
+      makeLiveMenu(makeDeficit('sold-out', ['X'])),
       null,
       NOON,
       NOON,
@@ -188,7 +178,13 @@ describe('option group capacity', () => {
     const loop = makeOptionGroup('loop', [], { min_count: 1 });
     loop.options = [makeOption('l', { sku: 'L', sub_option_group_ids: [loop.id] })];
     expect(() =>
-      addDeficits(makeStaticMenu({ optionGroups: [loop] }), live(block('b', ['L'])), null, NOON, NOON),
+      addDeficits(
+        makeStaticMenu({ optionGroups: [loop] }),
+        makeLiveMenu(makeDeficit('b', ['L'])),
+        null,
+        NOON,
+        NOON,
+      ),
     ).not.toThrow();
   });
 });

@@ -1,19 +1,11 @@
 import { z } from 'zod';
 import { Z_LocalizedString } from './localized';
-import { Z_DiscountConfig, type Discount } from './schemas/discounts';
+import { Z_Discount, type Discount } from './schemas/discounts';
 import type { DynamicMenu } from './schemas/menus';
 import { Z_DateTimeText, Z_UUID } from './schemas/primitives';
 
-export const Z_DynamicConfigDiscount = z.object({
-  id: Z_UUID,
-  name: Z_LocalizedString,
-  description: Z_LocalizedString.nullable(),
-  is_public: z.boolean(),
-  config: Z_DiscountConfig,
-  valid_from: Z_DateTimeText.nullable(),
-  valid_to: Z_DateTimeText.nullable(),
-  tag_ids: z.array(Z_UUID),
-});
+/** A discount rule with the tags that switch it on when it is not public. */
+export const Z_DynamicConfigDiscount = Z_Discount.extend({ tag_ids: z.array(Z_UUID) });
 export type DynamicConfigDiscount = z.infer<typeof Z_DynamicConfigDiscount>;
 
 export const Z_DynamicConfigCoupon = z.object({

@@ -2,6 +2,7 @@ import type { EntityHasProperty, Property } from './schemas/common';
 import type { MenuItem, Option, OptionGroup } from './schemas/menu';
 import type { DisplayMenu } from './schemas/menus';
 import { own } from './lookup';
+import { forEachOptionOnce } from './optionWalk';
 
 /** Option group id → selected option ids, one entry per unit; nested groups in the same map. */
 export type OptionSelection = Record<string, readonly string[]>;
@@ -161,19 +162,13 @@ export function getItemOptionPropertyIds(
   item: Pick<MenuItem, 'sub_option_group_ids'>,
 ): Set<string> {
   const result = new Set<string>();
-  const visited = new Set<string>();
-  const visit = (groupIds: readonly string[], depth: number) => {
-    if (depth > MAX_OPTION_DEPTH) return;
-    for (const groupId of groupIds) {
-      const group = own(displayMenu.option_groups, groupId);
-      if (!group || visited.has(groupId)) continue;
-      visited.add(groupId);
-      for (const option of group.options) {
-        for (const pointer of option.has_properties ?? []) result.add(pointer.id);
-        if (option.sub_option_group_ids?.length) visit(option.sub_option_group_ids, depth + 1);
-      }
-    }
-  };
-  visit(item.sub_option_group_ids ?? [], 0);
+  forEachOptionOnce(
+    displayMenu.option_groups,
+    item.sub_option_group_ids ?? [],
+    MAX_OPTION_DEPTH,
+    (option) => {
+      for (const pointer of option.has_properties ?? []) result.add(pointer.id);
+    },
+  );
   return result;
 }

@@ -3,6 +3,7 @@ import type { DietaryMode, ItemPropertySummary, PropertySource } from './propert
 import type { Option } from './schemas/menu';
 import type { DisplayMenu } from './schemas/menus';
 import { own } from './lookup';
+import { forEachOptionOnce } from './optionWalk';
 
 export function getDietaryExcludePropertyIds(
   displayMenu: Pick<DisplayMenu, 'properties'>,
@@ -94,20 +95,9 @@ export function getUnviableOptionIds(
     return unviable;
   };
 
-  const visited = new Set<string>();
-  const walk = (groupIds: readonly string[], depth: number) => {
-    if (depth > MAX_OPTION_DEPTH) return;
-    for (const groupId of groupIds) {
-      const group = own(displayMenu.option_groups, groupId);
-      if (!group || visited.has(groupId)) continue;
-      visited.add(groupId);
-      for (const option of group.options) {
-        if (isUnviable(option, 0)) result.add(option.id);
-        if (option.sub_option_group_ids?.length) walk(option.sub_option_group_ids, depth + 1);
-      }
-    }
-  };
-  walk(optionGroupIds, 0);
+  forEachOptionOnce(displayMenu.option_groups, optionGroupIds, MAX_OPTION_DEPTH, (option) => {
+    if (isUnviable(option, 0)) result.add(option.id);
+  });
   return result;
 }
 

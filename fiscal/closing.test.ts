@@ -36,6 +36,9 @@ describe('cash point closing', () => {
     [{ cash_point_closing_export_id: 2147483648 }, false],
     [{ cash_point_closing_export_id: 0 }, true],
     [{ client_id: 'kasse-1' }, false],
+    [{ client_id: 'ABCDEF01-2345-0789-CDEF-0123456789AB' }, true],
+    [{ client_id: '00000000-0000-0000-0000-000000000000' }, true],
+    [{ client_id: '3f2c1a9e7b4d4c8e9a1f2d3e4f5a6b7c' }, false],
     [{ metadata: { note: 'x'.repeat(501) } }, false],
   ])('%o valid: %s', (change, ok) => {
     expect(Z_DSFINVK_CashPointClosing.safeParse(cashPointClosing(change)).success).toBe(ok);

@@ -15,6 +15,9 @@ export {
   Z_DSFINVK_BusinessCase,
   Z_DSFINVK_Line,
   Z_DSFINVK_Payment,
+  Z_DSFINVK_CashPointClosingCashStatement,
+  Z_DSFINVK_CashPointClosingBusinessCase,
+  Z_DSFINVK_CashPointClosingPayment,
 } from './dsfinvk';
 export type * from './dsfinvk';
 export {
@@ -26,9 +29,6 @@ export {
   Z_RKS_ExternalServiceMap,
   Z_TSS_OrderLineItem,
   Z_TSS_ReceiptPayment,
-} from './lines';
-export type * from './lines';
-export {
   Z_RKS_BaseArticle,
   Z_RKS_SimpleArticle,
   Z_RKS_SubArticle,
@@ -48,7 +48,8 @@ export {
   Z_RKS_Transit,
   Z_RKS_Balance,
   Z_RKS_Opening,
-} from './lineTypes';
+} from './lines';
+export type * from './lines';
 export { Z_CountryCode, Z_CurrencyCode } from './codes';
 export type * from './codes';
 export {
@@ -107,10 +108,7 @@ export {
   Z_DSFINVK_CashPointClosingTransactionHead,
   Z_DSFINVK_CashPointClosingTransactionData,
   Z_DSFINVK_CashPointClosingSecurity,
-  Z_DSFINVK_CashPointClosingCashStatement,
-  Z_DSFINVK_CashPointClosingBusinessCase,
-  Z_DSFINVK_CashPointClosingPayment,
-} from './closingIndex';
+} from './closing';
 export type * from './closing';
 
 export {

@@ -2,10 +2,15 @@ import { z } from 'zod';
 import { Z_CountryCode } from './codes';
 import { uuidText } from './schemaHelpers';
 
-export const Z_ReceiptLegalEntity = z.object({
+// The fields the legal entity and the organisation share mean the same on both; the organisation puts
+// fields of its own between these two runs, so each keeps its field order.
+const companyNames = {
   name: z.string().min(3),
   display_name: z.string().optional(),
   vat_id: z.string().optional(),
+};
+
+const companyAddress = {
   address_line1: z.string().min(1),
   address_line2: z.string().optional(),
   zip: z.string().min(1),
@@ -14,6 +19,11 @@ export const Z_ReceiptLegalEntity = z.object({
   country_code: Z_CountryCode,
   tax_number: z.string().optional(),
   economy_id: z.string().optional(),
+};
+
+export const Z_ReceiptLegalEntity = z.object({
+  ...companyNames,
+  ...companyAddress,
   metadata: z.unknown().optional(),
 });
 export type ReceiptLegalEntity = z.infer<typeof Z_ReceiptLegalEntity>;
@@ -22,18 +32,9 @@ export const Z_Oranization = z.object({
   _id: z.unknown().optional(),
   _type: z.enum(['ORGANIZATION', 'MANAGED_ORGANIZATION']),
   _envs: z.unknown().optional(),
-  name: z.string().min(3),
-  display_name: z.string().optional(),
-  vat_id: z.string().optional(),
+  ...companyNames,
   contact_person_id: uuidText().optional(),
-  address_line1: z.string().min(1),
-  address_line2: z.string().optional(),
-  zip: z.string().min(1),
-  town: z.string().min(1),
-  state: z.string().optional(),
-  country_code: Z_CountryCode,
-  tax_number: z.string().optional(),
-  economy_id: z.string().optional(),
+  ...companyAddress,
   billing_options: z.unknown().optional(),
   billing_address_id: z.unknown().optional(),
   metadata: z.unknown().optional(),

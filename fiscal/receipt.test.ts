@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { describe, expect, it } from 'vitest';
 import {
   Z_CreateTssInternalInput,
@@ -26,6 +27,8 @@ describe('receipt output', () => {
     const issues = Z_ReceiptOutput.safeParse(receipt).error?.issues ?? [];
     expect(issues).toHaveLength(1);
     expect(issues[0]).toMatchObject({ code: 'invalid_value', path: ['lines', 0, 'data', 'vat_rate'] });
+    const error = Z_ReceiptOutput.safeParse(receipt).error;
+    expect(error && z.prettifyError(error)).toContain('→ at lines[0].data.vat_rate');
   });
 
   it.each([

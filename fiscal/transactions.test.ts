@@ -94,6 +94,14 @@ describe('buyer', () => {
   });
 });
 
+// Schemas are looked up by name: the test reporter serialises the case arguments.
+const SCHEMAS = {
+  order: Z_RKS_TransactionOrder,
+  receipt: Z_RKS_TransactionReceipt,
+  opening: Z_RKS_TransactionOpening,
+  abort: Z_RKS_TransactionAbort,
+};
+
 describe('transactions', () => {
   const base = {
     user: { id: 'staff-1', name: 'Anna Keller' },
@@ -108,44 +116,24 @@ describe('transactions', () => {
   const abort = { user: base.user, storno: false, table_name: 'Tisch 5' };
 
   it.each([
-    [
-      'order, payments null',
-      Z_RKS_TransactionOrder,
-      { ...base, payments: null, time_first_start: undefined },
-      true,
-    ],
-    [
-      'order, payments absent',
-      Z_RKS_TransactionOrder,
-      { ...base, payments: undefined, time_first_start: undefined },
-      true,
-    ],
-    [
-      'order, payments empty',
-      Z_RKS_TransactionOrder,
-      { ...base, payments: [], time_first_start: undefined },
-      false,
-    ],
-    ['order with a first start', Z_RKS_TransactionOrder, { ...base, payments: undefined }, false],
-    ['receipt', Z_RKS_TransactionReceipt, { ...base, cancel_category: 'other', cancel_reason: 'Gast' }, true],
-    [
-      'receipt without first start',
-      Z_RKS_TransactionReceipt,
-      { ...base, time_first_start: undefined },
-      false,
-    ],
-    ['opening without first start', Z_RKS_TransactionOpening, { ...base, time_first_start: undefined }, true],
-    ['abort', Z_RKS_TransactionAbort, abort, true],
-    ['abort with lines', Z_RKS_TransactionAbort, { ...abort, lines: [] }, false],
-    ['abort with amounts', Z_RKS_TransactionAbort, { ...abort, amounts_per_vat_id: [] }, false],
+    ['order, payments null', 'order', { ...base, payments: null, time_first_start: undefined }, true],
+    ['order, payments absent', 'order', { ...base, payments: undefined, time_first_start: undefined }, true],
+    ['order, payments empty', 'order', { ...base, payments: [], time_first_start: undefined }, false],
+    ['order with a first start', 'order', { ...base, payments: undefined }, false],
+    ['receipt', 'receipt', { ...base, cancel_category: 'other', cancel_reason: 'Gast' }, true],
+    ['receipt without first start', 'receipt', { ...base, time_first_start: undefined }, false],
+    ['opening without first start', 'opening', { ...base, time_first_start: undefined }, true],
+    ['abort', 'abort', abort, true],
+    ['abort with lines', 'abort', { ...abort, lines: [] }, false],
+    ['abort with amounts', 'abort', { ...abort, amounts_per_vat_id: [] }, false],
     [
       'abort with nulls',
-      Z_RKS_TransactionAbort,
+      'abort',
       { ...abort, lines: null, payments: null, full_amount_incl_vat: null },
       true,
     ],
-  ] as const)('%s valid: %s', (_name, schema, value, ok) => {
-    expect(schema.safeParse(value).success).toBe(ok);
+  ] as const)('%s valid: %s', (_name, kind, value, ok) => {
+    expect(SCHEMAS[kind].safeParse(value).success).toBe(ok);
   });
 
   it('carries cancellation fields on receipts only', () => {

@@ -34,8 +34,9 @@ function readJson(file) {
   }
 }
 
-// vitest and jest both write the jest-style summary fields.
+// jest and the count reporter both write the jest-style summary fields.
 function suite(label, cmd, args, reportFile) {
+  process.env.TEST_COUNT_FILE = reportFile;
   const ok = run(label, cmd, args);
   const report = readJson(reportFile);
   if (!report) {
@@ -66,7 +67,7 @@ if (!only || only === 'unit') {
   suite(
     'logic tests',
     npx,
-    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${OUT}/unit.json`],
+    ['vitest', 'run', '--reporter=default', '--reporter=./scripts/countReporter.ts'],
     `${OUT}/unit.json`,
   );
 }
@@ -88,8 +89,7 @@ if (!only || only === 'e2e') {
       '--config',
       'e2e/vitest.config.mts',
       '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${OUT}/e2e.json`,
+      '--reporter=./scripts/countReporter.ts',
     ],
     `${OUT}/e2e.json`,
   );

@@ -1,5 +1,4 @@
-import { Stack } from 'expo-router';
+import '../i18n';
+import { RootLayout } from '../shell/RootLayout';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export default RootLayout;

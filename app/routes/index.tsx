@@ -1,5 +1,3 @@
-import { StartScreen } from '../ui/StartScreen';
+import { QrScannerScreen } from '../shell/EntryScreens';
 
-export default function Index() {
-  return <StartScreen />;
-}
+export default QrScannerScreen;

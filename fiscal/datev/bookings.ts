@@ -73,6 +73,8 @@ function bookingText(template: string, closing: DatevClosing): string {
     .replaceAll('{register}', closing.data.cash_register_serial_number ?? '');
 }
 
+const OPPOSITE_SIDE = { S: 'H', H: 'S' } as const;
+
 const twoDecimals = (value: number) => (value === 0 ? 0 : value).toFixed(2);
 
 export function buildBookingsForClosing(
@@ -96,13 +98,14 @@ export function buildBookingsForClosing(
     return { bookings, warnings };
   }
 
-  // Revenue is credited to its account against the cash hub; a negative amount swaps the sides.
-  const bookAgainstHub = (konto: string, amount: number, taxKey: string) => {
+  // One booking of `konto` against the cash hub on `side`: business cases are credited (H), payments
+  // debited (S); a negative amount swaps the sides.
+  const bookAgainstHub = (konto: string, amount: number, taxKey: string, side: 'S' | 'H') => {
     const rounded = roundTo2Decimals(amount);
     if (Math.abs(rounded) < DATEV_SKIP_THRESHOLD) return;
     bookings.push({
       umsatz: Math.abs(rounded),
-      soll_haben: rounded >= 0 ? 'H' : 'S',
+      soll_haben: rounded >= 0 ? side : OPPOSITE_SIDE[side],
       konto,
       gegenkonto: hub,
       bu_schluessel: taxKey,
@@ -127,7 +130,7 @@ export function buildBookingsForClosing(
             `Closing ${number}: no revenue account for VAT id ${vatId} (${type}); booked to fallback ${config.other_account}.`,
           );
         }
-        bookAgainstHub(revenue?.account ?? config.other_account, entry.incl_vat, revenue?.tax_key ?? '');
+        bookAgainstHub(revenue?.account ?? config.other_account, entry.incl_vat, revenue?.tax_key ?? '', 'H');
       }
       continue;
     }
@@ -143,7 +146,7 @@ export function buildBookingsForClosing(
         `Closing ${number}: Business case "${type}" booked to fallback account ${config.other_account}.`,
       );
     }
-    bookAgainstHub(config[mapped?.account ?? 'other_account'], amount, '');
+    bookAgainstHub(config[mapped?.account ?? 'other_account'], amount, '', 'H');
   }
 
   // Non-cash payments leave the hub: debited to their account, credited to cash.
@@ -156,16 +159,7 @@ export function buildBookingsForClosing(
     const accountType = own(PAYMENT_ACCOUNT_TYPE, payment.type) ?? payment.type;
     const konto = own(config.payment_accounts, accountType) || config.money_transit_account;
     nonCashTotal += payment.amount;
-    const rounded = roundTo2Decimals(payment.amount);
-    if (Math.abs(rounded) < DATEV_SKIP_THRESHOLD) continue;
-    bookings.push({
-      umsatz: Math.abs(rounded),
-      soll_haben: rounded >= 0 ? 'S' : 'H',
-      konto,
-      gegenkonto: hub,
-      bu_schluessel: '',
-      ...fields,
-    });
+    bookAgainstHub(konto, payment.amount, '', 'S');
   }
 
   const hubNet = roundTo2Decimals(businessTotal - nonCashTotal);

@@ -76,6 +76,7 @@ describe('resolveDatevConfig', () => {
     [{ fiscal_year_start_md: '7-01' }],
     [{ skr: 'SKR05' }],
     [{ revenue_accounts: { '1': { account: '' } } }],
+    [{ kost1: null }],
   ])('fails on %o', (raw) => {
     expect(() => resolveDatevConfig(raw as never)).toThrow();
   });

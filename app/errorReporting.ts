@@ -1,0 +1,75 @@
+// One small surface for error reporting. Without a configured endpoint it writes to the console only;
+// a real client is attached through `setReportingClient` when a build brings one.
+
+export type ReportLevel = 'warn' | 'error' | 'fatal';
+
+export type ReportContext = { context?: string; [tag: string]: string | number | boolean | undefined };
+
+export interface ReportingClient {
+  captureException(error: unknown, tags?: ReportContext): void;
+  captureMessage(message: string, level: ReportLevel): void;
+  addBreadcrumb(category: string, message: string): void;
+  setUser(user: { id: string; name?: string } | null): void;
+}
+
+export const ERROR_REPORTING_ENDPOINT = process.env.EXPO_PUBLIC_ERROR_REPORTING_DSN ?? '';
+
+const consoleClient: ReportingClient = {
+  captureException(error, tags) {
+    console.error('[ErrorReport]', tags?.context ?? 'exception', describe(error));
+  },
+  captureMessage() {
+    // the log line itself is already on the console
+  },
+  addBreadcrumb() {},
+  setUser() {},
+};
+
+let client: ReportingClient = consoleClient;
+let started = false;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Only warnings, errors and fatal lines leave the device. */
+export function shouldForward(level: string): level is ReportLevel {
+  return level === 'warn' || level === 'error' || level === 'fatal';
+}
+
+export function startErrorReporting(custom?: ReportingClient): void {
+  if (custom) client = custom;
+  started = true;
+}
+
+export function isErrorReportingStarted(): boolean {
+  return started;
+}
+
+export function setReportingClient(next: ReportingClient | null): void {
+  client = next ?? consoleClient;
+}
+
+function safely(action: () => void): void {
+  try {
+    action();
+  } catch {
+    // reporting is best effort and never breaks the caller
+  }
+}
+
+export const errorReporting = {
+  captureException: (error: unknown, tags?: ReportContext) =>
+    safely(() => client.captureException(error, tags)),
+  captureMessage: (message: string, level: ReportLevel) =>
+    safely(() => client.captureMessage(message, level)),
+  addBreadcrumb: (category: string, message: string) => safely(() => client.addBreadcrumb(category, message)),
+  setUser: (user: { id: string; name?: string } | null) => safely(() => client.setUser(user)),
+};
+
+/** Forwards a log line by level; lines below "warn" are dropped. */
+export function forwardLogLine(level: string, line: string, error?: unknown): void {
+  if (!shouldForward(level)) return;
+  if (error !== undefined && level !== 'warn') errorReporting.captureException(error, { context: 'log' });
+  errorReporting.captureMessage(line, level);
+}

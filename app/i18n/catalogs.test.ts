@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { de } from './de';
+import { en } from './en';
+
+type Tree = { [key: string]: string | Tree };
+
+function flatten(tree: Tree, prefix = ''): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [key, value] of Object.entries(tree)) {
+    const path = prefix ? `${prefix}.${key}` : key;
+    if (typeof value === 'string') out.set(path, value);
+    else for (const [k, v] of flatten(value, path)) out.set(k, v);
+  }
+  return out;
+}
+
+const placeholders = (text: string) =>
+  [...text.matchAll(/%\{(\w+)\}|\{\{(\w+)\}\}/g)].map((m) => m[1] ?? m[2]).sort();
+
+const deTexts = flatten(de as unknown as Tree);
+const enTexts = flatten(en as unknown as Tree);
+
+// Keys that screens build from data values.
+const BUILT: [string, string[]][] = [
+  ['pos.orderType.', ['v1:inhouse', 'v1:takeaway', 'v1:pickup', 'v1:delivery']],
+  [
+    'discount.category_',
+    ['breakage', 'complaint', 'promotion', 'manager', 'spoilage', 'sample', 'staff_meal', 'other'],
+  ],
+  [
+    'receipts.cancelCategory_',
+    ['wrong_entry', 'customer_complaint', 'training', 'manager_decision', 'other'],
+  ],
+  [
+    'staffKeys.error.',
+    [
+      'timeout',
+      'offline',
+      'invalid_key',
+      'key_taken',
+      'key_not_found',
+      'invalid_pin',
+      'staff_inactive',
+      'no_config',
+    ],
+  ],
+  [
+    'diagnostics.terminalStatus.',
+    ['not_initialized', 'initializing', 'discovering', 'connecting', 'ready', 'error'],
+  ],
+  ['connection.', ['connected', 'connecting', 'disconnected']],
+];
+
+// Keys the screens look up that need a text of their own, beyond the listed catalogue.
+const LOOKED_UP_EXTRA = [
+  'pos.voucher',
+  'qrErrors.missingToken',
+  'payment.retryCheck',
+  'payment.stillProcessing',
+  'payment.recoveryFailed',
+];
+
+describe('translation catalogs', () => {
+  it('hold the same keys in both languages', () => {
+    expect([...enTexts.keys()].sort()).toEqual([...deTexts.keys()].sort());
+  });
+
+  it('hold the listed texts plus the looked-up extras, in 32 namespaces', () => {
+    expect(deTexts.size).toBe(858 + LOOKED_UP_EXTRA.length);
+    expect(Object.keys(de)).toHaveLength(32);
+    for (const key of LOOKED_UP_EXTRA) expect(deTexts.has(key)).toBe(true);
+  });
+
+  it('hold the same placeholders in both languages, but for the English closing confirmation', () => {
+    const differing = [...deTexts.keys()].filter(
+      (key) => placeholders(deTexts.get(key)!).join() !== placeholders(enTexts.get(key)!).join(),
+    );
+    expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
+  });
+
+  it('have 73 texts with placeholders, four of them in double braces', () => {
+    const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
+    expect(withPlaceholder).toHaveLength(73);
+    const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
+    expect(braces.sort()).toEqual([
+      'payment.cashPayout',
+      'pos.courseN',
+      'pos.fireCourseN',
+      'pos.inclDeposit',
+    ]);
+  });
+
+  it('have no empty or multi-line text', () => {
+    for (const text of [...deTexts.values(), ...enTexts.values()]) {
+      expect(text.trim()).not.toBe('');
+      expect(text).not.toMatch(/\n/);
+    }
+  });
+
+  it.each(BUILT)('hold every key built from %s', (prefix, values) => {
+    for (const value of values) {
+      expect(deTexts.has(prefix + value), prefix + value).toBe(true);
+      expect(enTexts.has(prefix + value), prefix + value).toBe(true);
+    }
+  });
+
+  it.each([
+    ['common.item_one', '%{count} Artikel', '%{count} item'],
+    ['common.item_other', '%{count} Artikel', '%{count} items'],
+    ['payment.methodEcDevice', 'EC-Gerät', 'EC-Gerät'],
+    ['prepaidCard.activateCard', 'Guthabenkarte', 'Prepaid Card'],
+    ['tables.minutesAgo', 'vor %{count} Min.', '%{count} min ago'],
+  ])('%s reads %j and %j', (key, german, english) => {
+    expect(deTexts.get(key)).toBe(german);
+    expect(enTexts.get(key)).toBe(english);
+  });
+});

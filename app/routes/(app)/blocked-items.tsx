@@ -1,0 +1,3 @@
+import { BlockedItemsScreen } from '../../shell/placeholderScreens';
+
+export default BlockedItemsScreen;

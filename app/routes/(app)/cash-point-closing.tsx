@@ -1,0 +1,3 @@
+import { CashPointClosingScreen } from '../../shell/placeholderScreens';
+
+export default CashPointClosingScreen;

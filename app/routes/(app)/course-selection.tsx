@@ -1,0 +1,3 @@
+import { CourseSelectionScreen } from '../../shell/placeholderScreens';
+
+export default CourseSelectionScreen;

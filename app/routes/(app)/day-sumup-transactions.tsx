@@ -1,0 +1,3 @@
+import { DaySumupTransactionsScreen } from '../../shell/placeholderScreens';
+
+export default DaySumupTransactionsScreen;

@@ -1,0 +1,3 @@
+import { DaySumupScreen } from '../../shell/placeholderScreens';
+
+export default DaySumupScreen;

@@ -1,0 +1,3 @@
+import { EditOrdersScreen } from '../../shell/placeholderScreens';
+
+export default EditOrdersScreen;

@@ -1,0 +1,3 @@
+import { ExportsScreen } from '../../shell/placeholderScreens';
+
+export default ExportsScreen;

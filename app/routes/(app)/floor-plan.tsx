@@ -1,0 +1,3 @@
+import { FloorPlanScreen } from '../../shell/placeholderScreens';
+
+export default FloorPlanScreen;

@@ -1,0 +1,3 @@
+import { TablesScreen } from '../../shell/placeholderScreens';
+
+export default TablesScreen;

@@ -1,0 +1,3 @@
+import { NewTableScreen } from '../../shell/placeholderScreens';
+
+export default NewTableScreen;

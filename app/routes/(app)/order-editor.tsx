@@ -1,0 +1,3 @@
+import { OrderEditorScreen } from '../../shell/placeholderScreens';
+
+export default OrderEditorScreen;

@@ -1,0 +1,3 @@
+import { PaymentReceiptScreen } from '../../shell/placeholderScreens';
+
+export default PaymentReceiptScreen;

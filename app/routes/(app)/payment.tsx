@@ -1,0 +1,3 @@
+import { PaymentScreen } from '../../shell/placeholderScreens';
+
+export default PaymentScreen;

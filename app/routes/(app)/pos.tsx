@@ -1,0 +1,3 @@
+import { PosScreen } from '../../shell/placeholderScreens';
+
+export default PosScreen;

@@ -1,0 +1,3 @@
+import { ReceiptDetailScreen } from '../../shell/placeholderScreens';
+
+export default ReceiptDetailScreen;

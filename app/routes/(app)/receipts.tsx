@@ -1,0 +1,3 @@
+import { ReceiptsScreen } from '../../shell/placeholderScreens';
+
+export default ReceiptsScreen;

@@ -1,0 +1,3 @@
+import { ReportDetailScreen } from '../../shell/placeholderScreens';
+
+export default ReportDetailScreen;

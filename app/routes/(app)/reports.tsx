@@ -1,0 +1,3 @@
+import { ReportsScreen } from '../../shell/placeholderScreens';
+
+export default ReportsScreen;

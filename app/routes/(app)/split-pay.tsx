@@ -1,0 +1,3 @@
+import { SplitPayScreen } from '../../shell/placeholderScreens';
+
+export default SplitPayScreen;

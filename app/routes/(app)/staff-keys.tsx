@@ -1,0 +1,3 @@
+import { StaffKeysScreen } from '../../shell/placeholderScreens';
+
+export default StaffKeysScreen;

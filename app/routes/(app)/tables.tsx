@@ -1,0 +1,3 @@
+import { TablesRedirect } from '../../shell/AppLayout';
+
+export default TablesRedirect;

@@ -1,0 +1,3 @@
+import { TipBalanceScreen } from '../../shell/placeholderScreens';
+
+export default TipBalanceScreen;

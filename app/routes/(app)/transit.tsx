@@ -1,0 +1,3 @@
+import { TransitScreen } from '../../shell/placeholderScreens';
+
+export default TransitScreen;

@@ -1,0 +1,3 @@
+import { VoucherScreen } from '../../shell/placeholderScreens';
+
+export default VoucherScreen;

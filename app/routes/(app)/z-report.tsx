@@ -1,0 +1,3 @@
+import { DailyClosingHubScreen } from '../../shell/placeholderScreens';
+
+export default DailyClosingHubScreen;

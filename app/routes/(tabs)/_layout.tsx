@@ -1,0 +1,3 @@
+import { TabLayout } from '../../shell/starter/TabLayout';
+
+export default TabLayout;

@@ -1,0 +1,3 @@
+import { TabTwoScreen } from '../../shell/starter/TabTwoScreen';
+
+export default TabTwoScreen;

@@ -1,0 +1,3 @@
+import { HomeScreen } from '../../shell/starter/HomeScreen';
+
+export default HomeScreen;

@@ -1,0 +1,3 @@
+import { ModalScreen } from '../shell/starter/ModalScreen';
+
+export default ModalScreen;

@@ -1,0 +1,3 @@
+import { PinRegisterScreen } from '../shell/placeholderScreens';
+
+export default PinRegisterScreen;

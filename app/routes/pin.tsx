@@ -1,0 +1,3 @@
+import { PinLoginScreen } from '../shell/EntryScreens';
+
+export default PinLoginScreen;

@@ -1,0 +1,123 @@
+import { Redirect, Stack, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEdgeSync } from '../../sync/provider';
+import { useColors, useResponsive } from '../ui';
+import {
+  AreaPickerModal,
+  AreaProvider,
+  CashDrawerDebugIndicator,
+  MenuProvider,
+  PrepaidCardProvider,
+  TRAINING_BANNER_STRIP,
+  TrainingModeBanner,
+  TrainingModeProvider,
+  useCashRegisterBlockGuard,
+  useDisplayMenu,
+  useStaffAuth,
+  useTrainingMode,
+} from './standins';
+import { useResetToIndex } from './useResetToIndex';
+
+const MODAL_OVER = { presentation: 'transparentModal', animation: 'none' } as const;
+
+/** The app stack's listed routes, in order; the group's other routes join with the defaults. */
+export const APP_STACK_ROUTES = [
+  'index',
+  'pos',
+  'new-table',
+  'order-editor',
+  'course-selection',
+  'split-pay',
+  'payment',
+  'payment-receipt',
+  'z-report',
+  'day-sumup',
+  'day-sumup-transactions',
+  'cash-point-closing',
+  'receipts',
+  'receipt-detail',
+  'transit',
+  'tip-balance',
+  'reports',
+  'report-detail',
+  'exports',
+  'voucher',
+  'blocked-items',
+] as const;
+
+export function AppLayout() {
+  const { session, isLoading } = useStaffAuth();
+  const { deviceConfig } = useEdgeSync();
+  const displayMenu = useDisplayMenu();
+  const colors = useColors();
+  const router = useRouter();
+  const resetToIndex = useResetToIndex();
+  useCashRegisterBlockGuard();
+
+  // Declared first so that, when both apply, the reset to pairing is issued before the replace.
+  useEffect(() => {
+    if (!deviceConfig) resetToIndex();
+  }, [deviceConfig, resetToIndex]);
+
+  useEffect(() => {
+    if (!isLoading && !session) router.replace('/pin');
+  }, [session, isLoading, router]);
+
+  if (isLoading) {
+    return (
+      <View style={[styles.loading, { backgroundColor: colors.background }]} testID="app.loading">
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    );
+  }
+  if (!session) return null;
+
+  return (
+    <TrainingModeProvider>
+      <MenuProvider displayMenu={displayMenu}>
+        <AreaProvider>
+          <PrepaidCardProvider>
+            <AppContent />
+            <AreaPickerModal />
+          </PrepaidCardProvider>
+        </AreaProvider>
+      </MenuProvider>
+    </TrainingModeProvider>
+  );
+}
+
+export function AppContent() {
+  const { isTrainingMode } = useTrainingMode();
+  const { isPhone } = useResponsive();
+  return (
+    <View style={styles.fill}>
+      <TrainingModeBanner />
+      <CashDrawerDebugIndicator />
+      {isTrainingMode ? (
+        <View
+          testID="app.trainingSpacer"
+          style={{ height: isPhone ? TRAINING_BANNER_STRIP.phone : TRAINING_BANNER_STRIP.tablet }}
+        />
+      ) : null}
+      <Stack screenOptions={{ headerShown: false }}>
+        {APP_STACK_ROUTES.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            options={name === 'order-editor' || name === 'course-selection' ? MODAL_OVER : undefined}
+          />
+        ))}
+      </Stack>
+    </View>
+  );
+}
+
+export function TablesRedirect() {
+  return <Redirect href="/(app)" />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

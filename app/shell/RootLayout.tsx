@@ -1,0 +1,125 @@
+import {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  useFonts,
+} from '@expo-google-fonts/poppins';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { EdgeSyncProvider } from '../../sync/provider';
+import { errorReporting } from '../errorReporting';
+import { useLocale } from '../i18n';
+import { ColorSchemeProvider, useColorScheme } from '../ui';
+import { deviceSyncDeps } from './deviceSyncDeps';
+import {
+  AddimatLockProvider,
+  CashDrawerIndicatorProvider,
+  DeviceConfigSync,
+  HardwareProvider,
+  LockDebugControls,
+  LockLogoutOverlay,
+  LockNotice,
+  MaybeStripeTerminalProvider,
+  StaffAuthProvider,
+  StripeTerminalContextProvider,
+  SyncDebugReadout,
+  useStartupUpdateGate,
+  VersionGate,
+  WallpaperPrompt,
+} from './standins';
+import { runStartup } from './startup';
+
+runStartup();
+
+const reportException = (error: unknown, context: string) =>
+  errorReporting.captureException(error, { context });
+
+export function RootLayout() {
+  useLocale();
+  const [fontsLoaded] = useFonts({
+    Poppins_400Regular,
+    Poppins_500Medium,
+    Poppins_600SemiBold,
+    Poppins_700Bold,
+  });
+  const gateOpen = useStartupUpdateGate();
+  const ready = fontsLoaded && gateOpen;
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  if (!ready) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ColorSchemeProvider>
+          <BottomSheetModalProvider>
+            <NavigationTheme>
+              <EdgeSyncProvider deps={deviceSyncDeps} reportException={reportException}>
+                <DeviceConfigSync />
+                <CashDrawerIndicatorProvider>
+                  <HardwareProvider>
+                    <VersionGate>
+                      <MaybeStripeTerminalProvider>
+                        <StripeTerminalContextProvider>
+                          <StaffAuthProvider>
+                            <AddimatLockProvider>
+                              <RootStack />
+                              <Overlays />
+                            </AddimatLockProvider>
+                          </StaffAuthProvider>
+                        </StripeTerminalContextProvider>
+                      </MaybeStripeTerminalProvider>
+                    </VersionGate>
+                  </HardwareProvider>
+                </CashDrawerIndicatorProvider>
+              </EdgeSyncProvider>
+            </NavigationTheme>
+          </BottomSheetModalProvider>
+        </ColorSchemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function NavigationTheme({ children }: { children: React.ReactNode }) {
+  const scheme = useColorScheme();
+  return <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>{children}</ThemeProvider>;
+}
+
+function RootStack() {
+  return (
+    <Stack screenOptions={{ headerShown: false, animation: 'fade' }}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name="pin" />
+      <Stack.Screen name="(app)" />
+      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="modal" options={{ presentation: 'modal', headerShown: true, title: 'Modal' }} />
+    </Stack>
+  );
+}
+
+function Overlays() {
+  const scheme = useColorScheme();
+  return (
+    <>
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      <WallpaperPrompt />
+      <LockNotice />
+      <LockLogoutOverlay />
+      <LockDebugControls />
+      <SyncDebugReadout />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,59 @@
+import type { Translate } from '../i18n/catalogTypes';
+
+const priceFormatters = new Map<string, Intl.NumberFormat>();
+
+/** Euros including VAT in the UI language: "1.234,50 €" (non-breaking space) or "€1,234.50". */
+export function formatPrice(amount: number, locale: string): string {
+  let formatter = priceFormatters.get(locale);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency: 'EUR',
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
+    priceFormatters.set(locale, formatter);
+  }
+  return formatter.format(amount);
+}
+
+const toDate = (seconds: number) => new Date(seconds * 1000);
+
+export function formatTime(seconds: number, locale: string): string {
+  return toDate(seconds).toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
+}
+
+export function formatDate(seconds: number, locale: string): string {
+  return toDate(seconds).toLocaleDateString(locale, { day: '2-digit', month: '2-digit', year: 'numeric' });
+}
+
+export function formatDateTime(seconds: number, locale: string): string {
+  return `${formatDate(seconds, locale)} ${formatTime(seconds, locale)}`;
+}
+
+export function formatTimeSmart(seconds: number, locale: string, now: Date = new Date()): string {
+  const date = toDate(seconds);
+  const sameDay =
+    date.getDate() === now.getDate() &&
+    date.getMonth() === now.getMonth() &&
+    date.getFullYear() === now.getFullYear();
+  return sameDay ? formatTime(seconds, locale) : formatDateTime(seconds, locale);
+}
+
+export function formatNow(locale: string): string {
+  return formatDateTime(Date.now() / 1000, locale);
+}
+
+export function formatElapsed(minutes: number, translator: { t: Translate }): string {
+  if (!(minutes >= 1)) return translator.t('tables.justNow');
+  if (minutes < 60) return translator.t('tables.minutesAgo', { count: minutes });
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  if (m > 0) return translator.t('tables.hoursMinutesAgo', { h, m });
+  return translator.t('tables.hoursAgo', { h });
+}
+
+/** The locale key under which localized menu texts are read. */
+export function getSdkLocale(language: string): 'de-DE' | 'en-US' {
+  return language === 'en' ? 'en-US' : 'de-DE';
+}

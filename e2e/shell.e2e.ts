@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { byTestId, launchBrowser, PHONE, TABLET } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Viewport = { width: number; height: number };
+
+const SYNC_KEYS = [
+  'edge_sync_last_sync_at',
+  'edge_sync_events',
+  'edge_sync_pending_changes',
+  'edge_sync_cursor_edge_id',
+];
+
+/** A page whose storage holds the given secure entries before the app starts. */
+async function openWith(
+  path: string,
+  viewport: Viewport,
+  secure: Record<string, unknown> = {},
+  locale = 'en-US',
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale });
+  await context.addInitScript(
+    (entries: Record<string, string>) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`secure:${key}`, value);
+    },
+    Object.fromEntries(Object.entries(secure).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
+  const page = await context.newPage();
+  await page.goto(`${inject('appUrl')}${path}`);
+  return page;
+}
+
+function identity(overrides: Record<string, unknown> = {}) {
+  const device = inject('testDevice');
+  return { ...device, endpoint_urls: [inject('edgeUrl')], ...overrides };
+}
+
+const SESSION = {
+  staff_name: 'Anna Maria Berger',
+  staff_pin: '1234',
+  permissions: ['pos:*'],
+  login_key_id: null,
+};
+
+describe('start-up and guards', () => {
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])('without a stored identity opens the pairing route (%s)', async (_name, viewport) => {
+    const page = await openWith('/', viewport);
+    await page.waitForSelector(byTestId('setup.placeholder'));
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.context().close();
+  });
+
+  it('with a stored identity goes on to the PIN login', async () => {
+    const page = await openWith('/', PHONE, { device_config: identity() });
+    await page.waitForSelector(byTestId('pin.placeholder'));
+    expect(new URL(page.url()).pathname).toBe('/pin');
+    await page.context().close();
+  });
+
+  it('a refused device token shows the removed-device notice and deletes the identity and sync keys', async () => {
+    const page = await openWith(
+      '/',
+      TABLET,
+      {
+        device_config: identity({ device_id: 'removed-device', device_secret: 'not-known-here' }),
+      },
+      'de-DE',
+    );
+    await page.waitForSelector(byTestId('setup.deviceRemovedOverlay'), { timeout: 20000 });
+    expect(await page.textContent(byTestId('setup.deviceRemovedOverlay'))).toContain('Gerät wurde entfernt');
+    const stored = await page.evaluate(
+      (keys) => [localStorage.getItem('secure:device_config'), ...keys.map((k) => localStorage.getItem(k))],
+      SYNC_KEYS,
+    );
+    expect(stored.every((v) => v === null)).toBe(true);
+    await page.click(byTestId('setup.scanAgainButton'));
+    await page.waitForSelector(byTestId('setup.deviceRemovedOverlay'), { state: 'detached' });
+    await page.waitForSelector(byTestId('setup.placeholder'));
+    await page.context().close();
+  });
+
+  it('without a staff session the app group sends the user to the PIN login', async () => {
+    const page = await openWith('/tables', PHONE, { device_config: identity() });
+    await page.waitForSelector(byTestId('pin.placeholder'));
+    expect(new URL(page.url()).pathname).toBe('/pin');
+    await page.context().close();
+  });
+});
+
+describe('header and dialog', () => {
+  it('on a phone: compact header, first name only, the dialog as a bottom sheet', async () => {
+    const page = await openWith('/tables', PHONE, { device_config: identity(), staff_session: SESSION });
+    await page.waitForSelector(byTestId('tables.placeholder'));
+    expect(await page.textContent(byTestId('nav.staffName'))).toBe('Anna');
+    expect(await page.$(byTestId('nav.compactStatus'))).not.toBeNull();
+    expect(await page.$(byTestId('nav.statusBadge'))).toBeNull();
+    await page.click(byTestId('placeholder.openDialog'));
+    await page.waitForSelector(byTestId('placeholder.dialog.sheet'));
+    expect(await page.$(byTestId('placeholder.dialog.card'))).toBeNull();
+    await page.context().close();
+  });
+
+  it('on a tablet: status badge, full name, "Logout", the dialog as a centred card', async () => {
+    const page = await openWith('/tables', TABLET, { device_config: identity(), staff_session: SESSION });
+    await page.waitForSelector(byTestId('tables.placeholder'));
+    expect(await page.textContent(byTestId('nav.staffName'))).toBe('Anna Maria Berger');
+    await page.waitForSelector(`${byTestId('nav.statusText')}:text("Online")`, { timeout: 20000 });
+    expect(await page.textContent(byTestId('nav.logoutButton'))).toBe('Logout');
+    await page.click(byTestId('placeholder.openDialog'));
+    const card = await page.waitForSelector(byTestId('placeholder.dialog.card'));
+    const box = await card.boundingBox();
+    expect(box!.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(box!.x + box!.width / 2 - TABLET.width / 2)).toBeLessThan(2);
+    await page.click(byTestId('placeholder.dialog.backdrop'), { position: { x: 5, y: 5 } });
+    await page.waitForSelector(byTestId('placeholder.dialog.card'), { state: 'detached' });
+    await page.context().close();
+  });
+
+  it('logout ends the session and opens the PIN login', async () => {
+    const page = await openWith('/tables', TABLET, { device_config: identity(), staff_session: SESSION });
+    await page.waitForSelector(byTestId('tables.placeholder'));
+    await page.click(byTestId('nav.logoutButton'));
+    await page.waitForSelector(byTestId('pin.placeholder'));
+    expect(await page.evaluate(() => localStorage.getItem('secure:staff_session'))).toBeNull();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,188 @@
+import {
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_SYNC_TIMEOUT_MS,
+  SYNC_WATCHDOG_GRACE_MS,
+  resolveFetch,
+} from './config';
+import type { EdgeSyncConfig, FetchLike } from './config';
+import { SyncError, SyncTimeoutError, abortError } from './errors';
+import { createLogger } from './log';
+import { Z_DeletedEvent, Z_EdgeEvent, Z_SyncEnvelope } from './records';
+import type { DeletedEvent, EdgeEvent, SyncResponse } from './records';
+import { raceAbort, withTimeout } from './util';
+
+const logger = createLogger('EdgeSync');
+
+const DEVICE_FIELDS = [
+  ['deviceVersion', 'device_version'],
+  ['deviceCommit', 'device_commit'],
+  ['deviceType', 'device_type'],
+  ['deviceChannel', 'device_channel'],
+  ['deviceHardwareModel', 'device_hardware_model'],
+  ['deviceHardwareName', 'device_hardware_name'],
+  ['deviceOsVersion', 'device_os_version'],
+  ['deviceLocalIp', 'device_local_ip'],
+  ['devicePublicIp', 'device_public_ip'],
+] as const;
+
+type ClientConfig = Omit<EdgeSyncConfig, 'storage'>;
+
+async function failureMessage(response: Response, fallback: string): Promise<string> {
+  let body: unknown;
+  try {
+    body = JSON.parse(await response.text());
+  } catch {
+    return 'Unknown error';
+  }
+  const message = (body as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.length > 0 ? message : `${fallback}${response.status}`;
+}
+
+/** Reads a sync answer record by record: a malformed record is dropped with a log line instead of failing the page. */
+export function parseSyncResponse(body: unknown): SyncResponse {
+  const envelope = Z_SyncEnvelope.parse(body);
+  const events: EdgeEvent[] = [];
+  const deleted: DeletedEvent[] = [];
+  const skipped: string[] = [];
+  for (const raw of envelope.events) {
+    const parsed = Z_EdgeEvent.safeParse(raw);
+    if (parsed.success) events.push(parsed.data as EdgeEvent);
+    else {
+      logger.warn(`Ignoring malformed event ${describeRecord(raw)}`);
+      const id = (raw as { id?: unknown } | null)?.id;
+      if (typeof id === 'string') skipped.push(id);
+    }
+  }
+  for (const raw of envelope.deleted_events) {
+    const parsed = Z_DeletedEvent.safeParse(raw);
+    if (parsed.success) deleted.push(parsed.data);
+    else logger.warn(`Ignoring malformed deleted event ${describeRecord(raw)}`);
+  }
+  const response: SyncResponse = {
+    events,
+    deleted_events: deleted,
+    sync_at: envelope.sync_at,
+    has_more: envelope.has_more,
+  };
+  if (envelope.total_event_count !== undefined) response.total_event_count = envelope.total_event_count;
+  if (skipped.length > 0) response.skipped_event_ids = skipped;
+  return response;
+}
+
+function describeRecord(raw: unknown): string {
+  const record = raw as { id?: unknown; name?: unknown } | null;
+  const id = typeof record?.id === 'string' ? record.id.slice(0, 64) : '?';
+  const name = typeof record?.name === 'string' ? record.name.slice(0, 120) : '?';
+  return `${id} (${name})`;
+}
+
+/** HTTP client of the sync API. Stateless; never retries. */
+export class EdgeSyncClient {
+  private readonly config: ClientConfig;
+  private readonly fetchImpl: FetchLike;
+
+  constructor(config: ClientConfig) {
+    this.config = config;
+    this.fetchImpl = resolveFetch(config);
+  }
+
+  get baseUrl(): string {
+    return this.config.edgeBaseUrl;
+  }
+
+  private async headers(extra?: Record<string, string>): Promise<Record<string, string>> {
+    const token = await this.config.createToken();
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries(extra ?? {})) {
+      const lower = key.toLowerCase();
+      if (lower !== 'authorization' && lower !== 'content-type') headers[key] = value;
+    }
+    headers['Authorization'] = `Bearer ${token}`;
+    headers['Content-Type'] = 'application/json';
+    return headers;
+  }
+
+  async sync(cursor: string | null, signal?: AbortSignal, waitMs?: number): Promise<SyncResponse> {
+    const wait = waitMs ?? this.config.timeoutMs ?? DEFAULT_SYNC_TIMEOUT_MS;
+    const watchdogMs = wait + (this.config.syncWatchdogGraceMs ?? SYNC_WATCHDOG_GRACE_MS);
+    const own = new AbortController();
+    let timedOut = false;
+    const watchdog = setTimeout(() => {
+      timedOut = true;
+      own.abort();
+    }, watchdogMs);
+    const follow = () => own.abort();
+    if (signal?.aborted) own.abort();
+    else signal?.addEventListener('abort', follow, { once: true });
+    // A hung server is a failure; only a cut by the caller is a plain abort.
+    const cut = () => (timedOut ? new SyncTimeoutError(watchdogMs) : abortError());
+    try {
+      const body: Record<string, unknown> = { last_sync_at: cursor, timeout_ms: wait };
+      for (const [field, wire] of DEVICE_FIELDS) {
+        const value = this.config[field];
+        if (typeof value === 'string' && value.length > 0) body[wire] = value;
+      }
+      const headers = await raceAbort(this.headers(), own.signal, cut);
+      const response = await raceAbort(
+        this.fetchImpl(`${this.config.edgeBaseUrl}/sync`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify(body),
+          signal: own.signal,
+        }),
+        own.signal,
+        cut,
+      );
+      if (!response.ok) {
+        const message = await raceAbort(failureMessage(response, 'Sync failed: '), own.signal, cut);
+        throw new SyncError(message, response.status);
+      }
+      const text = await raceAbort(response.text(), own.signal, cut);
+      return parseSyncResponse(JSON.parse(text));
+    } finally {
+      clearTimeout(watchdog);
+      signal?.removeEventListener('abort', follow);
+    }
+  }
+
+  private async single(method: string, path: string, body: unknown): Promise<Response> {
+    const headers = await this.headers();
+    return withTimeout(this.config.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, (signal) =>
+      this.fetchImpl(`${this.config.edgeBaseUrl}${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal,
+      }),
+    );
+  }
+
+  private async readEvent(response: Response, fallback: string): Promise<EdgeEvent> {
+    if (!response.ok) throw new SyncError(await failureMessage(response, fallback), response.status);
+    return Z_EdgeEvent.parse(JSON.parse(await response.text())) as EdgeEvent;
+  }
+
+  async createEvent(id: string, name: string, payload: unknown): Promise<EdgeEvent> {
+    const response = await this.single('POST', '/sync/event', { id, name, payload });
+    return this.readEvent(response, 'Create event failed: ');
+  }
+
+  async getEvent(id: string): Promise<EdgeEvent | undefined> {
+    const response = await this.single('GET', `/sync/event/${encodeURIComponent(id)}`, undefined);
+    if (!response.ok) return undefined;
+    return Z_EdgeEvent.parse(JSON.parse(await response.text())) as EdgeEvent;
+  }
+
+  async updateEvent(id: string, payload: unknown): Promise<EdgeEvent> {
+    const response = await this.single('PUT', `/sync/event/${encodeURIComponent(id)}`, { payload });
+    return this.readEvent(response, 'Update event failed: ');
+  }
+
+  async setEventResult(id: string, result: unknown): Promise<EdgeEvent> {
+    const response = await this.single('POST', `/sync/event/${encodeURIComponent(id)}/result`, {
+      id,
+      result,
+    });
+    return this.readEvent(response, 'Set event result failed: ');
+  }
+}

@@ -1,0 +1,51 @@
+import type { KeyValueStorage } from './storage';
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** The sync engine's configuration; tuning fields default to the values in force. */
+export interface EdgeSyncConfig {
+  edgeBaseUrl: string;
+  createToken: () => Promise<string>;
+  storage: KeyValueStorage;
+  requestTimeoutMs?: number;
+  timeoutMs?: number;
+  offlineTimeoutMs?: number;
+  syncWatchdogGraceMs?: number;
+  retryDelayMs?: number;
+  throttleWindowMs?: number;
+  throttleThreshold?: number;
+  throttleDelayMs?: number;
+  fallbackThreshold?: number;
+  failureCooldownMs?: number;
+  recoveryProbeIntervalMs?: number;
+  recoveryRequiredSuccesses?: number;
+  healthProbeTimeoutMs?: number;
+  persistDebounceMs?: number;
+  pingTimeoutMs?: number;
+  deviceVersion?: string;
+  deviceCommit?: string;
+  deviceType?: string;
+  deviceChannel?: string;
+  deviceHardwareModel?: string;
+  deviceHardwareName?: string;
+  deviceOsVersion?: string;
+  deviceLocalIp?: string;
+  devicePublicIp?: string;
+  /** HTTP transport; the platform's fetch when absent. */
+  fetch?: FetchLike;
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 5000;
+export const DEFAULT_SYNC_TIMEOUT_MS = 25000;
+export const OFFLINE_SYNC_TIMEOUT_MS = 3000;
+export const SYNC_WATCHDOG_GRACE_MS = 10000;
+export const RETRY_DELAY_MS = 2000;
+export const THROTTLE_WINDOW_MS = 10000;
+export const THROTTLE_THRESHOLD = 10;
+export const THROTTLE_DELAY_MS = 1000;
+export const PING_TIMEOUT_MS = 5000;
+
+export function resolveFetch(config: Pick<EdgeSyncConfig, 'fetch'>): FetchLike {
+  if (config.fetch) return config.fetch;
+  return (input, init) => fetch(input, init);
+}

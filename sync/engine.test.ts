@@ -1,0 +1,294 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { v4 as uuidv4 } from 'uuid';
+import { TEST_DEVICE, signDeviceToken, startEdgeServer } from '../tools/edge-server';
+import { createEdgeSyncEngine } from './engine';
+import { MemoryStorage, STORAGE_KEYS } from './storage';
+import type { EdgeEvent } from './records';
+import type { SyncNotification } from './notifications';
+import {
+  FAST_TIMINGS,
+  captureLogs,
+  cleanup,
+  engines,
+  makeEngine,
+  servers,
+  startEdge,
+  waitFor,
+} from './testEdge';
+
+afterEach(cleanup);
+
+const ECHO = 'public:task:edge:test-echo';
+
+function engineFor(url: string, storage: MemoryStorage) {
+  const engine = createEdgeSyncEngine({
+    edgeBaseUrl: url,
+    createToken: async () => signDeviceToken(TEST_DEVICE),
+    storage,
+    ...FAST_TIMINGS,
+  });
+  engines.push(engine);
+  return engine;
+}
+
+describe('task round trip', () => {
+  it('a created task resolves its waiting caller with the result the edge server wrote', async () => {
+    const server = await startEdge({ taskDelayMs: 20 });
+    server.registerTaskHandler(ECHO, ({ event }) => ({
+      status: 'success',
+      seen: (event.payload as { table: string }).table,
+    }));
+    const engine = makeEngine(server);
+    const logs = captureLogs();
+    try {
+      await engine.start();
+      await waitFor(() => engine.getState().isOnline, 5000, 'online');
+      const id = uuidv4();
+      const wait = engine.waitForEventResult(id, 5000);
+      const created = await engine.createEvent(id, ECHO, { table: 'Tisch 4', staff_pin: '4711' });
+      expect(created.creator).toEqual({ type: 'device', device_id: TEST_DEVICE.device_id });
+      expect(engine.getEventLifecycleState(id)).toBe('sent');
+      expect(await wait).toEqual({ result: { status: 'success', seen: 'Tisch 4' } });
+      expect(engine.getEventLifecycleState(id)).toBe('done');
+      expect(logs.lines.map((l) => l.line).join('\n')).not.toContain('4711');
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it('a wait whose result never comes asks once at the deadline and gives timeout; recover tells not_found', async () => {
+    const server = await startEdge();
+    const engine = makeEngine(server);
+    await engine.start();
+    await waitFor(() => engine.getState().isOnline);
+    const id = uuidv4();
+    await engine.createEvent(id, ECHO, {});
+    expect(await engine.waitForEventResult(id, 50)).toEqual({ error: 'timeout' });
+    server.setResult(id, { status: 'success' });
+    // resulted meanwhile: the deadline fetch brings it even without a sync notice
+    expect(await engine.recoverEventResult(id)).toEqual({ result: { status: 'success' } });
+    expect(await engine.recoverEventResult(uuidv4())).toEqual({ error: 'not_found' });
+  });
+});
+
+describe('offline queue', () => {
+  it('queues while the server is down, survives a restart, and uploads in order when it returns', async () => {
+    const first = await startEdgeServer({ seed: null });
+    const { url, port } = first;
+    await first.close();
+
+    const storage = new MemoryStorage();
+    const before = engineFor(url, storage);
+    await before.start();
+    const ids = [uuidv4(), uuidv4(), uuidv4()];
+    for (const [i, id] of ids.entries()) {
+      const local = await before.createEvent(id, ECHO, { n: i, staff_pin: '4711' });
+      expect(local.revision).toBe(0);
+      expect(before.getEventLifecycleState(id)).toBe('local');
+    }
+    await before.updateEvent(ids[0], { n: 0, changed: true });
+    expect(before.getState().pendingChanges).toBe(4);
+    before.stop();
+
+    const after = engineFor(url, storage);
+    await after.start();
+    expect(after.getState().pendingChanges).toBe(4);
+
+    const back = await startEdgeServer({ port, seed: null, testControls: true });
+    servers.push(back);
+    await waitFor(() => after.getState().pendingChanges === 0 && after.getState().isOnline, 8000, 'upload');
+    const uploaded = back.state.all().sort((a, b) => a.sync_version - b.sync_version);
+    expect(uploaded.map((e) => e.id)).toEqual([ids[1], ids[2], ids[0]]);
+    expect(back.state.get(ids[0])?.payload).toEqual({ n: 0, changed: true });
+    expect(back.state.get(ids[0])?.revision).toBe(1);
+    expect(JSON.parse((await storage.getItem(STORAGE_KEYS.pendingChanges)) ?? 'null')).toEqual([]);
+  });
+
+  it('a change refused for good is kept as failed with the message and does not hold back the rest', async () => {
+    const server = await startEdge({ seed: null });
+    const storage = new MemoryStorage();
+    const goodId = uuidv4();
+    await storage.setItem(
+      STORAGE_KEYS.pendingChanges,
+      JSON.stringify([
+        {
+          id: uuidv4(),
+          type: 'create',
+          eventId: uuidv4(),
+          name: 'not-an-event-name',
+          payload: {},
+          timestamp: 1,
+        },
+        { id: uuidv4(), type: 'update', eventId: uuidv4(), payload: {}, timestamp: 2 },
+        { id: uuidv4(), type: 'create', eventId: goodId, name: ECHO, payload: {}, timestamp: 3 },
+      ]),
+    );
+    const engine = makeEngine(server, storage);
+    await engine.start();
+    await waitFor(() => server.state.get(goodId) !== undefined, 5000, 'good change');
+    await waitFor(() => engine.getState().failedChanges === 2);
+    expect(engine.getState().pendingChanges).toBe(0);
+    const failed = engine.getFailedChanges();
+    expect(failed.map((c) => c.failed?.status)).toEqual([400, 404]);
+    expect(failed[0].failed?.message).toContain('Event name must begin');
+    // stored with the mark, so a restart does not send them again
+    const stored = JSON.parse((await storage.getItem(STORAGE_KEYS.pendingChanges)) ?? '[]') as {
+      failed?: unknown;
+    }[];
+    expect(stored.filter((c) => c.failed)).toHaveLength(2);
+    expect(await engine.discardFailedChange(failed[0].id)).toBe(true);
+    expect(engine.getState().failedChanges).toBe(1);
+  });
+
+  it('a duplicate create leaves the queue; a server failure stops the pass with the change kept first', async () => {
+    const server = await startEdge({ seed: null });
+    const dup = uuidv4();
+    server.inject([{ id: dup, name: ECHO, payload: {} }]);
+    const next = uuidv4();
+    const storage = new MemoryStorage();
+    await storage.setItem(
+      STORAGE_KEYS.pendingChanges,
+      JSON.stringify([
+        { id: uuidv4(), type: 'create', eventId: dup, name: ECHO, payload: {}, timestamp: 1 },
+        { id: uuidv4(), type: 'create', eventId: next, name: ECHO, payload: {}, timestamp: 2 },
+      ]),
+    );
+    server.forceStatus(503, 1, '/sync/event');
+    const engine = makeEngine(server, storage);
+    const counts: number[] = [];
+    engine.subscribe((n) => {
+      if (n.type === 'state_change' && counts[counts.length - 1] !== n.state.pendingChanges) {
+        counts.push(n.state.pendingChanges);
+      }
+    });
+    await engine.start();
+    await waitFor(() => engine.getState().pendingChanges === 0 && server.state.get(next) !== undefined);
+    // the first pass stopped at the refused change with both kept; the next one drained both
+    expect(counts).toEqual([2, 0]);
+    expect(engine.getDebugStats().iteration).toBeGreaterThan(1);
+    expect(engine.getState().failedChanges).toBe(0);
+  });
+});
+
+describe('sync pages and deletions', () => {
+  it('a paged first sync with has_more completes and holds every event', async () => {
+    const server = await startEdge({ pageSize: 40 });
+    server.inject(
+      Array.from({ length: 1000 }, (_, i) => ({ name: `public:data:rks:table-${i}`, payload: { i } })),
+    );
+    const engine = makeEngine(server);
+    await engine.start();
+    await waitFor(() => engine.getEvents().length === server.state.eventCount, 10000, 'all pages');
+    await waitFor(() => engine.getDebugStats().cursor === String(server.state.currentVersion));
+    expect(engine.getEventsByPattern('public:data:rks:table-*')).toHaveLength(1000);
+    expect(engine.getEventByName('public:data:display-menu')).toBeDefined();
+  });
+
+  it('deleted events leave the store and are announced', async () => {
+    const server = await startEdge();
+    const [gone, stays] = server.inject([
+      { name: 'public:data:rks:table-1', payload: {} },
+      { name: 'public:data:rks:table-2', payload: {} },
+    ]);
+    const engine = makeEngine(server);
+    const deletions: string[] = [];
+    engine.subscribe((n: SyncNotification) => {
+      if (n.type === 'events_received') deletions.push(...n.deletedEvents.map((d) => d.id));
+    });
+    await engine.start();
+    await waitFor(() => engine.getEvent(gone.id) !== undefined);
+    server.deleteEvent(gone.id);
+    await waitFor(() => engine.getEvent(gone.id) === undefined, 5000, 'deletion');
+    expect(deletions).toEqual([gone.id]);
+    expect(engine.getEvent(stays.id)).toBeDefined();
+    expect(engine.getEventLifecycleState(gone.id)).toBe('unknown');
+  });
+
+  it('a store that drifted from the edge count starts over once the last page is in', async () => {
+    const server = await startEdge();
+    const storage = new MemoryStorage();
+    const stale: EdgeEvent[] = Array.from({ length: 50 }, (_, i) => ({
+      id: uuidv4(),
+      created_at: '2025-01-01T00:00:00.000Z',
+      updated_at: '2025-01-01T00:00:00.000Z',
+      location_id: null,
+      name: `public:data:stale-${i}`,
+      revision: 0,
+      payload: null,
+      creator: null,
+      result: null,
+      resulted_at: null,
+    }));
+    await storage.setItem(STORAGE_KEYS.events, JSON.stringify(stale));
+    await storage.setItem(STORAGE_KEYS.lastSyncAt, String(server.state.currentVersion));
+    const engine = makeEngine(server, storage);
+    await engine.start();
+    expect(engine.getEvents()).toHaveLength(50);
+    await waitFor(() => engine.getEvents().length === server.state.eventCount, 5000, 'resync');
+    expect(engine.getEventsByPattern('public:data:stale-*')).toEqual([]);
+  });
+
+  it('a malformed event from the server is skipped with a log line; the rest still arrives', async () => {
+    const server = await startEdge();
+    server.inject([{ id: 'not-a-uuid', name: 'public:data:broken', payload: {} }]);
+    const [good] = server.inject([{ name: 'public:data:fine', payload: {} }]);
+    const logs = captureLogs();
+    try {
+      const engine = makeEngine(server);
+      await engine.start();
+      await waitFor(() => engine.getEvent(good.id) !== undefined);
+      expect(engine.getEventsByPattern('public:data:broken')).toEqual([]);
+      expect(engine.getState().error).toBeNull();
+      expect(logs.lines.some((l) => l.level === 'warn' && l.line.includes('not-a-uuid'))).toBe(true);
+    } finally {
+      logs.restore();
+    }
+  });
+});
+
+describe('persistence', () => {
+  it('writes the store debounced and loads it on the next start; a cursor without events is dropped', async () => {
+    const server = await startEdge();
+    const storage = new MemoryStorage();
+    const engine = makeEngine(server, storage);
+    await engine.start();
+    await waitFor(() => engine.getState().lastSyncAt !== null);
+    await engine.flushPersistence();
+    engine.stop();
+    const again = makeEngine(server, storage);
+    await again.start();
+    expect(again.getEvents().length).toBe(server.state.eventCount);
+    again.stop();
+
+    const empty = new MemoryStorage();
+    await empty.setItem(STORAGE_KEYS.lastSyncAt, '99');
+    await empty.setItem(STORAGE_KEYS.events, 'not json');
+    const fresh = makeEngine(server, empty);
+    const polls: (string | null)[] = [];
+    fresh.subscribe((n) => {
+      if (n.type === 'state_change' && n.state.isSyncing) polls.push(n.state.lastSyncAt);
+    });
+    await fresh.start();
+    expect(polls[0]).toBeNull();
+    expect(await empty.getItem(STORAGE_KEYS.lastSyncAt)).not.toBe('99');
+  });
+
+  it('stop while start is still loading leaves the engine stopped', async () => {
+    const server = await startEdge();
+    const storage = new MemoryStorage();
+    const slow = {
+      getItem: async (key: string) => {
+        await new Promise((r) => setTimeout(r, 30));
+        return storage.getItem(key);
+      },
+      setItem: storage.setItem.bind(storage),
+      removeItem: storage.removeItem.bind(storage),
+    };
+    const engine = makeEngine(server, slow);
+    const started = engine.start();
+    engine.stop();
+    await started;
+    expect(engine.isActive).toBe(false);
+    expect(await engine.syncNow()).toBe(false);
+  });
+});

@@ -1,0 +1,456 @@
+import {
+  OFFLINE_SYNC_TIMEOUT_MS,
+  PING_TIMEOUT_MS,
+  RETRY_DELAY_MS,
+  THROTTLE_DELAY_MS,
+  THROTTLE_THRESHOLD,
+  THROTTLE_WINDOW_MS,
+  resolveFetch,
+} from './config';
+import { EdgeSyncClient } from './client';
+import { EndpointMonitor } from './endpointMonitor';
+import {
+  EDGE_ENDPOINT_CONFIG_EVENT,
+  FAILURE_COOLDOWN_MS,
+  FALLBACK_THRESHOLD,
+  HEALTH_PROBE_TIMEOUT_MS,
+  LOCATION_EDGE_CONFIG_EVENT,
+  RECOVERY_PROBE_INTERVAL_MS,
+  RECOVERY_REQUIRED_SUCCESSES,
+} from './endpoints';
+import { EngineCore, PERSIST_DEBOUNCE_MS, logger } from './engineCore';
+import type { EdgeSyncEngineOptions } from './engineCore';
+import { SyncError, isAbortError, toError } from './errors';
+import { describeError } from './log';
+import type { EndpointHealth, EndpointSwitchReason, SyncDebugStats, SyncPhase } from './notifications';
+import { loadState } from './persistence';
+import { PingResponder } from './pingResponder';
+import type { DeletedEvent, EdgeEvent, SyncResponse } from './records';
+import { STORAGE_KEYS } from './storage';
+import { stripTrailingSlash } from './util';
+
+export type { EdgeSyncEngineOptions } from './engineCore';
+
+function outcomeOf(error: unknown): string {
+  if (error instanceof SyncError) return `http-${error.status}`;
+  if (error instanceof Error) return error.name;
+  return String(error);
+}
+
+/** The device's gateway to its edge server: the store of `EngineCore` kept current by the sync loop. */
+export class EdgeSyncEngine extends EngineCore {
+  static readonly FALLBACK_THRESHOLD = FALLBACK_THRESHOLD;
+  static readonly FAILURE_COOLDOWN_MS = FAILURE_COOLDOWN_MS;
+  static readonly RECOVERY_PROBE_INTERVAL_MS = RECOVERY_PROBE_INTERVAL_MS;
+  static readonly RECOVERY_REQUIRED_SUCCESSES = RECOVERY_REQUIRED_SUCCESSES;
+  static readonly HEALTH_PROBE_TIMEOUT_MS = HEALTH_PROBE_TIMEOUT_MS;
+  static readonly PERSIST_DEBOUNCE_MS = PERSIST_DEBOUNCE_MS;
+
+  private syncLoopActive = false;
+  private starting = false;
+  private stopRequested = false;
+  private lastHadMore = false;
+  private consecutiveFailures = 0;
+  private recentEventSyncTimestamps: number[] = [];
+  private inFlight: AbortController | null = null;
+  private readonly syncWaiters = new Set<(ok: boolean) => void>();
+  private sleepHook: (() => void) | null = null;
+  private cursorEdgeId: string | null = null;
+  /** Bumped by every reset of cursor and store, so an answer in flight cannot restore the old cursor. */
+  private storeEpoch = 0;
+  /** Events the server holds that this device could not read; they count for the drift rule. */
+  private readonly skippedEventIds = new Set<string>();
+
+  private readonly endpoints: EndpointMonitor;
+  private readonly pings: PingResponder;
+
+  private iteration = 0;
+  private phase: SyncPhase = 'idle';
+  private phaseSince = Date.now();
+  private lastSyncOutcome: string | null = null;
+  private lastSyncEndedAt: number | null = null;
+  private abortsIssued = 0;
+
+  constructor(config: EdgeSyncEngineOptions) {
+    super(config);
+    this.endpoints = new EndpointMonitor(
+      {
+        currentUrl: () => this.config.edgeBaseUrl,
+        isLoopActive: () => this.syncLoopActive,
+        endpointList: () => this.state.endpointConfig,
+        setEndpointList: (list) => this.setState({ endpointConfig: list }),
+        setEndpointHealth: (url, health) => this.setEndpointHealth(url, health),
+        switchTo: (url, reason) => this.updateEndpoint(url, reason),
+        fetch: resolveFetch(config),
+      },
+      config,
+    );
+    this.pings = new PingResponder({
+      createToken: config.createToken,
+      fetch: resolveFetch(config),
+      timeoutMs: config.pingTimeoutMs ?? PING_TIMEOUT_MS,
+      mayAuthenticate: (url) => this.mayAuthenticate(url),
+      setEventResult: (id, result) => this.setEventResult(id, result),
+    });
+  }
+
+  get isActive(): boolean {
+    return this.syncLoopActive;
+  }
+
+  getDebugStats(): SyncDebugStats {
+    return {
+      iteration: this.iteration,
+      phase: this.phase,
+      phaseSince: this.phaseSince,
+      lastSyncOutcome: this.lastSyncOutcome,
+      lastSyncEndedAt: this.lastSyncEndedAt,
+      abortsIssued: this.abortsIssued,
+      cursor: this.state.lastSyncAt,
+      eventNames: this.store.names(),
+    };
+  }
+
+  // ---- cursor and resets --------------------------------------------------------------------------------------
+
+  private setCursorEdgeId(edgeId: string | null): void {
+    if (edgeId === this.cursorEdgeId) return;
+    this.cursorEdgeId = edgeId;
+    const write = edgeId
+      ? this.config.storage.setItem(STORAGE_KEYS.cursorEdgeId, edgeId)
+      : this.config.storage.removeItem(STORAGE_KEYS.cursorEdgeId);
+    write.catch(() => undefined);
+  }
+
+  private resetCursorAndStore(): void {
+    this.storeEpoch += 1;
+    this.state = { ...this.state, lastSyncAt: null };
+    this.store.clear();
+    this.skippedEventIds.clear();
+  }
+
+  async fullResync(): Promise<void> {
+    this.resetCursorAndStore();
+    this.writer.drop();
+    await Promise.all([
+      this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt),
+      this.config.storage.removeItem(STORAGE_KEYS.events),
+    ]);
+    this.cancelPending();
+  }
+
+  // ---- loop control -------------------------------------------------------------------------------------------
+
+  async start(): Promise<void> {
+    if (this.syncLoopActive || this.starting) return;
+    this.starting = true;
+    this.stopRequested = false;
+    try {
+      const loaded = await loadState(this.config.storage);
+      for (const event of loaded.events) this.store.put(event);
+      this.queue.load(loaded.pending);
+      const counts = this.queue.counts();
+      this.state = {
+        ...this.state,
+        lastSyncAt: loaded.cursor,
+        pendingChanges: counts.pending,
+        failedChanges: counts.failed,
+      };
+      this.cursorEdgeId = loaded.cursorEdgeId;
+      if (this.store.size === 0 && loaded.cursor !== null) {
+        this.state = { ...this.state, lastSyncAt: null };
+        await this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt).catch(() => undefined);
+      }
+      this.restoreEndpointConfig();
+      await this.validateCursorEdge();
+      if (this.stopRequested) return;
+      this.syncLoopActive = true;
+      void this.runSyncLoop();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  stop(): void {
+    this.stopRequested = true;
+    this.syncLoopActive = false;
+    this.cancelPending();
+    this.endpoints.stop();
+    this.writer.drop();
+    for (const waiter of [...this.syncWaiters]) waiter(false);
+  }
+
+  cancelPending(): void {
+    if (this.inFlight) {
+      this.abortsIssued += 1;
+      this.inFlight.abort();
+      this.inFlight = null;
+    }
+    if (this.sleepHook) {
+      const hook = this.sleepHook;
+      this.sleepHook = null;
+      hook();
+    }
+  }
+
+  retryNow(): void {
+    this.cancelPending();
+  }
+
+  syncNow(timeoutMs = 5000): Promise<boolean> {
+    if (!this.syncLoopActive) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const waiter = (ok: boolean) => {
+        clearTimeout(timer);
+        this.syncWaiters.delete(waiter);
+        resolve(ok);
+      };
+      const timer = setTimeout(() => waiter(false), timeoutMs);
+      this.syncWaiters.add(waiter);
+      if (!(this.state.isOnline && this.inFlight)) this.cancelPending();
+    });
+  }
+
+  private settleWaiters(ok: boolean): void {
+    for (const waiter of [...this.syncWaiters]) waiter(ok);
+  }
+
+  private abortableSleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const hook = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        if (this.sleepHook === hook) this.sleepHook = null;
+        resolve();
+      }, ms);
+      this.sleepHook = hook;
+    });
+  }
+
+  private setPhase(phase: SyncPhase): void {
+    this.phase = phase;
+    this.phaseSince = Date.now();
+  }
+
+  // ---- the loop -----------------------------------------------------------------------------------------------
+
+  private async runSyncLoop(): Promise<void> {
+    while (this.syncLoopActive) {
+      try {
+        await this.runIteration();
+      } catch (error) {
+        // never let one broken iteration end the loop
+        logger.error(`Sync iteration crashed: ${describeError(error)}`, error);
+        await this.abortableSleep(this.config.retryDelayMs ?? RETRY_DELAY_MS);
+      }
+    }
+  }
+
+  private async runIteration(): Promise<void> {
+    this.iteration += 1;
+    this.setPhase('uploading');
+    this.setState({ isSyncing: true, error: null });
+    let controller: AbortController | null = null;
+    try {
+      if (this.queue.hasUploadable()) await this.uploadPendingChanges();
+      if (!this.syncLoopActive) return;
+      if (!this.lastHadMore) await this.throttle();
+      if (!this.syncLoopActive) return;
+      controller = new AbortController();
+      this.inFlight = controller;
+      this.setPhase('awaiting-response');
+      const wait = this.state.isOnline
+        ? undefined
+        : (this.config.offlineTimeoutMs ?? OFFLINE_SYNC_TIMEOUT_MS);
+      const epoch = this.storeEpoch;
+      const answer = await this.client.sync(this.state.lastSyncAt, controller.signal, wait);
+      if (!this.syncLoopActive) return;
+      this.onSyncSuccess(answer, epoch);
+    } catch (error) {
+      if (!this.syncLoopActive) return;
+      await this.onSyncFailure(error, controller);
+    } finally {
+      if (this.inFlight === controller) this.inFlight = null;
+      this.setState({ isSyncing: false });
+    }
+  }
+
+  private uploadPendingChanges(): Promise<void> {
+    return this.queue.upload(
+      (change) =>
+        change.type === 'create'
+          ? this.client.createEvent(change.eventId, change.name ?? '', change.payload)
+          : this.client.updateEvent(change.eventId, change.payload),
+      (remote) => {
+        this.store.put(remote);
+        this.writer.schedule();
+        this.notify({ type: 'events_received', events: [remote], deletedEvents: [] });
+      },
+    );
+  }
+
+  private async throttle(): Promise<void> {
+    const now = Date.now();
+    const windowMs = this.config.throttleWindowMs ?? THROTTLE_WINDOW_MS;
+    this.recentEventSyncTimestamps = this.recentEventSyncTimestamps.filter((t) => now - t < windowMs);
+    if (this.recentEventSyncTimestamps.length > (this.config.throttleThreshold ?? THROTTLE_THRESHOLD)) {
+      await this.abortableSleep(this.config.throttleDelayMs ?? THROTTLE_DELAY_MS);
+    }
+  }
+
+  private onSyncSuccess(answer: SyncResponse, epoch: number): void {
+    this.lastSyncOutcome = 'ok';
+    this.lastSyncEndedAt = Date.now();
+    this.setPhase('applying');
+    this.consecutiveFailures = 0;
+    const url = this.config.edgeBaseUrl;
+    this.endpoints.reportSuccess(url);
+    if (!this.state.isOnline) {
+      this.setState({ isOnline: true });
+      this.notify({ type: 'online' });
+    }
+    this.endpoints.maybeStart();
+    for (const id of answer.skipped_event_ids ?? []) this.skippedEventIds.add(id);
+    for (const event of answer.events) this.skippedEventIds.delete(event.id);
+    for (const gone of answer.deleted_events) this.skippedEventIds.delete(gone.id);
+    if (answer.events.length > 0 || answer.deleted_events.length > 0) {
+      this.applyChanges(answer.events, answer.deleted_events);
+      this.recentEventSyncTimestamps.push(Date.now());
+    }
+    this.lastHadMore = answer.has_more;
+    // An endpoint switch to another edge during this answer reset the cursor; keep it reset.
+    if (epoch === this.storeEpoch && url === this.config.edgeBaseUrl) {
+      this.setState({ lastSyncAt: answer.sync_at });
+      this.writer.schedule();
+    }
+    const edgeId = this.endpoints.edgeIdForUrl(this.config.edgeBaseUrl);
+    if (edgeId && edgeId !== this.cursorEdgeId) this.setCursorEdgeId(edgeId);
+    this.applyDriftRule(answer);
+    this.settleWaiters(true);
+  }
+
+  /** Resets a store that drifted far from the server's count. Pages of a paged sync are not complete yet. */
+  private applyDriftRule(answer: SyncResponse): void {
+    const total = answer.total_event_count;
+    if (total === undefined || answer.has_more) return;
+    const size = this.store.size + this.skippedEventIds.size;
+    if (size < 0.9 * total || size > 1.5 * total) {
+      logger.warn(`Store holds ${size} events, edge counts ${total}: syncing again from scratch`);
+      this.resetCursorAndStore();
+      this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt).catch(() => undefined);
+      this.config.storage.removeItem(STORAGE_KEYS.events).catch(() => undefined);
+      this.writer.schedule();
+    }
+  }
+
+  private async onSyncFailure(error: unknown, controller: AbortController | null): Promise<void> {
+    this.lastSyncEndedAt = Date.now();
+    if (controller?.signal.aborted || isAbortError(error)) {
+      this.lastSyncOutcome = 'aborted';
+      return;
+    }
+    this.lastSyncOutcome = outcomeOf(error);
+    const failure = toError(error);
+    logger.warn(`Sync against ${this.config.edgeBaseUrl} failed: ${describeError(failure)}`);
+    this.consecutiveFailures += 1;
+    this.endpoints.reportFailure(this.config.edgeBaseUrl);
+    if (this.state.isOnline) {
+      this.setState({ isOnline: false });
+      this.notify({ type: 'offline' });
+    }
+    this.setState({ error: failure });
+    this.notify({ type: 'error', error: failure });
+    if (this.consecutiveFailures >= (this.config.fallbackThreshold ?? FALLBACK_THRESHOLD)) {
+      const fallback = this.endpoints.getFallbackUrl();
+      if (fallback) {
+        await this.updateEndpoint(fallback, 'fallback');
+        this.endpoints.maybeStart();
+        return;
+      }
+    }
+    this.settleWaiters(false);
+    this.setPhase('retry-sleep');
+    await this.abortableSleep(this.config.retryDelayMs ?? RETRY_DELAY_MS);
+  }
+
+  private applyChanges(events: EdgeEvent[], deleted: DeletedEvent[]): void {
+    for (const event of events) this.store.put(event);
+    for (const gone of deleted) this.store.delete(gone.id);
+    this.writer.schedule();
+    this.notify({ type: 'events_received', events, deletedEvents: deleted });
+    const configEvent =
+      events.find((event) => event.name === LOCATION_EDGE_CONFIG_EVENT) ??
+      events.find((event) => event.name === EDGE_ENDPOINT_CONFIG_EVENT);
+    if (configEvent && configEvent.payload !== null && configEvent.payload !== undefined) {
+      this.endpoints.handleConfig(configEvent.payload, 'live');
+    }
+    void this.pings.process(events);
+  }
+
+  // ---- endpoints ----------------------------------------------------------------------------------------------
+
+  private restoreEndpointConfig(): void {
+    const event =
+      this.store.byPattern(LOCATION_EDGE_CONFIG_EVENT)[0] ??
+      this.store.byPattern(EDGE_ENDPOINT_CONFIG_EVENT)[0];
+    if (event && event.payload !== null && event.payload !== undefined) {
+      this.endpoints.handleConfig(event.payload, 'cache');
+    }
+  }
+
+  private async validateCursorEdge(): Promise<void> {
+    const edgeId = this.endpoints.edgeIdForUrl(this.config.edgeBaseUrl);
+    if (this.state.lastSyncAt !== null) {
+      if (edgeId && edgeId !== this.cursorEdgeId) {
+        await this.fullResync().catch((error: unknown) =>
+          logger.warn(`Resync failed: ${describeError(error)}`),
+        );
+        this.setCursorEdgeId(edgeId);
+      }
+    } else {
+      this.setCursorEdgeId(edgeId);
+    }
+  }
+
+  private setEndpointHealth(url: string, health: EndpointHealth): void {
+    if (this.state.endpointHealth[url] === health) return;
+    this.setState({ endpointHealth: { ...this.state.endpointHealth, [url]: health } });
+  }
+
+  private async updateEndpoint(rawUrl: string, reason: EndpointSwitchReason): Promise<void> {
+    const url = stripTrailingSlash(rawUrl);
+    const from = this.config.edgeBaseUrl;
+    if (url === from) return;
+    const edgeId = this.endpoints.edgeIdForUrl(url);
+    const sameEdge = edgeId !== null && edgeId === this.cursorEdgeId;
+    this.config = { ...this.config, edgeBaseUrl: url };
+    this.client = new EdgeSyncClient(this.config);
+    if (sameEdge) {
+      this.cancelPending();
+    } else {
+      await this.fullResync().catch((error: unknown) =>
+        logger.warn(`Resync failed: ${describeError(error)}`),
+      );
+      this.setCursorEdgeId(edgeId);
+    }
+    this.setState({ currentEndpointUrl: url });
+    this.consecutiveFailures = 0;
+    this.endpoints.forgetProbes(url);
+    logger.info(`Endpoint switched (${reason}): ${from} -> ${url}`);
+    this.notify({ type: 'endpoint_switched', from, to: url, reason });
+  }
+
+  /** The token goes only to the device's own endpoints: the ones it was paired with and the list in use. */
+  private mayAuthenticate(url: string): boolean {
+    const own = new Set<string>([this.config.edgeBaseUrl]);
+    for (const trusted of this.config.trustedEndpointUrls ?? []) own.add(stripTrailingSlash(trusted));
+    for (const entry of this.state.endpointConfig ?? []) own.add(entry.url);
+    return own.has(stripTrailingSlash(url));
+  }
+}
+
+export function createEdgeSyncEngine(config: EdgeSyncEngineOptions): EdgeSyncEngine {
+  return new EdgeSyncEngine(config);
+}

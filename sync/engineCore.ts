@@ -1,0 +1,252 @@
+import { v4 as uuidv4 } from 'uuid';
+import { EdgeSyncClient } from './client';
+import type { EdgeSyncConfig } from './config';
+import { EventStore } from './eventStore';
+import { createLogger, describeError } from './log';
+import { Notifier, hasResult } from './notifications';
+import type {
+  EventLifecycleState,
+  EventResultOutcome,
+  PendingChange,
+  SyncListener,
+  SyncNotification,
+  SyncState,
+} from './notifications';
+import { PendingQueue } from './pendingQueue';
+import { DebouncedWriter } from './persistence';
+import { nowIso } from './records';
+import type { EdgeEvent } from './records';
+import { STORAGE_KEYS } from './storage';
+import { stripTrailingSlash } from './util';
+
+export const logger = createLogger('EdgeSync');
+
+/** Options on top of the client's configuration that only the engine reads. */
+export interface EdgeSyncEngineOptions extends EdgeSyncConfig {
+  /** The device identity's own endpoint URLs: besides those in use, the only URLs that may see the token. */
+  trustedEndpointUrls?: readonly string[];
+}
+
+export const PERSIST_DEBOUNCE_MS = 1000;
+
+/**
+ * The event store, the state and its notices, and the screen-facing writes and result waits. The sync loop,
+ * persistence at start and failover build on it in `EdgeSyncEngine`.
+ */
+export class EngineCore {
+  protected config: EdgeSyncEngineOptions;
+  protected client: EdgeSyncClient;
+  protected readonly store = new EventStore();
+  protected readonly notifier = new Notifier();
+  protected state: SyncState;
+  protected readonly queue: PendingQueue;
+  protected readonly writer: DebouncedWriter;
+
+  constructor(config: EdgeSyncEngineOptions) {
+    this.config = { ...config, edgeBaseUrl: stripTrailingSlash(config.edgeBaseUrl) };
+    this.client = new EdgeSyncClient(this.config);
+    this.writer = new DebouncedWriter(config.persistDebounceMs ?? PERSIST_DEBOUNCE_MS, () =>
+      this.writeStore(),
+    );
+    this.queue = new PendingQueue(config.storage, (pending, failed) =>
+      this.setState({ pendingChanges: pending, failedChanges: failed }),
+    );
+    this.state = {
+      lastSyncAt: null,
+      isSyncing: false,
+      isOnline: false,
+      pendingChanges: 0,
+      failedChanges: 0,
+      error: null,
+      currentEndpointUrl: this.config.edgeBaseUrl,
+      endpointConfig: null,
+      endpointHealth: {},
+    };
+  }
+
+  // ---- notices and reads -------------------------------------------------------------------------------------
+
+  subscribe(listener: SyncListener): () => void {
+    return this.notifier.subscribe(listener);
+  }
+
+  protected notify(notification: SyncNotification): void {
+    this.notifier.emit(notification);
+  }
+
+  protected setState(patch: Partial<SyncState>): void {
+    this.state = { ...this.state, ...patch };
+    this.notify({ type: 'state_change', state: this.getState() });
+  }
+
+  getState(): SyncState {
+    return {
+      ...this.state,
+      endpointConfig: this.state.endpointConfig ? this.state.endpointConfig.map((e) => ({ ...e })) : null,
+      endpointHealth: { ...this.state.endpointHealth },
+    };
+  }
+
+  getEvents(): EdgeEvent[] {
+    return this.store.all();
+  }
+
+  getEvent(id: string): EdgeEvent | undefined {
+    return this.store.get(id);
+  }
+
+  getEventsByPattern(pattern: string): EdgeEvent[] {
+    return this.store.byPattern(pattern);
+  }
+
+  getEventByName(name: string): EdgeEvent | undefined {
+    return this.store.latestByName(name);
+  }
+
+  getEventLifecycleState(id: string): EventLifecycleState {
+    const event = this.store.get(id);
+    if (!event) return 'unknown';
+    if (this.queue.refersTo(id)) return 'local';
+    return event.resulted_at !== null && event.resulted_at !== undefined ? 'done' : 'sent';
+  }
+
+  /** Queued changes in upload order, the refused ones included (with their `failed` mark). */
+  getPendingChanges(): PendingChange[] {
+    return this.queue.list();
+  }
+
+  getFailedChanges(): PendingChange[] {
+    return this.queue.list().filter((change) => change.failed);
+  }
+
+  /** Drops a refused change once the user has seen it. */
+  discardFailedChange(changeId: string): Promise<boolean> {
+    return this.queue.discardFailed(changeId);
+  }
+
+  // ---- writes -------------------------------------------------------------------------------------------------
+
+  private queueChange(type: 'create' | 'update', eventId: string, payload: unknown, name?: string): void {
+    const change: PendingChange = { id: uuidv4(), type, eventId, payload, timestamp: Date.now() };
+    if (name !== undefined) change.name = name;
+    this.queue.add(change);
+  }
+
+  async createEvent(id: string, name: string, payload: unknown): Promise<EdgeEvent> {
+    const now = nowIso();
+    const local: EdgeEvent = {
+      id,
+      created_at: now,
+      updated_at: now,
+      location_id: null,
+      name,
+      revision: 0,
+      payload,
+      creator: null,
+      result: null,
+      resulted_at: null,
+    };
+    this.store.put(local);
+    if (!this.state.isOnline) {
+      this.queueChange('create', id, payload, name);
+      return local;
+    }
+    try {
+      const remote = await this.client.createEvent(id, name, payload);
+      this.store.put(remote);
+      this.writer.schedule();
+      return remote;
+    } catch (error) {
+      logger.warn(`Create ${name} ${id} failed, queued: ${describeError(error)}`);
+      this.queueChange('create', id, payload, name);
+      return local;
+    }
+  }
+
+  async updateEvent(id: string, payload: unknown): Promise<EdgeEvent> {
+    const stored = this.store.get(id);
+    if (!stored) throw new Error(`Event not found: ${id}`);
+    const local: EdgeEvent = { ...stored, payload, updated_at: nowIso(), revision: stored.revision + 1 };
+    this.store.put(local);
+    this.notify({ type: 'events_received', events: [local], deletedEvents: [] });
+    if (!this.state.isOnline) {
+      this.queueChange('update', id, payload);
+      return local;
+    }
+    try {
+      const remote = await this.client.updateEvent(id, payload);
+      this.store.put(remote);
+      this.writer.schedule();
+      return remote;
+    } catch (error) {
+      logger.warn(`Update ${stored.name} ${id} failed, queued: ${describeError(error)}`);
+      this.queueChange('update', id, payload);
+      return local;
+    }
+  }
+
+  async setEventResult(id: string, result: unknown): Promise<EdgeEvent> {
+    const remote = await this.client.setEventResult(id, result);
+    this.store.put(remote);
+    this.writer.schedule();
+    return remote;
+  }
+
+  waitForEventResult(id: string, timeoutMs: number): Promise<EventResultOutcome> {
+    const stored = this.store.get(id);
+    if (stored && hasResult(stored)) return Promise.resolve({ result: stored.result });
+    return new Promise((resolve) => {
+      let done = false;
+      const unsubscribe = this.subscribe((notification) => {
+        if (done || notification.type !== 'events_received') return;
+        const event = this.store.get(id);
+        if (!hasResult(event)) return;
+        done = true;
+        clearTimeout(timer);
+        unsubscribe();
+        resolve({ result: event?.result });
+      });
+      const timer = setTimeout(() => {
+        if (done) return;
+        done = true;
+        unsubscribe();
+        this.client
+          .getEvent(id)
+          .then((event) => {
+            if (!event || !hasResult(event)) return resolve({ error: 'timeout' });
+            this.store.put(event);
+            this.writer.schedule();
+            resolve({ result: event.result });
+          })
+          .catch(() => resolve({ error: 'timeout' }));
+      }, timeoutMs);
+    });
+  }
+
+  async recoverEventResult(id: string): Promise<EventResultOutcome> {
+    let event: EdgeEvent | undefined;
+    try {
+      event = await this.client.getEvent(id);
+    } catch {
+      return { error: 'not_found' };
+    }
+    if (!event) return { error: 'not_found' };
+    this.store.put(event);
+    this.writer.schedule();
+    this.notify({ type: 'events_received', events: [event], deletedEvents: [] });
+    return hasResult(event) ? { result: event.result } : { error: 'not_resulted' };
+  }
+
+  // ---- persistence --------------------------------------------------------------------------------------------
+
+  private async writeStore(): Promise<void> {
+    await this.config.storage.setItem(STORAGE_KEYS.events, JSON.stringify(this.store.all()));
+    if (this.state.lastSyncAt !== null) {
+      await this.config.storage.setItem(STORAGE_KEYS.lastSyncAt, this.state.lastSyncAt);
+    }
+  }
+
+  flushPersistence(): Promise<void> {
+    return this.writer.flush();
+  }
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { EventStore } from './eventStore';
+import type { EdgeEvent } from './records';
+
+let n = 0;
+function ev(
+  name: string,
+  updated_at = '2026-01-01T00:00:00.000Z',
+  id = `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`,
+): EdgeEvent {
+  return {
+    id,
+    created_at: updated_at,
+    updated_at,
+    location_id: null,
+    name,
+    revision: 0,
+    payload: {},
+    creator: null,
+    result: null,
+    resulted_at: null,
+  };
+}
+
+describe('EventStore', () => {
+  it('keeps first-stored order; replacing stays in place, re-adding after delete goes last', () => {
+    const store = new EventStore();
+    const a = ev('public:data:a');
+    const b = ev('public:data:b');
+    const c = ev('public:data:c');
+    [a, b, c].forEach((e) => store.put(e));
+    store.put({ ...a, revision: 5 });
+    expect(store.all().map((e) => e.id)).toEqual([a.id, b.id, c.id]);
+    expect(store.get(a.id)?.revision).toBe(5);
+    store.delete(b.id);
+    store.put(b);
+    expect(store.all().map((e) => e.id)).toEqual([a.id, c.id, b.id]);
+  });
+
+  it.each([
+    [
+      '*',
+      ['public:data:rks:table-1', 'public:data:rks:table-2', 'public:data:menu', 'public:data:rks:table-*x'],
+    ],
+    [
+      'public:data:rks:table-*',
+      ['public:data:rks:table-1', 'public:data:rks:table-2', 'public:data:rks:table-*x'],
+    ],
+    ['public:data:rks:table-*x', ['public:data:rks:table-*x']],
+    ['public:data:menu', ['public:data:menu']],
+    ['public:data:nothing', []],
+  ])('pattern %s', (pattern, names) => {
+    const store = new EventStore();
+    [
+      'public:data:rks:table-1',
+      'public:data:menu',
+      'public:data:rks:table-2',
+      'public:data:rks:table-*x',
+    ].forEach((name) => store.put(ev(name)));
+    expect(
+      store
+        .byPattern(pattern)
+        .map((e) => e.name)
+        .sort(),
+    ).toEqual([...names].sort());
+  });
+
+  it('prefix matches across names come back in store order', () => {
+    const store = new EventStore();
+    const first = ev('public:data:rks:table-2');
+    const second = ev('public:data:rks:table-1');
+    const third = ev('public:data:rks:table-2');
+    [first, second, third].forEach((e) => store.put(e));
+    expect(store.byPattern('public:data:rks:table-*').map((e) => e.id)).toEqual([
+      first.id,
+      second.id,
+      third.id,
+    ]);
+  });
+
+  it('latest by name: greatest updated_at as text, the first stored among equals', () => {
+    const store = new EventStore();
+    const older = ev('public:data:x', '2026-01-01T10:00:00.000Z');
+    const tieFirst = ev('public:data:x', '2026-01-02T10:00:00.000Z');
+    const tieSecond = ev('public:data:x', '2026-01-02T10:00:00.000Z');
+    [older, tieFirst, tieSecond].forEach((e) => store.put(e));
+    expect(store.latestByName('public:data:x')?.id).toBe(tieFirst.id);
+    expect(store.latestByName('public:data:none')).toBeUndefined();
+  });
+
+  it('a replaced event that changes its name moves between name groups', () => {
+    const store = new EventStore();
+    const e = ev('public:data:old');
+    store.put(e);
+    store.put({ ...e, name: 'public:data:new' });
+    expect(store.byPattern('public:data:old')).toEqual([]);
+    expect(store.byPattern('public:data:new')).toHaveLength(1);
+    expect(store.names()).toEqual(['public:data:new']);
+  });
+});

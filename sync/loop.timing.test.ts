@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { v4 as uuidv4 } from 'uuid';
+import { createEdgeSyncEngine } from './engine';
+import type { EdgeSyncEngine } from './engine';
+import type { FetchLike } from './config';
+import { setLogSink } from './log';
+import type { SyncNotification } from './notifications';
+import { MemoryStorage } from './storage';
+
+// Loop timings with the default tuning, under fake timers and a scripted transport.
+
+type Answer = 'fail' | 'hang' | { events?: number; has_more?: boolean };
+
+function event(name: string) {
+  const now = new Date().toISOString();
+  return {
+    id: uuidv4(),
+    created_at: now,
+    updated_at: now,
+    location_id: null,
+    name,
+    revision: 0,
+    payload: {},
+    creator: null,
+    result: null,
+    resulted_at: null,
+  };
+}
+
+function scripted(next: () => Answer) {
+  const polls: { at: number; wait: number }[] = [];
+  let version = 0;
+  const fetchImpl: FetchLike = async (url, init) => {
+    if (!url.endsWith('/sync')) return new Response('{}', { status: 404 });
+    const body = JSON.parse(String(init?.body)) as { timeout_ms: number };
+    polls.push({ at: Date.now(), wait: body.timeout_ms });
+    const answer = next();
+    if (answer === 'fail') throw new TypeError('fetch failed');
+    if (answer === 'hang') {
+      return new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () =>
+          reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+        );
+      });
+    }
+    version += 1;
+    const events = Array.from({ length: answer.events ?? 0 }, () => event('public:data:x'));
+    return new Response(
+      JSON.stringify({
+        events,
+        deleted_events: [],
+        sync_at: String(version),
+        has_more: answer.has_more ?? false,
+      }),
+    );
+  };
+  return { fetchImpl, polls };
+}
+
+let engine: EdgeSyncEngine | null = null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setLogSink(() => undefined);
+});
+
+afterEach(() => {
+  engine?.stop();
+  engine = null;
+  vi.useRealTimers();
+  setLogSink(null);
+});
+
+function start(fetchImpl: FetchLike, notices: SyncNotification[] = []) {
+  engine = createEdgeSyncEngine({
+    edgeBaseUrl: 'http://edge.test',
+    createToken: async () => 'token',
+    storage: new MemoryStorage(),
+    fetch: fetchImpl,
+  });
+  engine.subscribe((n) => notices.push(n));
+  return engine.start();
+}
+
+describe('sync loop timings', () => {
+  it('sleeps 2000 ms after a failed sync and polls with the short offline wait', async () => {
+    const { fetchImpl, polls } = scripted(() => 'fail');
+    await start(fetchImpl);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(polls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(polls).toHaveLength(2);
+    expect(polls[1].at - polls[0].at).toBe(2000);
+    expect(polls.every((p) => p.wait === 3000)).toBe(true);
+    // without a live endpoint list it keeps retrying the same URL
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(polls).toHaveLength(5);
+  });
+
+  it('after more than 10 answers with changes within 10000 ms the next poll is 1000 ms late', async () => {
+    const { fetchImpl, polls } = scripted(() => ({ events: 1 }));
+    await start(fetchImpl);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls).toHaveLength(11); // the 12th poll waits for the throttle
+    const before = polls.length;
+    await vi.advanceTimersByTimeAsync(999);
+    expect(polls).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(polls).toHaveLength(before + 1);
+    expect(polls[11].at - polls[10].at).toBe(1000);
+  });
+
+  it('pages with has_more are fetched back to back, without the throttle', async () => {
+    let n = 0;
+    const { fetchImpl, polls } = scripted(() => (n++ < 30 ? { events: 1, has_more: true } : 'hang'));
+    await start(fetchImpl);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls.length).toBe(31);
+    expect(new Set(polls.map((p) => p.at)).size).toBe(1);
+  });
+
+  it('a hung poll is given up after its wait plus 10000 ms and counts as a failed sync', async () => {
+    let n = 0;
+    const notices: SyncNotification[] = [];
+    const { fetchImpl, polls } = scripted(() => (n++ === 0 ? {} : 'hang'));
+    await start(fetchImpl, notices);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine?.getState().isOnline).toBe(true);
+    expect(polls[1].wait).toBe(25000);
+    await vi.advanceTimersByTimeAsync(34999);
+    expect(engine?.getState().isOnline).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(engine?.getState().isOnline).toBe(false);
+    const error = notices.find((x) => x.type === 'error');
+    expect(error && error.type === 'error' && error.error.name).toBe('SyncTimeoutError');
+    expect(notices.some((x) => x.type === 'offline')).toBe(true);
+    expect(engine?.getDebugStats().lastSyncOutcome).toBe('SyncTimeoutError');
+    // then the usual retry sleep, and the offline wait of 3000 + 10000 ms
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(polls).toHaveLength(3);
+    expect(polls[2].wait).toBe(3000);
+    await vi.advanceTimersByTimeAsync(13000);
+    expect(notices.filter((x) => x.type === 'error')).toHaveLength(2);
+  });
+
+  it('stop during a long poll ends the loop without a failure or an error notice', async () => {
+    const notices: SyncNotification[] = [];
+    let n = 0;
+    const { fetchImpl, polls } = scripted(() => (n++ === 0 ? {} : 'hang'));
+    await start(fetchImpl, notices);
+    await vi.advanceTimersByTimeAsync(0);
+    engine?.stop();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(polls).toHaveLength(2);
+    expect(notices.some((x) => x.type === 'error' || x.type === 'offline')).toBe(false);
+    expect(engine?.getState().isOnline).toBe(true);
+  });
+
+  it('syncNow on an offline engine cuts the short poll and reports the outcome of the new one', async () => {
+    let n = 0;
+    const { fetchImpl, polls } = scripted(() => {
+      n += 1;
+      return n === 1 ? 'fail' : n === 3 ? {} : 'hang';
+    });
+    await start(fetchImpl);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(polls).toHaveLength(2); // second poll hangs while offline
+    const result = engine?.syncNow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await result).toBe(true);
+    expect(engine?.getDebugStats().abortsIssued).toBe(1);
+  });
+});

@@ -1,0 +1,142 @@
+import { z } from 'zod';
+import type { FetchLike } from './config';
+import { translateQrError } from './pairingTexts';
+import type { QrErrorKey } from './pairingTexts';
+import { isHttpUrl, isRecord, stripTrailingSlash } from './util';
+
+export interface PairingQrPayload {
+  device_id: string;
+  token: string;
+  device_name: string;
+  endpoint_url: string;
+}
+
+const httpUrl = z.string().refine((value) => isHttpUrl(value), 'Not an http(s) URL');
+
+export const Z_ClaimResponse = z.object({ device_secret: z.string(), endpoint_urls: z.array(z.string()) });
+export const Z_RegistrationTicket = z.object({
+  token: z.string(),
+  device_id: z.string(),
+  expires_at: z.string(),
+});
+export const Z_RegistrationStatus = z.object({
+  status: z.enum(['pending', 'activated', 'expired', 'not_found']),
+  endpoint_url: httpUrl.nullable(),
+});
+
+export type ClaimResponse = z.infer<typeof Z_ClaimResponse>;
+export type RegistrationTicket = z.infer<typeof Z_RegistrationTicket>;
+export type RegistrationStatus = z.infer<typeof Z_RegistrationStatus>;
+
+/** A QR text that is not a pairing code; `message` is the translated text, `key` the catalog key. */
+export class QrCodeError extends Error {
+  constructor(readonly key: QrErrorKey) {
+    super(translateQrError(key));
+    this.name = 'QrCodeError';
+  }
+}
+
+const QR_FIELDS: [keyof PairingQrPayload, QrErrorKey][] = [
+  ['device_id', 'qrErrors.missingDeviceId'],
+  ['token', 'qrErrors.missingToken'],
+  ['device_name', 'qrErrors.missingDeviceName'],
+  ['endpoint_url', 'qrErrors.missingEndpointUrl'],
+];
+
+export function parseQRCode(text: string): PairingQrPayload {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new QrCodeError('qrErrors.invalidJson');
+  }
+  const record = isRecord(value) ? value : {};
+  const out: Partial<PairingQrPayload> = {};
+  for (const [field, key] of QR_FIELDS) {
+    const member = record[field];
+    const ok =
+      typeof member === 'string' && member.length > 0 && (field !== 'endpoint_url' || isHttpUrl(member));
+    if (!ok) throw new QrCodeError(key);
+    out[field] = member;
+  }
+  return out as PairingQrPayload;
+}
+
+export interface PairingOptions {
+  fetch?: FetchLike;
+}
+
+async function post<T>(
+  baseUrl: string,
+  path: string,
+  body: Record<string, unknown>,
+  schema: z.ZodType<T>,
+  failure: string,
+  options: PairingOptions,
+): Promise<T> {
+  if (!isHttpUrl(baseUrl)) throw new Error(`${failure}invalid URL`);
+  const doFetch: FetchLike = options.fetch ?? ((input, init) => fetch(input, init));
+  const response = await doFetch(`${stripTrailingSlash(baseUrl)}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (response.ok) return schema.parse(JSON.parse(await response.text()));
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await response.text());
+  } catch {
+    parsed = {};
+  }
+  const message = isRecord(parsed) ? parsed.message : undefined;
+  throw new Error(
+    typeof message === 'string' && message.length > 0 ? message : `${failure}${response.status}`,
+  );
+}
+
+export function claimDevice(
+  baseUrl: string,
+  deviceId: string,
+  token: string,
+  options: PairingOptions = {},
+): Promise<ClaimResponse> {
+  return post(
+    baseUrl,
+    '/registration/claim',
+    { device_id: deviceId, token },
+    Z_ClaimResponse,
+    'Claim failed: ',
+    options,
+  );
+}
+
+export function requestRegistration(
+  baseUrl: string,
+  deviceName?: string,
+  options: PairingOptions = {},
+): Promise<RegistrationTicket> {
+  const body: Record<string, unknown> = deviceName === undefined ? {} : { device_name: deviceName };
+  return post(
+    baseUrl,
+    '/registration/request',
+    body,
+    Z_RegistrationTicket,
+    'Registration request failed: ',
+    options,
+  );
+}
+
+export function checkRegistrationStatus(
+  baseUrl: string,
+  deviceId: string,
+  options: PairingOptions = {},
+): Promise<RegistrationStatus> {
+  return post(
+    baseUrl,
+    '/registration/status',
+    { device_id: deviceId },
+    Z_RegistrationStatus,
+    'Status check failed: ',
+    options,
+  );
+}

@@ -1,0 +1,57 @@
+import { HttpError, asRecord, readJson, route, sendError, sendJson } from '../http';
+import type { Route } from '../http';
+import type { EdgeServerContext } from '../context';
+import { dispatchTask } from './tasks';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Names only the edge server itself may publish: devices trust these for endpoints and pings. */
+const SERVER_ONLY = new Set([
+  'public:data:location-edge-config',
+  'public:data:edge:endpoint-config',
+  'public:task:device:ping-edge',
+]);
+
+export function eventRoutes(server: EdgeServerContext): Route[] {
+  return [
+    route('POST', '/sync/event', async ({ req, res, deviceId }) => {
+      const body = asRecord(await readJson(req));
+      const { id, name } = body;
+      if (typeof id !== 'string' || !UUID.test(id)) throw new HttpError(400, 'Event id must be a UUID');
+      if (typeof name !== 'string' || !/^public:(task|data):/.test(name)) {
+        throw new HttpError(400, 'Event name must begin with public:task: or public:data:');
+      }
+      if (SERVER_ONLY.has(name)) throw new HttpError(403, `Devices may not create ${name}`);
+      if (server.state.get(id)) return sendError(res, 409, `Event ${id} already exists`);
+      const event = server.state.create({
+        id,
+        name,
+        payload: body.payload ?? null,
+        creator: deviceId ? { type: 'device', device_id: deviceId } : null,
+      });
+      server.log(`created ${name} ${id}`);
+      sendJson(res, 200, event);
+      dispatchTask(server, event, deviceId);
+    }),
+    route('GET', '/sync/event/:id', ({ res, params }) => {
+      const event = server.state.get(params.id);
+      if (!event) return sendError(res, 404, `Event ${params.id} not found`);
+      sendJson(res, 200, event);
+    }),
+    route('PUT', '/sync/event/:id', async ({ req, res, params }) => {
+      const body = asRecord(await readJson(req));
+      const existing = server.state.get(params.id);
+      if (!existing) return sendError(res, 404, `Event ${params.id} not found`);
+      if (SERVER_ONLY.has(existing.name)) throw new HttpError(403, `Devices may not change ${existing.name}`);
+      sendJson(res, 200, server.state.update(params.id, body.payload ?? null));
+    }),
+    route('POST', '/sync/event/:id/result', async ({ req, res, params }) => {
+      const body = asRecord(await readJson(req));
+      if (!('result' in body)) throw new HttpError(400, 'Missing result');
+      const event = server.state.setResult(params.id, body.result);
+      if (!event) return sendError(res, 404, `Event ${params.id} not found`);
+      server.log(`result for ${event.name} ${event.id}`);
+      sendJson(res, 200, event);
+    }),
+  ];
+}

@@ -1,0 +1,34 @@
+import type { EdgeServerContext, TaskHandler } from '../context';
+import type { ServerEvent } from '../state';
+
+export function registerTaskHandler(server: EdgeServerContext, name: string, handler: TaskHandler): void {
+  server.tasks.set(name, handler);
+}
+
+/** Runs the handler registered for a newly created task and writes its result into the task. */
+export function dispatchTask(
+  server: EdgeServerContext,
+  event: ServerEvent,
+  deviceId: string | undefined,
+): void {
+  const handler = server.tasks.get(event.name);
+  if (!handler) return;
+  setTimeout(() => {
+    Promise.resolve()
+      .then(() => handler({ event, deviceId, server }))
+      .then(
+        (result) => {
+          if (result !== undefined) server.state.setResult(event.id, result);
+        },
+        (error: unknown) => {
+          server.log(
+            `task ${event.name} ${event.id} failed: ${error instanceof Error ? error.message : String(error)}`,
+          );
+          server.state.setResult(event.id, {
+            status: 'error',
+            message: error instanceof Error ? error.message : 'Task failed',
+          });
+        },
+      );
+  }, server.taskDelayMs);
+}

@@ -1,0 +1,779 @@
+// Demo and test data of one location: menu, configuration, staff and printers.
+// Ids are name-based UUIDs so that every start yields the same ids.
+import { v5 as uuidv5 } from 'uuid';
+
+const NS = '6f1f7f0e-3c55-4b8e-9d7a-2f4f8c1b9a10';
+const id = (key: string): string => uuidv5(key, NS);
+const de = (de: string, en: string) => ({ 'de-DE': de, 'en-US': en });
+
+export const LOCATION_ID = id('location:gasthaus-zur-linde');
+/** The device that drives the built-in printer; the fixed test device of the edge server. */
+export const TEST_DEVICE_ID = id('device:kasse-1');
+
+const VAT_FOOD = { type: 'v1:default', inhouse: 0.19, takeaway: 0.07 } as const;
+const VAT_DRINK = { type: 'v1:default', inhouse: 0.19, takeaway: 0.19 } as const;
+
+const ALL_DAY = (key: string) => {
+  const day = (d: string) => [{ id: id(`bh:${key}:${d}`), from: '00:00', to: '23:59:59' }];
+  return {
+    type: 'v1:default',
+    business_hours_by_weekday: {
+      monday: day('mo'),
+      tuesday: day('di'),
+      wednesday: day('mi'),
+      thursday: day('do'),
+      friday: day('fr'),
+      saturday: day('sa'),
+      sunday: day('so'),
+    },
+    special_business_hours: [],
+  };
+};
+
+const realms = {
+  [id('realm:standard')]: {
+    id: id('realm:standard'),
+    name: de('Standard', 'Standard'),
+    description: null,
+    business_hours: ALL_DAY('standard'),
+    is_default: true,
+    type: 'default',
+    is_enabled: true,
+    restrict_to_cards: false,
+  },
+  [id('realm:gastraum')]: {
+    id: id('realm:gastraum'),
+    name: de('Gastraum', 'Dining room'),
+    description: null,
+    business_hours: ALL_DAY('gastraum'),
+    is_default: false,
+    type: 'area',
+    is_enabled: true,
+    restrict_to_cards: false,
+  },
+  [id('realm:terrasse')]: {
+    id: id('realm:terrasse'),
+    name: de('Terrasse', 'Terrace'),
+    description: null,
+    business_hours: ALL_DAY('terrasse'),
+    is_default: false,
+    type: 'area',
+    is_enabled: true,
+    restrict_to_cards: false,
+  },
+};
+
+const properties = {
+  [id('prop:gluten')]: {
+    id: id('prop:gluten'),
+    name: de('Glutenhaltiges Getreide', 'Cereals containing gluten'),
+    description: null,
+    abbreviation: de('A', 'A'),
+    type: 'allergen',
+    is_not_vegan: null,
+    is_not_vegetarian: null,
+    images: [],
+  },
+  [id('prop:ei')]: {
+    id: id('prop:ei'),
+    name: de('Eier', 'Eggs'),
+    description: null,
+    abbreviation: de('C', 'C'),
+    type: 'allergen',
+    is_not_vegan: true,
+    is_not_vegetarian: null,
+    images: [],
+  },
+  [id('prop:milch')]: {
+    id: id('prop:milch'),
+    name: de('Milch', 'Milk'),
+    description: null,
+    abbreviation: de('G', 'G'),
+    type: 'allergen',
+    is_not_vegan: true,
+    is_not_vegetarian: null,
+    images: [],
+  },
+  [id('prop:senf')]: {
+    id: id('prop:senf'),
+    name: de('Senf', 'Mustard'),
+    description: null,
+    abbreviation: de('J', 'J'),
+    type: 'allergen',
+    is_not_vegan: null,
+    is_not_vegetarian: null,
+    images: [],
+  },
+  [id('prop:koffein')]: {
+    id: id('prop:koffein'),
+    name: de('koffeinhaltig', 'contains caffeine'),
+    description: null,
+    abbreviation: de('11', '11'),
+    type: 'additive',
+    is_not_vegan: null,
+    is_not_vegetarian: null,
+    images: [],
+  },
+  [id('prop:schwein')]: {
+    id: id('prop:schwein'),
+    name: de('mit Schweinefleisch', 'contains pork'),
+    description: null,
+    abbreviation: de('S', 'P'),
+    type: 'badge',
+    is_not_vegan: true,
+    is_not_vegetarian: true,
+    images: [],
+  },
+  [id('prop:vegetarisch')]: {
+    id: id('prop:vegetarisch'),
+    name: de('vegetarisch', 'vegetarian'),
+    description: null,
+    abbreviation: de('V', 'V'),
+    type: 'badge',
+    is_not_vegan: null,
+    is_not_vegetarian: false,
+    images: [],
+  },
+};
+
+const has = (...keys: string[]) => keys.map((key) => ({ id: id(`prop:${key}`), has_traces_only: false }));
+
+const deposits = {
+  [id('deposit:mehrweg')]: {
+    id: id('deposit:mehrweg'),
+    name: de('Pfand Mehrweg', 'Deposit returnable bottle'),
+    price_incl_vat: 0.15,
+  },
+  [id('deposit:einweg')]: {
+    id: id('deposit:einweg'),
+    name: de('Pfand Einweg', 'Deposit single-use'),
+    price_incl_vat: 0.25,
+  },
+  [id('deposit:glas')]: {
+    id: id('deposit:glas'),
+    name: de('Pfand Glas', 'Deposit glass'),
+    price_incl_vat: 2.0,
+  },
+};
+
+const commodity_groups = {
+  [id('cg:speisen')]: { id: id('cg:speisen'), parent_id: null, name: de('Speisen', 'Food'), kind: 'food' },
+  [id('cg:getraenke')]: {
+    id: id('cg:getraenke'),
+    parent_id: null,
+    name: de('Getränke', 'Drinks'),
+    kind: 'drink',
+  },
+  [id('cg:alkohol')]: {
+    id: id('cg:alkohol'),
+    parent_id: id('cg:getraenke'),
+    name: de('Alkoholische Getränke', 'Alcoholic drinks'),
+    kind: null,
+  },
+};
+
+const station_types = {
+  [id('station:kueche')]: {
+    id: id('station:kueche'),
+    name: de('Küche', 'Kitchen'),
+    kind: 'producing',
+    requires_pager: false,
+    collects_all: false,
+    collects_station_type_ids: [],
+    dispatch_strategy: 'round_robin',
+  },
+  [id('station:theke')]: {
+    id: id('station:theke'),
+    name: de('Theke', 'Bar'),
+    kind: 'producing',
+    requires_pager: false,
+    collects_all: false,
+    collects_station_type_ids: [],
+    dispatch_strategy: 'round_robin',
+  },
+};
+
+function menu(
+  key: string,
+  name: [string, string],
+  index: number,
+  parent: string | null,
+  color: string | null,
+) {
+  return {
+    id: id(`menu:${key}`),
+    name: de(...name),
+    slug: key,
+    description: null,
+    index,
+    parent_id: parent ? id(`menu:${parent}`) : null,
+    is_public: true,
+    show_content_only: false,
+    realm_ids: [],
+    images: [],
+    tag_ids: [],
+    color,
+  };
+}
+
+const menuList = [
+  menu('getraenke', ['Getränke', 'Drinks'], 0, null, '#2E86AB'),
+  menu('alkoholfrei', ['Alkoholfreie Getränke', 'Soft drinks'], 0, 'getraenke', null),
+  menu('bier', ['Bier', 'Beer'], 1, 'getraenke', null),
+  menu('wein', ['Wein', 'Wine'], 2, 'getraenke', null),
+  menu('heiss', ['Heißgetränke', 'Hot drinks'], 3, 'getraenke', null),
+  menu('speisen', ['Speisen', 'Food'], 1, null, '#E4572E'),
+  menu('vorspeisen', ['Vorspeisen', 'Starters'], 0, 'speisen', null),
+  menu('hauptgerichte', ['Hauptgerichte', 'Main courses'], 1, 'speisen', null),
+  menu('desserts', ['Desserts', 'Desserts'], 2, 'speisen', null),
+  menu('mittag', ['Mittagstisch', 'Lunch'], 2, null, '#76B041'),
+];
+const menus = Object.fromEntries(menuList.map((m) => [m.id, m]));
+
+const menu_links = {
+  [id('link:desserts-mittag')]: {
+    id: id('link:desserts-mittag'),
+    index: 5,
+    parent_menu_id: id('menu:mittag'),
+    linked_menu_id: id('menu:desserts'),
+  },
+};
+
+interface ItemSpec {
+  key: string;
+  type?: 'product' | 'product_variants' | 'product_bundle';
+  menu: string;
+  index: number;
+  name: [string, string];
+  description?: [string, string];
+  price: number;
+  vat: typeof VAT_FOOD | typeof VAT_DRINK;
+  groups?: string[];
+  deposits?: string[];
+  props?: string[];
+  station: 'kueche' | 'theke';
+  course?: number | null;
+  cg: string;
+  open?: { min: number; max: number };
+}
+
+function item(spec: ItemSpec) {
+  return {
+    type: spec.type ?? 'product',
+    id: id(`item:${spec.key}`),
+    sku: spec.key.toUpperCase(),
+    index: spec.index,
+    menu_id: id(`menu:${spec.menu}`),
+    name: de(...spec.name),
+    description: spec.description ? de(...spec.description) : null,
+    price_incl_vat: spec.price,
+    is_open_price: spec.open !== undefined,
+    min_price_incl_vat: spec.open?.min ?? null,
+    max_price_incl_vat: spec.open?.max ?? null,
+    sub_option_group_ids: (spec.groups ?? []).map((g) => id(`og:${g}`)),
+    images: [],
+    addons: [],
+    allergenes: null,
+    nutritions: null,
+    color: null,
+    has_properties: has(...(spec.props ?? [])),
+    vat_rates: spec.vat,
+    deposit_ids: (spec.deposits ?? []).map((d) => id(`deposit:${d}`)),
+    realm_ids: [],
+    commodity_group_id: id(`cg:${spec.cg}`),
+    tag_ids: [],
+    station_type_id: id(`station:${spec.station}`),
+    course: spec.course ?? null,
+  };
+}
+
+const itemList = [
+  item({
+    key: 'cola',
+    menu: 'alkoholfrei',
+    index: 0,
+    name: ['Cola 0,33 l', 'Cola 0.33 l'],
+    price: 3.6,
+    vat: VAT_DRINK,
+    deposits: ['mehrweg'],
+    props: ['koffein'],
+    station: 'theke',
+    cg: 'getraenke',
+  }),
+  item({
+    key: 'apfelschorle',
+    menu: 'alkoholfrei',
+    index: 1,
+    name: ['Apfelschorle 0,4 l', 'Apple spritzer 0.4 l'],
+    price: 3.9,
+    vat: VAT_DRINK,
+    station: 'theke',
+    cg: 'getraenke',
+  }),
+  item({
+    key: 'wasser',
+    menu: 'alkoholfrei',
+    index: 2,
+    name: ['Mineralwasser 0,75 l', 'Mineral water 0.75 l'],
+    price: 5.5,
+    vat: VAT_DRINK,
+    deposits: ['mehrweg'],
+    station: 'theke',
+    cg: 'getraenke',
+  }),
+  item({
+    key: 'limo-dose',
+    menu: 'alkoholfrei',
+    index: 3,
+    name: ['Zitronenlimonade Dose 0,33 l', 'Lemonade can 0.33 l'],
+    price: 2.9,
+    vat: VAT_DRINK,
+    deposits: ['einweg'],
+    station: 'theke',
+    cg: 'getraenke',
+  }),
+  item({
+    key: 'pils',
+    type: 'product_variants',
+    menu: 'bier',
+    index: 0,
+    name: ['Pils vom Fass', 'Draught lager'],
+    price: 3.8,
+    vat: VAT_DRINK,
+    groups: ['bier-groesse'],
+    station: 'theke',
+    cg: 'alkohol',
+    props: ['gluten'],
+  }),
+  item({
+    key: 'weizen',
+    menu: 'bier',
+    index: 1,
+    name: ['Hefeweizen 0,5 l', 'Wheat beer 0.5 l'],
+    price: 4.6,
+    vat: VAT_DRINK,
+    props: ['gluten'],
+    station: 'theke',
+    cg: 'alkohol',
+  }),
+  item({
+    key: 'grauburgunder',
+    menu: 'wein',
+    index: 0,
+    name: ['Grauburgunder 0,2 l', 'Pinot gris 0.2 l'],
+    price: 6.5,
+    vat: VAT_DRINK,
+    station: 'theke',
+    cg: 'alkohol',
+  }),
+  item({
+    key: 'weinflasche',
+    menu: 'wein',
+    index: 1,
+    name: ['Flasche Hauswein 0,75 l', 'Bottle of house wine 0.75 l'],
+    price: 22,
+    vat: VAT_DRINK,
+    deposits: ['glas'],
+    station: 'theke',
+    cg: 'alkohol',
+  }),
+  item({
+    key: 'kaffee',
+    menu: 'heiss',
+    index: 0,
+    name: ['Kaffee', 'Coffee'],
+    price: 2.8,
+    vat: VAT_DRINK,
+    groups: ['milch'],
+    props: ['koffein'],
+    station: 'theke',
+    cg: 'getraenke',
+  }),
+  item({
+    key: 'cappuccino',
+    menu: 'heiss',
+    index: 1,
+    name: ['Cappuccino', 'Cappuccino'],
+    price: 3.6,
+    vat: VAT_DRINK,
+    groups: ['milch'],
+    props: ['koffein', 'milch'],
+    station: 'theke',
+    cg: 'getraenke',
+  }),
+  item({
+    key: 'brezel',
+    menu: 'vorspeisen',
+    index: 0,
+    name: ['Brezel mit Butter', 'Pretzel with butter'],
+    price: 3.2,
+    vat: VAT_FOOD,
+    props: ['gluten', 'milch', 'vegetarisch'],
+    station: 'kueche',
+    cg: 'speisen',
+    course: 1,
+  }),
+  item({
+    key: 'tomatensuppe',
+    menu: 'vorspeisen',
+    index: 1,
+    name: ['Tomatensuppe', 'Tomato soup'],
+    description: ['mit Basilikum und Croûtons', 'with basil and croutons'],
+    price: 5.9,
+    vat: VAT_FOOD,
+    props: ['gluten', 'vegetarisch'],
+    station: 'kueche',
+    cg: 'speisen',
+    course: 1,
+  }),
+  item({
+    key: 'schnitzel',
+    menu: 'hauptgerichte',
+    index: 0,
+    name: ['Wiener Schnitzel', 'Wiener schnitzel'],
+    description: ['vom Kalb, mit Zitrone', 'veal, with lemon'],
+    price: 19.9,
+    vat: VAT_FOOD,
+    groups: ['beilage', 'extras'],
+    props: ['gluten', 'ei'],
+    station: 'kueche',
+    cg: 'speisen',
+    course: 2,
+  }),
+  item({
+    key: 'currywurst',
+    menu: 'hauptgerichte',
+    index: 1,
+    name: ['Currywurst', 'Curry sausage'],
+    price: 9.5,
+    vat: VAT_FOOD,
+    groups: ['schaerfe', 'ohne'],
+    props: ['senf', 'schwein'],
+    station: 'kueche',
+    cg: 'speisen',
+    course: 2,
+  }),
+  item({
+    key: 'kaesespaetzle',
+    menu: 'hauptgerichte',
+    index: 2,
+    name: ['Käsespätzle', 'Cheese spaetzle'],
+    description: ['mit Röstzwiebeln', 'with fried onions'],
+    price: 13.5,
+    vat: VAT_FOOD,
+    props: ['gluten', 'ei', 'milch', 'vegetarisch'],
+    station: 'kueche',
+    cg: 'speisen',
+    course: 2,
+  }),
+  item({
+    key: 'tagesgericht',
+    menu: 'hauptgerichte',
+    index: 3,
+    name: ['Tagesgericht', 'Dish of the day'],
+    price: 0,
+    vat: VAT_FOOD,
+    station: 'kueche',
+    cg: 'speisen',
+    course: 2,
+    open: { min: 5, max: 30 },
+  }),
+  item({
+    key: 'apfelstrudel',
+    menu: 'desserts',
+    index: 0,
+    name: ['Apfelstrudel', 'Apple strudel'],
+    price: 6.9,
+    vat: VAT_FOOD,
+    groups: ['strudel-beilage'],
+    props: ['gluten', 'milch', 'vegetarisch'],
+    station: 'kueche',
+    cg: 'speisen',
+    course: 3,
+  }),
+  item({
+    key: 'mittagsmenue',
+    type: 'product_bundle',
+    menu: 'mittag',
+    index: 0,
+    name: ['Mittagsmenü', 'Lunch menu'],
+    description: ['Suppe, Hauptgericht und Getränk', 'Soup, main course and drink'],
+    price: 14.9,
+    vat: VAT_FOOD,
+    groups: ['menue-vorspeise', 'menue-haupt', 'menue-getraenk'],
+    station: 'kueche',
+    cg: 'speisen',
+  }),
+];
+const menu_items = Object.fromEntries(itemList.map((i) => [i.id, i]));
+
+interface OptionSpec {
+  key: string;
+  name: [string, string];
+  price?: number | null;
+  def?: number;
+  max?: number;
+  item?: string;
+  deposits?: string[];
+  props?: string[];
+}
+
+function group(
+  key: string,
+  name: [string, string],
+  min: number,
+  max: number,
+  options: OptionSpec[],
+  flags: { multiple?: boolean; reverse?: boolean } = {},
+) {
+  return {
+    id: id(`og:${key}`),
+    name: de(...name),
+    min_count: min,
+    max_count: max,
+    is_multiple_allowed: flags.multiple ?? false,
+    reverse_select: flags.reverse ?? false,
+    options: options.map((o) => ({
+      id: id(`opt:${key}:${o.key}`),
+      sku: `${key}-${o.key}`.toUpperCase(),
+      name: de(...o.name),
+      default_count: o.def ?? 0,
+      min_count: 0,
+      max_count: o.max ?? 1,
+      price_incl_vat: o.price ?? null,
+      sub_option_group_ids: [],
+      has_properties: has(...(o.props ?? [])),
+      deposit_ids: (o.deposits ?? []).map((d) => id(`deposit:${d}`)),
+      menu_item_id: o.item ? id(`item:${o.item}`) : null,
+      realm_ids: [],
+    })),
+  };
+}
+
+const groupList = [
+  group('bier-groesse', ['Größe', 'Size'], 1, 1, [
+    { key: '03', name: ['0,3 l', '0.3 l'], price: 0, def: 1 },
+    { key: '05', name: ['0,5 l', '0.5 l'], price: 1.5 },
+  ]),
+  group('milch', ['Milch', 'Milk'], 0, 1, [
+    { key: 'kuhmilch', name: ['Kuhmilch', 'Cow milk'], price: 0, props: ['milch'] },
+    { key: 'hafer', name: ['Hafermilch', 'Oat milk'], price: 0.5, props: ['gluten'] },
+  ]),
+  group('beilage', ['Beilage', 'Side'], 1, 1, [
+    { key: 'pommes', name: ['Pommes frites', 'French fries'], def: 1 },
+    { key: 'bratkartoffeln', name: ['Bratkartoffeln', 'Fried potatoes'] },
+    { key: 'kartoffelsalat', name: ['Kartoffelsalat', 'Potato salad'], props: ['senf'] },
+  ]),
+  group(
+    'extras',
+    ['Extras', 'Extras'],
+    0,
+    3,
+    [
+      { key: 'preiselbeeren', name: ['Preiselbeeren', 'Cranberries'], price: 0.9 },
+      { key: 'salat', name: ['Beilagensalat', 'Side salad'], price: 3.5 },
+      { key: 'sosse', name: ['Rahmsoße', 'Cream sauce'], price: 1.9, max: 2, props: ['milch'] },
+    ],
+    { multiple: true },
+  ),
+  group('schaerfe', ['Schärfegrad', 'Spiciness'], 1, 1, [
+    { key: 'mild', name: ['mild', 'mild'], def: 1 },
+    { key: 'scharf', name: ['scharf', 'hot'] },
+    { key: 'extrascharf', name: ['extra scharf', 'extra hot'], price: 0.5 },
+  ]),
+  group(
+    'ohne',
+    ['Zutaten', 'Ingredients'],
+    0,
+    2,
+    [
+      { key: 'zwiebeln', name: ['Zwiebeln', 'Onions'], def: 1 },
+      { key: 'currypulver', name: ['Currypulver', 'Curry powder'], def: 1 },
+    ],
+    { reverse: true },
+  ),
+  group('strudel-beilage', ['Beilage', 'Side'], 0, 1, [
+    { key: 'vanilleeis', name: ['Vanilleeis', 'Vanilla ice cream'], price: 1.5, props: ['milch'] },
+    { key: 'sahne', name: ['Sahne', 'Whipped cream'], price: 0.9, props: ['milch'] },
+    { key: 'vanillesosse', name: ['Vanillesoße', 'Custard'], price: 1.2, props: ['milch', 'ei'] },
+  ]),
+  group('menue-vorspeise', ['Vorspeise', 'Starter'], 1, 1, [
+    { key: 'suppe', name: ['Tomatensuppe', 'Tomato soup'], def: 1, item: 'tomatensuppe' },
+    { key: 'brezel', name: ['Brezel mit Butter', 'Pretzel with butter'], item: 'brezel' },
+  ]),
+  group('menue-haupt', ['Hauptgericht', 'Main course'], 1, 1, [
+    { key: 'currywurst', name: ['Currywurst', 'Curry sausage'], def: 1, item: 'currywurst' },
+    { key: 'spaetzle', name: ['Käsespätzle', 'Cheese spaetzle'], item: 'kaesespaetzle' },
+    { key: 'schnitzel', name: ['Wiener Schnitzel', 'Wiener schnitzel'], price: 4, item: 'schnitzel' },
+  ]),
+  group('menue-getraenk', ['Getränk', 'Drink'], 1, 1, [
+    { key: 'cola', name: ['Cola 0,33 l', 'Cola 0.33 l'], def: 1, item: 'cola', deposits: ['mehrweg'] },
+    { key: 'schorle', name: ['Apfelschorle 0,4 l', 'Apple spritzer 0.4 l'], item: 'apfelschorle' },
+    {
+      key: 'wasser',
+      name: ['Mineralwasser 0,75 l', 'Mineral water 0.75 l'],
+      price: 1,
+      item: 'wasser',
+      deposits: ['mehrweg'],
+    },
+  ]),
+];
+const option_groups = Object.fromEntries(groupList.map((g) => [g.id, g]));
+
+export const displayMenu = {
+  location_id: LOCATION_ID,
+  menus,
+  menu_links,
+  menu_items,
+  option_groups,
+  properties,
+  deposits,
+  commodity_groups,
+  realms,
+  realm_activated_tag_ids: {},
+  station_types,
+};
+
+export const liveMenu = { location_id: LOCATION_ID, deficits: [], updated_at: '2026-01-01T00:00:00.000Z' };
+
+export const printers = [
+  {
+    id: id('printer:kasse'),
+    name: 'Bondrucker Kasse',
+    target: { type: 'sunmi', device_id: TEST_DEVICE_ID },
+  },
+  {
+    id: id('printer:kueche'),
+    name: 'Küchendrucker',
+    target: { type: 'network', device_id: TEST_DEVICE_ID, address: '192.168.178.50' },
+  },
+];
+
+export const locationConfig = {
+  timezone_iana: 'Europe/Berlin',
+  country_code: 'DE',
+  currency: 'EUR',
+  small_business_scheme: false,
+  gln: null,
+  geo_point: { latitude: 48.137154, longitude: 11.576124 },
+  ecommerce_order_target: 'tavrin',
+  pos_order_target: 'tavrin',
+  printers,
+  record_printer: { type: 'ref', printer_id: id('printer:kasse') },
+  kitchen_printer: { type: 'ref', printer_id: id('printer:kueche') },
+  kitchen_output_mode: 'printer',
+  receipt_print_mode: 'full',
+  print_item_tokens: false,
+  features: [
+    'feature:system:voucher',
+    'feature:system:prepaid_card',
+    'feature:native-pos:custom_discount',
+    'feature:native-pos:deposit_return',
+    'feature:native-pos:guest_count',
+    'feature:native-pos:filters',
+  ],
+  allowed_payment_methods: ['bar:manual', 'unbar:manual', 'unbar:stripe:tap-to-pay'],
+  blocking_reasons: ['Ausverkauft', 'Zutat fehlt', 'Küche geschlossen'],
+  pos_order_types: ['v1:inhouse', 'v1:takeaway'],
+  tip_config: { percentages: [5, 10, 15], allow_custom: true },
+  discount_presets: [
+    {
+      id: id('preset:stammgast'),
+      name: 'Stammgast 10 %',
+      reduction: { type: 'percentage', percentage: 10, rounding: 'no_rounding' },
+      discount_category: 'promotion',
+      reason: 'Stammgast',
+    },
+    {
+      id: id('preset:personal'),
+      name: 'Personalessen',
+      reduction: { type: 'percentage', percentage: 100, rounding: 'no_rounding' },
+      discount_category: 'staff_meal',
+      reason: '',
+    },
+  ],
+  cash_point_closing_mail_recipients: ['buchhaltung@gasthaus-linde.example'],
+  monthly_report_mail_recipients: [],
+  cutoff_time: '06:00',
+  automatic_cash_point_closing: false,
+  automatic_cash_point_opening: false,
+  automatic_monthly_report: false,
+  monthly_report_send_time: '08:00',
+  monthly_report_grace_days: 5,
+};
+
+export interface SeedStaff {
+  staff_id: string;
+  staff_name: string;
+  pin: string;
+  is_active: boolean;
+  permissions: string[];
+  tip_type: 'EMPLOYEE' | 'EMPLOYER';
+  custom_discount_limit: number | null;
+  start_in_counter_mode: boolean;
+}
+
+export const staff: SeedStaff[] = [
+  {
+    staff_id: id('staff:chefin'),
+    staff_name: 'Petra Linde',
+    pin: '1234',
+    is_active: true,
+    permissions: ['pos:*', 'realm:*'],
+    tip_type: 'EMPLOYER',
+    custom_discount_limit: null,
+    start_in_counter_mode: false,
+  },
+  {
+    staff_id: id('staff:anna'),
+    staff_name: 'Anna Berger',
+    pin: '1111',
+    is_active: true,
+    permissions: [
+      'pos:discount',
+      'pos:void',
+      'pos:receipts',
+      `realm:${id('realm:gastraum')}`,
+      `realm:${id('realm:terrasse')}`,
+    ],
+    tip_type: 'EMPLOYEE',
+    custom_discount_limit: 10,
+    start_in_counter_mode: false,
+  },
+  {
+    staff_id: id('staff:max'),
+    staff_name: 'Max Huber',
+    pin: '2222',
+    is_active: true,
+    permissions: ['pos:receipts', 'pos:open_register', `realm:${id('realm:gastraum')}`],
+    tip_type: 'EMPLOYEE',
+    custom_discount_limit: 0,
+    start_in_counter_mode: true,
+  },
+  {
+    staff_id: id('staff:lisa'),
+    staff_name: 'Lisa Krämer',
+    pin: '9999',
+    is_active: false,
+    permissions: ['pos:receipts'],
+    tip_type: 'EMPLOYEE',
+    custom_discount_limit: 0,
+    start_in_counter_mode: false,
+  },
+];
+
+export const location = {
+  id: LOCATION_ID,
+  name: 'Gasthaus zur Linde',
+  edge_name: 'Gasthaus zur Linde (Kasse)',
+};
+
+export interface Seed {
+  location: typeof location;
+  displayMenu: unknown;
+  locationConfig: unknown;
+  liveMenu: unknown;
+  staff: SeedStaff[];
+}
+
+export const defaultSeed: Seed = { location, displayMenu, locationConfig, liveMenu, staff };

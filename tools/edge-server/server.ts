@@ -1,0 +1,184 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { randomUUID } from 'node:crypto';
+import { DeviceRegistry, signDeviceToken, verifyDeviceToken } from './auth';
+import type { DeviceRecord } from './auth';
+import type { EdgeEndpointEntry, EdgeServerContext, TaskHandler } from './context';
+import { makeControls, takeForced } from './controls';
+import type { EdgeControls } from './controls';
+import { HttpError, matchRoute, sendError } from './http';
+import type { Route } from './http';
+import { eventRoutes } from './handlers/events';
+import { healthRoutes } from './handlers/health';
+import { activateRegistration, createPairingOffer, registrationRoutes } from './handlers/registration';
+import { registerStaffTasks } from './handlers/staff';
+import { syncRoutes } from './handlers/sync';
+import { registerTaskHandler } from './handlers/tasks';
+import { testControlRoutes } from './handlers/testControls';
+import { defaultSeed, TEST_DEVICE_ID } from './seed/data';
+import type { Seed } from './seed/data';
+import { EdgeState } from './state';
+
+/** The fixed device that tests and the demo use before pairing exists; its secret can be set from outside. */
+export const TEST_DEVICE: DeviceRecord = {
+  device_id: TEST_DEVICE_ID,
+  device_secret: process.env.EDGE_TEST_DEVICE_SECRET ?? 'local-test-device-secret',
+  device_name: 'Kasse 1',
+};
+
+export interface EdgeServerOptions {
+  /** 0 (default) picks a free port. */
+  port?: number;
+  host?: string;
+  edgeId?: string;
+  edgeName?: string;
+  /** Data published at start; null starts empty. */
+  seed?: Seed | null;
+  /** Mounts /__test/* routes. */
+  testControls?: boolean;
+  /** Devices known at start besides those paired later; TEST_DEVICE when absent. */
+  devices?: DeviceRecord[];
+  /** Shares devices (and with `shareStateWith` also events) with another instance. */
+  deviceRegistry?: DeviceRegistry;
+  /** Another URL of the same edge server: same edge id, events and devices. */
+  shareStateWith?: EdgeServerHandle;
+  /** Endpoint list published as "public:data:location-edge-config" at start. */
+  endpoints?: EdgeEndpointEntry[];
+  pageSize?: number;
+  maxWaitMs?: number;
+  taskDelayMs?: number;
+  registrationTtlMs?: number;
+  /** Sees every request (method, path, whether it carried a token); for tests. */
+  onRequest?: (info: { method: string; path: string; authorization: string | undefined }) => void;
+  /** true logs to the console; a function receives the lines. Payloads are never logged. */
+  log?: boolean | ((line: string) => void);
+}
+
+export interface EdgeServerHandle extends EdgeControls {
+  url: string;
+  port: number;
+  edgeId: string;
+  edgeName: string;
+  state: EdgeState;
+  devices: DeviceRegistry;
+  context: EdgeServerContext;
+  registerTaskHandler(name: string, handler: TaskHandler): void;
+  /** A valid device token for `device` (default the test device). */
+  tokenFor(device?: DeviceRecord): string;
+  createPairingOffer(deviceName?: string): ReturnType<typeof createPairingOffer>;
+  activateRegistration(deviceId: string): boolean;
+  close(): Promise<void>;
+}
+
+export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<EdgeServerHandle> {
+  const shared = options.shareStateWith;
+  const seed = options.seed === undefined ? defaultSeed : options.seed;
+  const devices = shared?.devices ?? options.deviceRegistry ?? new DeviceRegistry();
+  for (const device of options.devices ?? [TEST_DEVICE]) devices.add(device);
+  const logLine =
+    typeof options.log === 'function'
+      ? options.log
+      : options.log
+        ? (line: string) => console.log(`[EdgeServer] ${line}`)
+        : () => undefined;
+
+  const context: EdgeServerContext = {
+    edgeId: shared?.edgeId ?? options.edgeId ?? randomUUID(),
+    edgeName: shared?.edgeName ?? options.edgeName ?? seed?.location.edge_name ?? 'Edge',
+    url: '',
+    state: shared?.state ?? new EdgeState(seed?.location.id ?? null),
+    devices,
+    tasks: shared?.context.tasks ?? new Map(),
+    taskDelayMs: options.taskDelayMs ?? 0,
+    pageSize: options.pageSize ?? 1000,
+    maxWaitMs: options.maxWaitMs ?? 30000,
+    registrations: shared?.context.registrations ?? new Map(),
+    pairingOffers: shared?.context.pairingOffers ?? new Map(),
+    registrationTtlMs: options.registrationTtlMs ?? 15 * 60 * 1000,
+    controls: { forced: [], hangSync: false, healthy: true, held: new Set() },
+    log: logLine,
+  };
+  const controls = makeControls(context);
+
+  if (!shared && seed) {
+    context.state.publish('public:data:display-menu', seed.displayMenu);
+    context.state.publish('public:data:location-config', seed.locationConfig);
+    context.state.publish('public:data:live-menu', seed.liveMenu);
+    registerStaffTasks(context, seed.staff);
+  }
+
+  const routes: Route[] = [
+    ...healthRoutes(context),
+    ...syncRoutes(context),
+    ...eventRoutes(context),
+    ...registrationRoutes(context),
+    ...(options.testControls ? testControlRoutes(context, controls) : []),
+  ];
+
+  const server = createServer((req, res) => {
+    const method = req.method ?? 'GET';
+    const path = (req.url ?? '/').split('?')[0];
+    options.onRequest?.({ method, path, authorization: req.headers.authorization });
+    void (async () => {
+      try {
+        if (!path.startsWith('/__test/')) {
+          const forced = takeForced(context, path);
+          if (forced) {
+            req.resume();
+            return sendError(res, forced.status, forced.message ?? `Forced status ${forced.status}`);
+          }
+        }
+        const match = matchRoute(routes, method, path);
+        if ('status' in match) {
+          req.resume();
+          return sendError(res, match.status, match.status === 404 ? 'Not found' : 'Method not allowed');
+        }
+        let deviceId: string | undefined;
+        if (!match.route.open) {
+          const check = verifyDeviceToken(req.headers.authorization, devices);
+          if (!check.ok) {
+            req.resume();
+            logLine(`refused ${method} ${path}: ${check.message}`);
+            return sendError(res, 401, check.message);
+          }
+          deviceId = check.deviceId;
+        }
+        await match.route.handler({ req, res, method, path, params: match.params, deviceId });
+      } catch (error) {
+        if (error instanceof HttpError) return sendError(res, error.status, error.message);
+        logLine(`error on ${method} ${path}: ${error instanceof Error ? error.message : String(error)}`);
+        sendError(res, 500, 'Internal error');
+      }
+    })();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  context.url = `http://${options.host ?? '127.0.0.1'}:${port}`;
+  if (options.endpoints) controls.setEndpoints(options.endpoints);
+  logLine(`edge ${context.edgeId} listening on ${context.url}`);
+
+  return {
+    ...controls,
+    url: context.url,
+    port,
+    edgeId: context.edgeId,
+    edgeName: context.edgeName,
+    state: context.state,
+    devices,
+    context,
+    registerTaskHandler: (name, handler) => registerTaskHandler(context, name, handler),
+    tokenFor: (device = TEST_DEVICE) => signDeviceToken(device),
+    createPairingOffer: (deviceName) => createPairingOffer(context, deviceName),
+    activateRegistration: (deviceId) => activateRegistration(context, deviceId),
+    close: () =>
+      new Promise<void>((resolve) => {
+        controls.hangSync(false);
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

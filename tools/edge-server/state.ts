@@ -1,0 +1,165 @@
+import { randomUUID } from 'node:crypto';
+
+export interface ServerEvent {
+  id: string;
+  created_at: string;
+  updated_at: string;
+  location_id: string | null;
+  name: string;
+  revision: number;
+  payload: unknown;
+  creator: unknown;
+  result: unknown;
+  resulted_at: string | null;
+  sync_version: number;
+}
+
+export interface ServerDeletedEvent {
+  id: string;
+  name: string;
+  deleted_at: string;
+  sync_version: number;
+}
+
+export type ChangeItem =
+  { kind: 'event'; event: ServerEvent } | { kind: 'deleted'; deleted: ServerDeletedEvent };
+
+/** The edge server's event log: every change gets the next sync version; long polls wait on `onChange`. */
+export class EdgeState {
+  private readonly events = new Map<string, ServerEvent>();
+  private readonly deletions = new Map<string, ServerDeletedEvent>();
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly locationId: string | null) {}
+
+  get currentVersion(): number {
+    return this.version;
+  }
+
+  get eventCount(): number {
+    return this.events.size;
+  }
+
+  get(id: string): ServerEvent | undefined {
+    return this.events.get(id);
+  }
+
+  all(): ServerEvent[] {
+    return [...this.events.values()];
+  }
+
+  byName(name: string): ServerEvent[] {
+    return this.all().filter((event) => event.name === name);
+  }
+
+  private bump(): number {
+    this.version += 1;
+    return this.version;
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  create(input: {
+    id?: string;
+    name: string;
+    payload?: unknown;
+    creator?: unknown;
+    result?: unknown;
+  }): ServerEvent {
+    const now = new Date().toISOString();
+    const event: ServerEvent = {
+      id: input.id ?? randomUUID(),
+      created_at: now,
+      updated_at: now,
+      location_id: this.locationId,
+      name: input.name,
+      revision: 0,
+      payload: input.payload ?? null,
+      creator: input.creator ?? null,
+      result: input.result ?? null,
+      resulted_at: input.result === undefined || input.result === null ? null : now,
+      sync_version: this.bump(),
+    };
+    this.events.set(event.id, event);
+    this.deletions.delete(event.id);
+    this.changed();
+    return event;
+  }
+
+  /** Replaces the payload of the named data event, or creates it. */
+  publish(name: string, payload: unknown): ServerEvent {
+    const existing = this.byName(name)[0];
+    return existing ? (this.update(existing.id, payload) as ServerEvent) : this.create({ name, payload });
+  }
+
+  update(id: string, payload: unknown): ServerEvent | undefined {
+    const existing = this.events.get(id);
+    if (!existing) return undefined;
+    const event: ServerEvent = {
+      ...existing,
+      payload,
+      revision: existing.revision + 1,
+      updated_at: new Date().toISOString(),
+      sync_version: this.bump(),
+    };
+    this.events.set(id, event);
+    this.changed();
+    return event;
+  }
+
+  setResult(id: string, result: unknown): ServerEvent | undefined {
+    const existing = this.events.get(id);
+    if (!existing) return undefined;
+    const now = new Date().toISOString();
+    const event: ServerEvent = {
+      ...existing,
+      result,
+      resulted_at: now,
+      updated_at: now,
+      sync_version: this.bump(),
+    };
+    this.events.set(id, event);
+    this.changed();
+    return event;
+  }
+
+  delete(id: string): boolean {
+    const existing = this.events.get(id);
+    if (!existing) return false;
+    this.events.delete(id);
+    this.deletions.set(id, {
+      id,
+      name: existing.name,
+      deleted_at: new Date().toISOString(),
+      sync_version: this.bump(),
+    });
+    this.changed();
+    return true;
+  }
+
+  /** Changes after `since` in version order; deletions only matter to a device that synced before. */
+  changesSince(since: number): ChangeItem[] {
+    const items: ChangeItem[] = [];
+    for (const event of this.events.values())
+      if (event.sync_version > since) items.push({ kind: 'event', event });
+    if (since > 0) {
+      for (const deleted of this.deletions.values()) {
+        if (deleted.sync_version > since) items.push({ kind: 'deleted', deleted });
+      }
+    }
+    items.sort((a, b) => versionOf(a) - versionOf(b));
+    return items;
+  }
+}
+
+export function versionOf(item: ChangeItem): number {
+  return item.kind === 'event' ? item.event.sync_version : item.deleted.sync_version;
+}
