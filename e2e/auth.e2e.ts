@@ -17,7 +17,7 @@ async function control(path: string, body: unknown): Promise<Record<string, unkn
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  // The browser reaches the edge server only through the proxy, so that is the endpoint it is told to use.
+  // The endpoint list names the address the browser reaches, so pairing answers point there.
   const health = (await (await fetch(`${edge()}/health`)).json()) as { edge_id: string };
   await control('endpoints', {
     endpoints: [{ url: edge(), edge_id: health.edge_id, edge_name: 'Kasse', type: 'site', name: 'Kasse' }],

@@ -23,11 +23,8 @@ function start(cmd, args, env = {}) {
   return child;
 }
 
-// The browser app runs on another origin: a CORS proxy on EDGE_PORT fronts the edge server on the next port.
 if (existsSync('tools/edge-server/main.ts')) {
-  const inner = String(Number(EDGE_PORT) + 1);
-  start(bin('tsx'), ['tools/edge-server/main.ts', '--port', inner]);
-  start(bin('tsx'), ['scripts/corsProxy.ts', '--target', `http://127.0.0.1:${inner}`, '--port', EDGE_PORT]);
+  start(bin('tsx'), ['tools/edge-server/main.ts', '--port', EDGE_PORT]);
 }
 start(bin('expo'), ['start', '--web', ...process.argv.slice(2)], {
   EXPO_PUBLIC_EDGE_URL: process.env.EXPO_PUBLIC_EDGE_URL ?? `http://127.0.0.1:${EDGE_PORT}`,

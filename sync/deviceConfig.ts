@@ -21,8 +21,7 @@ export const DEVICE_CONFIG_KEY = 'device_config';
 
 /** The cloud edge server: the last fallback of every endpoint list. A build setting. */
 export const DEFAULT_EDGE_URL: string =
-  (typeof process !== 'undefined' ? process.env.EXPO_PUBLIC_DEFAULT_EDGE_URL : undefined) ||
-  'https://edge.kasse-cloud.example';
+  process.env.EXPO_PUBLIC_EDGE_URL || 'https://edge.kasse-cloud.example';
 
 /** Only well-formed http(s) URLs are endpoints; anything else could send the device elsewhere. */
 function usableUrls(list: unknown): string[] {
