@@ -235,6 +235,8 @@ describe('a late answer to a check', () => {
     waits[0]({ error: 'timeout' });
     await new Promise((r) => setTimeout(r, 20));
     expect(core.getSnapshot().session?.staff_pin).toBe('1111');
+    // Still online: no new task goes out until the connection has dropped and come back.
+    expect(waits).toHaveLength(1);
     core.setConnection(manual, false);
     core.setConnection(manual, true);
     await until(() => waits.length === 2);

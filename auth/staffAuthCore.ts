@@ -54,6 +54,8 @@ export class StaffAuthCore {
   // Raised whenever a different session begins or ends; a late check of an older one is ignored.
   private generation = 0;
   private owed: Owed | null = null;
+  // A check that got no answer; it is owed again once the connection drops and comes back.
+  private unanswered: Owed | null = null;
   private checking = false;
   private restoreStarted = false;
 
@@ -108,6 +110,7 @@ export class StaffAuthCore {
   private begin(session: StaffSession): number {
     this.generation += 1;
     this.owed = null;
+    this.unanswered = null;
     this.set({ session });
     this.setUser(session);
     return this.generation;
@@ -115,6 +118,10 @@ export class StaffAuthCore {
 
   /** The sync provider's engine and online flag; an owed check runs once both allow it. */
   setConnection(engine: StaffAuthEngine | null, online: boolean): void {
+    if (this.unanswered && (!online || engine !== this.engine)) {
+      this.owed ??= this.unanswered;
+      this.unanswered = null;
+    }
     this.engine = engine;
     this.online = online;
     this.runOwedCheck();
@@ -207,6 +214,7 @@ export class StaffAuthCore {
   logout = async (): Promise<void> => {
     this.generation += 1;
     this.owed = null;
+    this.unanswered = null;
     this.set({ session: null });
     this.setUser(null);
     await this.dropStoredSession();
@@ -247,8 +255,9 @@ export class StaffAuthCore {
     }
     const current = generation === this.generation;
     if (result === null) {
-      // No answer: the session stands, and the check is owed again for the next time online.
-      if (current && !this.owed) this.owed = owed;
+      // No answer: the session stands, and the check is owed again for the next time online,
+      // not at once (that would send a new task every few seconds while the edge stays silent).
+      if (current && !this.owed) this.unanswered = owed;
       return;
     }
     if (isAccepted(result)) {
@@ -269,6 +278,7 @@ export class StaffAuthCore {
     // Only the session this check was about ends; a later login stays.
     if (generation !== this.generation) return;
     this.generation += 1;
+    this.unanswered = null;
     this.set({ revokedReason: getErrorMessage(code, this.deps.translate), session: null });
     this.setUser(null);
     await this.dropStoredSession();

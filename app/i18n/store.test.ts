@@ -177,6 +177,12 @@ describe('t', () => {
     expect(s.i18n.t('common.cancel')).toBe('Abbrechen');
   });
 
+  it('an option locale left undefined follows the language in effect', () => {
+    const { store: s } = setup('en');
+    expect(s.i18n.t('common.cancel', { locale: undefined })).toBe('Cancel');
+    expect(s.i18n.t('tables.table_other', { count: 2, locale: undefined })).toBe('2 Tables');
+  });
+
   it('a key only the German catalog holds falls back to German', () => {
     const { store: s } = setup('en');
     const en = s.i18n.engine.translations.en as Record<string, Record<string, string>>;

@@ -50,8 +50,9 @@ function createCatalogue(): Catalogue {
       engine.locale = value;
     },
     t(key: string, options?: TranslateOptions): string {
-      const { defaultValue, ...rest } = options ?? {};
-      const text: unknown = engine.t(key, rest);
+      const { defaultValue, locale, ...rest } = options ?? {};
+      // An option locale left undefined means the language in effect; the library would take German.
+      const text: unknown = engine.t(key, locale === undefined ? rest : { ...rest, locale });
       // A group key or an unknown key: the caller's default, else the key unchanged.
       if (typeof text !== 'string' || text === key) {
         if (defaultValue === undefined) return key;

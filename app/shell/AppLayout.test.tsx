@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { EdgeSyncContext } from '../../sync/provider';
 import { AppLayout } from './AppLayout';
 import { StaffAuthContext, type StaffSession } from './standins/staffAuth';
+import { testSession, unusedLogin as notUsed } from './standins/testSession';
 
 const mockCalls: string[] = [];
 jest.mock('expo-router', () => {
@@ -21,17 +22,7 @@ jest.mock('expo-router', () => {
   };
 });
 
-const notUsed = async () => ({ success: false as const, error: 'unused', message: '' });
-const anna: StaffSession = {
-  staff_id: 's1',
-  tip_type: 'EMPLOYEE',
-  custom_discount_limit: null,
-  start_in_counter_mode: false,
-  staff_name: 'Anna',
-  staff_pin: '1',
-  permissions: [],
-  login_key_id: null,
-};
+const anna = testSession('Anna');
 const IDENTITY = { device_id: 'd', device_name: '', endpoint_urls: ['http://127.0.0.1:1'] };
 
 function mount(opts: {

@@ -7,6 +7,7 @@ import type { EdgeSyncEngine, SyncState } from '../../sync';
 import { EdgeSyncContext, INITIAL_SYNC_STATE } from '../../sync/provider';
 import * as posCore from '../shell/standins/posCore';
 import { StaffAuthContext, type StaffSession } from '../shell/standins/staffAuth';
+import { testSession, unusedLogin as notUsed } from '../shell/standins/testSession';
 import { Header } from './Header';
 import { ResponsiveModal } from './ResponsiveModal';
 
@@ -52,17 +53,7 @@ function wrap(
   );
 }
 
-const notUsed = async () => ({ success: false as const, error: 'unused', message: '' });
-const anna: StaffSession = {
-  staff_id: 's1',
-  tip_type: 'EMPLOYEE',
-  custom_discount_limit: null,
-  start_in_counter_mode: false,
-  staff_name: 'Anna Maria Berger',
-  staff_pin: '1',
-  permissions: [],
-  login_key_id: null,
-};
+const anna = testSession('Anna Maria Berger');
 
 beforeEach(() => {
   mockRouter.push.mockClear();

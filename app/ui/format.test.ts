@@ -36,6 +36,12 @@ describe('times', () => {
     expect(formatTimeSmart(todayEarly, 'de', now)).toBe('00:01');
     expect(formatTimeSmart(yesterdayLate, 'de', now)).toBe('04.03.2026 23:59');
   });
+
+  it.each([NaN, Infinity, 1e16])('a time of %d seconds gives empty texts instead of failing', (seconds) => {
+    expect(formatTime(seconds, 'de')).toBe('');
+    expect(formatDate(seconds, 'en')).toBe('');
+    expect(formatTimeSmart(seconds, 'de')).toBe('');
+  });
 });
 
 describe('formatElapsed', () => {

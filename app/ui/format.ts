@@ -37,16 +37,24 @@ function dateFormatter(kind: 'time' | 'date', locale: string): Intl.DateTimeForm
   return formatter;
 }
 
+// A date formatter throws on an invalid date (NaN, or beyond the calendar's range): such a time shows
+// as an empty text instead of taking the screen down.
+function formatMoment(kind: 'time' | 'date', seconds: number, locale: string): string {
+  const date = toDate(seconds);
+  return Number.isNaN(date.getTime()) ? '' : dateFormatter(kind, locale).format(date);
+}
+
 export function formatTime(seconds: number, locale: string): string {
-  return dateFormatter('time', locale).format(toDate(seconds));
+  return formatMoment('time', seconds, locale);
 }
 
 export function formatDate(seconds: number, locale: string): string {
-  return dateFormatter('date', locale).format(toDate(seconds));
+  return formatMoment('date', seconds, locale);
 }
 
 export function formatDateTime(seconds: number, locale: string): string {
-  return `${formatDate(seconds, locale)} ${formatTime(seconds, locale)}`;
+  const date = formatDate(seconds, locale);
+  return date && `${date} ${formatTime(seconds, locale)}`;
 }
 
 export function formatTimeSmart(seconds: number, locale: string, now: Date = new Date()): string {

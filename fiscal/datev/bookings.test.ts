@@ -170,13 +170,17 @@ describe('bookings of a closing', () => {
     expect(result).toEqual({ bookings: [], warnings: [] });
   });
 
-  it('fills the booking text placeholders', () => {
+  it.each([
+    ['K-9', 'Z 3 vom 05.03.2024 (K-9) 3'],
+    // "$&" and "$$" are replacement patterns of String.replace; a serial number is taken as it stands.
+    ['K$&9$$', 'Z 3 vom 05.03.2024 (K$&9$$) 3'],
+  ])('fills the booking text placeholders with register %s', (register, text) => {
     const config = { ...skr04, booking_text_template: 'Z {number} vom {date} ({register}) {number}' };
     const result = buildBookingsForClosing(
-      datevClosing(3, '2024-03-05', exampleCashStatement(), 'K-9'),
+      datevClosing(3, '2024-03-05', exampleCashStatement(), register),
       config,
     );
-    expect(result.bookings[0].buchungstext).toBe('Z 3 vom 05.03.2024 (K-9) 3');
+    expect(result.bookings[0].buchungstext).toBe(text);
   });
 
   it('skips a closing without cash statement and fails on a bad date', () => {

@@ -67,10 +67,12 @@ function own<T>(record: Record<string, T>, key: string): T | undefined {
 function bookingText(template: string, closing: DatevClosing): string {
   const iso = /^(\d{4})-(\d{2})-(\d{2})$/.exec(closing.date);
   const date = iso ? `${iso[3]}.${iso[2]}.${iso[1]}` : closing.date;
+  // Replacer functions, so a "$" in a serial number or date is written as it stands, not read as a pattern.
+  const register = closing.data.cash_register_serial_number ?? '';
   return template
-    .replaceAll('{number}', String(closing.number))
-    .replaceAll('{date}', date)
-    .replaceAll('{register}', closing.data.cash_register_serial_number ?? '');
+    .replaceAll('{number}', () => String(closing.number))
+    .replaceAll('{date}', () => date)
+    .replaceAll('{register}', () => register);
 }
 
 const OPPOSITE_SIDE = { S: 'H', H: 'S' } as const;

@@ -46,8 +46,11 @@ export function monthBounds(yearMonth: string): MonthBounds {
   const year = Number(match[1]);
   const month = Number(match[2]);
   if (month < 1 || month > 12) throw new Error(`Invalid month in year_month: ${yearMonth}`);
-  // Day 0 of the next month is the last day of this one, leap years included.
-  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  // Day 0 of the next month is the last day of this one, leap years included. setUTCFullYear, unlike
+  // Date.UTC, takes years 0 to 99 as they stand instead of moving them to 1900 to 1999.
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  const lastDay = last.getUTCDate();
   return {
     from: `${match[1]}-${match[2]}-01`,
     to: `${match[1]}-${match[2]}-${String(lastDay).padStart(2, '0')}`,

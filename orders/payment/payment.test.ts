@@ -46,10 +46,17 @@ describe('payment display items', () => {
     expect(calculateOrderGroupsSubtotal(example())).toBe(6.5);
   });
 
-  it('hands the deposit line ids out to the lines in order', () => {
+  const withoutId = (group: OrderGroup) => {
+    const { _id, ...rest } = group;
+    return rest as OrderGroup;
+  };
+  it.each([
+    ['with ids', (group: OrderGroup) => group],
+    ['read back without ids', withoutId],
+  ])('hands the deposit line ids out to the lines in order, %s', (_label, shape) => {
     const items = buildPaymentDisplayItems([
-      item('a', 1, 3),
-      item('b', 1, 3),
+      shape(item('a', 1, 3)),
+      shape(item('b', 1, 3)),
       deposit('d', [id('a-0'), id('b-0')], 2, 0.25),
     ]);
     expect(items.map((entry) => entry.deposits[0].lineIds)).toEqual([[id('d-0')], [id('d-1')]]);

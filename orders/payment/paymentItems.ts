@@ -1,5 +1,5 @@
 import { roundTo2Decimals } from '../../catalogue';
-import { isProductGroup, type OrderGroup } from '../records';
+import { isProductGroup, type OrderGroup, type OrderGroupDeposit } from '../records';
 import { coveredLineCount, getDepositsForOrderGroup, getDisplayableGroups } from '../display/depositLinks';
 
 export interface PaymentDisplayDeposit {
@@ -21,10 +21,13 @@ export interface PaymentDisplayItem {
 /** Selected units per payment display item id. */
 export type PaymentSelection = Record<string, number | null | undefined>;
 
-function depositCharges(groups: readonly OrderGroup[], group: OrderGroup): { id: string; price: number }[] {
+function depositCharges(
+  groups: readonly OrderGroup[],
+  group: OrderGroup,
+): { deposit: OrderGroupDeposit; price: number }[] {
   if (!isProductGroup(group)) return [];
   return getDepositsForOrderGroup(groups, group).map((deposit) => ({
-    id: deposit._id,
+    deposit,
     price: roundTo2Decimals(deposit.price_per_unit_incl_vat * coveredLineCount(deposit, group)),
   }));
 }
@@ -40,30 +43,31 @@ export function calculateOrderGroupsSubtotal(groups: readonly OrderGroup[]): num
 
 export function buildPaymentDisplayItems(groups: readonly OrderGroup[]): PaymentDisplayItem[] {
   const displayable = getDisplayableGroups(groups);
-  // Deposit line ids handed to each product line, keyed by deposit id then product line id.
-  const assigned = new Map<string, Map<string, string[]>>();
+  // Deposit line ids handed to each product line, keyed by the records themselves: groups read back
+  // from the server may lack an id or share one.
+  const assigned = new Map<OrderGroupDeposit, Map<OrderGroup, string[]>>();
   for (const deposit of groups) {
     if (deposit.type !== 'deposit' || deposit.voided) continue;
     const depositLines = deposit.line_ids ?? [];
     let next = 0;
-    const perGroup = new Map<string, string[]>();
+    const perGroup = new Map<OrderGroup, string[]>();
     for (const group of displayable) {
       if (!isProductGroup(group) || next >= depositLines.length) continue;
       const covered = coveredLineCount(deposit, group);
       if (covered === 0) continue;
       const take = Math.min(covered, depositLines.length - next);
-      perGroup.set(group._id, depositLines.slice(next, next + take));
+      perGroup.set(group, depositLines.slice(next, next + take));
       next += take;
     }
-    assigned.set(deposit._id, perGroup);
+    assigned.set(deposit, perGroup);
   }
   return displayable.map((group) => {
     const qty = group.quantity ?? 1;
     const deposits = depositCharges(groups, group).map((charge) => ({
-      id: charge.id,
+      id: charge.deposit._id,
       name: '',
       price: charge.price,
-      lineIds: assigned.get(charge.id)?.get(group._id) ?? [],
+      lineIds: assigned.get(charge.deposit)?.get(group) ?? [],
     }));
     const price = deposits.reduce((sum, deposit) => sum + deposit.price, group.total_price_incl_vat ?? 0);
     return {

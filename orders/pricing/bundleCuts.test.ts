@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { OrderGroupBundle } from '../records';
 import { calculateOrderGroupBundleCuts } from './bundleCuts';
-import { renderMenuItemOptionPrice, renderMenuItemPrice } from './renderPrice';
+import { renderMenuItemOptionPrice, renderMenuItemPrice, Z_ItemPrice } from './renderPrice';
 import { id } from '../test/fixtures';
 
 const bundle = (quantity: number, total: number, worths: number[]) =>
@@ -125,6 +125,7 @@ describe('price rendering', () => {
     const price = renderMenuItemPrice(item);
     expect(price).toMatchObject(expected);
     expect(price.applied_discount?.id).toBe(applied ? id(applied) : undefined);
+    expect(Z_ItemPrice.safeParse(price).success).toBe(true);
   });
 
   it('applies an option discount only for its item and key', () => {

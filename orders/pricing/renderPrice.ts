@@ -1,16 +1,20 @@
+import { z } from 'zod';
 import {
   roundTo2Decimals,
+  Z_DirectDiscount,
   type DirectDiscount,
   type MenuDiscount,
   type MenuItemOptionDirectDiscount,
 } from '../../catalogue';
 
-export interface ItemPrice {
-  base_price_incl_vat: number;
-  discount_incl_vat: number;
-  total_price_incl_vat: number;
-  applied_discount?: DirectDiscount;
-}
+// Lazy: the catalogue and the order model load each other.
+export const Z_ItemPrice = z.object({
+  base_price_incl_vat: z.number(),
+  discount_incl_vat: z.number(),
+  total_price_incl_vat: z.number(),
+  applied_discount: z.lazy(() => Z_DirectDiscount).optional(),
+});
+export type ItemPrice = z.infer<typeof Z_ItemPrice>;
 
 function render<T extends DirectDiscount>(
   price: number | null | undefined,
