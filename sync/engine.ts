@@ -259,14 +259,18 @@ export class EdgeSyncEngine extends EngineCore {
       if (!this.syncLoopActive) return;
       if (!this.lastHadMore) await this.throttle();
       if (!this.syncLoopActive) return;
-      controller = new AbortController();
-      this.inFlight = controller;
+      const poll = new AbortController();
+      controller = poll;
+      this.inFlight = poll;
       this.setPhase('awaiting-response');
       const wait = this.state.isOnline
         ? undefined
         : (this.config.offlineTimeoutMs ?? OFFLINE_SYNC_TIMEOUT_MS);
       const epoch = this.storeEpoch;
-      const answer = await this.client.sync(this.state.lastSyncAt, controller.signal, wait);
+      // Once the poll has settled it is no longer in flight: a cut during the retry sleep or a switch aborts nothing.
+      const answer = await this.client.sync(this.state.lastSyncAt, poll.signal, wait).finally(() => {
+        if (this.inFlight === poll) this.inFlight = null;
+      });
       if (!this.syncLoopActive) return;
       this.onSyncSuccess(answer, epoch);
     } catch (error) {

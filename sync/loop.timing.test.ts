@@ -99,6 +99,18 @@ describe('sync loop timings', () => {
     expect(polls).toHaveLength(5);
   });
 
+  it('retryNow during the retry sleep starts the next poll at once and counts no abort', async () => {
+    const { fetchImpl, polls } = scripted(() => 'fail');
+    await start(fetchImpl);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(engine?.getDebugStats().phase).toBe('retry-sleep');
+    engine?.retryNow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls).toHaveLength(2);
+    expect(polls[1].at - polls[0].at).toBe(500);
+    expect(engine?.getDebugStats().abortsIssued).toBe(0);
+  });
+
   it('after more than 10 answers with changes within 10000 ms the next poll is 1000 ms late', async () => {
     const { fetchImpl, polls } = scripted(() => ({ events: 1 }));
     await start(fetchImpl);
