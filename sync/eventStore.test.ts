@@ -37,6 +37,16 @@ describe('EventStore', () => {
     expect(store.all().map((e) => e.id)).toEqual([a.id, c.id, b.id]);
   });
 
+  it('an event renamed into a name keeps its store place in name and prefix reads', () => {
+    const store = new EventStore();
+    const a = ev('public:data:y');
+    const b = ev('public:data:x');
+    [a, b].forEach((e) => store.put(e));
+    store.put({ ...a, name: 'public:data:x' });
+    expect(store.byPattern('public:data:x').map((e) => e.id)).toEqual([a.id, b.id]);
+    expect(store.byPattern('public:data:x*').map((e) => e.id)).toEqual([a.id, b.id]);
+  });
+
   it.each([
     [
       '*',
