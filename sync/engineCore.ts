@@ -172,7 +172,8 @@ export class EngineCore {
     const local: EdgeEvent = { ...stored, payload, updated_at: nowIso(), revision: stored.revision + 1 };
     this.store.put(local);
     this.notify({ type: 'events_received', events: [local], deletedEvents: [] });
-    if (!this.state.isOnline) {
+    // Behind an older queued change of this event: sent first, this one would be overwritten by it later.
+    if (!this.state.isOnline || this.queue.waitsFor(id)) {
       this.queueChange('update', id, payload);
       return local;
     }
