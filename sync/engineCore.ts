@@ -3,7 +3,7 @@ import { EdgeSyncClient } from './client';
 import type { EdgeSyncConfig } from './config';
 import { EventStore } from './eventStore';
 import { createLogger, describeError } from './log';
-import { Notifier, hasResult } from './notifications';
+import { Notifier, hasResult, initialSyncState } from './notifications';
 import type {
   EventLifecycleState,
   EventResultOutcome,
@@ -54,17 +54,7 @@ export class EngineCore {
     this.queue = new PendingQueue(config.storage, (pending, failed) =>
       this.setState({ pendingChanges: pending, failedChanges: failed }),
     );
-    this.state = {
-      lastSyncAt: null,
-      isSyncing: false,
-      isOnline: false,
-      pendingChanges: 0,
-      failedChanges: 0,
-      error: null,
-      currentEndpointUrl: this.config.edgeBaseUrl,
-      endpointConfig: null,
-      endpointHealth: {},
-    };
+    this.state = initialSyncState(this.config.edgeBaseUrl);
   }
 
   // ---- notices and reads -------------------------------------------------------------------------------------
