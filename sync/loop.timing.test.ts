@@ -1,31 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { v4 as uuidv4 } from 'uuid';
 import { createEdgeSyncEngine } from './engine';
 import type { EdgeSyncEngine } from './engine';
 import type { FetchLike } from './config';
 import { setLogSink } from './log';
 import type { SyncNotification } from './notifications';
 import { MemoryStorage } from './storage';
+import { testEvent } from './testEvents';
 
 // Loop timings with the default tuning, under fake timers and a scripted transport.
 
 type Answer = 'fail' | 'hang' | { events?: number; has_more?: boolean };
-
-function event(name: string) {
-  const now = new Date().toISOString();
-  return {
-    id: uuidv4(),
-    created_at: now,
-    updated_at: now,
-    location_id: null,
-    name,
-    revision: 0,
-    payload: {},
-    creator: null,
-    result: null,
-    resulted_at: null,
-  };
-}
 
 function scripted(next: () => Answer) {
   const polls: { at: number; wait: number }[] = [];
@@ -44,7 +28,7 @@ function scripted(next: () => Answer) {
       });
     }
     version += 1;
-    const events = Array.from({ length: answer.events ?? 0 }, () => event('public:data:x'));
+    const events = Array.from({ length: answer.events ?? 0 }, () => testEvent());
     return new Response(
       JSON.stringify({
         events,
