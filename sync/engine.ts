@@ -325,8 +325,9 @@ export class EdgeSyncEngine extends EngineCore {
       this.recentEventSyncTimestamps.push(Date.now());
     }
     this.lastHadMore = answer.has_more;
-    // An endpoint switch to another edge during this answer reset the cursor; keep it reset.
-    if (epoch === this.storeEpoch && url === this.config.edgeBaseUrl) {
+    // An endpoint switch to another edge during this answer reset the cursor; keep it reset. A switch within the
+    // edge keeps the cursor, and this answer's one is valid there too.
+    if (epoch === this.storeEpoch) {
       this.setState({ lastSyncAt: answer.sync_at });
       this.writer.schedule();
     }
