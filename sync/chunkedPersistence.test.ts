@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { chunkKey } from './chunkedValue';
 import { createEncryptedStorage } from './encryptedStorage';
+import type { EdgeServerHandle } from '../tools/edge-server';
 import { MemorySecureStorage, MemoryStorage, STORAGE_KEYS } from './storage';
+import type { KeyValueStorage } from './storage';
 import { captureLogs, cleanup, makeEngine, startEdge, waitFor } from './testEdge';
 
 afterEach(cleanup);
@@ -12,6 +14,15 @@ const SMALL_CHUNKS = { persistChunkBytes: 1_500 };
 const chunkKeysOf = (inner: MemoryStorage) =>
   [...inner.data.keys()].filter((k) => k.startsWith(`${EVENTS}:`));
 
+/** An engine that has synced once and written its store. */
+async function syncedEngine(server: EdgeServerHandle, storage: KeyValueStorage) {
+  const engine = makeEngine(server, storage, SMALL_CHUNKS);
+  await engine.start();
+  await waitFor(() => engine.getState().lastSyncAt !== null);
+  await engine.flushPersistence();
+  return engine;
+}
+
 function sealedPair() {
   const inner = new MemoryStorage();
   return { inner, storage: createEncryptedStorage(inner, new MemorySecureStorage()) };
@@ -21,10 +32,7 @@ describe('engine with a chunked event store', () => {
   it('writes a large store in chunks and the next start loads every event and the cursor', async () => {
     const server = await startEdge();
     const { inner, storage } = sealedPair();
-    const engine = makeEngine(server, storage, SMALL_CHUNKS);
-    await engine.start();
-    await waitFor(() => engine.getState().lastSyncAt !== null);
-    await engine.flushPersistence();
+    const engine = await syncedEngine(server, storage);
     engine.stop();
     expect(chunkKeysOf(inner).length).toBeGreaterThan(1);
 
@@ -37,10 +45,7 @@ describe('engine with a chunked event store', () => {
   it('a missing chunk at start gives a sync from no cursor with the queue still loaded', async () => {
     const server = await startEdge();
     const { inner, storage } = sealedPair();
-    const first = makeEngine(server, storage, SMALL_CHUNKS);
-    await first.start();
-    await waitFor(() => first.getState().lastSyncAt !== null);
-    await first.flushPersistence();
+    const first = await syncedEngine(server, storage);
     first.stop();
     const queued = [
       { id: 'c1', type: 'update', eventId: 'e-unknown', payload: { qty: 2 }, timestamp: 1 },
@@ -70,10 +75,7 @@ describe('engine with a chunked event store', () => {
   it('fullResync removes the head and every chunk, and keeps the queue', async () => {
     const server = await startEdge();
     const { inner, storage } = sealedPair();
-    const engine = makeEngine(server, storage, SMALL_CHUNKS);
-    await engine.start();
-    await waitFor(() => engine.getState().lastSyncAt !== null);
-    await engine.flushPersistence();
+    const engine = await syncedEngine(server, storage);
     await storage.setItem(STORAGE_KEYS.pendingChanges, '[]');
     expect(chunkKeysOf(inner).length).toBeGreaterThan(1);
     engine.stop();

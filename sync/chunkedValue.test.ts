@@ -6,24 +6,20 @@ import type { EdgeEvent } from './records';
 import { MemorySecureStorage, MemoryStorage, STORAGE_KEYS, clearStorageKeys } from './storage';
 import type { KeyValueStorage } from './storage';
 import { captureLogs } from './testEdge';
+import { testEvent } from './testEvents';
 
 const EVENTS = STORAGE_KEYS.events;
 const LIMIT = 2_000;
 
 function makeEvents(count: number): EdgeEvent[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-    created_at: '2026-01-01T00:00:00.000Z',
-    updated_at: '2026-01-01T00:00:00.000Z',
-    location_id: null,
-    name: `public:data:receipt:${i}`,
-    revision: 0,
-    // umlauts and an emoji, so chunk borders fall on multi-byte characters
-    payload: { note: i % 3 === 0 ? 'Größe ÄÖÜ ß' : 'ohne Zwiebeln 🧅', number: i },
-    creator: null,
-    result: null,
-    resulted_at: null,
-  }));
+  return Array.from({ length: count }, (_, i) =>
+    testEvent({
+      id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+      name: `public:data:receipt:${i}`,
+      // umlauts and an emoji, so chunk borders fall on multi-byte characters
+      payload: { note: i % 3 === 0 ? 'Größe ÄÖÜ ß' : 'ohne Zwiebeln 🧅', number: i },
+    }),
+  );
 }
 
 function sealedPair() {

@@ -1,28 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { v4 as uuidv4 } from 'uuid';
 import type { FetchLike } from './config';
 import { createEdgeSyncEngine } from './engine';
 import type { EdgeSyncEngine } from './engine';
 import type { EdgeEvent } from './records';
 import { MemoryStorage, STORAGE_KEYS } from './storage';
 import { waitFor } from './testEdge';
+import { testEvent } from './testEvents';
 
 const started: EdgeSyncEngine[] = [];
 afterEach(() => started.splice(0).forEach((engine) => engine.stop()));
 
 function stored(count: number, name = 'public:data:x'): EdgeEvent[] {
-  return Array.from({ length: count }, () => ({
-    id: uuidv4(),
-    created_at: 't',
-    updated_at: 't',
-    location_id: null,
-    name,
-    revision: 0,
-    payload: null,
-    creator: null,
-    result: null,
-    resulted_at: null,
-  }));
+  return Array.from({ length: count }, () => testEvent({ name, payload: null }));
 }
 
 /** Answers every poll with no changes and the given count, recording the cursors asked for. */

@@ -170,6 +170,25 @@ describe('offline queue', () => {
   });
 });
 
+describe('updates behind a queued change', () => {
+  it('an online update waits behind an older queued update of the same event, so the newer payload wins', async () => {
+    const server = await startEdge({ seed: null });
+    const id = uuidv4();
+    server.inject([{ id, name: 'public:data:x', payload: { v: 0 } }]);
+    const engine = makeEngine(server);
+    await engine.start();
+    await waitFor(() => engine.getState().isOnline && engine.getEvent(id) !== undefined);
+    server.forceStatus(503, 1, '/sync/event');
+    await engine.updateEvent(id, { v: 1 });
+    expect(engine.getState().pendingChanges).toBe(1);
+    const second = await engine.updateEvent(id, { v: 2 });
+    expect(second.payload).toEqual({ v: 2 });
+    expect(engine.getEventLifecycleState(id)).toBe('local');
+    await waitFor(() => engine.getState().pendingChanges === 0, 5000, 'upload');
+    expect(server.state.get(id)?.payload).toEqual({ v: 2 });
+  });
+});
+
 describe('sync pages and deletions', () => {
   it('a paged first sync with has_more completes and holds every event', async () => {
     const server = await startEdge({ pageSize: 40 });

@@ -259,14 +259,18 @@ export class EdgeSyncEngine extends EngineCore {
       if (!this.syncLoopActive) return;
       if (!this.lastHadMore) await this.throttle();
       if (!this.syncLoopActive) return;
-      controller = new AbortController();
-      this.inFlight = controller;
+      const poll = new AbortController();
+      controller = poll;
+      this.inFlight = poll;
       this.setPhase('awaiting-response');
       const wait = this.state.isOnline
         ? undefined
         : (this.config.offlineTimeoutMs ?? OFFLINE_SYNC_TIMEOUT_MS);
       const epoch = this.storeEpoch;
-      const answer = await this.client.sync(this.state.lastSyncAt, controller.signal, wait);
+      // Once the poll has settled it is no longer in flight: a cut during the retry sleep or a switch aborts nothing.
+      const answer = await this.client.sync(this.state.lastSyncAt, poll.signal, wait).finally(() => {
+        if (this.inFlight === poll) this.inFlight = null;
+      });
       if (!this.syncLoopActive) return;
       this.onSyncSuccess(answer, epoch);
     } catch (error) {
@@ -321,8 +325,9 @@ export class EdgeSyncEngine extends EngineCore {
       this.recentEventSyncTimestamps.push(Date.now());
     }
     this.lastHadMore = answer.has_more;
-    // An endpoint switch to another edge during this answer reset the cursor; keep it reset.
-    if (epoch === this.storeEpoch && url === this.config.edgeBaseUrl) {
+    // An endpoint switch to another edge during this answer reset the cursor; keep it reset. A switch within the
+    // edge keeps the cursor, and this answer's one is valid there too.
+    if (epoch === this.storeEpoch) {
       this.setState({ lastSyncAt: answer.sync_at });
       this.writer.schedule();
     }

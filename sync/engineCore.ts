@@ -3,7 +3,7 @@ import { EdgeSyncClient } from './client';
 import type { EdgeSyncConfig } from './config';
 import { EventStore } from './eventStore';
 import { createLogger, describeError } from './log';
-import { Notifier, hasResult } from './notifications';
+import { Notifier, hasResult, initialSyncState } from './notifications';
 import type {
   EventLifecycleState,
   EventResultOutcome,
@@ -54,17 +54,7 @@ export class EngineCore {
     this.queue = new PendingQueue(config.storage, (pending, failed) =>
       this.setState({ pendingChanges: pending, failedChanges: failed }),
     );
-    this.state = {
-      lastSyncAt: null,
-      isSyncing: false,
-      isOnline: false,
-      pendingChanges: 0,
-      failedChanges: 0,
-      error: null,
-      currentEndpointUrl: this.config.edgeBaseUrl,
-      endpointConfig: null,
-      endpointHealth: {},
-    };
+    this.state = initialSyncState(this.config.edgeBaseUrl);
   }
 
   // ---- notices and reads -------------------------------------------------------------------------------------
@@ -172,7 +162,8 @@ export class EngineCore {
     const local: EdgeEvent = { ...stored, payload, updated_at: nowIso(), revision: stored.revision + 1 };
     this.store.put(local);
     this.notify({ type: 'events_received', events: [local], deletedEvents: [] });
-    if (!this.state.isOnline) {
+    // Behind an older queued change of this event: sent first, this one would be overwritten by it later.
+    if (!this.state.isOnline || this.queue.waitsFor(id)) {
       this.queueChange('update', id, payload);
       return local;
     }

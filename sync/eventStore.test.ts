@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EventStore } from './eventStore';
 import type { EdgeEvent } from './records';
+import { testEvent } from './testEvents';
 
 let n = 0;
 function ev(
@@ -8,18 +9,7 @@ function ev(
   updated_at = '2026-01-01T00:00:00.000Z',
   id = `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`,
 ): EdgeEvent {
-  return {
-    id,
-    created_at: updated_at,
-    updated_at,
-    location_id: null,
-    name,
-    revision: 0,
-    payload: {},
-    creator: null,
-    result: null,
-    resulted_at: null,
-  };
+  return testEvent({ id, created_at: updated_at, updated_at, name });
 }
 
 describe('EventStore', () => {
@@ -35,6 +25,16 @@ describe('EventStore', () => {
     store.delete(b.id);
     store.put(b);
     expect(store.all().map((e) => e.id)).toEqual([a.id, c.id, b.id]);
+  });
+
+  it('an event renamed into a name keeps its store place in name and prefix reads', () => {
+    const store = new EventStore();
+    const a = ev('public:data:y');
+    const b = ev('public:data:x');
+    [a, b].forEach((e) => store.put(e));
+    store.put({ ...a, name: 'public:data:x' });
+    expect(store.byPattern('public:data:x').map((e) => e.id)).toEqual([a.id, b.id]);
+    expect(store.byPattern('public:data:x*').map((e) => e.id)).toEqual([a.id, b.id]);
   });
 
   it.each([

@@ -65,13 +65,12 @@ export class EventStore {
     const prefix = pattern.slice(0, -1);
     if (prefix === '') return this.all();
     const entries: Entry[] = [];
-    let groups = 0;
     for (const [name, group] of this.byName) {
       if (!name.startsWith(prefix)) continue;
-      groups += 1;
       for (const entry of group.values()) entries.push(entry);
     }
-    if (groups > 1) entries.sort((a, b) => a.seq - b.seq);
+    // even one group needs it: an event renamed into a group joins it at the end, out of store order
+    entries.sort((a, b) => a.seq - b.seq);
     return entries.map((entry) => entry.event);
   }
 

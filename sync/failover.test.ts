@@ -103,6 +103,34 @@ describe('endpoint failover', () => {
     expect(engine.getState().currentEndpointUrl).toBe(a2.url);
   });
 
+  it('a list that moves the device to another URL of its edge keeps the cursor of the answer that carried it', async () => {
+    const devices = new DeviceRegistry();
+    const a = await startEdge({ deviceRegistry: devices });
+    const a2 = await startEdge({ shareStateWith: a });
+    const entry = (url: string) => ({ url, edge_id: a.edgeId, edge_name: 'Linde', type: 'site' });
+    a.setEndpoints([entry(a.url), entry(a2.url)]);
+    const engine = makeEngine(a, undefined, SLOW_MONITOR);
+    await engine.start();
+    await waitFor(() => engine.getState().endpointConfig?.length === 2 && engine.getState().isOnline);
+    let deliveries = 0;
+    engine.subscribe((n) => {
+      if (n.type !== 'events_received') return;
+      const list = n.events.find((e) => e.name === 'public:data:location-edge-config');
+      if (
+        list &&
+        JSON.stringify(list.payload).includes(a2.url) &&
+        !JSON.stringify(list.payload).includes(a.url)
+      )
+        deliveries += 1;
+    });
+    a.setEndpoints([entry(a2.url)]);
+    await waitFor(() => engine.getState().currentEndpointUrl === a2.url);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    // the next poll at the new URL asks after that answer, so the list is not delivered again
+    expect(deliveries).toBe(1);
+    expect(engine.getEvents().length).toBeGreaterThan(1);
+  });
+
   it('a list only restored from storage enables no failover', async () => {
     const [a] = await cluster(2);
     const first = watch(a, SLOW_MONITOR);
@@ -127,6 +155,10 @@ describe('endpoint list', () => {
   it('a live list without the current URL moves the device to its best entry ("config")', async () => {
     const [a, b] = await cluster(2);
     const { engine, switches } = watch(a, SLOW_MONITOR);
+    const cursorAtSwitch: (string | null)[] = [];
+    engine.subscribe((n) => {
+      if (n.type === 'endpoint_switched') cursorAtSwitch.push(engine.getState().lastSyncAt);
+    });
     await engine.start();
     await waitFor(() => engine.getState().endpointConfig !== null);
     a.server.setEndpoints([
@@ -134,6 +166,8 @@ describe('endpoint list', () => {
     ]);
     await waitFor(() => switches().length === 1);
     expect(switches()[0]).toEqual({ from: a.server.url, to: b.server.url, reason: 'config' });
+    // another edge: the cursor of the answer that carried the list is not kept
+    expect(cursorAtSwitch).toEqual([null]);
   });
 
   it('a list with an entry that is not an http(s) URL is ignored and the sync goes on', async () => {

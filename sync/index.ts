@@ -19,7 +19,7 @@ export type { KeyValueStorage, SecureStorage } from './storage';
 export { ENCRYPTED_MARKER, createEncryptedStorage } from './encryptedStorage';
 export { clearSyncStorage, secureStorage, syncStorage } from './platformStorage';
 export { EventStore } from './eventStore';
-export { hasResult } from './notifications';
+export { hasResult, initialSyncState } from './notifications';
 export type {
   EndpointHealth,
   EndpointSwitchReason,

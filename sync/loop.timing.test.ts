@@ -1,31 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { v4 as uuidv4 } from 'uuid';
 import { createEdgeSyncEngine } from './engine';
 import type { EdgeSyncEngine } from './engine';
 import type { FetchLike } from './config';
 import { setLogSink } from './log';
 import type { SyncNotification } from './notifications';
 import { MemoryStorage } from './storage';
+import { testEvent } from './testEvents';
 
 // Loop timings with the default tuning, under fake timers and a scripted transport.
 
 type Answer = 'fail' | 'hang' | { events?: number; has_more?: boolean };
-
-function event(name: string) {
-  const now = new Date().toISOString();
-  return {
-    id: uuidv4(),
-    created_at: now,
-    updated_at: now,
-    location_id: null,
-    name,
-    revision: 0,
-    payload: {},
-    creator: null,
-    result: null,
-    resulted_at: null,
-  };
-}
 
 function scripted(next: () => Answer) {
   const polls: { at: number; wait: number }[] = [];
@@ -44,7 +28,7 @@ function scripted(next: () => Answer) {
       });
     }
     version += 1;
-    const events = Array.from({ length: answer.events ?? 0 }, () => event('public:data:x'));
+    const events = Array.from({ length: answer.events ?? 0 }, () => testEvent());
     return new Response(
       JSON.stringify({
         events,
@@ -97,6 +81,18 @@ describe('sync loop timings', () => {
     // without a live endpoint list it keeps retrying the same URL
     await vi.advanceTimersByTimeAsync(6000);
     expect(polls).toHaveLength(5);
+  });
+
+  it('retryNow during the retry sleep starts the next poll at once and counts no abort', async () => {
+    const { fetchImpl, polls } = scripted(() => 'fail');
+    await start(fetchImpl);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(engine?.getDebugStats().phase).toBe('retry-sleep');
+    engine?.retryNow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls).toHaveLength(2);
+    expect(polls[1].at - polls[0].at).toBe(500);
+    expect(engine?.getDebugStats().abortsIssued).toBe(0);
   });
 
   it('after more than 10 answers with changes within 10000 ms the next poll is 1000 ms late', async () => {

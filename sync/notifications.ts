@@ -16,6 +16,21 @@ export interface SyncState {
   endpointHealth: Record<string, EndpointHealth>;
 }
 
+/** The state of an engine that has not synced yet. */
+export function initialSyncState(currentEndpointUrl: string): SyncState {
+  return {
+    lastSyncAt: null,
+    isSyncing: false,
+    isOnline: false,
+    pendingChanges: 0,
+    failedChanges: 0,
+    error: null,
+    currentEndpointUrl,
+    endpointConfig: null,
+    endpointHealth: {},
+  };
+}
+
 export type EndpointSwitchReason = 'fallback' | 'recovery' | 'config';
 
 export type SyncNotification =

@@ -44,6 +44,11 @@ export class PendingQueue {
     return this.changes.some((change) => !change.failed);
   }
 
+  /** Whether a change of this event still waits to be sent (the refused ones never will be). */
+  waitsFor(eventId: string): boolean {
+    return this.changes.some((change) => change.eventId === eventId && !change.failed);
+  }
+
   refersTo(eventId: string): boolean {
     return this.changes.some((change) => change.eventId === eventId);
   }

@@ -115,6 +115,22 @@ function Probe() {
 
 const probe = () => String(screen.getByTestId('probe').props.children);
 
+/** Renders the provider with the probe line and a child that hands out the sync API it reads. */
+function renderProvider(deps: SyncProviderDeps) {
+  const held: { api: ReturnType<typeof useEdgeSync> | null } = { api: null };
+  function Grab() {
+    held.api = useEdgeSync();
+    return null;
+  }
+  render(
+    <EdgeSyncProvider deps={deps}>
+      <Grab />
+      <Probe />
+    </EdgeSyncProvider>,
+  );
+  return () => held.api;
+}
+
 let lines: string[] = [];
 beforeEach(() => {
   lines = [];
@@ -128,11 +144,7 @@ afterEach(() => {
 describe('EdgeSyncProvider', () => {
   it('without a stored identity is ready with no engine and reads disconnected', async () => {
     const { deps, engines } = makeDeps(null);
-    render(
-      <EdgeSyncProvider deps={deps}>
-        <Probe />
-      </EdgeSyncProvider>,
-    );
+    renderProvider(deps);
     await waitFor(() => expect(probe()).toBe('true|false|none|disconnected|false|0'));
     expect(engines).toHaveLength(0);
   });
@@ -149,11 +161,7 @@ describe('EdgeSyncProvider', () => {
 
   it('starts an engine for the identity and follows its state', async () => {
     const { deps, engines } = makeDeps();
-    render(
-      <EdgeSyncProvider deps={deps}>
-        <Probe />
-      </EdgeSyncProvider>,
-    );
+    renderProvider(deps);
     await waitFor(() => expect(probe()).toBe('true|true|dev-1|disconnected|false|0'));
     const engine = engines[0];
     expect(engine.options.edgeBaseUrl).toBe('http://127.0.0.1:9/edge');
@@ -169,11 +177,7 @@ describe('EdgeSyncProvider', () => {
 
   it.each([401, 403, 404])('a sync answer %d resets the device and shows the notice', async (status) => {
     const { deps, engines } = makeDeps();
-    render(
-      <EdgeSyncProvider deps={deps}>
-        <Probe />
-      </EdgeSyncProvider>,
-    );
+    renderProvider(deps);
     await waitFor(() => expect(probe()).toContain('true|true|'));
     await act(async () => engines[0].emit({ type: 'error', error: new SyncError('gone', status) }));
     await waitFor(() => expect(screen.getByTestId('setup.deviceRemovedOverlay')).toBeTruthy());
@@ -191,11 +195,7 @@ describe('EdgeSyncProvider', () => {
     ['no answer', new Error('Network request failed')],
   ])('%s leaves the device paired', async (_label, error) => {
     const { deps, engines } = makeDeps();
-    render(
-      <EdgeSyncProvider deps={deps}>
-        <Probe />
-      </EdgeSyncProvider>,
-    );
+    renderProvider(deps);
     await waitFor(() => expect(probe()).toContain('true|true|'));
     await act(async () => engines[0].emit({ type: 'error', error }));
     expect(screen.queryByTestId('setup.deviceRemovedOverlay')).toBeNull();
@@ -206,11 +206,7 @@ describe('EdgeSyncProvider', () => {
     const reports: string[] = [];
     setErrorReportHook((level, line) => reports.push(`${level} ${line}`));
     const { deps, engines } = makeDeps();
-    render(
-      <EdgeSyncProvider deps={deps}>
-        <Probe />
-      </EdgeSyncProvider>,
-    );
+    renderProvider(deps);
     await waitFor(() => expect(probe()).toContain('true|true|'));
     engines[0].pending = [
       {
@@ -251,46 +247,28 @@ describe('EdgeSyncProvider', () => {
 
   it('of two quick reinitializations only the second publishes; the first engine is stopped', async () => {
     const { deps, engines } = makeDeps();
-    let api: ReturnType<typeof useEdgeSync> | null = null;
-    function Grab() {
-      api = useEdgeSync();
-      return null;
-    }
-    render(
-      <EdgeSyncProvider deps={deps}>
-        <Grab />
-      </EdgeSyncProvider>,
-    );
-    await waitFor(() => expect(api?.engine).toBeTruthy());
+    const api = renderProvider(deps);
+    await waitFor(() => expect(api()?.engine).toBeTruthy());
     await act(async () => {
-      const first = api!.reinitialize();
-      const second = api!.reinitialize();
+      const first = api()!.reinitialize();
+      const second = api()!.reinitialize();
       await Promise.all([first, second]);
     });
     expect(engines.length).toBeGreaterThanOrEqual(2);
     const last = engines[engines.length - 1];
-    expect(api!.engine).toBe(last);
+    expect(api()!.engine).toBe(last);
     expect(engines.slice(0, -1).every((e) => e.stopped)).toBe(true);
   });
 
   it('clears the sync data on the next set-up after an endpoint switch, not at the first start', async () => {
     const { deps, engines } = makeDeps();
-    let api: ReturnType<typeof useEdgeSync> | null = null;
-    function Grab() {
-      api = useEdgeSync();
-      return null;
-    }
-    render(
-      <EdgeSyncProvider deps={deps}>
-        <Grab />
-      </EdgeSyncProvider>,
-    );
-    await waitFor(() => expect(api?.engine).toBeTruthy());
+    const api = renderProvider(deps);
+    await waitFor(() => expect(api()?.engine).toBeTruthy());
     expect(deps.clearSyncStorage).not.toHaveBeenCalled();
     act(() =>
       engines[0].emit({ type: 'endpoint_switched', from: 'a', to: 'http://other', reason: 'fallback' }),
     );
-    await act(() => api!.reinitialize());
+    await act(() => api()!.reinitialize());
     expect(deps.clearSyncStorage).toHaveBeenCalledTimes(1);
   });
 
@@ -302,19 +280,9 @@ describe('EdgeSyncProvider', () => {
       await gate;
       return {};
     };
-    let api: ReturnType<typeof useEdgeSync> | null = null;
-    function Grab() {
-      api = useEdgeSync();
-      return null;
-    }
-    render(
-      <EdgeSyncProvider deps={deps}>
-        <Grab />
-        <Probe />
-      </EdgeSyncProvider>,
-    );
-    await waitFor(() => expect(api?.deviceConfig).toBeTruthy());
-    await act(() => api!.resetDevice());
+    const api = renderProvider(deps);
+    await waitFor(() => expect(api()?.deviceConfig).toBeTruthy());
+    await act(() => api()!.resetDevice());
     await act(async () => release());
     expect(engines).toHaveLength(0);
     expect(probe()).toBe('true|false|none|disconnected|false|0');
@@ -323,11 +291,7 @@ describe('EdgeSyncProvider', () => {
 
   it('retries on return to the foreground and flushes in the background', async () => {
     const { deps, engines, setAppState } = makeDeps();
-    render(
-      <EdgeSyncProvider deps={deps}>
-        <Probe />
-      </EdgeSyncProvider>,
-    );
+    renderProvider(deps);
     await waitFor(() => expect(probe()).toContain('true|true|'));
     setAppState('background');
     setAppState('active');

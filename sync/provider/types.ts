@@ -1,4 +1,5 @@
 import type { EdgeSyncEngine, EdgeSyncEngineOptions, KeyValueStorage, SyncState } from '../index';
+import { initialSyncState } from '../index';
 
 /** The stored device identity as the provider reads it. */
 export type ProviderIdentity = {
@@ -46,17 +47,7 @@ export type EdgeSyncContextValue<I extends ProviderIdentity = ProviderIdentity> 
 
 export type EdgeSyncStateContextValue = { connectionState: ConnectionState; syncState: SyncState };
 
-export const INITIAL_SYNC_STATE: SyncState = Object.freeze({
-  lastSyncAt: null,
-  isSyncing: false,
-  isOnline: false,
-  pendingChanges: 0,
-  failedChanges: 0,
-  error: null,
-  currentEndpointUrl: '',
-  endpointConfig: null,
-  endpointHealth: {},
-}) as SyncState;
+export const INITIAL_SYNC_STATE: SyncState = Object.freeze(initialSyncState('')) as SyncState;
 
 export function connectionStateOf(state: SyncState): ConnectionState {
   if (state.isOnline) return 'connected';
