@@ -9,45 +9,51 @@ import type {
 } from './records';
 import type { LocalizedString } from '../../catalogue';
 
+type PolicySummary = NonNullable<PolicySummaries['day_limit']>;
+
+interface LimitUsage {
+  count: number;
+  value: number;
+  remainingCount: number;
+  remainingValue: number;
+}
+
+/** What one limit has used and has left; no limit uses nothing and leaves everything. */
+function limitUsage(limit: PolicySummary | undefined, at: string): LimitUsage {
+  if (!limit) {
+    return {
+      count: 0,
+      value: 0,
+      remainingCount: Number.POSITIVE_INFINITY,
+      remainingValue: Number.POSITIVE_INFINITY,
+    };
+  }
+  const summary = createMinimalHistorySummary(limit.minimal_history, limit.rules, at);
+  return {
+    count: summary.user_count,
+    value: summary.user_value,
+    remainingCount: summary.remaining_user_count,
+    remainingValue: summary.remaining_user_value,
+  };
+}
+
 export function calculateCorporateLunchUsageByDatetime(
   summaries: PolicySummaries,
   at: string = new Date().toISOString(),
 ): CorporateLunchUserUsage {
-  const usage: CorporateLunchUserUsage = {
-    total_count_month: 0,
-    total_count_day: 0,
-    total_value_month: 0,
-    total_value_day: 0,
-    remaining_count_month: Number.POSITIVE_INFINITY,
-    remaining_count_day: Number.POSITIVE_INFINITY,
-    remaining_value_month: Number.POSITIVE_INFINITY,
-    remaining_value_day: Number.POSITIVE_INFINITY,
-    remaining_value_combined: Number.POSITIVE_INFINITY,
+  const day = limitUsage(summaries.day_limit, at);
+  const month = limitUsage(summaries.month_limit, at);
+  return {
+    total_count_month: month.count,
+    total_count_day: day.count,
+    total_value_month: month.value,
+    total_value_day: day.value,
+    remaining_count_month: month.remainingCount,
+    remaining_count_day: day.remainingCount,
+    remaining_value_month: month.remainingValue,
+    remaining_value_day: day.remainingValue,
+    remaining_value_combined: Math.min(day.remainingValue, month.remainingValue),
   };
-  if (summaries.day_limit) {
-    const day = createMinimalHistorySummary(
-      summaries.day_limit.minimal_history,
-      summaries.day_limit.rules,
-      at,
-    );
-    usage.total_count_day = day.user_count;
-    usage.total_value_day = day.user_value;
-    usage.remaining_count_day = day.remaining_user_count;
-    usage.remaining_value_day = day.remaining_user_value;
-  }
-  if (summaries.month_limit) {
-    const month = createMinimalHistorySummary(
-      summaries.month_limit.minimal_history,
-      summaries.month_limit.rules,
-      at,
-    );
-    usage.total_count_month = month.user_count;
-    usage.total_value_month = month.user_value;
-    usage.remaining_count_month = month.remaining_user_count;
-    usage.remaining_value_month = month.remaining_user_value;
-  }
-  usage.remaining_value_combined = Math.min(usage.remaining_value_day, usage.remaining_value_month);
-  return usage;
 }
 
 type Override = Partial<CorporateLunchEmployeeConfig> | null | undefined;

@@ -1,6 +1,7 @@
 import { derivedId } from '../transform/derivedId';
 import { roundTo2Decimals, type DiscountReduction } from '../../catalogue';
 import type { AppliedDiscountCustom, CartCustomDiscount } from '../records';
+import { cappedReduction } from './cappedReduction';
 
 /**
  * The (negative) reduction a manual discount takes off `price`. A reduction never exceeds the price, and a
@@ -11,21 +12,9 @@ export function customReductionAmount(
   reduction: DiscountReduction,
   cap: number = price,
 ): number {
-  let amount: number;
-  switch (reduction.type) {
-    case 'percentage':
-      amount = roundTo2Decimals((price * reduction.percentage) / 100);
-      break;
-    case 'absolute':
-      amount = roundTo2Decimals(reduction.amount_incl_vat);
-      break;
-    case 'fix_price':
-      amount = roundTo2Decimals(price - reduction.price_incl_vat);
-      break;
-    default:
-      return 0;
-  }
-  const capped = Math.min(Math.max(amount, 0), Math.max(cap, 0));
+  const capped = cappedReduction(price, reduction, cap, (byPercent) =>
+    roundTo2Decimals((price * byPercent.percentage) / 100),
+  );
   return capped === 0 ? 0 : -capped;
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Discount, Rounding } from '../../catalogue';
+import type { DirectDiscount, Discount, DynamicMenu, Rounding, StaticMenu } from '../../catalogue';
 import {
   cartOrder,
+  customDiscount,
   id,
   itemLine,
   makeDynamicMenu,
@@ -12,7 +13,7 @@ import {
   makeStaticMenu,
 } from '../test/fixtures';
 import { transformCartOrderToOrder } from '../transform';
-import type { OrderGroupItem } from '../records';
+import type { CartOrderIncomplete, OrderGroupItem } from '../records';
 import { applyDirectDiscountsToMenu, directDiscountAmount, isDiscountValidAt } from './index';
 
 const NOW = new Date('2026-12-28T11:00:00.000Z');
@@ -30,6 +31,18 @@ function rule(key: string, config: Discount['config'], extra: Partial<Discount> 
     ...extra,
   };
 }
+
+const menuDiscount = (key: string, amount: number, isVisible = true): DirectDiscount => ({
+  id: id(key),
+  type: 'direct_discount',
+  name: {},
+  discount_type: 'v1:item',
+  is_visible: isVisible,
+  discount_incl_vat: amount,
+});
+
+const transform = (staticMenu: StaticMenu, dynamic: DynamicMenu | null, cart: CartOrderIncomplete) =>
+  transformCartOrderToOrder(staticMenu, dynamic, cart, null, undefined, clock);
 
 const menu = () =>
   makeStaticMenu({
@@ -144,7 +157,7 @@ describe('rules on the order', () => {
     [true, 4, 2, -9, 9],
     [false, 3, undefined, -4.5, 9],
   ])('two for one with auto increment %s', (auto, quantity, step, discount, total) => {
-    const order = transformCartOrderToOrder(menu(), twoForOne(auto), beers(), null, undefined, clock);
+    const order = transform(menu(), twoForOne(auto), beers());
     const line = order.order_groups[0] as OrderGroupItem;
     expect(line.quantity).toBe(quantity);
     expect(line.line_ids).toHaveLength(quantity);
@@ -158,14 +171,7 @@ describe('rules on the order', () => {
   });
 
   it('applies a two-for-one rule only to the order type it names', () => {
-    const order = transformCartOrderToOrder(
-      menu(),
-      twoForOne(true, { order_type: 'v1:inhouse' }),
-      beers('v1:takeaway'),
-      null,
-      undefined,
-      clock,
-    );
+    const order = transform(menu(), twoForOne(true, { order_type: 'v1:inhouse' }), beers('v1:takeaway'));
     expect((order.order_groups[0] as OrderGroupItem).applied_discounts).toEqual([]);
     expect(order.total_price_incl_vat).toBe(13.5);
   });
@@ -175,18 +181,11 @@ describe('rules on the order', () => {
       order_groups: [
         itemLine('free-beers', 'beer', {
           quantity: 2,
-          custom_discount: {
-            _id: id('free'),
-            reduction: { type: 'fix_price', price_incl_vat: 1 },
-            discount_category: 'manager',
-            reason: 'Stammgast',
-            staff_id: id('staff'),
-            staff_name: 'Anna',
-          },
+          custom_discount: customDiscount('Stammgast', { type: 'fix_price', price_incl_vat: 1 }),
         }),
       ],
     });
-    const order = transformCartOrderToOrder(menu(), twoForOne(true), cart, null, undefined, clock);
+    const order = transform(menu(), twoForOne(true), cart);
     const line = order.order_groups[0] as OrderGroupItem;
     expect(line.applied_discounts.map((d) => d.discount_incl_vat)).toEqual([-7, -2]);
     expect(line.total_price_incl_vat).toBe(0);
@@ -194,31 +193,15 @@ describe('rules on the order', () => {
 
   it('caps a manual discount at what the menu discount leaves', () => {
     const staticMenu = menu();
-    staticMenu.display_menu.menu_items[id('beer')].discounts = [
-      {
-        id: id('d1'),
-        type: 'direct_discount',
-        name: {},
-        discount_type: 'v1:item',
-        is_visible: true,
-        discount_incl_vat: -1,
-      },
-    ];
+    staticMenu.display_menu.menu_items[id('beer')].discounts = [menuDiscount('d1', -1)];
     const cart = cartOrder({
       order_groups: [
         itemLine('b', 'beer', {
-          custom_discount: {
-            _id: id('all'),
-            reduction: { type: 'absolute', amount_incl_vat: 10 },
-            discount_category: 'manager',
-            reason: 'Kulanz',
-            staff_id: id('staff'),
-            staff_name: 'Anna',
-          },
+          custom_discount: customDiscount('Kulanz', { type: 'absolute', amount_incl_vat: 10 }),
         }),
       ],
     });
-    const order = transformCartOrderToOrder(staticMenu, null, cart, null, undefined, clock);
+    const order = transform(staticMenu, null, cart);
     expect(order.order_groups[0].total_price_incl_vat).toBe(0);
   });
 
@@ -229,7 +212,7 @@ describe('rules on the order', () => {
         rule('plus', { type: 'v1:order', amount_incl_vat: 5 }),
       ],
     });
-    const order = transformCartOrderToOrder(menu(), dynamic, beers(), null, undefined, clock);
+    const order = transform(menu(), dynamic, beers());
     expect(
       order.order_groups.filter((g) => g.type === 'discount').map((g) => g.total_price_incl_vat),
     ).toEqual([-5, 5]);
@@ -238,30 +221,13 @@ describe('rules on the order', () => {
   it('takes the best direct discount of a menu that carries them', () => {
     const staticMenu = menu();
     staticMenu.display_menu.menu_items[id('beer')].discounts = [
-      {
-        id: id('d1'),
-        type: 'direct_discount',
-        name: {},
-        discount_type: 'v1:item',
-        is_visible: true,
-        discount_incl_vat: -1,
-      },
-      {
-        id: id('d2'),
-        type: 'direct_discount',
-        name: {},
-        discount_type: 'v1:item',
-        is_visible: false,
-        discount_incl_vat: -1.5,
-      },
+      menuDiscount('d1', -1),
+      menuDiscount('d2', -1.5, false),
     ];
-    const order = transformCartOrderToOrder(
+    const order = transform(
       staticMenu,
       null,
       cartOrder({ order_groups: [itemLine('b', 'beer', { quantity: 2 })] }),
-      null,
-      undefined,
-      clock,
     );
     const line = order.order_groups[0] as OrderGroupItem;
     expect(line.item.applied_discounts.map((d) => d.discount_id)).toEqual([id('d2')]);

@@ -9,7 +9,7 @@ import {
 } from '../records';
 import { findDeliveryArea } from './deliveryAreas';
 import type { BareOrder } from './simpleTypes';
-import { completionTimes, writeTime, zoneOf } from './times';
+import { scheduleOrder, writeTime } from './times';
 
 const issue = (code: ValidationIssue['code'], message: string) => validationIssue(code, message, {});
 
@@ -76,11 +76,7 @@ export function transformCartOrderDelivery(
     deliveryMinutes = area.delivery_time;
     if (area.delivery_fee_incl_vat > 0) order.order_groups.push(feeGroup(area));
   }
-  const zone = zoneOf(venue ?? null);
-  const preorder =
-    cartOrder.target_completion?.type === 'preorder' ? cartOrder.target_completion.datetime : null;
-  const times = completionTimes(now, zone, productionMinutes, deliveryMinutes, preorder);
-  if (times.tooSoon) issues.push(issue('preorder_too_soon', 'Preorder is too soon'));
+  const { times } = scheduleOrder(cartOrder, venue ?? null, now, productionMinutes, deliveryMinutes, issues);
   const reference = writeTime(times.reference, 'Could not transform reference datetime');
   if (venue && !isStoreOpen(menu, venue, reference)) {
     issues.push(issue('outside_business_hours', 'Order is outside of business hours'));

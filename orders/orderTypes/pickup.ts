@@ -2,7 +2,7 @@ import { isDatetimeWithinBusinessHours, type StaticMenu, type VenueMeta } from '
 import { Z_CleanAddress } from '../address';
 import { validationIssue, type CartOrderIncomplete, type OrderIncomplete } from '../records';
 import type { BareOrder } from './simpleTypes';
-import { completionTimes, writeTime, zoneOf } from './times';
+import { scheduleOrder, writeTime } from './times';
 
 export function transformCartOrderPickup(
   menu: StaticMenu,
@@ -19,11 +19,7 @@ export function transformCartOrderPickup(
   else if (venue.pickup_config) productionMinutes = venue.pickup_config.production_time;
   else issues.push(validationIssue('venue_meta_has_no_pickup_config', 'Venue has no pickup config', {}));
 
-  const zone = zoneOf(venue ?? null);
-  const preorder =
-    cartOrder.target_completion?.type === 'preorder' ? cartOrder.target_completion.datetime : null;
-  const times = completionTimes(now, zone, productionMinutes, 0, preorder);
-  if (times.tooSoon) issues.push(validationIssue('preorder_too_soon', 'Preorder is too soon', {}));
+  const { zone, times } = scheduleOrder(cartOrder, venue ?? null, now, productionMinutes, 0, issues);
   const reference = writeTime(times.reference, 'Reference datetime is null');
 
   const realmIds =

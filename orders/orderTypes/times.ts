@@ -1,4 +1,5 @@
 import { DateTime } from 'luxon';
+import { validationIssue, type CartOrderV1Pickup, type ValidationIssue } from '../records';
 
 export const DEFAULT_ZONE = 'Europe/Berlin';
 
@@ -55,4 +56,24 @@ export function completionTimes(
     reference: movedTarget,
     tooSoon: false,
   };
+}
+
+/**
+ * The completion times of a delivery or pickup order in the venue's zone, from the preorder instant if
+ * the guest chose one; a preorder that cannot be made in time is noted in `issues`.
+ */
+export function scheduleOrder(
+  cartOrder: Pick<CartOrderV1Pickup, 'target_completion'>,
+  venue: { timezone_iana?: string | null } | null,
+  now: Date,
+  productionMinutes: number,
+  leadMinutes: number,
+  issues: ValidationIssue[],
+): { zone: string; times: CompletionTimes } {
+  const zone = zoneOf(venue);
+  const preorder =
+    cartOrder.target_completion?.type === 'preorder' ? cartOrder.target_completion.datetime : null;
+  const times = completionTimes(now, zone, productionMinutes, leadMinutes, preorder);
+  if (times.tooSoon) issues.push(validationIssue('preorder_too_soon', 'Preorder is too soon', {}));
+  return { zone, times };
 }

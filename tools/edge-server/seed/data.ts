@@ -30,168 +30,102 @@ const ALL_DAY = (key: string) => {
   };
 };
 
-const realms = {
-  [id('realm:standard')]: {
-    id: id('realm:standard'),
-    name: de('Standard', 'Standard'),
-    description: null,
-    business_hours: ALL_DAY('standard'),
-    is_default: true,
-    type: 'default',
-    is_enabled: true,
-    restrict_to_cards: false,
-  },
-  [id('realm:gastraum')]: {
-    id: id('realm:gastraum'),
-    name: de('Gastraum', 'Dining room'),
-    description: null,
-    business_hours: ALL_DAY('gastraum'),
-    is_default: false,
-    type: 'area',
-    is_enabled: true,
-    restrict_to_cards: false,
-  },
-  [id('realm:terrasse')]: {
-    id: id('realm:terrasse'),
-    name: de('Terrasse', 'Terrace'),
-    description: null,
-    business_hours: ALL_DAY('terrasse'),
-    is_default: false,
-    type: 'area',
-    is_enabled: true,
-    restrict_to_cards: false,
-  },
-};
+/** Keys a list of records by their ids, in list order. */
+const byId = <T extends { id: string }>(list: T[]) =>
+  Object.fromEntries(list.map((entry) => [entry.id, entry]));
 
-const properties = {
-  [id('prop:gluten')]: {
-    id: id('prop:gluten'),
-    name: de('Glutenhaltiges Getreide', 'Cereals containing gluten'),
+function realm(key: string, name: [string, string], type: 'default' | 'area', isDefault: boolean) {
+  return {
+    id: id(`realm:${key}`),
+    name: de(...name),
     description: null,
-    abbreviation: de('A', 'A'),
-    type: 'allergen',
-    is_not_vegan: null,
-    is_not_vegetarian: null,
-    images: [],
-  },
-  [id('prop:ei')]: {
-    id: id('prop:ei'),
-    name: de('Eier', 'Eggs'),
+    business_hours: ALL_DAY(key),
+    is_default: isDefault,
+    type,
+    is_enabled: true,
+    restrict_to_cards: false,
+  };
+}
+
+const realms = byId([
+  realm('standard', ['Standard', 'Standard'], 'default', true),
+  realm('gastraum', ['Gastraum', 'Dining room'], 'area', false),
+  realm('terrasse', ['Terrasse', 'Terrace'], 'area', false),
+]);
+
+function property(
+  key: string,
+  name: [string, string],
+  abbreviation: [string, string],
+  type: 'allergen' | 'additive' | 'badge',
+  flags: { notVegan?: boolean; notVegetarian?: boolean } = {},
+) {
+  return {
+    id: id(`prop:${key}`),
+    name: de(...name),
     description: null,
-    abbreviation: de('C', 'C'),
-    type: 'allergen',
-    is_not_vegan: true,
-    is_not_vegetarian: null,
+    abbreviation: de(...abbreviation),
+    type,
+    is_not_vegan: flags.notVegan ?? null,
+    is_not_vegetarian: flags.notVegetarian ?? null,
     images: [],
-  },
-  [id('prop:milch')]: {
-    id: id('prop:milch'),
-    name: de('Milch', 'Milk'),
-    description: null,
-    abbreviation: de('G', 'G'),
-    type: 'allergen',
-    is_not_vegan: true,
-    is_not_vegetarian: null,
-    images: [],
-  },
-  [id('prop:senf')]: {
-    id: id('prop:senf'),
-    name: de('Senf', 'Mustard'),
-    description: null,
-    abbreviation: de('J', 'J'),
-    type: 'allergen',
-    is_not_vegan: null,
-    is_not_vegetarian: null,
-    images: [],
-  },
-  [id('prop:koffein')]: {
-    id: id('prop:koffein'),
-    name: de('koffeinhaltig', 'contains caffeine'),
-    description: null,
-    abbreviation: de('11', '11'),
-    type: 'additive',
-    is_not_vegan: null,
-    is_not_vegetarian: null,
-    images: [],
-  },
-  [id('prop:schwein')]: {
-    id: id('prop:schwein'),
-    name: de('mit Schweinefleisch', 'contains pork'),
-    description: null,
-    abbreviation: de('S', 'P'),
-    type: 'badge',
-    is_not_vegan: true,
-    is_not_vegetarian: true,
-    images: [],
-  },
-  [id('prop:vegetarisch')]: {
-    id: id('prop:vegetarisch'),
-    name: de('vegetarisch', 'vegetarian'),
-    description: null,
-    abbreviation: de('V', 'V'),
-    type: 'badge',
-    is_not_vegan: null,
-    is_not_vegetarian: false,
-    images: [],
-  },
-};
+  };
+}
+
+const properties = byId([
+  property('gluten', ['Glutenhaltiges Getreide', 'Cereals containing gluten'], ['A', 'A'], 'allergen'),
+  property('ei', ['Eier', 'Eggs'], ['C', 'C'], 'allergen', { notVegan: true }),
+  property('milch', ['Milch', 'Milk'], ['G', 'G'], 'allergen', { notVegan: true }),
+  property('senf', ['Senf', 'Mustard'], ['J', 'J'], 'allergen'),
+  property('koffein', ['koffeinhaltig', 'contains caffeine'], ['11', '11'], 'additive'),
+  property('schwein', ['mit Schweinefleisch', 'contains pork'], ['S', 'P'], 'badge', {
+    notVegan: true,
+    notVegetarian: true,
+  }),
+  property('vegetarisch', ['vegetarisch', 'vegetarian'], ['V', 'V'], 'badge', { notVegetarian: false }),
+]);
 
 const has = (...keys: string[]) => keys.map((key) => ({ id: id(`prop:${key}`), has_traces_only: false }));
 
-const deposits = {
-  [id('deposit:mehrweg')]: {
-    id: id('deposit:mehrweg'),
-    name: de('Pfand Mehrweg', 'Deposit returnable bottle'),
-    price_incl_vat: 0.15,
-  },
-  [id('deposit:einweg')]: {
-    id: id('deposit:einweg'),
-    name: de('Pfand Einweg', 'Deposit single-use'),
-    price_incl_vat: 0.25,
-  },
-  [id('deposit:glas')]: {
-    id: id('deposit:glas'),
-    name: de('Pfand Glas', 'Deposit glass'),
-    price_incl_vat: 2.0,
-  },
-};
+const deposit = (key: string, name: [string, string], price: number) => ({
+  id: id(`deposit:${key}`),
+  name: de(...name),
+  price_incl_vat: price,
+});
 
-const commodity_groups = {
-  [id('cg:speisen')]: { id: id('cg:speisen'), parent_id: null, name: de('Speisen', 'Food'), kind: 'food' },
-  [id('cg:getraenke')]: {
-    id: id('cg:getraenke'),
-    parent_id: null,
-    name: de('Getränke', 'Drinks'),
-    kind: 'drink',
-  },
-  [id('cg:alkohol')]: {
-    id: id('cg:alkohol'),
-    parent_id: id('cg:getraenke'),
-    name: de('Alkoholische Getränke', 'Alcoholic drinks'),
-    kind: null,
-  },
-};
+const deposits = byId([
+  deposit('mehrweg', ['Pfand Mehrweg', 'Deposit returnable bottle'], 0.15),
+  deposit('einweg', ['Pfand Einweg', 'Deposit single-use'], 0.25),
+  deposit('glas', ['Pfand Glas', 'Deposit glass'], 2.0),
+]);
 
-const station_types = {
-  [id('station:kueche')]: {
-    id: id('station:kueche'),
-    name: de('Küche', 'Kitchen'),
-    kind: 'producing',
-    requires_pager: false,
-    collects_all: false,
-    collects_station_type_ids: [],
-    dispatch_strategy: 'round_robin',
-  },
-  [id('station:theke')]: {
-    id: id('station:theke'),
-    name: de('Theke', 'Bar'),
-    kind: 'producing',
-    requires_pager: false,
-    collects_all: false,
-    collects_station_type_ids: [],
-    dispatch_strategy: 'round_robin',
-  },
-};
+const commodityGroup = (
+  key: string,
+  parent: string | null,
+  name: [string, string],
+  kind: 'food' | 'drink' | null,
+) => ({ id: id(`cg:${key}`), parent_id: parent ? id(`cg:${parent}`) : null, name: de(...name), kind });
+
+const commodity_groups = byId([
+  commodityGroup('speisen', null, ['Speisen', 'Food'], 'food'),
+  commodityGroup('getraenke', null, ['Getränke', 'Drinks'], 'drink'),
+  commodityGroup('alkohol', 'getraenke', ['Alkoholische Getränke', 'Alcoholic drinks'], null),
+]);
+
+const stationType = (key: string, name: [string, string]) => ({
+  id: id(`station:${key}`),
+  name: de(...name),
+  kind: 'producing',
+  requires_pager: false,
+  collects_all: false,
+  collects_station_type_ids: [],
+  dispatch_strategy: 'round_robin',
+});
+
+const station_types = byId([
+  stationType('kueche', ['Küche', 'Kitchen']),
+  stationType('theke', ['Theke', 'Bar']),
+]);
 
 function menu(
   key: string,
@@ -228,7 +162,7 @@ const menuList = [
   menu('desserts', ['Desserts', 'Desserts'], 2, 'speisen', null),
   menu('mittag', ['Mittagstisch', 'Lunch'], 2, null, '#76B041'),
 ];
-const menus = Object.fromEntries(menuList.map((m) => [m.id, m]));
+const menus = byId(menuList);
 
 const menu_links = {
   [id('link:desserts-mittag')]: {
@@ -287,211 +221,177 @@ function item(spec: ItemSpec) {
   };
 }
 
+/** Drinks are made at the bar and taxed alike in house and to go. */
+const drink = (spec: Omit<ItemSpec, 'vat' | 'station'>) =>
+  item({ ...spec, vat: VAT_DRINK, station: 'theke' });
+/** Dishes are cooked in the kitchen and taxed at the reduced rate to go. */
+const dish = (spec: Omit<ItemSpec, 'vat' | 'station' | 'cg'>) =>
+  item({ ...spec, vat: VAT_FOOD, station: 'kueche', cg: 'speisen' });
+
 const itemList = [
-  item({
+  drink({
     key: 'cola',
     menu: 'alkoholfrei',
     index: 0,
     name: ['Cola 0,33 l', 'Cola 0.33 l'],
     price: 3.6,
-    vat: VAT_DRINK,
     deposits: ['mehrweg'],
     props: ['koffein'],
-    station: 'theke',
     cg: 'getraenke',
   }),
-  item({
+  drink({
     key: 'apfelschorle',
     menu: 'alkoholfrei',
     index: 1,
     name: ['Apfelschorle 0,4 l', 'Apple spritzer 0.4 l'],
     price: 3.9,
-    vat: VAT_DRINK,
-    station: 'theke',
     cg: 'getraenke',
   }),
-  item({
+  drink({
     key: 'wasser',
     menu: 'alkoholfrei',
     index: 2,
     name: ['Mineralwasser 0,75 l', 'Mineral water 0.75 l'],
     price: 5.5,
-    vat: VAT_DRINK,
     deposits: ['mehrweg'],
-    station: 'theke',
     cg: 'getraenke',
   }),
-  item({
+  drink({
     key: 'limo-dose',
     menu: 'alkoholfrei',
     index: 3,
     name: ['Zitronenlimonade Dose 0,33 l', 'Lemonade can 0.33 l'],
     price: 2.9,
-    vat: VAT_DRINK,
     deposits: ['einweg'],
-    station: 'theke',
     cg: 'getraenke',
   }),
-  item({
+  drink({
     key: 'pils',
     type: 'product_variants',
     menu: 'bier',
     index: 0,
     name: ['Pils vom Fass', 'Draught lager'],
     price: 3.8,
-    vat: VAT_DRINK,
     groups: ['bier-groesse'],
-    station: 'theke',
     cg: 'alkohol',
     props: ['gluten'],
   }),
-  item({
+  drink({
     key: 'weizen',
     menu: 'bier',
     index: 1,
     name: ['Hefeweizen 0,5 l', 'Wheat beer 0.5 l'],
     price: 4.6,
-    vat: VAT_DRINK,
     props: ['gluten'],
-    station: 'theke',
     cg: 'alkohol',
   }),
-  item({
+  drink({
     key: 'grauburgunder',
     menu: 'wein',
     index: 0,
     name: ['Grauburgunder 0,2 l', 'Pinot gris 0.2 l'],
     price: 6.5,
-    vat: VAT_DRINK,
-    station: 'theke',
     cg: 'alkohol',
   }),
-  item({
+  drink({
     key: 'weinflasche',
     menu: 'wein',
     index: 1,
     name: ['Flasche Hauswein 0,75 l', 'Bottle of house wine 0.75 l'],
     price: 22,
-    vat: VAT_DRINK,
     deposits: ['glas'],
-    station: 'theke',
     cg: 'alkohol',
   }),
-  item({
+  drink({
     key: 'kaffee',
     menu: 'heiss',
     index: 0,
     name: ['Kaffee', 'Coffee'],
     price: 2.8,
-    vat: VAT_DRINK,
     groups: ['milch'],
     props: ['koffein'],
-    station: 'theke',
     cg: 'getraenke',
   }),
-  item({
+  drink({
     key: 'cappuccino',
     menu: 'heiss',
     index: 1,
     name: ['Cappuccino', 'Cappuccino'],
     price: 3.6,
-    vat: VAT_DRINK,
     groups: ['milch'],
     props: ['koffein', 'milch'],
-    station: 'theke',
     cg: 'getraenke',
   }),
-  item({
+  dish({
     key: 'brezel',
     menu: 'vorspeisen',
     index: 0,
     name: ['Brezel mit Butter', 'Pretzel with butter'],
     price: 3.2,
-    vat: VAT_FOOD,
     props: ['gluten', 'milch', 'vegetarisch'],
-    station: 'kueche',
-    cg: 'speisen',
     course: 1,
   }),
-  item({
+  dish({
     key: 'tomatensuppe',
     menu: 'vorspeisen',
     index: 1,
     name: ['Tomatensuppe', 'Tomato soup'],
     description: ['mit Basilikum und Croûtons', 'with basil and croutons'],
     price: 5.9,
-    vat: VAT_FOOD,
     props: ['gluten', 'vegetarisch'],
-    station: 'kueche',
-    cg: 'speisen',
     course: 1,
   }),
-  item({
+  dish({
     key: 'schnitzel',
     menu: 'hauptgerichte',
     index: 0,
     name: ['Wiener Schnitzel', 'Wiener schnitzel'],
     description: ['vom Kalb, mit Zitrone', 'veal, with lemon'],
     price: 19.9,
-    vat: VAT_FOOD,
     groups: ['beilage', 'extras'],
     props: ['gluten', 'ei'],
-    station: 'kueche',
-    cg: 'speisen',
     course: 2,
   }),
-  item({
+  dish({
     key: 'currywurst',
     menu: 'hauptgerichte',
     index: 1,
     name: ['Currywurst', 'Curry sausage'],
     price: 9.5,
-    vat: VAT_FOOD,
     groups: ['schaerfe', 'ohne'],
     props: ['senf', 'schwein'],
-    station: 'kueche',
-    cg: 'speisen',
     course: 2,
   }),
-  item({
+  dish({
     key: 'kaesespaetzle',
     menu: 'hauptgerichte',
     index: 2,
     name: ['Käsespätzle', 'Cheese spaetzle'],
     description: ['mit Röstzwiebeln', 'with fried onions'],
     price: 13.5,
-    vat: VAT_FOOD,
     props: ['gluten', 'ei', 'milch', 'vegetarisch'],
-    station: 'kueche',
-    cg: 'speisen',
     course: 2,
   }),
-  item({
+  dish({
     key: 'tagesgericht',
     menu: 'hauptgerichte',
     index: 3,
     name: ['Tagesgericht', 'Dish of the day'],
     price: 0,
-    vat: VAT_FOOD,
-    station: 'kueche',
-    cg: 'speisen',
     course: 2,
     open: { min: 5, max: 30 },
   }),
-  item({
+  dish({
     key: 'apfelstrudel',
     menu: 'desserts',
     index: 0,
     name: ['Apfelstrudel', 'Apple strudel'],
     price: 6.9,
-    vat: VAT_FOOD,
     groups: ['strudel-beilage'],
     props: ['gluten', 'milch', 'vegetarisch'],
-    station: 'kueche',
-    cg: 'speisen',
     course: 3,
   }),
-  item({
+  dish({
     key: 'mittagsmenue',
     type: 'product_bundle',
     menu: 'mittag',
@@ -499,13 +399,10 @@ const itemList = [
     name: ['Mittagsmenü', 'Lunch menu'],
     description: ['Suppe, Hauptgericht und Getränk', 'Soup, main course and drink'],
     price: 14.9,
-    vat: VAT_FOOD,
     groups: ['menue-vorspeise', 'menue-haupt', 'menue-getraenk'],
-    station: 'kueche',
-    cg: 'speisen',
   }),
 ];
-const menu_items = Object.fromEntries(itemList.map((i) => [i.id, i]));
+const menu_items = byId(itemList);
 
 interface OptionSpec {
   key: string;
@@ -618,7 +515,7 @@ const groupList = [
     },
   ]),
 ];
-const option_groups = Object.fromEntries(groupList.map((g) => [g.id, g]));
+const option_groups = byId(groupList);
 
 export const displayMenu = {
   location_id: LOCATION_ID,
