@@ -10,11 +10,14 @@ import {
   makeStaticMenu,
 } from '../test/fixtures';
 import { calculateCustomDiscountAmount } from '../discounts';
-import type { OrderGroupTip } from '../records';
+import type { StaticMenu } from '../../catalogue';
+import type { CartOrderIncomplete, OrderGroupTip } from '../records';
 import { transformCartOrderToOrder } from './cartOrderToOrder';
 
 const NOW = new Date('2026-12-28T11:00:00.000Z');
 const clock = { now: () => NOW };
+const transform = (staticMenu: StaticMenu, cart: CartOrderIncomplete) =>
+  transformCartOrderToOrder(staticMenu, null, cart, null, undefined, clock);
 const small = { [id('size')]: [id('small')], [id('sauce-small')]: [id('tomato-s')] };
 const fifty = () =>
   makeStaticMenu({ items: [makeMenuItem('dinner', { price_incl_vat: 25, deposit_ids: [] })] });
@@ -25,14 +28,7 @@ const percent = (key: string, percentage: number) =>
 
 describe('transformCartOrderToOrder', () => {
   it('prices an empty cart order at zero with three times of now', () => {
-    const order = transformCartOrderToOrder(
-      cafeMenu(),
-      null,
-      cartOrder({ type: null }),
-      null,
-      undefined,
-      clock,
-    );
+    const order = transform(cafeMenu(), cartOrder({ type: null }));
     expect(order).toMatchObject({
       type: null,
       order_groups: [],
@@ -51,13 +47,9 @@ describe('transformCartOrderToOrder', () => {
     [2.5, 'EMPLOYER', 0.19],
     [2.5, 'EMPLOYEE', 0],
   ] as const)('a tip of %s for the %s gets VAT %s', (amount, tip_type, vat) => {
-    const order = transformCartOrderToOrder(
+    const order = transform(
       cafeMenu(),
-      null,
       cartOrder({ tip: { amount_incl_vat: amount, tip_type, staff_name: 'Anna' } }),
-      null,
-      undefined,
-      clock,
     );
     const tip = order.order_groups.find((group): group is OrderGroupTip => group.type === 'tip');
     expect(tip?.vat_rate).toBe(vat);
@@ -79,14 +71,7 @@ describe('transformCartOrderToOrder', () => {
     ],
     ['two discounts that together exceed the total', [percent('a', 60), percent('b', 60)], [-30, -20], 0],
   ])('order-level custom discounts: %s', (_label, discounts, amounts, total) => {
-    const order = transformCartOrderToOrder(
-      fifty(),
-      null,
-      dinner({ custom_discounts: discounts }),
-      null,
-      undefined,
-      clock,
-    );
+    const order = transform(fifty(), dinner({ custom_discounts: discounts }));
     const groups = order.order_groups.filter((group) => group.type === 'discount');
     expect(groups.map((group) => group.total_price_incl_vat)).toEqual(amounts);
     expect(groups[0]).toMatchObject({
@@ -103,14 +88,7 @@ describe('transformCartOrderToOrder', () => {
     ['fixed price above the total', customDiscount('above', { type: 'fix_price', price_incl_vat: 60 })],
     ['absolute of 0', customDiscount('nothing', { type: 'absolute', amount_incl_vat: 0 })],
   ])('%s adds no group and the zero-amount issue', (_label, discount) => {
-    const order = transformCartOrderToOrder(
-      fifty(),
-      null,
-      dinner({ custom_discounts: [discount] }),
-      null,
-      undefined,
-      clock,
-    );
+    const order = transform(fifty(), dinner({ custom_discounts: [discount] }));
     expect(order.order_groups.some((group) => group.type === 'discount')).toBe(false);
     expect(order.validation_issues).toContainEqual({
       message: 'Custom discount has no effect (zero amount)',
@@ -121,17 +99,13 @@ describe('transformCartOrderToOrder', () => {
   });
 
   it('takes the percentage only from product lines', () => {
-    const order = transformCartOrderToOrder(
+    const order = transform(
       cafeMenu(),
-      null,
       cartOrder({
         order_groups: [itemLine('cola', 'cola', { quantity: 2 }), depositLine('crate', 'crate')],
         tip: { amount_incl_vat: 3, tip_type: 'EMPLOYER', staff_name: 'Anna' },
         custom_discounts: [percent('ten', 10)],
       }),
-      null,
-      undefined,
-      clock,
     );
     expect(order.order_groups.find((group) => group.type === 'discount')?.total_price_incl_vat).toBe(-0.64);
     expect(order.order_groups.map((group) => group.type)).toEqual([
@@ -155,8 +129,8 @@ describe('transformCartOrderToOrder', () => {
       tip: { amount_incl_vat: 1, tip_type: 'EMPLOYEE', staff_name: 'Anna' },
       custom_discounts: [percent('ten', 10)],
     });
-    const first = transformCartOrderToOrder(cafeMenu(), null, cart, null, undefined, clock);
-    const second = transformCartOrderToOrder(cafeMenu(), null, cart, null, undefined, clock);
+    const first = transform(cafeMenu(), cart);
+    const second = transform(cafeMenu(), cart);
     const ids = (order: typeof first, type: string) =>
       order.order_groups.filter((group) => group.type === type).flatMap((group) => group.line_ids);
     expect(ids(second, 'item')).toEqual(ids(first, 'item'));
@@ -168,7 +142,7 @@ describe('transformCartOrderToOrder', () => {
   it('leaves the cart order unchanged', () => {
     const cart = dinner({ custom_discounts: [percent('ten', 10)] });
     const copy = structuredClone(cart);
-    transformCartOrderToOrder(fifty(), null, cart, null, undefined, clock);
+    transform(fifty(), cart);
     expect(cart).toEqual(copy);
   });
 
