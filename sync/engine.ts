@@ -293,6 +293,8 @@ export class EdgeSyncEngine extends EngineCore {
         this.writer.schedule();
         this.notify({ type: 'events_received', events: [remote], deletedEvents: [] });
       },
+      // a stopped engine sends nothing more: its successor loads the queue and takes over
+      () => this.syncLoopActive,
     );
   }
 

@@ -4,7 +4,7 @@ import type { EdgeSyncEngine } from './engine';
 import type { FetchLike } from './config';
 import { setLogSink } from './log';
 import type { SyncNotification } from './notifications';
-import { MemoryStorage } from './storage';
+import { MemoryStorage, STORAGE_KEYS } from './storage';
 import { testEvent } from './testEvents';
 
 // Loop timings with the default tuning, under fake timers and a scripted transport.
@@ -93,6 +93,44 @@ describe('sync loop timings', () => {
     expect(polls).toHaveLength(2);
     expect(polls[1].at - polls[0].at).toBe(500);
     expect(engine?.getDebugStats().abortsIssued).toBe(0);
+  });
+
+  it('stop during an upload pass sends no further change; the ones not sent stay queued', async () => {
+    const storage = new MemoryStorage();
+    const changes = ['c1', 'c2'].map((id, i) => ({
+      id,
+      type: 'create',
+      eventId: `00000000-0000-4000-8000-00000000000${i + 1}`,
+      name: 'public:task:x',
+      payload: {},
+      timestamp: i,
+    }));
+    await storage.setItem(STORAGE_KEYS.pendingChanges, JSON.stringify(changes));
+    const sent: string[] = [];
+    let answer: (r: Response) => void = () => undefined;
+    const fetchImpl: FetchLike = (url, init) => {
+      if (!url.endsWith('/sync/event')) return new Promise<Response>(() => undefined);
+      const body = JSON.parse(String(init?.body)) as { id: string };
+      sent.push(body.id);
+      return new Promise<Response>((resolve) => (answer = resolve));
+    };
+    engine = createEdgeSyncEngine({
+      edgeBaseUrl: 'http://edge.test',
+      createToken: async () => 'token',
+      storage,
+      fetch: fetchImpl,
+    });
+    await engine.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([changes[0].eventId]);
+    engine.stop();
+    answer(new Response(JSON.stringify({ ...testEvent({ id: changes[0].eventId }) })));
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(sent).toEqual([changes[0].eventId]);
+    const stored = JSON.parse((await storage.getItem(STORAGE_KEYS.pendingChanges)) ?? '[]') as {
+      id: string;
+    }[];
+    expect(stored.map((c) => c.id)).toEqual(['c2']);
   });
 
   it('after more than 10 answers with changes within 10000 ms the next poll is 1000 ms late', async () => {
