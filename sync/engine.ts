@@ -272,6 +272,13 @@ export class EdgeSyncEngine extends EngineCore {
         if (this.inFlight === poll) this.inFlight = null;
       });
       if (!this.syncLoopActive) return;
+      if (epoch !== this.storeEpoch) {
+        // The store was reset while the poll ran (a switch to another edge, a full resync), and the poll is being
+        // cut: its answer belongs to the store that is gone.
+        this.lastSyncOutcome = 'aborted';
+        this.lastSyncEndedAt = Date.now();
+        return;
+      }
       this.onSyncSuccess(answer, epoch);
     } catch (error) {
       if (!this.syncLoopActive) return;

@@ -133,6 +133,63 @@ describe('sync loop timings', () => {
     expect(stored.map((c) => c.id)).toEqual(['c2']);
   });
 
+  it('an answer of the old edge that lands while a switch to another edge resets the store is dropped', async () => {
+    const A = 'http://a.test';
+    const B = 'http://b.test';
+    const list = testEvent({
+      name: 'public:data:location-edge-config',
+      payload: {
+        endpoints: [
+          { url: A, edge_id: 'ea', edge_name: 'A', type: 'site' },
+          { url: B, edge_id: 'eb', edge_name: 'B', type: 'cloud' },
+        ],
+      },
+    });
+    const stray = testEvent({ name: 'public:data:from-a' });
+    const page = (events: unknown[], at: string) =>
+      new Response(JSON.stringify({ events, deleted_events: [], sync_at: at, has_more: false }));
+    const never = () => new Promise<Response>(() => undefined);
+    let polls = 0;
+    let pollsB = 0;
+    let answerA: (r: Response) => void = () => undefined;
+    const fetchImpl: FetchLike = (url) => {
+      if (url.endsWith('/health'))
+        return Promise.resolve(new Response('', { status: url.startsWith(A) ? 503 : 200 }));
+      if (url.startsWith(B)) return (pollsB += 1) === 1 ? Promise.resolve(page([], 'b1')) : never();
+      polls += 1;
+      if (polls === 1) return Promise.resolve(page([list], 'a1'));
+      return new Promise<Response>((resolve) => (answerA = resolve));
+    };
+    let release: () => void = () => undefined;
+    class SlowRemove extends MemoryStorage {
+      gate: Promise<void> | null = null;
+      override async removeItem(key: string): Promise<void> {
+        if (this.gate) await this.gate;
+        return super.removeItem(key);
+      }
+    }
+    const storage = new SlowRemove();
+    engine = createEdgeSyncEngine({
+      edgeBaseUrl: A,
+      createToken: async () => 'token',
+      storage,
+      fetch: fetchImpl,
+    });
+    await engine.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls).toBe(2); // the second poll at A is in flight
+    storage.gate = new Promise<void>((resolve) => (release = resolve));
+    await vi.advanceTimersByTimeAsync(5000); // the second unhealthy probe of A moves the device to B
+    answerA(page([stray], 'a2'));
+    await vi.advanceTimersByTimeAsync(0);
+    storage.gate = null;
+    release();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(engine.getState().currentEndpointUrl).toBe(B);
+    expect(engine.getEvent(stray.id)).toBeUndefined();
+    expect(engine.getState().lastSyncAt).toBe('b1');
+  });
+
   it('after more than 10 answers with changes within 10000 ms the next poll is 1000 ms late', async () => {
     const { fetchImpl, polls } = scripted(() => ({ events: 1 }));
     await start(fetchImpl);
