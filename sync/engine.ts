@@ -132,6 +132,7 @@ export class EdgeSyncEngine extends EngineCore {
   async fullResync(): Promise<void> {
     this.resetCursorAndStore();
     this.writer.drop();
+    await this.writer.idle();
     await Promise.all([
       this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt),
       removeStoredEvents(this.config.storage),

@@ -190,6 +190,35 @@ describe('sync loop timings', () => {
     expect(engine.getState().lastSyncAt).toBe('b1');
   });
 
+  it('fullResync waits for a running write of the store, so the old events do not come back', async () => {
+    let release: () => void = () => undefined;
+    class SlowWrite extends MemoryStorage {
+      gate: Promise<void> | null = null;
+      override async setItem(key: string, value: string): Promise<void> {
+        if (key === STORAGE_KEYS.events && this.gate) await this.gate;
+        return super.setItem(key, value);
+      }
+    }
+    const storage = new SlowWrite();
+    storage.gate = new Promise<void>((resolve) => (release = resolve));
+    let n = 0;
+    const { fetchImpl } = scripted(() => (n++ === 0 ? { events: 3 } : 'hang'));
+    engine = createEdgeSyncEngine({
+      edgeBaseUrl: 'http://edge.test',
+      createToken: async () => 'token',
+      storage,
+      fetch: fetchImpl,
+    });
+    await engine.start();
+    await vi.advanceTimersByTimeAsync(1000); // the debounced write has begun and waits on storage
+    const resync = engine.fullResync();
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await resync;
+    expect(storage.data.has(STORAGE_KEYS.events)).toBe(false);
+    expect(engine.getEvents()).toEqual([]);
+  });
+
   it('after more than 10 answers with changes within 10000 ms the next poll is 1000 ms late', async () => {
     const { fetchImpl, polls } = scripted(() => ({ events: 1 }));
     await start(fetchImpl);
