@@ -5,6 +5,7 @@ import type { FetchLike } from './config';
 import { setLogSink } from './log';
 import type { SyncNotification } from './notifications';
 import { MemoryStorage, STORAGE_KEYS } from './storage';
+import type { KeyValueStorage } from './storage';
 import { testEvent } from './testEvents';
 
 // Loop timings with the default tuning, under fake timers and a scripted transport.
@@ -55,13 +56,13 @@ afterEach(() => {
   setLogSink(null);
 });
 
-function start(fetchImpl: FetchLike, notices: SyncNotification[] = []) {
-  engine = createEdgeSyncEngine({
-    edgeBaseUrl: 'http://edge.test',
-    createToken: async () => 'token',
-    storage: new MemoryStorage(),
-    fetch: fetchImpl,
-  });
+function start(
+  fetchImpl: FetchLike,
+  notices: SyncNotification[] = [],
+  storage: KeyValueStorage = new MemoryStorage(),
+  edgeBaseUrl = 'http://edge.test',
+) {
+  engine = createEdgeSyncEngine({ edgeBaseUrl, createToken: async () => 'token', storage, fetch: fetchImpl });
   engine.subscribe((n) => notices.push(n));
   return engine.start();
 }
@@ -114,16 +115,10 @@ describe('sync loop timings', () => {
       sent.push(body.id);
       return new Promise<Response>((resolve) => (answer = resolve));
     };
-    engine = createEdgeSyncEngine({
-      edgeBaseUrl: 'http://edge.test',
-      createToken: async () => 'token',
-      storage,
-      fetch: fetchImpl,
-    });
-    await engine.start();
+    await start(fetchImpl, [], storage);
     await vi.advanceTimersByTimeAsync(0);
     expect(sent).toEqual([changes[0].eventId]);
-    engine.stop();
+    engine?.stop();
     answer(new Response(JSON.stringify({ ...testEvent({ id: changes[0].eventId }) })));
     await vi.advanceTimersByTimeAsync(10000);
     expect(sent).toEqual([changes[0].eventId]);
@@ -169,13 +164,7 @@ describe('sync loop timings', () => {
       }
     }
     const storage = new SlowRemove();
-    engine = createEdgeSyncEngine({
-      edgeBaseUrl: A,
-      createToken: async () => 'token',
-      storage,
-      fetch: fetchImpl,
-    });
-    await engine.start();
+    await start(fetchImpl, [], storage, A);
     await vi.advanceTimersByTimeAsync(0);
     expect(polls).toBe(2); // the second poll at A is in flight
     storage.gate = new Promise<void>((resolve) => (release = resolve));
@@ -185,9 +174,9 @@ describe('sync loop timings', () => {
     storage.gate = null;
     release();
     await vi.advanceTimersByTimeAsync(100);
-    expect(engine.getState().currentEndpointUrl).toBe(B);
-    expect(engine.getEvent(stray.id)).toBeUndefined();
-    expect(engine.getState().lastSyncAt).toBe('b1');
+    expect(engine?.getState().currentEndpointUrl).toBe(B);
+    expect(engine?.getEvent(stray.id)).toBeUndefined();
+    expect(engine?.getState().lastSyncAt).toBe('b1');
   });
 
   it('fullResync waits for a running write of the store, so the old events do not come back', async () => {
@@ -203,20 +192,14 @@ describe('sync loop timings', () => {
     storage.gate = new Promise<void>((resolve) => (release = resolve));
     let n = 0;
     const { fetchImpl } = scripted(() => (n++ === 0 ? { events: 3 } : 'hang'));
-    engine = createEdgeSyncEngine({
-      edgeBaseUrl: 'http://edge.test',
-      createToken: async () => 'token',
-      storage,
-      fetch: fetchImpl,
-    });
-    await engine.start();
+    await start(fetchImpl, [], storage);
     await vi.advanceTimersByTimeAsync(1000); // the debounced write has begun and waits on storage
-    const resync = engine.fullResync();
+    const resync = engine?.fullResync();
     await vi.advanceTimersByTimeAsync(0);
     release();
     await resync;
     expect(storage.data.has(STORAGE_KEYS.events)).toBe(false);
-    expect(engine.getEvents()).toEqual([]);
+    expect(engine?.getEvents()).toEqual([]);
   });
 
   it('after more than 10 answers with changes within 10000 ms the next poll is 1000 ms late', async () => {
