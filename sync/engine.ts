@@ -132,6 +132,7 @@ export class EdgeSyncEngine extends EngineCore {
   async fullResync(): Promise<void> {
     this.resetCursorAndStore();
     this.writer.drop();
+    await this.writer.idle();
     await Promise.all([
       this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt),
       removeStoredEvents(this.config.storage),
@@ -272,6 +273,13 @@ export class EdgeSyncEngine extends EngineCore {
         if (this.inFlight === poll) this.inFlight = null;
       });
       if (!this.syncLoopActive) return;
+      if (epoch !== this.storeEpoch) {
+        // The store was reset while the poll ran (a switch to another edge, a full resync), and the poll is being
+        // cut: its answer belongs to the store that is gone.
+        this.lastSyncOutcome = 'aborted';
+        this.lastSyncEndedAt = Date.now();
+        return;
+      }
       this.onSyncSuccess(answer, epoch);
     } catch (error) {
       if (!this.syncLoopActive) return;
@@ -293,6 +301,8 @@ export class EdgeSyncEngine extends EngineCore {
         this.writer.schedule();
         this.notify({ type: 'events_received', events: [remote], deletedEvents: [] });
       },
+      // a stopped engine sends nothing more: its successor loads the queue and takes over
+      () => this.syncLoopActive,
     );
   }
 

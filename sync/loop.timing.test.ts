@@ -4,7 +4,8 @@ import type { EdgeSyncEngine } from './engine';
 import type { FetchLike } from './config';
 import { setLogSink } from './log';
 import type { SyncNotification } from './notifications';
-import { MemoryStorage } from './storage';
+import { MemoryStorage, STORAGE_KEYS } from './storage';
+import type { KeyValueStorage } from './storage';
 import { testEvent } from './testEvents';
 
 // Loop timings with the default tuning, under fake timers and a scripted transport.
@@ -55,13 +56,13 @@ afterEach(() => {
   setLogSink(null);
 });
 
-function start(fetchImpl: FetchLike, notices: SyncNotification[] = []) {
-  engine = createEdgeSyncEngine({
-    edgeBaseUrl: 'http://edge.test',
-    createToken: async () => 'token',
-    storage: new MemoryStorage(),
-    fetch: fetchImpl,
-  });
+function start(
+  fetchImpl: FetchLike,
+  notices: SyncNotification[] = [],
+  storage: KeyValueStorage = new MemoryStorage(),
+  edgeBaseUrl = 'http://edge.test',
+) {
+  engine = createEdgeSyncEngine({ edgeBaseUrl, createToken: async () => 'token', storage, fetch: fetchImpl });
   engine.subscribe((n) => notices.push(n));
   return engine.start();
 }
@@ -93,6 +94,112 @@ describe('sync loop timings', () => {
     expect(polls).toHaveLength(2);
     expect(polls[1].at - polls[0].at).toBe(500);
     expect(engine?.getDebugStats().abortsIssued).toBe(0);
+  });
+
+  it('stop during an upload pass sends no further change; the ones not sent stay queued', async () => {
+    const storage = new MemoryStorage();
+    const changes = ['c1', 'c2'].map((id, i) => ({
+      id,
+      type: 'create',
+      eventId: `00000000-0000-4000-8000-00000000000${i + 1}`,
+      name: 'public:task:x',
+      payload: {},
+      timestamp: i,
+    }));
+    await storage.setItem(STORAGE_KEYS.pendingChanges, JSON.stringify(changes));
+    const sent: string[] = [];
+    let answer: (r: Response) => void = () => undefined;
+    const fetchImpl: FetchLike = (url, init) => {
+      if (!url.endsWith('/sync/event')) return new Promise<Response>(() => undefined);
+      const body = JSON.parse(String(init?.body)) as { id: string };
+      sent.push(body.id);
+      return new Promise<Response>((resolve) => (answer = resolve));
+    };
+    await start(fetchImpl, [], storage);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([changes[0].eventId]);
+    engine?.stop();
+    answer(new Response(JSON.stringify({ ...testEvent({ id: changes[0].eventId }) })));
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(sent).toEqual([changes[0].eventId]);
+    const stored = JSON.parse((await storage.getItem(STORAGE_KEYS.pendingChanges)) ?? '[]') as {
+      id: string;
+    }[];
+    expect(stored.map((c) => c.id)).toEqual(['c2']);
+  });
+
+  it('an answer of the old edge that lands while a switch to another edge resets the store is dropped', async () => {
+    const A = 'http://a.test';
+    const B = 'http://b.test';
+    const list = testEvent({
+      name: 'public:data:location-edge-config',
+      payload: {
+        endpoints: [
+          { url: A, edge_id: 'ea', edge_name: 'A', type: 'site' },
+          { url: B, edge_id: 'eb', edge_name: 'B', type: 'cloud' },
+        ],
+      },
+    });
+    const stray = testEvent({ name: 'public:data:from-a' });
+    const page = (events: unknown[], at: string) =>
+      new Response(JSON.stringify({ events, deleted_events: [], sync_at: at, has_more: false }));
+    const never = () => new Promise<Response>(() => undefined);
+    let polls = 0;
+    let pollsB = 0;
+    let answerA: (r: Response) => void = () => undefined;
+    const fetchImpl: FetchLike = (url) => {
+      if (url.endsWith('/health'))
+        return Promise.resolve(new Response('', { status: url.startsWith(A) ? 503 : 200 }));
+      if (url.startsWith(B)) return (pollsB += 1) === 1 ? Promise.resolve(page([], 'b1')) : never();
+      polls += 1;
+      if (polls === 1) return Promise.resolve(page([list], 'a1'));
+      return new Promise<Response>((resolve) => (answerA = resolve));
+    };
+    let release: () => void = () => undefined;
+    class SlowRemove extends MemoryStorage {
+      gate: Promise<void> | null = null;
+      override async removeItem(key: string): Promise<void> {
+        if (this.gate) await this.gate;
+        return super.removeItem(key);
+      }
+    }
+    const storage = new SlowRemove();
+    await start(fetchImpl, [], storage, A);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls).toBe(2); // the second poll at A is in flight
+    storage.gate = new Promise<void>((resolve) => (release = resolve));
+    await vi.advanceTimersByTimeAsync(5000); // the second unhealthy probe of A moves the device to B
+    answerA(page([stray], 'a2'));
+    await vi.advanceTimersByTimeAsync(0);
+    storage.gate = null;
+    release();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(engine?.getState().currentEndpointUrl).toBe(B);
+    expect(engine?.getEvent(stray.id)).toBeUndefined();
+    expect(engine?.getState().lastSyncAt).toBe('b1');
+  });
+
+  it('fullResync waits for a running write of the store, so the old events do not come back', async () => {
+    let release: () => void = () => undefined;
+    class SlowWrite extends MemoryStorage {
+      gate: Promise<void> | null = null;
+      override async setItem(key: string, value: string): Promise<void> {
+        if (key === STORAGE_KEYS.events && this.gate) await this.gate;
+        return super.setItem(key, value);
+      }
+    }
+    const storage = new SlowWrite();
+    storage.gate = new Promise<void>((resolve) => (release = resolve));
+    let n = 0;
+    const { fetchImpl } = scripted(() => (n++ === 0 ? { events: 3 } : 'hang'));
+    await start(fetchImpl, [], storage);
+    await vi.advanceTimersByTimeAsync(1000); // the debounced write has begun and waits on storage
+    const resync = engine?.fullResync();
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await resync;
+    expect(storage.data.has(STORAGE_KEYS.events)).toBe(false);
+    expect(engine?.getEvents()).toEqual([]);
   });
 
   it('after more than 10 answers with changes within 10000 ms the next poll is 1000 ms late', async () => {

@@ -68,14 +68,16 @@ export class PendingQueue {
     return true;
   }
 
-  /** One pass over the changes queued now; later ones wait for the next pass. */
+  /** One pass over the changes queued now; later ones wait for the next pass. It ends early once `keepGoing` fails. */
   async upload(
     send: (change: PendingChange) => Promise<EdgeEvent>,
     uploaded: (remote: EdgeEvent) => void,
+    keepGoing: () => boolean = () => true,
   ): Promise<void> {
     const pass = this.changes.filter((change) => !change.failed);
     try {
       for (const change of pass) {
+        if (!keepGoing()) break;
         try {
           uploaded(await send(change));
           this.remove(change.id);

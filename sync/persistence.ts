@@ -118,6 +118,11 @@ export class DebouncedWriter {
     await this.run();
   }
 
+  /** Settles once no write is running, so a removal that follows cannot be overtaken by an older write. */
+  async idle(): Promise<void> {
+    while (this.inFlight) await this.inFlight;
+  }
+
   drop(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
