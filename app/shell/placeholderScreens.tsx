@@ -1,17 +1,14 @@
 // Screens of later subsystems, each a titled placeholder until its own issue builds it.
 import { AppPlaceholderScreen } from './AppPlaceholderScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 const make = (name: string, title: string) => {
   function Screen() {
-    if (name === 'pinRegister') return <PlaceholderScreen name={name} title={title} />;
     return <AppPlaceholderScreen name={name} title={title} isHome={name === 'tables'} />;
   }
   Screen.displayName = title.replace(/\W/g, '');
   return Screen;
 };
 
-export const PinRegisterScreen = make('pinRegister', 'PIN-Registrierung');
 export const TablesScreen = make('tables', 'Tische');
 export const NewTableScreen = make('newTable', 'Neuer Tisch');
 export const EditOrdersScreen = make('editOrders', 'Bestellungen bearbeiten');
