@@ -5,6 +5,7 @@ import {
   createMinimalHistoryStats,
   createMinimalHistorySummary,
   validatePolicyRedemptionRequest,
+  type PolicyRedemptionRules,
 } from './index';
 
 const stats = (total_value: number, total_count = 0, user_value = 0, user_count = 0) => ({
@@ -65,6 +66,17 @@ describe('validatePolicyRedemptionRequest', () => {
     ['no limits', {}, stats(1e9, 1e9), 1e9, []],
   ])('%s', (_label, rules, current, value, expected) => {
     expect(codes(validatePolicyRedemptionRequest(rules, current, value))).toEqual(expected);
+  });
+
+  it('ignores limits stored as null', () => {
+    const rules = {
+      max_total_value: null,
+      min_total_value: null,
+      max_total_count: null,
+      max_per_user_value: null,
+      max_per_user_count: null,
+    } as unknown as PolicyRedemptionRules;
+    expect(codes(validatePolicyRedemptionRequest(rules, stats(3, 5, 3, 5), -5, id('user')))).toEqual([]);
   });
 
   it('writes the limit into the message and data', () => {

@@ -7,13 +7,16 @@ import type {
   PolicyRedemptionSummary,
 } from './records';
 
+// Stored rules may carry null for a limit that is not set.
+const isSet = (limit: number | null | undefined): limit is number => limit !== undefined && limit !== null;
+
 function exceeds(
   current: number,
   requested: number,
   limit: number | undefined,
   overflow: number | undefined,
 ): boolean {
-  if (limit === undefined || limit === null) return false;
+  if (!isSet(limit)) return false;
   const next = current + requested;
   if (next <= limit) return false;
   return overflow === undefined || overflow === null || next > limit + overflow || current >= limit;
@@ -34,14 +37,14 @@ export function validatePolicyRedemptionRequest(
       data: { limit: rules.max_total_value, current: stats.total_value, requested: value },
     });
   }
-  if (rules.min_total_value !== undefined && stats.total_value + value < rules.min_total_value) {
+  if (isSet(rules.min_total_value) && stats.total_value + value < rules.min_total_value) {
     errors.push({
       code: 'policy_redemption:below_min_total_value',
       message: `Redemption would go below minimum total value of ${rules.min_total_value}`,
       data: { limit: rules.min_total_value, current: stats.total_value, requested: value },
     });
   }
-  if (rules.max_total_count !== undefined && stats.total_count + 1 > rules.max_total_count) {
+  if (isSet(rules.max_total_count) && stats.total_count + 1 > rules.max_total_count) {
     errors.push({
       code: 'policy_redemption:exceeds_total_count_limit',
       message: `Redemption would exceed total count limit of ${rules.max_total_count}`,
@@ -56,7 +59,7 @@ export function validatePolicyRedemptionRequest(
         data: { limit: rules.max_per_user_value, current: stats.user_value, requested: value },
       });
     }
-    if (rules.max_per_user_count !== undefined && stats.user_count + 1 > rules.max_per_user_count) {
+    if (isSet(rules.max_per_user_count) && stats.user_count + 1 > rules.max_per_user_count) {
       errors.push({
         code: 'policy_redemption:exceeds_per_user_count_limit',
         message: `Redemption would exceed per-user count limit of ${rules.max_per_user_count}`,
