@@ -49,8 +49,17 @@ export function QrScanner({
   const progress = useRef(new Animated.Value(0)).current;
   const onScannedRef = useRef(onScanned);
   onScannedRef.current = onScanned;
+  const kindsRef = useRef(barcodeTypes);
+  kindsRef.current = barcodeTypes;
 
-  useEffect(() => listenForInjectedScans((result) => onScannedRef.current(result)), []);
+  // Like the camera, an injected code of a kind not asked for is not reported.
+  useEffect(
+    () =>
+      listenForInjectedScans((result) => {
+        if ((kindsRef.current as string[]).includes(result.type)) onScannedRef.current(result);
+      }),
+    [],
+  );
 
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';

@@ -104,6 +104,16 @@ describe('QrScanner', () => {
     expect(screen.getByText('Kopf')).toBeTruthy();
   });
 
+  it('reports only the requested kinds, QR alone by default', () => {
+    const seen: string[] = [];
+    const { rerender } = render(<QrScanner onScanned={(r) => seen.push(r.data)} />);
+    act(() => injectScan('4006381333931', 'ean13'));
+    expect(seen).toEqual([]);
+    rerender(<QrScanner barcodeTypes={['qr', 'ean13']} onScanned={(r) => seen.push(r.data)} />);
+    act(() => injectScan('4006381333931', 'ean13'));
+    expect(seen).toEqual(['4006381333931']);
+  });
+
   it('shows a close button only when onClose is given', () => {
     const onClose = jest.fn();
     const { rerender } = render(<QrScanner onScanned={() => {}} />);
