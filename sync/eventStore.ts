@@ -1,3 +1,4 @@
+import { withoutCredentials } from './credentials';
 import type { EdgeEvent } from './records';
 
 interface Entry {
@@ -18,7 +19,8 @@ export class EventStore {
     return this.byId.size;
   }
 
-  put(event: EdgeEvent): void {
+  put(stored: EdgeEvent): void {
+    const event = withoutCredentials(stored);
     const existing = this.byId.get(event.id);
     if (existing) {
       if (existing.event.name !== event.name) {
