@@ -3,13 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 import * as ReactNative from 'react-native';
 import { Alert } from 'react-native';
-import type { EdgeSyncEngine, SyncState } from '../../sync';
-import { EdgeSyncContext, INITIAL_SYNC_STATE } from '../../sync/provider';
-import * as posCore from '../shell/standins/posCore';
-import { StaffAuthContext, type StaffSession } from '../shell/standins/staffAuth';
-import { testSession, unusedLogin as notUsed } from '../shell/standins/testSession';
-import { Header } from './Header';
-import { ResponsiveModal } from './ResponsiveModal';
+import type { EdgeSyncEngine, SyncState } from '@/sync';
+import { EdgeSyncContext, INITIAL_SYNC_STATE } from '@/sync/provider';
+import * as posCore from '@/pos-core/standins';
+import { StaffAuthContext } from '@/auth/provider';
+import type { StaffSession } from '@/auth';
+import { testSession, unusedLogin as notUsed } from '@/auth/testSession';
+import { Header } from '@/ui';
+import { HeaderSessionProvider } from './HeaderSessionProvider';
+import { ResponsiveModal } from '@/ui/ResponsiveModal';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -47,7 +49,7 @@ function wrap(
       <StaffAuthContext.Provider
         value={{ session, isLoading: false, logout, login: notUsed, revokedReason: null }}
       >
-        {children}
+        <HeaderSessionProvider>{children}</HeaderSessionProvider>
       </StaffAuthContext.Provider>
     </EdgeSyncContext.Provider>
   );
