@@ -14,3 +14,5 @@ export { QrScanner, ScannerHint, ScannerTitle, scanWindowSize } from './QrScanne
 export { injectScan, type ScanKind, type ScanResult } from './scannerTypes';
 export { Header, staffLabel } from './Header';
 export { HeaderSessionContext, useHeaderSession, type HeaderSession } from './headerSession';
+export { showAlert } from './alert';
+export type { AlertButton, ShowAlert } from './alertTypes';

@@ -1,11 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { Alert } from 'react-native';
 import { usePermission, useStaffAuth } from '@/auth/provider';
 import { t } from '@/i18n';
 import { hasOpenCounterTable, releaseOpenTables } from '@/pos-core';
 import { useIsOnline, usePendingChanges } from '@/sync/provider';
-import { HeaderSessionContext, type HeaderSession } from '@/ui';
+import { HeaderSessionContext, showAlert, type HeaderSession } from '@/ui';
 
 /** Feeds the app bar with the staff session, the connection and the logout flow. */
 export function HeaderSessionProvider({ children }: { children: ReactNode }) {
@@ -26,7 +25,7 @@ export function HeaderSessionProvider({ children }: { children: ReactNode }) {
       void endSession();
       return;
     }
-    Alert.alert(t('pos.logout'), t('pos.logoutCounterConfirm'), [
+    showAlert(t('pos.logout'), t('pos.logoutCounterConfirm'), [
       { text: t('common.cancel'), style: 'cancel' },
       { text: t('pos.logout'), style: 'destructive', onPress: () => void endSession() },
     ]);
