@@ -17,7 +17,7 @@ import {
   useDisplayMenu,
   useTrainingMode,
 } from '@/pos-core';
-import { useResetToIndex } from './useResetToIndex';
+import { useResetToIndex } from '@/auth/screens';
 
 const MODAL_OVER = { presentation: 'transparentModal', animation: 'none' } as const;
 
