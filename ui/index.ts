@@ -12,3 +12,7 @@ export { ResponsiveModal } from './ResponsiveModal';
 export { LogoEmblem } from './LogoEmblem';
 export { QrScanner, ScannerHint, ScannerTitle, scanWindowSize } from './QrScanner';
 export { injectScan, type ScanKind, type ScanResult } from './scannerTypes';
+export { Header, staffLabel } from './Header';
+export { HeaderSessionContext, useHeaderSession, type HeaderSession } from './headerSession';
+export { showAlert } from './alert';
+export type { AlertButton, ShowAlert } from './alertTypes';

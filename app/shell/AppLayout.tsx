@@ -17,6 +17,7 @@ import {
   useDisplayMenu,
   useTrainingMode,
 } from '@/pos-core';
+import { HeaderSessionProvider } from './HeaderSessionProvider';
 import { useResetToIndex } from './useResetToIndex';
 
 const MODAL_OVER = { presentation: 'transparentModal', animation: 'none' } as const;
@@ -78,7 +79,9 @@ export function AppLayout() {
       <MenuProvider displayMenu={displayMenu}>
         <AreaProvider>
           <PrepaidCardProvider>
-            <AppContent />
+            <HeaderSessionProvider>
+              <AppContent />
+            </HeaderSessionProvider>
             <AreaPickerModal />
           </PrepaidCardProvider>
         </AreaProvider>
