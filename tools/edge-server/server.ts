@@ -12,6 +12,7 @@ import { eventRoutes } from './handlers/events';
 import { healthRoutes } from './handlers/health';
 import { activateRegistration, createPairingOffer, registrationRoutes } from './handlers/registration';
 import { registerStaffTasks } from './handlers/staff';
+import { registerTableTasks } from './handlers/tables';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
 import { testControlRoutes } from './handlers/testControls';
@@ -116,6 +117,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     context.state.publish('public:data:location-config', seed.locationConfig);
     context.state.publish('public:data:live-menu', seed.liveMenu);
     registerStaffTasks(context, seed.staff);
+    registerTableTasks(context, seed.staff);
   }
 
   const versionCheck = versionCheckArea(context);
