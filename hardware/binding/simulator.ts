@@ -142,9 +142,10 @@ export class SimulatedSunmiHardware implements SunmiHardwareModule {
     this.prints.push(this.current);
   }
   async commitTransaction() {
-    await this.record('commitTransaction', []);
-    if (this.current) this.current.endedAt = Date.now();
+    const job = this.current;
     this.current = null;
+    await this.record('commitTransaction', []);
+    if (job) job.endedAt = Date.now();
     this.changed();
   }
   async openCashDrawer() {
