@@ -11,12 +11,15 @@ import type { Route } from './http';
 import { eventRoutes } from './handlers/events';
 import { healthRoutes } from './handlers/health';
 import { activateRegistration, createPairingOffer, registrationRoutes } from './handlers/registration';
+import { printerControls, printerTestRoutes } from './handlers/printers';
+import type { PrinterControls } from './handlers/printers';
 import { registerStaffTasks } from './handlers/staff';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
 import { testControlRoutes } from './handlers/testControls';
 import { defaultSeed, TEST_DEVICE_ID } from './seed/data';
 import type { Seed } from './seed/data';
+import { deviceConfigEventName, testDeviceConfig } from './seed/printing';
 import { EdgeState } from './state';
 
 const CORS_HEADERS = {
@@ -61,7 +64,7 @@ export interface EdgeServerOptions {
   log?: boolean | ((line: string) => void);
 }
 
-export interface EdgeServerHandle extends EdgeControls {
+export interface EdgeServerHandle extends EdgeControls, PrinterControls {
   url: string;
   port: number;
   edgeId: string;
@@ -106,11 +109,13 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     log: logLine,
   };
   const controls = makeControls(context);
+  const printers = printerControls(context);
 
   if (!shared && seed) {
     context.state.publish('public:data:display-menu', seed.displayMenu);
     context.state.publish('public:data:location-config', seed.locationConfig);
     context.state.publish('public:data:live-menu', seed.liveMenu);
+    context.state.publish(deviceConfigEventName(TEST_DEVICE_ID), testDeviceConfig);
     registerStaffTasks(context, seed.staff);
   }
 
@@ -119,7 +124,9 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     ...syncRoutes(context),
     ...eventRoutes(context),
     ...registrationRoutes(context),
-    ...(options.testControls ? testControlRoutes(context, controls) : []),
+    ...(options.testControls
+      ? [...testControlRoutes(context, controls), ...printerTestRoutes(printers)]
+      : []),
   ];
 
   const server = createServer((req, res) => {
@@ -177,6 +184,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
 
   return {
     ...controls,
+    ...printers,
     url: context.url,
     port,
     edgeId: context.edgeId,
