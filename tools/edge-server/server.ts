@@ -27,6 +27,8 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
   'Access-Control-Max-Age': '600',
+  // The device corrects a slow clock by the server's Date when its token is refused as expired.
+  'Access-Control-Expose-Headers': 'Date',
 };
 
 /** The fixed device that tests and the demo use before pairing exists; its secret can be set from outside. */
