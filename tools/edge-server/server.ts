@@ -19,7 +19,6 @@ import { registerTaskHandler } from './handlers/tasks';
 import { testControlRoutes } from './handlers/testControls';
 import { defaultSeed, TEST_DEVICE_ID } from './seed/data';
 import type { Seed } from './seed/data';
-import { deviceConfigEventName, testDeviceConfig } from './seed/printing';
 import { EdgeState } from './state';
 
 const CORS_HEADERS = {
@@ -117,7 +116,6 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     context.state.publish('public:data:display-menu', seed.displayMenu);
     context.state.publish('public:data:location-config', seed.locationConfig);
     context.state.publish('public:data:live-menu', seed.liveMenu);
-    context.state.publish(deviceConfigEventName(TEST_DEVICE_ID), testDeviceConfig);
     registerStaffTasks(context, seed.staff);
   }
 

@@ -1,5 +1,6 @@
 // Test helpers: an engine against the local edge server and a handler over a simulated printer.
-import { MemoryStorage, createEdgeSyncEngine, setLogSink } from '@/sync';
+import { setLogSink } from '@/log';
+import { MemoryStorage, createEdgeSyncEngine } from '@/sync';
 import type { EdgeSyncEngine, KeyValueStorage } from '@/sync';
 import { TEST_DEVICE, startEdgeServer, type EdgeServerHandle } from '@/tools/edge-server';
 import { SimulatedSunmiHardware, createBinding } from '../../binding';

@@ -2,7 +2,13 @@ import { randomUUID } from 'node:crypto';
 import type { EdgeServerContext } from '../context';
 import { HttpError, asRecord, readJson, route, sendJson } from '../http';
 import type { Route } from '../http';
-import { builtInPrinter, demoReceiptDocument } from '../seed/printing';
+import { TEST_DEVICE_ID } from '../seed/data';
+import {
+  builtInPrinter,
+  demoReceiptDocument,
+  deviceConfigEventName,
+  testDeviceConfig,
+} from '../seed/printing';
 import type { ServerEvent } from '../state';
 
 export const PRINT_TASK = 'public:task:printer:print-pos-document';
@@ -46,6 +52,10 @@ export function printerControls(server: EdgeServerContext) {
         },
       });
     },
+    /** Publishes a device's preferences; the test device's seed preferences by default. */
+    publishDeviceConfig(deviceId: string = TEST_DEVICE_ID, payload: unknown = testDeviceConfig): ServerEvent {
+      return server.state.publish(deviceConfigEventName(deviceId), payload);
+    },
     publishPrinterSearch(): ServerEvent {
       return server.state.create({ name: SEARCH_PRINTERS_TASK, payload: {} });
     },
@@ -81,6 +91,12 @@ export function printerTestRoutes(controls: PrinterControls): Route[] {
       });
     }),
     post('/__test/printer-search', () => controls.publishPrinterSearch()),
+    post('/__test/device-config', (body) =>
+      controls.publishDeviceConfig(
+        typeof body.device_id === 'string' ? body.device_id : undefined,
+        body.payload ?? undefined,
+      ),
+    ),
     route(
       'GET',
       '/__test/printers',
