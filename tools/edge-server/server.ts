@@ -14,11 +14,14 @@ import { activateRegistration, createPairingOffer, registrationRoutes } from './
 import { printerControls, printerTestRoutes } from './handlers/printers';
 import type { PrinterControls } from './handlers/printers';
 import { registerStaffTasks } from './handlers/staff';
+import { registerTableTasks } from './handlers/tables';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
 import { testControlRoutes } from './handlers/testControls';
+import { versionCheckArea } from './handlers/versionCheck';
 import { defaultSeed, TEST_DEVICE_ID } from './seed/data';
 import type { Seed } from './seed/data';
+type VersionCheckControls = ReturnType<typeof versionCheckArea>['controls'];
 import { EdgeState } from './state';
 
 const CORS_HEADERS = {
@@ -65,7 +68,7 @@ export interface EdgeServerOptions {
   log?: boolean | ((line: string) => void);
 }
 
-export interface EdgeServerHandle extends EdgeControls, PrinterControls {
+export interface EdgeServerHandle extends EdgeControls, VersionCheckControls, PrinterControls {
   url: string;
   port: number;
   edgeId: string;
@@ -117,16 +120,19 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     context.state.publish('public:data:location-config', seed.locationConfig);
     context.state.publish('public:data:live-menu', seed.liveMenu);
     registerStaffTasks(context, seed.staff);
+    registerTableTasks(context, seed.staff);
   }
 
+  const versionCheck = versionCheckArea(context);
   const routes: Route[] = [
     ...healthRoutes(context),
+    ...versionCheck.routes,
     ...syncRoutes(context),
     ...eventRoutes(context),
     ...registrationRoutes(context),
-    ...(options.testControls
-      ? [...testControlRoutes(context, controls), ...printerTestRoutes(printers)]
-      : []),
+    ...(options.testControls ? testControlRoutes(context, controls) : []),
+    ...(options.testControls ? versionCheck.testRoutes : []),
+    ...(options.testControls ? printerTestRoutes(printers) : []),
   ];
 
   const server = createServer((req, res) => {
@@ -184,6 +190,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
 
   return {
     ...controls,
+    ...versionCheck.controls,
     ...printers,
     url: context.url,
     port,
