@@ -18,6 +18,7 @@ import { testControlRoutes } from './handlers/testControls';
 import { defaultSeed, TEST_DEVICE_ID } from './seed/data';
 import type { Seed } from './seed/data';
 import { EdgeState } from './state';
+import type { LocationLink } from './state';
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -51,6 +52,11 @@ export interface EdgeServerOptions {
   deviceRegistry?: DeviceRegistry;
   /** Another URL of the same edge server: same edge id, events and devices. */
   shareStateWith?: EdgeServerHandle;
+  /**
+   * Another edge of the same location: its own edge id and log, events replicated both ways after the link's
+   * delay, event ids unique in the location. Pass one `LocationLink` to every edge of the location.
+   */
+  location?: LocationLink;
   /** Endpoint list published as "public:data:location-edge-config" at start. */
   endpoints?: EdgeEndpointEntry[];
   pageSize?: number;
@@ -95,7 +101,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     edgeId: shared?.edgeId ?? options.edgeId ?? randomUUID(),
     edgeName: shared?.edgeName ?? options.edgeName ?? seed?.location.edge_name ?? 'Edge',
     url: '',
-    state: shared?.state ?? new EdgeState(seed?.location.id ?? null),
+    state: shared?.state ?? new EdgeState(seed?.location.id ?? null, options.location ?? null),
     devices,
     tasks: shared?.context.tasks ?? new Map(),
     taskDelayMs: options.taskDelayMs ?? 0,
@@ -109,10 +115,14 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
   };
   const controls = makeControls(context);
 
+  // A further edge of a location has the seed data by replication; its handlers are its own.
+  const joinedLocation = (options.location?.size ?? 0) > 1;
   if (!shared && seed) {
-    context.state.publish('public:data:display-menu', seed.displayMenu);
-    context.state.publish('public:data:location-config', seed.locationConfig);
-    context.state.publish('public:data:live-menu', seed.liveMenu);
+    if (!joinedLocation) {
+      context.state.publish('public:data:display-menu', seed.displayMenu);
+      context.state.publish('public:data:location-config', seed.locationConfig);
+      context.state.publish('public:data:live-menu', seed.liveMenu);
+    }
     registerStaffTasks(context, seed.staff);
   }
 
