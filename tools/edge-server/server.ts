@@ -12,11 +12,14 @@ import { eventRoutes } from './handlers/events';
 import { healthRoutes } from './handlers/health';
 import { activateRegistration, createPairingOffer, registrationRoutes } from './handlers/registration';
 import { registerStaffTasks } from './handlers/staff';
+import { registerTableTasks } from './handlers/tables';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
 import { testControlRoutes } from './handlers/testControls';
+import { versionCheckArea } from './handlers/versionCheck';
 import { defaultSeed, TEST_DEVICE_ID } from './seed/data';
 import type { Seed } from './seed/data';
+type VersionCheckControls = ReturnType<typeof versionCheckArea>['controls'];
 import { EdgeState } from './state';
 import type { LocationLink } from './state';
 
@@ -69,7 +72,7 @@ export interface EdgeServerOptions {
   log?: boolean | ((line: string) => void);
 }
 
-export interface EdgeServerHandle extends EdgeControls {
+export interface EdgeServerHandle extends EdgeControls, VersionCheckControls {
   url: string;
   port: number;
   edgeId: string;
@@ -124,14 +127,18 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
       context.state.publish('public:data:live-menu', seed.liveMenu);
     }
     registerStaffTasks(context, seed.staff);
+    registerTableTasks(context, seed.staff);
   }
 
+  const versionCheck = versionCheckArea(context);
   const routes: Route[] = [
     ...healthRoutes(context),
+    ...versionCheck.routes,
     ...syncRoutes(context),
     ...eventRoutes(context),
     ...registrationRoutes(context),
     ...(options.testControls ? testControlRoutes(context, controls) : []),
+    ...(options.testControls ? versionCheck.testRoutes : []),
   ];
 
   const server = createServer((req, res) => {
@@ -189,6 +196,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
 
   return {
     ...controls,
+    ...versionCheck.controls,
     url: context.url,
     port,
     edgeId: context.edgeId,
