@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { t } from '@/i18n';
-import { ResponsiveModal } from '@/ui/ResponsiveModal';
+import { ResponsiveModal } from '@/ui';
 
 export const STARTUP_UPDATE_TIMEOUT_MS = 10000;
 
