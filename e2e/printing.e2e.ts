@@ -1,19 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { byTestId, launchBrowser, PHONE, TABLET } from './browser';
+import { byTestId, edgeControl as control, launchBrowser, openPaired, PHONE, TABLET } from './browser';
 
 let browser: Browser;
 const edge = () => inject('edgeUrl');
-
-async function control(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${edge()}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`test control ${path} answered ${answer.status}`);
-  return (await answer.json()) as Record<string, unknown>;
-}
 
 type Printed = {
   tasks: { id: string; result: unknown }[];
@@ -34,17 +24,8 @@ async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeo
   }
 }
 
-/** A paired browser: the test device's identity is in storage before the app starts. */
-async function openPaired(viewport: { width: number; height: number }): Promise<Page> {
-  const identity = { ...inject('testDevice'), endpoint_urls: [edge()] };
-  const context = await browser.newContext({ viewport, locale: 'de-DE' });
-  await context.addInitScript((value: string) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('secure:device_config', value);
-  }, JSON.stringify(identity));
-  const page = await context.newPage();
-  await page.goto(`${inject('appUrl')}/`);
+async function openPrinting(viewport: { width: number; height: number }): Promise<Page> {
+  const page = await openPaired(browser, '/', viewport, 'de-DE');
   await page.waitForSelector(byTestId('pin.screen'), { timeout: 20000 });
   return page;
 }
@@ -61,7 +42,7 @@ describe('printing in the browser on the simulated built-in printer', () => {
     ['phone', PHONE],
     ['tablet', TABLET],
   ])('answers print tasks of this device and leaves others alone (%s)', async (_name, viewport) => {
-    const page = await openPaired(viewport);
+    const page = await openPrinting(viewport);
     const device = inject('testDevice').device_id;
     const mine = await control('print-task', {
       printer: { type: 'sunmi', device_id: device, printer_config: { type: 'epson' } },
@@ -75,7 +56,7 @@ describe('printing in the browser on the simulated built-in printer', () => {
   });
 
   it('answers a printer search with a broadcast of its 80 mm printer', async () => {
-    const page = await openPaired(TABLET);
+    const page = await openPrinting(TABLET);
     const before = (await printers()).broadcasts.length;
     await control('printer-search');
     const after = await until(printers, (p) => p.broadcasts.length > before);
