@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
 import { LocationLink } from '../tools/edge-server';
 import type { FetchLike } from './config';
+import { claimDevice, parseQRCode, requestRegistration } from './pairing';
 import { MemoryStorage, STORAGE_KEYS } from './storage';
 import { captureLogs, cleanup, makeEngine, startEdge, waitFor } from './testEdge';
 
@@ -338,5 +339,46 @@ describe('failover and queued changes', () => {
     await waitFor(() => engine.getState().pendingChanges === 0, 5000, 'queue empty');
     expect(a.state.get(id)).toBeDefined();
     expect(b.state.get(id)).toBeUndefined();
+  });
+});
+
+describe('pairing input', () => {
+  const qr = (fields: Record<string, string>) =>
+    JSON.stringify({
+      device_id: 'd1',
+      token: 't',
+      device_name: 'Kasse',
+      endpoint_url: 'http://edge.test',
+      ...fields,
+    });
+
+  it.each([
+    ['a device name of 12,000 characters', { device_name: 'K'.repeat(12_000) }, 'qrErrors.deviceNameTooLong'],
+    ['a device name of 101 characters', { device_name: 'K'.repeat(101) }, 'qrErrors.deviceNameTooLong'],
+    ['a token over 2 KB', { token: 't'.repeat(2049) }, 'qrErrors.fieldTooLong'],
+    [
+      'an endpoint URL over 2 KB',
+      { endpoint_url: `http://edge.test/${'p'.repeat(2100)}` },
+      'qrErrors.fieldTooLong',
+    ],
+  ])('a QR code with %s is refused', (_label, fields, key) => {
+    expect(() => parseQRCode(qr(fields))).toThrow(expect.objectContaining({ key }));
+  });
+
+  it('a name of 100 characters pairs, and the claim against the edge server refuses an oversized answer', async () => {
+    expect(parseQRCode(qr({ device_name: 'K'.repeat(100) })).device_name).toHaveLength(100);
+    const server = await startEdge();
+    const offer = server.createPairingOffer('K'.repeat(100));
+    await expect(
+      claimDevice(server.url, offer.device_id, offer.token),
+    ).resolves.toMatchObject({
+      endpoint_urls: [server.url],
+    });
+    const oversized: FetchLike = async () =>
+      new Response(JSON.stringify({ device_secret: 's'.repeat(3000), endpoint_urls: [] }));
+    await expect(claimDevice(server.url, 'd', 't', { fetch: oversized })).rejects.toThrow();
+    await expect(requestRegistration(server.url, 'K'.repeat(101))).rejects.toMatchObject({
+      key: 'qrErrors.deviceNameTooLong',
+    });
   });
 });
