@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
-import { LocationLink } from '../tools/edge-server';
+import { LocationLink, defaultSeed } from '../tools/edge-server';
 import type { FetchLike } from './config';
 import { claimDevice, parseQRCode, requestRegistration } from './pairing';
 import { MemoryStorage, STORAGE_KEYS } from './storage';
@@ -369,9 +369,7 @@ describe('pairing input', () => {
     expect(parseQRCode(qr({ device_name: 'K'.repeat(100) })).device_name).toHaveLength(100);
     const server = await startEdge();
     const offer = server.createPairingOffer('K'.repeat(100));
-    await expect(
-      claimDevice(server.url, offer.device_id, offer.token),
-    ).resolves.toMatchObject({
+    await expect(claimDevice(server.url, offer.device_id, offer.token)).resolves.toMatchObject({
       endpoint_urls: [server.url],
     });
     const oversized: FetchLike = async () =>
@@ -380,5 +378,41 @@ describe('pairing input', () => {
     await expect(requestRegistration(server.url, 'K'.repeat(101))).rejects.toMatchObject({
       key: 'qrErrors.deviceNameTooLong',
     });
+  });
+});
+
+describe('where the device token may go', () => {
+  it('a live endpoint list naming a server of another location is ignored: no token, no switch', async () => {
+    const home = await startEdge();
+    const requests: { path: string; authorization?: string }[] = [];
+    const stranger = await startEdge({
+      seed: { ...defaultSeed, location: { ...defaultSeed.location, id: uuidv4() } },
+      onRequest: (info) => requests.push(info),
+    });
+    const engine = makeEngine(home);
+    const logs = captureLogs();
+    try {
+      await online(engine);
+      home.setEndpoints([
+        { url: home.url, edge_id: home.edgeId, edge_name: 'Home', type: 'site' },
+        { url: stranger.url, edge_id: stranger.edgeId, edge_name: 'Elsewhere', type: 'cloud' },
+      ]);
+      await waitFor(
+        () => logs.lines.some((l) => l.line.includes('Ignoring endpoint list')),
+        5000,
+        'log line',
+      );
+      home.setEndpoints([
+        { url: stranger.url, edge_id: stranger.edgeId, edge_name: 'Elsewhere', type: 'cloud' },
+      ]);
+      home.forceStatus(503, 100_000);
+      engine.retryNow();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(engine.getState().currentEndpointUrl).toBe(home.url);
+      expect(requests.filter((r) => r.authorization !== undefined)).toEqual([]);
+      expect(requests.every((r) => r.path === '/health')).toBe(true);
+    } finally {
+      logs.restore();
+    }
   });
 });
