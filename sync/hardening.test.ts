@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
-import { LocationLink, defaultSeed } from '../tools/edge-server';
+import { LocationLink, defaultSeed } from '@/tools/edge-server';
 import type { FetchLike } from './config';
 import { claimDevice, parseQRCode, requestRegistration } from './pairing';
 import { MemoryStorage, STORAGE_KEYS } from './storage';

@@ -11,6 +11,8 @@ import type { Route } from './http';
 import { eventRoutes } from './handlers/events';
 import { healthRoutes } from './handlers/health';
 import { activateRegistration, createPairingOffer, registrationRoutes } from './handlers/registration';
+import { printerControls, printerTestRoutes } from './handlers/printers';
+import type { PrinterControls } from './handlers/printers';
 import { registerStaffTasks } from './handlers/staff';
 import { registerTableTasks } from './handlers/tables';
 import { syncRoutes } from './handlers/sync';
@@ -72,7 +74,7 @@ export interface EdgeServerOptions {
   log?: boolean | ((line: string) => void);
 }
 
-export interface EdgeServerHandle extends EdgeControls, VersionCheckControls {
+export interface EdgeServerHandle extends EdgeControls, VersionCheckControls, PrinterControls {
   url: string;
   port: number;
   edgeId: string;
@@ -117,6 +119,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     log: logLine,
   };
   const controls = makeControls(context);
+  const printers = printerControls(context);
 
   // A further edge of a location has the seed data by replication; its handlers are its own.
   const joinedLocation = (options.location?.size ?? 0) > 1;
@@ -139,6 +142,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     ...registrationRoutes(context),
     ...(options.testControls ? testControlRoutes(context, controls) : []),
     ...(options.testControls ? versionCheck.testRoutes : []),
+    ...(options.testControls ? printerTestRoutes(printers) : []),
   ];
 
   const server = createServer((req, res) => {
@@ -197,6 +201,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
   return {
     ...controls,
     ...versionCheck.controls,
+    ...printers,
     url: context.url,
     port,
     edgeId: context.edgeId,
