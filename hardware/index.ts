@@ -1,1 +1,3 @@
 export * from './standins';
+export * from './card';
+export * from './nfc';

@@ -1,4 +1,4 @@
-// Stand-ins for printers, cash drawer and card terminal: nothing available, children passed through.
+// Stand-ins for printers and cash drawer: nothing available, children passed through.
 import { createContext, useContext, type ReactNode } from 'react';
 
 type CashDrawerIndicator = { recordOpen: (source: string) => void; events: readonly unknown[] };
@@ -43,26 +43,4 @@ export function useHardware(): HardwareValue {
   const value = useContext(HardwareContext);
   if (!value) throw new Error('useHardware must be used within a HardwareProvider');
   return value;
-}
-
-type TerminalValue = { tapToPayAvailable: boolean; tapToPayDiagnostics: null };
-const TerminalContext = createContext<TerminalValue | null>(null);
-const NO_TERMINAL: TerminalValue = { tapToPayAvailable: false, tapToPayDiagnostics: null };
-
-export function MaybeStripeTerminalProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
-export function StripeTerminalContextProvider({ children }: { children: ReactNode }) {
-  return <TerminalContext.Provider value={NO_TERMINAL}>{children}</TerminalContext.Provider>;
-}
-
-export function useStripeTerminalContext(): TerminalValue {
-  const value = useContext(TerminalContext);
-  if (!value) throw new Error('useStripeTerminalContext must be used within a StripeTerminalContextProvider');
-  return value;
-}
-
-export function DeviceConfigSync() {
-  return null;
 }

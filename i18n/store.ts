@@ -29,7 +29,7 @@ export type StoreDeps = {
   hasWindow?: () => boolean;
 };
 
-function createCatalogue(): Catalogue {
+export function createCatalogue(): Catalogue {
   const engine = new I18n({ de, en });
   engine.locale = 'de';
   // A key without a text yields the key itself, so callers can tell it apart from a real text.

@@ -14,10 +14,13 @@ import { activateRegistration, createPairingOffer, registrationRoutes } from './
 import { registerStaffTasks } from './handlers/staff';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
+import { terminalRoutes } from './handlers/terminal';
 import { testControlRoutes } from './handlers/testControls';
 import { defaultSeed, TEST_DEVICE_ID } from './seed/data';
 import type { Seed } from './seed/data';
 import { EdgeState } from './state';
+import { terminalSeed } from './seed/terminal';
+import { SimulatedAcquirer } from './terminal/acquirer';
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -69,6 +72,8 @@ export interface EdgeServerHandle extends EdgeControls {
   state: EdgeState;
   devices: DeviceRegistry;
   context: EdgeServerContext;
+  /** The simulated card acquirer: its intents, refunds and controls. */
+  terminal: SimulatedAcquirer;
   registerTaskHandler(name: string, handler: TaskHandler): void;
   /** A valid device token for `device` (default the test device). */
   tokenFor(device?: DeviceRecord): string;
@@ -103,6 +108,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     pairingOffers: shared?.context.pairingOffers ?? new Map(),
     registrationTtlMs: options.registrationTtlMs ?? 15 * 60 * 1000,
     controls: { forced: [], hangSync: false, healthy: true, held: new Set() },
+    terminal: shared?.context.terminal ?? new SimulatedAcquirer(terminalSeed),
     log: logLine,
   };
   const controls = makeControls(context);
@@ -119,6 +125,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     ...syncRoutes(context),
     ...eventRoutes(context),
     ...registrationRoutes(context),
+    ...terminalRoutes(context, context.terminal),
     ...(options.testControls ? testControlRoutes(context, controls) : []),
   ];
 
@@ -184,6 +191,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     state: context.state,
     devices,
     context,
+    terminal: context.terminal,
     registerTaskHandler: (name, handler) => registerTaskHandler(context, name, handler),
     tokenFor: (device = TEST_DEVICE) => signDeviceToken(device),
     createPairingOffer: (deviceName) => createPairingOffer(context, deviceName),
