@@ -1,7 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { t, useLocale } from '@/i18n';
-import { formatPrice, useColors } from '@/ui';
+import { formatPrice, t, useLocale } from '@/i18n';
+import { useColors } from '@/ui';
 import { BUSY_STATUSES, type PaymentFlowState } from './paymentFlow';
 import type { PaymentFlowDialogProps } from './usePaymentFlow';
 

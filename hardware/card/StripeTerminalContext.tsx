@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { AppState } from 'react-native';
+import { beginBusy } from '@/ui';
 import { stWarn } from './breadcrumbs';
 import { DevTerminal } from './devTerminal';
 import { describeDevice, deviceProbes } from './deviceProbes';
@@ -35,7 +36,14 @@ export function RealProvider({
 }) {
   const deviceConfig = useDeviceIdentity();
   const [terminal] = useState(
-    () => new RealTerminal({ sdk, probes: deviceProbes, describeDevice, simulatedPlatform: simulated }),
+    () =>
+      new RealTerminal({
+        sdk,
+        probes: deviceProbes,
+        describeDevice,
+        simulatedPlatform: simulated,
+        beginBusy,
+      }),
   );
   useEffect(() => {
     void terminal.mount();

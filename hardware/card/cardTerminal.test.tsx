@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { t } from '@/i18n';
+import { formatPrice, t } from '@/i18n';
 import { defaultSeed } from '@/tools/edge-server';
-import { formatPrice } from '@/ui';
 import type { EdgeSyncEngine } from '@/sync';
 import { EdgeSyncContext } from '@/sync/provider';
 import { PaymentFlowDialog } from './PaymentFlowDialog';

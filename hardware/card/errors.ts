@@ -1,5 +1,5 @@
 // How the terminal SDK's and the edge server's failures are read, shown and grouped.
-import { t } from '@/i18n/translate';
+import { t } from '@/i18n';
 
 export function isSessionError(text: string): boolean {
   return /expired|api.key|did not provide/i.test(text);

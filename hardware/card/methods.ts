@@ -1,6 +1,6 @@
 // Which payment methods are offered, which one and which reader are preselected.
 import type { PaymentMethod } from '@/catalogue';
-import { t } from '@/i18n/translate';
+import { t } from '@/i18n';
 import type { KnownReader } from './types';
 
 export const LAST_USED_READER_KEY = 'last_used_reader_id';

@@ -1,5 +1,5 @@
 // One card charge from the request to its result, as a state machine over injected charges, effects and timers.
-import { t } from '@/i18n/translate';
+import { t } from '@/i18n';
 import { realTimers, type Timers } from './timers';
 import type { ChargeProgressCallbacks, ChargeResult } from './types';
 

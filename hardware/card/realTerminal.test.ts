@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { de } from '@/i18n/de';
-import { isBusy } from '@/ui/busy';
 import { stErr } from './breadcrumbs';
 import { RealTerminal } from './realTerminal';
 import { SimulatedTerminalSdk, type SimulatedSdkOptions } from './simulatedSdk';
@@ -9,7 +8,7 @@ import { VirtualTimers } from './timers';
 import { invalidateConnectionTokenCache, setTokenDeviceConfig } from './tokenCache';
 import type { TerminalSdk } from './types';
 import { deviceProbes } from './deviceProbes';
-import { terminalSeed } from '../../tools/edge-server/seed/terminal';
+import { terminalSeed } from '@/tools/edge-server';
 
 const SEED_READERS = terminalSeed.readers;
 
@@ -38,9 +37,15 @@ afterEach(() => {
   t.paths.length = 0;
 });
 
+const busy: string[] = [];
+const beginBusy = (reason: string) => {
+  busy.push(`begin ${reason}`);
+  return () => busy.push(`end ${reason}`);
+};
+
 function make(sdk: TerminalSdk = new SimulatedTerminalSdk({ collectDelayMs: 10 }), simulatedPlatform = true) {
   const timers = new VirtualTimers();
-  const terminal = new RealTerminal({ sdk, probes: deviceProbes, timers, simulatedPlatform });
+  const terminal = new RealTerminal({ sdk, probes: deviceProbes, timers, simulatedPlatform, beginBusy });
   terminals.push(terminal);
   return { terminal, timers, sdk };
 }
@@ -159,6 +164,7 @@ describe('tap-to-pay charges', () => {
   it('charges the card and reports the charge with its card details', async () => {
     const { terminal, sdk } = await connected();
     const before = t.edge.terminal.charges().length;
+    busy.length = 0;
     const steps: string[] = [];
     const result = await terminal.chargeAmount(1250, {
       onCollecting: () => steps.push('collecting'),
@@ -170,7 +176,7 @@ describe('tap-to-pay charges', () => {
     expect(steps).toEqual(['collecting', 'confirming']);
     expect((sdk as SimulatedTerminalSdk).simulatedCard).toBe('4242424242424242');
     expect(t.edge.terminal.charges()).toHaveLength(before + 1);
-    expect(isBusy()).toBe(false);
+    expect(busy).toEqual(['begin card-charge', 'end card-charge']);
   });
 
   it('a declined card is a test payment on the simulated terminal and a decline on a live one', async () => {

@@ -1,6 +1,5 @@
 // The device's link to the acquirer through the terminal SDK: set-up with its start-up retries, tap-to-pay
 // charges and refunds. Reader charges go through the edge server (ReaderCharges).
-import { beginBusy } from '@/ui/busy';
 import type { DeviceIdentity, FetchLike } from '@/sync';
 import { TERMINAL_PATHS, readText, terminalPost } from './api';
 import { setTerminalScope, stErr, stLog, stWarn, type DeviceDescription } from './breadcrumbs';
@@ -42,6 +41,8 @@ export interface RealTerminalDeps {
   describeDevice?: () => DeviceDescription;
   fetch?: FetchLike;
   timers?: Timers;
+  /** Marks the app busy for the whole charge (the waiter-lock logout waits); the result releases it. */
+  beginBusy?: (reason: 'card-charge') => () => void;
 }
 
 const fail = (error: string): ChargeResult => ({ success: false, error });
@@ -328,7 +329,7 @@ export class RealTerminal extends TerminalStore {
     }
     this.paymentInProgress = true;
     this.cancelRequested = false;
-    const release = beginBusy('card-charge');
+    const release = this.deps.beginBusy?.('card-charge') ?? (() => undefined);
     invalidateConnectionTokenCache();
     try {
       const outcome = await this.chargeRun(this.identity, amountCents, callbacks, retry);

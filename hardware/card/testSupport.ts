@@ -1,7 +1,7 @@
 // Shared set-up of the card-terminal logic tests: a local edge server, the test device and quiet logs.
 import { setLogSink, type BreadcrumbLevel } from '@/log';
 import type { DeviceIdentity } from '@/sync';
-import { startEdgeServer, TEST_DEVICE, type EdgeServerHandle } from '../../tools/edge-server';
+import { startEdgeServer, TEST_DEVICE, type EdgeServerHandle } from '@/tools/edge-server';
 import { setTerminalReporter } from './breadcrumbs';
 
 setLogSink(() => undefined);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { PaymentMethod } from '@/catalogue';
-import { LOCATION_CONFIG_EVENT, createLocationConfigReader } from '@/catalogue/config/location';
+import { LOCATION_CONFIG_EVENT, createLocationConfigReader } from '@/location';
 import { useEdgeSync } from '@/sync/provider';
 import {
   LAST_USED_READER_KEY,

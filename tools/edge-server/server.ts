@@ -11,14 +11,20 @@ import type { Route } from './http';
 import { eventRoutes } from './handlers/events';
 import { healthRoutes } from './handlers/health';
 import { activateRegistration, createPairingOffer, registrationRoutes } from './handlers/registration';
+import { printerControls, printerTestRoutes } from './handlers/printers';
+import type { PrinterControls } from './handlers/printers';
 import { registerStaffTasks } from './handlers/staff';
+import { registerTableTasks } from './handlers/tables';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
 import { terminalRoutes } from './handlers/terminal';
 import { testControlRoutes } from './handlers/testControls';
+import { versionCheckArea } from './handlers/versionCheck';
 import { defaultSeed, TEST_DEVICE_ID } from './seed/data';
 import type { Seed } from './seed/data';
+type VersionCheckControls = ReturnType<typeof versionCheckArea>['controls'];
 import { EdgeState } from './state';
+import type { LocationLink } from './state';
 import { terminalSeed } from './seed/terminal';
 import { SimulatedAcquirer } from './terminal/acquirer';
 
@@ -27,6 +33,8 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
   'Access-Control-Max-Age': '600',
+  // The device corrects a slow clock by the server's Date when its token is refused as expired.
+  'Access-Control-Expose-Headers': 'Date',
 };
 
 /** The fixed device that tests and the demo use before pairing exists; its secret can be set from outside. */
@@ -52,6 +60,11 @@ export interface EdgeServerOptions {
   deviceRegistry?: DeviceRegistry;
   /** Another URL of the same edge server: same edge id, events and devices. */
   shareStateWith?: EdgeServerHandle;
+  /**
+   * Another edge of the same location: its own edge id and log, events replicated both ways after the link's
+   * delay, event ids unique in the location. Pass one `LocationLink` to every edge of the location.
+   */
+  location?: LocationLink;
   /** Endpoint list published as "public:data:location-edge-config" at start. */
   endpoints?: EdgeEndpointEntry[];
   pageSize?: number;
@@ -64,7 +77,7 @@ export interface EdgeServerOptions {
   log?: boolean | ((line: string) => void);
 }
 
-export interface EdgeServerHandle extends EdgeControls {
+export interface EdgeServerHandle extends EdgeControls, VersionCheckControls, PrinterControls {
   url: string;
   port: number;
   edgeId: string;
@@ -98,7 +111,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     edgeId: shared?.edgeId ?? options.edgeId ?? randomUUID(),
     edgeName: shared?.edgeName ?? options.edgeName ?? seed?.location.edge_name ?? 'Edge',
     url: '',
-    state: shared?.state ?? new EdgeState(seed?.location.id ?? null),
+    state: shared?.state ?? new EdgeState(seed?.location.id ?? null, options.location ?? null),
     devices,
     tasks: shared?.context.tasks ?? new Map(),
     taskDelayMs: options.taskDelayMs ?? 0,
@@ -112,21 +125,31 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     log: logLine,
   };
   const controls = makeControls(context);
+  const printers = printerControls(context);
 
+  // A further edge of a location has the seed data by replication; its handlers are its own.
+  const joinedLocation = (options.location?.size ?? 0) > 1;
   if (!shared && seed) {
-    context.state.publish('public:data:display-menu', seed.displayMenu);
-    context.state.publish('public:data:location-config', seed.locationConfig);
-    context.state.publish('public:data:live-menu', seed.liveMenu);
+    if (!joinedLocation) {
+      context.state.publish('public:data:display-menu', seed.displayMenu);
+      context.state.publish('public:data:location-config', seed.locationConfig);
+      context.state.publish('public:data:live-menu', seed.liveMenu);
+    }
     registerStaffTasks(context, seed.staff);
+    registerTableTasks(context, seed.staff);
   }
 
+  const versionCheck = versionCheckArea(context);
   const routes: Route[] = [
     ...healthRoutes(context),
+    ...versionCheck.routes,
     ...syncRoutes(context),
     ...eventRoutes(context),
     ...registrationRoutes(context),
     ...terminalRoutes(context, context.terminal),
     ...(options.testControls ? testControlRoutes(context, controls) : []),
+    ...(options.testControls ? versionCheck.testRoutes : []),
+    ...(options.testControls ? printerTestRoutes(printers) : []),
   ];
 
   const server = createServer((req, res) => {
@@ -184,6 +207,8 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
 
   return {
     ...controls,
+    ...versionCheck.controls,
+    ...printers,
     url: context.url,
     port,
     edgeId: context.edgeId,

@@ -1,0 +1,190 @@
+import { Feather } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useColors, useColorScheme, useResponsive, useToggleColorScheme } from './colorScheme';
+import { useHeaderSession } from './headerSession';
+import { LogoEmblem } from './LogoEmblem';
+import { FONT_FAMILY } from './theme';
+
+type Props = {
+  title: string;
+  subtitle?: string;
+  showBack?: boolean;
+  onBack?: () => void;
+  showStatus?: boolean;
+  showSettings?: boolean;
+  rightContent?: ReactNode;
+  onLogoPress?: () => void;
+};
+
+const GREEN = '#22C55E';
+const AMBER = '#F59E0B';
+
+/** On phones only the first word of the staff name fits. */
+export function staffLabel(name: string | undefined, isPhone: boolean): string {
+  if (!name) return '—';
+  return isPhone ? name.split(' ')[0] : name;
+}
+
+export function Header({
+  title,
+  subtitle,
+  showBack = false,
+  onBack,
+  showStatus = true,
+  showSettings = false,
+  rightContent,
+  onLogoPress,
+}: Props) {
+  const router = useRouter();
+  const colors = useColors();
+  const scheme = useColorScheme();
+  const toggle = useToggleColorScheme();
+  const { isTablet, isPhone } = useResponsive();
+  const { staffName, canOpenSettings, online, pending, logout: handleLogout } = useHeaderSession();
+
+  const offlineText = pending > 0 ? `${pending} ausstehend` : 'Offline';
+
+  return (
+    <View
+      testID="nav.header"
+      style={[
+        styles.bar,
+        {
+          height: isTablet ? 56 : 44,
+          backgroundColor: colors.backgroundCard,
+          borderBottomColor: colors.border,
+        },
+      ]}
+    >
+      <View style={styles.group}>
+        {showBack ? (
+          <Pressable testID="nav.backButton" hitSlop={8} onPress={onBack ?? (() => router.back())}>
+            <Feather name="chevron-left" size={24} color={colors.text} />
+          </Pressable>
+        ) : null}
+        <Pressable testID="nav.logo" style={styles.group} disabled={!onLogoPress} onPress={onLogoPress}>
+          <View
+            style={[
+              styles.emblemBox,
+              isTablet ? styles.emblemBoxTablet : styles.emblemBoxPhone,
+              { backgroundColor: colors.backgroundCard, borderColor: colors.border },
+            ]}
+          >
+            <LogoEmblem size={isTablet ? 20 : 15} />
+          </View>
+          <View>
+            <Text
+              testID="nav.title"
+              numberOfLines={1}
+              style={[styles.title, { color: colors.text, fontSize: isTablet ? 16 : 13 }]}
+            >
+              {title}
+            </Text>
+            {isTablet && subtitle ? (
+              <Text
+                testID="nav.subtitle"
+                numberOfLines={1}
+                style={[styles.subtitle, { color: colors.textMuted }]}
+              >
+                {subtitle}
+              </Text>
+            ) : null}
+          </View>
+        </Pressable>
+      </View>
+
+      <View style={styles.group}>
+        {isTablet && showStatus ? (
+          <View
+            testID="nav.statusBadge"
+            style={[styles.badge, { backgroundColor: online ? '#E8F5E9' : colors.backgroundElevated }]}
+          >
+            <Feather name={online ? 'wifi' : 'wifi-off'} size={14} color={online ? GREEN : AMBER} />
+            <Text testID="nav.statusText" style={[styles.badgeText, { color: online ? GREEN : AMBER }]}>
+              {online ? 'Online' : offlineText}
+            </Text>
+          </View>
+        ) : null}
+        {rightContent}
+        <Pressable
+          testID="nav.themeToggle"
+          onPress={toggle}
+          style={[styles.square, { backgroundColor: colors.backgroundElevated }]}
+        >
+          <Feather name={scheme === 'dark' ? 'sun' : 'moon'} size={16} color={colors.textSecondary} />
+        </Pressable>
+        {isPhone ? (
+          <View testID="nav.compactStatus" style={styles.group}>
+            <Feather name={online ? 'wifi' : 'wifi-off'} size={16} color={online ? GREEN : AMBER} />
+            {!online && pending > 0 ? (
+              <Text testID="nav.compactPending" style={[styles.badgeText, { color: AMBER }]}>
+                {pending}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+        <Text
+          testID="nav.staffName"
+          numberOfLines={1}
+          style={[styles.staff, { color: colors.textSecondary }]}
+        >
+          {staffLabel(staffName, isPhone)}
+        </Text>
+        {showSettings ? (
+          <Pressable
+            testID="nav.settingsButton"
+            disabled={!canOpenSettings}
+            onPress={() => router.push('/(app)/z-report')}
+            style={[styles.square, { opacity: canOpenSettings ? 1 : 0.4 }]}
+          >
+            <Feather name={canOpenSettings ? 'settings' : 'lock'} size={18} color={colors.icon} />
+          </Pressable>
+        ) : null}
+        {isPhone ? (
+          <Pressable testID="nav.logoutButton" onPress={handleLogout} style={styles.square}>
+            <Feather name="log-out" size={18} color={colors.icon} />
+          </Pressable>
+        ) : (
+          <Pressable
+            testID="nav.logoutButton"
+            onPress={handleLogout}
+            style={[styles.logoutButton, { borderColor: colors.border }]}
+          >
+            <Text style={[styles.logoutText, { color: colors.text }]}>Logout</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    borderBottomWidth: 1,
+  },
+  group: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  emblemBox: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  emblemBoxTablet: { width: 32, height: 32, borderRadius: 8 },
+  emblemBoxPhone: { width: 24, height: 24, borderRadius: 6 },
+  title: { fontFamily: FONT_FAMILY.semiBold },
+  subtitle: { fontFamily: FONT_FAMILY.regular, fontSize: 12 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  badgeText: { fontFamily: FONT_FAMILY.medium, fontSize: 12 },
+  square: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  staff: { fontFamily: FONT_FAMILY.medium, fontSize: 13, maxWidth: 180 },
+  logoutButton: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
+  logoutText: { fontFamily: FONT_FAMILY.medium, fontSize: 13 },
+});
