@@ -10,6 +10,7 @@ import { HttpError, matchRoute, sendError } from './http';
 import type { Route } from './http';
 import { eventRoutes } from './handlers/events';
 import { healthRoutes } from './handlers/health';
+import { publishMenuData } from './handlers/menu';
 import { activateRegistration, createPairingOffer, registrationRoutes } from './handlers/registration';
 import { registerStaffTasks } from './handlers/staff';
 import { syncRoutes } from './handlers/sync';
@@ -108,9 +109,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
   const controls = makeControls(context);
 
   if (!shared && seed) {
-    context.state.publish('public:data:display-menu', seed.displayMenu);
-    context.state.publish('public:data:location-config', seed.locationConfig);
-    context.state.publish('public:data:live-menu', seed.liveMenu);
+    publishMenuData(context, seed);
     registerStaffTasks(context, seed.staff);
   }
 

@@ -1,6 +1,7 @@
 import { HttpError, asRecord, readJson, route, sendError, sendJson } from '../http';
 import type { Route } from '../http';
 import type { EdgeServerContext } from '../context';
+import { DATA_WRITE_CHECKS } from './menu';
 import { dispatchTask } from './tasks';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -12,6 +13,11 @@ const SERVER_ONLY = new Set([
   'public:task:device:ping-edge',
 ]);
 
+function checkDataWrite(name: string, payload: unknown): void {
+  const problem = DATA_WRITE_CHECKS.get(name)?.(payload ?? null);
+  if (problem) throw new HttpError(400, problem);
+}
+
 export function eventRoutes(server: EdgeServerContext): Route[] {
   return [
     route('POST', '/sync/event', async ({ req, res, deviceId }) => {
@@ -22,6 +28,7 @@ export function eventRoutes(server: EdgeServerContext): Route[] {
         throw new HttpError(400, 'Event name must begin with public:task: or public:data:');
       }
       if (SERVER_ONLY.has(name)) throw new HttpError(403, `Devices may not create ${name}`);
+      checkDataWrite(name, body.payload);
       if (server.state.get(id)) return sendError(res, 409, `Event ${id} already exists`);
       const event = server.state.create({
         id,
@@ -43,6 +50,7 @@ export function eventRoutes(server: EdgeServerContext): Route[] {
       const existing = server.state.get(params.id);
       if (!existing) return sendError(res, 404, `Event ${params.id} not found`);
       if (SERVER_ONLY.has(existing.name)) throw new HttpError(403, `Devices may not change ${existing.name}`);
+      checkDataWrite(existing.name, body.payload);
       sendJson(res, 200, server.state.update(params.id, body.payload ?? null));
     }),
     route('POST', '/sync/event/:id/result', async ({ req, res, params }) => {
