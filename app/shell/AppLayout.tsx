@@ -17,7 +17,8 @@ import {
   useDisplayMenu,
   useTrainingMode,
 } from '@/pos-core';
-import { useResetToIndex } from './useResetToIndex';
+import { useResetToIndex } from '@/auth/screens';
+import { HeaderSessionProvider } from './HeaderSessionProvider';
 
 const MODAL_OVER = { presentation: 'transparentModal', animation: 'none' } as const;
 
@@ -78,7 +79,9 @@ export function AppLayout() {
       <MenuProvider displayMenu={displayMenu}>
         <AreaProvider>
           <PrepaidCardProvider>
-            <AppContent />
+            <HeaderSessionProvider>
+              <AppContent />
+            </HeaderSessionProvider>
             <AreaPickerModal />
           </PrepaidCardProvider>
         </AreaProvider>

@@ -13,6 +13,7 @@ import { healthRoutes } from './handlers/health';
 import { publishMenuData } from './handlers/menu';
 import { activateRegistration, createPairingOffer, registrationRoutes } from './handlers/registration';
 import { registerStaffTasks } from './handlers/staff';
+import { registerTableTasks } from './handlers/tables';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
 import { testControlRoutes } from './handlers/testControls';
@@ -25,6 +26,8 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
   'Access-Control-Max-Age': '600',
+  // The device corrects a slow clock by the server's Date when its token is refused as expired.
+  'Access-Control-Expose-Headers': 'Date',
 };
 
 /** The fixed device that tests and the demo use before pairing exists; its secret can be set from outside. */
@@ -111,6 +114,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
   if (!shared && seed) {
     publishMenuData(context, seed);
     registerStaffTasks(context, seed.staff);
+    registerTableTasks(context, seed.staff);
   }
 
   const routes: Route[] = [
