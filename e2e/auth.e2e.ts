@@ -48,6 +48,14 @@ async function typePin(page: Page, pin: string) {
   for (const digit of pin) await page.click(byTestId(`pin.key-${digit}`));
 }
 
+/** Staff with two areas must choose one before working; the picker cannot be dismissed. */
+async function chooseArea(page: Page, name: string) {
+  await page.waitForSelector(byTestId('areaPicker.modal'), { timeout: 15000 });
+  expect(await page.$(byTestId('areaPicker.cancel'))).toBeNull();
+  await page.click(`${byTestId('areaPicker.modal')} >> text="${name}"`);
+  await page.waitForSelector(byTestId('areaPicker.modal'), { state: 'detached' });
+}
+
 const secureValue = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`secure:${k}`), key);
 
@@ -80,6 +88,7 @@ describe('pairing and staff login, the whole road', () => {
     });
     await typePin(page, '1234');
     await page.waitForSelector(byTestId('tables.placeholder'), { timeout: 15000 });
+    await chooseArea(page, 'Terrace');
     expect(await page.textContent(byTestId('nav.staffName'))).toBe('Petra Linde');
     await page.context().close();
   });
@@ -127,6 +136,7 @@ describe('pairing and staff login, the whole road', () => {
     });
     await typePin(page, '1111');
     await page.waitForSelector(byTestId('tables.placeholder'), { timeout: 15000 });
+    await chooseArea(page, 'Dining room');
     await page.click(byTestId('nav.logoutButton'));
     await page.waitForSelector(byTestId('pin.screen'));
 
@@ -138,6 +148,8 @@ describe('pairing and staff login, the whole road', () => {
     });
     await typePin(page, '1111');
     await page.waitForSelector(byTestId('tables.placeholder'), { timeout: 15000 });
+    // A new sign-in starts without an area.
+    await chooseArea(page, 'Dining room');
     const anna = defaultSeed.staff.find((s) => s.pin === '1111')!;
     expect(await page.textContent(byTestId('nav.staffName'))).toBe(anna.staff_name);
     const session = await secureValue(page, 'staff_session');

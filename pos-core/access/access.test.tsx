@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { defaultSeed } from '@/tools/edge-server/seed/data';
-import { MemoryEngine } from '../test/memoryEngine';
+import { SyncingEngine as MemoryEngine } from '../test/syncingEngine';
 import { Surround, staff, type Surroundings } from '../test/providers';
 import { resetFreshSyncThrottle } from './freshSync';
 import { useFeatureEnabled, usePermission } from './permissions';

@@ -1,8 +1,8 @@
 import { Feather } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getLocalizedString } from '@/catalogue';
-import { t, useLocale } from '@/i18n';
-import { FONT_FAMILY, getSdkLocale, useColors } from '@/ui';
+import { getSdkLocale, t, useLocale } from '@/i18n';
+import { FONT_FAMILY, useColors } from '@/ui';
 import { useArea } from './AreaProvider';
 
 /** The choice of the working area; while a choice is needed it cannot be dismissed. */

@@ -7,7 +7,7 @@ import { defaultSeed } from '@/tools/edge-server/seed/data';
 import { DISPLAY_MENU_EVENT } from '../menu/liveMenu';
 import { MenuProvider } from '../menu/MenuProvider';
 import { useDisplayMenu } from '../menu/hooks';
-import { MemoryEngine } from '../test/memoryEngine';
+import { MemoryEngine } from '../memoryEngine';
 import { Surround, staff } from '../test/providers';
 import { AreaPickerModal } from './AreaPickerModal';
 import { AreaProvider, useArea } from './AreaProvider';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { MemoryEngine } from '../test/memoryEngine';
+import { MemoryEngine } from '../memoryEngine';
 import { DEVICE_ID, Surround, staff, type Surroundings } from '../test/providers';
 import { useCashRegisterBlockGuard, useCashRegisterBlockStatus, useCashRegisterState } from './hooks';
 import { CASH_REGISTER_STATE_EVENT } from './state';

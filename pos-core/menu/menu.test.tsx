@@ -1,13 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Event_DynamicConfig } from '@/catalogue';
 import { setLogSink } from '@/log';
 import { defaultSeed } from '@/tools/edge-server/seed/data';
-import { MemoryEngine } from '../test/memoryEngine';
+import { MemoryEngine } from '../memoryEngine';
+import { SyncingEngine } from '../test/syncingEngine';
 import { Surround, staff, type Surroundings } from '../test/providers';
 import { useDisplayMenu, useDynamicMenu, useLiveMenu, useLocationConfig } from './hooks';
-import { DISPLAY_MENU_EVENT, LIVE_MENU_EVENT } from './liveMenu';
+import { DISPLAY_MENU_EVENT, Event_DisplayMenu, LIVE_MENU_EVENT } from './liveMenu';
 import { MenuProvider, useMenu } from './MenuProvider';
 import { useLiveMenuMutations } from './useLiveMenuMutations';
 
@@ -33,22 +34,27 @@ const skus = (payload: unknown) =>
   (payload as { deficits: { config: { skus: string[] } }[] }).deficits.flatMap((d) => d.config.skus);
 
 describe('data hooks', () => {
-  it('keep the last good display menu when one does not validate, and skip a version already read', () => {
+  it('keep the last good display menu when one does not validate, and validate only new versions', () => {
     const engine = new MemoryEngine();
-    const first = engine.publish(DISPLAY_MENU_EVENT, DISPLAY);
+    engine.publish(DISPLAY_MENU_EVENT, DISPLAY);
+    const validate = jest.spyOn(Event_DisplayMenu.payload, 'safeParse');
     const { result } = mount(useDisplayMenu, { engine });
     const good = result.current;
     expect(good?.location_id).toBe(DISPLAY.location_id);
+    expect(validate).toHaveBeenCalledTimes(1);
 
-    // Same id and revision with other content: not validated again, so the value stays.
-    act(() => engine.receive({ ...first, payload: { ...DISPLAY, menu_items: {} } }));
+    // Another event's notice finds the same display-menu version: looked up, not validated again.
+    act(() => void engine.publish('public:data:rks:open-tables', { tables: [] }));
+    expect(validate).toHaveBeenCalledTimes(1);
     expect(result.current).toBe(good);
 
     act(() => void engine.publish(DISPLAY_MENU_EVENT, { location_id: 'broken' }));
+    expect(validate).toHaveBeenCalledTimes(2);
     expect(result.current).toBe(good);
 
     act(() => void engine.publish(DISPLAY_MENU_EVENT, { ...DISPLAY, menu_items: {} }));
     expect(result.current?.menu_items).toEqual({});
+    validate.mockRestore();
   });
 
   it('turn the live menu to none when its event loses the payload', () => {
@@ -183,7 +189,7 @@ describe('live-menu block and unblock', () => {
   });
 
   it('without a live menu yet syncs first and updates the edge server’s event instead of making one', async () => {
-    const engine = new MemoryEngine();
+    const engine = new SyncingEngine({ online: false });
     engine.publish(DISPLAY_MENU_EVENT, DISPLAY);
     engine.onSyncNow = () => {
       engine.publish(LIVE_MENU_EVENT, LIVE);
@@ -206,6 +212,6 @@ describe('live-menu block and unblock', () => {
       reason: 'not_allowed',
     });
     expect(engine.getEventByName(LIVE_MENU_EVENT)!.revision).toBe(0);
-    expect(engine.getPendingChanges()).toEqual([]);
+    expect(engine.created).toEqual([]);
   });
 });

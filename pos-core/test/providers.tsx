@@ -4,12 +4,13 @@ import type { StaffSession } from '@/auth';
 import { StaffAuthContext } from '@/auth/provider';
 import { testSession, unusedLogin } from '@/auth/testSession';
 import type { EdgeSyncEngine } from '@/sync';
+import type { PosEngine } from '../engine';
 import { EdgeSyncContext } from '@/sync/provider';
 
 export const DEVICE_ID = '5a0f3d52-7c1e-4c8e-9b7d-1f2a3b4c5d6e';
 
 export type Surroundings = {
-  engine?: EdgeSyncEngine | null;
+  engine?: PosEngine | null;
   session?: StaffSession | null;
   deviceId?: string | null;
 };
@@ -25,7 +26,7 @@ export function Surround({
   children,
 }: Surroundings & { children: ReactNode }) {
   const sync = {
-    engine,
+    engine: engine as EdgeSyncEngine | null,
     isReady: true,
     deviceConfig: deviceId
       ? { device_id: deviceId, device_name: 'Kasse 1', endpoint_urls: ['http://127.0.0.1:9'] }
