@@ -17,8 +17,10 @@ import { registerTableTasks } from './handlers/tables';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
 import { testControlRoutes } from './handlers/testControls';
+import { versionCheckArea } from './handlers/versionCheck';
 import { defaultSeed, TEST_DEVICE_ID } from './seed/data';
 import type { Seed } from './seed/data';
+type VersionCheckControls = ReturnType<typeof versionCheckArea>['controls'];
 import { EdgeState } from './state';
 
 const CORS_HEADERS = {
@@ -65,7 +67,7 @@ export interface EdgeServerOptions {
   log?: boolean | ((line: string) => void);
 }
 
-export interface EdgeServerHandle extends EdgeControls {
+export interface EdgeServerHandle extends EdgeControls, VersionCheckControls {
   url: string;
   port: number;
   edgeId: string;
@@ -117,12 +119,15 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     registerTableTasks(context, seed.staff);
   }
 
+  const versionCheck = versionCheckArea(context);
   const routes: Route[] = [
     ...healthRoutes(context),
+    ...versionCheck.routes,
     ...syncRoutes(context),
     ...eventRoutes(context),
     ...registrationRoutes(context),
     ...(options.testControls ? testControlRoutes(context, controls) : []),
+    ...(options.testControls ? versionCheck.testRoutes : []),
   ];
 
   const server = createServer((req, res) => {
@@ -180,6 +185,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
 
   return {
     ...controls,
+    ...versionCheck.controls,
     url: context.url,
     port,
     edgeId: context.edgeId,
