@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSeed } from '@/tools/edge-server';
-import { byTestId, launchBrowser, PHONE, TABLET } from './browser';
+import { byTestId, chooseArea, launchBrowser, PHONE, TABLET } from './browser';
 
 let browser: Browser;
 const edge = () => inject('edgeUrl');
@@ -48,14 +48,6 @@ async function typePin(page: Page, pin: string) {
   for (const digit of pin) await page.click(byTestId(`pin.key-${digit}`));
 }
 
-/** Staff with two areas must choose one before working; the picker cannot be dismissed. */
-async function chooseArea(page: Page, name: string) {
-  await page.waitForSelector(byTestId('areaPicker.modal'), { timeout: 15000 });
-  expect(await page.$(byTestId('areaPicker.cancel'))).toBeNull();
-  await page.click(`${byTestId('areaPicker.modal')} >> text="${name}"`);
-  await page.waitForSelector(byTestId('areaPicker.modal'), { state: 'detached' });
-}
-
 const secureValue = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`secure:${k}`), key);
 
@@ -88,6 +80,8 @@ describe('pairing and staff login, the whole road', () => {
     });
     await typePin(page, '1234');
     await page.waitForSelector(byTestId('tables.placeholder'), { timeout: 15000 });
+    await page.waitForSelector(byTestId('areaPicker.modal'));
+    expect(await page.$(byTestId('areaPicker.cancel'))).toBeNull();
     await chooseArea(page, 'Terrace');
     expect(await page.textContent(byTestId('nav.staffName'))).toBe('Petra Linde');
     await page.context().close();
