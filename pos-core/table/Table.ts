@@ -183,6 +183,7 @@ export class Table extends TableLines {
   }
 
   resetForNextCustomer(next: { tableId: string; tableName: string }): void {
+    if (this.transactionId) clearActiveTransactionId(this.tableId, this.transactionId);
     this.tableId = next.tableId;
     this.tableName = next.tableName;
     this.transactionId = '';
@@ -217,7 +218,6 @@ export class Table extends TableLines {
     if (!this.canSubmitOrder) {
       return { type: 'error', message: 'Cannot submit: cart is empty or no transaction' };
     }
-    if (!this._tablelessMode && this._abortSent) this.ensureTransaction();
     const priced = this.priceForSubmit(this.cartOrder);
     if (this._tablelessMode) {
       this.ensureTransaction();
@@ -225,6 +225,8 @@ export class Table extends TableLines {
       return { type: 'quickPay', transactionId: this.transactionId };
     }
     const context = this._getContext();
+    // A transaction this device already ended takes no further order.
+    if (this._abortSent) this.ensureTransaction();
     const eventId = fireEvent(context, TASK_FINISH_AS_ORDER, {
       transaction_id: this.transactionId,
       cart_order: priced.cartOrder,

@@ -30,7 +30,10 @@ export function eventRoutes(server: EdgeServerContext): Route[] {
       }
       if (SERVER_ONLY.has(name)) throw new HttpError(403, `Devices may not create ${name}`);
       checkDataWrite(name, body.payload);
-      if (server.state.get(id)) return sendError(res, 409, `Event ${id} already exists`);
+      // unique in the location: a create sent again to another edge after a lost answer makes no second copy
+      if (server.state.get(id) || server.state.location?.holds(id)) {
+        return sendError(res, 409, `Event ${id} already exists`);
+      }
       const event = server.state.create({
         id,
         name,
