@@ -9,7 +9,7 @@ import {
   type DynamicMenu,
   type LiveMenu,
 } from '@/catalogue';
-import { Event_LocationConfig, type LocationConfigPayload } from '@/catalogue/config/location';
+import { Event_LocationConfig, type LocationConfigPayload } from '@/location';
 import { useEdgeSync } from '@/sync/provider';
 import { useDataEvent, type DataEventPolicy } from '../useDataEvent';
 import { Event_DisplayMenu, Event_LiveMenu } from './liveMenu';
