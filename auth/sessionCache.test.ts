@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStorage } from '../sync';
+import { MemorySecureStorage } from '@/sync';
 import { STAFF_SESSION_CACHE_KEY, sessionFromResult, type StaffSession } from './session';
 import { CACHE_MAX_AGE_MS, cacheSession, lookupCache, readCache } from './sessionCache';
 

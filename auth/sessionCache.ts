@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../sync';
+import type { SecureStorage } from '@/sync';
 import { STAFF_SESSION_CACHE_KEY, type StaffSession, type StaffSessionCacheEntry } from './session';
 import { staffKeyIdFromCredential } from './staffKey';
 

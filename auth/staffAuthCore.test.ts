@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { EdgeSyncEngine, EventResultOutcome } from '../sync';
-import type { EdgeServerHandle, Seed } from '../tools/edge-server';
+import type { EdgeSyncEngine, EventResultOutcome } from '@/sync';
+import type { EdgeServerHandle, Seed } from '@/tools/edge-server';
 import { STAFF_SESSION_KEY } from './session';
 import { cacheSession, readCache } from './sessionCache';
 import { StaffAuthCore } from './staffAuthCore';

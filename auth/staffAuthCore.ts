@@ -1,4 +1,4 @@
-import { createLogger, describeError, type SecureStorage } from '../sync';
+import { createLogger, describeError, type SecureStorage } from '@/sync';
 import {
   STAFF_SESSION_KEY,
   getErrorMessage,

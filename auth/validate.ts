@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import type { EventResultOutcome } from '../sync';
+import type { EventResultOutcome } from '@/sync';
 import { readValidationResult, type StaffValidationResult } from './session';
 
 export const VALIDATE_STAFF_PIN_EVENT = 'public:task:edge:validate-staff-pin';

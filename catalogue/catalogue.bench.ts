@@ -1,5 +1,5 @@
 // Menu tree, dynamic menu and filtered static menu for synthetic locations of growing size.
-import { measure } from '../scripts/benchUtil';
+import { measure } from '@/scripts/benchUtil';
 import { computeDynamicMenu, type DynamicConfigInput } from './dynamicMenu';
 import { addDeficits } from './deficits';
 import { filterByActiveCards, filterByRealmIds, filterByTag, removeUnusedEntries } from './filters';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as orders from '../orders';
+import * as orders from '@/orders';
 import * as locationConfig from './config/location';
 import * as online from './config/online';
 import * as entry from './domain';

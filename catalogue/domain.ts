@@ -16,7 +16,7 @@ export const SDK = { getLocalizedString, roundTo2Decimals, randomUUID, randomUUI
 export { FileStorageTypes } from './fileStorage';
 
 export * from './index';
-export * from '../orders';
+export * from '@/orders';
 export * from './config/online';
 
 // The catalogue's property map (catalogue records) comes before the geocoding properties of

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_CleanAddress } from '../orders/address';
+import { Z_CleanAddress } from '@/orders/address';
 
 const minutes = () => z.number().int().min(0);
 

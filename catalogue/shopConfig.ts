@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_DeliveryConfig } from '../orders/address';
+import { Z_DeliveryConfig } from '@/orders/address';
 import { Z_PickupConfig } from './pickupConfig';
 import { Z_OrderType } from './schemas/discounts';
 import { Z_UUID } from './schemas/primitives';

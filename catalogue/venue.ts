@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_DeliveryConfig } from '../orders/address';
+import { Z_DeliveryConfig } from '@/orders/address';
 import { Z_PickupConfig } from './pickupConfig';
 
 // The venue as the order functions read it. The point of sale passes none (null) throughout.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { defaultSeed } from '../tools/edge-server';
+import { defaultSeed } from '@/tools/edge-server';
 import { byTestId, launchBrowser, PHONE, TABLET } from './browser';
 
 let browser: Browser;

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
-import { startEdgeServer, TEST_DEVICE } from '../tools/edge-server';
+import { startEdgeServer, TEST_DEVICE } from '@/tools/edge-server';
 import { serveStatic } from './staticServer';
 
 declare module 'vitest' {

@@ -167,4 +167,4 @@ export type {
   DatevExportResult,
   MonthBounds,
 } from './datev';
-export { roundTo2Decimals, convertDSFINVKAmountToTSSAmount } from '../catalogue';
+export { roundTo2Decimals, convertDSFINVKAmountToTSSAmount } from '@/catalogue';

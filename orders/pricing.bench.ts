@@ -1,5 +1,5 @@
-import { measure } from '../scripts/benchUtil';
-import type { DynamicMenu } from '../catalogue';
+import { measure } from '@/scripts/benchUtil';
+import type { DynamicMenu } from '@/catalogue';
 import { cafeMenu } from './test/menu';
 import {
   addonChoice,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { chunkKey } from './chunkedValue';
 import { createEncryptedStorage } from './encryptedStorage';
-import type { EdgeServerHandle } from '../tools/edge-server';
+import type { EdgeServerHandle } from '@/tools/edge-server';
 import { MemorySecureStorage, MemoryStorage, STORAGE_KEYS } from './storage';
 import type { KeyValueStorage } from './storage';
 import { captureLogs, cleanup, makeEngine, startEdge, waitFor } from './testEdge';

@@ -6,7 +6,7 @@ import {
 } from './config';
 import type { EdgeSyncConfig, FetchLike } from './config';
 import { SyncError, SyncTimeoutError, abortError } from './errors';
-import { createLogger } from './log';
+import { createLogger } from '@/log';
 import { Z_DeletedEvent, Z_EdgeEvent, Z_SyncEnvelope } from './records';
 import type { DeletedEvent, EdgeEvent, SyncResponse } from './records';
 import { raceAbort, withTimeout } from './util';

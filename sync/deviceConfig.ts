@@ -1,4 +1,4 @@
-import { createLogger } from './log';
+import { createLogger } from '@/log';
 import { secureStorage } from './platformStorage';
 import type { SecureStorage } from './storage';
 import { isHttpUrl, isNonEmptyText, isRecord } from './util';

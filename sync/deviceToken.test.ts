@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jwtVerify, errors as joseErrors } from 'jose';
-import { verifyDeviceToken, DeviceRegistry } from '../tools/edge-server';
+import { verifyDeviceToken, DeviceRegistry } from '@/tools/edge-server';
 import type { DeviceIdentity } from './deviceConfig';
 import { makeDeviceToken } from './deviceToken';
 

@@ -1,4 +1,4 @@
-import { createLogger } from './log';
+import { createLogger } from '@/log';
 import { isHttpUrl, isRecord, stripTrailingSlash } from './util';
 
 const logger = createLogger('EdgeSync');

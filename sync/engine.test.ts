@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
-import { TEST_DEVICE, signDeviceToken, startEdgeServer } from '../tools/edge-server';
+import { TEST_DEVICE, signDeviceToken, startEdgeServer } from '@/tools/edge-server';
 import { createEdgeSyncEngine } from './engine';
 import { MemoryStorage, STORAGE_KEYS } from './storage';
 import type { EdgeEvent } from './records';

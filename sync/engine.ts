@@ -21,7 +21,7 @@ import {
 import { EngineCore, PERSIST_DEBOUNCE_MS, logger } from './engineCore';
 import type { EdgeSyncEngineOptions } from './engineCore';
 import { SyncError, isAbortError, toError } from './errors';
-import { describeError } from './log';
+import { describeError } from '@/log';
 import type { EndpointHealth, EndpointSwitchReason, SyncDebugStats, SyncPhase } from './notifications';
 import { loadState } from './persistence';
 import { PingResponder } from './pingResponder';

@@ -2,7 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { EdgeSyncClient } from './client';
 import type { EdgeSyncConfig } from './config';
 import { EventStore } from './eventStore';
-import { createLogger, describeError } from './log';
+import { createLogger, describeError } from '@/log';
 import { Notifier, hasResult, initialSyncState } from './notifications';
 import type {
   EventLifecycleState,

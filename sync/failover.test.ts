@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeviceRegistry } from '../tools/edge-server';
-import type { EdgeServerHandle, EdgeServerOptions } from '../tools/edge-server';
+import { DeviceRegistry } from '@/tools/edge-server';
+import type { EdgeServerHandle, EdgeServerOptions } from '@/tools/edge-server';
 import type { EdgeSyncEngineOptions } from './engine';
 import type { SyncNotification } from './notifications';
 import { cleanup, makeEngine, startEdge, waitFor } from './testEdge';

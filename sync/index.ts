@@ -1,5 +1,5 @@
-export { log, createLogger, describeError, setErrorReportHook, setLogSink } from './log';
-export type { ErrorReportHook, LogLevel, LogSink, TaggedLogger } from './log';
+export { log, createLogger, describeError, setErrorReportHook, setLogSink } from '@/log';
+export type { ErrorReportHook, LogLevel, LogSink, TaggedLogger } from '@/log';
 export { Z_DeletedEvent, Z_EdgeEvent, Z_SyncResponse, nowIso } from './records';
 export type { DeletedEvent, EdgeEvent, SyncResponse } from './records';
 export { SyncError, SyncTimeoutError, isAbortError } from './errors';

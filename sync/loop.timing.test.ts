@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEdgeSyncEngine } from './engine';
 import type { EdgeSyncEngine } from './engine';
 import type { FetchLike } from './config';
-import { setLogSink } from './log';
+import { setLogSink } from '@/log';
 import type { SyncNotification } from './notifications';
 import { MemoryStorage, STORAGE_KEYS } from './storage';
 import type { KeyValueStorage } from './storage';

@@ -1,5 +1,5 @@
 import { SyncError } from './errors';
-import { createLogger, describeError } from './log';
+import { createLogger, describeError } from '@/log';
 import type { PendingChange } from './notifications';
 import type { EdgeEvent } from './records';
 import { STORAGE_KEYS } from './storage';

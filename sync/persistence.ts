@@ -1,5 +1,5 @@
 import { readChunkedItem } from './chunkedValue';
-import { createLogger } from './log';
+import { createLogger } from '@/log';
 import type { PendingChange } from './notifications';
 import type { EdgeEvent } from './records';
 import { STORAGE_KEYS } from './storage';

@@ -1,12 +1,12 @@
 import { v4 as uuidv4 } from 'uuid';
-import { measure } from '../scripts/benchUtil';
-import { startEdgeServer } from '../tools/edge-server';
+import { measure } from '@/scripts/benchUtil';
+import { startEdgeServer } from '@/tools/edge-server';
 import { parseSyncResponse } from './client';
 import { writeChunkedItem } from './chunkedValue';
 import { createEncryptedStorage } from './encryptedStorage';
 import { createEdgeSyncEngine } from './engine';
 import { EventStore } from './eventStore';
-import { setLogSink } from './log';
+import { setLogSink } from '@/log';
 import { loadState } from './persistence';
 import type { EdgeEvent } from './records';
 import { MemorySecureStorage, MemoryStorage, STORAGE_KEYS } from './storage';

@@ -1,10 +1,10 @@
 // Helpers for tests that run the engine against an in-process edge server.
-import { startEdgeServer } from '../tools/edge-server';
-import type { EdgeServerHandle, EdgeServerOptions } from '../tools/edge-server';
+import { startEdgeServer } from '@/tools/edge-server';
+import type { EdgeServerHandle, EdgeServerOptions } from '@/tools/edge-server';
 import { createEdgeSyncEngine } from './engine';
 import type { EdgeSyncEngine, EdgeSyncEngineOptions } from './engine';
-import { setLogSink } from './log';
-import type { LogLevel } from './log';
+import { setLogSink } from '@/log';
+import type { LogLevel } from '@/log';
 import { MemoryStorage } from './storage';
 import type { KeyValueStorage } from './storage';
 

@@ -1,5 +1,5 @@
-import '../i18n';
-import { wrapRootComponent } from '../errorReporting';
+import '@/i18n';
+import { wrapRootComponent } from '@/log';
 import { RootLayout } from '../shell/RootLayout';
 
 export default wrapRootComponent(RootLayout);

@@ -1,4 +1,4 @@
-import { QrScannerScreen } from '../../auth/screens';
+import { QrScannerScreen } from '@/auth/screens';
 import { localized } from '../shell/localized';
 
 export default localized(QrScannerScreen);

@@ -1,4 +1,4 @@
-import { PinRegisterScreen } from '../../auth/screens';
+import { PinRegisterScreen } from '@/auth/screens';
 import { localized } from '../shell/localized';
 
 export default localized(PinRegisterScreen);

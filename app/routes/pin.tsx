@@ -1,4 +1,4 @@
-import { PinLoginScreen } from '../../auth/screens';
+import { PinLoginScreen } from '@/auth/screens';
 import { localized } from '../shell/localized';
 
 export default localized(PinLoginScreen);

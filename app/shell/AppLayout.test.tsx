@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { EdgeSyncContext } from '../../sync/provider';
+import { EdgeSyncContext } from '@/sync/provider';
 import { AppLayout } from './AppLayout';
-import { StaffAuthContext, type StaffSession } from './standins/staffAuth';
-import { testSession, unusedLogin as notUsed } from './standins/testSession';
+import { StaffAuthContext } from '@/auth/provider';
+import type { StaffSession } from '@/auth';
+import { testSession, unusedLogin as notUsed } from '@/auth/testSession';
 
 const mockCalls: string[] = [];
 jest.mock('expo-router', () => {

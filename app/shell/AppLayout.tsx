@@ -1,12 +1,13 @@
 import { Redirect, Stack, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useEdgeSync } from '../../sync/provider';
-import { useColors, useResponsive } from '../ui';
+import { useEdgeSync } from '@/sync/provider';
+import { useColors, useResponsive } from '@/ui';
+import { useStaffAuth } from '@/auth/provider';
+import { CashDrawerDebugIndicator } from '@/hardware';
 import {
   AreaPickerModal,
   AreaProvider,
-  CashDrawerDebugIndicator,
   MenuProvider,
   PrepaidCardProvider,
   TRAINING_BANNER_STRIP,
@@ -14,9 +15,8 @@ import {
   TrainingModeProvider,
   useCashRegisterBlockGuard,
   useDisplayMenu,
-  useStaffAuth,
   useTrainingMode,
-} from './standins';
+} from '@/pos-core';
 import { useResetToIndex } from './useResetToIndex';
 
 const MODAL_OVER = { presentation: 'transparentModal', animation: 'none' } as const;

@@ -13,27 +13,26 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { EdgeSyncProvider } from '../../sync/provider';
-import { errorReporting } from '../errorReporting';
-import { useLocale } from '../i18n';
-import { ColorSchemeProvider, useColorScheme } from '../ui';
+import { EdgeSyncProvider } from '@/sync/provider';
+import { errorReporting } from '@/log';
+import { useLocale } from '@/i18n';
+import { ColorSchemeProvider, useColorScheme } from '@/ui';
 import { deviceSyncDeps } from './deviceSyncDeps';
 import {
   AddimatLockProvider,
-  CashDrawerIndicatorProvider,
-  DeviceConfigSync,
-  HardwareProvider,
   LockDebugControls,
   LockLogoutOverlay,
   LockNotice,
-  MaybeStripeTerminalProvider,
   StaffAuthProvider,
+} from '@/auth/provider';
+import {
+  CashDrawerIndicatorProvider,
+  DeviceConfigSync,
+  HardwareProvider,
+  MaybeStripeTerminalProvider,
   StripeTerminalContextProvider,
-  SyncDebugReadout,
-  useStartupUpdateGate,
-  VersionGate,
-  WallpaperPrompt,
-} from './standins';
+} from '@/hardware';
+import { SyncDebugReadout, useStartupUpdateGate, VersionGate, WallpaperPrompt } from '@/maintenance';
 import { runStartup } from './startup';
 
 runStartup();

@@ -10,8 +10,8 @@ import {
   loadDeviceConfig,
   syncStorage,
   type DeviceIdentity,
-} from '../../sync';
-import { collectDeviceIps, type SyncProviderDeps } from '../../sync/provider';
+} from '@/sync';
+import { collectDeviceIps, type SyncProviderDeps } from '@/sync/provider';
 
 export const COMMIT_HASH = process.env.EXPO_PUBLIC_COMMIT_HASH ?? '0000000';
 export const CLOUD_API_URL = process.env.EXPO_PUBLIC_CLOUD_API_URL ?? '';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useLocale } from '../i18n';
+import { useLocale } from '@/i18n';
 
 /**
  * The navigator keeps a screen from redrawing while its route is unchanged; following the language here

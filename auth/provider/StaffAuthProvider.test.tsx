@@ -7,8 +7,8 @@ import {
   type EdgeSyncEngine,
   type EventResultOutcome,
   type SyncListener,
-} from '../../sync';
-import { EdgeSyncContext, INITIAL_SYNC_STATE } from '../../sync/provider';
+} from '@/sync';
+import { EdgeSyncContext, INITIAL_SYNC_STATE } from '@/sync/provider';
 import { STAFF_SESSION_CACHE_KEY, STAFF_SESSION_KEY, type StaffAuthReporter } from '../index';
 import { StaffAuthProvider, useStaffAuth } from './StaffAuthProvider';
 

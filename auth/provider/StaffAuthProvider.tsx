@@ -7,10 +7,10 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { errorReporting } from '../../app/errorReporting';
-import { t } from '../../app/i18n';
-import { secureStorage, type SecureStorage } from '../../sync';
-import { useEdgeSync, useIsOnline } from '../../sync/provider';
+import { errorReporting } from '@/log';
+import { t } from '@/i18n';
+import { secureStorage, type SecureStorage } from '@/sync';
+import { useEdgeSync, useIsOnline } from '@/sync/provider';
 import {
   StaffAuthCore,
   hasPermission,

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
-import type { ConnectionState } from '../../sync/provider';
+import type { ConnectionState } from '@/sync/provider';
 
 const FILL: Record<ConnectionState, string> = {
   connected: '#22C55E',

@@ -1,10 +1,11 @@
 import { Feather } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { t, useLocale } from '../../app/i18n';
-import { ConnectionDetailsModal, useStripeTerminalContext } from '../../app/shell/standins';
-import { FONT_FAMILY, LogoEmblem, useColors, useResponsive } from '../../app/ui';
-import { useEdgeSyncState } from '../../sync/provider';
+import { t, useLocale } from '@/i18n';
+import { useStripeTerminalContext } from '@/hardware';
+import { ConnectionDetailsModal } from '@/maintenance';
+import { FONT_FAMILY, LogoEmblem, useColors, useResponsive } from '@/ui';
+import { useEdgeSyncState } from '@/sync/provider';
 import { PIN_LENGTH, type PadKey } from '../pairingText';
 import { ConnectionStatusBadge } from './ConnectionStatusBadge';
 import { tapToPayWarningDue, usePinLogin } from './usePinLogin';

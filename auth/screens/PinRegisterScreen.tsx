@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { t, useLocale } from '../../app/i18n';
-import { FONT_FAMILY, useColors } from '../../app/ui';
+import { t, useLocale } from '@/i18n';
+import { FONT_FAMILY, useColors } from '@/ui';
 import { formatRemaining } from '../pairingText';
 import { BusyView, EmblemTile, ErrorView, PrimaryButton, statusStyles } from './StatusViews';
 import { usePinRegister } from './usePinRegister';

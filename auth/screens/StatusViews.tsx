@@ -1,7 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { FONT_FAMILY, LogoEmblem, useColors } from '../../app/ui';
+import { FONT_FAMILY, LogoEmblem, useColors } from '@/ui';
 
 export function EmblemTile() {
   const colors = useColors();

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { StyleSheet, Text } from 'react-native';
-import { COMMIT_HASH } from '../../app/shell/deviceSyncDeps';
-import { FONT_FAMILY, useColors } from '../../app/ui';
+import { COMMIT_HASH } from '@/app/shell/deviceSyncDeps';
+import { FONT_FAMILY, useColors } from '@/ui';
 import { versionLabelText } from '../pairingText';
 
 /** The update channel of the build; no over-the-air client is bundled, so the build setting stands in. */

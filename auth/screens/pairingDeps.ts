@@ -6,7 +6,7 @@ import {
   requestRegistration,
   saveDeviceConfig,
   saveDeviceConfigFromRegistration,
-} from '../../sync';
+} from '@/sync';
 
 /** The pairing calls the two pairing screens make; tests hand in their own. */
 export const pairingDeps = {

@@ -1,6 +1,6 @@
 // Shared pieces of the screen-controller tests: a sync context and a staff-auth context by hand.
 import type { ReactNode } from 'react';
-import { EdgeSyncContext } from '../../sync/provider';
+import { EdgeSyncContext } from '@/sync/provider';
 import type { StaffLoginResult } from '../index';
 import { StaffAuthContext } from '../provider';
 

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useResetToIndex } from '../../app/shell/useResetToIndex';
-import { hapticLight, hapticSuccess, hapticWarning } from '../../app/ui';
-import { useEdgeSync } from '../../sync/provider';
+import { useResetToIndex } from '@/app/shell/useResetToIndex';
+import { hapticLight, hapticSuccess, hapticWarning } from '@/ui';
+import { useEdgeSync } from '@/sync/provider';
 import { LOGO_TAPS_TO_OPEN, LOGO_TAP_RESET_MS, PIN_LENGTH, applyPadKey, type PadKey } from '../pairingText';
 import { useStaffAuth } from '../provider';
 import { navigateAfterLogin } from './navigateAfterLogin';

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { t } from '../../app/i18n';
-import { hapticSuccess, hapticWarning } from '../../app/ui';
-import { DEFAULT_EDGE_URL, createLogger, describeError, type RegistrationTicket } from '../../sync';
-import { useEdgeSync } from '../../sync/provider';
+import { t } from '@/i18n';
+import { hapticSuccess, hapticWarning } from '@/ui';
+import { DEFAULT_EDGE_URL, createLogger, describeError, type RegistrationTicket } from '@/sync';
+import { useEdgeSync } from '@/sync/provider';
 import { COUNTDOWN_TICK_MS, REGISTRATION_POLL_MS, secondsUntil } from '../pairingText';
 import { failureText, pairingDeps, type PairingDeps } from './pairingDeps';
 

@@ -1,9 +1,9 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { t } from '../../app/i18n';
-import { hapticSuccess, hapticWarning } from '../../app/ui';
-import { setQrErrorTranslator, type QrErrorKey } from '../../sync';
-import { useEdgeSync } from '../../sync/provider';
+import { t } from '@/i18n';
+import { hapticSuccess, hapticWarning } from '@/ui';
+import { setQrErrorTranslator, type QrErrorKey } from '@/sync';
+import { useEdgeSync } from '@/sync/provider';
 import { failureText, pairingDeps, type PairingDeps } from './pairingDeps';
 
 // Pairing-code errors read in the language of the moment.

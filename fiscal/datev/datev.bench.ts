@@ -1,4 +1,4 @@
-import { measure } from '../../scripts/benchUtil';
+import { measure } from '@/scripts/benchUtil';
 import type { DSFINVK_CashPointClosingBusinessCase } from '../index';
 import {
   buildBookings,

@@ -8,7 +8,7 @@ import {
   type LiveMenu,
   type StaticMenu,
   type VenueMeta,
-} from '../../catalogue';
+} from '@/catalogue';
 import type {
   CartCustomDiscount,
   CartOrderGroup,

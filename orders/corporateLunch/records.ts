@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { emailSchema, Z_BusinessHours, Z_OrderType } from '../../catalogue';
+import { emailSchema, Z_BusinessHours, Z_OrderType } from '@/catalogue';
 import { Z_CleanAddress } from '../address';
 import { localizedText } from '../records/catalogueRefs';
 import { Z_PolicySummary } from '../policy';

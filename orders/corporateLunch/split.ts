@@ -3,7 +3,7 @@ import {
   roundTo2Decimals,
   roundTo2DecimalsDown,
   type ApiError,
-} from '../../catalogue';
+} from '@/catalogue';
 import type { CleanAddress } from '../address';
 import type {
   CorporateLunchEffectiveConfig,

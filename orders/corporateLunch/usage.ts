@@ -7,7 +7,7 @@ import type {
   CorporateLunchUserUsage,
   PolicySummaries,
 } from './records';
-import type { LocalizedString } from '../../catalogue';
+import type { LocalizedString } from '@/catalogue';
 
 type PolicySummary = NonNullable<PolicySummaries['day_limit']>;
 

@@ -1,4 +1,4 @@
-import { randomUUID, roundTo2Decimals, type StaticMenu } from '../../catalogue';
+import { randomUUID, roundTo2Decimals, type StaticMenu } from '@/catalogue';
 import {
   isProductGroup,
   type OrderGroup,

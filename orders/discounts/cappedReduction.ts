@@ -1,4 +1,4 @@
-import { roundTo2Decimals, type DiscountReduction } from '../../catalogue';
+import { roundTo2Decimals, type DiscountReduction } from '@/catalogue';
 
 type PercentageReduction = Extract<DiscountReduction, { type: 'percentage' }>;
 

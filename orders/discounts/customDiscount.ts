@@ -1,5 +1,5 @@
 import { derivedId } from '../transform/derivedId';
-import { roundTo2Decimals, type DiscountReduction } from '../../catalogue';
+import { roundTo2Decimals, type DiscountReduction } from '@/catalogue';
 import type { AppliedDiscountCustom, CartCustomDiscount } from '../records';
 import { cappedReduction } from './cappedReduction';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DirectDiscount, Discount, DynamicMenu, Rounding, StaticMenu } from '../../catalogue';
+import type { DirectDiscount, Discount, DynamicMenu, Rounding, StaticMenu } from '@/catalogue';
 import {
   cartOrder,
   customDiscount,

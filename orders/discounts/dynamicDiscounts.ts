@@ -1,4 +1,4 @@
-import type { Discount, DynamicMenu, StaticMenu } from '../../catalogue';
+import type { Discount, DynamicMenu, StaticMenu } from '@/catalogue';
 import type { CartOrderIncomplete } from '../records';
 import { DISCOUNT_HANDLERS, type OrderLike } from './ruleHandlers';
 

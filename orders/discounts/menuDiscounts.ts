@@ -1,5 +1,5 @@
 import { derivedId } from '../transform/derivedId';
-import { roundTo2Decimals, type MenuDiscount, type MenuItemOptionDirectDiscount } from '../../catalogue';
+import { roundTo2Decimals, type MenuDiscount, type MenuItemOptionDirectDiscount } from '@/catalogue';
 import type { AppliedDiscountStandard } from '../records';
 
 type DirectLike = Extract<MenuDiscount, { type: 'direct_discount' }> | MenuItemOptionDirectDiscount;

@@ -1,4 +1,4 @@
-import { randomUUID } from '../../catalogue';
+import { randomUUID } from '@/catalogue';
 import {
   isProductGroup,
   validationIssue,
@@ -7,7 +7,7 @@ import {
   type ValidationIssue,
 } from '../records';
 import { customDiscountAmounts } from './customDiscount';
-import { roundTo2Decimals } from '../../catalogue';
+import { roundTo2Decimals } from '@/catalogue';
 
 /** Appends one discount group per order-level manual discount, each taken from the product total. */
 export function applyCustomDiscountsToOrder<

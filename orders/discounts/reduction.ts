@@ -1,4 +1,4 @@
-import { applyRounding, roundTo2Decimals, type DiscountReduction } from '../../catalogue';
+import { applyRounding, roundTo2Decimals, type DiscountReduction } from '@/catalogue';
 import { cappedReduction } from './cappedReduction';
 
 /**

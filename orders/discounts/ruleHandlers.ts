@@ -8,7 +8,7 @@ import {
   type MenuItemOptionDirectDiscount,
   type Option,
   type StaticMenu,
-} from '../../catalogue';
+} from '@/catalogue';
 import type { CartOrderIncomplete, OrderGroup, OrderGroupDiscount } from '../records';
 import { lineId } from '../transform/lineIds';
 import { calculateAppliedDiscounts } from '../pricing/priceMath';

@@ -1,4 +1,4 @@
-import { getLocalizedString, type LocalizedString } from '../../catalogue';
+import { getLocalizedString, type LocalizedString } from '@/catalogue';
 import {
   isCustomAppliedDiscount,
   type AppliedDiscount,

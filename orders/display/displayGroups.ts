@@ -4,7 +4,7 @@ import {
   type MenuItem,
   type StaticMenu,
   fallbackTranslation,
-} from '../../catalogue';
+} from '@/catalogue';
 import type { OrderGroup, OrderGroupDeposit, SelectionMap } from '../records';
 import { coveredLineCount, getDisplayableGroups } from './depositLinks';
 import { getOrderGroupDetails } from './details';

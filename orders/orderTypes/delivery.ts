@@ -1,4 +1,4 @@
-import { isStoreOpen, randomUUID, roundTo2Decimals, type StaticMenu, type VenueMeta } from '../../catalogue';
+import { isStoreOpen, randomUUID, roundTo2Decimals, type StaticMenu, type VenueMeta } from '@/catalogue';
 import { Z_DeliveryConfig, type DeliveryArea } from '../address';
 import {
   validationIssue,

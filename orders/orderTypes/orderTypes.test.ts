@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { VenueMeta } from '../../catalogue';
+import type { VenueMeta } from '@/catalogue';
 import {
   cartOrder,
   id,

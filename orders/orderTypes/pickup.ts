@@ -1,4 +1,4 @@
-import { isDatetimeWithinBusinessHours, type StaticMenu, type VenueMeta } from '../../catalogue';
+import { isDatetimeWithinBusinessHours, type StaticMenu, type VenueMeta } from '@/catalogue';
 import { Z_CleanAddress } from '../address';
 import { validationIssue, type CartOrderIncomplete, type OrderIncomplete } from '../records';
 import type { BareOrder } from './simpleTypes';

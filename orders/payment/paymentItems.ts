@@ -1,4 +1,4 @@
-import { roundTo2Decimals } from '../../catalogue';
+import { roundTo2Decimals } from '@/catalogue';
 import { isProductGroup, type OrderGroup, type OrderGroupDeposit } from '../records';
 import { coveredLineCount, getDepositsForOrderGroup, getDisplayableGroups } from '../display/depositLinks';
 

@@ -1,4 +1,4 @@
-import type { ApiError } from '../../catalogue';
+import type { ApiError } from '@/catalogue';
 import type {
   PolicyRedemptionMinimalHistory,
   PolicyRedemptionMinimalHistoryEntry,

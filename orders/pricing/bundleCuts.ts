@@ -1,4 +1,4 @@
-import { roundTo2Decimals } from '../../catalogue';
+import { roundTo2Decimals } from '@/catalogue';
 import type { OrderGroupBundle, OrderGroupBundleItemWithCuts, OrderGroupBundleWithCuts } from '../records';
 
 const MAX_RESIDUE = 0.1;

@@ -1,4 +1,4 @@
-import { roundTo2Decimals } from '../../catalogue';
+import { roundTo2Decimals } from '@/catalogue';
 import type {
   OrderAddon,
   OrderGroup,

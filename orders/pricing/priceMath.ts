@@ -1,4 +1,4 @@
-import { roundTo2Decimals } from '../../catalogue';
+import { roundTo2Decimals } from '@/catalogue';
 import type { AppliedDiscount, PricesTotal, PricesUnit } from '../records';
 
 const ZERO: PricesTotal = { base_price_incl_vat: 0, discount_incl_vat: 0, total_price_incl_vat: 0 };

@@ -5,7 +5,7 @@ import {
   type DirectDiscount,
   type MenuDiscount,
   type MenuItemOptionDirectDiscount,
-} from '../../catalogue';
+} from '@/catalogue';
 
 // Lazy: the catalogue and the order model load each other.
 export const Z_ItemPrice = z.object({

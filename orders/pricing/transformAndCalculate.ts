@@ -1,4 +1,4 @@
-import type { StaticMenu } from '../../catalogue';
+import type { StaticMenu } from '@/catalogue';
 import type { CartOrderGroup, OrderContext } from '../records';
 import { transformOrderGroup, type TransformOptions } from '../transform';
 import { calculateOrderGroupPrices } from './calculate';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_DiscountReduction, Z_LocalizedString } from '../../catalogue';
+import { Z_DiscountReduction, Z_LocalizedString } from '@/catalogue';
 
 // The catalogue's location and shop settings hold this folder's address records, so the two folders load
 // each other. Catalogue schemas are therefore resolved when first used, not while the modules load, and

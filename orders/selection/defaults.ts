@@ -1,4 +1,4 @@
-import { randomUUID, type MenuItem, type OptionGroup, type StaticMenu } from '../../catalogue';
+import { randomUUID, type MenuItem, type OptionGroup, type StaticMenu } from '@/catalogue';
 import type {
   CartAddon,
   CartOrderGroupBundle,

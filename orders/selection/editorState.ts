@@ -1,4 +1,4 @@
-import type { Option, OptionGroup } from '../../catalogue';
+import type { Option, OptionGroup } from '@/catalogue';
 import type { ChoiceRow } from './defaults';
 import { isBlocked } from './menuLookup';
 

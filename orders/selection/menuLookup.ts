@@ -1,4 +1,4 @@
-import type { MenuItem, Option, OptionGroup, StaticMenu } from '../../catalogue';
+import type { MenuItem, Option, OptionGroup, StaticMenu } from '@/catalogue';
 
 export function findMenuItem(menu: StaticMenu, id: string): MenuItem | undefined {
   return Object.prototype.hasOwnProperty.call(menu.display_menu.menu_items, id)

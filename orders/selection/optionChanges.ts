@@ -1,4 +1,4 @@
-import { getFilteredDefaultOptionGroupsWithSelectedOptions, type StaticMenu } from '../../catalogue';
+import { getFilteredDefaultOptionGroupsWithSelectedOptions, type StaticMenu } from '@/catalogue';
 import type { SelectionMap } from '../records';
 import { getDefaultOptionGroupsWithSelectedOptions } from './defaults';
 import { findOption, findOptionGroup } from './menuLookup';

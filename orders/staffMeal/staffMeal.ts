@@ -1,4 +1,4 @@
-import { roundTo2Decimals } from '../../catalogue';
+import { roundTo2Decimals } from '@/catalogue';
 import { isProductGroup, type OrderGroup, type OrderGroupDiscount } from '../records';
 
 const TOLERANCE = 0.001;

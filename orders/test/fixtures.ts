@@ -1,5 +1,5 @@
 // Builders for cart lines and a small menu, shared by the order tests.
-import { id } from '../../catalogue/test/fixtures';
+import { id } from '@/catalogue/test/fixtures';
 import type {
   CartAddon,
   CartCustomDiscount,
@@ -11,7 +11,7 @@ import type {
   SelectionMap,
 } from '../records';
 
-export * from '../../catalogue/test/fixtures';
+export * from '@/catalogue/test/fixtures';
 
 export const STAFF_ID = id('staff');
 

@@ -10,7 +10,7 @@ import {
   makeStaticMenu,
 } from '../test/fixtures';
 import { calculateCustomDiscountAmount } from '../discounts';
-import type { StaticMenu } from '../../catalogue';
+import type { StaticMenu } from '@/catalogue';
 import type { CartOrderIncomplete, OrderGroupTip } from '../records';
 import { transformCartOrderToOrder } from './cartOrderToOrder';
 

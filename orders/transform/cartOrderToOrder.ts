@@ -1,4 +1,4 @@
-import { randomUUID, type DynamicMenu, type StaticMenu, type VenueMeta } from '../../catalogue';
+import { randomUUID, type DynamicMenu, type StaticMenu, type VenueMeta } from '@/catalogue';
 import type {
   CartOrderIncomplete,
   OrderContext,

@@ -1,4 +1,4 @@
-import { randomUUIDSeq } from '../../catalogue';
+import { randomUUIDSeq } from '@/catalogue';
 
 // A table re-prices the same cart on every change, so the same name-based ids are asked for again and
 // again; hashing dominates pricing time. Remember the recent ones; the cache is bounded.

@@ -1,4 +1,4 @@
-import { fallbackTranslation, type MenuItem, type StaticMenu } from '../../catalogue';
+import { fallbackTranslation, type MenuItem, type StaticMenu } from '@/catalogue';
 import type {
   CartAddon,
   CartOrderItem,

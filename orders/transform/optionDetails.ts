@@ -1,5 +1,5 @@
 import { derivedId } from './derivedId';
-import { type MenuItem, type StaticMenu } from '../../catalogue';
+import { type MenuItem, type StaticMenu } from '@/catalogue';
 import type { OrderItemOptionGroupsWithSelectedOptions, SelectedOption, SelectionMap } from '../records';
 import { applyMenuItemOptionDiscounts } from '../discounts/menuDiscounts';
 import { findOptionGroup } from '../selection/menuLookup';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { randomUUIDSeq } from '../../catalogue';
+import { randomUUIDSeq } from '@/catalogue';
 import { cafeMenu } from '../test/menu';
 import {
   bundleLine,

@@ -1,9 +1,4 @@
-import {
-  fallbackTranslation,
-  roundTo2Decimals,
-  type LocalizedString,
-  type StaticMenu,
-} from '../../catalogue';
+import { fallbackTranslation, roundTo2Decimals, type LocalizedString, type StaticMenu } from '@/catalogue';
 import {
   validationIssue,
   type CartOrderGroup,

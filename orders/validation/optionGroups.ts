@@ -1,4 +1,4 @@
-import type { StaticMenu } from '../../catalogue';
+import type { StaticMenu } from '@/catalogue';
 import { validationIssue, type SelectionMap, type ValidationIssue } from '../records';
 import { findOptionGroup, isBlocked } from '../selection/menuLookup';
 

@@ -1,4 +1,4 @@
-import { randomUUID, type LocalizedString } from '../../catalogue';
+import { randomUUID, type LocalizedString } from '@/catalogue';
 import type { CartVoucherPurchase, CartVoucherRedemption, OrderGroup, OrderGroupVoucher } from '../records';
 
 /** What the till knows of a voucher that can be redeemed. */

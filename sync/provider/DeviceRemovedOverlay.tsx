@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { t } from '../../app/i18n';
+import { t } from '@/i18n';
 
 /** Full-screen notice after a device reset; its texts are taken once, when it appears. */
 export function DeviceRemovedOverlay({ onRestart }: { onRestart: () => void }) {

@@ -1,7 +1,7 @@
 import { Link } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { LogoEmblem } from '../../ui';
+import { LogoEmblem } from '@/ui';
 import { ParallaxScrollView } from './ParallaxScrollView';
 import { ThemedText, ThemedView } from './themed';
 

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { useColorScheme } from '../../ui';
+import { useColorScheme } from '@/ui';
 import { ThemedView } from './themed';
 
 export const HEADER_HEIGHT = 250;

@@ -1,6 +1,6 @@
 import Tabs from 'expo-router/js-tabs';
 import { Pressable } from 'react-native';
-import { useColors } from '../../ui';
+import { useColors } from '@/ui';
 import { IconSymbol } from './themed';
 
 export function TabLayout() {

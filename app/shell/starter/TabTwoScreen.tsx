@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Fonts } from '../../ui';
+import { Fonts } from '@/ui';
 import { ParallaxScrollView } from './ParallaxScrollView';
 import { Collapsible, ExternalLink, IconSymbol, ThemedText, ThemedView } from './themed';
 

@@ -10,7 +10,7 @@ import {
   type TextProps,
   type ViewProps,
 } from 'react-native';
-import { useColors, useColorScheme } from '../../ui';
+import { useColors, useColorScheme } from '@/ui';
 
 type ThemedViewProps = ViewProps & { lightColor?: string; darkColor?: string };
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { Z_DatevExportConfig, Z_ReceiptLegalEntity } from '../../../fiscal';
-import { Z_DeliveryConfig } from '../../../orders';
+import { Z_DatevExportConfig, Z_ReceiptLegalEntity } from '@/fiscal';
+import { Z_DeliveryConfig } from '@/orders';
 import { Z_PrinterSlot, Z_RegisteredPrinter } from '../../print';
 import { Z_OrderType } from '../../schemas/discounts';
 import { emailSchema } from '../../shared';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_DiscountCategory } from '../../../orders';
+import { Z_DiscountCategory } from '@/orders';
 import { Z_DiscountReduction } from '../../schemas/discounts';
 import { Z_UUID } from '../../schemas/primitives';
 

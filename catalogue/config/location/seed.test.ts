@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defaultSeed } from '../../../tools/edge-server/seed/data';
+import { defaultSeed } from '@/tools/edge-server/seed/data';
 import { resolvePrinterSlot } from '../../print';
 import { parseLocationConfig } from './parse';
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_Order } from '../../../orders';
+import { Z_Order } from '@/orders';
 import { Z_DateTimeText, Z_UUID } from '../../schemas/primitives';
 import { emailSchema } from '../../shared';
 import { Z_ShopServiceMode } from '../../shopConfig';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Z_DisplayMenu, convertDisplayMenuToStaticMenu, roundTo2Decimals } from '../../../catalogue';
-import { Z_LocationConfigPayload } from '../../../catalogue/config/location';
+import { Z_DisplayMenu, convertDisplayMenuToStaticMenu, roundTo2Decimals } from '@/catalogue';
+import { Z_LocationConfigPayload } from '@/catalogue/config/location';
 import {
   Z_CartOrderV1Inhouse,
   getDefaultOrderGroupTypeBundle,
@@ -9,7 +9,7 @@ import {
   validateOrderGroupTypeBundle,
   validateOrderGroupTypeItem,
   createEmptyIncompleteOrder,
-} from '../../../orders';
+} from '@/orders';
 import { defaultSeed } from './data';
 
 // A required choice without a default is the waiter's to make, not a fault of the menu.

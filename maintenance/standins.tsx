@@ -1,8 +1,8 @@
 // Stand-ins for device maintenance: no update client here, so the start-up gate opens at once.
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { t } from '../../i18n';
-import { ResponsiveModal } from '../../ui/ResponsiveModal';
+import { t } from '@/i18n';
+import { ResponsiveModal } from '@/ui/ResponsiveModal';
 
 export const STARTUP_UPDATE_TIMEOUT_MS = 10000;
 

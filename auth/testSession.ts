@@ -1,5 +1,5 @@
 // Shared by the shell's component tests: a signed-in staff member and a login nobody calls.
-import type { StaffSession } from './staffAuth';
+import type { StaffSession } from './session';
 
 export function testSession(staffName: string): StaffSession {
   return {

@@ -2,12 +2,13 @@ import { Feather } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
-import { t } from '../i18n';
-import { useIsOnline, usePendingChanges } from '../../sync/provider';
-import { hasOpenCounterTable, releaseOpenTables, usePermission, useStaffAuth } from '../shell/standins';
-import { useColors, useColorScheme, useResponsive, useToggleColorScheme } from './colorScheme';
-import { LogoEmblem } from './LogoEmblem';
-import { FONT_FAMILY } from './theme';
+import { t } from '@/i18n';
+import { useIsOnline, usePendingChanges } from '@/sync/provider';
+import { usePermission, useStaffAuth } from '@/auth/provider';
+import { hasOpenCounterTable, releaseOpenTables } from '@/pos-core';
+import { useColors, useColorScheme, useResponsive, useToggleColorScheme } from '@/ui/colorScheme';
+import { LogoEmblem } from '@/ui/LogoEmblem';
+import { FONT_FAMILY } from '@/ui/theme';
 
 type Props = {
   title: string;

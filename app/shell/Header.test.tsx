@@ -3,13 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 import * as ReactNative from 'react-native';
 import { Alert } from 'react-native';
-import type { EdgeSyncEngine, SyncState } from '../../sync';
-import { EdgeSyncContext, INITIAL_SYNC_STATE } from '../../sync/provider';
-import * as posCore from '../shell/standins/posCore';
-import { StaffAuthContext, type StaffSession } from '../shell/standins/staffAuth';
-import { testSession, unusedLogin as notUsed } from '../shell/standins/testSession';
+import type { EdgeSyncEngine, SyncState } from '@/sync';
+import { EdgeSyncContext, INITIAL_SYNC_STATE } from '@/sync/provider';
+import * as posCore from '@/pos-core/standins';
+import { StaffAuthContext } from '@/auth/provider';
+import type { StaffSession } from '@/auth';
+import { testSession, unusedLogin as notUsed } from '@/auth/testSession';
 import { Header } from './Header';
-import { ResponsiveModal } from './ResponsiveModal';
+import { ResponsiveModal } from '@/ui/ResponsiveModal';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import * as Haptics from 'expo-haptics';
 import { ColorSchemeProvider, useColorScheme, useToggleColorScheme } from './colorScheme';
 import { hapticLight, hapticSuccess, hapticWarning } from './haptics';
-import { changeLanguage, useLocale } from '../i18n';
+import { changeLanguage, useLocale } from '@/i18n';
 
 describe('colour scheme hooks', () => {
   it('without a provider reads light and its toggle changes nothing', () => {

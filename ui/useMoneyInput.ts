@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useLocale } from '../i18n';
+import { useLocale } from '@/i18n';
 import { formatPrice } from './format';
 import { applyKey, capInCents, DEFAULT_MAX_EUROS, eurosToCents, type KeypadKey } from './moneyInput';
 

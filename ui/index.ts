@@ -9,7 +9,6 @@ export { Keypad } from './Keypad';
 export { MoneyAmountDisplay } from './MoneyAmountDisplay';
 export { useSheetPresenter, type PresentableSheet } from './useSheetPresenter';
 export { ResponsiveModal } from './ResponsiveModal';
-export { Header, staffLabel } from './Header';
 export { LogoEmblem } from './LogoEmblem';
 export { QrScanner, ScannerHint, ScannerTitle, scanWindowSize } from './QrScanner';
 export { injectScan, type ScanKind, type ScanResult } from './scannerTypes';
