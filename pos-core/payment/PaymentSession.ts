@@ -61,7 +61,8 @@ export type CompletePaymentResult =
     }
   | { success: false; error: string; recoveryEventId?: string };
 
-export type VoucherLookupResult = { success: true; voucher: AppliedVoucher } | { success: false; error: string };
+export type VoucherLookupResult =
+  { success: true; voucher: AppliedVoucher } | { success: false; error: string };
 
 /** A split table whose lines were moved but whose payment is not booked yet. */
 interface PendingSplit {
@@ -275,8 +276,13 @@ export class PaymentSession {
         return this.send(FINISH_PATHS.benefitInKind, payload, paymentKey);
       }
       const tip = this.tipAmount;
-      const cartOrder = tip > 0 ? { ...quick.cartOrder, tip: buildCartTip(tip, this.staff) } : quick.cartOrder;
-      return this.send(FINISH_PATHS.quickPay, this.orderPayload(request, transactionId, cartOrder), paymentKey);
+      const cartOrder =
+        tip > 0 ? { ...quick.cartOrder, tip: buildCartTip(tip, this.staff) } : quick.cartOrder;
+      return this.send(
+        FINISH_PATHS.quickPay,
+        this.orderPayload(request, transactionId, cartOrder),
+        paymentKey,
+      );
     }
     if (this.needsSeparateOrder) return this.sendCombined(request, transactionId, paymentKey);
     return this.send(FINISH_PATHS.receipt, this.receiptPayload(request, transactionId), paymentKey);
@@ -331,7 +337,11 @@ export class PaymentSession {
     };
   }
 
-  private send(path: FinishPath, payload: Record<string, unknown>, paymentKey: string): Promise<FinishOutcome> {
+  private send(
+    path: FinishPath,
+    payload: Record<string, unknown>,
+    paymentKey: string,
+  ): Promise<FinishOutcome> {
     return sendFinishingEvent(this.getContext(), path, payload, paymentKey);
   }
 
@@ -339,7 +349,11 @@ export class PaymentSession {
     const booked = await findBookedAttempt(this.getContext().engine, paymentKey, except);
     if (!booked) return null;
     const url = booked.result.receipt_url;
-    return { success: true, lastEventId: booked.eventId, ...(typeof url === 'string' ? { receiptUrl: url } : {}) };
+    return {
+      success: true,
+      lastEventId: booked.eventId,
+      ...(typeof url === 'string' ? { receiptUrl: url } : {}),
+    };
   }
 
   /** Awaited, so the finishing event never reaches the edge server before its transaction exists. */
@@ -403,7 +417,9 @@ export class PaymentSession {
 
   private settleSplit(result: CompletePaymentResult, split: PendingSplit): CompletePaymentResult {
     this.pendingSplit = null;
-    return result.success ? { ...result, splitTableId: split.tableId, splitTableName: split.tableName } : result;
+    return result.success
+      ? { ...result, splitTableId: split.tableId, splitTableName: split.tableName }
+      : result;
   }
 
   /** A refused payment must not strand the lines on a split table nobody opens. */
@@ -439,4 +455,3 @@ function toResult(outcome: FinishOutcome): CompletePaymentResult {
     ...(outcome.recoveryEventId ? { recoveryEventId: outcome.recoveryEventId } : {}),
   };
 }
-

@@ -9,8 +9,10 @@ const logger = createLogger('Payment');
 
 export const FINISH_TASK_TIMEOUT_MS = 15_000;
 export const FINISH_AS_RECEIPT_EVENT = 'public:task:edge:rks:finish-transaction-as-receipt';
-export const FINISH_AS_ORDER_AND_RECEIPT_EVENT = 'public:task:edge:rks:finish-transaction-as-order-and-create-receipt';
-export const FINISH_AS_BENEFIT_IN_KIND_EVENT = 'public:task:edge:rks:finish-transaction-as-order-and-benefit-in-kind';
+export const FINISH_AS_ORDER_AND_RECEIPT_EVENT =
+  'public:task:edge:rks:finish-transaction-as-order-and-create-receipt';
+export const FINISH_AS_BENEFIT_IN_KIND_EVENT =
+  'public:task:edge:rks:finish-transaction-as-order-and-benefit-in-kind';
 
 export interface FinishPath {
   event: string;
@@ -72,5 +74,10 @@ export async function sendFinishingEvent(
   }
   const message = typeof result.message === 'string' && result.message ? result.message : '';
   logger.warn(`${path.event} ${eventId} refused`);
-  return { success: false, eventId, error: message || path.fallbackText, stale: isStaleTransactionError(message) };
+  return {
+    success: false,
+    eventId,
+    error: message || path.fallbackText,
+    stale: isStaleTransactionError(message),
+  };
 }

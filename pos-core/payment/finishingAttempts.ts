@@ -20,7 +20,9 @@ export function finishingAttemptsOf(paymentKey: string): readonly string[] {
 }
 
 function successResult(result: unknown): Record<string, unknown> | null {
-  return typeof result === 'object' && result !== null && (result as { status?: unknown }).status === 'success'
+  return typeof result === 'object' &&
+    result !== null &&
+    (result as { status?: unknown }).status === 'success'
     ? (result as Record<string, unknown>)
     : null;
 }

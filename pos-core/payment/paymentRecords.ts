@@ -117,8 +117,7 @@ export function buildPaymentsArray(
     payments.push({ type: 'Bar', amount: totals.total, currency_code: 'EUR' });
     return payments;
   }
-  const name =
-    request.paymentMethod === 'test' ? 'Test' : request.paymentName || 'Stripe-Tap-to-Pay';
+  const name = request.paymentMethod === 'test' ? 'Test' : request.paymentName || 'Stripe-Tap-to-Pay';
   payments.push({
     type: 'Unbar',
     amount: totals.total,

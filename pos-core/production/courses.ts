@@ -33,7 +33,8 @@ export function listTableCourses(events: readonly EdgeEvent[], tableName: string
     const record = parsed.data;
     if (record.table_name !== tableName || record.status === 'done') continue;
     const counts = new Map<number, number>();
-    for (const course of Object.values(record.line_courses)) counts.set(course, (counts.get(course) ?? 0) + 1);
+    for (const course of Object.values(record.line_courses))
+      counts.set(course, (counts.get(course) ?? 0) + 1);
     for (const [course, lineCount] of counts) {
       if (course <= 1) continue;
       entries.push({
@@ -48,7 +49,10 @@ export function listTableCourses(events: readonly EdgeEvent[], tableName: string
   return entries.sort((a, b) => a.course - b.course);
 }
 
-export function readTableCourses(engine: ProductionEventSource | null, tableName: string | null): TableCourse[] {
+export function readTableCourses(
+  engine: ProductionEventSource | null,
+  tableName: string | null,
+): TableCourse[] {
   if (!engine || !tableName) return [];
   return listTableCourses(engine.getEventsByPattern(KDS_PRODUCTION_PATTERN), tableName);
 }

@@ -62,11 +62,18 @@ function base(actor: string | undefined) {
   };
 }
 
-export function createLineDoneAction(lineId: string, done: boolean, actor?: string): ProductionActionLineDone {
+export function createLineDoneAction(
+  lineId: string,
+  done: boolean,
+  actor?: string,
+): ProductionActionLineDone {
   return { ...base(actor), type: 'line_done', line_id: lineId, done };
 }
 
-export function createOrderStatusAction(status: ProductionStatus, actor?: string): ProductionActionOrderStatus {
+export function createOrderStatusAction(
+  status: ProductionStatus,
+  actor?: string,
+): ProductionActionOrderStatus {
   return { ...base(actor), type: 'order_status_change', status };
 }
 
@@ -82,7 +89,8 @@ export function getStartedAt(actions: readonly ProductionAction[]): string | nul
 export function getCompletedAt(actions: readonly ProductionAction[]): string | null {
   let completedAt: string | null = null;
   for (const action of actions) {
-    if (action.type === 'order_status_change') completedAt = action.status === 'done' ? action.timestamp : null;
+    if (action.type === 'order_status_change')
+      completedAt = action.status === 'done' ? action.timestamp : null;
   }
   return completedAt;
 }

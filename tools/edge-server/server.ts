@@ -12,6 +12,9 @@ import { eventRoutes } from './handlers/events';
 import { healthRoutes } from './handlers/health';
 import { activateRegistration, createPairingOffer, registrationRoutes } from './handlers/registration';
 import { registerStaffTasks } from './handlers/staff';
+import { registerKitchenTasks } from './handlers/kitchen';
+import { registerPrepaidCardTasks } from './handlers/prepaidCards';
+import { registerVoucherTasks } from './handlers/vouchers';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
 import { testControlRoutes } from './handlers/testControls';
@@ -112,6 +115,11 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     context.state.publish('public:data:location-config', seed.locationConfig);
     context.state.publish('public:data:live-menu', seed.liveMenu);
     registerStaffTasks(context, seed.staff);
+    registerVoucherTasks(context, seed.vouchers ?? []);
+    registerPrepaidCardTasks(context, seed.prepaidCards ?? []);
+  }
+  if (!shared) {
+    registerKitchenTasks(context);
   }
 
   const routes: Route[] = [

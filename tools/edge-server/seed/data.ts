@@ -1,6 +1,8 @@
 // Demo and test data of one location: menu, configuration, staff and printers.
 // Ids are name-based UUIDs so that every start yields the same ids.
 import { v5 as uuidv5 } from 'uuid';
+import { prepaidCards, vouchers } from './payments';
+import type { SeedPrepaidCard, SeedVoucher } from './payments';
 
 const NS = '6f1f7f0e-3c55-4b8e-9d7a-2f4f8c1b9a10';
 const id = (key: string): string => uuidv5(key, NS);
@@ -671,6 +673,16 @@ export interface Seed {
   locationConfig: unknown;
   liveMenu: unknown;
   staff: SeedStaff[];
+  vouchers?: SeedVoucher[];
+  prepaidCards?: SeedPrepaidCard[];
 }
 
-export const defaultSeed: Seed = { location, displayMenu, locationConfig, liveMenu, staff };
+export const defaultSeed: Seed = {
+  location,
+  displayMenu,
+  locationConfig,
+  liveMenu,
+  staff,
+  vouchers,
+  prepaidCards,
+};
