@@ -9,13 +9,15 @@ import {
   removeStaffMealDiscount,
   transformCartOrderToOrder,
 } from '@/orders';
-import type { CartOrder, Order, OrderIncomplete, PaymentTotals } from '@/orders';
+import type { CartOrder, CartOrderIncomplete, OrderIncomplete, PaymentTotals } from '@/orders';
 import { activeTransactionId } from '../activeTransaction';
+import type { QuickPayOrder } from '../table/types';
+import { TASK_FINISH_AS_ABORT, TASK_MOVE_LINES, TASK_START_TRANSACTION, TASK_VOUCHER_LOOKUP } from '../tasks';
 import { sendEvent } from '../taskEvents';
 import type { PosContextProvider } from '../taskEvents';
 import type { PrepaidCard, PrepaidReservationResult } from '../prepaid/PrepaidCard';
 import { findBookedAttempt } from './finishingAttempts';
-import { FINISH_PATHS, sendFinishingEvent } from './finishing';
+import { FINISH_PATHS, FINISH_TASK_TIMEOUT_MS, sendFinishingEvent } from './finishing';
 import type { FinishOutcome, FinishPath } from './finishing';
 import {
   Z_VoucherLookupFields,
@@ -28,16 +30,6 @@ import {
 import type { AppliedVoucher, CompletePaymentRequest, TipStaff } from './paymentRecords';
 import { isTestPaymentAllowed } from './testPayments';
 
-export const VOUCHER_LOOKUP_EVENT = 'public:task:edge:rks:voucher-lookup';
-export const START_TRANSACTION_EVENT = 'public:task:edge:rks:start-transaction';
-export const MOVE_LINES_EVENT = 'public:task:edge:rks:move-lines';
-export const FINISH_AS_ABORT_EVENT = 'public:task:edge:rks:finish-transaction-as-abort';
-
-export interface QuickPayOrder {
-  cartOrder: CartOrder;
-  order: Order | OrderIncomplete;
-}
-
 export interface PaymentSessionOptions {
   tableId: string;
   tableName: string;
@@ -47,6 +39,8 @@ export interface PaymentSessionOptions {
   isPartialPayment: boolean;
   quickPayOrder?: QuickPayOrder;
   onTransactionSettled?: () => void;
+  /** The fired start of `transactionId`, when the table has just opened it. */
+  startEventId?: string;
   /** Overrides the build check for test payments (training mode always allows them). */
   developmentBuild?: boolean;
 }
@@ -163,7 +157,7 @@ export class PaymentSession {
   }
 
   async lookupVoucher(code: string): Promise<VoucherLookupResult> {
-    const sent = await sendEvent(this.getContext(), VOUCHER_LOOKUP_EVENT, { voucher_code: code });
+    const sent = await sendEvent(this.getContext(), TASK_VOUCHER_LOOKUP, { voucher_code: code });
     if (!sent.success) return { success: false, error: sent.error };
     const parsed = Z_VoucherLookupFields.safeParse(sent.result);
     if (!parsed.success) return { success: false, error: 'Invalid voucher response' };
@@ -239,7 +233,7 @@ export class PaymentSession {
     }
   }
 
-  private transform(cartOrder: CartOrder): OrderIncomplete {
+  private transform(cartOrder: CartOrderIncomplete): OrderIncomplete {
     return transformCartOrderToOrder(this.staticMenu, null, cartOrder, null);
   }
 
@@ -247,6 +241,8 @@ export class PaymentSession {
     const paymentKey = this.transactionId;
     const booked = await this.bookedResult(paymentKey);
     if (booked) return booked;
+    const notStarted = await this.awaitTransactionStart();
+    if (notStarted) return { success: false, error: notStarted };
     const attempt = (transactionId: string) => this.finishFull(request, transactionId, paymentKey);
     const first = await attempt(paymentKey);
     if (first.success || !first.stale) return toResult(first);
@@ -308,7 +304,11 @@ export class PaymentSession {
     return this.send(FINISH_PATHS.combined, this.orderPayload(request, transactionId, cartOrder), paymentKey);
   }
 
-  private orderPayload(request: CompletePaymentRequest, transactionId: string, cartOrder: CartOrder) {
+  private orderPayload(
+    request: CompletePaymentRequest,
+    transactionId: string,
+    cartOrder: CartOrderIncomplete,
+  ) {
     const order = this.transform(cartOrder);
     const vouchers = this.appliedVouchers;
     if (vouchers.length > 0) {
@@ -356,13 +356,30 @@ export class PaymentSession {
     };
   }
 
+  /**
+   * The table fires its start without waiting; a finishing event uploaded beside it could reach the edge
+   * server first and be refused for an unknown transaction.
+   */
+  private async awaitTransactionStart(): Promise<string | null> {
+    const eventId = this.options.startEventId;
+    const engine = this.getContext().engine;
+    if (!eventId || !engine.getEvent(eventId)) return null;
+    const outcome = await engine.waitForEventResult(eventId, FINISH_TASK_TIMEOUT_MS);
+    if (!('result' in outcome)) return null;
+    const result = outcome.result as { status?: unknown; message?: unknown } | null;
+    if (result?.status === 'success') return null;
+    return typeof result?.message === 'string' && result.message
+      ? result.message
+      : 'Failed to start the transaction';
+  }
+
   /** Awaited, so the finishing event never reaches the edge server before its transaction exists. */
   private async startRetryTransaction(): Promise<
     { success: true; transactionId: string } | { success: false; error: string }
   > {
     const context = this.getContext();
     const transactionId = context.generateId();
-    const started = await sendEvent(context, START_TRANSACTION_EVENT, {
+    const started = await sendEvent(context, TASK_START_TRANSACTION, {
       table_name: this.tableName,
       table_id: this.tableId,
       transaction_id: transactionId,
@@ -385,7 +402,7 @@ export class PaymentSession {
         tableName: `${this.tableName} Split ${Date.now()}`,
         transactionId: context.generateId(),
       };
-      const started = await sendEvent(context, START_TRANSACTION_EVENT, {
+      const started = await sendEvent(context, TASK_START_TRANSACTION, {
         table_name: split.tableName,
         table_id: split.tableId,
         transaction_id: split.transactionId,
@@ -428,12 +445,12 @@ export class PaymentSession {
     const back = await this.moveLines(split.tableId, this.tableId, lineIds);
     if (!back.success) return { success: false, error: `${error}. The items wait on ${split.tableName}.` };
     this.pendingSplit = null;
-    await sendEvent(this.getContext(), FINISH_AS_ABORT_EVENT, { transaction_id: split.transactionId });
+    await sendEvent(this.getContext(), TASK_FINISH_AS_ABORT, { transaction_id: split.transactionId });
     return { success: false, error: `${error}. The items were moved back to ${this.tableName}.` };
   }
 
   private moveLines(source: string, target: string, lineIds: string[]) {
-    return sendEvent(this.getContext(), MOVE_LINES_EVENT, {
+    return sendEvent(this.getContext(), TASK_MOVE_LINES, {
       source_table_id: source,
       target_table_id: target,
       line_ids: lineIds,

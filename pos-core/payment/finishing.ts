@@ -1,5 +1,10 @@
 // One finishing event of a payment: registered wait, creation, and the result read into an outcome.
 import { createLogger } from '@/log';
+import {
+  TASK_FINISH_AS_ORDER_AND_BENEFIT_IN_KIND,
+  TASK_FINISH_AS_ORDER_AND_RECEIPT,
+  TASK_FINISH_AS_RECEIPT,
+} from '../tasks';
 import { buildTaskPayload } from '../taskEvents';
 import type { PosContext } from '../taskEvents';
 import { rememberFinishingAttempt } from './finishingAttempts';
@@ -8,11 +13,6 @@ import { isStaleTransactionError } from './paymentRecords';
 const logger = createLogger('Payment');
 
 export const FINISH_TASK_TIMEOUT_MS = 15_000;
-export const FINISH_AS_RECEIPT_EVENT = 'public:task:edge:rks:finish-transaction-as-receipt';
-export const FINISH_AS_ORDER_AND_RECEIPT_EVENT =
-  'public:task:edge:rks:finish-transaction-as-order-and-create-receipt';
-export const FINISH_AS_BENEFIT_IN_KIND_EVENT =
-  'public:task:edge:rks:finish-transaction-as-order-and-benefit-in-kind';
 
 export interface FinishPath {
   event: string;
@@ -22,22 +22,22 @@ export interface FinishPath {
 
 export const FINISH_PATHS = {
   receipt: {
-    event: FINISH_AS_RECEIPT_EVENT,
+    event: TASK_FINISH_AS_RECEIPT,
     timeoutText: 'Timeout finishing receipt',
     fallbackText: 'Failed to complete receipt',
   },
   combined: {
-    event: FINISH_AS_ORDER_AND_RECEIPT_EVENT,
+    event: TASK_FINISH_AS_ORDER_AND_RECEIPT,
     timeoutText: 'Timeout finishing payment',
     fallbackText: 'Payment failed',
   },
   quickPay: {
-    event: FINISH_AS_ORDER_AND_RECEIPT_EVENT,
+    event: TASK_FINISH_AS_ORDER_AND_RECEIPT,
     timeoutText: 'Timeout finishing quick pay',
     fallbackText: 'Quick pay failed',
   },
   benefitInKind: {
-    event: FINISH_AS_BENEFIT_IN_KIND_EVENT,
+    event: TASK_FINISH_AS_ORDER_AND_BENEFIT_IN_KIND,
     timeoutText: 'Timeout finishing benefit-in-kind',
     fallbackText: 'Benefit-in-kind failed',
   },

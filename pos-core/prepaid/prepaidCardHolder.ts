@@ -2,6 +2,7 @@
 import { randomUUID } from '@/catalogue';
 import { t } from '@/i18n';
 import { createLogger } from '@/log';
+import { TASK_FINISH_AS_RECEIPT, TASK_START_TRANSACTION } from '../tasks';
 import { buildTaskPayload } from '../taskEvents';
 import type { PosEngine } from '../engine';
 import { PREPAID_CARD_LOOKUP_EVENT } from './PrepaidCard';
@@ -9,8 +10,6 @@ import { PREPAID_CARD_LOOKUP_EVENT } from './PrepaidCard';
 const logger = createLogger('PrepaidCard');
 
 export const PREPAID_TASK_TIMEOUT_MS = 15_000;
-const START_TRANSACTION_EVENT = 'public:task:edge:rks:start-transaction';
-const FINISH_AS_RECEIPT_EVENT = 'public:task:edge:rks:finish-transaction-as-receipt';
 
 export interface ActivePrepaidCard {
   card_code: string;
@@ -143,7 +142,7 @@ export class PrepaidCardHolder {
     await deps.engine
       .createEvent(
         randomUUID(),
-        START_TRANSACTION_EVENT,
+        TASK_START_TRANSACTION,
         buildTaskPayload(deps, {
           table_name: t('prepaidCard.activateCard'),
           table_id: randomUUID(),
@@ -156,7 +155,7 @@ export class PrepaidCardHolder {
     void deps.engine
       .createEvent(
         id,
-        FINISH_AS_RECEIPT_EVENT,
+        TASK_FINISH_AS_RECEIPT,
         buildTaskPayload(deps, {
           transaction_id: transactionId,
           payments: [

@@ -54,7 +54,7 @@ describe('listTableCourses', () => {
     ['no line_courses', { line_courses: undefined }],
     ['no notification key', { notification: undefined }],
     ['a time without Z', { created_at: '2026-01-01T10:00:00' }],
-  ])('gives no entry for %s', (_label, patch) => {
+  ] as [string, Record<string, unknown>][])('gives no entry for %s', (_label, patch) => {
     const payload = { ...(productionRecord({ courses: [2, 3] }) as Record<string, unknown>), ...patch };
     for (const [key, value] of Object.entries(patch)) if (value === undefined) delete payload[key];
     expect(listTableCourses([event(payload)], '5')).toEqual([]);

@@ -2,7 +2,13 @@
 import { removeStaffMealDiscount, transformCartOrderToOrder } from '@/orders';
 import type { CartOrderIncomplete } from '@/orders';
 import { PaymentSession } from '../payment/PaymentSession';
-import { TASK_FINISH_AS_ABORT, TASK_FINISH_AS_ORDER, TASK_GET_STAFF_LIST, TASK_MOVE_LINES, TASK_START_TRANSACTION } from '../tasks';
+import {
+  TASK_FINISH_AS_ABORT,
+  TASK_FINISH_AS_ORDER,
+  TASK_GET_STAFF_LIST,
+  TASK_MOVE_LINES,
+  TASK_START_TRANSACTION,
+} from '../tasks';
 import { sendEvent } from '../taskEvents';
 import type { Table } from './Table';
 import type { TableResult } from './types';
@@ -15,8 +21,7 @@ export interface MoveTarget {
 }
 
 export type MoveItemsResult =
-  | { success: true; targetTableId: string; targetTableName?: string }
-  | { success: false; error: string };
+  { success: true; targetTableId: string; targetTableName?: string } | { success: false; error: string };
 
 /** An entry of the location's staff list; the discount dialog reads `id` and `name`. */
 export type StaffListEntry = Record<string, unknown> & { id?: string; name?: string };
@@ -153,6 +158,7 @@ function newSession(
     isPartialPayment: lineIdsToMove !== undefined,
     ...(lineIdsToMove ? { lineIdsToMove } : {}),
     ...(quickPayOrder ? { quickPayOrder } : {}),
+    ...(table.startEventId ? { startEventId: table.startEventId } : {}),
     onTransactionSettled: () => table.markAbortSent(),
   });
 }

@@ -148,7 +148,8 @@ export class TableManager {
 
   resetCounterTable(generateId: () => string): void {
     const counter = this._tables.get(COUNTER_TABLE_KEY);
-    if (counter) counter.resetForNextCustomer({ tableId: generateId(), tableName: this.getNextCounterName() });
+    if (counter)
+      counter.resetForNextCustomer({ tableId: generateId(), tableName: this.getNextCounterName() });
   }
 
   getActiveCounterTable(): Table | null {
@@ -250,7 +251,8 @@ export class TableManager {
     if (!engine) return [];
     const pending: string[] = [];
     for (const list of this._trackedEvents.values()) {
-      for (const eventId of list) if (engine.getEventLifecycleState(eventId) === 'sent') pending.push(eventId);
+      for (const eventId of list)
+        if (engine.getEventLifecycleState(eventId) === 'sent') pending.push(eventId);
     }
     return pending;
   }

@@ -44,7 +44,6 @@ export function priceCartOrder(cartOrder: CartOrder): OrderIncomplete {
   return transformCartOrderToOrder(seedStaticMenu(), null, cartOrder, null);
 }
 
-
 /** A production record of table "5" whose lines carry the given courses. */
 export function productionRecord(
   options: { courses: number[]; fired_courses?: number[] } & Record<string, unknown>,

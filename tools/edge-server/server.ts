@@ -12,6 +12,9 @@ import { eventRoutes } from './handlers/events';
 import { healthRoutes } from './handlers/health';
 import { activateRegistration, createPairingOffer, registrationRoutes } from './handlers/registration';
 import { registerStaffTasks } from './handlers/staff';
+import { registerTableTasks } from './handlers/tables';
+import { receiptRoutes, registerReceiptTasks } from './handlers/receipts';
+import { registerTableMoveTasks } from './handlers/tableMoves';
 import { registerKitchenTasks } from './handlers/kitchen';
 import { registerPrepaidCardTasks } from './handlers/prepaidCards';
 import { registerVoucherTasks } from './handlers/vouchers';
@@ -115,6 +118,9 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     context.state.publish('public:data:location-config', seed.locationConfig);
     context.state.publish('public:data:live-menu', seed.liveMenu);
     registerStaffTasks(context, seed.staff);
+    const tables = registerTableTasks(context, seed.staff);
+    registerReceiptTasks(context, tables);
+    registerTableMoveTasks(context, tables);
     registerVoucherTasks(context, seed.vouchers ?? []);
     registerPrepaidCardTasks(context, seed.prepaidCards ?? []);
   }
@@ -127,6 +133,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     ...syncRoutes(context),
     ...eventRoutes(context),
     ...registrationRoutes(context),
+    ...receiptRoutes(context),
     ...(options.testControls ? testControlRoutes(context, controls) : []),
   ];
 
