@@ -36,21 +36,31 @@ const isRecord = (value: unknown): value is Rec =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const round2 = (value: number) => Math.round(value * 100 + Number.EPSILON) / 100;
 
+/** The table of an open transaction, waiting a moment for a start that is still on its way. */
+async function awaitTransaction(
+  server: EdgeServerContext,
+  book: TableBook,
+  transactionId: string,
+): Promise<EdgeTable | 'finished' | undefined> {
+  const deadline = Date.now() + TRANSACTION_WAIT_MS;
+  for (;;) {
+    if (receiptStore(server).finished.has(transactionId)) return 'finished';
+    const table = book.tableOfTransaction(transactionId);
+    if (table || Date.now() > deadline) return table;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
 async function tableOf(
   server: EdgeServerContext,
   book: TableBook,
   transactionId: unknown,
 ): Promise<EdgeTable> {
   if (typeof transactionId !== 'string' || !transactionId) throw new Error('transaction_id is required');
-  const deadline = Date.now() + TRANSACTION_WAIT_MS;
-  for (;;) {
-    if (receiptStore(server).finished.has(transactionId))
-      throw new Error(`Transaction ${transactionId} already finished`);
-    const table = book.tableOfTransaction(transactionId);
-    if (table) return table;
-    if (Date.now() > deadline) throw new Error(`Transaction ${transactionId} unknown`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
+  const table = await awaitTransaction(server, book, transactionId);
+  if (table === 'finished') throw new Error(`Transaction ${transactionId} already finished`);
+  if (!table) throw new Error(`Transaction ${transactionId} unknown`);
+  return table;
 }
 
 function readPayments(value: unknown): Rec[] {
@@ -194,9 +204,11 @@ export function registerReceiptTasks(server: EdgeServerContext, book: TableBook)
     registerTaskHandler(server, FINISH_AS_ORDER, async (ctx) => {
       const payload = payloadOf(ctx);
       const transactionId = payload.transaction_id;
-      if (typeof transactionId === 'string' && store.finished.has(transactionId))
-        return { status: 'error', message: `Transaction ${transactionId} already finished` };
-      const table = typeof transactionId === 'string' ? book.tableOfTransaction(transactionId) : undefined;
+      const found =
+        typeof transactionId === 'string' ? await awaitTransaction(server, book, transactionId) : undefined;
+      if (found === 'finished')
+        return { status: 'error', message: `Transaction ${String(transactionId)} already finished` };
+      const table = found;
       const result = (await bookOrder(ctx)) as Rec | undefined;
       if (result?.status === 'success' && typeof transactionId === 'string') {
         store.finished.set(transactionId, 'order');
@@ -223,8 +235,10 @@ export function registerReceiptTasks(server: EdgeServerContext, book: TableBook)
   if (abort) {
     registerTaskHandler(server, FINISH_AS_ABORT, async (ctx) => {
       const transactionId = payloadOf(ctx).transaction_id;
-      if (typeof transactionId === 'string' && store.finished.has(transactionId))
-        return { status: 'error', message: `Transaction ${transactionId} already finished` };
+      const found =
+        typeof transactionId === 'string' ? await awaitTransaction(server, book, transactionId) : undefined;
+      if (found === 'finished')
+        return { status: 'error', message: `Transaction ${String(transactionId)} already finished` };
       const result = (await abort(ctx)) as Rec | undefined;
       if (result?.status === 'success' && typeof transactionId === 'string')
         store.finished.set(transactionId, 'abort');
