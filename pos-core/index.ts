@@ -28,5 +28,7 @@ export * from './production/produceOrder';
 export * from './production/kdsProduction';
 export * from './production/productionAction';
 export * from './production/courses';
+// TODO(merge): move to the provider index
+export { PrepaidCardProvider, usePrepaidCard } from './prepaid/PrepaidCardProvider';
 // Stand-ins the shell still uses until their real pieces land.
 export * from './standins';

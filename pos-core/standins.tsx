@@ -57,10 +57,6 @@ export function AreaProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-export function PrepaidCardProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
 export function AreaPickerModal() {
   return null;
 }

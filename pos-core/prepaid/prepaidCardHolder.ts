@@ -1,6 +1,5 @@
 // The one prepaid card that staff scanned or typed in on this device: lookup, activation, balance refresh.
 import { randomUUID } from '@/catalogue';
-import { t } from '@/i18n';
 import { createLogger } from '@/log';
 import { TASK_FINISH_AS_RECEIPT, TASK_START_TRANSACTION } from '../tasks';
 import { buildTaskPayload } from '../taskEvents';
@@ -54,7 +53,11 @@ export class PrepaidCardHolder {
   private readonly listeners = new Set<() => void>();
   private activation: { code: string; promise: Promise<PrepaidCardActionResult> } | null = null;
 
-  constructor(private readonly getDeps: () => PrepaidCardDeps | null) {}
+  /** `translate` is the app's `t`; the holder itself stays free of the device bindings. */
+  constructor(
+    private readonly getDeps: () => PrepaidCardDeps | null,
+    private readonly translate: (key: string) => string,
+  ) {}
 
   getSnapshot = (): PrepaidCardSnapshot => this.snapshot;
 
@@ -111,7 +114,7 @@ export class PrepaidCardHolder {
   }
 
   private async lookup(code: string): Promise<LookupOutcome> {
-    const notFoundText = t('prepaidCard.notFound');
+    const notFoundText = this.translate('prepaidCard.notFound');
     const deps = this.getDeps();
     if (!deps) return { ok: false, error: notFoundText, notFound: false };
     const id = randomUUID();
@@ -134,7 +137,7 @@ export class PrepaidCardHolder {
 
   /** A receipt with a zero cash and a zero card payment makes the edge server know the card. */
   private async activate(code: string): Promise<PrepaidCardActionResult> {
-    const failure = { success: false as const, error: t('prepaidCard.error') };
+    const failure = { success: false as const, error: this.translate('prepaidCard.error') };
     const deps = this.getDeps();
     if (!deps) return failure;
     const transactionId = randomUUID();
@@ -144,7 +147,7 @@ export class PrepaidCardHolder {
         randomUUID(),
         TASK_START_TRANSACTION,
         buildTaskPayload(deps, {
-          table_name: t('prepaidCard.activateCard'),
+          table_name: this.translate('prepaidCard.activateCard'),
           table_id: randomUUID(),
           transaction_id: transactionId,
         }),
