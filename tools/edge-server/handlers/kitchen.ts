@@ -13,7 +13,14 @@ interface ProducedGroup {
   type?: string;
   line_ids?: string[];
   course?: number | null;
+  item?: { course?: number | null };
   voided?: boolean;
+}
+
+/** The course of a line: set on the group, else the menu item's, else the first. */
+function courseOf(group: ProducedGroup): number {
+  const course = group.course ?? group.item?.course;
+  return typeof course === 'number' && Number.isInteger(course) && course >= 1 ? course : 1;
 }
 
 export interface ProductionInput {
@@ -31,7 +38,7 @@ export function createProductionRecord(server: EdgeServerContext, input: Product
   const completions: Record<string, boolean> = {};
   for (const group of input.order.order_groups ?? []) {
     if ((group.type !== 'item' && group.type !== 'bundle') || group.voided) continue;
-    const course = typeof group.course === 'number' && group.course >= 1 ? group.course : 1;
+    const course = courseOf(group);
     for (const lineId of group.line_ids ?? []) {
       lineCourses[lineId] = course;
       completions[lineId] = false;
