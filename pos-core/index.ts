@@ -11,6 +11,7 @@ export * from './table/types';
 export * from './table/netGroups';
 export * from './table/namedItems';
 export { Table, type OrderType } from './table/Table';
+export { TableLines } from './table/TableLines';
 export { MemoryEngine, type MemoryTaskResponder } from './memoryEngine';
 export * from './table/voidedGroups';
 export type { MoveItemsResult, MoveTarget, StaffListEntry } from './table/tableActions';
@@ -28,7 +29,5 @@ export * from './production/produceOrder';
 export * from './production/kdsProduction';
 export * from './production/productionAction';
 export * from './production/courses';
-// TODO(merge): move to the provider index
-export { PrepaidCardProvider, usePrepaidCard } from './prepaid/PrepaidCardProvider';
 // Stand-ins the shell still uses until their real pieces land.
 export * from './standins';

@@ -1,6 +1,5 @@
 export * from './theme';
 export * from './colorScheme';
-export * from './format';
 export * from './busy';
 export * from './haptics';
 export * from './moneyInput';
@@ -12,3 +11,7 @@ export { ResponsiveModal } from './ResponsiveModal';
 export { LogoEmblem } from './LogoEmblem';
 export { QrScanner, ScannerHint, ScannerTitle, scanWindowSize } from './QrScanner';
 export { injectScan, type ScanKind, type ScanResult } from './scannerTypes';
+export { Header, staffLabel } from './Header';
+export { HeaderSessionContext, useHeaderSession, type HeaderSession } from './headerSession';
+export { showAlert } from './alert';
+export type { AlertButton, ShowAlert } from './alertTypes';

@@ -9,7 +9,6 @@ import {
   AreaPickerModal,
   AreaProvider,
   MenuProvider,
-  PrepaidCardProvider,
   TRAINING_BANNER_STRIP,
   TrainingModeBanner,
   TrainingModeProvider,
@@ -17,7 +16,9 @@ import {
   useDisplayMenu,
   useTrainingMode,
 } from '@/pos-core';
-import { useResetToIndex } from './useResetToIndex';
+import { PrepaidCardProvider } from '@/pos-core/provider';
+import { useResetToIndex } from '@/auth/screens';
+import { HeaderSessionProvider } from './HeaderSessionProvider';
 
 const MODAL_OVER = { presentation: 'transparentModal', animation: 'none' } as const;
 
@@ -78,7 +79,9 @@ export function AppLayout() {
       <MenuProvider displayMenu={displayMenu}>
         <AreaProvider>
           <PrepaidCardProvider>
-            <AppContent />
+            <HeaderSessionProvider>
+              <AppContent />
+            </HeaderSessionProvider>
             <AreaPickerModal />
           </PrepaidCardProvider>
         </AreaProvider>

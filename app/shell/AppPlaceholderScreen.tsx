@@ -2,8 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
-import { ResponsiveModal, useColors } from '@/ui';
-import { Header } from './Header';
+import { Header, ResponsiveModal, useColors } from '@/ui';
 
 type Props = { name: string; title: string; isHome?: boolean };
 

@@ -1,6 +1,7 @@
 import { HttpError, asRecord, readJson, route, sendError, sendJson } from '../http';
 import type { Route } from '../http';
 import type { EdgeServerContext } from '../context';
+import { isTask, mayAnswer } from '../taskAccess';
 import { dispatchTask } from './tasks';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -22,7 +23,10 @@ export function eventRoutes(server: EdgeServerContext): Route[] {
         throw new HttpError(400, 'Event name must begin with public:task: or public:data:');
       }
       if (SERVER_ONLY.has(name)) throw new HttpError(403, `Devices may not create ${name}`);
-      if (server.state.get(id)) return sendError(res, 409, `Event ${id} already exists`);
+      // unique in the location: a create sent again to another edge after a lost answer makes no second copy
+      if (server.state.get(id) || server.state.location?.holds(id)) {
+        return sendError(res, 409, `Event ${id} already exists`);
+      }
       const event = server.state.create({
         id,
         name,
@@ -45,9 +49,18 @@ export function eventRoutes(server: EdgeServerContext): Route[] {
       if (SERVER_ONLY.has(existing.name)) throw new HttpError(403, `Devices may not change ${existing.name}`);
       sendJson(res, 200, server.state.update(params.id, body.payload ?? null));
     }),
-    route('POST', '/sync/event/:id/result', async ({ req, res, params }) => {
+    route('POST', '/sync/event/:id/result', async ({ req, res, params, deviceId }) => {
       const body = asRecord(await readJson(req));
       if (!('result' in body)) throw new HttpError(400, 'Missing result');
+      const existing = server.state.get(params.id);
+      if (!existing) return sendError(res, 404, `Event ${params.id} not found`);
+      if (isTask(existing)) {
+        const access = mayAnswer(server, existing, deviceId);
+        if (!access.ok) {
+          server.log(`refused result for ${existing.name} ${existing.id} from ${deviceId ?? 'unknown'}`);
+          return sendError(res, 403, access.message);
+        }
+      }
       const event = server.state.setResult(params.id, body.result);
       if (!event) return sendError(res, 404, `Event ${params.id} not found`);
       server.log(`result for ${event.name} ${event.id}`);

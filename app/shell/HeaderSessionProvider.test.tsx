@@ -9,7 +9,8 @@ import * as posCore from '@/pos-core/standins';
 import { StaffAuthContext } from '@/auth/provider';
 import type { StaffSession } from '@/auth';
 import { testSession, unusedLogin as notUsed } from '@/auth/testSession';
-import { Header } from './Header';
+import { Header } from '@/ui';
+import { HeaderSessionProvider } from './HeaderSessionProvider';
 import { ResponsiveModal } from '@/ui/ResponsiveModal';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
@@ -48,7 +49,7 @@ function wrap(
       <StaffAuthContext.Provider
         value={{ session, isLoading: false, logout, login: notUsed, revokedReason: null }}
       >
-        {children}
+        <HeaderSessionProvider>{children}</HeaderSessionProvider>
       </StaffAuthContext.Provider>
     </EdgeSyncContext.Provider>
   );

@@ -1,14 +1,11 @@
 import { Feather } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
-import { t } from '@/i18n';
-import { useIsOnline, usePendingChanges } from '@/sync/provider';
-import { usePermission, useStaffAuth } from '@/auth/provider';
-import { hasOpenCounterTable, releaseOpenTables } from '@/pos-core';
-import { useColors, useColorScheme, useResponsive, useToggleColorScheme } from '@/ui/colorScheme';
-import { LogoEmblem } from '@/ui/LogoEmblem';
-import { FONT_FAMILY } from '@/ui/theme';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useColors, useColorScheme, useResponsive, useToggleColorScheme } from './colorScheme';
+import { useHeaderSession } from './headerSession';
+import { LogoEmblem } from './LogoEmblem';
+import { FONT_FAMILY } from './theme';
 
 type Props = {
   title: string;
@@ -45,27 +42,7 @@ export function Header({
   const scheme = useColorScheme();
   const toggle = useToggleColorScheme();
   const { isTablet, isPhone } = useResponsive();
-  const { session, logout } = useStaffAuth();
-  const canOpenSettings = usePermission('pos:settings');
-  const online = useIsOnline();
-  const pending = usePendingChanges();
-
-  const endSession = async () => {
-    releaseOpenTables();
-    await logout();
-    router.replace('/pin');
-  };
-
-  const handleLogout = () => {
-    if (!hasOpenCounterTable()) {
-      void endSession();
-      return;
-    }
-    Alert.alert(t('pos.logout'), t('pos.logoutCounterConfirm'), [
-      { text: t('common.cancel'), style: 'cancel' },
-      { text: t('pos.logout'), style: 'destructive', onPress: () => void endSession() },
-    ]);
-  };
+  const { staffName, canOpenSettings, online, pending, logout: handleLogout } = useHeaderSession();
 
   const offlineText = pending > 0 ? `${pending} ausstehend` : 'Offline';
 
@@ -153,7 +130,7 @@ export function Header({
           numberOfLines={1}
           style={[styles.staff, { color: colors.textSecondary }]}
         >
-          {staffLabel(session?.staff_name, isPhone)}
+          {staffLabel(staffName, isPhone)}
         </Text>
         {showSettings ? (
           <Pressable
