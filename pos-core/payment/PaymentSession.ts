@@ -4,6 +4,7 @@ import { roundTo2Decimals } from '@/catalogue';
 import type { StaticMenu } from '@/catalogue';
 import {
   calculatePaymentTotal,
+  createEmptyIncompleteOrder,
   extractBenefitInKindBuyer,
   isStaffMealBenefitInKind,
   removeStaffMealDiscount,
@@ -291,15 +292,10 @@ export class PaymentSession {
   ): Promise<FinishOutcome> {
     const tip = this.tipAmount;
     const cartOrder: CartOrder = {
+      ...createEmptyIncompleteOrder(this.staticMenu),
       _id: this.getContext().generateId(),
-      location_id: this.staticMenu.location_id,
       type: 'v1:inhouse',
-      order_groups: [],
-      coupon_codes: [],
       tip: tip > 0 ? buildCartTip(tip, this.staff) : null,
-      voucher_redemptions: [],
-      voucher_purchases: [],
-      custom_discounts: [],
     };
     return this.send(FINISH_PATHS.combined, this.orderPayload(request, transactionId, cartOrder), paymentKey);
   }

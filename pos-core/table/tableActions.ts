@@ -1,5 +1,5 @@
 // What a table does to its booked lines: move them, cancel them, start a payment, fetch the staff list.
-import { removeStaffMealDiscount, transformCartOrderToOrder } from '@/orders';
+import { createEmptyIncompleteOrder, removeStaffMealDiscount, transformCartOrderToOrder } from '@/orders';
 import type { CartOrderIncomplete } from '@/orders';
 import { PaymentSession } from '../payment/PaymentSession';
 import {
@@ -90,15 +90,9 @@ export async function cancelItems(table: Table, request: { items: CancelItem[] }
     const voided = buildVoidedOrderGroups(request.items, context.generateId);
     const deposits = buildVoidedDeposits(request.items, table.allOrderGroups, context.generateId);
     const cartOrder = {
+      ...createEmptyIncompleteOrder(table._staticMenu),
       _id: context.generateId(),
-      location_id: table._staticMenu.location_id,
       type: table.orderType,
-      order_groups: [],
-      coupon_codes: [],
-      tip: null,
-      voucher_redemptions: [],
-      voucher_purchases: [],
-      custom_discounts: [],
     } as CartOrderIncomplete;
     const priced = transformCartOrderToOrder(table._staticMenu, null, cartOrder, null);
     const order = { ...priced, order_groups: [...voided, ...deposits] };

@@ -1,6 +1,6 @@
 // An engine against the local edge server, a POS context over it, and tables booked through it.
 import { randomUUID } from '@/catalogue';
-import { MemoryStorage, createEdgeSyncEngine } from '@/sync';
+import { onlineEngine } from '@/auth/testSupport';
 import type { EdgeSyncEngine } from '@/sync';
 import { defaultSeed, startEdgeServer } from '@/tools/edge-server';
 import type { EdgeServerHandle, EdgeServerOptions } from '@/tools/edge-server';
@@ -57,16 +57,7 @@ export async function startPosEdge(
 ): Promise<PosEdge> {
   const { resultCapMs, training, ...serverOptions } = options;
   const server = await startEdgeServer({ testControls: true, ...serverOptions });
-  const engine = createEdgeSyncEngine({
-    edgeBaseUrl: server.url,
-    createToken: async () => server.tokenFor(),
-    storage: new MemoryStorage(),
-    retryDelayMs: 20,
-    persistDebounceMs: 10,
-    offlineTimeoutMs: 50,
-    timeoutMs: 300,
-    requestTimeoutMs: 1000,
-  });
+  const engine = onlineEngine(server);
   await engine.start();
   await until(() => engine.getEventByName('public:data:display-menu') !== undefined, 5000, 'first sync');
   const context: PosContext = {

@@ -1,5 +1,6 @@
 // Finishing a transaction with a receipt: the whole table (or the split table of a partial payment) is
 // paid, vouchers and prepaid cards are charged, the receipt is written and the table empties.
+import { Z_RKS_PaymentType } from '@/fiscal';
 import type { EdgeServerContext, TaskContext } from '../context';
 import { route, sendError } from '../http';
 import type { Route } from '../http';
@@ -20,15 +21,7 @@ export const FINISH_AS_BENEFIT_IN_KIND =
 
 type Rec = Record<string, unknown>;
 
-const PAYMENT_TYPES = new Set([
-  'Bar',
-  'Unbar',
-  'ECKarte',
-  'Kreditkarte',
-  'ElZahlungsdienstleister',
-  'GuthabenKarte',
-  'Guthabenkarte',
-]);
+const PAYMENT_TYPES: ReadonlySet<string> = new Set(Z_RKS_PaymentType.options);
 /** A start fired beside the finishing event may still be on its way. */
 const TRANSACTION_WAIT_MS = 2000;
 
