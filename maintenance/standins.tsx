@@ -1,7 +1,7 @@
 // Stand-ins for the device extras still to come.
 import { Pressable, Text, View } from 'react-native';
 import { t } from '@/i18n';
-import { ResponsiveModal } from '@/ui/ResponsiveModal';
+import { ResponsiveModal } from '@/ui';
 
 export function WallpaperPrompt() {
   return null;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
-import { LocationLink } from '../tools/edge-server';
+import { LocationLink } from '@/tools/edge-server';
 import type { FetchLike } from './config';
 import { MemoryStorage, STORAGE_KEYS } from './storage';
 import { captureLogs, cleanup, makeEngine, startEdge, waitFor } from './testEdge';

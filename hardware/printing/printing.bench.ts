@@ -1,5 +1,5 @@
 import type { PrintPosDocumentElement } from '@/catalogue';
-import { measure } from '../../scripts/benchUtil';
+import { measure } from '@/scripts/benchUtil';
 import { SimulatedSunmiHardware, createBinding } from '../binding';
 import { createSunmiDriver } from './drivers';
 import { columns, textLine } from './escpos';

@@ -1,7 +1,6 @@
 import { z } from 'zod';
 import { Z_DiscountCategory } from '@/orders';
-import { Z_DiscountReduction } from '../../schemas/discounts';
-import { Z_UUID } from '../../schemas/primitives';
+import { Z_DiscountReduction, Z_UUID } from '@/catalogue';
 
 /** Tip presets of the payment screen. Defaults apply only inside a present record. */
 export const Z_TipConfig = z.object({

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import * as orders from '@/orders';
-import * as locationConfig from './config/location';
-import * as online from './config/online';
+import * as catalogue from '@/catalogue';
 import * as entry from './domain';
-import * as catalogue from './index';
+import * as orders from './index';
+import * as online from './online';
 import { ENTRY_FAMILIES, NAMES_READ_BY_APP } from './test/domainNames';
 
 // Where the entry takes its names from, in the order of the families that first use them.
@@ -93,6 +92,5 @@ describe('domain library entry', () => {
     ]) {
       expect(exported(name), name).toBe(false);
     }
-    expect(locationConfig.Z_LocationConfigPayload).toBeDefined();
   });
 });

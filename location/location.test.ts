@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { resolvePrinterSlot } from '../../print';
-import { id } from '../../test/fixtures';
+import { resolvePrinterSlot } from '@/catalogue';
+import { id } from '@/catalogue/test/fixtures';
 import { createLocationConfigReader, parseLocationConfig } from './parse';
 import { Event_LocationConfig, Z_LocationConfigPayload } from './payload';
 

@@ -1,12 +1,15 @@
 import { z } from 'zod';
 import { Z_DatevExportConfig, Z_ReceiptLegalEntity } from '@/fiscal';
 import { Z_DeliveryConfig } from '@/orders';
-import { Z_PrinterSlot, Z_RegisteredPrinter } from '../../print';
-import { Z_OrderType } from '../../schemas/discounts';
-import { emailSchema } from '../../shared';
-import { Z_PickupConfig } from '../../pickupConfig';
-import { Z_LocationGeoPoint } from '../../shopConfig';
-import { Z_PaymentMethod } from '../paymentMethod';
+import {
+  Z_PrinterSlot,
+  Z_RegisteredPrinter,
+  Z_OrderType,
+  emailSchema,
+  Z_PickupConfig,
+  Z_LocationGeoPoint,
+  Z_PaymentMethod,
+} from '@/catalogue';
 import { Z_DiscountPreset, Z_TipConfig } from './presets';
 
 export const LOCATION_CONFIG_EVENT = 'public:data:location-config';

@@ -1,9 +1,6 @@
 import { z } from 'zod';
-import { Z_Order } from '@/orders';
-import { Z_DateTimeText, Z_UUID } from '../../schemas/primitives';
-import { emailSchema } from '../../shared';
-import { Z_ShopServiceMode } from '../../shopConfig';
-import { Z_PersistedVenueMeta } from '../../venue';
+import { Z_Order } from '../records';
+import { Z_DateTimeText, Z_UUID, emailSchema, Z_ShopServiceMode, Z_PersistedVenueMeta } from '@/catalogue';
 
 // Orders that arrive from the online shop, a kiosk or the online-order service.
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { id } from '../../test/fixtures';
+import { id } from '@/catalogue/test/fixtures';
 import {
   Z_OrderConsumer,
   Z_OrderFulfilment,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defaultSeed } from '@/tools/edge-server/seed/data';
-import { resolvePrinterSlot } from '../../print';
+import { resolvePrinterSlot } from '@/catalogue';
 import { parseLocationConfig } from './parse';
 
 // The local edge server publishes this record to every demo and browser test.
