@@ -7,5 +7,14 @@ describe('pos-core surface', () => {
     expect(typeof surface.Table).toBe('function');
     expect(typeof surface.sendEvent).toBe('function');
     expect(typeof surface.getLineDisplay).toBe('function');
-  });
+    for (const name of [
+      'TableManager',
+      'PaymentSession',
+      'PrepaidCard',
+      'computeState',
+      'calculateDiscount',
+    ] as const)
+      expect(typeof surface[name]).toBe('function');
+    // The first import transforms the whole surface: seconds on a busy machine.
+  }, 30_000);
 });
