@@ -130,14 +130,17 @@ describe('booking once', () => {
   it('finds a booking that the edge server made after the timeout instead of booking again', async () => {
     edge = await startPosEdge({ resultCapMs: 300 });
     const table = await bookedTable(edge, '12', [['Hefeweizen 0,5 l', 2]]);
+    let release = () => {};
+    const clientGaveUp = new Promise<void>((resolve) => (release = resolve));
     wrapTask(TASK_FINISH_AS_RECEIPT, (original) => async (ctx) => {
-      await later(600);
+      await clientGaveUp;
       return original(ctx);
     });
     const session = table.startPayment();
 
     const first = await session.completePayment({ paymentMethod: 'cash' });
     expect(first).toMatchObject({ success: false, error: 'Timeout finishing receipt' });
+    release();
     await until(() => receipts().length === 1, 3000, 'late booking');
 
     const retry = await session.completePayment({ paymentMethod: 'cash' });
@@ -152,9 +155,9 @@ describe('booking once', () => {
     let calls = 0;
     wrapTask(TASK_FINISH_AS_RECEIPT, (original) => async (ctx) => {
       calls += 1;
-      // The first is booked after the client gave up; the retry reaches the register after that.
-      if (calls === 1) await later(400);
-      else await until(() => receipts().length === 1, 1000, 'first booking');
+      // The first is booked only once the retry is on its way; the retry reaches the register after that.
+      if (calls === 1) await until(() => tasksNamed(TASK_FINISH_AS_RECEIPT).length === 2, 5000, 'retry sent');
+      else await until(() => receipts().length === 1, 5000, 'first booking');
       return original(ctx);
     });
     const session = table.startPayment();
