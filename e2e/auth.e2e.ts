@@ -161,6 +161,7 @@ describe('pairing and staff login, the whole road', () => {
         staff_pin: '5678',
         permissions: ['pos:*'],
         login_key_id: null,
+        confirmed_at: Date.now(),
       },
     });
     await page.waitForSelector(byTestId('pin.error'), { timeout: 20000 });

@@ -55,6 +55,7 @@ const SESSION = {
   staff_pin: '1111',
   permissions: ['pos:*'],
   login_key_id: null,
+  confirmed_at: Date.now(),
 };
 
 describe('start-up and guards', () => {

@@ -22,6 +22,7 @@ import { registerPrepaidCardTasks } from './handlers/prepaidCards';
 import { registerVoucherTasks } from './handlers/vouchers';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
+import { terminalRoutes } from './handlers/terminal';
 import { testControlRoutes } from './handlers/testControls';
 import { versionCheckArea } from './handlers/versionCheck';
 import { defaultSeed, TEST_DEVICE_ID } from './seed/data';
@@ -29,6 +30,8 @@ import type { Seed } from './seed/data';
 type VersionCheckControls = ReturnType<typeof versionCheckArea>['controls'];
 import { EdgeState } from './state';
 import type { LocationLink } from './state';
+import { terminalSeed } from './seed/terminal';
+import { SimulatedAcquirer } from './terminal/acquirer';
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -87,6 +90,8 @@ export interface EdgeServerHandle extends EdgeControls, VersionCheckControls, Pr
   state: EdgeState;
   devices: DeviceRegistry;
   context: EdgeServerContext;
+  /** The simulated card acquirer: its intents, refunds and controls. */
+  terminal: SimulatedAcquirer;
   registerTaskHandler(name: string, handler: TaskHandler): void;
   /** A valid device token for `device` (default the test device). */
   tokenFor(device?: DeviceRecord): string;
@@ -121,6 +126,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     pairingOffers: shared?.context.pairingOffers ?? new Map(),
     registrationTtlMs: options.registrationTtlMs ?? 15 * 60 * 1000,
     controls: { forced: [], hangSync: false, healthy: true, held: new Set() },
+    terminal: shared?.context.terminal ?? new SimulatedAcquirer(terminalSeed),
     log: logLine,
   };
   const controls = makeControls(context);
@@ -153,6 +159,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     ...eventRoutes(context),
     ...registrationRoutes(context),
     ...receiptRoutes(context),
+    ...terminalRoutes(context, context.terminal),
     ...(options.testControls ? testControlRoutes(context, controls) : []),
     ...(options.testControls ? versionCheck.testRoutes : []),
     ...(options.testControls ? printerTestRoutes(printers) : []),
@@ -222,6 +229,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     state: context.state,
     devices,
     context,
+    terminal: context.terminal,
     registerTaskHandler: (name, handler) => registerTaskHandler(context, name, handler),
     tokenFor: (device = TEST_DEVICE) => signDeviceToken(device),
     createPairingOffer: (deviceName) => createPairingOffer(context, deviceName),
