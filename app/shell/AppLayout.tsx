@@ -5,18 +5,18 @@ import { useEdgeSync } from '@/sync/provider';
 import { useColors, useResponsive } from '@/ui';
 import { useStaffAuth } from '@/auth/provider';
 import { CashDrawerDebugIndicator } from '@/hardware';
+import { TRAINING_BANNER_STRIP } from '@/pos-core';
 import {
   AreaPickerModal,
   AreaProvider,
   MenuProvider,
-  TRAINING_BANNER_STRIP,
+  PrepaidCardProvider,
   TrainingModeBanner,
   TrainingModeProvider,
   useCashRegisterBlockGuard,
   useDisplayMenu,
   useTrainingMode,
-} from '@/pos-core';
-import { PrepaidCardProvider } from '@/pos-core/provider';
+} from '@/pos-core/provider';
 import { useResetToIndex } from '@/auth/screens';
 import { HeaderSessionProvider } from './HeaderSessionProvider';
 

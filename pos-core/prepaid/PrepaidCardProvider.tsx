@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useStaffAuth } from '@/auth/provider';
 import { t } from '@/i18n';
 import { useEdgeSync } from '@/sync/provider';
-import { useTrainingMode } from '../standins';
+import { useTrainingMode } from '../training/TrainingModeProvider';
 import { PrepaidCardHolder } from './prepaidCardHolder';
 import type { ActivePrepaidCard, PrepaidCardActionResult, PrepaidCardDeps } from './prepaidCardHolder';
 
