@@ -143,7 +143,7 @@ export class EdgeSyncClient {
    */
   private async retryIfExpired(response: Response, again: () => Promise<Response>): Promise<Response> {
     if (response.status !== 401) return response;
-    let message = '';
+    let message: string;
     try {
       message = String(((await response.clone().json()) as { message?: unknown } | null)?.message ?? '');
     } catch {
