@@ -3,12 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatPrice, useLocale } from '@/i18n';
 import { FONT_FAMILY, Keypad, hapticLight, useColors, useMoneyInput } from '@/ui';
-import {
-  areBoundsUnset,
-  isOpenPriceValueValid,
-  openPriceKeypadCap,
-  openPriceStartEuros,
-} from './openPrice';
+import { areBoundsUnset, isOpenPriceValueValid, openPriceKeypadCap, openPriceStartEuros } from './openPrice';
 
 export interface OpenPriceModalProps {
   visible: boolean;
@@ -52,14 +47,20 @@ export const OpenPriceModal = memo(function OpenPriceModal(props: OpenPriceModal
       <View style={styles.backdrop} testID="openPrice.modal">
         <Pressable style={styles.fill} onPress={onCancel} testID="openPrice.backdrop" />
         <View
-          style={[styles.sheet, { backgroundColor: colors.backgroundCard, paddingBottom: insets.bottom + 16 }]}
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.backgroundCard, paddingBottom: insets.bottom + 16 },
+          ]}
         >
           <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
             {itemName}
           </Text>
           {bounds ? <Text style={[styles.bounds, { color: colors.textMuted }]}>{bounds}</Text> : null}
           <View style={styles.amountRow}>
-            <Text testID="openPrice.display" style={[styles.amount, { color: valid ? colors.accent : danger }]}>
+            <Text
+              testID="openPrice.display"
+              style={[styles.amount, { color: valid ? colors.accent : danger }]}
+            >
               {`${negative ? '−' : ''}${money.display}`}
             </Text>
             {unset ? (
@@ -94,7 +95,9 @@ export const OpenPriceModal = memo(function OpenPriceModal(props: OpenPriceModal
               }}
               style={[
                 styles.button,
-                valid ? { backgroundColor: colors.accent } : { backgroundColor: colors.backgroundElevated, opacity: 0.5 },
+                valid
+                  ? { backgroundColor: colors.accent }
+                  : { backgroundColor: colors.backgroundElevated, opacity: 0.5 },
               ]}
             >
               <Text style={[styles.buttonText, { color: valid ? '#FFFFFF' : colors.icon }]}>Confirm</Text>
@@ -114,7 +117,14 @@ const styles = StyleSheet.create({
   bounds: { fontFamily: FONT_FAMILY.regular, fontSize: 13, textAlign: 'center' },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   amount: { fontFamily: FONT_FAMILY.bold, fontSize: 36, textAlign: 'center' },
-  sign: { position: 'absolute', right: 0, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 4 },
+  sign: {
+    position: 'absolute',
+    right: 0,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
   signText: { fontFamily: FONT_FAMILY.semiBold, fontSize: 18 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },

@@ -1,7 +1,13 @@
 import { Feather } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getLocalizedString, type DisplayMenu, type Option, type OptionGroup, type StaticMenu } from '@/catalogue';
+import {
+  getLocalizedString,
+  type DisplayMenu,
+  type Option,
+  type OptionGroup,
+  type StaticMenu,
+} from '@/catalogue';
 import { getSdkLocale, t, useLocale } from '@/i18n';
 import type { SelectionMap } from '@/orders';
 import { FONT_FAMILY, type ColorPalette } from '@/ui';
@@ -40,7 +46,11 @@ const own = <T,>(record: Record<string, T> | undefined, key: string): T | undefi
 
 /** The option as the rules' menu holds it: there it carries the live blocks. */
 function blockedSource(props: OptionGroupSectionProps, option: Option): Option {
-  return own(props.staticMenu?.display_menu.option_groups, props.groupId)?.options.find((o) => o.id === option.id) ?? option;
+  return (
+    own(props.staticMenu?.display_menu.option_groups, props.groupId)?.options.find(
+      (o) => o.id === option.id,
+    ) ?? option
+  );
 }
 
 function Nested(props: OptionGroupSectionProps & { option: Option }) {
@@ -87,8 +97,14 @@ function Tabs(props: OptionGroupSectionProps & { group: OptionGroup; chosen: rea
                 state.dimmed && styles.dimmed,
               ]}
             >
-              <Text style={[styles.tabName, { color: textColor }]}>{getLocalizedString(option.name, sdkLocale)}</Text>
-              {sub ? <Text style={[styles.small, { color: state.chosen ? '#FFFFFF' : colors.textMuted }]}>{sub}</Text> : null}
+              <Text style={[styles.tabName, { color: textColor }]}>
+                {getLocalizedString(option.name, sdkLocale)}
+              </Text>
+              {sub ? (
+                <Text style={[styles.small, { color: state.chosen ? '#FFFFFF' : colors.textMuted }]}>
+                  {sub}
+                </Text>
+              ) : null}
             </Pressable>
           );
         })}
@@ -102,7 +118,9 @@ function Tabs(props: OptionGroupSectionProps & { group: OptionGroup; chosen: rea
   );
 }
 
-function OptionRow(props: OptionGroupSectionProps & { group: OptionGroup; chosen: readonly string[]; option: Option }) {
+function OptionRow(
+  props: OptionGroupSectionProps & { group: OptionGroup; chosen: readonly string[]; option: Option },
+) {
   const { group, chosen, option, colors, displayMenu } = props;
   const { locale } = useLocale();
   const sdkLocale = getSdkLocale(locale);
@@ -127,7 +145,11 @@ function OptionRow(props: OptionGroupSectionProps & { group: OptionGroup; chosen
       onPress={() => props.onOptionQuantityChange(group.id, option.id, change)}
       style={[styles.stepButton, { borderColor: enabled ? colors.accent : colors.border }]}
     >
-      <Feather name={change > 0 ? 'plus' : 'minus'} size={16} color={enabled ? colors.accent : colors.textMuted} />
+      <Feather
+        name={change > 0 ? 'plus' : 'minus'}
+        size={16}
+        color={enabled ? colors.accent : colors.textMuted}
+      />
     </Pressable>
   );
   return (
@@ -189,7 +211,9 @@ export const OptionGroupSection = memo(function OptionGroupSection(props: Option
   return (
     <View style={styles.section} testID={`orderEditor.group-${groupId}`}>
       <View style={styles.header}>
-        <Text style={[styles.title, { color: colors.text }]}>{getLocalizedString(group.name, getSdkLocale(locale))}</Text>
+        <Text style={[styles.title, { color: colors.text }]}>
+          {getLocalizedString(group.name, getSdkLocale(locale))}
+        </Text>
         {limits ? <Text style={[styles.small, { color: colors.textMuted }]}>{limits}</Text> : null}
       </View>
       {issue ? (
@@ -220,15 +244,43 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   label: { flex: 1, fontFamily: FONT_FAMILY.regular, fontSize: 14 },
-  checkbox: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  checkbox: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   radioDot: { width: 10, height: 10, borderRadius: 5 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  stepButton: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  stepButton: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   count: { minWidth: 16, textAlign: 'center', fontFamily: FONT_FAMILY.semiBold },
   nested: { marginLeft: 12, paddingLeft: 10, borderLeftWidth: 2, marginTop: 6 },
   tabs: { gap: 8, paddingVertical: 4 },
-  tab: { minWidth: 80, paddingVertical: 8, paddingHorizontal: 12, borderWidth: 1, borderRadius: 10, alignItems: 'center' },
+  tab: {
+    minWidth: 80,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 10,
+    alignItems: 'center',
+  },
   tabName: { fontFamily: FONT_FAMILY.semiBold, fontSize: 14 },
   dimmed: { opacity: 0.4 },
 });

@@ -60,7 +60,11 @@ function Header({ state, props }: { state: OrderEditorState; props: OrderEditorC
       )}
     </View>
   );
-  return props.headerGesture ? <GestureDetector gesture={props.headerGesture}>{header}</GestureDetector> : header;
+  return props.headerGesture ? (
+    <GestureDetector gesture={props.headerGesture}>{header}</GestureDetector>
+  ) : (
+    header
+  );
 }
 
 function Badge({ label, color, icon }: { label: string; color: string; icon: 'alert-triangle' | 'droplet' }) {
@@ -100,7 +104,9 @@ function Dietary({ state }: { state: OrderEditorState }) {
       </View>
       {summary.allergens.map((entry) => {
         const label = propertyLabel(menu, entry, sdk);
-        return label ? <Badge key={entry.propertyId} label={label} color={AMBER} icon="alert-triangle" /> : null;
+        return label ? (
+          <Badge key={entry.propertyId} label={label} color={AMBER} icon="alert-triangle" />
+        ) : null;
       })}
       {summary.additives.map((entry) => {
         const label = propertyLabel(menu, entry, sdk);
@@ -117,7 +123,10 @@ function Labels({ state, colors }: { state: OrderEditorState; colors: ColorPalet
   if (!menu || badges.length === 0) return null;
   const sdk = getSdkLocale(locale);
   const names = badges
-    .map((entry) => ({ id: entry.propertyId, label: propertyLabel(menu, { ...entry, hasTracesOnly: false }, sdk) }))
+    .map((entry) => ({
+      id: entry.propertyId,
+      label: propertyLabel(menu, { ...entry, hasTracesOnly: false }, sdk),
+    }))
     .filter((entry): entry is { id: string; label: string } => entry.label !== null);
   if (names.length === 0) return null;
   return (
@@ -210,7 +219,9 @@ export function OrderEditorContent(props: OrderEditorContentProps) {
         {state.hasFilterConflict ? (
           <View style={styles.conflict} testID="orderEditor.filterConflict">
             <Feather name="alert-triangle" size={14} color={AMBER} />
-            <Text style={[styles.badgeText, { color: '#92400E', flex: 1 }]}>{t('pos.filterConflictWarning')}</Text>
+            <Text style={[styles.badgeText, { color: '#92400E', flex: 1 }]}>
+              {t('pos.filterConflictWarning')}
+            </Text>
           </View>
         ) : null}
         {menuItem.sub_option_group_ids.map((groupId, index) => (
@@ -252,17 +263,45 @@ const styles = StyleSheet.create({
   bodyContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
   diet: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 4 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   badgeText: { fontFamily: FONT_FAMILY.medium, fontSize: 12 },
-  conflict: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 10, borderRadius: 10, backgroundColor: '#FEF3C7' },
+  conflict: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: '#FEF3C7',
+  },
   labels: { gap: 6 },
   sectionTitle: { fontFamily: FONT_FAMILY.semiBold, fontSize: 15 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   qty: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   qtyButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   qtyValue: { minWidth: 24, textAlign: 'center', fontFamily: FONT_FAMILY.semiBold, fontSize: 16 },
-  confirm: { flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  confirm: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+  },
   confirmText: { color: '#FFFFFF', fontFamily: FONT_FAMILY.semiBold, fontSize: 15 },
   confirmSub: { color: '#FFFFFF', fontFamily: FONT_FAMILY.regular, fontSize: 11, opacity: 0.9 },
 });

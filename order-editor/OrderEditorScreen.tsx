@@ -48,7 +48,11 @@ export function OrderEditorScreen({ params }: { params: OrderEditorRouteParams }
       <Animated.View
         style={[
           styles.dialog,
-          { backgroundColor: colors.backgroundCard, height: Math.min(height * 0.85, DIALOG_MAX_HEIGHT), opacity },
+          {
+            backgroundColor: colors.backgroundCard,
+            height: Math.min(height * 0.85, DIALOG_MAX_HEIGHT),
+            opacity,
+          },
         ]}
       >
         <OrderEditorContent {...input} onClose={close} />

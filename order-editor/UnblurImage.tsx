@@ -33,7 +33,12 @@ export function UnblurImage({ source, style, contentFit = 'cover' }: UnblurImage
       <Image source={source} style={StyleSheet.absoluteFill} contentFit={contentFit} onLoad={onLoad} />
       {blurring ? (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="none">
-          <Image source={source} style={StyleSheet.absoluteFill} contentFit={contentFit} blurRadius={BLUR_RADIUS} />
+          <Image
+            source={source}
+            style={StyleSheet.absoluteFill}
+            contentFit={contentFit}
+            blurRadius={BLUR_RADIUS}
+          />
         </Animated.View>
       ) : null}
     </View>

@@ -67,7 +67,11 @@ function bundleItems(
  */
 export function buildOrderGroup(input: BuildGroupInput): CartOrderGroup {
   const { staticMenu, menuItem, quantity, editGroupId, existingGroup } = input;
-  const selection = reachableSelection(staticMenu.display_menu, menuItem.sub_option_group_ids, input.selection);
+  const selection = reachableSelection(
+    staticMenu.display_menu,
+    menuItem.sub_option_group_ids,
+    input.selection,
+  );
   const kept = existingGroup && existingGroup._id === editGroupId ? existingGroup : null;
 
   if (menuItem.type === 'product_bundle') {

@@ -24,7 +24,10 @@ import {
 // opens a nested cheese choice, and a size group.
 const cheeseKind = makeOptionGroup(
   'cheese-kind',
-  [makeOption('cheddar', { price_incl_vat: 0.3, default_count: 1 }), makeOption('gouda', { price_incl_vat: 0.4 })],
+  [
+    makeOption('cheddar', { price_incl_vat: 0.3, default_count: 1 }),
+    makeOption('gouda', { price_incl_vat: 0.4 }),
+  ],
   { min_count: 1, max_count: 1 },
 );
 const extras = makeOptionGroup(
@@ -135,14 +138,19 @@ describe('starting selection', () => {
     _id: id('line'),
     type: 'item',
     quantity: 4,
-    item: { _id: id('inner'), menu_item_id: burger.id, option_groups_with_selected_options: { [sauce.id]: [opt('ketchup')] } },
+    item: {
+      _id: id('inner'),
+      menu_item_id: burger.id,
+      option_groups_with_selected_options: { [sauce.id]: [opt('ketchup')] },
+    },
     addons: [],
   };
 
   it('editing takes the line quantity and a copy of its choice', () => {
     const start = startingSelection({ staticMenu: menu, menuItem: burger, editGroup: line });
     expect(start).toEqual({ kind: 'ready', selection: { [sauce.id]: [opt('ketchup')] }, quantity: 4 });
-    if (start.kind === 'ready') expect(start.selection[sauce.id]).not.toBe(line.item.option_groups_with_selected_options[sauce.id]);
+    if (start.kind === 'ready')
+      expect(start.selection[sauce.id]).not.toBe(line.item.option_groups_with_selected_options[sauce.id]);
   });
 
   it('an edited bundle lets the later entry win a shared nested group', () => {
@@ -150,7 +158,11 @@ describe('starting selection', () => {
       _id: id(`${key}-entry`),
       option_group_id: id(key),
       option_id: optionId,
-      item: { _id: id(`${key}-item`), menu_item_id: plain.id, option_groups_with_selected_options: { [sauce.id]: ids } },
+      item: {
+        _id: id(`${key}-item`),
+        menu_item_id: plain.id,
+        option_groups_with_selected_options: { [sauce.id]: ids },
+      },
     });
     const selection = bundleEntriesToSelection([entry('a', 'x', ['first']), entry('b', 'y', ['second'])]);
     expect(selection).toEqual({ [id('a')]: ['x'], [id('b')]: ['y'], [sauce.id]: ['second'] });
@@ -174,14 +186,25 @@ describe('starting selection', () => {
 describe('group built on confirm', () => {
   it('an item without options becomes an item group with an empty choice', () => {
     const group = buildOrderGroup({ staticMenu: menu, menuItem: plain, selection: {}, quantity: 2 });
-    expect(group).toMatchObject({ type: 'item', quantity: 2, addons: [], item: { menu_item_id: plain.id, option_groups_with_selected_options: {} } });
+    expect(group).toMatchObject({
+      type: 'item',
+      quantity: 2,
+      addons: [],
+      item: { menu_item_id: plain.id, option_groups_with_selected_options: {} },
+    });
     expect(Object.keys(group)).toEqual(['_id', 'type', 'quantity', 'item', 'addons']);
     if (group.type === 'item') expect('price_override' in group.item).toBe(false);
   });
 
   it('carries a price override of 0, and leaves hidden choices out', () => {
     const selection = { [extras.id]: [opt('bacon')], [cheeseKind.id]: [opt('gouda')] };
-    const group = buildOrderGroup({ staticMenu: menu, menuItem: burger, selection, quantity: 1, priceOverride: 0 });
+    const group = buildOrderGroup({
+      staticMenu: menu,
+      menuItem: burger,
+      selection,
+      quantity: 1,
+      priceOverride: 0,
+    });
     if (group.type !== 'item') throw new Error('item expected');
     expect(group.item.price_override).toBe(0);
     expect(group.item.option_groups_with_selected_options).toEqual({ [extras.id]: [opt('bacon')] });
@@ -202,7 +225,13 @@ describe('group built on confirm', () => {
       quantity: 1,
       note: 'ohne Zwiebeln',
       custom_discount: discount,
-      item: { _id: id('inner'), menu_item_id: burger.id, note: 'gut durch', price_override: 7, option_groups_with_selected_options: {} },
+      item: {
+        _id: id('inner'),
+        menu_item_id: burger.id,
+        note: 'gut durch',
+        price_override: 7,
+        option_groups_with_selected_options: {},
+      },
       addons: [{ _id: id('addon-line'), addon_id: id('addon'), items: [] }],
     };
     const group = buildOrderGroup({
@@ -213,7 +242,13 @@ describe('group built on confirm', () => {
       editGroupId: existing._id,
       existingGroup: existing,
     });
-    expect(group).toMatchObject({ _id: existing._id, quantity: 3, note: 'ohne Zwiebeln', custom_discount: discount, addons: existing.addons });
+    expect(group).toMatchObject({
+      _id: existing._id,
+      quantity: 3,
+      note: 'ohne Zwiebeln',
+      custom_discount: discount,
+      addons: existing.addons,
+    });
     if (group.type !== 'item') throw new Error('item expected');
     expect(group.item).toMatchObject({ note: 'gut durch', price_override: 7 });
     expect(group.item._id).not.toBe(existing.item._id);
@@ -223,13 +258,22 @@ describe('group built on confirm', () => {
 
   it('a bundle takes the chosen option per group, its item options, and skips groups the menu lacks', () => {
     const selection = { [starter.id]: [opt('salad')], [sauce.id]: [opt('ketchup')] };
-    const group = buildOrderGroup({ staticMenu: menu, menuItem: lunch, selection, quantity: 2, priceOverride: 12 }) as CartOrderGroupBundle;
+    const group = buildOrderGroup({
+      staticMenu: menu,
+      menuItem: lunch,
+      selection,
+      quantity: 2,
+      priceOverride: 12,
+    }) as CartOrderGroupBundle;
     expect(group).toMatchObject({ type: 'bundle', quantity: 2, menu_item_id: lunch.id, price_override: 12 });
     expect(group.items).toHaveLength(1);
     expect(group.items[0]).toMatchObject({
       option_group_id: starter.id,
       option_id: opt('salad'),
-      item: { menu_item_id: burger.id, option_groups_with_selected_options: { [sauce.id]: [opt('ketchup')] } },
+      item: {
+        menu_item_id: burger.id,
+        option_groups_with_selected_options: { [sauce.id]: [opt('ketchup')] },
+      },
     });
   });
 });

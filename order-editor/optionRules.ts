@@ -13,7 +13,8 @@ export function isCheckboxGroup(group: GroupRules): boolean {
 export const chosenCount = (chosen: readonly string[], optionId: string): number =>
   chosen.reduce((n, id) => (id === optionId ? n + 1 : n), 0);
 
-export const isOptionBlocked = (option: Pick<Option, 'deficits'>): boolean => (option.deficits?.length ?? 0) > 0;
+export const isOptionBlocked = (option: Pick<Option, 'deficits'>): boolean =>
+  (option.deficits?.length ?? 0) > 0;
 
 export interface OptionRowState {
   count: number;

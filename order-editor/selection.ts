@@ -89,7 +89,11 @@ export function startingSelection(input: StartingSelectionInput): StartingSelect
     return { kind: 'ready', selection: copy, quantity: editGroup.quantity };
   }
   if (editGroup?.type === 'bundle')
-    return { kind: 'ready', selection: bundleEntriesToSelection(editGroup.items), quantity: editGroup.quantity };
+    return {
+      kind: 'ready',
+      selection: bundleEntriesToSelection(editGroup.items),
+      quantity: editGroup.quantity,
+    };
   if (!staticMenu || !menuItem) return { kind: 'wait' };
   const quantity = editGroup ? editGroup.quantity : undefined;
   try {
@@ -105,7 +109,8 @@ export function startingSelection(input: StartingSelectionInput): StartingSelect
       );
       return { kind: 'ready', selection: { ...optionGroupsWithSelectedOptions }, quantity };
     }
-    const defaults = getDefaultOrderGroupTypeItem(staticMenu, menuItem).item.option_groups_with_selected_options;
+    const defaults = getDefaultOrderGroupTypeItem(staticMenu, menuItem).item
+      .option_groups_with_selected_options;
     return { kind: 'ready', selection: { ...defaults }, quantity };
   } catch (error) {
     return { kind: 'failed', error };
@@ -164,7 +169,13 @@ export function applyOptionChange(
     if (!context.staticMenu) return { ...selection, [groupId]: [optionId] };
     return prune(
       context,
-      changeSelectionWithDefaults(context.staticMenu, selection, groupId, optionId, context.excludePropertyIds),
+      changeSelectionWithDefaults(
+        context.staticMenu,
+        selection,
+        groupId,
+        optionId,
+        context.excludePropertyIds,
+      ),
     );
   }
   const list = selection[groupId] ?? [];

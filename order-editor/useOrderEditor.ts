@@ -113,7 +113,8 @@ export function useOrderEditor(input: OrderEditorInput): OrderEditorState {
   useEffect(() => {
     if (input.priceOverride === undefined || !menuItem) return;
     const check = checkPriceOverride(menuItem, input.priceOverride, canSetOpenPrice);
-    if (!check.accepted) log.warn('order-editor', `Price override ignored for ${menuItem.id}: ${check.reason}`);
+    if (!check.accepted)
+      log.warn('order-editor', `Price override ignored for ${menuItem.id}: ${check.reason}`);
   }, [input.priceOverride, menuItem, canSetOpenPrice]);
 
   const key = `${menuItemId}|${editGroupId ?? ''}`;
@@ -175,7 +176,10 @@ export function useOrderEditor(input: OrderEditorInput): OrderEditorState {
   const basePrice = lineOverride ?? menuItem?.price_incl_vat ?? 0;
   // Choices under options no longer chosen are neither priced nor sent.
   const shown = useMemo(
-    () => (displayMenu && menuItem ? reachableSelection(displayMenu, menuItem.sub_option_group_ids, selection) : EMPTY),
+    () =>
+      displayMenu && menuItem
+        ? reachableSelection(displayMenu, menuItem.sub_option_group_ids, selection)
+        : EMPTY,
     [displayMenu, menuItem, selection],
   );
   const totalPrice = useMemo(
@@ -236,7 +240,8 @@ export function useOrderEditor(input: OrderEditorInput): OrderEditorState {
       if (existing) active.updateOrderGroup(group);
       else {
         // The line left the cart while it was being edited: what the waiter confirmed is added anew.
-        if (editGroupId) log.warn('order-editor', `Edited line ${editGroupId} is gone; adding it as a new line`);
+        if (editGroupId)
+          log.warn('order-editor', `Edited line ${editGroupId} is gone; adding it as a new line`);
         active.addItem(group);
       }
     }

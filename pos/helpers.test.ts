@@ -43,7 +43,10 @@ describe('ordering screen helpers', () => {
     const republished = makeDisplayMenu({ items: [makeMenuItem('a', { images: [{ url: 'a.jpg' }] })] });
     expect(takeNewImageUrls(memory, republished)).toEqual([]);
     const grown = makeDisplayMenu({
-      items: [makeMenuItem('a', { images: [{ url: 'a.jpg' }] }), makeMenuItem('b', { images: [{ url: 'b.jpg' }] })],
+      items: [
+        makeMenuItem('a', { images: [{ url: 'a.jpg' }] }),
+        makeMenuItem('b', { images: [{ url: 'b.jpg' }] }),
+      ],
     });
     expect(takeNewImageUrls(memory, grown)).toEqual(['b.jpg']);
     expect(takeNewImageUrls(memory, null)).toEqual([]);

@@ -12,6 +12,8 @@ export function useImagePrefetch(displayMenu: DisplayMenu | null): void {
     const urls = takeNewImageUrls(memory, displayMenu);
     if (urls.length === 0) return;
     // Failures are the image cache's; the views load images on demand anyway.
-    Image.prefetch(urls, 'memory-disk').catch((error: unknown) => log.warn('POS', 'Image prefetch failed', error));
+    Image.prefetch(urls, 'memory-disk').catch((error: unknown) =>
+      log.warn('POS', 'Image prefetch failed', error),
+    );
   }, [displayMenu]);
 }
