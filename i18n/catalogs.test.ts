@@ -59,6 +59,12 @@ const LOOKED_UP_EXTRA = [
   'payment.retryCheck',
   'payment.stillProcessing',
   'payment.recoveryFailed',
+  'connection.actionPinHint',
+  'connection.actionPinPlaceholder',
+  'connection.actionPinConfirm',
+  'connection.actionRefused',
+  'connection.disconnectUnsent',
+  'diagnostics.printer.testPrintFailed',
 ];
 
 describe('translation catalogs', () => {
@@ -79,9 +85,9 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 73 texts with placeholders, four of them in double braces', () => {
+  it('have 75 texts with placeholders, four of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(73);
+    expect(withPlaceholder).toHaveLength(75);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',
