@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { byTestId, edgeControl, launchBrowser, openPaired, PHONE, TABLET } from './browser';
 
 let browser: Browser;
@@ -63,7 +63,7 @@ describe('connection diagnostics sheet', () => {
   ])(
     'opens from the login screen with three taps on the logo and closes again (%s)',
     async (_name, viewport) => {
-      const page = await openPaired('/pin', viewport);
+      const page = await openPaired(browser, '/pin', viewport);
       await openSheet(page);
       expect(await page.textContent(byTestId('connection.modal'))).toContain('Kasse 1');
       await page.click(byTestId('connection.languageToggle-de'));
@@ -75,7 +75,7 @@ describe('connection diagnostics sheet', () => {
   );
 
   it('Disconnect needs a PIN with the settings right; with one the sheet closes, the device resets and pairing returns', async () => {
-    const page = await openPaired('/pin', TABLET);
+    const page = await openPaired(browser, '/pin', TABLET);
     await openSheet(page);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
@@ -101,6 +101,18 @@ describe('connection diagnostics sheet', () => {
     await page.click(byTestId('setup.scanAgainButton'));
     await page.waitForSelector(byTestId('setup.scannerView'));
     expect(new URL(page.url()).pathname).toBe('/');
+    await page.context().close();
+  });
+
+  it('a confirmed test print on the simulated printer shows "sent" once printed, then the buttons return', async () => {
+    const page = await openPaired(browser, '/pin', TABLET);
+    await openSheet(page);
+    await page.waitForSelector(byTestId('diagnostics.testPrintButton'), { timeout: 20000 });
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.click(byTestId('diagnostics.testPrintButton'));
+    await page.waitForSelector(byTestId('diagnostics.testPrintNotice'));
+    expect(await page.$(byTestId('diagnostics.testPrintError'))).toBeNull();
+    await page.waitForSelector(byTestId('diagnostics.testPrintButton'), { timeout: 10000 });
     await page.context().close();
   });
 });

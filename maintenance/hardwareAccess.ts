@@ -1,5 +1,5 @@
 // The one place the diagnostics sheet reaches the hardware layer: printer, drawer, beeper, display, card terminal.
-import { useHardware, useStripeTerminalContext } from '@/hardware';
+import { getDriver, sunmiHardware, useHardware, useStripeTerminalContext } from '@/hardware';
 import type {
   DiagnosticCheckLike,
   PrinterBindingFacts,
@@ -36,14 +36,7 @@ export type PrinterDriverLike = { print(document: { elements: TestPrintElement[]
 export const PRINTER_NOT_AVAILABLE = 'Sunmi hardware not available';
 
 export function useDiagnosticsHardware(): DiagnosticsHardware {
-  const hardware = useHardware() as Partial<DiagnosticsHardware>;
-  return {
-    printerAvailable: hardware.printerAvailable === true,
-    printerStatus: hardware.printerStatus ?? 'unavailable',
-    printerDiagnostics: hardware.printerDiagnostics ?? null,
-    cashDrawerAvailable: hardware.cashDrawerAvailable === true,
-    openCashDrawer: hardware.openCashDrawer ?? (() => undefined),
-  };
+  return useHardware();
 }
 
 export function useDiagnosticsTerminal(): DiagnosticsTerminal {
@@ -60,15 +53,11 @@ export function useDiagnosticsTerminal(): DiagnosticsTerminal {
 }
 
 /** Beeper and customer display of the device-hardware module; without it every call fails. */
-export const deviceHardware: DeviceHardware = {
-  playBeep: () => Promise.reject(new Error(PRINTER_NOT_AVAILABLE)),
-  lcdShowDigital: () => Promise.reject(new Error(PRINTER_NOT_AVAILABLE)),
-  lcdClear: () => Promise.reject(new Error(PRINTER_NOT_AVAILABLE)),
-};
+export const deviceHardware: DeviceHardware = sunmiHardware;
 
 /** The built-in printer's driver, looked up without asking the hardware context. */
 export function builtInPrinterDriver(): PrinterDriverLike | undefined {
-  return undefined;
+  return getDriver('sunmi');
 }
 
 const passedOrMissing = (check: DiagnosticCheckLike | null | undefined) => !check || check.passed;
