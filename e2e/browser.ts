@@ -45,6 +45,13 @@ export async function openPage(browser: Browser, path: string, viewport = TABLET
 
 export const byTestId = (id: string) => `[data-testid="${id}"]`;
 
+/** Staff with two areas choose one after signing in; the picker cannot be dismissed until then. */
+export async function chooseArea(page: Page, name: string): Promise<void> {
+  await page.waitForSelector(byTestId('areaPicker.modal'), { timeout: 15000 });
+  await page.click(`${byTestId('areaPicker.modal')} >> text="${name}"`);
+  await page.waitForSelector(byTestId('areaPicker.modal'), { state: 'detached' });
+}
+
 /** A test control of the local edge server (`POST /__test/<path>`); its JSON answer. */
 export async function edgeControl(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
   const answer = await fetch(`${inject('edgeUrl')}/__test/${path}`, {

@@ -10,6 +10,7 @@ import { HttpError, matchRoute, sendError } from './http';
 import type { Route } from './http';
 import { eventRoutes } from './handlers/events';
 import { healthRoutes } from './handlers/health';
+import { publishMenuData } from './handlers/menu';
 import { activateRegistration, createPairingOffer, registrationRoutes } from './handlers/registration';
 import { printerControls, printerTestRoutes } from './handlers/printers';
 import type { PrinterControls } from './handlers/printers';
@@ -17,6 +18,7 @@ import { registerStaffTasks } from './handlers/staff';
 import { registerTableTasks } from './handlers/tables';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
+import { terminalRoutes } from './handlers/terminal';
 import { testControlRoutes } from './handlers/testControls';
 import { versionCheckArea } from './handlers/versionCheck';
 import { defaultSeed, TEST_DEVICE_ID } from './seed/data';
@@ -24,6 +26,8 @@ import type { Seed } from './seed/data';
 type VersionCheckControls = ReturnType<typeof versionCheckArea>['controls'];
 import { EdgeState } from './state';
 import type { LocationLink } from './state';
+import { terminalSeed } from './seed/terminal';
+import { SimulatedAcquirer } from './terminal/acquirer';
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -82,6 +86,8 @@ export interface EdgeServerHandle extends EdgeControls, VersionCheckControls, Pr
   state: EdgeState;
   devices: DeviceRegistry;
   context: EdgeServerContext;
+  /** The simulated card acquirer: its intents, refunds and controls. */
+  terminal: SimulatedAcquirer;
   registerTaskHandler(name: string, handler: TaskHandler): void;
   /** A valid device token for `device` (default the test device). */
   tokenFor(device?: DeviceRecord): string;
@@ -116,6 +122,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     pairingOffers: shared?.context.pairingOffers ?? new Map(),
     registrationTtlMs: options.registrationTtlMs ?? 15 * 60 * 1000,
     controls: { forced: [], hangSync: false, healthy: true, held: new Set() },
+    terminal: shared?.context.terminal ?? new SimulatedAcquirer(terminalSeed),
     log: logLine,
   };
   const controls = makeControls(context);
@@ -124,11 +131,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
   // A further edge of a location has the seed data by replication; its handlers are its own.
   const joinedLocation = (options.location?.size ?? 0) > 1;
   if (!shared && seed) {
-    if (!joinedLocation) {
-      context.state.publish('public:data:display-menu', seed.displayMenu);
-      context.state.publish('public:data:location-config', seed.locationConfig);
-      context.state.publish('public:data:live-menu', seed.liveMenu);
-    }
+    if (!joinedLocation) publishMenuData(context, seed);
     registerStaffTasks(context, seed.staff);
     registerTableTasks(context, seed.staff);
   }
@@ -140,6 +143,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     ...syncRoutes(context),
     ...eventRoutes(context),
     ...registrationRoutes(context),
+    ...terminalRoutes(context, context.terminal),
     ...(options.testControls ? testControlRoutes(context, controls) : []),
     ...(options.testControls ? versionCheck.testRoutes : []),
     ...(options.testControls ? printerTestRoutes(printers) : []),
@@ -209,6 +213,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     state: context.state,
     devices,
     context,
+    terminal: context.terminal,
     registerTaskHandler: (name, handler) => registerTaskHandler(context, name, handler),
     tokenFor: (device = TEST_DEVICE) => signDeviceToken(device),
     createPairingOffer: (deviceName) => createPairingOffer(context, deviceName),
