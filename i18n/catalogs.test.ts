@@ -58,6 +58,9 @@ const LOOKED_UP_EXTRA = [
   'qrErrors.missingToken',
   'qrErrors.deviceNameTooLong',
   'qrErrors.fieldTooLong',
+  'setup.unsentChangesKept',
+  'setup.discardUnsentChanges',
+  'setup.discardUnsentConfirm',
   'payment.retryCheck',
   'payment.stillProcessing',
   'payment.recoveryFailed',
@@ -87,9 +90,9 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 75 texts with placeholders, four of them in double braces', () => {
+  it('have 76 texts with placeholders, four of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(75);
+    expect(withPlaceholder).toHaveLength(76);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',
