@@ -222,6 +222,7 @@ describe('a partial payment', () => {
       'source shrinks',
     );
     expect(session.transactionId).toBe(table.transactionId);
+    expect(table.abortSent).toBe(false);
   });
 
   it('moves the lines back when the split table cannot be paid', async () => {
