@@ -43,7 +43,7 @@ const TOOLS_MAY_IMPORT = [
   'pos-core',
 ];
 
-const TEST_SUPPORT = ['tools', 'scripts'];
+const TEST_SUPPORT = ['testing', 'tools', 'scripts'];
 export const TEST_FILES = [
   '**/*.test.ts',
   '**/*.test.tsx',
@@ -53,7 +53,7 @@ export const TEST_FILES = [
 ];
 
 const ALL = LAYERS.flat();
-const EVERY_FOLDER = [...ALL, 'tools', 'scripts', 'e2e'];
+const EVERY_FOLDER = [...ALL, 'testing', 'tools', 'scripts', 'e2e'];
 const MAX_DEPTH = 6;
 
 function below(folder) {
