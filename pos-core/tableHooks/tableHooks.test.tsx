@@ -10,7 +10,7 @@ import { MenuProvider } from '../menu/MenuProvider';
 import { useDisplayMenu } from '../menu/hooks';
 import { OPEN_TABLES_EVENT, tableDetailEventName } from '../tableData';
 import { TASK_FINISH_AS_ABORT, TASK_FINISH_AS_RECEIPT } from '../tasks';
-import { cartLine, detailWith, settle, silentLogs, tid } from '../test/fixtures';
+import { cartLine, demoMenu, detailWith, settle, silentLogs, tid } from '../test/fixtures';
 import { DEVICE_ID, Surround, staff } from '../test/providers';
 import { TrainingModeProvider } from '../training/TrainingModeProvider';
 import { useAllTableDetails, useOpenTables, useTable, useTableDetail, useTableEventDots } from './hooks';
@@ -164,6 +164,7 @@ describe('logout helpers', () => {
     const engine = engineWithMenu();
     const { result } = mount(() => useTable(null, null, true), engine, undefined);
     const counter = result.current!;
+    counter.updateMenu(demoMenu());
     counter.addItem(cartLine('Cola 0,33 l'));
     await settle();
     expect(hasOpenCounterTable()).toBe(true);
@@ -202,6 +203,7 @@ describe('logout helpers', () => {
     const idle = () => false;
     expect(hasUnfinishedWorkWith(idle)).toBe(false);
     expect(hasUnfinishedWorkWith(() => true)).toBe(true);
+    result.current!.updateMenu(demoMenu());
     result.current!.addItem(cartLine('Cola 0,33 l'));
     expect(hasUnfinishedWorkWith(idle)).toBe(true);
   });
