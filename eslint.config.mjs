@@ -2,18 +2,29 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 
-// Secrets and payloads never reach a log line: log event names, ids and statuses instead.
+// Secrets and payloads never reach a log line: log event names, ids and statuses instead. Any log call
+// (console, the logger, a tagged logger, error reporting, or a log function taken out of one) whose
+// arguments mention such a name is refused, in a template string or a concatenation too.
 const SECRET_NAMES = '/^(payload|pin|staff_pin|secret|token|device_secret|staffPin|deviceSecret)$/';
-const noSecretLogging = [
-  {
-    selector: `CallExpression[callee.object.name=/^(console|log|logger)$/] > Identifier[name=${SECRET_NAMES}]`,
-    message: 'Do not log payloads, PINs, secrets or tokens.',
-  },
-  {
-    selector: `CallExpression[callee.object.name=/^(console|log|logger)$/] MemberExpression[property.name=${SECRET_NAMES}]`,
-    message: 'Do not log payloads, PINs, secrets or tokens.',
-  },
+const LOG_OBJECT = '/^(console|log|logger|[a-zA-Z]*(Log|Logger|log|logger)|errorReporting)$/';
+const LOG_METHOD =
+  '/^(debug|info|warn|error|log|trace|fatal|captureException|captureMessage|addBreadcrumb)$/';
+const LOG_FUNCTION = '/^(log|warn|error|debug|info|trace|[a-z][a-zA-Z]*(Log|Warn|Error))$/';
+const logCalls = [
+  `CallExpression[callee.object.name=${LOG_OBJECT}]`,
+  `CallExpression[callee.object.type='CallExpression'][callee.property.name=${LOG_METHOD}]`,
+  `CallExpression[callee.type='Identifier'][callee.name=${LOG_FUNCTION}]`,
 ];
+const noSecretLogging = logCalls.flatMap((call) => [
+  {
+    selector: `${call} > Identifier.arguments[name=${SECRET_NAMES}]`,
+    message: 'Do not log payloads, PINs, secrets or tokens.',
+  },
+  {
+    selector: `${call} > *.arguments Identifier[name=${SECRET_NAMES}]`,
+    message: 'Do not log payloads, PINs, secrets or tokens.',
+  },
+]);
 
 export default tseslint.config(
   {

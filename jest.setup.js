@@ -7,3 +7,5 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+// The shell binds the translation store to the device's language and storage before the first render.
+require('./app/shell/deviceLanguage');

@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 import { NativeModules } from 'react-native';
-import { createLogger } from '@/sync';
+import { createLogger } from '@/log';
 
 const logger = createLogger('NativeModules');
 const seen = new Map<string, unknown>();

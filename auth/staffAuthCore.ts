@@ -1,4 +1,5 @@
-import { createLogger, describeError, type SecureStorage } from '@/sync';
+import { createLogger, describeError } from '@/log';
+import type { SecureStorage } from '@/sync';
 import {
   STAFF_SESSION_KEY,
   getErrorMessage,

@@ -1,6 +1,7 @@
 // Test helpers: an engine against the local edge server, a translator over the German catalog.
 import { de } from '@/i18n/de';
-import { MemorySecureStorage, createEdgeSyncEngine, setLogSink, MemoryStorage } from '@/sync';
+import { setLogSink } from '@/log';
+import { MemorySecureStorage, createEdgeSyncEngine, MemoryStorage } from '@/sync';
 import type { EdgeSyncEngine } from '@/sync';
 import { defaultSeed, startEdgeServer, type EdgeServerHandle, type Seed } from '@/tools/edge-server';
 import type { StaffAuthReporter } from './staffAuthCore';

@@ -54,6 +54,7 @@ const BUILT: [string, string[]][] = [
 // Keys the screens look up that need a text of their own, beyond the listed catalogue.
 const LOOKED_UP_EXTRA = [
   'pos.voucher',
+  'pos.title',
   'qrErrors.missingToken',
   'payment.retryCheck',
   'payment.stillProcessing',

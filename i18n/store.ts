@@ -66,15 +66,11 @@ function createCatalogue(): Catalogue {
 
 type GlobalWithStore = typeof globalThis & { [STORE_GLOBAL_NAME]?: TranslationStore };
 
-function notify(store: TranslationStore): void {
-  for (const listener of [...store.listeners]) listener();
-}
-
 /**
- * The one translation store of the process. Setting it up again finds the record under its
- * global name and goes on with its language, flags and listeners.
+ * The process's record, found under its global name or made in German with no storage. It
+ * translates at once; the shell binds the device's language and storage with `setupTranslationStore`.
  */
-export function setupTranslationStore(deps: StoreDeps): TranslationStore {
+export function processTranslationStore(): TranslationStore {
   const g = globalThis as GlobalWithStore;
   let store = g[STORE_GLOBAL_NAME];
   if (!store) {
@@ -89,6 +85,19 @@ export function setupTranslationStore(deps: StoreDeps): TranslationStore {
   }
   store.i18n.engine.defaultLocale = 'de';
   store.i18n.engine.enableFallback = true;
+  return store;
+}
+
+function notify(store: TranslationStore): void {
+  for (const listener of [...store.listeners]) listener();
+}
+
+/**
+ * The one translation store of the process. Setting it up again finds the record under its
+ * global name and goes on with its language, flags and listeners.
+ */
+export function setupTranslationStore(deps: StoreDeps): TranslationStore {
+  const store = processTranslationStore();
   store.storage = deps.storage;
 
   if (!store.initialized) {

@@ -1,7 +1,12 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import type { AppLocale } from './catalogTypes';
-import { translationStore } from './deviceStore';
-import { changeLanguage as changeStoreLanguage, subscribe as subscribeStore } from './store';
+import {
+  changeLanguage as changeStoreLanguage,
+  processTranslationStore,
+  subscribe as subscribeStore,
+} from './store';
+
+const translationStore = processTranslationStore();
 
 export const i18n = translationStore.i18n;
 

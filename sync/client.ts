@@ -1,4 +1,5 @@
 import {
+  MAX_SYNC_ANSWER_BYTES,
   DEFAULT_REQUEST_TIMEOUT_MS,
   DEFAULT_SYNC_TIMEOUT_MS,
   SYNC_WATCHDOG_GRACE_MS,
@@ -36,6 +37,44 @@ async function failureMessage(response: Response, fallback: string): Promise<str
   }
   const message = (body as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message.length > 0 ? message : `${fallback}${response.status}`;
+}
+
+/** An answer past the size limit: refused before it can take the device's memory. */
+export class SyncAnswerTooLargeError extends Error {
+  constructor(limitBytes: number) {
+    super(`Sync answer over ${limitBytes} bytes refused`);
+    this.name = 'SyncAnswerTooLargeError';
+  }
+}
+
+/** The body as text, refused once it passes `limit` bytes: by its declared length, else while it streams in. */
+async function readLimited(response: Response, limit: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new SyncAnswerTooLargeError(limit);
+  }
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    const text = await response.text();
+    if (text.length > limit) throw new SyncAnswerTooLargeError(limit);
+    return text;
+  }
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new SyncAnswerTooLargeError(limit);
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 /** Reads a sync answer record by record: a malformed record is dropped with a log line instead of failing the page. */
@@ -137,7 +176,8 @@ export class EdgeSyncClient {
         const message = await raceAbort(failureMessage(response, 'Sync failed: '), own.signal, cut);
         throw new SyncError(message, response.status);
       }
-      const text = await raceAbort(response.text(), own.signal, cut);
+      const limit = this.config.maxSyncAnswerBytes ?? MAX_SYNC_ANSWER_BYTES;
+      const text = await raceAbort(readLimited(response, limit), own.signal, cut);
       return parseSyncResponse(JSON.parse(text));
     } finally {
       clearTimeout(watchdog);

@@ -24,6 +24,8 @@ export interface EdgeSyncConfig {
   /** Plaintext bytes above which the stored event list is split into chunks. */
   persistChunkBytes?: number;
   pingTimeoutMs?: number;
+  /** Bytes above which a sync answer is refused as a failed sync. */
+  maxSyncAnswerBytes?: number;
   deviceVersion?: string;
   deviceCommit?: string;
   deviceType?: string;
@@ -46,6 +48,7 @@ export const THROTTLE_WINDOW_MS = 10000;
 export const THROTTLE_THRESHOLD = 10;
 export const THROTTLE_DELAY_MS = 1000;
 export const PING_TIMEOUT_MS = 5000;
+export const MAX_SYNC_ANSWER_BYTES = 20 * 1024 * 1024;
 
 export function resolveFetch(config: Pick<EdgeSyncConfig, 'fetch'>): FetchLike {
   if (config.fetch) return config.fetch;

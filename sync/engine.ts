@@ -1,4 +1,5 @@
 import {
+  DEFAULT_SYNC_TIMEOUT_MS,
   OFFLINE_SYNC_TIMEOUT_MS,
   PING_TIMEOUT_MS,
   RETRY_DELAY_MS,
@@ -31,6 +32,9 @@ import { stripTrailingSlash } from './util';
 
 export type { EdgeSyncEngineOptions } from './engineCore';
 
+/** Passes of one upload step: enough for changes queued during a pass, bounded so the poll still runs. */
+const MAX_UPLOAD_PASSES = 5;
+
 function outcomeOf(error: unknown): string {
   if (error instanceof SyncError) return `http-${error.status}`;
   if (error instanceof Error) return error.name;
@@ -50,6 +54,8 @@ export class EdgeSyncEngine extends EngineCore {
   private starting = false;
   private stopRequested = false;
   private lastHadMore = false;
+  /** Set by an answer that would otherwise be followed by an immediate poll again (see `answerWantsPacing`). */
+  private paceNextPoll = false;
   private consecutiveFailures = 0;
   private recentEventSyncTimestamps: number[] = [];
   private inFlight: AbortController | null = null;
@@ -125,7 +131,8 @@ export class EdgeSyncEngine extends EngineCore {
   private resetCursorAndStore(): void {
     this.storeEpoch += 1;
     this.state = { ...this.state, lastSyncAt: null };
-    this.store.clear();
+    // Local copies of events whose changes still wait to be sent stay: screens and later updates need them.
+    this.store.clear((id) => this.queue.refersTo(id));
     this.skippedEventIds.clear();
   }
 
@@ -137,6 +144,8 @@ export class EdgeSyncEngine extends EngineCore {
       this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt),
       removeStoredEvents(this.config.storage),
     ]);
+    // the local copies that stayed must reach storage again
+    if (this.store.size > 0) this.writer.schedule();
     this.cancelPending();
   }
 
@@ -256,9 +265,9 @@ export class EdgeSyncEngine extends EngineCore {
     this.setState({ isSyncing: true, error: null });
     let controller: AbortController | null = null;
     try {
-      if (this.queue.hasUploadable()) await this.uploadPendingChanges();
+      await this.uploadQueue();
       if (!this.syncLoopActive) return;
-      if (!this.lastHadMore) await this.throttle();
+      if (!this.lastHadMore || this.paceNextPoll) await this.throttle();
       if (!this.syncLoopActive) return;
       const poll = new AbortController();
       controller = poll;
@@ -268,8 +277,10 @@ export class EdgeSyncEngine extends EngineCore {
         ? undefined
         : (this.config.offlineTimeoutMs ?? OFFLINE_SYNC_TIMEOUT_MS);
       const epoch = this.storeEpoch;
+      const cursor = this.state.lastSyncAt;
+      const askedAt = Date.now();
       // Once the poll has settled it is no longer in flight: a cut during the retry sleep or a switch aborts nothing.
-      const answer = await this.client.sync(this.state.lastSyncAt, poll.signal, wait).finally(() => {
+      const answer = await this.client.sync(cursor, poll.signal, wait).finally(() => {
         if (this.inFlight === poll) this.inFlight = null;
       });
       if (!this.syncLoopActive) return;
@@ -281,6 +292,7 @@ export class EdgeSyncEngine extends EngineCore {
         return;
       }
       this.onSyncSuccess(answer, epoch);
+      this.paceNextPoll = this.answerWantsPacing(answer, cursor, Date.now() - askedAt, wait);
     } catch (error) {
       if (!this.syncLoopActive) return;
       await this.onSyncFailure(error, controller);
@@ -290,7 +302,38 @@ export class EdgeSyncEngine extends EngineCore {
     }
   }
 
-  private uploadPendingChanges(): Promise<void> {
+  /**
+   * Uploads the queue; changes queued during a pass that ran through get a further pass before the poll, so an
+   * online change queued behind older ones does not wait for the next long poll.
+   */
+  private async uploadQueue(): Promise<void> {
+    for (let pass = 0; pass < MAX_UPLOAD_PASSES && this.queue.hasUploadable(); pass++) {
+      const ranThrough = await this.inLane(() => this.uploadPendingChanges());
+      if (!ranThrough || !this.syncLoopActive) return;
+    }
+  }
+
+  protected override changeQueuedWhileOnline(): void {
+    if (this.syncLoopActive) this.cancelPending();
+  }
+
+  /**
+   * A server that pages without moving the cursor, or answers an empty poll at once, would be asked again at once
+   * for ever: such an answer makes the next poll wait like a throttled one.
+   */
+  private answerWantsPacing(
+    answer: SyncResponse,
+    cursor: string | null,
+    tookMs: number,
+    wait?: number,
+  ): boolean {
+    if (answer.has_more && answer.sync_at === cursor) return true;
+    const empty = answer.events.length === 0 && answer.deleted_events.length === 0;
+    const waitMs = wait ?? this.config.timeoutMs ?? DEFAULT_SYNC_TIMEOUT_MS;
+    return empty && !answer.has_more && tookMs < waitMs / 10;
+  }
+
+  private uploadPendingChanges(): Promise<boolean> {
     return this.queue.upload(
       (change) =>
         change.type === 'create'
@@ -307,6 +350,11 @@ export class EdgeSyncEngine extends EngineCore {
   }
 
   private async throttle(): Promise<void> {
+    if (this.paceNextPoll) {
+      this.paceNextPoll = false;
+      await this.abortableSleep(this.config.throttleDelayMs ?? THROTTLE_DELAY_MS);
+      return;
+    }
     const now = Date.now();
     const windowMs = this.config.throttleWindowMs ?? THROTTLE_WINDOW_MS;
     this.recentEventSyncTimestamps = this.recentEventSyncTimestamps.filter((t) => now - t < windowMs);
@@ -351,7 +399,9 @@ export class EdgeSyncEngine extends EngineCore {
   private applyDriftRule(answer: SyncResponse): void {
     const total = answer.total_event_count;
     if (total === undefined || answer.has_more) return;
-    const size = this.store.size + this.skippedEventIds.size;
+    // Events created here and not yet sent are no part of the server's count.
+    const size =
+      this.store.size - this.queue.unsentCreates((id) => this.store.has(id)) + this.skippedEventIds.size;
     if (size < 0.9 * total || size > 1.5 * total) {
       logger.warn(`Store holds ${size} events, edge counts ${total}: syncing again from scratch`);
       this.resetCursorAndStore();

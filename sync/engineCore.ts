@@ -44,6 +44,7 @@ export class EngineCore {
   protected readonly writer: DebouncedWriter;
   /** Chunks of the event list as last read or written: the surplus of a shrinking list is removed by it. */
   protected storedEventChunks = 0;
+  private lane: Promise<void> = Promise.resolve();
 
   constructor(config: EdgeSyncEngineOptions) {
     this.config = { ...config, edgeBaseUrl: stripTrailingSlash(config.edgeBaseUrl) };
@@ -119,9 +120,10 @@ export class EngineCore {
 
   // ---- writes -------------------------------------------------------------------------------------------------
 
-  private queueChange(type: 'create' | 'update', eventId: string, payload: unknown, name?: string): void {
+  private queueChange(type: 'create' | 'update', eventId: string, payload: unknown, name: string): void {
     const change: PendingChange = { id: uuidv4(), type, eventId, payload, timestamp: Date.now() };
-    if (name !== undefined) change.name = name;
+    // Updates carry the name too: one whose event the current edge lacks is sent as a create.
+    change.name = name;
     this.queue.add(change);
   }
 
@@ -140,20 +142,33 @@ export class EngineCore {
       resulted_at: null,
     };
     this.store.put(local);
+    // Written also when only queued: a restart must find the event beside its queued change.
+    this.writer.schedule();
     if (!this.state.isOnline) {
       this.queueChange('create', id, payload, name);
       return local;
     }
-    try {
-      const remote = await this.client.createEvent(id, name, payload);
-      this.store.put(remote);
-      this.writer.schedule();
-      return remote;
-    } catch (error) {
-      logger.warn(`Create ${name} ${id} failed, queued: ${describeError(error)}`);
-      this.queueChange('create', id, payload, name);
-      return local;
-    }
+    return this.inLane(async () => {
+      // Sent directly only with nothing older waiting, so changes reach the server in the order they were made.
+      if (!this.state.isOnline || this.queue.hasUploadable()) {
+        this.queueChange('create', id, payload, name);
+        this.changeQueuedWhileOnline();
+        return local;
+      }
+      try {
+        const remote = await this.client.createEvent(id, name, payload);
+        this.putServerCopy(remote);
+        this.writer.schedule();
+        // A task answered at once comes back with its result: its waiters hear of it here.
+        this.notify({ type: 'events_received', events: [remote], deletedEvents: [] });
+        return remote;
+      } catch (error) {
+        logger.warn(`Create ${name} ${id} failed, queued: ${describeError(error)}`);
+        this.queueChange('create', id, payload, name);
+        this.changeQueuedWhileOnline();
+        return local;
+      }
+    });
   }
 
   async updateEvent(id: string, payload: unknown): Promise<EdgeEvent> {
@@ -161,27 +176,63 @@ export class EngineCore {
     if (!stored) throw new Error(`Event not found: ${id}`);
     const local: EdgeEvent = { ...stored, payload, updated_at: nowIso(), revision: stored.revision + 1 };
     this.store.put(local);
+    this.writer.schedule();
     this.notify({ type: 'events_received', events: [local], deletedEvents: [] });
-    // Behind an older queued change of this event: sent first, this one would be overwritten by it later.
-    if (!this.state.isOnline || this.queue.waitsFor(id)) {
-      this.queueChange('update', id, payload);
+    if (!this.state.isOnline) {
+      this.queueChange('update', id, payload, stored.name);
       return local;
     }
-    try {
-      const remote = await this.client.updateEvent(id, payload);
-      this.store.put(remote);
-      this.writer.schedule();
-      return remote;
-    } catch (error) {
-      logger.warn(`Update ${stored.name} ${id} failed, queued: ${describeError(error)}`);
-      this.queueChange('update', id, payload);
-      return local;
+    return this.inLane(async () => {
+      if (!this.state.isOnline || this.queue.hasUploadable()) {
+        this.queueChange('update', id, payload, stored.name);
+        this.changeQueuedWhileOnline();
+        return local;
+      }
+      try {
+        const remote = await this.client.updateEvent(id, payload);
+        this.putServerCopy(remote);
+        this.writer.schedule();
+        return remote;
+      } catch (error) {
+        logger.warn(`Update ${stored.name} ${id} failed, queued: ${describeError(error)}`);
+        this.queueChange('update', id, payload, stored.name);
+        this.changeQueuedWhileOnline();
+        return local;
+      }
+    });
+  }
+
+  /** Runs sends one after another: direct sends and queue passes never overtake each other. */
+  protected inLane<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.lane.then(op, op);
+    this.lane = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  /** A change queued while online waits for the loop's next upload; the engine starts that pass early. */
+  protected changeQueuedWhileOnline(): void {}
+
+  /** Stores an answer of the edge server unless a newer copy (a later sync version) arrived meanwhile. */
+  protected putServerCopy(remote: EdgeEvent): void {
+    const stored = this.store.get(remote.id);
+    const storedVersion = stored?.sync_version;
+    const remoteVersion = remote.sync_version;
+    if (
+      typeof storedVersion === 'number' &&
+      typeof remoteVersion === 'number' &&
+      storedVersion > remoteVersion
+    ) {
+      return;
     }
+    this.store.put(remote);
   }
 
   async setEventResult(id: string, result: unknown): Promise<EdgeEvent> {
     const remote = await this.client.setEventResult(id, result);
-    this.store.put(remote);
+    this.putServerCopy(remote);
     this.writer.schedule();
     return remote;
   }

@@ -1,3 +1,4 @@
+import { withoutCredentials } from './credentials';
 import type { EdgeEvent } from './records';
 
 interface Entry {
@@ -18,7 +19,8 @@ export class EventStore {
     return this.byId.size;
   }
 
-  put(event: EdgeEvent): void {
+  put(stored: EdgeEvent): void {
+    const event = withoutCredentials(stored);
     const existing = this.byId.get(event.id);
     if (existing) {
       if (existing.event.name !== event.name) {
@@ -43,9 +45,16 @@ export class EventStore {
     return true;
   }
 
-  clear(): void {
+  /** Empties the store but for the events `keep` holds on to, which stay in their order. */
+  clear(keep?: (id: string) => boolean): void {
+    const kept = keep ? this.all().filter((event) => keep(event.id)) : [];
     this.byId.clear();
     this.byName.clear();
+    for (const event of kept) this.put(event);
+  }
+
+  has(id: string): boolean {
+    return this.byId.has(id);
   }
 
   get(id: string): EdgeEvent | undefined {

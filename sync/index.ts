@@ -1,10 +1,8 @@
-export { log, createLogger, describeError, setErrorReportHook, setLogSink } from '@/log';
-export type { ErrorReportHook, LogLevel, LogSink, TaggedLogger } from '@/log';
 export { Z_DeletedEvent, Z_EdgeEvent, Z_SyncResponse, nowIso } from './records';
 export type { DeletedEvent, EdgeEvent, SyncResponse } from './records';
 export { SyncError, SyncTimeoutError, isAbortError } from './errors';
 export { isHttpUrl, stripTrailingSlash, withTimeout } from './util';
-export { EdgeSyncClient, parseSyncResponse } from './client';
+export { EdgeSyncClient, SyncAnswerTooLargeError, parseSyncResponse } from './client';
 export type { EdgeSyncConfig, FetchLike } from './config';
 export {
   MemorySecureStorage,

@@ -227,7 +227,7 @@ describe('sync loop timings', () => {
   it('a hung poll is given up after its wait plus 10000 ms and counts as a failed sync', async () => {
     let n = 0;
     const notices: SyncNotification[] = [];
-    const { fetchImpl, polls } = scripted(() => (n++ === 0 ? {} : 'hang'));
+    const { fetchImpl, polls } = scripted(() => (n++ === 0 ? { events: 1 } : 'hang'));
     await start(fetchImpl, notices);
     await vi.advanceTimersByTimeAsync(0);
     expect(engine?.getState().isOnline).toBe(true);
@@ -251,7 +251,7 @@ describe('sync loop timings', () => {
   it('stop during a long poll ends the loop without a failure or an error notice', async () => {
     const notices: SyncNotification[] = [];
     let n = 0;
-    const { fetchImpl, polls } = scripted(() => (n++ === 0 ? {} : 'hang'));
+    const { fetchImpl, polls } = scripted(() => (n++ === 0 ? { events: 1 } : 'hang'));
     await start(fetchImpl, notices);
     await vi.advanceTimersByTimeAsync(0);
     engine?.stop();

@@ -8,7 +8,7 @@ import type { KeyValueStorage } from './storage';
 const logger = createLogger('EdgeSync');
 
 /** Answers after which the edge server will never take the change; retrying would block the queue for good. */
-const REFUSED_FOR_GOOD = new Set([400, 409, 410, 413, 415, 422]);
+const REFUSED_FOR_GOOD = new Set([400, 403, 409, 410, 413, 415, 422]);
 
 function isPermanentRefusal(change: PendingChange, error: unknown): error is SyncError {
   if (!(error instanceof SyncError)) return false;
@@ -53,6 +53,14 @@ export class PendingQueue {
     return this.changes.some((change) => change.eventId === eventId);
   }
 
+  /** How many events that `counts` accepts wait for a create that was never confirmed. */
+  unsentCreates(counts: (eventId: string) => boolean): number {
+    const ids = new Set<string>();
+    for (const change of this.changes)
+      if (change.type === 'create' && counts(change.eventId)) ids.add(change.eventId);
+    return ids.size;
+  }
+
   add(change: PendingChange): void {
     this.changes.push(change);
     this.announce();
@@ -73,11 +81,15 @@ export class PendingQueue {
     send: (change: PendingChange) => Promise<EdgeEvent>,
     uploaded: (remote: EdgeEvent) => void,
     keepGoing: () => boolean = () => true,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const pass = this.changes.filter((change) => !change.failed);
+    let ranThrough = true;
     try {
       for (const change of pass) {
-        if (!keepGoing()) break;
+        if (!keepGoing()) {
+          ranThrough = false;
+          break;
+        }
         try {
           uploaded(await send(change));
           this.remove(change.id);
@@ -99,6 +111,7 @@ export class PendingQueue {
             continue;
           }
           logger.info(`Upload paused at ${change.type} ${change.eventId}: ${describeError(error)}`);
+          ranThrough = false;
           break;
         }
       }
@@ -106,6 +119,7 @@ export class PendingQueue {
       this.announce();
       await this.write().catch(() => undefined);
     }
+    return ranThrough;
   }
 
   private remove(changeId: string): void {

@@ -1,5 +1,5 @@
 import type { FetchLike } from './config';
-import { isRecord, stripTrailingSlash, withTimeout } from './util';
+import { isHttpUrl, isRecord, stripTrailingSlash, withTimeout } from './util';
 
 export const PING_EDGE_EVENT_NAME = 'public:task:device:ping-edge';
 
@@ -50,6 +50,10 @@ export async function pingOne(
   options: PingOptions,
 ): Promise<EdgePingEntry> {
   const base = stripTrailingSlash(url);
+  // Only web addresses are probed: a javascript: or file: URL from a task is never fetched.
+  if (!isHttpUrl(base)) {
+    return { url, reachable: false, authenticated: false, latency_ms: null, error: 'not an http(s) URL' };
+  }
   const started = Date.now();
   let latency: number;
   try {

@@ -1,6 +1,5 @@
 export * from './theme';
 export * from './colorScheme';
-export * from './format';
 export * from './busy';
 export * from './haptics';
 export * from './moneyInput';

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useLocale } from '@/i18n';
-import { formatPrice } from './format';
+import { formatPrice, useLocale } from '@/i18n';
 import { applyKey, capInCents, DEFAULT_MAX_EUROS, eurosToCents, type KeypadKey } from './moneyInput';
 
 export type MoneyInput = {

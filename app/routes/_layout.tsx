@@ -1,4 +1,4 @@
-import '@/i18n';
+import '../shell/deviceLanguage';
 import { wrapRootComponent } from '@/log';
 import { RootLayout } from '../shell/RootLayout';
 

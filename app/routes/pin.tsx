@@ -1,4 +1,4 @@
-import { PinLoginScreen } from '@/auth/screens';
 import { localized } from '../shell/localized';
+import { PinScreen } from '../shell/PinScreen';
 
-export default localized(PinLoginScreen);
+export default localized(PinScreen);

@@ -17,8 +17,8 @@ import {
   useDisplayMenu,
   useTrainingMode,
 } from '@/pos-core';
+import { useResetToIndex } from '@/auth/screens';
 import { HeaderSessionProvider } from './HeaderSessionProvider';
-import { useResetToIndex } from './useResetToIndex';
 
 const MODAL_OVER = { presentation: 'transparentModal', animation: 'none' } as const;
 

@@ -12,8 +12,8 @@ import {
   type DeviceIdentity,
 } from '@/sync';
 import { collectDeviceIps, type SyncProviderDeps } from '@/sync/provider';
+import { COMMIT_HASH } from '@/log';
 
-export const COMMIT_HASH = process.env.EXPO_PUBLIC_COMMIT_HASH ?? '0000000';
 export const CLOUD_API_URL = process.env.EXPO_PUBLIC_CLOUD_API_URL ?? '';
 
 export const deviceSyncDeps: SyncProviderDeps<DeviceIdentity> = {

@@ -1,35 +1,36 @@
 // Screens of later subsystems, each a titled placeholder until its own issue builds it.
+import { t } from '@/i18n';
 import { AppPlaceholderScreen } from './AppPlaceholderScreen';
 
-const make = (name: string, title: string) => {
+const make = (name: string, titleKey: string) => {
   function Screen() {
-    return <AppPlaceholderScreen name={name} title={title} isHome={name === 'tables'} />;
+    return <AppPlaceholderScreen name={name} title={t(titleKey)} isHome={name === 'tables'} />;
   }
-  Screen.displayName = title.replace(/\W/g, '');
+  Screen.displayName = `${name[0].toUpperCase()}${name.slice(1)}Screen`;
   return Screen;
 };
 
-export const TablesScreen = make('tables', 'Tische');
-export const NewTableScreen = make('newTable', 'Neuer Tisch');
-export const EditOrdersScreen = make('editOrders', 'Bestellungen bearbeiten');
-export const FloorPlanScreen = make('floorPlan', 'Raumplan');
-export const PosScreen = make('pos', 'Bestellung');
-export const OrderEditorScreen = make('orderEditor', 'Artikel');
-export const CourseSelectionScreen = make('courseSelection', 'Gänge');
-export const SplitPayScreen = make('splitPay', 'Getrennt zahlen');
-export const PaymentScreen = make('payment', 'Bezahlen');
-export const PaymentReceiptScreen = make('paymentReceipt', 'Beleg');
-export const VoucherScreen = make('voucher', 'Gutschein');
-export const ReceiptsScreen = make('receipts', 'Belege');
-export const ReceiptDetailScreen = make('receiptDetail', 'Belegdetails');
-export const DailyClosingHubScreen = make('zReport', 'Tagesabschluss');
-export const CashPointClosingScreen = make('cashPointClosing', 'Kassenabschluss');
-export const DaySumupScreen = make('daySumup', 'X-Bericht');
-export const DaySumupTransactionsScreen = make('daySumupTransactions', 'Transaktionen');
-export const ReportsScreen = make('reports', 'Berichte');
-export const ReportDetailScreen = make('reportDetail', 'Bericht');
-export const ExportsScreen = make('exports', 'DSFinV-K Export');
-export const TipBalanceScreen = make('tipBalance', 'Trinkgeld');
-export const TransitScreen = make('transit', 'Geldtransit');
-export const BlockedItemsScreen = make('blockedItems', 'Gesperrte Artikel');
-export const StaffKeysScreen = make('staffKeys', 'Kellnerschloss');
+export const TablesScreen = make('tables', 'tables.openTables');
+export const NewTableScreen = make('newTable', 'tables.newTable');
+export const EditOrdersScreen = make('editOrders', 'editOrders.editOrdersTitle');
+export const FloorPlanScreen = make('floorPlan', 'floorPlan.floorPlan');
+export const PosScreen = make('pos', 'pos.title');
+export const OrderEditorScreen = make('orderEditor', 'pos.item');
+export const CourseSelectionScreen = make('courseSelection', 'pos.courses');
+export const SplitPayScreen = make('splitPay', 'payment.splitPayment');
+export const PaymentScreen = make('payment', 'payment.title');
+export const PaymentReceiptScreen = make('paymentReceipt', 'dailyClosing.transactionTypes.receipt');
+export const VoucherScreen = make('voucher', 'voucher.title');
+export const ReceiptsScreen = make('receipts', 'receipts.title');
+export const ReceiptDetailScreen = make('receiptDetail', 'receipts.detail');
+export const DailyClosingHubScreen = make('zReport', 'report.dailyClosing');
+export const CashPointClosingScreen = make('cashPointClosing', 'dailyClosing.cashPointClosing');
+export const DaySumupScreen = make('daySumup', 'dailyClosing.daySumup');
+export const DaySumupTransactionsScreen = make('daySumupTransactions', 'dailyClosing.transactionsList');
+export const ReportsScreen = make('reports', 'dailyClosing.reports');
+export const ReportDetailScreen = make('reportDetail', 'dailyClosing.reportDetail');
+export const ExportsScreen = make('exports', 'dailyClosing.exports');
+export const TipBalanceScreen = make('tipBalance', 'tipBalance.title');
+export const TransitScreen = make('transit', 'dailyClosing.transit');
+export const BlockedItemsScreen = make('blockedItems', 'blockedItems.title');
+export const StaffKeysScreen = make('staffKeys', 'staffKeys.title');

@@ -3,9 +3,9 @@ import * as Crypto from 'expo-crypto';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { Dimensions } from 'react-native';
-import { setErrorReportHook, setQrErrorTranslator } from '@/sync';
+import { setQrErrorTranslator } from '@/sync';
 import { t } from '@/i18n';
-import { forwardLogLine, startErrorReporting } from '@/log';
+import { forwardLogLine, setErrorReportHook, startErrorReporting } from '@/log';
 import { completeRandomSource, orientationFor } from './startupRules';
 
 let ran = false;

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import {
-  MemorySecureStorage,
-  setLogSink,
-  type EdgeSyncEngine,
-  type EventResultOutcome,
-  type SyncListener,
-} from '@/sync';
+import { setLogSink } from '@/log';
+import { MemorySecureStorage, type EdgeSyncEngine, type EventResultOutcome, type SyncListener } from '@/sync';
 import { EdgeSyncContext, INITIAL_SYNC_STATE } from '@/sync/provider';
 import { STAFF_SESSION_CACHE_KEY, STAFF_SESSION_KEY, type StaffAuthReporter } from '../index';
 import { StaffAuthProvider, useStaffAuth } from './StaffAuthProvider';

@@ -1,9 +1,8 @@
 import { Feather } from '@expo/vector-icons';
+import type { ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t, useLocale } from '@/i18n';
-import { useStripeTerminalContext } from '@/hardware';
-import { ConnectionDetailsModal } from '@/maintenance';
 import { FONT_FAMILY, LogoEmblem, useColors, useResponsive } from '@/ui';
 import { useEdgeSyncState } from '@/sync/provider';
 import { PIN_LENGTH, type PadKey } from '../pairingText';
@@ -20,16 +19,26 @@ const ROWS: PadKey[][] = [
 const SYMBOLS: Partial<Record<PadKey, string>> = { clear: '×', backspace: '⌫' };
 const AMBER = '#B45309';
 
-export function PinLoginScreen() {
+export type ConnectionDetailsProps = { visible: boolean; openCounter: number; onClose: () => void };
+
+export type PinLoginScreenProps = {
+  /** Tap to pay on this device, as the card terminal reports it. */
+  tapToPay?: { available: boolean; diagnostics: unknown };
+  /** The connection diagnostics sheet, drawn by the layer that owns it. */
+  ConnectionDetails?: ComponentType<ConnectionDetailsProps>;
+};
+
+const NO_TAP_TO_PAY = { available: false, diagnostics: null };
+
+export function PinLoginScreen({ tapToPay = NO_TAP_TO_PAY, ConnectionDetails }: PinLoginScreenProps) {
   useLocale();
   const c = usePinLogin();
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const { isTablet, isPhone, isLandscape } = useResponsive();
   const { connectionState } = useEdgeSyncState();
-  const { tapToPayAvailable, tapToPayDiagnostics } = useStripeTerminalContext();
   const sideBySide = isTablet && isLandscape;
-  const showWarning = tapToPayWarningDue(tapToPayAvailable, tapToPayDiagnostics);
+  const showWarning = tapToPayWarningDue(tapToPay.available, tapToPay.diagnostics);
 
   const hint = (
     <View style={styles.hintBlock}>
@@ -150,11 +159,9 @@ export function PinLoginScreen() {
       <View style={[styles.foot, { bottom: insets.bottom + 12 }]} pointerEvents="none">
         <VersionLabel />
       </View>
-      <ConnectionDetailsModal
-        visible={c.sheetVisible}
-        openCounter={c.sheetOpenCounter}
-        onClose={c.closeSheet}
-      />
+      {ConnectionDetails ? (
+        <ConnectionDetails visible={c.sheetVisible} openCounter={c.sheetOpenCounter} onClose={c.closeSheet} />
+      ) : null}
     </SafeAreaView>
   );
 }

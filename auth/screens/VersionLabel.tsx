@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { StyleSheet, Text } from 'react-native';
-import { COMMIT_HASH } from '@/app/shell/deviceSyncDeps';
+import { COMMIT_HASH } from '@/log';
 import { FONT_FAMILY, useColors } from '@/ui';
 import { versionLabelText } from '../pairingText';
 

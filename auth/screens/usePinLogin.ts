@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useResetToIndex } from '@/app/shell/useResetToIndex';
+import { useResetToIndex } from './useResetToIndex';
 import { hapticLight, hapticSuccess, hapticWarning } from '@/ui';
 import { useEdgeSync } from '@/sync/provider';
 import { LOGO_TAPS_TO_OPEN, LOGO_TAP_RESET_MS, PIN_LENGTH, applyPadKey, type PadKey } from '../pairingText';

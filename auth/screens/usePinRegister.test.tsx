@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, renderHook } from '@testing-library/react-native';
-import { setLogSink, type RegistrationStatus, type RegistrationTicket } from '@/sync';
+import { setLogSink } from '@/log';
+import type { RegistrationStatus, RegistrationTicket } from '@/sync';
 import { pairingDeps, type PairingDeps } from './pairingDeps';
 import { harness } from './testRouter';
 import { usePinRegister } from './usePinRegister';

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '@/log';
 import type { OrderGroupBundle } from '../records';
 import { calculateOrderGroupBundleCuts } from './bundleCuts';
 import { renderMenuItemOptionPrice, renderMenuItemPrice, Z_ItemPrice } from './renderPrice';
@@ -14,7 +15,8 @@ const bundle = (quantity: number, total: number, worths: number[]) =>
 
 describe('bundle cuts', () => {
   it('shares the price by worth', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.fn();
+    setLogSink(warn);
     const result = calculateOrderGroupBundleCuts(bundle(2, 20, [6, 4]));
     expect(
       result.items.map((i) => [i.total_price_cut_per_unit_incl_vat, i.total_price_cut_incl_vat]),
@@ -23,15 +25,19 @@ describe('bundle cuts', () => {
       [4, 8],
     ]);
     expect(warn).not.toHaveBeenCalled();
-    warn.mockRestore();
+    setLogSink(null);
   });
 
   it('gives the residue to the last dish and warns', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.fn();
+    setLogSink(warn);
     const result = calculateOrderGroupBundleCuts(bundle(1, 10, [1, 1, 1]));
     expect(result.items.map((i) => i.total_price_cut_per_unit_incl_vat)).toEqual([3.33, 3.33, 3.34]);
-    expect(warn).toHaveBeenCalledWith('Rounding error in bundle cuts', expect.closeTo(0.01, 5), id('bundle'));
-    warn.mockRestore();
+    expect(warn).toHaveBeenCalledWith('warn', '[Pricing] Rounding error in bundle cuts', [
+      expect.closeTo(0.01, 5),
+      id('bundle'),
+    ]);
+    setLogSink(null);
   });
 
   it('refuses a residue above ten cents', () => {
@@ -42,7 +48,8 @@ describe('bundle cuts', () => {
   });
 
   it('shares equally when the dishes have no worth, and gives nothing for no units', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.fn();
+    setLogSink(warn);
     expect(
       calculateOrderGroupBundleCuts(bundle(1, 9, [0, 0, 0])).items.map(
         (i) => i.total_price_cut_per_unit_incl_vat,
@@ -51,7 +58,7 @@ describe('bundle cuts', () => {
     expect(
       calculateOrderGroupBundleCuts(bundle(0, 0, [2, 1])).items.map((i) => i.total_price_cut_incl_vat),
     ).toEqual([0, 0]);
-    warn.mockRestore();
+    setLogSink(null);
   });
 
   it('keeps cut fields a dish already carries', () => {

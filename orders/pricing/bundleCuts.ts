@@ -1,7 +1,9 @@
 import { roundTo2Decimals } from '@/catalogue';
+import { createLogger } from '@/log';
 import type { OrderGroupBundle, OrderGroupBundleItemWithCuts, OrderGroupBundleWithCuts } from '../records';
 
 const MAX_RESIDUE = 0.1;
+const logger = createLogger('Pricing');
 
 /** Shares one bundle unit's price out over its dishes by their own worth; the residue goes to the last. */
 export function calculateOrderGroupBundleCuts(group: OrderGroupBundle): OrderGroupBundleWithCuts {
@@ -21,7 +23,7 @@ export function calculateOrderGroupBundleCuts(group: OrderGroupBundle): OrderGro
         throw new Error(`Rounding error in bundle cuts too big: ${residue} ${group._id}`);
       }
       cut = roundTo2Decimals(cut + residue);
-      console.warn('Rounding error in bundle cuts', residue, group._id);
+      logger.warn('Rounding error in bundle cuts', residue, group._id);
     }
     return {
       total_price_cut_per_unit_incl_vat: cut,

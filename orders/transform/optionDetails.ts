@@ -1,3 +1,4 @@
+import { createLogger } from '@/log';
 import { derivedId } from './derivedId';
 import { type MenuItem, type StaticMenu } from '@/catalogue';
 import type { OrderItemOptionGroupsWithSelectedOptions, SelectedOption, SelectionMap } from '../records';
@@ -5,6 +6,7 @@ import { applyMenuItemOptionDiscounts } from '../discounts/menuDiscounts';
 import { findOptionGroup } from '../selection/menuLookup';
 
 const MAX_DEPTH = 100;
+const logger = createLogger('Orders');
 
 const ZERO_PRICES = {
   base_price_per_unit_incl_vat: 0,
@@ -28,7 +30,7 @@ export function transformOptionGroupWithSelectedOptions(
 
   const append = (groupId: string, parentOptionId: string | null, depth: number) => {
     if (depth > MAX_DEPTH) {
-      console.error(`Stopped Iterating option_groups. Too deep option group selection. Limit: ${MAX_DEPTH}`);
+      logger.error(`Stopped Iterating option_groups. Too deep option group selection. Limit: ${MAX_DEPTH}`);
       return;
     }
     const list = selection[groupId];

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { randomUUIDSeq } from '@/catalogue';
+import { setLogSink } from '@/log';
 import { cafeMenu } from '../test/menu';
 import {
   bundleLine,
@@ -149,15 +150,18 @@ describe('item lines', () => {
       optionGroups: groups,
     });
     const selection = Object.fromEntries(groups.map((group, i) => [group.id, [id(`deep-o${i}`)]]));
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = vi.fn();
+    setLogSink(log);
     const details = (
       transformOrderGroup(menu, itemLine('t', 'tower', { selection }), inhouse) as OrderGroupItem
     ).item.option_groups_with_selected_options_details;
     expect(Object.keys(details)).toHaveLength(101);
     expect(log).toHaveBeenCalledWith(
-      'Stopped Iterating option_groups. Too deep option group selection. Limit: 100',
+      'error',
+      '[Orders] Stopped Iterating option_groups. Too deep option group selection. Limit: 100',
+      [],
     );
-    log.mockRestore();
+    setLogSink(null);
   });
 
   it('fails on a missing menu item unless told to flag it', () => {

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { setErrorReportHook, setLogSink } from '@/log';
 import {
   MemoryStorage,
   SyncError,
-  setErrorReportHook,
-  setLogSink,
   type EdgeSyncEngine,
   type EdgeSyncEngineOptions,
   type PendingChange,

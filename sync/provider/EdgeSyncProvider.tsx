@@ -1,12 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  SyncError,
-  createLogger,
-  describeError,
-  type EdgeSyncEngine,
-  type EdgeSyncEngineOptions,
-  type SyncState,
-} from '../index';
+import { createLogger, describeError } from '@/log';
+import { SyncError, type EdgeSyncEngine, type EdgeSyncEngineOptions, type SyncState } from '../index';
 import { EdgeSyncContext, EdgeSyncStateContext } from './contexts';
 import { DeviceRemovedOverlay } from './DeviceRemovedOverlay';
 import { describeUnsentChanges } from './unsentChanges';

@@ -12,6 +12,7 @@ import { eventRoutes } from './handlers/events';
 import { healthRoutes } from './handlers/health';
 import { activateRegistration, createPairingOffer, registrationRoutes } from './handlers/registration';
 import { registerStaffTasks } from './handlers/staff';
+import { registerTableTasks } from './handlers/tables';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
 import { testControlRoutes } from './handlers/testControls';
@@ -24,6 +25,8 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
   'Access-Control-Max-Age': '600',
+  // The device corrects a slow clock by the server's Date when its token is refused as expired.
+  'Access-Control-Expose-Headers': 'Date',
 };
 
 /** The fixed device that tests and the demo use before pairing exists; its secret can be set from outside. */
@@ -112,6 +115,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     context.state.publish('public:data:location-config', seed.locationConfig);
     context.state.publish('public:data:live-menu', seed.liveMenu);
     registerStaffTasks(context, seed.staff);
+    registerTableTasks(context, seed.staff);
   }
 
   const routes: Route[] = [

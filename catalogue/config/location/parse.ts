@@ -1,11 +1,15 @@
 import type { z } from 'zod';
+import { createLogger } from '@/log';
 import { Z_LocationConfigPayload, type LocationConfigPayload } from './payload';
 
 export type ConfigWarn = (line: string) => void;
 
-const LOG_TAG = '[Config]';
+const LOG_TAG = '[Config] ';
+const logger = createLogger('Config');
 
-const consoleWarn: ConfigWarn = (line) => console.warn(line);
+// A warning line carries its tag for injected listeners; the logger adds its own.
+const consoleWarn: ConfigWarn = (line) =>
+  logger.warn(line.startsWith(LOG_TAG) ? line.slice(LOG_TAG.length) : line);
 
 function describePath(path: readonly PropertyKey[]): string {
   return path.length === 0 ? '(root)' : path.map((key) => String(key)).join('.');
@@ -30,7 +34,7 @@ export function parseLocationConfig(
   if (payload === undefined) return null;
   const result = Z_LocationConfigPayload.safeParse(payload);
   if (result.success) return result.data;
-  warn(`${LOG_TAG} Location configuration ignored: invalid at ${describeConfigFailure(result.error)}`);
+  warn(`${LOG_TAG}Location configuration ignored: invalid at ${describeConfigFailure(result.error)}`);
   return null;
 }
 

@@ -1,6 +1,7 @@
 import { HttpError, asRecord, readJson, route, sendError, sendJson } from '../http';
 import type { Route } from '../http';
 import type { EdgeServerContext } from '../context';
+import { isTask, mayAnswer } from '../taskAccess';
 import { dispatchTask } from './tasks';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -45,9 +46,18 @@ export function eventRoutes(server: EdgeServerContext): Route[] {
       if (SERVER_ONLY.has(existing.name)) throw new HttpError(403, `Devices may not change ${existing.name}`);
       sendJson(res, 200, server.state.update(params.id, body.payload ?? null));
     }),
-    route('POST', '/sync/event/:id/result', async ({ req, res, params }) => {
+    route('POST', '/sync/event/:id/result', async ({ req, res, params, deviceId }) => {
       const body = asRecord(await readJson(req));
       if (!('result' in body)) throw new HttpError(400, 'Missing result');
+      const existing = server.state.get(params.id);
+      if (!existing) return sendError(res, 404, `Event ${params.id} not found`);
+      if (isTask(existing)) {
+        const access = mayAnswer(server, existing, deviceId);
+        if (!access.ok) {
+          server.log(`refused result for ${existing.name} ${existing.id} from ${deviceId ?? 'unknown'}`);
+          return sendError(res, 403, access.message);
+        }
+      }
       const event = server.state.setResult(params.id, body.result);
       if (!event) return sendError(res, 404, `Event ${params.id} not found`);
       server.log(`result for ${event.name} ${event.id}`);

@@ -10,7 +10,7 @@ export function healthRoutes(server: EdgeServerContext): Route[] {
       ({ res }) => {
         if (!server.controls.healthy)
           return sendJson(res, 503, { status: 'down', message: 'Edge server unhealthy' });
-        sendJson(res, 200, { status: 'ok', edge_id: server.edgeId });
+        sendJson(res, 200, { status: 'ok', edge_id: server.edgeId, location_id: server.state.locationId });
       },
       true,
     ),

@@ -1,8 +1,9 @@
 import { asRecord, readJson, route, sendJson } from '../http';
 import type { Route } from '../http';
 import type { EdgeServerContext } from '../context';
+import { mayReceive } from '../taskAccess';
 import { versionOf } from '../state';
-import type { ServerDeletedEvent, ServerEvent } from '../state';
+import type { ChangeItem, ServerDeletedEvent, ServerEvent } from '../state';
 
 /** Cursors are the text of the last sync version; an unknown or future cursor means "from the start". */
 function parseCursor(value: unknown, current: number): number {
@@ -11,8 +12,24 @@ function parseCursor(value: unknown, current: number): number {
   return n > current ? 0 : n;
 }
 
-function page(server: EdgeServerContext, since: number) {
-  const changes = server.state.changesSince(since);
+function visibleChanges(
+  server: EdgeServerContext,
+  since: number,
+  deviceId: string | undefined,
+): ChangeItem[] {
+  return server.state
+    .changesSince(since)
+    .filter((item) => item.kind === 'deleted' || mayReceive(item.event, deviceId));
+}
+
+function visibleCount(server: EdgeServerContext, deviceId: string | undefined): number {
+  let count = 0;
+  for (const event of server.state.all()) if (mayReceive(event, deviceId)) count += 1;
+  return count;
+}
+
+function page(server: EdgeServerContext, since: number, deviceId: string | undefined) {
+  const changes = visibleChanges(server, since, deviceId);
   const slice = changes.slice(0, server.pageSize);
   const events: ServerEvent[] = [];
   const deleted: ServerDeletedEvent[] = [];
@@ -20,20 +37,21 @@ function page(server: EdgeServerContext, since: number) {
     if (item.kind === 'event') events.push(item.event);
     else deleted.push(item.deleted);
   }
-  const last =
-    slice.length > 0 ? versionOf(slice[slice.length - 1]) : Math.max(since, server.state.currentVersion);
+  const hasMore = changes.length > slice.length;
+  // Without more to come the cursor moves past changes this device does not see, so it never waits on them.
+  const syncAt = hasMore ? versionOf(slice[slice.length - 1]) : server.state.currentVersion;
   return {
     events,
     deleted_events: deleted,
-    sync_at: String(slice.length > 0 ? last : server.state.currentVersion),
-    has_more: changes.length > slice.length,
-    total_event_count: server.state.eventCount,
+    sync_at: String(syncAt),
+    has_more: hasMore,
+    total_event_count: visibleCount(server, deviceId),
   };
 }
 
 export function syncRoutes(server: EdgeServerContext): Route[] {
   return [
-    route('POST', '/sync', async ({ req, res }) => {
+    route('POST', '/sync', async ({ req, res, deviceId }) => {
       const body = asRecord(await readJson(req));
       const since = parseCursor(body.last_sync_at, server.state.currentVersion);
       const requested = typeof body.timeout_ms === 'number' && body.timeout_ms >= 0 ? body.timeout_ms : 25000;
@@ -45,15 +63,18 @@ export function syncRoutes(server: EdgeServerContext): Route[] {
           server.controls.held.add(release);
           res.on('close', release);
         });
-        if (!server.controls.hangSync && !res.destroyed) sendJson(res, 200, page(server, since));
+        if (!server.controls.hangSync && !res.destroyed) sendJson(res, 200, page(server, since, deviceId));
         return;
       }
 
-      if (server.state.changesSince(since).length === 0 && waitMs > 0) {
+      if (visibleChanges(server, since, deviceId).length === 0 && waitMs > 0) {
         await new Promise<void>((done) => {
           let stop: () => void = () => undefined;
           const timer = setTimeout(() => stop(), waitMs);
-          const unsubscribe = server.state.onChange(() => stop());
+          // Woken by a change this device sees, one turn later: a task answered at once then travels with it.
+          const unsubscribe = server.state.onChange(() => {
+            if (visibleChanges(server, since, deviceId).length > 0) setImmediate(() => stop());
+          });
           const onClose = () => stop();
           stop = () => {
             clearTimeout(timer);
@@ -64,7 +85,7 @@ export function syncRoutes(server: EdgeServerContext): Route[] {
           res.on('close', onClose);
         });
       }
-      sendJson(res, 200, page(server, since));
+      sendJson(res, 200, page(server, since, deviceId));
     }),
   ];
 }

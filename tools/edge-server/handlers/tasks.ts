@@ -13,7 +13,7 @@ export function dispatchTask(
 ): void {
   const handler = server.tasks.get(event.name);
   if (!handler) return;
-  setTimeout(() => {
+  const run = () => {
     Promise.resolve()
       .then(() => handler({ event, deviceId, server }))
       .then(
@@ -30,5 +30,8 @@ export function dispatchTask(
           });
         },
       );
-  }, server.taskDelayMs);
+  };
+  // Without a delay the handler runs at once, so a woken long poll can carry the result with the task.
+  if (server.taskDelayMs > 0) setTimeout(run, server.taskDelayMs);
+  else run();
 }

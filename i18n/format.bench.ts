@@ -1,5 +1,5 @@
 import { measure } from '@/scripts/benchUtil';
-import { resetTranslationStoreForTests, setupTranslationStore } from '@/i18n/store';
+import { resetTranslationStoreForTests, setupTranslationStore } from './store';
 import { formatElapsed, formatPrice, formatTimeSmart } from './format';
 
 // A cart or receipt list formats hundreds of amounts per draw on a cheap terminal.

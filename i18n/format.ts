@@ -1,4 +1,4 @@
-import type { Translate } from '@/i18n/catalogTypes';
+import type { Translate } from './catalogTypes';
 
 const priceFormatters = new Map<string, Intl.NumberFormat>();
 

@@ -1,6 +1,7 @@
+// Binds the translation store to the device: its preferred language and the stored choice.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
-import { setupTranslationStore, type TranslationStore } from './store';
+import { setupTranslationStore } from '@/i18n';
 
 function deviceLanguageCode(): string | null {
   try {
@@ -10,8 +11,7 @@ function deviceLanguageCode(): string | null {
   }
 }
 
-/** The process's store, wired to the device's storage and locales. */
-export const translationStore: TranslationStore = setupTranslationStore({
+setupTranslationStore({
   storage: AsyncStorage,
   deviceLanguageCode,
   hasWindow: () => typeof window !== 'undefined',

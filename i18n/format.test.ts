@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setupTranslationStore, resetTranslationStoreForTests } from '@/i18n/store';
+import { setupTranslationStore, resetTranslationStoreForTests } from './store';
 import { formatDate, formatElapsed, formatPrice, formatTime, formatTimeSmart, getSdkLocale } from './format';
 
 const NBSP = '\u00a0';

@@ -1,0 +1,11 @@
+import { describe, expect, it } from 'vitest';
+
+// Logic tests of other folders and the benchmarks load this surface in plain Node.
+describe('pos-core surface', () => {
+  it('loads in plain Node without React Native', async () => {
+    const surface = await import('./index');
+    expect(typeof surface.Table).toBe('function');
+    expect(typeof surface.sendEvent).toBe('function');
+    expect(typeof surface.getLineDisplay).toBe('function');
+  });
+});

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { readOpenTables, readTableDetail, readTableDetailView } from './tableData';
+
+const transaction = {
+  transaction_id: 't1',
+  started_at: '2026-01-01T12:00:00Z',
+  staff_id: null,
+  staff_name: null,
+  device_id: 'd1',
+  device_name: null,
+};
+
+function detail(order: Record<string, unknown>, rks: Record<string, unknown> = {}) {
+  return {
+    rks: {
+      lines: [{ id: 'l1', type: 'ARTICLE', data: { name: 'Cola' }, original_line_id: 'l0' }],
+      allocationGroups: [],
+      name: 'Tisch 4',
+      amounts_per_vat_id: [
+        { vat_definition_export_id: 1, incl_vat: 3.6, excl_vat: 3.03, vat: 0.57, extra: 1 },
+      ],
+      time_first_start: 1767268800,
+      full_amount_incl_vat: 3.6,
+      full_amount_excl_vat: 3.03,
+      full_amount_vat: 0.57,
+      open_transactions: [transaction],
+      server_note: 'dropped',
+      ...rks,
+    },
+    orders: [order],
+  };
+}
+
+const bothOrder = {
+  _id: 'o1',
+  type: 'v1:inhouse',
+  order_groups: [{ _id: 'g1', type: 'item', quantity: 1 }],
+  production_end_datetime: '2026-01-01T12:30:00Z',
+  staff_name: 'Anna',
+  kept: true,
+};
+
+describe('open tables', () => {
+  it('reads the entries and drops keys it does not name', () => {
+    expect(readOpenTables({ tables: [{ id: 'a', name: 'Tisch 1', is_training: false, extra: 1 }] })).toEqual([
+      { id: 'a', name: 'Tisch 1', is_training: false },
+    ]);
+  });
+
+  it.each([
+    ['an entry without is_training', { tables: [{ id: 'a', name: 'Tisch 1' }] }],
+    ['no tables list', {}],
+    ['no record', null],
+  ])('does not read %s as a list at all', (_label, payload) => {
+    expect(readOpenTables(payload)).toBeNull();
+  });
+});
+
+describe('table detail, both readings', () => {
+  it.each([
+    ['a complete order', bothOrder, true, true],
+    [
+      'orders without production_end_datetime',
+      { ...bothOrder, production_end_datetime: undefined },
+      true,
+      false,
+    ],
+    ['orders without type', { ...bothOrder, type: undefined }, false, true],
+    ['an order with staff_name null', { ...bothOrder, staff_name: null }, true, false],
+    ['group entries without _id', { ...bothOrder, order_groups: [{ type: 'item' }] }, true, false],
+  ])('%s', (_label, order, first, second) => {
+    const payload = detail(order);
+    expect(readTableDetail(payload) !== null).toBe(first);
+    expect(readTableDetailView(payload) !== null).toBe(second);
+  });
+
+  it('does not read an open transaction that lacks device_name instead of carrying null', () => {
+    const { device_name: _dropped, ...partial } = transaction;
+    const payload = detail(bothOrder, { open_transactions: [partial] });
+    expect(readTableDetail(payload)).toBeNull();
+    expect(readTableDetailView(payload)).toBeNull();
+  });
+
+  it('drops unnamed keys of rks and VAT amounts, keeps those of orders and lines', () => {
+    const read = readTableDetail(detail(bothOrder));
+    expect(read?.rks).not.toHaveProperty('server_note');
+    expect(read?.rks.amounts_per_vat_id[0]).not.toHaveProperty('extra');
+    expect(read?.rks.lines[0]).toMatchObject({ data: { name: 'Cola' }, original_line_id: 'l0' });
+    expect(read?.orders[0]).toMatchObject({ kept: true, production_end_datetime: '2026-01-01T12:30:00Z' });
+  });
+});

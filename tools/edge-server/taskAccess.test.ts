@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { randomUUID } from 'node:crypto';
+import type { DeviceRecord } from './auth';
+import { TEST_DEVICE, startEdgeServer } from './server';
+import type { EdgeServerHandle } from './server';
+
+const OTHER: DeviceRecord = {
+  device_id: randomUUID(),
+  device_secret: 'other-secret',
+  device_name: 'Kasse 2',
+};
+const PRINT = 'public:task:printer:print-pos-document';
+
+const open: EdgeServerHandle[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((s) => s.close()));
+});
+
+async function start() {
+  const server = await startEdgeServer({ testControls: true, devices: [TEST_DEVICE, OTHER] });
+  open.push(server);
+  return server;
+}
+
+async function call(
+  server: EdgeServerHandle,
+  device: DeviceRecord,
+  method: string,
+  path: string,
+  body?: unknown,
+) {
+  const response = await fetch(`${server.url}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${server.tokenFor(device)}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+async function seenBy(server: EdgeServerHandle, device: DeviceRecord) {
+  const answer = await call(server, device, 'POST', '/sync', { last_sync_at: null, timeout_ms: 0 });
+  const events = answer.body.events as { id: string; name: string }[];
+  return { ids: events.map((e) => e.id), count: answer.body.total_event_count };
+}
+
+describe('task events reach only the devices they concern', () => {
+  it('a PIN check goes back to its creator only; print tasks to their printer device; pings to every device', async () => {
+    const server = await start();
+    const pinTask = randomUUID();
+    await call(server, TEST_DEVICE, 'POST', '/sync/event', {
+      id: pinTask,
+      name: 'public:task:edge:validate-staff-pin',
+      payload: { pin: '1234' },
+    });
+    const [print] = server.inject([
+      { name: PRINT, payload: { document: [], printer: { type: 'sunmi', device_id: OTHER.device_id } } },
+    ]);
+    const ping = server.createPingTask([server.url]);
+
+    const mine = await seenBy(server, TEST_DEVICE);
+    const theirs = await seenBy(server, OTHER);
+    expect(mine.ids).toContain(pinTask);
+    expect(mine.ids).not.toContain(print.id);
+    expect(theirs.ids).not.toContain(pinTask);
+    expect(theirs.ids).toContain(print.id);
+    expect(mine.ids).toContain(ping.id);
+    expect(theirs.ids).toContain(ping.id);
+    // the count is of what the device sees, so the drift rule holds on every device
+    expect(mine.count).toBe(mine.ids.length);
+    expect(theirs.count).toBe(theirs.ids.length);
+  });
+
+  it('a long poll is not woken by another device task and its cursor moves past it', async () => {
+    const server = await start();
+    const first = await call(server, OTHER, 'POST', '/sync', { last_sync_at: null, timeout_ms: 0 });
+    const held = call(server, OTHER, 'POST', '/sync', { last_sync_at: first.body.sync_at, timeout_ms: 400 });
+    await call(server, TEST_DEVICE, 'POST', '/sync/event', {
+      id: randomUUID(),
+      name: 'public:task:edge:validate-staff-pin',
+      payload: { pin: '1234' },
+    });
+    const answer = await held;
+    expect(answer.body.events).toEqual([]);
+    expect(Number(answer.body.sync_at)).toBe(server.state.currentVersion);
+  });
+});
+
+describe('task results are written only by whom the task addresses', () => {
+  it('no device may answer a task the server handles: a rogue success for another device is refused', async () => {
+    const server = await start();
+    const id = randomUUID();
+    server.registerTaskHandler('public:task:edge:slow-check', () => new Promise(() => undefined));
+    await call(server, TEST_DEVICE, 'POST', '/sync/event', {
+      id,
+      name: 'public:task:edge:slow-check',
+      payload: {},
+    });
+    for (const device of [OTHER, TEST_DEVICE]) {
+      const rogue = await call(server, device, 'POST', `/sync/event/${id}/result`, {
+        id,
+        result: { status: 'success', permissions: ['pos:*'] },
+      });
+      expect(rogue.status).toBe(403);
+    }
+    expect(server.state.get(id)?.result).toBeNull();
+  });
+
+  it.each([
+    ['the addressed device', OTHER, 200],
+    ['another device', TEST_DEVICE, 403],
+  ])('a print task takes its result from %s', async (_label, device, status) => {
+    const server = await start();
+    const [print] = server.inject([
+      { name: PRINT, payload: { document: [], printer: { type: 'sunmi', device_id: OTHER.device_id } } },
+    ]);
+    const answer = await call(server, device, 'POST', `/sync/event/${print.id}/result`, {
+      id: print.id,
+      result: { status: 'success' },
+    });
+    expect(answer.status).toBe(status);
+  });
+
+  it('another device may not answer a task that a device created for no one else', async () => {
+    const server = await start();
+    const id = randomUUID();
+    await call(server, TEST_DEVICE, 'POST', '/sync/event', {
+      id,
+      name: 'public:task:edge:unhandled',
+      payload: {},
+    });
+    const rogue = await call(server, OTHER, 'POST', `/sync/event/${id}/result`, { id, result: { ok: true } });
+    expect(rogue.status).toBe(403);
+  });
+});
