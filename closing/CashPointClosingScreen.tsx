@@ -1,7 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { t } from '@/i18n';
-import { FONT_FAMILY, formatPrice, Header, Keypad, useColors } from '@/ui';
+import { formatPrice, t } from '@/i18n';
+import { FONT_FAMILY, Header, Keypad, useColors } from '@/ui';
 import { BusyLayer, Card, closingStyles, Divider, ErrorView, Row } from './components';
 import { paymentTypeLabel } from './labels';
 import { useCashPointClosing } from './useCashPointClosing';

@@ -1,7 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { t } from '@/i18n';
-import { FONT_FAMILY, formatPrice, Header, useColors } from '@/ui';
+import { formatPrice, t } from '@/i18n';
+import { FONT_FAMILY, Header, useColors } from '@/ui';
 import { Card, closingStyles, Divider, ErrorView, LoadingView, Row } from './components';
 import { formatBusinessDate, formatMoment } from './dates';
 import {

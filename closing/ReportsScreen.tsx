@@ -1,7 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { t } from '@/i18n';
-import { FONT_FAMILY, formatPrice, Header, useColors } from '@/ui';
+import { formatPrice, t } from '@/i18n';
+import { FONT_FAMILY, Header, useColors } from '@/ui';
 import { closingStyles, EmptyView, ErrorView, LoadingView } from './components';
 import { formatBusinessDate, formatIsoMoment } from './dates';
 import { useReportsList } from './useReports';

@@ -32,7 +32,9 @@ describe('closing hub tiles', () => {
     ]);
     const disabled = tiles.filter((tile) => tile.disabled);
     expect(disabled.every((tile) => tile.subtitle === 'Im Trainingsmodus deaktiviert')).toBe(true);
-    expect(byId(hub({ isTrainingMode: true })).get('training-mode')?.title).toBe('Trainingsmodus deaktivieren');
+    expect(byId(hub({ isTrainingMode: true })).get('training-mode')?.title).toBe(
+      'Trainingsmodus deaktivieren',
+    );
   });
 
   it('without register state the register is offered for opening and tiles 2-5 wait for it', () => {
@@ -70,10 +72,12 @@ describe('closing hub tiles', () => {
         open_transactions: [{ table_name: 'X' }],
       }),
     ).toEqual({ kind: 'tables', names: 'Tisch 1, Bar' });
-    expect(closingObstacle({ open_transactions: [{ table_name: 'Tisch 4' }, { table_name: null }] })).toEqual({
-      kind: 'transactions',
-      names: 'Tisch 4, –',
-    });
+    expect(closingObstacle({ open_transactions: [{ table_name: 'Tisch 4' }, { table_name: null }] })).toEqual(
+      {
+        kind: 'transactions',
+        names: 'Tisch 4, –',
+      },
+    );
     expect(closingObstacle({})).toBeNull();
   });
 });
@@ -89,7 +93,10 @@ describe('cash count', () => {
   });
 
   it('stops at a sane number of digits, so the amount stays exact', () => {
-    const long = Array.from({ length: 30 }, () => '9').reduce((digits, key) => applyCountKey(digits, key as never), '0');
+    const long = Array.from({ length: 30 }, () => '9').reduce(
+      (digits, key) => applyCountKey(digits, key as never),
+      '0',
+    );
     expect(long).toBe('999999999');
     expect(computeCashCount(long, 0).countedAmount).toBe(9999999.99);
     expect(computeCashCount('9'.repeat(400), 0).countedAmount).toBe(0);
@@ -121,7 +128,12 @@ const closing = (statement?: Partial<NonNullable<DSFINVK_CashPointClosing['cash_
       : {}),
   }) as DSFINVK_CashPointClosing;
 
-const vat = (incl_vat: number, id = 1) => ({ incl_vat, excl_vat: incl_vat, vat: 0, vat_definition_export_id: id });
+const vat = (incl_vat: number, id = 1) => ({
+  incl_vat,
+  excl_vat: incl_vat,
+  vat: 0,
+  vat_definition_export_id: id,
+});
 
 describe('report figures', () => {
   it('an empty closing reads as zeros', () => {
@@ -162,7 +174,9 @@ describe('report figures', () => {
 
   it('the Z difference is counted minus calculated, in cents; print leaves out a missing count', () => {
     const figures = reportFigures(
-      closing({ payment: { full_amount: 250, cash_amount: 250, cash_amounts_by_currency: [], payment_types: [] } }),
+      closing({
+        payment: { full_amount: 250, cash_amount: 250, cash_amounts_by_currency: [], payment_types: [] },
+      }),
     );
     expect(zReportCash({ cash_amount: 245.5 }, figures).difference).toBe(-4.5);
     expect(zReportCash({}, figures)).toMatchObject({ counted: 0, difference: -250 });
@@ -207,7 +221,9 @@ describe('payment type labels', () => {
   });
 
   it('a named entry keeps its code and name', () => {
-    expect(namedPaymentTypeLabel({ type: 'Unbar', name: 'Stripe-Card-Reader' })).toBe('Unbar (Stripe-Card-Reader)');
+    expect(namedPaymentTypeLabel({ type: 'Unbar', name: 'Stripe-Card-Reader' })).toBe(
+      'Unbar (Stripe-Card-Reader)',
+    );
     expect(namedPaymentTypeLabel({ type: 'Unbar' })).toBe('Unbar');
   });
 });

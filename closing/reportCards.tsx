@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { DSFINVK_CashPointClosingBusinessCase, RevenueByUserEntry } from '@/fiscal';
-import { t, type AppLocale } from '@/i18n';
+import { formatPrice, t, type AppLocale } from '@/i18n';
 import { getVatRate } from '@/pos-core';
-import { FONT_FAMILY, formatPrice, useColors } from '@/ui';
+import { FONT_FAMILY, useColors } from '@/ui';
 import { businessCaseAmount } from './cashCount';
 import { Card, Divider, Row } from './components';
 import { businessCaseLabel, namedPaymentTypeLabel, paymentTypeLabel } from './labels';

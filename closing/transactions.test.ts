@@ -25,7 +25,9 @@ describe('day transactions', () => {
 
   it('reads data given as text or as a record; broken text is an empty record', () => {
     expect(parseTransactionData('{broken')).toEqual({ full_amount_incl_vat: 0, lines: [] });
-    expect(parseTransactionData(JSON.stringify({ full_amount_incl_vat: 4.5, lines: [{ text: 'Cola' }] }))).toEqual({
+    expect(
+      parseTransactionData(JSON.stringify({ full_amount_incl_vat: 4.5, lines: [{ text: 'Cola' }] })),
+    ).toEqual({
       full_amount_incl_vat: 4.5,
       lines: [{ text: 'Cola' }],
     });

@@ -1,9 +1,9 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStaffAuth } from '@/auth/provider';
-import { t, useLocale } from '@/i18n';
+import { formatPrice, t, useLocale } from '@/i18n';
 import { useEdgeSync } from '@/sync/provider';
-import { formatPrice, hapticSuccess, hapticWarning, showAlert, type KeypadKey } from '@/ui';
+import { hapticSuccess, hapticWarning, showAlert, type KeypadKey } from '@/ui';
 import {
   adjustmentAmount,
   applyCountKey,
