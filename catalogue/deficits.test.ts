@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_REALM_DEFICIT_REASON, addDeficits, findParentMenuIds } from './deficits';
-import { getLocalizedString } from './localized';
+import { getLocalizedString } from '@/records';
 import {
   id,
   makeDeficit,

@@ -1,5 +1,5 @@
 import { isDatetimeWithinBusinessHours, DEFAULT_TIME_ZONE } from './businessHours';
-import type { LocalizedString } from './localized';
+import type { LocalizedString } from '@/records';
 import type { Deficit, ItemDeficit } from './schemas/deficits';
 import type { LiveMenu, StaticMenu } from './schemas/menus';
 import type { VenueMeta } from './venue';

@@ -1,4 +1,4 @@
-import { roundTo2Decimals } from './money';
+import { roundTo2Decimals } from '@/records';
 import type { Rounding } from './schemas/discounts';
 
 /** Shapes a per-unit reduction amount by the rule's rounding mode, then brings it to cents. */

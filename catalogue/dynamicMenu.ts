@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_LocalizedString } from './localized';
+import { Z_LocalizedString } from '@/records';
 import { Z_Discount, type Discount } from './schemas/discounts';
 import type { DynamicMenu } from './schemas/menus';
 import { Z_DateTimeText, Z_UUID } from './schemas/primitives';

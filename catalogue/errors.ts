@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { getLocalizedString, type LocalizedString } from './localized';
+import { getLocalizedString, type LocalizedString } from '@/records';
 
 const t = (de: string, en: string): LocalizedString => ({ 'de-DE': de, 'en-US': en });
 

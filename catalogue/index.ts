@@ -1,8 +1,9 @@
-export * from './money';
-export * from './ids';
-export * from './localized';
+// The shared records (money, ids, texts, addresses) stay reachable here for the folders above.
+export * from '@/records';
 export * from './discountRounding';
 export * from './schemas';
+// The property map of the catalogue, not the geocoding properties of the address records.
+export { Z_Properties } from './schemas';
 export * from './businessHours';
 export * from './errors';
 export * from './fileStorage';
@@ -14,7 +15,6 @@ export * from './shared';
 export * from './deficits';
 export * from './print';
 export * from './config';
-// Last: these take address records from the order model, which imports this folder in turn.
 export * from './pickupConfig';
 export * from './shopConfig';
 export * from './venue';

@@ -1,4 +1,4 @@
-import { getLocalizedString, type LocalizedString } from './localized';
+import { getLocalizedString, type LocalizedString } from '@/records';
 import type { CommodityGroup } from './schemas/common';
 import type { Menu, MenuItem, MenuLink } from './schemas/menu';
 import type { DisplayMenu, StaticMenu } from './schemas/menus';

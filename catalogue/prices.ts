@@ -1,5 +1,5 @@
-import { roundTo2Decimals } from './money';
-import type { LocalizedString } from './localized';
+import { roundTo2Decimals } from '@/records';
+import type { LocalizedString } from '@/records';
 import type { MenuDiscount } from './schemas/discounts';
 import type { Menu, MenuItem } from './schemas/menu';
 import type { DisplayMenu, DynamicMenu } from './schemas/menus';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_DeliveryConfig } from '@/orders/address';
+import { Z_DeliveryConfig } from '@/records';
 import { Z_PickupConfig } from './pickupConfig';
 import { Z_OrderType } from './schemas/discounts';
 import { Z_UUID } from './schemas/primitives';
@@ -30,8 +30,8 @@ export const Z_LocationConfig = z.object({
   gln: z.string().nullable(),
   geo_point: Z_LocationGeoPoint.optional(),
   timezone_iana: z.string().default('Europe/Berlin'),
-  delivery_config: z.lazy(() => Z_DeliveryConfig).optional(),
-  pickup_config: z.lazy(() => Z_PickupConfig).optional(),
+  delivery_config: Z_DeliveryConfig.optional(),
+  pickup_config: Z_PickupConfig.optional(),
   pos_order_types: Z_PosOrderTypes.optional(),
   till_operator: Z_TillOperator.optional(),
   online_shop: Z_OnlineShopConfig.optional(),

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_DeliveryConfig } from '@/orders/address';
+import { Z_DeliveryConfig } from '@/records';
 import { Z_PickupConfig } from './pickupConfig';
 
 // The venue as the order functions read it. The point of sale passes none (null) throughout.
@@ -7,8 +7,8 @@ import { Z_PickupConfig } from './pickupConfig';
 export const Z_VenueMeta = z.looseObject({
   timezone_iana: z.string().optional(),
   bound_realm_ids: z.array(z.string()).optional(),
-  delivery_config: z.lazy(() => Z_DeliveryConfig).optional(),
-  pickup_config: z.lazy(() => Z_PickupConfig).optional(),
+  delivery_config: Z_DeliveryConfig.optional(),
+  pickup_config: Z_PickupConfig.optional(),
   standard_card_active: z.boolean().nullish(),
 });
 

@@ -1,4 +1,4 @@
-import { roundTo2Decimals } from '@/catalogue';
+import { roundTo2Decimals } from '@/records';
 import type { DSFINVK_CashPointClosingTransaction } from './closing';
 import type {
   DSFINVK_BusinessCase,

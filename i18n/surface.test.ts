@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changeLanguage, formatPrice, setupTranslationStore, t } from '@/i18n';
+import { changeLanguage, formatPrice, setupTranslationStore, t } from './index';
 
 // Pure rules that produce a text run in plain Node: the surface translates before any device binding.
 describe('the translation surface in Node', () => {

@@ -1,18 +1,7 @@
-// Stand-ins for device maintenance: no update client here, so the start-up gate opens at once.
-import type { ReactNode } from 'react';
+// Stand-ins for the device extras still to come.
 import { Pressable, Text, View } from 'react-native';
 import { t } from '@/i18n';
-import { ResponsiveModal } from '@/ui/ResponsiveModal';
-
-export const STARTUP_UPDATE_TIMEOUT_MS = 10000;
-
-export function useStartupUpdateGate(): boolean {
-  return true;
-}
-
-export function VersionGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+import { ResponsiveModal } from '@/ui';
 
 export function WallpaperPrompt() {
   return null;

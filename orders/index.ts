@@ -1,6 +1,6 @@
 // Order model and pricing engine: cart orders, validation, pricing and settlement helpers.
-// The address records come first: the catalogue's settings load them while this entry is still loading.
-export * from './address';
+// The shared records (money, ids, texts, addresses) stay reachable here for the folders above.
+export * from '@/records';
 export * from './records';
 export * from './selection';
 export * from './validation';
@@ -16,3 +16,4 @@ export * from './payment';
 export * from './staffMeal';
 export * from './policy';
 export * from './corporateLunch';
+export * from './online';

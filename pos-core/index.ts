@@ -11,6 +11,7 @@ export * from './table/types';
 export * from './table/netGroups';
 export * from './table/namedItems';
 export { Table, type OrderType } from './table/Table';
+export { TableLines } from './table/TableLines';
 export { MemoryEngine, type MemoryTaskResponder } from './memoryEngine';
 // Stand-ins the shell still uses until their real pieces land.
 export * from './standins';

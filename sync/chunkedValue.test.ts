@@ -102,7 +102,6 @@ describe('chunked event list', () => {
     ];
     await storage.setItem(STORAGE_KEYS.pendingChanges, JSON.stringify(queued));
     await storage.setItem(STORAGE_KEYS.lastSyncAt, '42');
-    const sealedQueue = inner.data.get(STORAGE_KEYS.pendingChanges);
     await spoil(inner, storage);
     const logs = captureLogs();
     try {
@@ -110,7 +109,7 @@ describe('chunked event list', () => {
       expect(loaded.events).toEqual([]);
       expect(loaded.pending).toEqual(queued);
       expect(loaded.cursor).toBe('42');
-      expect(inner.data.get(STORAGE_KEYS.pendingChanges)).toBe(sealedQueue);
+      expect((await loadState(storage)).pending).toEqual(queued);
       expect(logs.lines.some((l) => l.level === 'warn' && l.line.includes('chunk 2 of'))).toBe(true);
     } finally {
       logs.restore();

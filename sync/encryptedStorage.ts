@@ -57,5 +57,13 @@ export function createEncryptedStorage(
     removeItem(key) {
       return inner.removeItem(key);
     },
+    // as stored: a value that cannot be decrypted is moved sealed
+    async moveItem(from, to) {
+      if (inner.moveItem) return inner.moveItem(from, to);
+      const value = await inner.getItem(from);
+      if (value === null) return;
+      await inner.setItem(to, value);
+      await inner.removeItem(from);
+    },
   };
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
 import { TEST_DEVICE, signDeviceToken, startEdgeServer } from '@/tools/edge-server';
 import { createEdgeSyncEngine } from './engine';
+import { QueueStore } from './queueStore';
 import { MemoryStorage, STORAGE_KEYS } from './storage';
 import type { EdgeEvent } from './records';
 import type { SyncNotification } from './notifications';
@@ -101,7 +102,7 @@ describe('offline queue', () => {
     expect(uploaded.map((e) => e.id)).toEqual([ids[1], ids[2], ids[0]]);
     expect(back.state.get(ids[0])?.payload).toEqual({ n: 0, changed: true });
     expect(back.state.get(ids[0])?.revision).toBe(1);
-    expect(JSON.parse((await storage.getItem(STORAGE_KEYS.pendingChanges)) ?? 'null')).toEqual([]);
+    expect((await new QueueStore(storage, STORAGE_KEYS.pendingChanges).load()).changes).toEqual([]);
   });
 
   it('a change refused for good is kept as failed with the message and does not hold back the rest', async () => {
@@ -132,9 +133,7 @@ describe('offline queue', () => {
     expect(failed.map((c) => c.failed?.status)).toEqual([400, 404]);
     expect(failed[0].failed?.message).toContain('Event name must begin');
     // stored with the mark, so a restart does not send them again
-    const stored = JSON.parse((await storage.getItem(STORAGE_KEYS.pendingChanges)) ?? '[]') as {
-      failed?: unknown;
-    }[];
+    const stored = (await new QueueStore(storage, STORAGE_KEYS.pendingChanges).load()).changes;
     expect(stored.filter((c) => c.failed)).toHaveLength(2);
     expect(await engine.discardFailedChange(failed[0].id)).toBe(true);
     expect(engine.getState().failedChanges).toBe(1);

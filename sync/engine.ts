@@ -156,7 +156,7 @@ export class EdgeSyncEngine extends EngineCore {
     this.starting = true;
     this.stopRequested = false;
     try {
-      const loaded = await loadState(this.config.storage);
+      const loaded = await loadState(this.config.storage, this.queueStore);
       for (const event of loaded.events) this.store.put(event);
       this.queue.load(loaded.pending);
       const counts = this.queue.counts();

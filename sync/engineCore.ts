@@ -13,6 +13,7 @@ import type {
   SyncState,
 } from './notifications';
 import { PendingQueue } from './pendingQueue';
+import { QueueStore } from './queueStore';
 import { DEFAULT_CHUNK_BYTES, writeChunkedItem } from './chunkedValue';
 import { DebouncedWriter } from './persistence';
 import { nowIso } from './records';
@@ -41,6 +42,7 @@ export class EngineCore {
   protected readonly notifier = new Notifier();
   protected state: SyncState;
   protected readonly queue: PendingQueue;
+  protected readonly queueStore: QueueStore;
   protected readonly writer: DebouncedWriter;
   /** Chunks of the event list as last read or written: the surplus of a shrinking list is removed by it. */
   protected storedEventChunks = 0;
@@ -52,7 +54,8 @@ export class EngineCore {
     this.writer = new DebouncedWriter(config.persistDebounceMs ?? PERSIST_DEBOUNCE_MS, () =>
       this.writeStore(),
     );
-    this.queue = new PendingQueue(config.storage, (pending, failed) =>
+    this.queueStore = new QueueStore(config.storage, STORAGE_KEYS.pendingChanges, config.persistChunkBytes);
+    this.queue = new PendingQueue(this.queueStore, (pending, failed) =>
       this.setState({ pendingChanges: pending, failedChanges: failed }),
     );
     this.state = initialSyncState(this.config.edgeBaseUrl);

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
+import { LocationLink } from '@/tools/edge-server';
 import type { FetchLike } from './config';
-import { MemoryStorage } from './storage';
-import { cleanup, makeEngine, startEdge, waitFor } from './testEdge';
+import { MemoryStorage, STORAGE_KEYS } from './storage';
+import { captureLogs, cleanup, makeEngine, startEdge, waitFor } from './testEdge';
 
 afterEach(cleanup);
 
@@ -194,5 +195,148 @@ describe('outside input', () => {
     await waitFor(() => errors.length > 0, 5000, 'error');
     expect(errors[0]).toBe('SyncAnswerTooLargeError');
     expect(engine.getEventByName('public:data:huge')).toBeUndefined();
+  });
+});
+
+/** Storage with a device's row limit: a value over `rowLimit` characters is written but cannot be read back. */
+class RowLimitedStorage extends MemoryStorage {
+  writes: { key: string; size: number }[] = [];
+  constructor(private readonly rowLimit = 2_000_000) {
+    super();
+  }
+  override async getItem(key: string): Promise<string | null> {
+    const value = this.data.get(key) ?? null;
+    if (value !== null && value.length > this.rowLimit)
+      throw new Error('Row too big to fit into CursorWindow');
+    return value;
+  }
+  override async setItem(key: string, value: string): Promise<void> {
+    this.writes.push({ key, size: value.length });
+    this.data.set(key, value);
+  }
+}
+
+describe('the stored queue', () => {
+  it('400 queued changes of 5 KB survive a restart, and each change writes only itself and a small head', async () => {
+    const server = await startEdge();
+    server.forceStatus(503, 100_000, '/sync');
+    const storage = new RowLimitedStorage();
+    const engine = makeEngine(server, storage, { persistDebounceMs: 60_000 });
+    await engine.start();
+    const blob = 'x'.repeat(5000);
+    for (let i = 0; i < 400; i++) await engine.createEvent(uuidv4(), 'public:data:test-big', { i, blob });
+    await waitFor(() => storage.data.size >= 401, 5000, 'queue written');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    storage.writes = [];
+    await engine.createEvent(uuidv4(), 'public:data:test-big', { i: 400, blob });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(storage.writes.length).toBeLessThanOrEqual(3);
+    expect(Math.max(...storage.writes.map((w) => w.size))).toBeLessThan(10_000);
+    engine.stop();
+    const restarted = makeEngine(server, storage);
+    await restarted.start();
+    expect(restarted.getState().pendingChanges).toBe(401);
+    expect(restarted.getPendingChanges().map((c) => (c.payload as { i: number }).i)).toEqual(
+      Array.from({ length: 401 }, (_, i) => i),
+    );
+  });
+
+  it('a stored queue that cannot be read is kept aside and reported, never written over', async () => {
+    const server = await startEdge();
+    server.forceStatus(503, 100_000, '/sync');
+    const storage = new MemoryStorage();
+    storage.data.set(STORAGE_KEYS.pendingChanges, 'enc1:not-sealed-by-this-device');
+    const logs = captureLogs();
+    try {
+      const engine = makeEngine(server, storage);
+      await engine.start();
+      await engine.createEvent(uuidv4(), 'public:data:test-aside', {});
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const aside = [...storage.data.entries()].filter(([key]) => key.includes(':unreadable:'));
+      expect(aside.map(([, value]) => value)).toEqual(['enc1:not-sealed-by-this-device']);
+      expect(logs.lines.some((l) => l.level === 'error' && l.line.includes('kept aside'))).toBe(true);
+      engine.stop();
+      const restarted = makeEngine(server, storage);
+      await restarted.start();
+      expect(restarted.getState().pendingChanges).toBe(1);
+    } finally {
+      logs.restore();
+    }
+  });
+});
+
+describe('failover and queued changes', () => {
+  async function twoEdges(location?: LocationLink) {
+    const a = await startEdge({ edgeId: 'edge-a', location });
+    const b = await startEdge({ edgeId: 'edge-b', location });
+    const list = [
+      { url: a.url, edge_id: a.edgeId, edge_name: 'A', type: 'site' },
+      { url: b.url, edge_id: b.edgeId, edge_name: 'B', type: 'cloud' },
+    ];
+    a.setEndpoints(list);
+    if (!location) b.setEndpoints(list);
+    return { a, b };
+  }
+
+  async function failOver(
+    engine: ReturnType<typeof makeEngine>,
+    from: { url: string; forceStatus: (s: number, n: number) => void },
+    to: string,
+  ) {
+    from.forceStatus(503, 100_000);
+    engine.retryNow();
+    await waitFor(() => engine.getState().currentEndpointUrl === to, 5000, 'failover');
+  }
+
+  it('a queued update of an event the new edge lacks is sent there as a create with its payload', async () => {
+    const { a, b } = await twoEdges();
+    const engine = makeEngine(a);
+    await online(engine);
+    await waitFor(() => engine.getState().endpointConfig?.length === 2, 5000, 'endpoint list');
+    const id = uuidv4();
+    await engine.createEvent(id, 'public:data:test-moved', { v: 1 });
+    a.forceStatus(503, 100_000);
+    await engine.updateEvent(id, { v: 2 });
+    await failOver(engine, a, b.url);
+    await waitFor(() => engine.getState().pendingChanges === 0, 5000, 'queue empty');
+    expect(b.state.get(id)?.payload).toEqual({ v: 2 });
+    expect(engine.getFailedChanges()).toEqual([]);
+  });
+
+  it('a queued update waits for the event to reach the new edge of the location, then is applied there', async () => {
+    const { a, b } = await twoEdges(new LocationLink(600));
+    const engine = makeEngine(a);
+    await online(engine);
+    await waitFor(() => engine.getState().endpointConfig?.length === 2, 5000, 'endpoint list');
+    const id = uuidv4();
+    await engine.createEvent(id, 'public:data:test-moved', { v: 1 });
+    a.forceStatus(503, 100_000);
+    await engine.updateEvent(id, { v: 2 });
+    await failOver(engine, a, b.url);
+    await waitFor(() => b.state.get(id)?.revision === 1, 5000, 'update applied on B');
+    expect(b.state.get(id)?.payload).toEqual({ v: 2 });
+    expect(engine.getFailedChanges()).toEqual([]);
+  });
+
+  it('a create whose answer was lost is not made a second time on another edge of the location', async () => {
+    const { a, b } = await twoEdges(new LocationLink(60_000));
+    let lose = true;
+    const fetchImpl: FetchLike = async (url, init) => {
+      const response = await fetch(url, init);
+      if (lose && init?.method === 'POST' && url.endsWith('/sync/event')) {
+        lose = false;
+        throw new TypeError('network connection lost');
+      }
+      return response;
+    };
+    const engine = makeEngine(a, new MemoryStorage(), { fetch: fetchImpl });
+    await online(engine);
+    await waitFor(() => engine.getState().endpointConfig?.length === 2, 5000, 'endpoint list');
+    const id = uuidv4();
+    await engine.createEvent(id, 'public:data:test-once', {});
+    await failOver(engine, a, b.url);
+    await waitFor(() => engine.getState().pendingChanges === 0, 5000, 'queue empty');
+    expect(a.state.get(id)).toBeDefined();
+    expect(b.state.get(id)).toBeUndefined();
   });
 });

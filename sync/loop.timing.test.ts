@@ -6,6 +6,7 @@ import { setLogSink } from '@/log';
 import type { SyncNotification } from './notifications';
 import { MemoryStorage, STORAGE_KEYS } from './storage';
 import type { KeyValueStorage } from './storage';
+import { QueueStore } from './queueStore';
 import { testEvent } from './testEvents';
 
 // Loop timings with the default tuning, under fake timers and a scripted transport.
@@ -122,10 +123,8 @@ describe('sync loop timings', () => {
     answer(new Response(JSON.stringify({ ...testEvent({ id: changes[0].eventId }) })));
     await vi.advanceTimersByTimeAsync(10000);
     expect(sent).toEqual([changes[0].eventId]);
-    const stored = JSON.parse((await storage.getItem(STORAGE_KEYS.pendingChanges)) ?? '[]') as {
-      id: string;
-    }[];
-    expect(stored.map((c) => c.id)).toEqual(['c2']);
+    const stored = await new QueueStore(storage, STORAGE_KEYS.pendingChanges).load();
+    expect(stored.changes.map((c) => c.id)).toEqual(['c2']);
   });
 
   it('an answer of the old edge that lands while a switch to another edge resets the store is dropped', async () => {

@@ -2,28 +2,27 @@ import { SyncError } from './errors';
 import { createLogger, describeError } from '@/log';
 import type { PendingChange } from './notifications';
 import type { EdgeEvent } from './records';
-import { STORAGE_KEYS } from './storage';
-import type { KeyValueStorage } from './storage';
+import type { QueueStore } from './queueStore';
 
 const logger = createLogger('EdgeSync');
 
 /** Answers after which the edge server will never take the change; retrying would block the queue for good. */
 const REFUSED_FOR_GOOD = new Set([400, 403, 409, 410, 413, 415, 422]);
 
-function isPermanentRefusal(change: PendingChange, error: unknown): error is SyncError {
+function isPermanentRefusal(error: unknown, type: PendingChange['type']): error is SyncError {
   if (!(error instanceof SyncError)) return false;
-  return REFUSED_FOR_GOOD.has(error.status) || (change.type === 'update' && error.status === 404);
+  return REFUSED_FOR_GOOD.has(error.status) || (type === 'update' && error.status === 404);
 }
 
 /**
- * Changes made while offline, in upload order, stored at every change. A change the edge server refuses for
+ * Changes made while offline, in upload order, stored change by change. A change the edge server refuses for
  * good stays in the list with its `failed` mark (for the user to see) and is not sent again.
  */
 export class PendingQueue {
   private changes: PendingChange[] = [];
 
   constructor(
-    private readonly storage: KeyValueStorage,
+    private readonly stored: QueueStore,
     private readonly onCounts: (pending: number, failed: number) => void,
   ) {}
 
@@ -64,7 +63,7 @@ export class PendingQueue {
   add(change: PendingChange): void {
     this.changes.push(change);
     this.announce();
-    this.write().catch(() => undefined);
+    this.stored.append(change).catch(() => undefined);
   }
 
   async discardFailed(changeId: string): Promise<boolean> {
@@ -72,8 +71,34 @@ export class PendingQueue {
     this.changes = this.changes.filter((change) => !(change.id === changeId && change.failed));
     if (this.changes.length === before) return false;
     this.announce();
-    await this.write();
+    await this.stored.remove([changeId]);
     return true;
+  }
+
+  /** Takes the changes out of the queue (to set them aside at a device reset); nothing is written. */
+  drain(): PendingChange[] {
+    const all = this.changes;
+    this.changes = [];
+    this.announce();
+    return all;
+  }
+
+  /** Puts changes kept from before a reset in front of those queued since, in their order. */
+  restore(kept: readonly PendingChange[]): void {
+    const known = new Set(this.changes.map((change) => change.id));
+    const fresh = kept.filter((change) => !known.has(change.id));
+    if (fresh.length === 0) return;
+    const later = this.changes;
+    this.changes = [...fresh, ...later];
+    this.announce();
+    // slots keep append order: the later ones are written again behind the kept ones
+    void this.stored.remove(later.map((change) => change.id)).catch(() => undefined);
+    for (const change of this.changes) this.stored.append(change).catch(() => undefined);
+  }
+
+  /** Settles once every queued write has ended. */
+  idle(): Promise<void> {
+    return this.stored.idle();
   }
 
   /** One pass over the changes queued now; later ones wait for the next pass. It ends early once `keepGoing` fails. */
@@ -90,10 +115,13 @@ export class PendingQueue {
           ranThrough = false;
           break;
         }
+        // discarded meanwhile
+        if (!this.changes.some((queued) => queued.id === change.id)) continue;
         try {
           uploaded(await send(change));
           this.remove(change.id);
-        } catch (error) {
+        } catch (thrown) {
+          let error = thrown;
           if (
             change.type === 'create' &&
             error instanceof Error &&
@@ -102,12 +130,23 @@ export class PendingQueue {
             this.remove(change.id);
             continue;
           }
-          if (isPermanentRefusal(change, error)) {
+          if (change.type === 'update' && change.name && error instanceof SyncError && error.status === 404) {
+            // This edge lacks the event (a failover to an edge that never had it): it is created there with
+            // the newest payload, unless it exists after all, when the update is tried again next pass.
+            const outcome = await this.sendAsCreate(change, send, uploaded);
+            if (outcome === 'sent') continue;
+            if (outcome === 'wait') {
+              ranThrough = false;
+              break;
+            }
+            error = outcome;
+          }
+          if (isPermanentRefusal(error, change.type)) {
             logger.warn(`Change ${change.type} ${change.eventId} refused (${error.status}); kept as failed`);
             const failed = { message: error.message, status: error.status, at: Date.now() };
-            this.changes = this.changes.map((queued) =>
-              queued.id === change.id ? { ...queued, failed } : queued,
-            );
+            const marked = { ...change, failed };
+            this.changes = this.changes.map((queued) => (queued.id === change.id ? marked : queued));
+            this.stored.replace(marked).catch(() => undefined);
             continue;
           }
           logger.info(`Upload paused at ${change.type} ${change.eventId}: ${describeError(error)}`);
@@ -117,21 +156,37 @@ export class PendingQueue {
       }
     } finally {
       this.announce();
-      await this.write().catch(() => undefined);
+      await this.stored.idle();
     }
     return ranThrough;
   }
 
+  /** 'sent', 'wait' (the event exists after all, or the edge failed), or the refusal for good of the create. */
+  private async sendAsCreate(
+    change: PendingChange,
+    send: (change: PendingChange) => Promise<EdgeEvent>,
+    uploaded: (remote: EdgeEvent) => void,
+  ): Promise<'sent' | 'wait' | SyncError> {
+    // its own payload: later queued updates of the event follow in their order
+    try {
+      uploaded(await send({ ...change, type: 'create' }));
+    } catch (error) {
+      logger.info(`Update ${change.eventId} sent as create, not taken: ${describeError(error)}`);
+      const exists = error instanceof Error && error.message.includes('already exists');
+      return !exists && isPermanentRefusal(error, 'create') ? error : 'wait';
+    }
+    logger.info(`Update ${change.eventId} sent as create: the edge did not hold the event`);
+    this.remove(change.id);
+    return 'sent';
+  }
+
   private remove(changeId: string): void {
     this.changes = this.changes.filter((change) => change.id !== changeId);
+    this.stored.remove([changeId]).catch(() => undefined);
   }
 
   private announce(): void {
     const { pending, failed } = this.counts();
     this.onCounts(pending, failed);
-  }
-
-  private write(): Promise<void> {
-    return this.storage.setItem(STORAGE_KEYS.pendingChanges, JSON.stringify(this.changes));
   }
 }

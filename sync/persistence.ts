@@ -2,6 +2,7 @@ import { readChunkedItem } from './chunkedValue';
 import { createLogger } from '@/log';
 import type { PendingChange } from './notifications';
 import type { EdgeEvent } from './records';
+import { QueueStore } from './queueStore';
 import { STORAGE_KEYS } from './storage';
 import type { KeyValueStorage } from './storage';
 
@@ -9,6 +10,8 @@ export interface LoadedState {
   cursor: string | null;
   events: EdgeEvent[];
   pending: PendingChange[];
+  /** Stored queue values that could not be read and were kept aside. */
+  unreadableChanges: number;
   cursorEdgeId: string | null;
   /** Chunks the stored event list is split into (0: one plain value), so the next write can drop the surplus. */
   eventChunks: number;
@@ -44,15 +47,6 @@ async function readEvents(storage: KeyValueStorage): Promise<{ events: unknown[]
   }
 }
 
-async function readJsonArray(storage: KeyValueStorage, key: string): Promise<unknown[] | null> {
-  try {
-    const text = await storage.getItem(key);
-    return text === null ? null : parseArray(text);
-  } catch {
-    return null;
-  }
-}
-
 async function readText(storage: KeyValueStorage, key: string): Promise<string | null> {
   try {
     return await storage.getItem(key);
@@ -66,23 +60,24 @@ function isStoredEvent(value: unknown): value is EdgeEvent {
   return typeof record?.id === 'string' && typeof record.name === 'string';
 }
 
-function isStoredChange(value: unknown): value is PendingChange {
-  const record = value as { id?: unknown; type?: unknown; eventId?: unknown } | null;
-  return (
-    typeof record?.id === 'string' &&
-    (record.type === 'create' || record.type === 'update') &&
-    typeof record.eventId === 'string'
-  );
-}
-
-/** Each key on its own: one that cannot be read or parsed counts as absent. */
-export async function loadState(storage: KeyValueStorage): Promise<LoadedState> {
+/** Each key on its own: one that cannot be read or parsed counts as absent (the queue keeps it aside). */
+export async function loadState(
+  storage: KeyValueStorage,
+  queue: QueueStore = new QueueStore(storage, STORAGE_KEYS.pendingChanges),
+): Promise<LoadedState> {
   const cursor = await readText(storage, STORAGE_KEYS.lastSyncAt);
   const stored = await readEvents(storage);
   const events = (stored.events ?? []).filter(isStoredEvent);
-  const pending = ((await readJsonArray(storage, STORAGE_KEYS.pendingChanges)) ?? []).filter(isStoredChange);
+  const loaded = await queue.load();
   const cursorEdgeId = await readText(storage, STORAGE_KEYS.cursorEdgeId);
-  return { cursor, events, pending, cursorEdgeId: cursorEdgeId || null, eventChunks: stored.chunks };
+  return {
+    cursor,
+    events,
+    pending: loaded.changes,
+    unreadableChanges: loaded.unreadable,
+    cursorEdgeId: cursorEdgeId || null,
+    eventChunks: stored.chunks,
+  };
 }
 
 /** Writes the store at most about once per debounce period; a failed write is retried with the next one. */

@@ -1,10 +1,13 @@
 import { removeChunkedItem } from './chunkedValue';
+import { removeStoredQueue } from './queueStore';
 
 /** Key-value storage the engine persists into. */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Moves a value to another key as it is stored, without reading it as a value (kept aside when unreadable). */
+  moveItem?(from: string, to: string): Promise<void>;
 }
 
 /** The platform's secure key-value store (device identity, storage keys, staff session). */
@@ -34,6 +37,12 @@ export class MemoryStorage implements KeyValueStorage {
   async removeItem(key: string): Promise<void> {
     this.data.delete(key);
   }
+  async moveItem(from: string, to: string): Promise<void> {
+    const value = this.data.get(from);
+    if (value === undefined) return;
+    this.data.set(to, value);
+    this.data.delete(from);
+  }
 }
 
 export class MemorySecureStorage implements SecureStorage {
@@ -57,8 +66,10 @@ export function removeStoredEvents(storage: KeyValueStorage): Promise<void> {
 /** Removes the four sync keys together, with the chunks of the event list. */
 export async function clearStorageKeys(storage: KeyValueStorage): Promise<void> {
   await Promise.all(
-    SYNC_STORAGE_KEYS.map((key) =>
-      key === STORAGE_KEYS.events ? removeStoredEvents(storage) : storage.removeItem(key),
-    ),
+    SYNC_STORAGE_KEYS.map((key) => {
+      if (key === STORAGE_KEYS.events) return removeStoredEvents(storage);
+      if (key === STORAGE_KEYS.pendingChanges) return removeStoredQueue(storage, key);
+      return storage.removeItem(key);
+    }),
   );
 }

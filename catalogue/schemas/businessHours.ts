@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_LocalizedString } from '../localized';
+import { Z_LocalizedString } from '@/records';
 import { Z_UUID } from './primitives';
 
 const TIME_OF_DAY = /^([01]\d|2[0-3]):([0-5]\d)(:([0-5]\d))?$/;

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_LocalizedString } from '../localized';
+import { Z_LocalizedString } from '@/records';
 import { Z_DateTimeText, Z_UUID } from './primitives';
 
 export const Z_DeficitConfig = z.object({

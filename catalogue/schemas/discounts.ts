@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_LocalizedString } from '../localized';
+import { Z_LocalizedString } from '@/records';
 import { Z_DateTimeText, Z_UUID } from './primitives';
 
 export const Z_OrderType = z.enum(['v1:pickup', 'v1:delivery', 'v1:takeaway', 'v1:inhouse']);

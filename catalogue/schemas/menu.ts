@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_LocalizedString } from '../localized';
+import { Z_LocalizedString } from '@/records';
 import { Z_Banner, Z_EntityHasProperty, Z_Image, Z_VatRates } from './common';
 import { Z_ItemDeficit } from './deficits';
 import { Z_MenuDiscount, Z_MenuItemOptionDirectDiscount } from './discounts';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { UUID_HEX_PATTERN } from '../ids';
+import { UUID_HEX_PATTERN } from '@/records';
 
 /**
  * A UUID in its hex text form. Server-issued ids are not always RFC-versioned, so the

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_LocalizedString } from '../localized';
+import { Z_LocalizedString } from '@/records';
 import { Z_BusinessHours } from './businessHours';
 import { Z_UUID } from './primitives';
 

@@ -1,6 +1,6 @@
 // Small builders for catalogue records, shared by tests of this and other folders.
 // Every builder returns an already-valid record; pass overrides for what the test is about.
-import { randomUUIDSeq } from '../ids';
+import { randomUUIDSeq } from '@/records';
 import { emptyBusinessHours, type BusinessHours } from '../schemas/businessHours';
 import type { Deposit, Property } from '../schemas/common';
 import type { Deficit } from '../schemas/deficits';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { roundTo2Decimals } from '@/catalogue';
+import { roundTo2Decimals } from '@/records';
 import { Z_DSFINVK_CashPointClosingCashStatement } from '../dsfinvk';
 import { OPENING_BALANCE_BUSINESS_CASE, isRevenueBusinessCase, sumInclVat } from '../summaries';
 import type { ResolvedDatevConfig } from './config';

@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { roundTo2Decimals } from '@/catalogue';
+import { roundTo2Decimals } from '@/records';
 import { EXTF_BOOKING_COLUMNS, EXTF_COL, EXTF_TEXT_COLUMNS } from './columns';
 import { encodeCp1252 } from './cp1252';
 

@@ -1,15 +1,9 @@
 import { z } from 'zod';
-import { emailSchema, Z_BusinessHours, Z_OrderType } from '@/catalogue';
-import { Z_CleanAddress } from '../address';
-import { localizedText } from '../records/catalogueRefs';
+import { emailSchema, Z_BusinessHours, Z_OrderType, Z_LocalizedString } from '@/catalogue';
+import { Z_CleanAddress } from '@/records';
 import { Z_PolicySummary } from '../policy';
 
-// Schemas of other modules are referenced lazily: the catalogue folder loads this folder's address
-// records, so either may still be loading when this module runs.
-const BusinessHours = z.lazy(() => Z_BusinessHours);
-const OrderType = z.lazy(() => Z_OrderType);
-const Email = z.lazy(() => emailSchema());
-const PolicySummary = z.lazy(() => Z_PolicySummary);
+const Email = emailSchema();
 
 export const Z_CorporateLunchSubsidy = z.object({
   benefit_incl_vat: z.number(),
@@ -36,9 +30,9 @@ export const Z_CorporateLunchRules = z.object({
   max_subsidy_incl_vat_per_user_per_day: z.number().optional(),
   max_count_per_user_per_month: z.number().optional(),
   max_count_per_user_per_day: z.number().optional(),
-  limit_to_business_hours: BusinessHours.optional(),
+  limit_to_business_hours: Z_BusinessHours.optional(),
   limit_to_addresses: z.array(Z_CleanAddress).optional(),
-  limit_to_order_types: z.array(OrderType).optional(),
+  limit_to_order_types: z.array(Z_OrderType).optional(),
 });
 export type CorporateLunchRules = z.infer<typeof Z_CorporateLunchRules>;
 
@@ -81,15 +75,15 @@ export const Z_CorporateLunchUserUsage = z.object({
 export type CorporateLunchUserUsage = z.infer<typeof Z_CorporateLunchUserUsage>;
 
 export const Z_PolicySummaries = z.object({
-  day_limit: PolicySummary.optional(),
-  month_limit: PolicySummary.optional(),
+  day_limit: Z_PolicySummary.optional(),
+  month_limit: Z_PolicySummary.optional(),
 });
 export type PolicySummaries = z.infer<typeof Z_PolicySummaries>;
 
 export const Z_CorporateLunchCompanyMembership = z.object({
   type: z.literal('v1:corporate-lunch-company-membership'),
   company_id: z.guid(),
-  company_name: localizedText(),
+  company_name: Z_LocalizedString,
   member_id: z.guid(),
   employee_id: z.string().optional(),
   rules: Z_CorporateLunchRules,
@@ -109,7 +103,7 @@ export type CorporateLunchSplit = z.infer<typeof Z_CorporateLunchSplit>;
 export const Z_CorporateLunchInvitationPayload = z.object({
   type: z.literal('corporate-lunch-company-invitation'),
   company_id: z.guid(),
-  company_name: localizedText(),
+  company_name: Z_LocalizedString,
   email: Email,
   role: z.enum(['admin', 'employee']),
   employee_id: z.string().optional(),
@@ -127,7 +121,7 @@ export const Z_CorporateLunchOrderSummary = z.object({
   employee_id: z.string().optional(),
   employee_name: z.string(),
   employee_email: z.string(),
-  type: OrderType,
+  type: Z_OrderType,
   own_contribution_payment_type: z.string().optional(),
   employee_total_price_incl_vat: z.number(),
   company_total_price_incl_vat: z.number(),

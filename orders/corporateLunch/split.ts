@@ -4,7 +4,7 @@ import {
   roundTo2DecimalsDown,
   type ApiError,
 } from '@/catalogue';
-import type { CleanAddress } from '../address';
+import type { CleanAddress } from '@/records';
 import type {
   CorporateLunchEffectiveConfig,
   CorporateLunchSplit,

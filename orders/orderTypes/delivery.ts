@@ -1,5 +1,5 @@
 import { isStoreOpen, randomUUID, roundTo2Decimals, type StaticMenu, type VenueMeta } from '@/catalogue';
-import { Z_DeliveryConfig, type DeliveryArea } from '../address';
+import { Z_DeliveryConfig, type DeliveryArea } from '@/records';
 import {
   validationIssue,
   type CartOrderIncomplete,

@@ -1,4 +1,4 @@
-import type { DeliveryArea, DeliveryConfig, GeoPoint } from '../address';
+import type { DeliveryArea, DeliveryConfig, GeoPoint } from '@/records';
 
 /** Even-odd ray test on the plane (lat first, lng second); no correction for the earth's curvature. */
 export function isPointInPolygon(point: GeoPoint, polygon: readonly GeoPoint[]): boolean {

@@ -1,5 +1,5 @@
 import { isDatetimeWithinBusinessHours, type StaticMenu, type VenueMeta } from '@/catalogue';
-import { Z_CleanAddress } from '../address';
+import { Z_CleanAddress } from '@/records';
 import { validationIssue, type CartOrderIncomplete, type OrderIncomplete } from '../records';
 import type { BareOrder } from './simpleTypes';
 import { scheduleOrder, writeTime } from './times';

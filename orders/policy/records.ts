@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { localizedText } from '../records/catalogueRefs';
+import { Z_LocalizedString } from '@/catalogue';
 
 const optionalNumber = () => z.number().optional();
 
@@ -18,7 +18,7 @@ export const Z_PolicyRedemptionRequest = z.object({
   type: z.literal('v1:policy-redemption-request'),
   policy_id: z.guid(),
   order_id: z.guid(),
-  name: localizedText(),
+  name: Z_LocalizedString,
   rules: Z_PolicyRedemptionRules,
   value: z.number(),
   user_id: z.guid().nullable(),
@@ -35,7 +35,7 @@ export const Z_PolicyRedemption = z.object({
   value: z.number(),
   valid_from: z.string().nullable(),
   expires_at: z.string().nullable(),
-  name: localizedText(),
+  name: Z_LocalizedString,
 });
 
 export const Z_PolicyRedemptionStats = z.object({

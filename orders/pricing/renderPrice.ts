@@ -7,12 +7,11 @@ import {
   type MenuItemOptionDirectDiscount,
 } from '@/catalogue';
 
-// Lazy: the catalogue and the order model load each other.
 export const Z_ItemPrice = z.object({
   base_price_incl_vat: z.number(),
   discount_incl_vat: z.number(),
   total_price_incl_vat: z.number(),
-  applied_discount: z.lazy(() => Z_DirectDiscount).optional(),
+  applied_discount: Z_DirectDiscount.optional(),
 });
 export type ItemPrice = z.infer<typeof Z_ItemPrice>;
 

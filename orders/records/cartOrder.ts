@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_DeliveryAddressV1 } from '../address';
+import { Z_DeliveryAddressV1 } from '@/records';
 import { Z_CartCustomDiscount } from './prices';
 
 export const Z_CartOrderItemSelectedOptions = z.array(z.string());

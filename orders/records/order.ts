@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_CleanAddress, Z_PersistedDeliveryArea } from '../address';
+import { Z_CleanAddress, Z_PersistedDeliveryArea } from '@/records';
 import {
   Z_CartOrderV1Delivery,
   Z_CartOrderV1Incomplete,

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { localizedText } from './catalogueRefs';
+import { Z_LocalizedString } from '@/catalogue';
 import {
   Z_CartAddon,
   Z_CartOrderGroupBundle,
@@ -16,13 +16,13 @@ const uuidList = () => z.array(z.guid());
 const issues = () => z.array(Z_ValidationIssue);
 const discounts = () => z.array(Z_AppliedDiscount);
 
-export const Z_OrderCommodityGroup = z.object({ id: z.guid(), name: localizedText() });
+export const Z_OrderCommodityGroup = z.object({ id: z.guid(), name: Z_LocalizedString });
 export type OrderCommodityGroup = z.infer<typeof Z_OrderCommodityGroup>;
 
 export const Z_SelectedOption = z.object({
   _id: z.guid(),
   option_id: z.guid(),
-  name: localizedText(),
+  name: Z_LocalizedString,
   consumer_selection: z.number().int(),
   default_selection: z.number().int(),
   sku: z.string().nullable(),
@@ -39,7 +39,7 @@ export const Z_SelectedOptionGroup = z.object({
   _id: z.guid(),
   option_group_id: z.guid(),
   parent_option_id: z.guid().nullable(),
-  name: localizedText(),
+  name: Z_LocalizedString,
   is_variants_option_group: z.boolean(),
   min_count: z.number().optional(),
   max_count: z.number().optional(),
@@ -60,8 +60,8 @@ export const Z_OrderMenuItem = Z_CartOrderMenuItem.extend({
   applied_discounts: discounts(),
   original_price_per_unit_incl_vat: z.number(),
   sku: z.string().nullable(),
-  name: localizedText(),
-  description: localizedText().nullable(),
+  name: Z_LocalizedString,
+  description: Z_LocalizedString.nullable(),
   deposit_ids: uuidList(),
   commodity_group: Z_OrderCommodityGroup.nullable().default(null),
   station_type_id: z.guid().nullable().default(null),
@@ -90,8 +90,8 @@ export const Z_OrderGroupItem = Z_CartOrderGroupItem.extend({
   item: Z_OrderMenuItem,
   line_ids: uuidList(),
   voided: z.boolean().optional(),
-  name: localizedText(),
-  description: localizedText().nullable(),
+  name: Z_LocalizedString,
+  description: Z_LocalizedString.nullable(),
   validation_issues: issues(),
   applied_discounts: discounts(),
   disallow_consumer_edit: z.boolean(),
@@ -103,8 +103,8 @@ export type OrderGroupItem = z.infer<typeof Z_OrderGroupItem>;
 export const Z_OrderGroupBundleItem = Z_CartOrderGroupBundleItem.extend({
   item: Z_OrderMenuItem,
   original_price_per_unit_incl_vat: z.number(),
-  name: localizedText(),
-  description: localizedText().nullable(),
+  name: Z_LocalizedString,
+  description: Z_LocalizedString.nullable(),
   validation_issues: issues(),
   applied_discounts: discounts(),
   ...Z_PricesTotal.shape,
@@ -116,8 +116,8 @@ export const Z_OrderGroupBundle = Z_CartOrderGroupBundle.extend({
   line_ids: uuidList(),
   voided: z.boolean().optional(),
   sku: z.string().nullable(),
-  name: localizedText(),
-  description: localizedText().nullable(),
+  name: Z_LocalizedString,
+  description: Z_LocalizedString.nullable(),
   validation_issues: issues(),
   original_price_per_unit_incl_vat: z.number(),
   applied_discounts: discounts(),
@@ -138,7 +138,7 @@ const unmatchedShape = {
   quantity: z.number().int(),
   price_per_unit_incl_vat: z.number(),
   vat_rate: z.number(),
-  name: localizedText(),
+  name: Z_LocalizedString,
   ids: Z_TransmissionIds.optional(),
 };
 export const Z_OrderGroupUnmatched = z.object(unmatchedShape);
@@ -151,7 +151,7 @@ function adjustment<T extends string>(type: T, quantity: z.ZodType<number>) {
     quantity,
     line_ids: uuidList(),
     voided: z.boolean().optional(),
-    name: localizedText(),
+    name: Z_LocalizedString,
     price_per_unit_incl_vat: z.number(),
     vat_rate: z.number(),
   };

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { localizedText, reduction } from './catalogueRefs';
+import { Z_LocalizedString, Z_DiscountReduction } from '@/catalogue';
 
 export const Z_BaseItemPrice = z.object({
   base_price_per_unit_incl_vat: z.number(),
@@ -39,7 +39,7 @@ const appliedDiscountBase = {
   _id: z.guid(),
   line_id: z.guid(),
   discount_id: z.guid().nullable(),
-  name: localizedText(),
+  name: Z_LocalizedString,
   discount_incl_vat: z.number(),
 };
 
@@ -64,7 +64,7 @@ export const Z_AppliedSurcharge = z.object({
   _id: z.guid(),
   line_id: z.guid(),
   surcharge_id: z.guid().nullable(),
-  name: localizedText(),
+  name: Z_LocalizedString,
   surcharge_type: z.enum(['fee', 'surcharge', 'deposit']),
   surcharge_incl_vat: z.number(),
 });
@@ -73,7 +73,7 @@ export const Z_CartCustomDiscountTarget = z.enum(['order', 'table']);
 
 export const Z_CartCustomDiscount = z.object({
   _id: z.guid(),
-  reduction: reduction(),
+  reduction: Z_DiscountReduction,
   discount_category: Z_DiscountCategory,
   reason: z.string(),
   staff_id: z.guid(),

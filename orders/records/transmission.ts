@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { localizedText } from './catalogueRefs';
+import { Z_LocalizedString } from '@/catalogue';
 import { Z_TransmissionIds } from './orderGroups';
 
 const prices = {
@@ -13,7 +13,7 @@ export const Z_TransmissionOrderMenuItemOption = z.object({
   ...prices,
   _id: z.guid(),
   quantity: z.number(),
-  name: localizedText(),
+  name: Z_LocalizedString,
   sku: z.string().optional(),
   ids: Z_TransmissionIds.optional(),
   note: z.string().optional(),
@@ -22,7 +22,7 @@ export const Z_TransmissionOrderMenuItemOption = z.object({
 export const Z_TransmissionOrderMenuItem = z.object({
   _id: z.guid(),
   quantity: z.number(),
-  name: localizedText(),
+  name: Z_LocalizedString,
   sku: z.string().optional(),
   ids: Z_TransmissionIds.optional(),
   note: z.string().optional(),
@@ -33,7 +33,7 @@ const groupBase = {
   ...prices,
   _id: z.guid(),
   quantity: z.number(),
-  name: localizedText(),
+  name: Z_LocalizedString,
 };
 const groupTail = {
   note: z.string().optional(),

@@ -1,54 +1,25 @@
-import { type DynamicMenu, type LiveMenu, type StaticMenu } from '@/catalogue';
+import type { DynamicMenu, LiveMenu, StaticMenu } from '@/catalogue';
 import {
   Cart,
-  buildPaymentDisplayItems,
-  calculateSelectedSubtotal,
-  collectSelectedLineIds,
-  extractBenefitInKindBuyer,
   isStaffMealBenefitInKind,
   transformCartOrderToOrder,
-  validateStaffMealDiscount,
-  type BenefitInKindBuyer,
   type CartCustomDiscount,
   type CartOrderGroup,
   type CartOrderIncomplete,
   type CartVoucherPurchase,
-  type OrderGroup,
   type OrderIncomplete,
   type OrderNotification,
-  type PaymentDisplayItem,
-  type StaffMealDiscountCheck,
-  type StaffMealDiscountResult,
 } from '@/orders';
-import { roundTo2Decimals } from '@/catalogue';
 import { activeTransactionId, clearActiveTransactionId, setActiveTransactionId } from '../activeTransaction';
-import type { PosStaffSession } from '../staffSession';
-import { emptyTableDetail, type OpenTransaction, type TableDetail, type TableRks } from '../tableData';
+import { emptyTableDetail, type OpenTransaction } from '../tableData';
 import {
   TASK_FINISH_AS_ABORT,
   TASK_FINISH_AS_ORDER,
   TASK_FINISH_AS_RECEIPT,
   TASK_START_TRANSACTION,
 } from '../tasks';
-import { fireEvent, sendEvent, type PosContextProvider } from '../taskEvents';
-import { getNetOrderGroups, getVoidedOriginalLineIds } from './netGroups';
-import {
-  DEFAULT_ITEM_LABEL,
-  buildEditableItems,
-  buildNamedDisplayItems,
-  displayGroupsOf,
-  groupItemsByOrder,
-  hasPositiveSelection,
-  nameEditableItems,
-  remainingPart,
-  scaleNamedDisplayItem,
-  scaleNamedEditableItem,
-  selectedPart,
-  type EditableItem,
-  type NamedDisplayItem,
-  type NamedEditableItem,
-  type TableOrderItems,
-} from './namedItems';
+import { fireEvent, sendEvent } from '../taskEvents';
+import { TableLines } from './TableLines';
 import type {
   CartComputedState,
   CreateTableOptions,
@@ -59,7 +30,6 @@ import type {
   SubmitOrderResult,
   TableOptions,
   TableResult,
-  TableSelectionEntry,
 } from './types';
 
 export type OrderType = NonNullable<CartOrderIncomplete['type']>;
@@ -89,32 +59,12 @@ function withType(order: CartOrderIncomplete, type: OrderType): CartOrderIncompl
   return { ...order, type } as CartOrderIncomplete;
 }
 
-function isStaffMealGroup(group: OrderGroup): boolean {
-  return (
-    group.type === 'discount' && group.discount_type === 'custom' && group.discount_category === 'staff_meal'
-  );
-}
-
 /**
- * One table (or the counter) of this device: the booked state the edge server publishes, the transaction
- * this device works in, and a local cart of items not yet booked. Fields with a leading underscore are
- * shared with the other table modules of this folder, not with screens.
+ * One table (or the counter) of this device: the booked state the edge server publishes (`TableLines`),
+ * the transaction this device works in, and a local cart of items not yet booked.
  */
-export class Table {
-  tableId: string;
-  tableName: string;
-  /** The transaction every event of this table refers to; empty for none. */
-  transactionId: string;
-  /** The last start-transaction event this table fired; empty for none. */
-  startEventId = '';
-
-  _getContext: PosContextProvider;
-  _tableData: TableDetail;
-  _staticMenu: StaticMenu;
-  _staffSession: PosStaffSession;
-  _tablelessMode: boolean;
+export class Table extends TableLines {
   _orderType: OrderType = 'v1:inhouse';
-  _pendingQuickPayOrder: QuickPayOrder | null = null;
   _cart: Cart | null = null;
   _cartVersion = 0;
   _cachedComputedState: { version: number; result: CartComputedState } | null = null;
@@ -122,22 +72,9 @@ export class Table {
   _lastLiveMenu: LiveMenu | null = null;
   _lastDynamicMenu: DynamicMenu | null = null;
   _abortSent = false;
-  _selection = new Map<string, number>();
-  _movedLineIds = new Set<string>();
   _cartListeners = new Set<() => void>();
 
   static readonly _emptyComputedState: CartComputedState = EMPTY_COMPUTED_STATE;
-
-  constructor(options: TableOptions) {
-    this.tableId = options.tableId;
-    this.tableName = options.tableName;
-    this.transactionId = options.transactionId;
-    this._getContext = options.context;
-    this._tableData = options.tableData;
-    this._staticMenu = options.staticMenu;
-    this._staffSession = options.staffSession;
-    this._tablelessMode = options.tablelessMode ?? false;
-  }
 
   /** A table the edge server already publishes; nothing is sent. */
   static open(options: TableOptions): Table {
@@ -246,6 +183,7 @@ export class Table {
   }
 
   resetForNextCustomer(next: { tableId: string; tableName: string }): void {
+    if (this.transactionId) clearActiveTransactionId(this.tableId, this.transactionId);
     this.tableId = next.tableId;
     this.tableName = next.tableName;
     this.transactionId = '';
@@ -280,7 +218,6 @@ export class Table {
     if (!this.canSubmitOrder) {
       return { type: 'error', message: 'Cannot submit: cart is empty or no transaction' };
     }
-    if (!this._tablelessMode && this._abortSent) this.ensureTransaction();
     const priced = this.priceForSubmit(this.cartOrder);
     if (this._tablelessMode) {
       this.ensureTransaction();
@@ -288,6 +225,8 @@ export class Table {
       return { type: 'quickPay', transactionId: this.transactionId };
     }
     const context = this._getContext();
+    // A transaction this device already ended takes no further order.
+    if (this._abortSent) this.ensureTransaction();
     const eventId = fireEvent(context, TASK_FINISH_AS_ORDER, {
       transaction_id: this.transactionId,
       cart_order: priced.cartOrder,
@@ -542,253 +481,5 @@ export class Table {
       return { type: 'submit', showNewCustomer: true };
     }
     return { type: 'submit' };
-  }
-
-  // ---- booked lines and selection -----------------------------------------------------------------------------
-
-  get rks(): TableRks {
-    return this._tableData.rks;
-  }
-
-  get orders(): TableDetail['orders'] {
-    return this._tableData.orders;
-  }
-
-  get allOrderGroups(): OrderGroup[] {
-    return this._tableData.orders.flatMap((order) => order.order_groups ?? []);
-  }
-
-  get isBenefitInKind(): boolean {
-    return (
-      this._tablelessMode &&
-      this._pendingQuickPayOrder !== null &&
-      isStaffMealBenefitInKind(this._pendingQuickPayOrder.order, true)
-    );
-  }
-
-  get benefitInKindBuyer(): BenefitInKindBuyer | null {
-    if (!this.isBenefitInKind || !this._pendingQuickPayOrder) return null;
-    try {
-      return extractBenefitInKindBuyer(this._pendingQuickPayOrder.order);
-    } catch {
-      return null;
-    }
-  }
-
-  validateStaffMealDiscount(check: Omit<StaffMealDiscountCheck, 'quickOrderMode'>): StaffMealDiscountResult {
-    return validateStaffMealDiscount({ ...check, quickOrderMode: this._tablelessMode });
-  }
-
-  get netOrderGroups(): OrderGroup[] {
-    const quick = this._pendingQuickPayOrder;
-    if (quick) {
-      const groups = quick.order.order_groups;
-      return this.isBenefitInKind ? groups.filter((group) => !isStaffMealGroup(group)) : [...groups];
-    }
-    const voided = getVoidedOriginalLineIds(this._tableData.rks.lines);
-    for (const moved of this._movedLineIds) voided.add(moved);
-    return getNetOrderGroups(this._tableData.orders, voided);
-  }
-
-  get displayItems(): PaymentDisplayItem[] {
-    return buildPaymentDisplayItems(this.netOrderGroups);
-  }
-
-  private get menuItems() {
-    return this._staticMenu?.display_menu?.menu_items ?? {};
-  }
-
-  getNamedDisplayItems(locale: string, fallbackLabel: string = DEFAULT_ITEM_LABEL): NamedDisplayItem[] {
-    return buildNamedDisplayItems(this.netOrderGroups, locale, this.menuItems, fallbackLabel);
-  }
-
-  getSelectedNamedDisplayItems(
-    locale: string,
-    fallbackLabel: string = DEFAULT_ITEM_LABEL,
-  ): NamedDisplayItem[] {
-    return selectedPart(
-      this.getNamedDisplayItems(locale, fallbackLabel),
-      this._selection,
-      (item) => item.id,
-      scaleNamedDisplayItem,
-      'all',
-    );
-  }
-
-  getRemainingNamedDisplayItems(
-    locale: string,
-    fallbackLabel: string = DEFAULT_ITEM_LABEL,
-  ): NamedDisplayItem[] {
-    return remainingPart(
-      this.getNamedDisplayItems(locale, fallbackLabel),
-      this._selection,
-      (item) => item.id,
-      (item) => item.qty,
-      scaleNamedDisplayItem,
-    );
-  }
-
-  get totalAmount(): number {
-    return this._pendingQuickPayOrder
-      ? this._pendingQuickPayOrder.order.total_price_incl_vat
-      : this._tableData.rks.full_amount_incl_vat;
-  }
-
-  private get selectionRecord(): Record<string, number> {
-    return Object.fromEntries(this._selection);
-  }
-
-  get selectedTotal(): number {
-    return calculateSelectedSubtotal(this.displayItems, this.selectionRecord);
-  }
-
-  get remainingTotal(): number {
-    return roundTo2Decimals(this.totalAmount - this.selectedTotal);
-  }
-
-  get selectedLineIds(): string[] {
-    return collectSelectedLineIds(this.displayItems, this.selectionRecord);
-  }
-
-  selectItem(id: string, units = 1): void {
-    const item = this.displayItems.find((entry) => entry.id === id);
-    if (!item) return;
-    this._selection.set(id, Math.min(item.qty, (this._selection.get(id) ?? 0) + units));
-  }
-
-  deselectItem(id: string, units = 1): void {
-    const next = Math.max(0, (this._selection.get(id) ?? 0) - units);
-    if (next === 0) this._selection.delete(id);
-    else this._selection.set(id, next);
-  }
-
-  selectAll(): void {
-    for (const item of this.displayItems) this._selection.set(item.id, item.qty);
-  }
-
-  deselectAll(): void {
-    this._selection.clear();
-  }
-
-  /** Restores a selection the screen kept (or the route passed): taken as given, unchecked. */
-  setSelection(entries: readonly (readonly [string, number])[] | readonly TableSelectionEntry[]): void {
-    this._selection.clear();
-    for (const entry of entries) {
-      const [id, units] = Array.isArray(entry)
-        ? (entry as readonly [string, number])
-        : [(entry as TableSelectionEntry).itemId, (entry as TableSelectionEntry).selectedQty];
-      if (units > 0) this._selection.set(id, units);
-    }
-  }
-
-  get selectedItems(): TableSelectionEntry[] {
-    const entries: TableSelectionEntry[] = [];
-    for (const [itemId, selectedQty] of this._selection)
-      if (selectedQty > 0) entries.push({ itemId, selectedQty });
-    return entries;
-  }
-
-  get hasSelection(): boolean {
-    return hasPositiveSelection(this._selection);
-  }
-
-  getSelectedQty(id: string): number {
-    return this._selection.get(id) ?? 0;
-  }
-
-  private pruneSelection(): void {
-    if (this._selection.size === 0) return;
-    const units = new Map(this.displayItems.map((item) => [item.id, item.qty]));
-    for (const [id, selected] of [...this._selection]) {
-      const available = units.get(id) ?? 0;
-      if (available <= 0) this._selection.delete(id);
-      else if (selected > available) this._selection.set(id, available);
-    }
-  }
-
-  getEditableItems(): EditableItem[] {
-    const groups = this.netOrderGroups;
-    return buildEditableItems(
-      groups,
-      buildPaymentDisplayItems(groups),
-      this._tableData.orders,
-      this._selection,
-    );
-  }
-
-  getItemsByOrder(): TableOrderItems[] {
-    return groupItemsByOrder(this.getEditableItems(), this._tableData.orders);
-  }
-
-  getNamedEditableItems(locale: string, fallbackLabel: string = DEFAULT_ITEM_LABEL): NamedEditableItem[] {
-    const groups = this.netOrderGroups;
-    const items = buildEditableItems(
-      groups,
-      buildPaymentDisplayItems(groups),
-      this._tableData.orders,
-      this._selection,
-    );
-    return nameEditableItems(
-      items,
-      displayGroupsOf(groups, locale, this.menuItems, fallbackLabel),
-      fallbackLabel,
-    );
-  }
-
-  getNamedItemsByOrder(
-    locale: string,
-    fallbackLabel: string = DEFAULT_ITEM_LABEL,
-  ): TableOrderItems<NamedEditableItem>[] {
-    return groupItemsByOrder(this.getNamedEditableItems(locale, fallbackLabel), this._tableData.orders);
-  }
-
-  getSelectedNamedEditableItems(
-    locale: string,
-    fallbackLabel: string = DEFAULT_ITEM_LABEL,
-  ): NamedEditableItem[] {
-    return selectedPart(
-      this.getNamedEditableItems(locale, fallbackLabel),
-      this._selection,
-      (item) => item.id,
-      scaleNamedEditableItem,
-      'none',
-    );
-  }
-
-  getRemainingNamedEditableItems(
-    locale: string,
-    fallbackLabel: string = DEFAULT_ITEM_LABEL,
-  ): NamedEditableItem[] {
-    return remainingPart(
-      this.getNamedEditableItems(locale, fallbackLabel),
-      this._selection,
-      (item) => item.id,
-      (item) => item.totalQty,
-      scaleNamedEditableItem,
-    );
-  }
-
-  getRemainingItemsByOrder(
-    locale: string,
-    fallbackLabel: string = DEFAULT_ITEM_LABEL,
-  ): TableOrderItems<NamedEditableItem>[] {
-    return groupItemsByOrder(
-      this.getRemainingNamedEditableItems(locale, fallbackLabel),
-      this._tableData.orders,
-    );
-  }
-
-  updateData(detail: TableDetail): void {
-    this._tableData = detail;
-    if (this._movedLineIds.size > 0) {
-      const present = new Set(detail.rks.lines.map((line) => line.id));
-      for (const id of [...this._movedLineIds]) if (!present.has(id)) this._movedLineIds.delete(id);
-    }
-    this.pruneSelection();
-  }
-
-  /** Hides lines moved away or paid apart until the edge server publishes the table without them. */
-  markLinesMoved(lineIds: readonly string[]): void {
-    for (const id of lineIds) this._movedLineIds.add(id);
   }
 }

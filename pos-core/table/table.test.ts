@@ -269,6 +269,21 @@ describe('submit and leave', () => {
     expect(orders).toEqual([first, table.transactionId]);
   });
 
+  it('a submit after the table was left books onto a new transaction, not the aborted one', () => {
+    const { engine, table } = tableAt();
+    table.addItem(cartLine('Cola 0,33 l'));
+    const aborted = table.transactionId;
+    table.leaveTable();
+    expect(table.submitOrder()).toMatchObject({ type: 'submitted' });
+    const [order] = engine.tasksNamed(TASK_FINISH_AS_ORDER);
+    const starts = engine.tasksNamed(TASK_START_TRANSACTION);
+    expect(starts).toHaveLength(2);
+    expect((order.payload as { transaction_id: string }).transaction_id).not.toBe(aborted);
+    expect((order.payload as { transaction_id: string }).transaction_id).toBe(
+      (starts[1].payload as { transaction_id: string }).transaction_id,
+    );
+  });
+
   it('resetForNextCustomer leaves no transaction, lines, selection or cart; the next item starts anew', () => {
     const { engine, table } = tableAt({ counter: true });
     table.addItem(cartLine('Cola 0,33 l'));

@@ -5,3 +5,4 @@ export type { DeviceRecord } from './auth';
 export type { EdgeEndpointEntry, TaskHandler } from './context';
 export { defaultSeed } from './seed/data';
 export type { Seed } from './seed/data';
+export { LocationLink } from './state';

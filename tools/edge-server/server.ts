@@ -11,14 +11,19 @@ import type { Route } from './http';
 import { eventRoutes } from './handlers/events';
 import { healthRoutes } from './handlers/health';
 import { activateRegistration, createPairingOffer, registrationRoutes } from './handlers/registration';
+import { printerControls, printerTestRoutes } from './handlers/printers';
+import type { PrinterControls } from './handlers/printers';
 import { registerStaffTasks } from './handlers/staff';
 import { registerTableTasks } from './handlers/tables';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
 import { testControlRoutes } from './handlers/testControls';
+import { versionCheckArea } from './handlers/versionCheck';
 import { defaultSeed, TEST_DEVICE_ID } from './seed/data';
 import type { Seed } from './seed/data';
+type VersionCheckControls = ReturnType<typeof versionCheckArea>['controls'];
 import { EdgeState } from './state';
+import type { LocationLink } from './state';
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -52,6 +57,11 @@ export interface EdgeServerOptions {
   deviceRegistry?: DeviceRegistry;
   /** Another URL of the same edge server: same edge id, events and devices. */
   shareStateWith?: EdgeServerHandle;
+  /**
+   * Another edge of the same location: its own edge id and log, events replicated both ways after the link's
+   * delay, event ids unique in the location. Pass one `LocationLink` to every edge of the location.
+   */
+  location?: LocationLink;
   /** Endpoint list published as "public:data:location-edge-config" at start. */
   endpoints?: EdgeEndpointEntry[];
   pageSize?: number;
@@ -64,7 +74,7 @@ export interface EdgeServerOptions {
   log?: boolean | ((line: string) => void);
 }
 
-export interface EdgeServerHandle extends EdgeControls {
+export interface EdgeServerHandle extends EdgeControls, VersionCheckControls, PrinterControls {
   url: string;
   port: number;
   edgeId: string;
@@ -96,7 +106,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     edgeId: shared?.edgeId ?? options.edgeId ?? randomUUID(),
     edgeName: shared?.edgeName ?? options.edgeName ?? seed?.location.edge_name ?? 'Edge',
     url: '',
-    state: shared?.state ?? new EdgeState(seed?.location.id ?? null),
+    state: shared?.state ?? new EdgeState(seed?.location.id ?? null, options.location ?? null),
     devices,
     tasks: shared?.context.tasks ?? new Map(),
     taskDelayMs: options.taskDelayMs ?? 0,
@@ -109,21 +119,30 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     log: logLine,
   };
   const controls = makeControls(context);
+  const printers = printerControls(context);
 
+  // A further edge of a location has the seed data by replication; its handlers are its own.
+  const joinedLocation = (options.location?.size ?? 0) > 1;
   if (!shared && seed) {
-    context.state.publish('public:data:display-menu', seed.displayMenu);
-    context.state.publish('public:data:location-config', seed.locationConfig);
-    context.state.publish('public:data:live-menu', seed.liveMenu);
+    if (!joinedLocation) {
+      context.state.publish('public:data:display-menu', seed.displayMenu);
+      context.state.publish('public:data:location-config', seed.locationConfig);
+      context.state.publish('public:data:live-menu', seed.liveMenu);
+    }
     registerStaffTasks(context, seed.staff);
     registerTableTasks(context, seed.staff);
   }
 
+  const versionCheck = versionCheckArea(context);
   const routes: Route[] = [
     ...healthRoutes(context),
+    ...versionCheck.routes,
     ...syncRoutes(context),
     ...eventRoutes(context),
     ...registrationRoutes(context),
     ...(options.testControls ? testControlRoutes(context, controls) : []),
+    ...(options.testControls ? versionCheck.testRoutes : []),
+    ...(options.testControls ? printerTestRoutes(printers) : []),
   ];
 
   const server = createServer((req, res) => {
@@ -181,6 +200,8 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
 
   return {
     ...controls,
+    ...versionCheck.controls,
+    ...printers,
     url: context.url,
     port,
     edgeId: context.edgeId,

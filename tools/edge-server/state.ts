@@ -24,6 +24,49 @@ export interface ServerDeletedEvent {
 export type ChangeItem =
   { kind: 'event'; event: ServerEvent } | { kind: 'deleted'; deleted: ServerDeletedEvent };
 
+/**
+ * The edge servers of one location: each keeps its own log and cursor space, and every change made at one reaches
+ * the others after `delayMs` (replication lag). An event id is unique in the whole location.
+ */
+export class LocationLink {
+  private readonly members = new Set<EdgeState>();
+  private readonly inTransit = new Set<string>();
+
+  constructor(readonly delayMs = 0) {}
+
+  join(state: EdgeState): void {
+    const existing = [...this.members][0];
+    this.members.add(state);
+    if (existing) for (const event of existing.all()) state.receive(event);
+  }
+
+  get size(): number {
+    return this.members.size;
+  }
+
+  /** Whether any edge of the location holds the id, or a change of it is on its way to one. */
+  holds(id: string): boolean {
+    if (this.inTransit.has(id)) return true;
+    for (const member of this.members) if (member.get(id)) return true;
+    return false;
+  }
+
+  send(from: EdgeState, event: ServerEvent | { deleted: string }): void {
+    const id = 'deleted' in event ? event.deleted : event.id;
+    const deliver = () => {
+      this.inTransit.delete(id);
+      for (const member of this.members) {
+        if (member === from) continue;
+        if ('deleted' in event) member.delete(event.deleted, false);
+        else member.receive(event);
+      }
+    };
+    if (this.delayMs <= 0) return deliver();
+    this.inTransit.add(id);
+    setTimeout(deliver, this.delayMs);
+  }
+}
+
 /** The edge server's event log: every change gets the next sync version; long polls wait on `onChange`. */
 export class EdgeState {
   private readonly events = new Map<string, ServerEvent>();
@@ -31,7 +74,19 @@ export class EdgeState {
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(readonly locationId: string | null) {}
+  constructor(
+    readonly locationId: string | null,
+    readonly location: LocationLink | null = null,
+  ) {
+    location?.join(this);
+  }
+
+  /** A change made at another edge of the location: stored under this edge's next sync version. */
+  receive(event: ServerEvent): void {
+    this.events.set(event.id, { ...event, sync_version: this.bump() });
+    this.deletions.delete(event.id);
+    this.changed();
+  }
 
   get currentVersion(): number {
     return this.version;
@@ -91,6 +146,7 @@ export class EdgeState {
     this.events.set(event.id, event);
     this.deletions.delete(event.id);
     this.changed();
+    this.location?.send(this, event);
     return event;
   }
 
@@ -112,6 +168,7 @@ export class EdgeState {
     };
     this.events.set(id, event);
     this.changed();
+    this.location?.send(this, event);
     return event;
   }
 
@@ -128,10 +185,11 @@ export class EdgeState {
     };
     this.events.set(id, event);
     this.changed();
+    this.location?.send(this, event);
     return event;
   }
 
-  delete(id: string): boolean {
+  delete(id: string, replicate = true): boolean {
     const existing = this.events.get(id);
     if (!existing) return false;
     this.events.delete(id);
@@ -142,6 +200,7 @@ export class EdgeState {
       sync_version: this.bump(),
     });
     this.changed();
+    if (replicate) this.location?.send(this, { deleted: id });
     return true;
   }
 

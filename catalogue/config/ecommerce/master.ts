@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Z_LocalizedString } from '../../localized';
+import { Z_LocalizedString } from '@/records';
 import { Z_Banner } from '../../schemas/common';
 import { emailSchema } from '../../shared';
 import { Z_EcommerceTheme, Z_ObjectFit } from './theme';

@@ -23,7 +23,10 @@ export function eventRoutes(server: EdgeServerContext): Route[] {
         throw new HttpError(400, 'Event name must begin with public:task: or public:data:');
       }
       if (SERVER_ONLY.has(name)) throw new HttpError(403, `Devices may not create ${name}`);
-      if (server.state.get(id)) return sendError(res, 409, `Event ${id} already exists`);
+      // unique in the location: a create sent again to another edge after a lost answer makes no second copy
+      if (server.state.get(id) || server.state.location?.holds(id)) {
+        return sendError(res, 409, `Event ${id} already exists`);
+      }
       const event = server.state.create({
         id,
         name,

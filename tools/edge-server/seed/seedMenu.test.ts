@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Z_DisplayMenu, convertDisplayMenuToStaticMenu, roundTo2Decimals } from '@/catalogue';
-import { Z_LocationConfigPayload } from '@/catalogue/config/location';
+import { Z_LocationConfigPayload } from '@/location';
 import {
   Z_CartOrderV1Inhouse,
   getDefaultOrderGroupTypeBundle,

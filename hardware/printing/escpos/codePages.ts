@@ -1,0 +1,52 @@
+import { Buffer } from 'buffer';
+import iconv from 'iconv-lite';
+
+export const DEFAULT_CODE_PAGE = 'PC858_EURO';
+
+type CodePage = { selector: number; upper: ReadonlyMap<string, number> };
+
+/** Character → byte of the upper half (0x80–0xFF), read once from the library's table of the code page. */
+function upperHalf(encoding: string): ReadonlyMap<string, number> {
+  const bytes = Buffer.from(Array.from({ length: 128 }, (_, i) => 0x80 + i));
+  const chars = [...iconv.decode(bytes, encoding)];
+  const map = new Map<string, number>();
+  chars.forEach((char, i) => {
+    if (!map.has(char)) map.set(char, 0x80 + i);
+  });
+  return map;
+}
+
+const CP858: CodePage = { selector: 19, upper: upperHalf('cp858') };
+const CP850: CodePage = { selector: 2, upper: upperHalf('cp850') };
+
+const CODE_PAGES: Readonly<Record<string, CodePage>> = {
+  PC858_EURO: CP858,
+  PC858: CP858,
+  PC850_MULTILINGUAL: CP850,
+};
+
+/** The printer's code page of a name; names the printers do not share with us print as code page 858. */
+export function codePageOf(name: string | undefined): CodePage {
+  return (name !== undefined && Object.hasOwn(CODE_PAGES, name) ? CODE_PAGES[name] : undefined) ?? CP858;
+}
+
+/** Spellings for characters the active code page lacks; every replacement is plain ASCII. */
+export const FALLBACKS: ReadonlyMap<string, string> = new Map([
+  ['€', 'EUR'],
+  ['„', '"'],
+  ['“', '"'],
+  ['”', '"'],
+  ['‚', "'"],
+  ['‘', "'"],
+  ['’', "'"],
+  ['–', '-'],
+  ['—', '-'],
+  ['…', '...'],
+  ['ä', 'ae'],
+  ['ö', 'oe'],
+  ['ü', 'ue'],
+  ['Ä', 'Ae'],
+  ['Ö', 'Oe'],
+  ['Ü', 'Ue'],
+  ['ß', 'ss'],
+]);

@@ -1,3 +1,0 @@
-export * from './address';
-export * from './geocoding';
-export * from './deliveryConfig';
