@@ -82,3 +82,32 @@ export const MANAGER_SESSION = {
   permissions: ['pos:*', 'realm:*'],
   login_key_id: null,
 };
+/** A test control of the local edge server (`POST /__test/<path>`); its JSON answer. */
+export async function edgeControl(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${inject('edgeUrl')}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`test control ${path} answered ${answer.status}`);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** A paired browser: the test device's identity is in storage before the app starts. */
+export async function openPaired(
+  browser: Browser,
+  path: string,
+  viewport: { width: number; height: number },
+  locale = 'en-US',
+): Promise<Page> {
+  const identity = testIdentity();
+  const context = await browser.newContext({ viewport, locale });
+  await context.addInitScript((value: string) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('secure:device_config', value);
+  }, JSON.stringify(identity));
+  const page = await context.newPage();
+  await page.goto(`${inject('appUrl')}${path}`);
+  return page;
+}

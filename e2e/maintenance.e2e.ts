@@ -1,32 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { byTestId, launchBrowser, PHONE, TABLET } from './browser';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { byTestId, edgeControl, launchBrowser, openPaired, PHONE, TABLET } from './browser';
 
 let browser: Browser;
-const edge = () => inject('edgeUrl');
-
-async function control(path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${edge()}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`test control ${path} answered ${answer.status}`);
-}
-
-/** A paired browser: the test device's identity is in storage before the app starts. */
-async function openPaired(path: string, viewport: { width: number; height: number }): Promise<Page> {
-  const identity = { ...inject('testDevice'), endpoint_urls: [edge()] };
-  const context = await browser.newContext({ viewport, locale: 'en-US' });
-  await context.addInitScript((value: string) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('secure:device_config', value);
-  }, JSON.stringify(identity));
-  const page = await context.newPage();
-  await page.goto(`${inject('appUrl')}${path}`);
-  return page;
-}
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -37,15 +13,15 @@ afterAll(async () => {
 
 describe('version gate', () => {
   afterEach(async () => {
-    await control('version-check', { status: 'ok' });
+    await edgeControl('version-check', { status: 'ok' });
   });
 
   it.each([
     ['phone', PHONE],
     ['tablet', TABLET],
   ])('an "expired" answer blocks the whole app (%s)', async (_name, viewport) => {
-    await control('version-check', { status: 'expired' });
-    const page = await openPaired('/', viewport);
+    await edgeControl('version-check', { status: 'expired' });
+    const page = await openPaired(browser, '/', viewport);
     await page.waitForSelector(byTestId('versionGate.blockModal'), { timeout: 20000 });
     expect(await page.textContent(byTestId('versionGate.blockModal'))).toContain('Update Required');
     expect(await page.$(byTestId('pin.screen'))).toBeNull();
@@ -53,8 +29,8 @@ describe('version gate', () => {
   });
 
   it('"update_available" shows the banner over the app, and "Later" keeps it away', async () => {
-    await control('version-check', { status: 'update_available', update_type: 'native' });
-    const page = await openPaired('/', TABLET);
+    await edgeControl('version-check', { status: 'update_available', update_type: 'native' });
+    const page = await openPaired(browser, '/', TABLET);
     await page.waitForSelector(byTestId('versionGate.banner'), { timeout: 20000 });
     expect(await page.textContent(byTestId('versionGate.banner'))).toContain('Update Available');
     await page.waitForSelector(byTestId('pin.screen'), { state: 'attached' });
@@ -64,8 +40,8 @@ describe('version gate', () => {
   });
 
   it('a failing check never blocks', async () => {
-    await control('version-check', { httpStatus: 500, body: { status: 'expired' } });
-    const page = await openPaired('/', PHONE);
+    await edgeControl('version-check', { httpStatus: 500, body: { status: 'expired' } });
+    const page = await openPaired(browser, '/', PHONE);
     await page.waitForSelector(byTestId('pin.screen'), { timeout: 20000 });
     await page.waitForTimeout(500);
     expect(await page.$(byTestId('versionGate.blockModal'))).toBeNull();

@@ -1,4 +1,3 @@
-export * from './standins';
 export {
   CashDrawerDebugIndicator,
   CashDrawerIndicatorProvider,
@@ -33,3 +32,5 @@ export {
   useDeviceConfig,
 } from './deviceConfig';
 export type { DeviceConfig, DeviceConfigPublicPayload } from './deviceConfig';
+export * from './card';
+export * from './nfc';

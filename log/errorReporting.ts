@@ -6,11 +6,16 @@ export type ReportLevel = 'warn' | 'error' | 'fatal';
 
 export type ReportContext = { context?: string; [tag: string]: string | number | boolean | undefined };
 
+export type BreadcrumbLevel = 'info' | 'warning' | 'error';
+
 export interface ReportingClient {
   captureException(error: unknown, tags?: ReportContext): void;
-  captureMessage(message: string, level: ReportLevel, tags?: ReportContext): void;
-  addBreadcrumb(category: string, message: string): void;
+  /** `fingerprint` groups reports whose messages differ only in ids and numbers. */
+  captureMessage(message: string, level: ReportLevel, tags?: ReportContext, fingerprint?: string[]): void;
+  addBreadcrumb(category: string, message: string, level?: BreadcrumbLevel): void;
   setUser(user: { id: string; name?: string } | null): void;
+  setTag?(name: string, value: string): void;
+  setContext?(name: string, record: Record<string, string | null>): void;
 }
 
 export const ERROR_REPORTING_ENDPOINT = process.env.EXPO_PUBLIC_ERROR_REPORTING_DSN ?? '';
@@ -62,10 +67,14 @@ function safely(action: () => void): void {
 export const errorReporting = {
   captureException: (error: unknown, tags?: ReportContext) =>
     safely(() => client.captureException(error, tags)),
-  captureMessage: (message: string, level: ReportLevel, tags?: ReportContext) =>
-    safely(() => client.captureMessage(message, level, tags)),
-  addBreadcrumb: (category: string, message: string) => safely(() => client.addBreadcrumb(category, message)),
+  captureMessage: (message: string, level: ReportLevel, tags?: ReportContext, fingerprint?: string[]) =>
+    safely(() => client.captureMessage(message, level, tags, fingerprint)),
+  addBreadcrumb: (category: string, message: string, level: BreadcrumbLevel = 'info') =>
+    safely(() => client.addBreadcrumb(category, message, level)),
   setUser: (user: { id: string; name?: string } | null) => safely(() => client.setUser(user)),
+  setTag: (name: string, value: string) => safely(() => client.setTag?.(name, value)),
+  setContext: (name: string, record: Record<string, string | null>) =>
+    safely(() => client.setContext?.(name, record)),
 };
 
 /** Forwards a log line by level; lines below "warn" are dropped. */

@@ -64,9 +64,9 @@ export class MemoryEngine implements PosEngine {
     };
   }
 
-  async createEvent(id: string, name: string, payload: unknown): Promise<EdgeEvent> {
+  private newEvent(id: string, name: string, payload: unknown): EdgeEvent {
     const now = this.stamp();
-    const event: EdgeEvent = {
+    return {
       id,
       created_at: now,
       updated_at: now,
@@ -78,6 +78,10 @@ export class MemoryEngine implements PosEngine {
       result: null,
       resulted_at: null,
     };
+  }
+
+  async createEvent(id: string, name: string, payload: unknown): Promise<EdgeEvent> {
+    const event = this.newEvent(id, name, payload);
     this.events.set(id, event);
     this.created.push(event);
     if (!this.online) {
@@ -169,21 +173,9 @@ export class MemoryEngine implements PosEngine {
   /** Creates or replaces a data event, as a sync from the edge server would. */
   publish(name: string, payload: unknown): EdgeEvent {
     const existing = this.getEventByName(name);
-    const now = this.stamp();
     const event: EdgeEvent = existing
-      ? { ...existing, payload, revision: existing.revision + 1, updated_at: now }
-      : {
-          id: `data-${this.clock}-${name}`,
-          created_at: now,
-          updated_at: now,
-          location_id: null,
-          name,
-          revision: 0,
-          payload,
-          creator: null,
-          result: null,
-          resulted_at: null,
-        };
+      ? { ...existing, payload, revision: existing.revision + 1, updated_at: this.stamp() }
+      : this.newEvent(`data-${this.clock + 1}-${name}`, name, payload);
     this.events.set(event.id, event);
     this.announce(event);
     return event;

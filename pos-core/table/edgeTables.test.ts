@@ -14,7 +14,7 @@ import {
 } from '../tableData';
 import { TASK_GET_STAFF_LIST } from '../tasks';
 import { sendEvent, type PosContext } from '../taskEvents';
-import { STAFF, cartLine, demoMenu } from '../test/fixtures';
+import { STAFF, cartLine, demoMenu, publishedTable } from '../test/fixtures';
 import { Table } from './Table';
 
 const SECOND: DeviceRecord = {
@@ -105,15 +105,7 @@ describe('tables across devices', () => {
     expect(booked.rks.full_amount_incl_vat).toBe(shown);
 
     // The second device binds the same table and sees the units, priced as booked.
-    const seen = Table.open({
-      context: () => contextOf(second),
-      tableId: table.tableId,
-      tableName: 'Tisch 7',
-      transactionId: '',
-      tableData: booked,
-      staticMenu: demoMenu(),
-      staffSession: STAFF,
-    });
+    const seen = publishedTable(() => contextOf(second), booked, { tableId: table.tableId });
     expect(seen.getNamedDisplayItems('de-DE')[0]).toMatchObject({ name: 'Cola 0,33 l', qty: 2 });
     expect(seen.totalAmount).toBe(shown);
 
@@ -161,15 +153,7 @@ describe('tables across devices', () => {
       id: STAFF.staff_id,
       name: STAFF.staff_name,
     });
-    const table = Table.open({
-      context: () => contextOf(first),
-      tableId: randomUUID(),
-      tableName: 'Tisch 3',
-      transactionId: '',
-      tableData: emptyTableDetail('Tisch 3'),
-      staticMenu: demoMenu(),
-      staffSession: STAFF,
-    });
+    const table = publishedTable(() => contextOf(first), emptyTableDetail('Tisch 3'));
     const result = await table.abortTransaction(randomUUID());
     expect(result.success).toBe(false);
     expect(!result.success && result.error).toMatch(/already finished/);

@@ -8,6 +8,7 @@ import {
   demoMenu,
   detailWith,
   memoryContext,
+  publishedTable,
   tid,
 } from '../test/fixtures';
 import type { TableDetail } from '../tableData';
@@ -16,16 +17,7 @@ import { Table } from './Table';
 
 function tableWith(detail: TableDetail, counter = false): Table {
   const { getContext } = memoryContext();
-  return Table.open({
-    context: getContext,
-    tableId: tid('t1'),
-    tableName: 'Tisch 1',
-    transactionId: '',
-    tableData: detail,
-    staticMenu: demoMenu(),
-    staffSession: STAFF,
-    tablelessMode: counter,
-  });
+  return publishedTable(getContext, detail, { tablelessMode: counter });
 }
 
 const voids = (...ids: string[]) =>

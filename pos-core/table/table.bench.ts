@@ -2,16 +2,15 @@
 import { measure } from '@/scripts/benchUtil';
 import type { OrderGroup } from '@/orders';
 import {
-  STAFF,
   bookedItem,
   boundDeposit,
   cartLine,
   demoMenu,
   detailWith,
   memoryContext,
+  publishedTable,
   tid,
 } from '../test/fixtures';
-import { Table } from './Table';
 
 function busyDetail(orders: number) {
   const voids: { id: string; type: string; original_line_id: string }[] = [];
@@ -30,15 +29,7 @@ function busyDetail(orders: number) {
 
 export default async function bench() {
   const { getContext } = memoryContext();
-  const table = Table.open({
-    context: getContext,
-    tableId: tid('bench'),
-    tableName: 'Tisch 12',
-    transactionId: tid('tx'),
-    tableData: busyDetail(40),
-    staticMenu: demoMenu(),
-    staffSession: STAFF,
-  });
+  const table = publishedTable(getContext, busyDetail(40), { transactionId: tid('tx') });
   table.selectAll();
   await measure('named display items, 40 orders x 5 lines with deposits', () =>
     table.getNamedDisplayItems('de-DE'),

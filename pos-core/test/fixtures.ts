@@ -8,6 +8,8 @@ import { MemoryEngine, type MemoryTaskResponder } from '../memoryEngine';
 import type { PosStaffSession } from '../staffSession';
 import type { TableDetail } from '../tableData';
 import type { PosContext, PosContextProvider } from '../taskEvents';
+import { Table } from '../table/Table';
+import type { TableOptions } from '../table/types';
 
 // Test runs stay quiet; a test that checks log lines sets its own sink.
 export const silentLogs = () => setLogSink(() => undefined);
@@ -129,4 +131,22 @@ export function detailWith(
 /** Waits until the microtasks and zero timers of the in-memory engine have run. */
 export function settle(ms = 5): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A table the edge server already publishes, as the table lookup opens it; nothing is sent. */
+export function publishedTable(
+  context: PosContextProvider,
+  detail: TableDetail,
+  overrides: Partial<TableOptions> = {},
+): Table {
+  return Table.open({
+    context,
+    tableId: tid('t1'),
+    tableName: detail.rks.name,
+    transactionId: '',
+    tableData: detail,
+    staticMenu: demoMenu(),
+    staffSession: STAFF,
+    ...overrides,
+  });
 }

@@ -1,5 +1,6 @@
 import type { DeviceRegistry } from './auth';
 import type { EdgeState, ServerEvent } from './state';
+import type { SimulatedAcquirer } from './terminal/acquirer';
 
 export interface EdgeEndpointEntry {
   url: string;
@@ -61,5 +62,7 @@ export interface EdgeServerContext {
     /** Long polls held by a hang, released when the hang ends or the server closes. */
     held: Set<() => void>;
   };
+  /** The simulated card acquirer behind "/terminal/*". */
+  terminal: SimulatedAcquirer;
   log: (line: string) => void;
 }

@@ -6,3 +6,6 @@ export type { EdgeEndpointEntry, TaskHandler } from './context';
 export { defaultSeed } from './seed/data';
 export type { Seed } from './seed/data';
 export { LocationLink } from './state';
+export { terminalSeed } from './seed/terminal';
+export type { TerminalSeed } from './seed/terminal';
+export type { SimulatedAcquirer } from './terminal/acquirer';

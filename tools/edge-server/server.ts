@@ -17,6 +17,7 @@ import { registerStaffTasks } from './handlers/staff';
 import { registerTableTasks } from './handlers/tables';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
+import { terminalRoutes } from './handlers/terminal';
 import { testControlRoutes } from './handlers/testControls';
 import { versionCheckArea } from './handlers/versionCheck';
 import { defaultSeed, TEST_DEVICE_ID } from './seed/data';
@@ -24,6 +25,8 @@ import type { Seed } from './seed/data';
 type VersionCheckControls = ReturnType<typeof versionCheckArea>['controls'];
 import { EdgeState } from './state';
 import type { LocationLink } from './state';
+import { terminalSeed } from './seed/terminal';
+import { SimulatedAcquirer } from './terminal/acquirer';
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -82,6 +85,8 @@ export interface EdgeServerHandle extends EdgeControls, VersionCheckControls, Pr
   state: EdgeState;
   devices: DeviceRegistry;
   context: EdgeServerContext;
+  /** The simulated card acquirer: its intents, refunds and controls. */
+  terminal: SimulatedAcquirer;
   registerTaskHandler(name: string, handler: TaskHandler): void;
   /** A valid device token for `device` (default the test device). */
   tokenFor(device?: DeviceRecord): string;
@@ -116,6 +121,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     pairingOffers: shared?.context.pairingOffers ?? new Map(),
     registrationTtlMs: options.registrationTtlMs ?? 15 * 60 * 1000,
     controls: { forced: [], hangSync: false, healthy: true, held: new Set() },
+    terminal: shared?.context.terminal ?? new SimulatedAcquirer(terminalSeed),
     log: logLine,
   };
   const controls = makeControls(context);
@@ -140,6 +146,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     ...syncRoutes(context),
     ...eventRoutes(context),
     ...registrationRoutes(context),
+    ...terminalRoutes(context, context.terminal),
     ...(options.testControls ? testControlRoutes(context, controls) : []),
     ...(options.testControls ? versionCheck.testRoutes : []),
     ...(options.testControls ? printerTestRoutes(printers) : []),
@@ -209,6 +216,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     state: context.state,
     devices,
     context,
+    terminal: context.terminal,
     registerTaskHandler: (name, handler) => registerTaskHandler(context, name, handler),
     tokenFor: (device = TEST_DEVICE) => signDeviceToken(device),
     createPairingOffer: (deviceName) => createPairingOffer(context, deviceName),

@@ -32,7 +32,7 @@ export async function renderElement(
         textSize:
           o.size === 'DOUBLE'
             ? DOUBLE_FONT_SIZE
-            : o.text_size
+            : o.text_size && Number.isFinite(o.text_size.height) && o.text_size.height > 0
               ? o.text_size.height * BASE_FONT_SIZE
               : BASE_FONT_SIZE,
       };

@@ -170,6 +170,12 @@ describe('draw-line', () => {
     expect(read(hardware)).toEqual(expected);
   });
 
+  it.each([0, -4, Number.NaN, 12.7])('a configured width of %s never breaks the line', async (width) => {
+    const { print, hardware } = setup(58);
+    await print([{ type: 'draw-line' }], { width });
+    expect(hardware.calls[1].args[0]).toBe('_'.repeat(width === 12.7 ? 12 : 32));
+  });
+
   it('uses the element content, then the configured line character', async () => {
     const { print, escCommands } = setup(58);
     await print([{ type: 'draw-line', content: '=' }, { type: 'draw-line' }], {

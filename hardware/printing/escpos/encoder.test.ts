@@ -29,6 +29,16 @@ describe('textLine', () => {
     expect(bytes.slice(9, 15)).toEqual([0x1b, 0x2d, u, 0x1d, 0x42, 1]);
   });
 
+  it('prints command characters inside the text as "?", keeping tabs and line feeds', () => {
+    const note = 'Ohne Zwiebeln\u001bp\u0000\u0019\u00fa\u001dV\u0042\u0000\t\n\u0010\u0014';
+    const bytes = textLine(note);
+    const text = bytes.slice(15, bytes.length - 19);
+    expect(hex(text)).toBe(hex(encodeText('Ohne Zwiebeln?p??\u00fa?VB?\t\n??')));
+    expect(text).not.toContain(0x1b);
+    expect(text).not.toContain(0x1d);
+    expect(text).not.toContain(0x10);
+  });
+
   it('encodes its text in the code page it is given', () => {
     expect(textLine('€', {}, 'PC850_MULTILINGUAL').slice(15, 18)).toEqual([0x45, 0x55, 0x52]);
   });
@@ -86,6 +96,12 @@ describe('qrCode', () => {
     expect(bytes[24]).toBe(0x33);
     expect(bytes.slice(28, 30)).toEqual([303 & 0xff, 303 >> 8]);
     expect(qrCode('x', 0)[16]).toBe(1);
+  });
+
+  it('keeps an oversized text within the 16-bit data length', () => {
+    const bytes = qrCode('x'.repeat(70000));
+    expect(bytes.slice(28, 30)).toEqual([0xff, 0xff]);
+    expect(bytes.length).toBe(25 + 8 + 0xffff - 3 + 8);
   });
 
   it('encodes its data in code page 858', () => {

@@ -67,6 +67,20 @@ function factor(value: number | undefined): number {
   return clamp(Math.round(value), 1, 8);
 }
 
+// Command introducers (ESC, GS, FS, DLE …) inside a text would let a guest's note or an item name drive the
+// printer: open the drawer, cut, switch modes. Tabs and line feeds only move the print position.
+const isCommandCharacter = (code: number) => (code < 0x20 && code !== 0x09 && code !== 0x0a) || code === 0x7f;
+
+/** The text with every control character but tab and line feed printed as "?". */
+export function printableText(text: string): string {
+  let out: string | null = null;
+  for (let i = 0; i < text.length; i += 1) {
+    if (!isCommandCharacter(text.charCodeAt(i))) continue;
+    out = (out ?? text).slice(0, i) + '?' + text.slice(i + 1);
+  }
+  return out ?? text;
+}
+
 export function textLine(
   text: string,
   options: TextLineOptions = {},
@@ -81,7 +95,7 @@ export function textLine(
     ESC, 0x45, options.bold ? 1 : 0,
     ESC, 0x2d, underline,
     GS, 0x42, options.invert ? 1 : 0,
-    ...encodeText(text, codePage),
+    ...encodeText(printableText(text), codePage),
     LF,
     ESC, 0x21, 0x00,
     GS, 0x21, 0x00,
@@ -111,11 +125,13 @@ export function columns(cells: readonly Column[]): string {
     .join('');
 }
 
+const QR_MAX_DATA = 0xffff - 3;
 const QR_CORRECTION: Readonly<Record<string, number>> = { L: 0x30, M: 0x31, Q: 0x32, H: 0x33 };
 
 export function qrCode(text: string, moduleSize = 6, correction: 'L' | 'M' | 'Q' | 'H' = 'M'): Bytes {
   // The code's data is always code page 858, whatever page the job prints its text in.
-  const data = encodeText(text, DEFAULT_CODE_PAGE);
+  // The stored data is length-delimited, so any byte is data here; beyond the 16-bit length it would not be.
+  const data = encodeText(text, DEFAULT_CODE_PAGE).slice(0, QR_MAX_DATA);
   const length = data.length + 3;
   const size = Number.isFinite(moduleSize) ? clamp(Math.round(moduleSize), 1, 16) : 6;
   // prettier-ignore

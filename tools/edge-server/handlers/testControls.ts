@@ -55,6 +55,29 @@ export function testControlRoutes(server: EdgeServerContext, controls: EdgeContr
         typeof body.target_edge_id === 'string' ? body.target_edge_id : undefined,
       ),
     ),
+    route(
+      'GET',
+      '/__test/terminal',
+      ({ res }) =>
+        sendJson(res, 200, {
+          intents: [...server.terminal.intents.values()],
+          refunds: server.terminal.refunds,
+          reader_cancels: server.terminal.readerCancels,
+          controls: server.terminal.controls,
+        }),
+      true,
+    ),
+    post('/__test/terminal', (body) => {
+      const controls = server.terminal.controls;
+      if (body.decline_amount === null || typeof body.decline_amount === 'number')
+        controls.declineAmount = body.decline_amount;
+      if (typeof body.pending_polls === 'number') controls.pendingPolls = body.pending_polls;
+      if (typeof body.reader_hang === 'boolean') controls.readerHang = body.reader_hang;
+      if (typeof body.simulated === 'boolean') controls.simulated = body.simulated;
+      if (body.location_id === null || typeof body.location_id === 'string')
+        controls.locationId = body.location_id;
+      return controls;
+    }),
     post('/__test/registration/activate', (body) => ({
       activated: typeof body.device_id === 'string' && activateRegistration(server, body.device_id),
     })),

@@ -1,0 +1,127 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { AppState } from 'react-native';
+import { beginBusy } from '@/ui';
+import { stWarn } from './breadcrumbs';
+import { DevTerminal } from './devTerminal';
+import { describeDevice, deviceProbes } from './deviceProbes';
+import { RealTerminal } from './realTerminal';
+import { terminalPlatform } from './terminal';
+import type { StripeTerminalContextValue, TerminalSdk } from './types';
+import { useDeviceIdentity } from './useDeviceIdentity';
+
+export const TerminalContext = createContext<StripeTerminalContextValue | null>(null);
+
+export function useStripeTerminalContext(): StripeTerminalContextValue {
+  const value = useContext(TerminalContext);
+  if (!value) throw new Error('useStripeTerminalContext must be used within a StripeTerminalContextProvider');
+  return value;
+}
+
+export function RealProvider({
+  sdk,
+  simulated,
+  children,
+}: {
+  sdk: TerminalSdk;
+  simulated: boolean;
+  children: ReactNode;
+}) {
+  const deviceConfig = useDeviceIdentity();
+  const [terminal] = useState(
+    () =>
+      new RealTerminal({
+        sdk,
+        probes: deviceProbes,
+        describeDevice,
+        simulatedPlatform: simulated,
+        beginBusy,
+      }),
+  );
+  useEffect(() => {
+    void terminal.mount();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') terminal.onForeground();
+    });
+    return () => {
+      subscription.remove();
+      terminal.dispose();
+    };
+  }, [terminal]);
+  useEffect(() => terminal.setDeviceConfig(deviceConfig), [terminal, deviceConfig]);
+
+  const state = useSyncExternalStore(terminal.subscribe, terminal.getSnapshot, terminal.getSnapshot);
+  const value = useMemo<StripeTerminalContextValue>(
+    () => ({
+      terminalStatus: state.terminalStatus,
+      connectedReader: state.connectedReader,
+      statusMessage: state.statusMessage,
+      chargeAmount: (amount, callbacks) => terminal.chargeAmount(amount, callbacks),
+      refundPayment: (request, callbacks) => terminal.refundPayment(request, callbacks),
+      cancelCollect: () => terminal.cancelCollect(),
+      reconnect: () => terminal.reconnect(),
+      isAvailable: true,
+      knownReaders: state.knownReaders,
+      chargeAmountViaReader: terminal.chargeAmountViaReader,
+      cancelReaderPayment: terminal.cancelReaderPayment,
+      tapToPayAvailable: state.tapToPayAvailable,
+      tapToPayInitializing: state.tapToPayInitializing,
+      tapToPayDiagnostics: state.tapToPayDiagnostics,
+    }),
+    [state, terminal],
+  );
+  return <TerminalContext.Provider value={value}>{children}</TerminalContext.Provider>;
+}
+
+export function DevProvider({ children }: { children: ReactNode }) {
+  const deviceConfig = useDeviceIdentity();
+  const [terminal] = useState(() => new DevTerminal());
+  useEffect(() => terminal.setDeviceConfig(deviceConfig), [terminal, deviceConfig]);
+  const state = useSyncExternalStore(terminal.subscribe, terminal.getSnapshot, terminal.getSnapshot);
+  const value = useMemo<StripeTerminalContextValue>(
+    () => ({
+      terminalStatus: state.terminalStatus,
+      connectedReader: null,
+      statusMessage: state.statusMessage,
+      chargeAmount: (amount, callbacks) => terminal.chargeAmount(amount, callbacks),
+      refundPayment: (request, callbacks) => terminal.refundPayment(request, callbacks),
+      cancelCollect: () => terminal.cancelCollect(),
+      reconnect: terminal.reconnect,
+      isAvailable: true,
+      knownReaders: state.knownReaders,
+      chargeAmountViaReader: terminal.chargeAmountViaReader,
+      cancelReaderPayment: terminal.cancelReaderPayment,
+      tapToPayAvailable: state.tapToPayAvailable,
+      tapToPayInitializing: state.tapToPayInitializing,
+      tapToPayDiagnostics: null,
+    }),
+    [state, terminal],
+  );
+  return <TerminalContext.Provider value={value}>{children}</TerminalContext.Provider>;
+}
+
+// Decided once, when the module loads.
+const platformSdk = terminalPlatform.sdk;
+if (!platformSdk) {
+  stWarn('[StripeTerminal] Native module not available — context running in stub mode');
+} else if (!platformSdk.setSimulatedCard) {
+  stWarn('[StripeTerminal] setSimulatedCard unavailable — simulated cards disabled');
+}
+
+export function StripeTerminalContextProvider({ children }: { children: ReactNode }) {
+  if (platformSdk) {
+    return (
+      <RealProvider sdk={platformSdk} simulated={terminalPlatform.simulated}>
+        {children}
+      </RealProvider>
+    );
+  }
+  return <DevProvider>{children}</DevProvider>;
+}

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { formatPrice, t } from '@/i18n';
+import { defaultSeed } from '@/tools/edge-server';
+import type { EdgeSyncEngine } from '@/sync';
+import { EdgeSyncContext } from '@/sync/provider';
+import { PaymentFlowDialog } from './PaymentFlowDialog';
+import { PaymentMethodSelector } from './PaymentMethodSelector';
+import { TerminalContext, useStripeTerminalContext } from './StripeTerminalContext';
+import { DevTerminal } from './devTerminal';
+import type { PaymentFlowResult } from './paymentFlow';
+import type { KnownReader, StripeTerminalContextValue } from './types';
+import { usePaymentFlow } from './usePaymentFlow';
+import { useAllowedPaymentMethods, usePaymentMethodSelection } from './usePaymentMethodSelection';
+
+const READERS: KnownReader[] = [
+  { id: 'tmr_theke', device_type: 'stripe_s700', label: 'Theke' },
+  { id: 'tmr_terrasse', device_type: 'stripe_s700', serial_number: 'S700-000-102' },
+];
+
+function terminalValue(overrides: Partial<StripeTerminalContextValue> = {}): StripeTerminalContextValue {
+  const dev = new DevTerminal();
+  return {
+    terminalStatus: 'ready',
+    connectedReader: null,
+    statusMessage: 'terminal.ready',
+    chargeAmount: (amount, callbacks) => dev.chargeAmount(amount, callbacks),
+    refundPayment: (request) => dev.refundPayment(request),
+    cancelCollect: () => undefined,
+    reconnect: async () => undefined,
+    isAvailable: true,
+    knownReaders: [],
+    chargeAmountViaReader: async () => ({ success: false, error: 'offline' }),
+    cancelReaderPayment: () => undefined,
+    tapToPayAvailable: true,
+    tapToPayInitializing: false,
+    tapToPayDiagnostics: null,
+    ...overrides,
+  };
+}
+
+function engineWithMethods(methods: string[]): EdgeSyncEngine {
+  const payload = { ...(defaultSeed.locationConfig as object), allowed_payment_methods: methods };
+  return {
+    getEventByName: (name: string) => (name === 'public:data:location-config' ? { payload } : undefined),
+    subscribe: () => () => undefined,
+  } as unknown as EdgeSyncEngine;
+}
+
+function wrap(value: StripeTerminalContextValue, engine: EdgeSyncEngine | null = null) {
+  const sync = {
+    engine,
+    isReady: true,
+    deviceConfig: null,
+    resetDevice: async () => {},
+    reinitialize: async () => {},
+  };
+  return ({ children }: { children: ReactNode }) => (
+    <EdgeSyncContext.Provider value={sync}>
+      <TerminalContext.Provider value={value}>{children}</TerminalContext.Provider>
+    </EdgeSyncContext.Provider>
+  );
+}
+
+describe('card terminal context', () => {
+  it('refuses to be read outside its provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => useStripeTerminalContext())).toThrow(
+      'useStripeTerminalContext must be used within a StripeTerminalContextProvider',
+    );
+  });
+});
+
+describe('payment flow dialog', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  function FlowHarness({ onResult, amount }: { onResult: (r: PaymentFlowResult) => void; amount: number }) {
+    const flow = usePaymentFlow();
+    return (
+      <>
+        <PaymentFlowDialog {...flow.dialogProps} />
+        <TestButton onPress={() => void flow.startPayment(amount).then(onResult)} />
+      </>
+    );
+  }
+
+  it('shows the charge, the DEV badge of a simulated charge, and completes after the animation', async () => {
+    const results: PaymentFlowResult[] = [];
+    render(<FlowHarness amount={2550} onResult={(r) => results.push(r)} />, {
+      wrapper: wrap(terminalValue()),
+    });
+    fireEvent.press(screen.getByTestId('test.start'));
+    expect(screen.getByTestId('paymentFlow.amount')).toHaveTextContent(formatPrice(25.5, 'en'));
+    expect(screen.getByTestId('paymentFlow.status')).toHaveTextContent(t('terminal.holdCard'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId('paymentFlow.status')).toHaveTextContent(t('terminal.processing'));
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.getByTestId('paymentFlow.devBadge')).toBeTruthy();
+    expect(screen.getByTestId('paymentFlow.status')).toHaveTextContent(t('terminal.success'));
+    expect(results).toEqual([]);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(results[0]).toMatchObject({ success: true, cardBrand: 'visa', cardCountry: 'DE' });
+    expect(screen.queryByTestId('paymentFlow.dialog')).toBeNull();
+  });
+
+  it('opens no dialog for 49 cents', async () => {
+    const results: PaymentFlowResult[] = [];
+    render(<FlowHarness amount={49} onResult={(r) => results.push(r)} />, { wrapper: wrap(terminalValue()) });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('test.start'));
+    });
+    expect(results).toEqual([{ success: false, error: t('payment.stripeBelowMinimum') }]);
+    expect(screen.queryByTestId('paymentFlow.dialog')).toBeNull();
+  });
+});
+
+function TestButton({ onPress }: { onPress: () => void }) {
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return (
+    <Pressable testID="test.start" onPress={onPress}>
+      <Text>start</Text>
+    </Pressable>
+  );
+}
+
+describe('payment method choice', () => {
+  function Selector({ preferredMethod }: { preferredMethod?: 'bar:manual' }) {
+    const allowed = useAllowedPaymentMethods();
+    const selection = usePaymentMethodSelection(allowed, { preferredMethod });
+    return <PaymentMethodSelector {...selection} />;
+  }
+
+  afterEach(() => AsyncStorage.clear());
+
+  it('offers cash alone as a badge while no reader is known', () => {
+    render(<Selector />, {
+      wrapper: wrap(terminalValue(), engineWithMethods(['bar:manual', 'unbar:stripe:reader'])),
+    });
+    expect(screen.getByTestId('payment.method-badge-cash')).toBeTruthy();
+    expect(screen.queryByTestId('payment.method-reader')).toBeNull();
+  });
+
+  it('selects the last used reader and lets the picker choose another', async () => {
+    await AsyncStorage.setItem('last_used_reader_id', 'tmr_terrasse');
+    render(<Selector />, {
+      wrapper: wrap(
+        terminalValue({ knownReaders: READERS }),
+        engineWithMethods(['unbar:stripe:reader', 'bar:manual']),
+      ),
+    });
+    expect(await screen.findByText('S700-000-102')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('payment.readerRow'));
+    fireEvent.press(screen.getByTestId('payment.reader-tmr_theke'));
+    expect(screen.getByTestId('payment.readerRow')).toHaveTextContent(/Theke/);
+    fireEvent.press(screen.getByTestId('payment.method-cash'));
+    expect(screen.queryByTestId('payment.readerRow')).toBeNull();
+  });
+
+  it('shows only the set-up badge while tap to pay is still initialising at a location that allows it', () => {
+    const engine = engineWithMethods(['unbar:stripe:tap-to-pay', 'bar:manual']);
+    render(<Selector />, {
+      wrapper: wrap(terminalValue({ tapToPayAvailable: false, tapToPayInitializing: true }), engine),
+    });
+    expect(screen.getByTestId('payment.tapToPayInitializing')).toHaveTextContent(
+      t('payment.tapToPayInitializing'),
+    );
+    expect(screen.queryByTestId('payment.method-cash')).toBeNull();
+  });
+});

@@ -1,0 +1,142 @@
+// The terminal of a build without the SDK: no tap-to-pay reader, simulated tap-to-pay charges, and the
+// countertop readers still driven through the edge server.
+import type { DeviceIdentity, FetchLike } from '@/sync';
+import { TERMINAL_PATHS, isRecord, readText, terminalPost } from './api';
+import { stErr, stLog } from './breadcrumbs';
+import { fetchTerminalConfig } from './config';
+import { errorMessage } from './errors';
+import { ReaderCharges } from './readerCharge';
+import { TerminalStore } from './store';
+import { realTimers, type Timers } from './timers';
+import type { ChargeProgressCallbacks, ChargeResult, RefundRequest, RefundResult } from './types';
+
+const TAG = '[StripeTerminal:Dev]';
+
+const randomBase36 = (length: number) => {
+  let out = '';
+  while (out.length < length) out += Math.random().toString(36).slice(2);
+  return out.slice(0, length);
+};
+
+export class DevTerminal extends TerminalStore {
+  private identity: DeviceIdentity | null = null;
+  private running: Promise<void> | null = null;
+  private readonly timers: Timers;
+  readonly reader: ReaderCharges;
+
+  chargeAmountViaReader = (readerId: string, amountCents: number, callbacks?: ChargeProgressCallbacks) =>
+    this.reader.charge(readerId, amountCents, callbacks);
+
+  cancelReaderPayment = (readerId: string): void => this.reader.cancel(readerId);
+
+  constructor(private readonly deps: { fetch?: FetchLike; timers?: Timers } = {}) {
+    super();
+    this.timers = deps.timers ?? realTimers;
+    this.reader = new ReaderCharges({
+      tag: TAG,
+      identity: () => this.identity,
+      fetch: deps.fetch,
+      timers: this.timers,
+    });
+  }
+
+  /** Its initialising flag follows the status. */
+  protected override patch(change: Parameters<TerminalStore['patch']>[0]): void {
+    const status = change.terminalStatus ?? this.snapshot.terminalStatus;
+    super.patch({
+      ...change,
+      tapToPayInitializing: status === 'not_initialized' || status === 'initializing',
+    });
+  }
+
+  setDeviceConfig(identity: DeviceIdentity | null): void {
+    if (identity === this.identity) return;
+    this.identity = identity;
+    if (identity) void this.requestSetup();
+  }
+
+  requestSetup(): Promise<void> {
+    if (!this.running) {
+      this.running = this.setup().finally(() => {
+        this.running = null;
+      });
+    }
+    return this.running;
+  }
+
+  reconnect = (): Promise<void> => this.requestSetup();
+
+  private async setup(): Promise<void> {
+    const identity = this.identity;
+    if (!identity) return;
+    this.patch({ terminalStatus: 'initializing', statusMessage: 'terminal.initializing' });
+    try {
+      stLog(`${TAG} Fetching terminal config from:`, identity.endpoint_urls[0] ?? '');
+      const answer = await fetchTerminalConfig(identity, this.deps.fetch);
+      if (!answer.ok) {
+        stErr(`${TAG} Failed to fetch terminal config:`, answer.status);
+        this.patch({ terminalStatus: 'error', statusMessage: 'Failed to fetch terminal config' });
+        return;
+      }
+      const readers = answer.config.listed > 0 ? answer.config.readers : [];
+      if (answer.config.listed > 0) stLog(`${TAG} Known S700 readers:`, readers.length);
+      this.patch({
+        knownReaders: readers,
+        tapToPayAvailable: true,
+        terminalStatus: 'ready',
+        statusMessage: 'terminal.ready',
+      });
+    } catch (thrown) {
+      const message = errorMessage(thrown, 'Terminal config fetch failed');
+      stErr(`${TAG} Error fetching terminal config:`, message);
+      this.patch({ terminalStatus: 'error', statusMessage: message });
+    }
+  }
+
+  async chargeAmount(_amountCents: number, callbacks?: ChargeProgressCallbacks): Promise<ChargeResult> {
+    callbacks?.onCollecting?.();
+    await this.timers.sleep(1000);
+    callbacks?.onConfirming?.();
+    await this.timers.sleep(500);
+    const suffix = randomBase36(8);
+    return {
+      success: true,
+      paymentIntentId: `dev_pi_${suffix}`,
+      chargeId: `dev_ch_${suffix}`,
+      cardBrand: 'visa',
+      cardCountry: 'DE',
+    };
+  }
+
+  async refundPayment(request: RefundRequest, callbacks?: ChargeProgressCallbacks): Promise<RefundResult> {
+    const identity = this.identity;
+    if (!identity) return { success: false, error: 'No device config available' };
+    if (request.paymentIntentId.startsWith('dev_'))
+      return { success: true, refundId: `dev_re_${randomBase36(8)}` };
+    try {
+      callbacks?.onCollecting?.();
+      const response = await terminalPost(
+        identity,
+        TERMINAL_PATHS.refundPayment,
+        { payment_intent_id: request.paymentIntentId, amount: request.amountCents },
+        this.deps.fetch,
+      );
+      if (!response.ok) {
+        await readText(response);
+        stErr(`${TAG} Refund failed:`, response.status);
+        return { success: false, error: `Refund failed (${response.status})` };
+      }
+      const answer: unknown = await response.json();
+      const refundId =
+        isRecord(answer) && typeof answer.refund_id === 'string' ? answer.refund_id : undefined;
+      stLog(`${TAG} Refund succeeded:`, refundId, isRecord(answer) ? answer.status : undefined);
+      return { success: true, refundId };
+    } catch (thrown) {
+      return { success: false, error: errorMessage(thrown, 'Refund failed') };
+    }
+  }
+
+  cancelCollect(): void {}
+
+  dispose(): void {}
+}

@@ -1,0 +1,29 @@
+// What the tap-to-pay checks read from the device.
+import * as Device from 'expo-device';
+import { PermissionsAndroid } from 'react-native';
+import { nfcReader } from '../nfc/reader';
+import type { DeviceDescription } from './breadcrumbs';
+import type { DeviceProbes } from './diagnostics';
+
+export const deviceProbes: DeviceProbes = {
+  hasPlatformFeature: (feature) => Device.hasPlatformFeatureAsync(feature),
+  isNfcEnabled: async () => {
+    if (!nfcReader) throw new Error('No NFC reader module');
+    return nfcReader.isEnabled();
+  },
+  apiLevel: () => Device.platformApiLevel,
+  isRooted: () => Device.isRootedExperimentalAsync(),
+  supportedArchitectures: () => Device.supportedCpuArchitectures,
+  hasFineLocationPermission: () =>
+    PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION),
+};
+
+export function describeDevice(): DeviceDescription {
+  return {
+    os_version: Device.osVersion,
+    brand: Device.brand,
+    manufacturer: Device.manufacturer,
+    model: Device.modelName,
+    fingerprint: Device.osBuildFingerprint,
+  };
+}

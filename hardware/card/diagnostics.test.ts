@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import {
+  getFailedChecks,
+  isUnknownSdkFailure,
+  runPreSdkChecks,
+  runSdkCheck,
+  type DeviceProbes,
+} from './diagnostics';
+
+const goodDevice: DeviceProbes = {
+  hasPlatformFeature: async () => true,
+  isNfcEnabled: async () => true,
+  apiLevel: () => 34,
+  isRooted: async () => false,
+  supportedArchitectures: () => ['arm64-v8a'],
+  hasFineLocationPermission: async () => true,
+};
+
+const supported = async () => ({ readerSupportResult: true });
+
+describe('tap-to-pay checks', () => {
+  it('a device without NFC but with a positive SDK answer is available', async () => {
+    const pre = await runPreSdkChecks({
+      ...goodDevice,
+      hasPlatformFeature: async (feature) => feature !== 'android.hardware.nfc',
+    });
+    const result = await runSdkCheck(supported, false, pre);
+    expect(result.available).toBe(true);
+    expect(result.checks.nfcHardware).toEqual({
+      passed: false,
+      label: 'diagnostics.ttp.nfcHardware',
+      failureReason: 'diagnostics.ttp.nfcNotSupported',
+    });
+    expect(isUnknownSdkFailure(result)).toBe(false);
+  });
+
+  it('a throwing test gives its fixed outcome', async () => {
+    const boom = async () => {
+      throw new Error('x');
+    };
+    const pre = await runPreSdkChecks({
+      ...goodDevice,
+      isNfcEnabled: boom,
+      isRooted: boom,
+      hasFineLocationPermission: boom,
+      apiLevel: () => '32',
+      supportedArchitectures: () => null,
+    });
+    expect(pre.checks.nfcEnabled?.failureReason).toBe('diagnostics.ttp.nfcCheckFailed');
+    expect(pre.checks.notRooted?.passed).toBe(true);
+    expect(pre.checks.locationPermission?.passed).toBe(true);
+    expect(pre.checks.androidVersion?.failureReason).toBe('diagnostics.ttp.androidVersionTooOld');
+    expect(pre.checks.armProcessor?.passed).toBe(false);
+    expect(getFailedChecks(pre).map((entry) => entry.label)).toEqual([
+      'diagnostics.ttp.nfcEnabled',
+      'diagnostics.ttp.androidVersion',
+      'diagnostics.ttp.armProcessor',
+    ]);
+  });
+
+  it('the SDK answer alone decides, and a refusal of a good device is an unknown SDK failure', async () => {
+    const pre = await runPreSdkChecks(goodDevice);
+    expect(isUnknownSdkFailure(pre)).toBe(false);
+    const refused = await runSdkCheck(async () => ({ error: { message: 'unsupported' } }), false, pre);
+    expect(refused).toMatchObject({ available: false, sdkError: 'unsupported' });
+    expect(isUnknownSdkFailure(refused)).toBe(true);
+    const thrown = await runSdkCheck(
+      async () => {
+        throw new Error('');
+      },
+      false,
+      pre,
+    );
+    expect(thrown.sdkError).toBe('SDK check failed');
+    expect(thrown.checks.sdkSupport?.failureReason).toBe('diagnostics.ttp.sdkCheckFailed');
+  });
+});

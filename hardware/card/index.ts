@@ -1,0 +1,68 @@
+// Card terminal: tap to pay through the SDK layer, countertop readers through the edge server, the payment flow
+// and the method choice.
+export type {
+  ChargeProgressCallbacks,
+  ChargeResult,
+  DiagnosticCheck,
+  HeldReader,
+  KnownReader,
+  RefundRequest,
+  RefundResult,
+  StripeTerminalContextValue,
+  TapToPayDiagnostics,
+  TerminalStatus,
+} from './types';
+export {
+  errorMessage,
+  groupingKey,
+  isAlreadyConnectedError,
+  isCollectTimeoutError,
+  isNoReaderError,
+  isSessionError,
+  serverErrorMessage,
+  userFriendlyError,
+} from './errors';
+export {
+  CHECK_KEYS,
+  getFailedChecks,
+  isUnknownSdkFailure,
+  runPreSdkChecks,
+  runSdkCheck,
+} from './diagnostics';
+export {
+  TOKEN_LIFETIME_MS,
+  fetchTokenProvider,
+  getCachedConnectionToken,
+  invalidateConnectionTokenCache,
+  setCachedConnectionToken,
+} from './tokenCache';
+export { stErr, stLog, stWarn } from './breadcrumbs';
+export {
+  MIN_CARD_AMOUNT_CENTS,
+  heldCharge,
+  markBooked,
+  type PaymentFlowOptions,
+  type PaymentFlowResult,
+  type PaymentFlowState,
+  type PaymentFlowStatus,
+} from './paymentFlow';
+export {
+  LAST_USED_READER_KEY,
+  METHOD_PRESENTATION,
+  getMethodDetail,
+  getMethodLabel,
+  readerName,
+  type MethodIcon,
+  type MethodSelection,
+  type PaymentMethodSelection,
+} from './methods';
+export { StripeTerminalContextProvider, useStripeTerminalContext } from './StripeTerminalContext';
+export { DeviceConfigSync, MaybeStripeTerminalProvider } from './connectionProviders';
+export { usePaymentFlow, type PaymentFlow, type PaymentFlowDialogProps } from './usePaymentFlow';
+export { PaymentFlowDialog } from './PaymentFlowDialog';
+export {
+  saveLastUsedReader,
+  useAllowedPaymentMethods,
+  usePaymentMethodSelection,
+} from './usePaymentMethodSelection';
+export { MethodIconView, PaymentMethodBadge, PaymentMethodSelector } from './PaymentMethodSelector';

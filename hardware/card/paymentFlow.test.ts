@@ -1,0 +1,158 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { de } from '@/i18n/de';
+import { deviceProbes } from './deviceProbes';
+import { PaymentFlowMachine, markBooked, resetHeldChargesForTests, type FlowCharges } from './paymentFlow';
+import { RealTerminal } from './realTerminal';
+import { SimulatedTerminalSdk } from './simulatedSdk';
+import { recordReports, startTerminalEdge, type TerminalEdge } from './testSupport';
+import { VirtualTimers } from './timers';
+import { setTokenDeviceConfig } from './tokenCache';
+import type { ChargeResult } from './types';
+
+const effects = () => ({ success: vi.fn(), warning: vi.fn(), showSuccess: vi.fn(), resetSuccess: vi.fn() });
+
+function scripted(results: Partial<Record<'tap' | 'reader', ChargeResult[]>>) {
+  const calls: string[] = [];
+  const charges: FlowCharges = {
+    chargeAmount: async (amount, callbacks) => {
+      calls.push(`tap:${amount}`);
+      callbacks?.onConfirming?.();
+      return results.tap?.shift() ?? { success: false, error: 'none' };
+    },
+    chargeAmountViaReader: async (reader, amount, callbacks) => {
+      calls.push(`reader:${reader}:${amount}`);
+      callbacks?.onConfirming?.();
+      return results.reader?.shift() ?? { success: false, error: 'none' };
+    },
+    cancelCollect: () => calls.push('cancelCollect'),
+    cancelReaderPayment: (reader) => calls.push(`cancelReader:${reader}`),
+  };
+  return { charges, calls };
+}
+
+afterEach(() => resetHeldChargesForTests());
+
+describe('card payment flow', () => {
+  it('refuses 49 cents at once without opening the dialog; 50 cents charges', async () => {
+    const { charges, calls } = scripted({ tap: [{ success: true, paymentIntentId: 'pi_1' }] });
+    const flow = new PaymentFlowMachine(() => charges, effects(), new VirtualTimers());
+    expect(await flow.startPayment(49)).toEqual({ success: false, error: de.payment.stripeBelowMinimum });
+    expect(flow.getState().visible).toBe(false);
+    expect(calls).toEqual([]);
+    expect((await flow.startPayment(50)).success).toBe(true);
+    expect(calls).toEqual(['tap:50']);
+  });
+
+  it('"s700" without a reader id charges by tap to pay', async () => {
+    const { charges, calls } = scripted({ tap: [{ success: true, paymentIntentId: 'pi_1' }] });
+    const flow = new PaymentFlowMachine(() => charges, effects(), new VirtualTimers());
+    await flow.startPayment(500, { preferredMethod: 's700' });
+    expect(calls).toEqual(['tap:500']);
+  });
+
+  it('a demo decline shows the success mark with the test badge and completes as paid', async () => {
+    const { charges } = scripted({
+      tap: [{ success: false, isDemoDecline: true, paymentIntentId: 'dev_pi_abc' }],
+    });
+    const timers = new VirtualTimers();
+    const fx = effects();
+    const flow = new PaymentFlowMachine(() => charges, fx, timers);
+    const states: string[] = [];
+    flow.subscribe(() =>
+      states.push(
+        `${flow.getState().status}:${flow.getState().isDemoDecline}:${flow.getState().isDevSimulated}`,
+      ),
+    );
+    expect(await flow.startPayment(700)).toEqual({
+      success: true,
+      paymentIntentId: 'dev_pi_abc',
+      isDemoDecline: true,
+    });
+    expect(states).toContain('success:true:true');
+    expect(timers.delays).toContain(1000);
+    expect(fx.success).toHaveBeenCalled();
+    expect(flow.getState()).toMatchObject({ visible: false, status: 'idle' });
+  });
+
+  it('a tap-to-pay failure closes the dialog with its text, a cancel is no error', async () => {
+    const { charges } = scripted({ tap: [{ success: false }, { success: false, error: 'Cancelled' }] });
+    const fx = effects();
+    const flow = new PaymentFlowMachine(() => charges, fx, new VirtualTimers());
+    expect(await flow.startPayment(500)).toEqual({ success: false, error: de.terminal.error });
+    expect(fx.warning).toHaveBeenCalledTimes(1);
+    expect(await flow.startPayment(500)).toEqual({ success: false, cancelled: true });
+    expect(fx.warning).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reader failure stays open; retry charges the same reader again, dismiss ends with the message', async () => {
+    const { charges, calls } = scripted({
+      reader: [{ success: false, error: 'Karte abgelehnt' }, { success: false }],
+    });
+    const flow = new PaymentFlowMachine(() => charges, effects(), new VirtualTimers());
+    const pending = flow.startPayment(1500, { preferredMethod: 's700', readerId: 'tmr_theke' });
+    await vi.waitFor(() => expect(flow.getState().status).toBe('error'));
+    expect(flow.getState().errorMessage).toBe('Karte abgelehnt');
+    flow.onRetry();
+    await vi.waitFor(() => expect(flow.getState().errorMessage).toBe(de.terminal.s700NotFound));
+    flow.onDismissError();
+    expect(await pending).toEqual({ success: false, error: de.terminal.s700NotFound });
+    expect(calls).toEqual(['reader:tmr_theke:1500', 'reader:tmr_theke:1500']);
+  });
+
+  it('back does nothing while cancelling and cancels the reader charge while it runs', async () => {
+    let finish: (result: ChargeResult) => void = () => undefined;
+    const calls: string[] = [];
+    const charges: FlowCharges = {
+      chargeAmount: async () => ({ success: false }),
+      chargeAmountViaReader: () => new Promise((resolve) => (finish = resolve)),
+      cancelCollect: () => calls.push('cancelCollect'),
+      cancelReaderPayment: (reader) => calls.push(`cancelReader:${reader}`),
+    };
+    const flow = new PaymentFlowMachine(() => charges, effects(), new VirtualTimers());
+    const pending = flow.startPayment(900, { preferredMethod: 's700', readerId: 'tmr_a' });
+    flow.onRequestClose();
+    expect(flow.getState().status).toBe('cancelling');
+    flow.onRequestClose();
+    expect(calls).toEqual(['cancelReader:tmr_a']);
+    finish({ success: false, error: 'Cancelled' });
+    expect(await pending).toEqual({ success: false, cancelled: true });
+  });
+});
+
+describe('a charge whose booking failed', () => {
+  let t: TerminalEdge;
+  beforeAll(async () => {
+    t = await startTerminalEdge();
+  });
+  afterAll(() => t.edge.close());
+  beforeEach(() => {
+    recordReports();
+    setTokenDeviceConfig(t.identity);
+  });
+
+  it('is given back to the next attempt of the same booking instead of charging again', async () => {
+    const timers = new VirtualTimers();
+    const terminal = new RealTerminal({
+      sdk: new SimulatedTerminalSdk({ collectDelayMs: 5, timers }),
+      probes: deviceProbes,
+      timers,
+      simulatedPlatform: true,
+    });
+    terminal.setDeviceConfig(t.identity);
+    await vi.waitFor(() => expect(terminal.getSnapshot().tapToPayInitializing).toBe(false));
+    const flow = new PaymentFlowMachine(() => terminal, effects(), timers);
+
+    const first = await flow.startPayment(4250, { bookingKey: 'tx-1' });
+    expect(first.success).toBe(true);
+    // the booking of the payment is lost here (timeout, app closed): the caller tries again
+    const retry = await flow.startPayment(4250, { bookingKey: 'tx-1' });
+    expect(retry).toEqual({ ...first, reused: true });
+    expect(t.edge.terminal.charges()).toHaveLength(1);
+
+    markBooked('tx-1');
+    const next = await flow.startPayment(4250, { bookingKey: 'tx-1' });
+    expect(next.paymentIntentId).not.toBe(first.paymentIntentId);
+    expect(t.edge.terminal.charges()).toHaveLength(2);
+    terminal.dispose();
+  });
+});

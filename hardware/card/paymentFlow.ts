@@ -1,0 +1,243 @@
+// One card charge from the request to its result, as a state machine over injected charges, effects and timers.
+import { t } from '@/i18n';
+import { realTimers, type Timers } from './timers';
+import type { ChargeProgressCallbacks, ChargeResult } from './types';
+
+export const MIN_CARD_AMOUNT_CENTS = 50;
+export const SUCCESS_HOLD_MS = 1000;
+
+export type PaymentFlowStatus =
+  | 'idle'
+  | 'collecting'
+  | 'confirming'
+  | 's700-waiting'
+  | 's700-processing'
+  | 'cancelling'
+  | 'success'
+  | 'error';
+
+export interface PaymentFlowOptions {
+  preferredMethod?: 'tap-to-pay' | 's700';
+  readerId?: string;
+  /**
+   * The booking this charge pays (e.g. the transaction id). A successful charge stays held under it until
+   * `markBooked`; a new start for the same booking and amount gets that charge back instead of charging again.
+   */
+  bookingKey?: string;
+}
+
+export interface PaymentFlowResult {
+  success: boolean;
+  cancelled?: boolean;
+  error?: string;
+  paymentIntentId?: string;
+  chargeId?: string;
+  cardBrand?: string;
+  cardCountry?: string;
+  isDemoDecline?: boolean;
+  /** The charge of an earlier attempt whose booking did not complete. */
+  reused?: boolean;
+}
+
+export interface PaymentFlowState {
+  visible: boolean;
+  status: PaymentFlowStatus;
+  amountCents: number;
+  errorMessage: string;
+  isDemoDecline: boolean;
+  isDevSimulated: boolean;
+}
+
+export const INITIAL_FLOW_STATE: PaymentFlowState = {
+  visible: false,
+  status: 'idle',
+  amountCents: 0,
+  errorMessage: '',
+  isDemoDecline: false,
+  isDevSimulated: false,
+};
+
+export const BUSY_STATUSES: readonly PaymentFlowStatus[] = [
+  'collecting',
+  'confirming',
+  's700-waiting',
+  's700-processing',
+  'cancelling',
+];
+
+export interface FlowCharges {
+  chargeAmount(amountCents: number, callbacks?: ChargeProgressCallbacks): Promise<ChargeResult>;
+  chargeAmountViaReader(
+    readerId: string,
+    amountCents: number,
+    callbacks?: ChargeProgressCallbacks,
+  ): Promise<ChargeResult>;
+  cancelCollect(): void;
+  cancelReaderPayment(readerId: string): void;
+}
+
+export interface FlowEffects {
+  success(): void;
+  warning(): void;
+  /** Plays the success mark's animation. */
+  showSuccess(): void;
+  resetSuccess(): void;
+}
+
+// Charges taken whose booking has not been confirmed, by booking; they outlive the screen that took them.
+const unbooked = new Map<string, { amountCents: number; result: PaymentFlowResult }>();
+
+export function markBooked(bookingKey: string): void {
+  unbooked.delete(bookingKey);
+}
+
+export function heldCharge(bookingKey: string): PaymentFlowResult | null {
+  return unbooked.get(bookingKey)?.result ?? null;
+}
+
+export function resetHeldChargesForTests(): void {
+  unbooked.clear();
+}
+
+export class PaymentFlowMachine {
+  private state: PaymentFlowState = INITIAL_FLOW_STATE;
+  private readonly listeners = new Set<() => void>();
+  private complete: ((result: PaymentFlowResult) => void) | null = null;
+  private runningReader: string | null = null;
+  private lastAmount = 0;
+  private lastMethod: { method: 'tap-to-pay' | 's700'; readerId?: string } = { method: 'tap-to-pay' };
+  private bookingKey: string | undefined;
+
+  constructor(
+    private readonly charges: () => FlowCharges,
+    private readonly effects: FlowEffects,
+    private readonly timers: Timers = realTimers,
+  ) {}
+
+  getState = (): PaymentFlowState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(change: Partial<PaymentFlowState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  startPayment(amountCents: number, options: PaymentFlowOptions = {}): Promise<PaymentFlowResult> {
+    if (amountCents < MIN_CARD_AMOUNT_CENTS) {
+      return Promise.resolve({ success: false, error: t('payment.stripeBelowMinimum') });
+    }
+    const held = options.bookingKey ? unbooked.get(options.bookingKey) : undefined;
+    if (held && held.amountCents === amountCents) return Promise.resolve({ ...held.result, reused: true });
+
+    const pending = new Promise<PaymentFlowResult>((resolve) => {
+      this.complete = resolve;
+    });
+    this.lastAmount = amountCents;
+    this.bookingKey = options.bookingKey;
+    this.effects.resetSuccess();
+    this.set({ ...INITIAL_FLOW_STATE, visible: true, status: 'collecting', amountCents });
+    if (options.preferredMethod === 's700' && options.readerId) {
+      this.lastMethod = { method: 's700', readerId: options.readerId };
+      void this.readerPath(options.readerId, amountCents);
+    } else {
+      this.lastMethod = { method: 'tap-to-pay' };
+      void this.tapToPayPath(amountCents);
+    }
+    return pending;
+  }
+
+  private async tapToPayPath(amountCents: number): Promise<void> {
+    this.set({ status: 'collecting' });
+    const result = await this.charges().chargeAmount(amountCents, {
+      onCollecting: () => this.set({ status: 'collecting' }),
+      onConfirming: () => this.set({ status: 'confirming' }),
+    });
+    if (result.success || result.isDemoDecline) return this.succeed(result);
+    this.hide();
+    if (result.error === 'Cancelled') return this.finish({ success: false, cancelled: true });
+    this.effects.warning();
+    this.finish({ success: false, error: result.error || t('terminal.error') });
+  }
+
+  private async readerPath(readerId: string, amountCents: number): Promise<void> {
+    this.runningReader = readerId;
+    this.set({ status: 's700-waiting', errorMessage: '' });
+    const result = await this.charges().chargeAmountViaReader(readerId, amountCents, {
+      onCollecting: () => this.set({ status: 's700-waiting' }),
+      onConfirming: () => this.set({ status: 's700-processing' }),
+    });
+    this.runningReader = null;
+    if (result.success) return this.succeed(result);
+    if (result.error === 'Cancelled') {
+      this.hide();
+      return this.finish({ success: false, cancelled: true });
+    }
+    this.set({ status: 'error', errorMessage: result.error || t('terminal.s700NotFound') });
+    this.effects.warning();
+  }
+
+  private succeed(charge: ChargeResult): void {
+    const isDemoDecline = charge.isDemoDecline === true;
+    this.set({
+      status: 'success',
+      isDemoDecline,
+      isDevSimulated: (charge.paymentIntentId ?? '').startsWith('dev_'),
+    });
+    this.effects.success();
+    this.effects.showSuccess();
+    const result: PaymentFlowResult = { success: true, paymentIntentId: charge.paymentIntentId };
+    if (charge.chargeId) result.chargeId = charge.chargeId;
+    if (charge.cardBrand) result.cardBrand = charge.cardBrand;
+    if (charge.cardCountry) result.cardCountry = charge.cardCountry;
+    if (isDemoDecline) result.isDemoDecline = true;
+    // Held at once, so that a booking that fails even during the animation finds this charge again.
+    if (this.bookingKey) unbooked.set(this.bookingKey, { amountCents: this.state.amountCents, result });
+    this.timers.after(SUCCESS_HOLD_MS, () => {
+      this.hide();
+      this.effects.resetSuccess();
+      this.finish(result);
+    });
+  }
+
+  private hide(): void {
+    this.set({ visible: false, status: 'idle' });
+  }
+
+  private finish(result: PaymentFlowResult): void {
+    const complete = this.complete;
+    this.complete = null;
+    this.runningReader = null;
+    complete?.(result);
+  }
+
+  onCancel = (): void => {
+    this.set({ status: 'cancelling' });
+    if (this.runningReader) this.charges().cancelReaderPayment(this.runningReader);
+    else this.charges().cancelCollect();
+  };
+
+  onRetry = (): void => {
+    this.set({ status: 'collecting', errorMessage: '', isDemoDecline: false });
+    const { method, readerId } = this.lastMethod;
+    if (method === 's700' && readerId) void this.readerPath(readerId, this.lastAmount);
+    else void this.tapToPayPath(this.lastAmount);
+  };
+
+  onDismissError = (): void => {
+    const message = this.state.errorMessage;
+    this.hide();
+    this.finish({ success: false, error: message });
+  };
+
+  /** The system back action of the dialog. */
+  onRequestClose = (): void => {
+    const { status } = this.state;
+    if (status === 'cancelling') return;
+    if (BUSY_STATUSES.includes(status)) this.onCancel();
+    else if (status === 'error') this.onDismissError();
+  };
+}

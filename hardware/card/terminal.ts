@@ -1,0 +1,12 @@
+// The simulated terminal of the browser build and the demo (the device build binds the SDK instead).
+import { SimulatedTerminalSdk } from './simulatedSdk';
+import type { SdkProviderProps, TerminalPlatform } from './types';
+
+const sdk = new SimulatedTerminalSdk();
+
+function SimulatedSdkProvider({ tokenProvider, children }: SdkProviderProps) {
+  sdk.setTokenProvider(tokenProvider);
+  return children;
+}
+
+export const terminalPlatform: TerminalPlatform = { sdk, SdkProvider: SimulatedSdkProvider, simulated: true };

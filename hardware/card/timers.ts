@@ -1,0 +1,40 @@
+// Delays of the card terminal, passed in so tests can run minutes of polling at once.
+export interface Timers {
+  /** Runs `fn` after `ms`; the result cancels it. */
+  after(ms: number, fn: () => void): () => void;
+  sleep(ms: number): Promise<void>;
+}
+
+export const realTimers: Timers = {
+  after(ms, fn) {
+    const handle = setTimeout(fn, ms);
+    return () => clearTimeout(handle);
+  },
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/**
+ * Virtual time for tests: every delay passes at once (on the next turn of the event loop), and the clock and
+ * the list of requested delays show what would have happened.
+ */
+export class VirtualTimers implements Timers {
+  now = 0;
+  readonly delays: number[] = [];
+
+  after(ms: number, fn: () => void): () => void {
+    this.delays.push(ms);
+    let cancelled = false;
+    setImmediate(() => {
+      if (cancelled) return;
+      this.now += ms;
+      fn();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => this.after(ms, resolve));
+  }
+}

@@ -1,0 +1,88 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { PaymentMethod } from '@/catalogue';
+import { LOCATION_CONFIG_EVENT, createLocationConfigReader } from '@/location';
+import { useEdgeSync } from '@/sync/provider';
+import {
+  LAST_USED_READER_KEY,
+  allowedPaymentMethods,
+  chooseMethod,
+  chooseReader,
+  chooseStoredReader,
+  type PaymentMethodSelection,
+} from './methods';
+import { useStripeTerminalContext } from './StripeTerminalContext';
+
+const NO_METHODS: PaymentMethod[] = [];
+
+/** The configured payment methods of the location, re-read whenever events arrive. */
+function useConfiguredMethods(): PaymentMethod[] {
+  const { engine } = useEdgeSync();
+  const [reader] = useState(() => createLocationConfigReader());
+  const read = () =>
+    reader(engine?.getEventByName(LOCATION_CONFIG_EVENT)?.payload)?.allowed_payment_methods ?? NO_METHODS;
+  const subscribe = (notify: () => void) =>
+    engine
+      ? engine.subscribe((notification) => {
+          if (notification.type === 'events_received') notify();
+        })
+      : () => undefined;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+export function useAllowedPaymentMethods(): PaymentMethod[] {
+  const configured = useConfiguredMethods();
+  const { tapToPayAvailable, knownReaders } = useStripeTerminalContext();
+  const readerCount = knownReaders.length;
+  return useMemo(
+    () => allowedPaymentMethods(configured, tapToPayAvailable, readerCount),
+    [configured, tapToPayAvailable, readerCount],
+  );
+}
+
+export function saveLastUsedReader(readerId: string): void {
+  AsyncStorage.setItem(LAST_USED_READER_KEY, readerId).catch(() => undefined);
+}
+
+export function usePaymentMethodSelection(
+  allowedMethods: PaymentMethod[],
+  preferences?: { preferredMethod?: PaymentMethod | null; preferredReaderId?: string | null },
+): PaymentMethodSelection {
+  const { knownReaders } = useStripeTerminalContext();
+  const [selectedMethod, setSelectedMethod] = useState<PaymentMethod | null>(null);
+  const [selectedReaderId, setSelectedReaderId] = useState<string | null>(null);
+  const preferredMethod = preferences?.preferredMethod ?? null;
+  const preferredReaderId = preferences?.preferredReaderId ?? null;
+
+  useEffect(() => {
+    const next = chooseMethod(allowedMethods, selectedMethod, preferredMethod);
+    if (next !== selectedMethod) setSelectedMethod(next);
+  }, [allowedMethods, selectedMethod, preferredMethod]);
+
+  const reading = useRef(0);
+  useEffect(() => {
+    const next = chooseReader(knownReaders, selectedReaderId, preferredReaderId);
+    if (next !== undefined) {
+      if (next !== selectedReaderId) setSelectedReaderId(next);
+      return;
+    }
+    const known = knownReaders;
+    const ticket = ++reading.current;
+    AsyncStorage.getItem(LAST_USED_READER_KEY).then(
+      (stored) => {
+        if (ticket === reading.current) setSelectedReaderId(chooseStoredReader(known, stored));
+      },
+      () => undefined,
+    );
+  }, [knownReaders, selectedReaderId, preferredReaderId]);
+
+  return useMemo(
+    () => ({
+      allowedMethods,
+      selection: { selectedMethod, selectedReaderId, knownReaders },
+      setSelectedMethod,
+      setSelectedReaderId,
+    }),
+    [allowedMethods, selectedMethod, selectedReaderId, knownReaders],
+  );
+}
