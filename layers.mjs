@@ -28,7 +28,7 @@ export const LAYERS = [
 ];
 
 /** Parts of a surface kept apart so that the rest of the folder loads in plain Node. */
-const SUB_SURFACES = ['sync/provider', 'auth/provider', 'auth/screens'];
+const SUB_SURFACES = ['sync/provider', 'auth/provider', 'auth/screens', 'pos-core/provider'];
 
 /** What the local edge server may share with the app: records and the sync protocol. */
 const TOOLS_MAY_IMPORT = [
@@ -43,7 +43,7 @@ const TOOLS_MAY_IMPORT = [
   'pos-core',
 ];
 
-const TEST_SUPPORT = ['tools', 'scripts'];
+const TEST_SUPPORT = ['testing', 'tools', 'scripts'];
 export const TEST_FILES = [
   '**/*.test.ts',
   '**/*.test.tsx',
@@ -53,7 +53,7 @@ export const TEST_FILES = [
 ];
 
 const ALL = LAYERS.flat();
-const EVERY_FOLDER = [...ALL, 'tools', 'scripts', 'e2e'];
+const EVERY_FOLDER = [...ALL, 'testing', 'tools', 'scripts', 'e2e'];
 const MAX_DEPTH = 6;
 
 function below(folder) {

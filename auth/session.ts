@@ -108,7 +108,10 @@ export function parseStoredSession(text: string | null): StaffSession | null {
   if (!text) return null;
   try {
     const parsed = Z_StoredSession.safeParse(JSON.parse(text));
-    return parsed.success ? (parsed.data as unknown as StaffSession) : null;
+    if (!parsed.success) return null;
+    // when it was confirmed is the store's business, not the session's
+    const { confirmed_at: _confirmedAt, ...session } = parsed.data as Record<string, unknown>;
+    return session as unknown as StaffSession;
   } catch {
     return null;
   }

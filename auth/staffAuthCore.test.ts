@@ -60,7 +60,10 @@ describe('login against the edge server', () => {
       login_key_id: null,
     });
     await until(() => storage.data.has(STAFF_SESSION_KEY));
-    expect(JSON.parse(storage.data.get(STAFF_SESSION_KEY)!)).toEqual(session);
+    expect(JSON.parse(storage.data.get(STAFF_SESSION_KEY)!)).toEqual({
+      ...session,
+      confirmed_at: expect.any(Number),
+    });
     expect((await readCache(storage)).map((e) => e.staff_pin)).toEqual(['1111']);
     expect(reporter.seen).toContainEqual({ kind: 'user', text: `${session!.staff_id}|Anna Berger` });
   });
@@ -161,6 +164,25 @@ describe('checks of sessions no edge server has confirmed yet', () => {
     core.setConnection(engine, true);
     await until(() => core.getSnapshot().session === null);
     expect(core.getSnapshot().revokedReason).toBe('PIN ist leider ungültig – einfach nochmal versuchen.');
+  });
+});
+
+describe('a stored session at start', () => {
+  it.each([
+    ['23 hours', 23, true],
+    ['48 hours', 48, false],
+  ])('confirmed %s ago: restored %s (the login cache keeps a day)', async (_label, hours, restored) => {
+    const storage = new MemorySecureStorage();
+    let now = Date.now();
+    const { core: first } = makeCore(storage, () => now);
+    await online(first);
+    await first.login('1111');
+    await until(() => storage.data.has(STAFF_SESSION_KEY));
+    now += hours * 3_600_000;
+    const { core } = makeCore(storage, () => now);
+    await core.restore();
+    expect(core.getSnapshot().session !== null).toBe(restored);
+    expect(storage.data.has(STAFF_SESSION_KEY)).toBe(restored);
   });
 });
 

@@ -11,7 +11,7 @@ import {
   type StaffSession,
   type Translate,
 } from './session';
-import { cacheSession, lookupCache, removeFromCache } from './sessionCache';
+import { CACHE_MAX_AGE_MS, cacheSession, lookupCache, readCache, removeFromCache } from './sessionCache';
 import { isStaffKeyCredential } from './staffKey';
 import { validateWithEdge, type StaffAuthEngine } from './validate';
 
@@ -96,8 +96,10 @@ export class StaffAuthCore {
     }
   }
 
-  private storeSession(session: StaffSession): void {
-    this.deps.storage.setItemAsync(STAFF_SESSION_KEY, JSON.stringify(session)).catch(() => {});
+  /** `confirmedAt`: when an edge server last accepted the credential; a restore honours the cache's day. */
+  private storeSession(session: StaffSession, confirmedAt: number): void {
+    const stored = { ...session, confirmed_at: confirmedAt };
+    this.deps.storage.setItemAsync(STAFF_SESSION_KEY, JSON.stringify(stored)).catch(() => {});
   }
 
   private async dropStoredSession(): Promise<void> {
@@ -132,8 +134,13 @@ export class StaffAuthCore {
     if (this.restoreStarted) return;
     this.restoreStarted = true;
     try {
-      const session = parseStoredSession(await this.deps.storage.getItemAsync(STAFF_SESSION_KEY));
-      if (session && !this.snapshot.session) {
+      const text = await this.deps.storage.getItemAsync(STAFF_SESSION_KEY);
+      const session = parseStoredSession(text);
+      if (session && !(await this.withinCacheAge(session, text))) {
+        // It might be used offline for as long as it is stored: no older than a cached login may be.
+        logger.warn('Stored session is older than the login cache allows: not restored');
+        await this.dropStoredSession();
+      } else if (session && !this.snapshot.session) {
         const generation = this.begin(session);
         this.owed = { credential: session.staff_pin, generation };
       }
@@ -142,6 +149,24 @@ export class StaffAuthCore {
     }
     this.set({ restoring: false });
     this.runOwedCheck();
+  }
+
+  private async withinCacheAge(session: StaffSession, text: string | null): Promise<boolean> {
+    let confirmedAt: unknown;
+    try {
+      confirmedAt = (JSON.parse(text ?? '{}') as { confirmed_at?: unknown }).confirmed_at;
+    } catch {
+      confirmedAt = undefined;
+    }
+    if (typeof confirmedAt !== 'number') {
+      // stored by an older build: the cache entry of the credential tells when it was last confirmed
+      confirmedAt = (await readCache(this.deps.storage)).find(
+        (e) => e.staff_pin === session.staff_pin,
+      )?.cached_at;
+    }
+    if (typeof confirmedAt !== 'number') return false;
+    const age = this.now() - confirmedAt;
+    return age >= 0 && age <= CACHE_MAX_AGE_MS;
   }
 
   login = async (credential: string): Promise<StaffLoginResult> => {
@@ -159,7 +184,7 @@ export class StaffAuthCore {
         }),
       );
       const generation = this.begin(hit.session);
-      this.storeSession(hit.session);
+      this.storeSession(hit.session, this.now() - hit.ageMs);
       this.owed = { credential, generation };
       this.runOwedCheck();
       return {
@@ -193,7 +218,7 @@ export class StaffAuthCore {
         return this.failure(typeof result.error === 'string' ? result.error : 'network_error');
       const session = sessionFromResult(result, credential);
       this.begin(session);
-      this.storeSession(session);
+      this.storeSession(session, this.now());
       await cacheSession(this.deps.storage, session, this.now());
       return {
         success: true,
@@ -266,7 +291,7 @@ export class StaffAuthCore {
       await cacheSession(this.deps.storage, fresh, this.now());
       if (generation !== this.generation) return;
       this.set({ session: fresh });
-      this.storeSession(fresh);
+      this.storeSession(fresh, this.now());
       return;
     }
     const code = typeof result.error === 'string' ? result.error : 'invalid_pin';

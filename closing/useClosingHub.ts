@@ -8,7 +8,7 @@ import {
   useLiveMenu,
   usePermission,
   useTrainingMode,
-} from '@/pos-core';
+} from '@/pos-core/provider';
 import { useEdgeSync } from '@/sync/provider';
 import { showAlert } from '@/ui';
 import {

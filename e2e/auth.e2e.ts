@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSeed } from '@/tools/edge-server';
-import { byTestId, launchBrowser, PHONE, TABLET } from './browser';
+import { byTestId, chooseArea, launchBrowser, PHONE, TABLET } from './browser';
 
 let browser: Browser;
 const edge = () => inject('edgeUrl');
@@ -80,6 +80,9 @@ describe('pairing and staff login, the whole road', () => {
     });
     await typePin(page, '1234');
     await page.waitForSelector(byTestId('tables.placeholder'), { timeout: 15000 });
+    await page.waitForSelector(byTestId('areaPicker.modal'));
+    expect(await page.$(byTestId('areaPicker.cancel'))).toBeNull();
+    await chooseArea(page, 'Terrace');
     expect(await page.textContent(byTestId('nav.staffName'))).toBe('Petra Linde');
     await page.context().close();
   });
@@ -127,6 +130,7 @@ describe('pairing and staff login, the whole road', () => {
     });
     await typePin(page, '1111');
     await page.waitForSelector(byTestId('tables.placeholder'), { timeout: 15000 });
+    await chooseArea(page, 'Dining room');
     await page.click(byTestId('nav.logoutButton'));
     await page.waitForSelector(byTestId('pin.screen'));
 
@@ -138,6 +142,8 @@ describe('pairing and staff login, the whole road', () => {
     });
     await typePin(page, '1111');
     await page.waitForSelector(byTestId('tables.placeholder'), { timeout: 15000 });
+    // A new sign-in starts without an area.
+    await chooseArea(page, 'Dining room');
     const anna = defaultSeed.staff.find((s) => s.pin === '1111')!;
     expect(await page.textContent(byTestId('nav.staffName'))).toBe(anna.staff_name);
     const session = await secureValue(page, 'staff_session');
@@ -161,6 +167,7 @@ describe('pairing and staff login, the whole road', () => {
         staff_pin: '5678',
         permissions: ['pos:*'],
         login_key_id: null,
+        confirmed_at: Date.now(),
       },
     });
     await page.waitForSelector(byTestId('pin.error'), { timeout: 20000 });

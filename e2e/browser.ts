@@ -82,6 +82,13 @@ export const MANAGER_SESSION = {
   permissions: ['pos:*', 'realm:*'],
   login_key_id: null,
 };
+/** Staff with two areas choose one after signing in; the picker cannot be dismissed until then. */
+export async function chooseArea(page: Page, name: string): Promise<void> {
+  await page.waitForSelector(byTestId('areaPicker.modal'), { timeout: 15000 });
+  await page.click(`${byTestId('areaPicker.modal')} >> text="${name}"`);
+  await page.waitForSelector(byTestId('areaPicker.modal'), { state: 'detached' });
+}
+
 /** A test control of the local edge server (`POST /__test/<path>`); its JSON answer. */
 export async function edgeControl(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
   const answer = await fetch(`${inject('edgeUrl')}/__test/${path}`, {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSeed } from '@/tools/edge-server';
-import { byTestId, launchBrowser, PHONE, TABLET } from './browser';
+import { byTestId, chooseArea, launchBrowser, PHONE, TABLET } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -55,6 +55,7 @@ const SESSION = {
   staff_pin: '1111',
   permissions: ['pos:*'],
   login_key_id: null,
+  confirmed_at: Date.now(),
 };
 
 describe('start-up and guards', () => {
@@ -110,6 +111,7 @@ describe('header and dialog', () => {
   it('on a phone: compact header, first name only, the dialog as a bottom sheet', async () => {
     const page = await openWith('/tables', PHONE, { device_config: identity(), staff_session: SESSION });
     await page.waitForSelector(byTestId('tables.placeholder'));
+    await chooseArea(page, 'Dining room');
     expect(await page.textContent(byTestId('nav.staffName'))).toBe('Anna');
     expect(await page.$(byTestId('nav.compactStatus'))).not.toBeNull();
     expect(await page.$(byTestId('nav.statusBadge'))).toBeNull();
@@ -126,6 +128,7 @@ describe('header and dialog', () => {
   it('on a tablet: status badge, full name, "Logout", the dialog as a centred card', async () => {
     const page = await openWith('/tables', TABLET, { device_config: identity(), staff_session: SESSION });
     await page.waitForSelector(byTestId('tables.placeholder'));
+    await chooseArea(page, 'Terrace');
     expect(await page.textContent(byTestId('nav.staffName'))).toBe('Anna Berger');
     await page.waitForSelector(`${byTestId('nav.statusText')}:text("Online")`, { timeout: 20000 });
     expect(await page.textContent(byTestId('nav.logoutButton'))).toBe('Logout');
@@ -161,6 +164,7 @@ describe('header and dialog', () => {
   it('logout ends the session and opens the PIN login', async () => {
     const page = await openWith('/tables', TABLET, { device_config: identity(), staff_session: SESSION });
     await page.waitForSelector(byTestId('tables.placeholder'));
+    await chooseArea(page, 'Dining room');
     await page.click(byTestId('nav.logoutButton'));
     await page.waitForSelector(byTestId('pin.screen'));
     expect(await page.evaluate(() => localStorage.getItem('secure:staff_session'))).toBeNull();

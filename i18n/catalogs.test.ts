@@ -56,6 +56,8 @@ const LOOKED_UP_EXTRA = [
   'pos.voucher',
   'pos.title',
   'qrErrors.missingToken',
+  'qrErrors.deviceNameTooLong',
+  'qrErrors.fieldTooLong',
   'payment.retryCheck',
   'payment.stillProcessing',
   'payment.recoveryFailed',

@@ -99,6 +99,8 @@ export const de = {
     missingDeviceName: 'Ungültiger QR-Code: device_name fehlt',
     missingEndpointUrl: 'Ungültiger QR-Code: endpoint_url fehlt',
     missingToken: 'Ungültiger QR-Code: token fehlt',
+    deviceNameTooLong: 'Gerätename zu lang (höchstens 100 Zeichen)',
+    fieldTooLong: 'Ungültiger QR-Code: ein Feld ist zu lang',
   },
   pinRegister: {
     pinRegistration: 'PIN-Registrierung',

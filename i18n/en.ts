@@ -99,6 +99,8 @@ export const en: Catalog = {
     missingDeviceName: 'Invalid QR code: device_name missing',
     missingEndpointUrl: 'Invalid QR code: endpoint_url missing',
     missingToken: 'Invalid QR code: token missing',
+    deviceNameTooLong: 'Device name too long (at most 100 characters)',
+    fieldTooLong: 'Invalid QR code: a field is too long',
   },
   pinRegister: {
     pinRegistration: 'PIN Registration',

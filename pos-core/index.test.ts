@@ -7,5 +7,7 @@ describe('pos-core surface', () => {
     expect(typeof surface.Table).toBe('function');
     expect(typeof surface.sendEvent).toBe('function');
     expect(typeof surface.getLineDisplay).toBe('function');
-  });
+    expect(typeof surface.blockLiveMenuItem).toBe('function');
+    // The first import compiles the whole domain; on a busy machine that takes longer than the default.
+  }, 30000);
 });

@@ -44,11 +44,9 @@ describe('EdgeSyncClient', () => {
     expect(tokens).toBe(2);
     expect(headers[0].get('authorization')).toMatch(/^Bearer ey/);
     expect(headers[0].get('content-type')).toBe('application/json');
-    expect(page.events.map((e) => e.name).sort()).toEqual([
-      'public:data:display-menu',
-      'public:data:live-menu',
-      'public:data:location-config',
-    ]);
+    const published = server.state.all().map((e) => e.name);
+    expect(published).toContain('public:data:display-menu');
+    expect(page.events.map((e) => e.name).sort()).toEqual(published.sort());
   });
 
   it('getEvent gives nothing for 404 and for a server failure; writes raise SyncError with the server message', async () => {

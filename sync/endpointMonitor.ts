@@ -11,16 +11,21 @@ import {
 } from './endpoints';
 import type { EdgeEndpoint } from './endpoints';
 import type { EndpointHealth, EndpointSwitchReason } from './notifications';
-import { withTimeout } from './util';
+import { createLogger } from '@/log';
+import { stripTrailingSlash, withTimeout } from './util';
+
+const logger = createLogger('EdgeSync');
 
 /** What the monitor needs of its engine. */
 export interface EndpointHost {
   currentUrl(): string;
   isLoopActive(): boolean;
   endpointList(): EdgeEndpoint[] | null;
-  setEndpointList(list: EdgeEndpoint[]): void;
+  setEndpointList(list: EdgeEndpoint[], live: boolean): void;
   setEndpointHealth(url: string, health: EndpointHealth): void;
   switchTo(url: string, reason: EndpointSwitchReason): Promise<void>;
+  /** URLs the device may send its token to without a check: those it was paired with. */
+  pairedUrls(): readonly string[];
   fetch: FetchLike;
 }
 
@@ -40,6 +45,12 @@ export class EndpointMonitor {
   private readonly probeFailures = new Map<string, number>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private tickRunning = false;
+  /** URLs whose /health named the paired location. */
+  private readonly verified = new Set<string>();
+  private pairedLocation: string | null = null;
+  /** A live list that could not be checked yet (an edge did not answer); checked again after the next sync. */
+  private unchecked: EdgeEndpoint[] | null = null;
+  private checkRun = 0;
 
   constructor(
     private readonly host: EndpointHost,
@@ -49,8 +60,94 @@ export class EndpointMonitor {
   handleConfig(payload: unknown, source: 'cache' | 'live'): void {
     const list = readEndpointList(payload);
     if (!list) return;
-    this.host.setEndpointList(list);
-    if (source === 'cache') return;
+    if (source === 'cache') {
+      this.host.setEndpointList(list, false);
+      return;
+    }
+    void this.checkLive(list);
+  }
+
+  /** Whether the device token may go to this URL: one it was paired with, or a proven edge of its location. */
+  isTrusted(url: string): boolean {
+    const bare = stripTrailingSlash(url);
+    return this.verified.has(bare) || this.host.pairedUrls().some((own) => stripTrailingSlash(own) === bare);
+  }
+
+  /**
+   * A live list is taken only when none of its URLs is proven to belong elsewhere: each one the device was not
+   * paired with must answer /health naming the paired location, or not answer yet (then it is checked before the
+   * device switches to it). A list with a URL of another location, or of none, is ignored with a log line.
+   */
+  private async checkLive(list: EdgeEndpoint[]): Promise<void> {
+    const run = ++this.checkRun;
+    this.unchecked = null;
+    const unknown = list.filter((entry) => !this.isTrusted(entry.url));
+    if (unknown.length > 0) {
+      const location = this.pairedLocation ?? (await this.locationOf(this.host.currentUrl()));
+      if (run !== this.checkRun) return;
+      if (location === undefined) {
+        logger.warn('Endpoint list not checked yet: the current edge did not answer /health');
+        this.unchecked = list;
+        return;
+      }
+      if (location === null) {
+        logger.warn('Ignoring endpoint list: the current edge names no location to check it against');
+        return;
+      }
+      this.pairedLocation = location;
+      const found = await Promise.all(unknown.map((entry) => this.locationOf(entry.url)));
+      if (run !== this.checkRun) return;
+      const strangers = unknown.filter((_entry, i) => found[i] !== undefined && found[i] !== location);
+      if (strangers.length > 0) {
+        logger.warn(`Ignoring endpoint list: ${strangers.length} of its URLs are no edges of this location`);
+        return;
+      }
+      unknown.forEach((entry, i) => {
+        if (found[i] === location) this.verified.add(entry.url);
+      });
+    }
+    this.applyLive(list);
+  }
+
+  /** Before the device and its token move to `url`: true once it is proven to be an edge of this location. */
+  async ensureTrusted(url: string): Promise<boolean> {
+    if (this.isTrusted(url)) return true;
+    const found = this.pairedLocation === null ? null : await this.locationOf(url);
+    if (found !== undefined && found !== null && found === this.pairedLocation) {
+      this.verified.add(stripTrailingSlash(url));
+      return true;
+    }
+    logger.warn(`Not switching to ${url}: not proven to be an edge of this location`);
+    return false;
+  }
+
+  /** The location the device's own edge names in its events: what other edges must name in /health. */
+  noteLocation(locationId: string): void {
+    this.pairedLocation ??= locationId;
+  }
+
+  /** Called after each successful sync: a list that could not be checked is checked again. */
+  recheck(): void {
+    if (this.unchecked) void this.checkLive(this.unchecked);
+  }
+
+  /** The location id that `url`'s /health names; null when it names none, undefined when it cannot be asked. */
+  private async locationOf(url: string): Promise<string | null | undefined> {
+    try {
+      const response = await withTimeout(
+        this.tuning.healthProbeTimeoutMs ?? HEALTH_PROBE_TIMEOUT_MS,
+        (signal) => this.host.fetch(`${stripTrailingSlash(url)}/health`, { method: 'GET', signal }),
+      );
+      if (!response.ok) return undefined;
+      const body = (await response.json()) as { location_id?: unknown } | null;
+      return typeof body?.location_id === 'string' && body.location_id !== '' ? body.location_id : null;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private applyLive(list: EdgeEndpoint[]): void {
+    this.host.setEndpointList(list, true);
     this.isLive = true;
     const current = this.host.currentUrl();
     if (classifyConfig(list, current).status === 'absent') {

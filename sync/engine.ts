@@ -68,6 +68,8 @@ export class EdgeSyncEngine extends EngineCore {
   private readonly skippedEventIds = new Set<string>();
 
   private readonly endpoints: EndpointMonitor;
+  /** The URL the engine was made for; with the identity's own URLs the only ones trusted without a check. */
+  private readonly pairedUrl: string;
   private readonly pings: PingResponder;
 
   private iteration = 0;
@@ -79,14 +81,21 @@ export class EdgeSyncEngine extends EngineCore {
 
   constructor(config: EdgeSyncEngineOptions) {
     super(config);
+    this.pairedUrl = this.config.edgeBaseUrl;
     this.endpoints = new EndpointMonitor(
       {
         currentUrl: () => this.config.edgeBaseUrl,
         isLoopActive: () => this.syncLoopActive,
         endpointList: () => this.state.endpointConfig,
-        setEndpointList: (list) => this.setState({ endpointConfig: list }),
+        setEndpointList: (list, live) => {
+          this.setState({ endpointConfig: list });
+          // a list checked after its answer was applied still names the edge the cursor belongs to
+          const edgeId = live ? this.endpoints.edgeIdForUrl(this.config.edgeBaseUrl) : null;
+          if (edgeId && edgeId !== this.cursorEdgeId) this.setCursorEdgeId(edgeId);
+        },
         setEndpointHealth: (url, health) => this.setEndpointHealth(url, health),
         switchTo: (url, reason) => this.updateEndpoint(url, reason),
+        pairedUrls: () => [this.pairedUrl, ...(this.config.trustedEndpointUrls ?? [])],
         fetch: resolveFetch(config),
       },
       config,
@@ -370,6 +379,7 @@ export class EdgeSyncEngine extends EngineCore {
     this.consecutiveFailures = 0;
     const url = this.config.edgeBaseUrl;
     this.endpoints.reportSuccess(url);
+    this.endpoints.recheck();
     if (!this.state.isOnline) {
       this.setState({ isOnline: true });
       this.notify({ type: 'online' });
@@ -378,6 +388,8 @@ export class EdgeSyncEngine extends EngineCore {
     for (const id of answer.skipped_event_ids ?? []) this.skippedEventIds.add(id);
     for (const event of answer.events) this.skippedEventIds.delete(event.id);
     for (const gone of answer.deleted_events) this.skippedEventIds.delete(gone.id);
+    const located = answer.events.find((event) => typeof event.location_id === 'string');
+    if (located?.location_id) this.endpoints.noteLocation(located.location_id);
     if (answer.events.length > 0 || answer.deleted_events.length > 0) {
       this.applyChanges(answer.events, answer.deleted_events);
       this.recentEventSyncTimestamps.push(Date.now());
@@ -489,6 +501,9 @@ export class EdgeSyncEngine extends EngineCore {
     const url = stripTrailingSlash(rawUrl);
     const from = this.config.edgeBaseUrl;
     if (url === from) return;
+    // the token goes with the device: never to a URL that is not an edge of its location
+    if (!(await this.endpoints.ensureTrusted(url))) return;
+    if (this.config.edgeBaseUrl !== from) return;
     const edgeId = this.endpoints.edgeIdForUrl(url);
     const sameEdge = edgeId !== null && edgeId === this.cursorEdgeId;
     this.config = { ...this.config, edgeBaseUrl: url };
@@ -508,12 +523,9 @@ export class EdgeSyncEngine extends EngineCore {
     this.notify({ type: 'endpoint_switched', from, to: url, reason });
   }
 
-  /** The token goes only to the device's own endpoints: the ones it was paired with and the list in use. */
+  /** The token goes only to the device's own endpoints and proven edges of its location. */
   private mayAuthenticate(url: string): boolean {
-    const own = new Set<string>([this.config.edgeBaseUrl]);
-    for (const trusted of this.config.trustedEndpointUrls ?? []) own.add(stripTrailingSlash(trusted));
-    for (const entry of this.state.endpointConfig ?? []) own.add(entry.url);
-    return own.has(stripTrailingSlash(url));
+    return this.endpoints.isTrusted(url);
   }
 }
 

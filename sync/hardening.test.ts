@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
-import { LocationLink } from '@/tools/edge-server';
+import { LocationLink, defaultSeed } from '@/tools/edge-server';
 import type { FetchLike } from './config';
+import { claimDevice, parseQRCode, requestRegistration } from './pairing';
 import { MemoryStorage, STORAGE_KEYS } from './storage';
 import { captureLogs, cleanup, makeEngine, startEdge, waitFor } from './testEdge';
 
@@ -338,5 +339,80 @@ describe('failover and queued changes', () => {
     await waitFor(() => engine.getState().pendingChanges === 0, 5000, 'queue empty');
     expect(a.state.get(id)).toBeDefined();
     expect(b.state.get(id)).toBeUndefined();
+  });
+});
+
+describe('pairing input', () => {
+  const qr = (fields: Record<string, string>) =>
+    JSON.stringify({
+      device_id: 'd1',
+      token: 't',
+      device_name: 'Kasse',
+      endpoint_url: 'http://edge.test',
+      ...fields,
+    });
+
+  it.each([
+    ['a device name of 12,000 characters', { device_name: 'K'.repeat(12_000) }, 'qrErrors.deviceNameTooLong'],
+    ['a device name of 101 characters', { device_name: 'K'.repeat(101) }, 'qrErrors.deviceNameTooLong'],
+    ['a token over 2 KB', { token: 't'.repeat(2049) }, 'qrErrors.fieldTooLong'],
+    [
+      'an endpoint URL over 2 KB',
+      { endpoint_url: `http://edge.test/${'p'.repeat(2100)}` },
+      'qrErrors.fieldTooLong',
+    ],
+  ])('a QR code with %s is refused', (_label, fields, key) => {
+    expect(() => parseQRCode(qr(fields))).toThrow(expect.objectContaining({ key }));
+  });
+
+  it('a name of 100 characters pairs, and the claim against the edge server refuses an oversized answer', async () => {
+    expect(parseQRCode(qr({ device_name: 'K'.repeat(100) })).device_name).toHaveLength(100);
+    const server = await startEdge();
+    const offer = server.createPairingOffer('K'.repeat(100));
+    await expect(claimDevice(server.url, offer.device_id, offer.token)).resolves.toMatchObject({
+      endpoint_urls: [server.url],
+    });
+    const oversized: FetchLike = async () =>
+      new Response(JSON.stringify({ device_secret: 's'.repeat(3000), endpoint_urls: [] }));
+    await expect(claimDevice(server.url, 'd', 't', { fetch: oversized })).rejects.toThrow();
+    await expect(requestRegistration(server.url, 'K'.repeat(101))).rejects.toMatchObject({
+      key: 'qrErrors.deviceNameTooLong',
+    });
+  });
+});
+
+describe('where the device token may go', () => {
+  it('a live endpoint list naming a server of another location is ignored: no token, no switch', async () => {
+    const home = await startEdge();
+    const requests: { path: string; authorization?: string }[] = [];
+    const stranger = await startEdge({
+      seed: { ...defaultSeed, location: { ...defaultSeed.location, id: uuidv4() } },
+      onRequest: (info) => requests.push(info),
+    });
+    const engine = makeEngine(home);
+    const logs = captureLogs();
+    try {
+      await online(engine);
+      home.setEndpoints([
+        { url: home.url, edge_id: home.edgeId, edge_name: 'Home', type: 'site' },
+        { url: stranger.url, edge_id: stranger.edgeId, edge_name: 'Elsewhere', type: 'cloud' },
+      ]);
+      await waitFor(
+        () => logs.lines.some((l) => l.line.includes('Ignoring endpoint list')),
+        5000,
+        'log line',
+      );
+      home.setEndpoints([
+        { url: stranger.url, edge_id: stranger.edgeId, edge_name: 'Elsewhere', type: 'cloud' },
+      ]);
+      home.forceStatus(503, 100_000);
+      engine.retryNow();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(engine.getState().currentEndpointUrl).toBe(home.url);
+      expect(requests.filter((r) => r.authorization !== undefined)).toEqual([]);
+      expect(requests.every((r) => r.path === '/health')).toBe(true);
+    } finally {
+      logs.restore();
+    }
   });
 });

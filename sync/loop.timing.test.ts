@@ -130,8 +130,10 @@ describe('sync loop timings', () => {
   it('an answer of the old edge that lands while a switch to another edge resets the store is dropped', async () => {
     const A = 'http://a.test';
     const B = 'http://b.test';
+    const location = '00000000-0000-4000-8000-0000000000aa';
     const list = testEvent({
       name: 'public:data:location-edge-config',
+      location_id: location,
       payload: {
         endpoints: [
           { url: A, edge_id: 'ea', edge_name: 'A', type: 'site' },
@@ -147,8 +149,10 @@ describe('sync loop timings', () => {
     let pollsB = 0;
     let answerA: (r: Response) => void = () => undefined;
     const fetchImpl: FetchLike = (url) => {
-      if (url.endsWith('/health'))
-        return Promise.resolve(new Response('', { status: url.startsWith(A) ? 503 : 200 }));
+      if (url.endsWith('/health')) {
+        const body = JSON.stringify({ status: 'ok', location_id: location });
+        return Promise.resolve(new Response(body, { status: url.startsWith(A) ? 503 : 200 }));
+      }
       if (url.startsWith(B)) return (pollsB += 1) === 1 ? Promise.resolve(page([], 'b1')) : never();
       polls += 1;
       if (polls === 1) return Promise.resolve(page([list], 'a1'));

@@ -11,13 +11,22 @@ export interface PairingQrPayload {
   endpoint_url: string;
 }
 
-const httpUrl = z.string().refine((value) => isHttpUrl(value), 'Not an http(s) URL');
+/** Longest device name: it travels in every device token, and a long one makes every request fail. */
+export const MAX_DEVICE_NAME_CHARS = 100;
+/** Longest text of any pairing field, in UTF-8 bytes. */
+export const MAX_PAIRING_FIELD_BYTES = 2048;
 
-export const Z_ClaimResponse = z.object({ device_secret: z.string(), endpoint_urls: z.array(z.string()) });
+const encoder = new TextEncoder();
+const fitsField = (value: string) =>
+  value.length <= MAX_PAIRING_FIELD_BYTES / 3 || encoder.encode(value).length <= MAX_PAIRING_FIELD_BYTES;
+const field = z.string().refine(fitsField, 'Field too long');
+const httpUrl = field.refine((value) => isHttpUrl(value), 'Not an http(s) URL');
+
+export const Z_ClaimResponse = z.object({ device_secret: field, endpoint_urls: z.array(field) });
 export const Z_RegistrationTicket = z.object({
-  token: z.string(),
-  device_id: z.string(),
-  expires_at: z.string(),
+  token: field,
+  device_id: field,
+  expires_at: field,
 });
 export const Z_RegistrationStatus = z.object({
   status: z.enum(['pending', 'activated', 'expired', 'not_found']),
@@ -52,13 +61,19 @@ export function parseQRCode(text: string): PairingQrPayload {
   }
   const record = isRecord(value) ? value : {};
   const out: Partial<PairingQrPayload> = {};
-  for (const [field, key] of QR_FIELDS) {
-    const member = record[field];
+  for (const [name, key] of QR_FIELDS) {
+    const member = record[name];
     const ok =
-      typeof member === 'string' && member.length > 0 && (field !== 'endpoint_url' || isHttpUrl(member));
+      typeof member === 'string' && member.length > 0 && (name !== 'endpoint_url' || isHttpUrl(member));
     if (!ok) throw new QrCodeError(key);
-    out[field] = member;
+    if (name === 'device_name' && member.length > MAX_DEVICE_NAME_CHARS) {
+      throw new QrCodeError('qrErrors.deviceNameTooLong');
+    }
+    if (!fitsField(member)) throw new QrCodeError('qrErrors.fieldTooLong');
+    out[name] = member;
   }
+  if ((out.device_name ?? '').length > MAX_DEVICE_NAME_CHARS)
+    throw new QrCodeError('qrErrors.deviceNameTooLong');
   return out as PairingQrPayload;
 }
 
@@ -115,6 +130,9 @@ export function requestRegistration(
   deviceName?: string,
   options: PairingOptions = {},
 ): Promise<RegistrationTicket> {
+  if (deviceName !== undefined && deviceName.length > MAX_DEVICE_NAME_CHARS) {
+    return Promise.reject(new QrCodeError('qrErrors.deviceNameTooLong'));
+  }
   const body: Record<string, unknown> = deviceName === undefined ? {} : { device_name: deviceName };
   return post(
     baseUrl,

@@ -3,7 +3,9 @@ export type QrErrorKey =
   | 'qrErrors.missingDeviceId'
   | 'qrErrors.missingToken'
   | 'qrErrors.missingDeviceName'
-  | 'qrErrors.missingEndpointUrl';
+  | 'qrErrors.missingEndpointUrl'
+  | 'qrErrors.deviceNameTooLong'
+  | 'qrErrors.fieldTooLong';
 
 export const QR_ERROR_TEXTS: Record<'de' | 'en', Record<QrErrorKey, string>> = {
   de: {
@@ -12,6 +14,8 @@ export const QR_ERROR_TEXTS: Record<'de' | 'en', Record<QrErrorKey, string>> = {
     'qrErrors.missingToken': 'Ungültiger QR-Code: token fehlt',
     'qrErrors.missingDeviceName': 'Ungültiger QR-Code: device_name fehlt',
     'qrErrors.missingEndpointUrl': 'Ungültiger QR-Code: endpoint_url fehlt',
+    'qrErrors.deviceNameTooLong': 'Gerätename zu lang (höchstens 100 Zeichen)',
+    'qrErrors.fieldTooLong': 'Ungültiger QR-Code: ein Feld ist zu lang',
   },
   en: {
     'qrErrors.invalidJson': 'Invalid QR code: not valid JSON',
@@ -19,6 +23,8 @@ export const QR_ERROR_TEXTS: Record<'de' | 'en', Record<QrErrorKey, string>> = {
     'qrErrors.missingToken': 'Invalid QR code: token missing',
     'qrErrors.missingDeviceName': 'Invalid QR code: device_name missing',
     'qrErrors.missingEndpointUrl': 'Invalid QR code: endpoint_url missing',
+    'qrErrors.deviceNameTooLong': 'Device name too long (at most 100 characters)',
+    'qrErrors.fieldTooLong': 'Invalid QR code: a field is too long',
   },
 };
 

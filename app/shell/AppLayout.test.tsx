@@ -16,6 +16,7 @@ jest.mock('expo-router', () => {
     Stack,
     Redirect: () => null,
     useRouter: () => ({ replace: (path: string) => mockCalls.push(`replace ${path}`) }),
+    usePathname: () => '/',
     useNavigationContainerRef: () => ({
       isReady: () => true,
       reset: (state: { routes: { name: string }[] }) => mockCalls.push(`reset ${state.routes[0].name}`),

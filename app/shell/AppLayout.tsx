@@ -5,18 +5,17 @@ import { useEdgeSync } from '@/sync/provider';
 import { useColors, useResponsive } from '@/ui';
 import { useStaffAuth } from '@/auth/provider';
 import { CashDrawerDebugIndicator } from '@/hardware';
+import { PrepaidCardProvider, TRAINING_BANNER_STRIP } from '@/pos-core';
 import {
   AreaPickerModal,
   AreaProvider,
   MenuProvider,
-  PrepaidCardProvider,
-  TRAINING_BANNER_STRIP,
   TrainingModeBanner,
   TrainingModeProvider,
   useCashRegisterBlockGuard,
   useDisplayMenu,
   useTrainingMode,
-} from '@/pos-core';
+} from '@/pos-core/provider';
 import { useResetToIndex } from '@/auth/screens';
 import { HeaderSessionProvider } from './HeaderSessionProvider';
 

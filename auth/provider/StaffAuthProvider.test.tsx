@@ -79,6 +79,7 @@ const storedSession = (pin: string) =>
     custom_discount_limit: null,
     start_in_counter_mode: false,
     login_key_id: null,
+    confirmed_at: Date.now(),
   });
 
 beforeEach(() => {

@@ -1,2 +1,23 @@
 // The React side of the POS session core: hooks and providers. The pure model is `@/pos-core`.
 export { usePosContext, usePosContextProvider, useStaffSession } from './usePosContext';
+export { useDataEvent } from '../useDataEvent';
+export type { DataEventPolicy } from '../useDataEvent';
+export { TrainingModeProvider, useTrainingMode } from '../training/TrainingModeProvider';
+export type { TrainingModeContextValue } from '../training/TrainingModeProvider';
+export { TrainingModeBanner } from '../training/TrainingModeBanner';
+export {
+  useCashRegisterBlockGuard,
+  useCashRegisterBlockStatus,
+  useCashRegisterState,
+} from '../cashRegister/hooks';
+export { useDisplayMenu, useDynamicMenu, useLiveMenu, useLocationConfig } from '../menu/hooks';
+export type { DynamicMenuState } from '../menu/hooks';
+export { MenuContext, MenuProvider, useMenu } from '../menu/MenuProvider';
+export type { MenuContextValue } from '../menu/MenuProvider';
+export { useLiveMenuMutations } from '../menu/useLiveMenuMutations';
+export type { LiveMenuMutationResult, LiveMenuMutations } from '../menu/useLiveMenuMutations';
+export { AreaProvider, useArea } from '../areas/AreaProvider';
+export type { AreaContextValue } from '../areas/AreaProvider';
+export { AreaPickerModal } from '../areas/AreaPickerModal';
+export { useFreshSync } from '../access/useFreshSync';
+export { useFeatureEnabled, usePermission } from '../access/permissions';

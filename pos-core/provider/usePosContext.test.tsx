@@ -7,7 +7,7 @@ import type { EdgeSyncEngine } from '@/sync';
 import { EdgeSyncContext } from '@/sync/provider';
 import { CONTEXT_UNAVAILABLE, writePosContextHolder } from '../contextHolder';
 import { MemoryEngine } from '../memoryEngine';
-import { TrainingModeProvider } from '../standins';
+import { TrainingModeProvider } from '../training/TrainingModeProvider';
 import { usePosContext, usePosContextProvider, useStaffSession } from './usePosContext';
 
 type Props = { engine: MemoryEngine | null; session: StaffAuthContextValue['session']; children?: ReactNode };

@@ -3,7 +3,7 @@ import { useStaffAuth } from '@/auth/provider';
 import { randomUUID } from '@/catalogue';
 import { useEdgeSync } from '@/sync/provider';
 import { posContextProvider, writePosContextHolder } from '../contextHolder';
-import { useTrainingMode } from '../standins';
+import { useTrainingMode } from '../training/TrainingModeProvider';
 import type { PosStaffSession } from '../staffSession';
 import type { PosContext, PosContextProvider } from '../taskEvents';
 

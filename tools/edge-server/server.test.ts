@@ -77,10 +77,12 @@ describe('local edge server', () => {
   });
 
   it('holds a long poll until a change arrives, and pages with has_more', async () => {
-    const server = await start({ pageSize: 2 });
+    const server = await start();
+    const total = server.state.eventCount;
+    server.context.pageSize = total - 1;
     const first = await call(server, 'POST', '/sync', { last_sync_at: null, timeout_ms: 0 });
-    expect(first.body).toMatchObject({ has_more: true, total_event_count: 3 });
-    expect(first.body.events).toHaveLength(2);
+    expect(first.body).toMatchObject({ has_more: true, total_event_count: total });
+    expect(first.body.events).toHaveLength(total - 1);
     const second = await call(server, 'POST', '/sync', { last_sync_at: first.body.sync_at, timeout_ms: 0 });
     expect(second.body).toMatchObject({ has_more: false });
     const started = Date.now();

@@ -10,6 +10,7 @@ import { HttpError, matchRoute, sendError } from './http';
 import type { Route } from './http';
 import { eventRoutes } from './handlers/events';
 import { healthRoutes } from './handlers/health';
+import { publishMenuData } from './handlers/menu';
 import { activateRegistration, createPairingOffer, registrationRoutes } from './handlers/registration';
 import { printerControls, printerTestRoutes } from './handlers/printers';
 import type { PrinterControls } from './handlers/printers';
@@ -130,11 +131,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
   // A further edge of a location has the seed data by replication; its handlers are its own.
   const joinedLocation = (options.location?.size ?? 0) > 1;
   if (!shared && seed) {
-    if (!joinedLocation) {
-      context.state.publish('public:data:display-menu', seed.displayMenu);
-      context.state.publish('public:data:location-config', seed.locationConfig);
-      context.state.publish('public:data:live-menu', seed.liveMenu);
-    }
+    if (!joinedLocation) publishMenuData(context, seed);
     registerStaffTasks(context, seed.staff);
     registerTableTasks(context, seed.staff);
   }

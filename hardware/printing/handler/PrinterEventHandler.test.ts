@@ -188,4 +188,19 @@ describe('printing once', () => {
     await until(() => !storage.data.has(PRINT_RESULTS_KEY), 5000, 'kept result cleared');
     expect(hardware.prints).toHaveLength(1);
   });
+
+  it('drops a kept result whose task the edge server does not have, and reads an unreadable store as empty', async () => {
+    const { engine, drivers } = await setup();
+    const storage = new MemoryStorage();
+    const gone = '0b0e0e0e-0000-4000-8000-000000000001';
+    storage.data.set(PRINT_RESULTS_KEY, JSON.stringify({ [gone]: { status: 'success' }, x: 'broken' }));
+    startHandler({ engine, drivers, ledger: new PrintLedger(storage) });
+    await until(() => !storage.data.has(PRINT_RESULTS_KEY), 5000, 'dropped result');
+
+    const garbled = new MemoryStorage();
+    garbled.data.set(PRINT_RESULTS_KEY, '{not json');
+    const ledger = new PrintLedger(garbled);
+    await ledger.load();
+    expect(ledger.pendingResults()).toEqual([]);
+  });
 });

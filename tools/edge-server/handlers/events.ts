@@ -2,6 +2,7 @@ import { HttpError, asRecord, readJson, route, sendError, sendJson } from '../ht
 import type { Route } from '../http';
 import type { EdgeServerContext } from '../context';
 import { isTask, mayAnswer } from '../taskAccess';
+import { DATA_WRITE_CHECKS } from './menu';
 import { dispatchTask } from './tasks';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -13,6 +14,11 @@ const SERVER_ONLY = new Set([
   'public:task:device:ping-edge',
 ]);
 
+function checkDataWrite(name: string, payload: unknown): void {
+  const problem = DATA_WRITE_CHECKS.get(name)?.(payload ?? null);
+  if (problem) throw new HttpError(400, problem);
+}
+
 export function eventRoutes(server: EdgeServerContext): Route[] {
   return [
     route('POST', '/sync/event', async ({ req, res, deviceId }) => {
@@ -23,6 +29,7 @@ export function eventRoutes(server: EdgeServerContext): Route[] {
         throw new HttpError(400, 'Event name must begin with public:task: or public:data:');
       }
       if (SERVER_ONLY.has(name)) throw new HttpError(403, `Devices may not create ${name}`);
+      checkDataWrite(name, body.payload);
       // unique in the location: a create sent again to another edge after a lost answer makes no second copy
       if (server.state.get(id) || server.state.location?.holds(id)) {
         return sendError(res, 409, `Event ${id} already exists`);
@@ -47,6 +54,7 @@ export function eventRoutes(server: EdgeServerContext): Route[] {
       const existing = server.state.get(params.id);
       if (!existing) return sendError(res, 404, `Event ${params.id} not found`);
       if (SERVER_ONLY.has(existing.name)) throw new HttpError(403, `Devices may not change ${existing.name}`);
+      checkDataWrite(existing.name, body.payload);
       sendJson(res, 200, server.state.update(params.id, body.payload ?? null));
     }),
     route('POST', '/sync/event/:id/result', async ({ req, res, params, deviceId }) => {

@@ -533,6 +533,58 @@ export const displayMenu = {
 
 export const liveMenu = { location_id: LOCATION_ID, deficits: [], updated_at: '2026-01-01T00:00:00.000Z' };
 
+/** The register is open, so the demo can open tables at once; no device holds its block. */
+export const cashRegisterState = {
+  is_open: true,
+  is_blocked: false,
+  is_sot_enabled: false,
+  blocked_by_device_id: null,
+  blocked_by_device_name: null,
+  blocked_by_staff_name: null,
+  blocked_at: null,
+  blocked_by_last_seen_at: null,
+  last_cash_point_closing_at: null,
+  cash_point_opened_at: '2026-01-01T06:00:00.000Z',
+  last_auto_closing_attempt_at: null,
+};
+
+const REGULAR_TAG = id('tag:stammgast');
+
+/** One coupon: "LINDE10" switches on ten per cent off the mineral water for regulars. */
+export const dynamicConfig = {
+  location_id: LOCATION_ID,
+  discounts: [
+    {
+      id: id('discount:stammgast-wasser'),
+      name: de('Stammgast: Wasser −10 %', 'Regulars: water −10 %'),
+      description: null,
+      is_public: false,
+      config: {
+        type: 'v1:item',
+        reduction: { type: 'percentage', percentage: 10, rounding: 'no_rounding' },
+        target_entities: [{ entity_id: id('item:wasser'), entity_name: 'menu_item' }],
+        conditions: null,
+        is_invisible: false,
+      },
+      valid_from: null,
+      valid_to: null,
+      tag_ids: [REGULAR_TAG],
+    },
+  ],
+  coupons: [
+    {
+      id: id('coupon:linde10'),
+      code: 'LINDE10',
+      name: de('Stammgast', 'Regular guest'),
+      description: null,
+      valid_from: null,
+      valid_to: null,
+      tag_ids: [REGULAR_TAG],
+    },
+  ],
+  generated_at: '2026-01-01T00:00:00.000Z',
+};
+
 export const printers = [
   {
     id: id('printer:kasse'),
@@ -671,6 +723,18 @@ export interface Seed {
   locationConfig: unknown;
   liveMenu: unknown;
   staff: SeedStaff[];
+  /** Published as "public:data:rks:cash-register-state" when present. */
+  cashRegisterState?: unknown;
+  /** Published as "public:data:dynamic-config" when present. */
+  dynamicConfig?: unknown;
 }
 
-export const defaultSeed: Seed = { location, displayMenu, locationConfig, liveMenu, staff };
+export const defaultSeed: Seed = {
+  location,
+  displayMenu,
+  locationConfig,
+  liveMenu,
+  staff,
+  cashRegisterState,
+  dynamicConfig,
+};

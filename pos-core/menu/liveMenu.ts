@@ -1,0 +1,106 @@
+import { z } from 'zod';
+import {
+  Z_DisplayMenu,
+  Z_LiveMenu,
+  isDeficitActiveAt,
+  type Deficit,
+  type LiveMenu,
+  type LocalizedString,
+} from '@/catalogue';
+
+export const DISPLAY_MENU_EVENT = 'public:data:display-menu';
+export const LIVE_MENU_EVENT = 'public:data:live-menu';
+
+export const Z_DisplayMenuPayload = Z_DisplayMenu;
+export const Z_LiveMenuPayload = Z_LiveMenu;
+
+export const Event_DisplayMenu = {
+  name: DISPLAY_MENU_EVENT,
+  payload: Z_DisplayMenuPayload,
+  result: z.object({}),
+} as const;
+
+export const Event_LiveMenu = {
+  name: LIVE_MENU_EVENT,
+  payload: Z_LiveMenuPayload,
+  result: z.object({}),
+} as const;
+
+type DeficitWindow = Pick<Deficit, 'valid_from' | 'valid_to'> & { config: { skus: readonly string[] } };
+
+/** Blocks lapse on their own: a SKU counts as blocked only within a block's valid_from / valid_to. */
+export function isSkuBlocked(
+  deficits: readonly DeficitWindow[] | null | undefined,
+  sku: string,
+  now: Date = new Date(),
+): boolean {
+  const at = now.toISOString();
+  return !!deficits?.some((deficit) => deficit.config.skus.includes(sku) && isDeficitActiveAt(deficit, at));
+}
+
+/** The blocks in force at `now`. */
+export function activeDeficits<D extends DeficitWindow>(
+  deficits: readonly D[] | null | undefined,
+  now = new Date(),
+): D[] {
+  const at = now.toISOString();
+  return (deficits ?? []).filter((deficit) => isDeficitActiveAt(deficit, at));
+}
+
+export interface BlockRequest {
+  sku: string;
+  reason: LocalizedString;
+  /** ISO time; now when absent. */
+  validFrom?: string;
+  /** ISO time, or null for no end. */
+  validTo?: string | null;
+}
+
+/** A live-menu payload as it arrived: fields this app does not name ride along unchanged. */
+export type RawLiveMenu = Record<string, unknown> & { deficits: unknown[] };
+
+/**
+ * The payload with one block for the SKU added, or null when the SKU is blocked already. The
+ * existing blocks are kept as they arrived, so a write never loses what another device set.
+ */
+export function withBlock(
+  base: RawLiveMenu | null,
+  locationId: string,
+  request: BlockRequest,
+  now: Date,
+  newId: () => string,
+): RawLiveMenu | null {
+  const parsed = base ? Z_LiveMenu.safeParse(base) : null;
+  const current: Deficit[] = parsed?.success ? parsed.data.deficits : [];
+  if (isSkuBlocked(current, request.sku, now)) return null;
+  const deficit: Deficit = {
+    id: newId(),
+    config: { type: 'v1:default', skus: [request.sku], reason: request.reason },
+    valid_from: request.validFrom ?? now.toISOString(),
+    valid_to: request.validTo ?? null,
+  };
+  const location = typeof base?.location_id === 'string' && base.location_id ? base.location_id : locationId;
+  return {
+    ...(base ?? {}),
+    location_id: location,
+    deficits: [...(base?.deficits ?? []), deficit],
+    updated_at: now.toISOString(),
+  };
+}
+
+/** The payload without any block that lists the SKU, or null when none does. */
+export function withoutBlock(base: RawLiveMenu, sku: string, now: Date): RawLiveMenu | null {
+  const parsed = Z_LiveMenu.safeParse(base);
+  if (!parsed.success) return null;
+  const keep = base.deficits.filter((_, index) => !parsed.data.deficits[index].config.skus.includes(sku));
+  if (keep.length === base.deficits.length) return null;
+  return { ...base, deficits: keep, updated_at: now.toISOString() };
+}
+
+/** The raw payload when it reads as a live menu, else null. */
+export function readRawLiveMenu(payload: unknown): RawLiveMenu | null {
+  if (!Z_LiveMenu.safeParse(payload).success) return null;
+  return payload as RawLiveMenu;
+}
+
+export type { LiveMenu };

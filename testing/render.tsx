@@ -1,0 +1,217 @@
+// The one way component and hook tests draw: the real sync provider with the real engine on memory
+// storage (talking to the local edge server or a scripted fetch), the real staff session and, where a
+// test names routes, the real router.
+import { expect } from '@jest/globals';
+import {
+  act,
+  render,
+  renderHook,
+  waitFor,
+  type RenderHookResult,
+  type RenderResult,
+} from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { StaffAuthProvider, useStaffAuth, type StaffAuthContextValue } from '@/auth/provider';
+import type { StaffAuthReporter } from '@/auth';
+import {
+  MemorySecureStorage,
+  MemoryStorage,
+  createEdgeSyncEngine,
+  type EdgeSyncEngine,
+  type FetchLike,
+} from '@/sync';
+import {
+  EdgeSyncProvider,
+  useEdgeSync,
+  type EdgeSyncContextValue,
+  type ProviderIdentity,
+  type SyncProviderDeps,
+} from '@/sync/provider';
+import { TEST_DEVICE, type EdgeServerHandle } from '@/tools/edge-server';
+import { ColorSchemeProvider } from '@/ui';
+import { FAST_TIMINGS, engines as runningEngines } from './edge';
+import { nodeFetch } from './nodeFetch';
+
+export type KitOptions = {
+  /** The local edge server the engine syncs with. */
+  edge?: EdgeServerHandle;
+  /** Scripted answers in place of an edge server. */
+  fetch?: FetchLike;
+  /** The stored device identity; null starts unpaired. Defaults to the edge server's test device. */
+  identity?: ProviderIdentity | null;
+  /** Signs this staff PIN in at the edge server before the test's own screen draws. */
+  signInWith?: string;
+  /** Routes by file name (as under app/routes), drawn by the real router; the test's element is "index". */
+  routes?: Record<string, ComponentType>;
+  initialUrl?: string;
+  /** The staff session's secure storage, to start from a stored session. */
+  secureStorage?: MemorySecureStorage;
+  /** Overrides of the provider's device side (token, app state, reports). */
+  deps?: Partial<SyncProviderDeps>;
+  reportException?: (error: unknown, context: string) => void;
+};
+
+export type Kit = {
+  /** The engine the provider runs now (null before it started or while unpaired). */
+  engine: () => EdgeSyncEngine | null;
+  sync: () => EdgeSyncContextValue;
+  auth: () => StaffAuthContextValue;
+  engines: EdgeSyncEngine[];
+  secureStorage: MemorySecureStorage;
+  syncStorage: MemoryStorage;
+  /** Moves the app to "active" or "background" as the platform would report it. */
+  setAppState: (state: string) => void;
+  stored: () => ProviderIdentity | null;
+};
+
+const quietReporter: StaffAuthReporter = { exception: () => {}, warning: () => {}, setUser: () => {} };
+
+function kitFor(options: KitOptions) {
+  const { edge } = options;
+  let stored: ProviderIdentity | null =
+    options.identity !== undefined
+      ? options.identity
+      : {
+          device_id: TEST_DEVICE.device_id,
+          device_name: 'Theke',
+          endpoint_urls: [edge ? edge.url : 'http://edge.test'],
+        };
+  let appStateListener: (state: string) => void = () => {};
+  const engines: EdgeSyncEngine[] = [];
+  const held: { sync: EdgeSyncContextValue | null; auth: StaffAuthContextValue | null } = {
+    sync: null,
+    auth: null,
+  };
+  const syncStorage = new MemoryStorage();
+  const secureStorage = options.secureStorage ?? new MemorySecureStorage();
+  const fetch = options.fetch ?? nodeFetch;
+  const deps: SyncProviderDeps = {
+    loadDeviceConfig: async () => stored,
+    clearDeviceConfig: async () => {
+      stored = null;
+    },
+    createToken: async () => (edge ? edge.tokenFor() : 'test-token'),
+    createEngine: (engineOptions) => {
+      const engine = createEdgeSyncEngine({ ...engineOptions, ...FAST_TIMINGS, fetch });
+      engines.push(engine);
+      // `cleanup()` of the edge helpers stops it with the others.
+      runningEngines.push(engine);
+      return engine;
+    },
+    syncStorage,
+    clearSyncStorage: async () => syncStorage.data.clear(),
+    collectDeviceIps: async () => ({}),
+    deviceReport: () => ({ deviceType: 'native-pos', deviceVersion: '1.0.0' }),
+    subscribeAppState: (listener) => {
+      appStateListener = listener;
+      return () => {};
+    },
+    ...options.deps,
+  };
+
+  function Hold() {
+    held.sync = useEdgeSync();
+    held.auth = useStaffAuth();
+    return null;
+  }
+
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <ColorSchemeProvider>
+        <EdgeSyncProvider deps={deps} reportException={options.reportException}>
+          <StaffAuthProvider storage={secureStorage} reporter={quietReporter}>
+            <Hold />
+            {children}
+          </StaffAuthProvider>
+        </EdgeSyncProvider>
+      </ColorSchemeProvider>
+    );
+  }
+
+  const kit: Kit = {
+    engine: () => held.sync?.engine ?? null,
+    sync: () => {
+      if (!held.sync) throw new Error('the providers have not drawn yet');
+      return held.sync;
+    },
+    auth: () => {
+      if (!held.auth) throw new Error('the providers have not drawn yet');
+      return held.auth;
+    },
+    engines,
+    secureStorage,
+    syncStorage,
+    setAppState: (state) => appStateListener(state),
+    stored: () => stored,
+  };
+  return { kit, Providers };
+}
+
+async function settle(kit: Kit, options: KitOptions): Promise<void> {
+  await waitFor(() => expect(kit.sync().isReady).toBe(true));
+  if (!options.signInWith) return;
+  await waitFor(() => expect(kit.engine()?.getState().isOnline).toBe(true), { timeout: 5000 });
+  const pin = options.signInWith;
+  let result: Awaited<ReturnType<StaffAuthContextValue['login']>> | undefined;
+  await act(async () => {
+    result = await kit.auth().login(pin);
+  });
+  if (!result?.success)
+    throw new Error(`signing in failed: ${result && 'error' in result ? result.error : ''}`);
+}
+
+function draw(element: ReactElement, options: KitOptions, Providers: ComponentType<{ children: ReactNode }>) {
+  if (!options.routes) return render(<Providers>{element}</Providers>);
+  function Root() {
+    return (
+      <Providers>
+        <Slot />
+      </Providers>
+    );
+  }
+  return renderRouter(
+    { _layout: Root, index: () => element, ...options.routes },
+    { initialUrl: options.initialUrl ?? '/' },
+  ) as unknown as RenderResult;
+}
+
+/** Draws `element` inside the real providers and waits until the sync provider is ready. */
+export async function renderWithProviders(
+  element: ReactElement,
+  options: KitOptions = {},
+): Promise<RenderResult & Kit> {
+  const { kit, Providers } = kitFor(options);
+  const rendered = draw(element, options, Providers);
+  await settle(kit, options);
+  return Object.assign(rendered, kit);
+}
+
+/** Runs `hook` inside the real providers (and router, with `routes`) and waits until they are ready. */
+export async function renderHookWithProviders<T>(
+  hook: () => T,
+  options: KitOptions = {},
+): Promise<
+  { result: { readonly current: T } } & Kit & { rendered: RenderResult | RenderHookResult<T, unknown> }
+> {
+  const { kit, Providers } = kitFor(options);
+  if (!options.routes) {
+    const rendered = renderHook(hook, { wrapper: Providers });
+    await settle(kit, options);
+    return Object.assign({ result: rendered.result, rendered }, kit);
+  }
+  const box: { current: T | undefined } = { current: undefined };
+  function HookHost() {
+    box.current = hook();
+    return null;
+  }
+  const rendered = draw(<HookHost />, options, Providers);
+  await settle(kit, options);
+  const result = {
+    get current(): T {
+      return box.current as T;
+    },
+  };
+  return Object.assign({ result, rendered }, kit);
+}
