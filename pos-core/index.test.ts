@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+// Loaded at the top: a surface that pulls in React Native fails this file at import.
+import * as surface from './index';
 
 // Logic tests of other folders and the benchmarks load this surface in plain Node.
 describe('pos-core surface', () => {
-  it('loads in plain Node without React Native', async () => {
-    const surface = await import('./index');
+  it('loads in plain Node without React Native', () => {
     expect(typeof surface.Table).toBe('function');
     expect(typeof surface.sendEvent).toBe('function');
     expect(typeof surface.getLineDisplay).toBe('function');
