@@ -56,12 +56,16 @@ export async function openSignedIn(
   browser: Browser,
   path: string,
   viewport = TABLET,
-  { session = MANAGER_SESSION, locale = 'de-DE' }: { session?: Record<string, unknown>; locale?: string } = {},
+  {
+    session = MANAGER_SESSION,
+    locale = 'de-DE',
+    area = 'Gastraum',
+  }: { session?: Record<string, unknown>; locale?: string; area?: string | null } = {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport, locale });
   const seed = {
     'secure:device_config': JSON.stringify(testIdentity()),
-    'secure:staff_session': JSON.stringify(session),
+    'secure:staff_session': JSON.stringify({ confirmed_at: Date.now(), ...session }),
   };
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('seeded')) return;
@@ -72,6 +76,8 @@ export async function openSignedIn(
   // Confirmation dialogs of the app are browser dialogs here: accept each one.
   page.on('dialog', (dialog) => void dialog.accept());
   await page.goto(`${inject('appUrl')}${path}`);
+  // The seed manager works in two areas and chooses one after signing in.
+  if (area) await chooseArea(page, area);
   return page;
 }
 

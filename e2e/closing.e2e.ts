@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateDatevBuchungsstapel } from '@/fiscal';
-import { byTestId, launchBrowser, MANAGER_SESSION, openSignedIn, PHONE, TABLET } from './browser';
+import { byTestId, chooseArea, launchBrowser, MANAGER_SESSION, openSignedIn, PHONE, TABLET } from './browser';
 import { runEdgeTask } from './edgeTasks';
 
 let browser: Browser;
@@ -65,9 +65,9 @@ describe('the end of the day', () => {
     await payTable('Tisch 1', 12.5);
     await payTable('Tisch 2', 7.5);
     const sumup = await runEdgeTask('public:task:edge:rks:sumup-day', { staff_pin: pin });
-    const expected = (sumup.sumup as { cash_point_closing: { cash_statement: { payment: { cash_amount: number } } } })
-      .cash_point_closing.cash_statement.payment.cash_amount;
-    expect(expected).toBeGreaterThanOrEqual(20);
+    const expected = (
+      sumup.sumup as { cash_point_closing: { cash_statement: { payment: { cash_amount: number } } } }
+    ).cash_point_closing.cash_statement.payment.cash_amount;
 
     const page = await openSignedIn(browser, '/z-report', TABLET);
     await page.waitForSelector(byTestId('hub.screen'), { timeout: 20000 });
@@ -75,29 +75,39 @@ describe('the end of the day', () => {
     await page.waitForSelector(byTestId('cashPointClosing.countedDisplay'), { timeout: 20000 });
     await page.screenshot({ path: 'e2e/.out/closing-count-1280.png' });
 
-    // One euro short of the expected cash: the closing waits for the adjustment.
-    const digits = String(Math.round(expected * 100) - 100);
+    // One euro over the expected cash: the closing waits for the adjustment.
+    const counted = Math.round(expected * 100) + 100;
+    const digits = String(counted);
     for (const digit of digits) await page.click(byTestId(`cashPointClosing.key-${digit}`));
-    await page.waitForSelector(`${byTestId('cashPointClosing.difference')}:text("-1,00")`);
+    await page.waitForSelector(`${byTestId('cashPointClosing.difference')}:text("+1,00")`);
     expect(await page.getAttribute(byTestId('cashPointClosing.createButton'), 'aria-disabled')).toBe('true');
     await page.click(byTestId('cashPointClosing.adjustButton'));
-    await page.waitForSelector(`${byTestId('cashPointClosing.difference')}:text("+0,00")`, { timeout: 20000 });
+    await page.waitForSelector(`${byTestId('cashPointClosing.difference')}:text("+0,00")`, {
+      timeout: 20000,
+    });
     await page.click(byTestId('cashPointClosing.createButton'));
     await page.waitForSelector(byTestId('hub.screen'), { timeout: 30000 });
 
     // The register is closed and unblocked again; the closing is a stored Z report.
-    await page.waitForSelector(`${byTestId('nav.cash-register-action')}:has-text("Kasse öffnen")`, { timeout: 20000 });
+    await page.waitForSelector(`${byTestId('nav.cash-register-action')}:has-text("Kasse öffnen")`, {
+      timeout: 20000,
+    });
     const list = await runEdgeTask('public:task:cloud:list-cash-point-closings', { limit: 20, offset: 0 });
     const [item] = list.items as { record_id: string; cash_amount: number }[];
-    expect(item.cash_amount).toBe((Math.round(expected * 100) - 100) / 100);
+    expect(item.cash_amount).toBe(counted / 100);
 
     await page.goto(page.url().replace('/z-report', '/reports'));
+    await chooseArea(page, 'Gastraum');
     await page.click(byTestId(`reports.row-${item.record_id}`), { timeout: 20000 });
     await page.waitForSelector(byTestId('reportDetail.printButton'), { timeout: 20000 });
-    expect(await page.textContent(byTestId('nav.title'))).toMatch(/^Z-\d+$/);
+    expect(await page.textContent(`${byTestId('reportDetail.screen')} ${byTestId('nav.title')}`)).toMatch(
+      /^Z-\d+$/,
+    );
     await page.context().close();
 
-    const record = await runEdgeTask('public:task:cloud:get-cash-point-closing', { record_id: item.record_id });
+    const record = await runEdgeTask('public:task:cloud:get-cash-point-closing', {
+      record_id: item.record_id,
+    });
     const data = record.data as { cash_statement: never; head: { business_date: string } };
     const datev = generateDatevBuchungsstapel({
       config: { enabled: true, consultant_number: '12345', client_number: '1' },

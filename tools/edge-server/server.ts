@@ -15,6 +15,7 @@ import { activateRegistration, createPairingOffer, registrationRoutes } from './
 import { printerControls, printerTestRoutes } from './handlers/printers';
 import type { PrinterControls } from './handlers/printers';
 import { registerStaffTasks } from './handlers/staff';
+import { ownReceiptSource, registerClosingTasks } from './handlers/closing';
 import { registerTableTasks } from './handlers/tables';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
@@ -134,6 +135,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     if (!joinedLocation) publishMenuData(context, seed);
     registerStaffTasks(context, seed.staff);
     registerTableTasks(context, seed.staff);
+    registerClosingTasks(context, seed.staff, ownReceiptSource());
   }
 
   const versionCheck = versionCheckArea(context);

@@ -351,3 +351,38 @@ export function registerClosingTasks(
 
   return book;
 }
+
+/** A receipt of a cash movement alone: one line and its cash payment, signed like every receipt. */
+export function movementReceipt(number: number, staff: SeedStaff, line: Rec, cash: number): Rec {
+  const now = Math.floor(Date.now() / 1000);
+  return {
+    transaction_id: randomUUID(),
+    type: 'RECEIPT',
+    number,
+    invoice_number: null,
+    currency_code: 'EUR',
+    user: { id: staff.staff_id.slice(0, 50), name: staff.staff_name.slice(0, 50) },
+    full_amount_incl_vat: cash,
+    full_amount_excl_vat: cash,
+    full_amount_vat: 0,
+    amounts_per_vat_id: [],
+    lines: [line],
+    payments: [{ type: 'Bar', amount: cash }],
+    fiskal_data: {
+      tss_signature: { transaction_number: number, time_start: now, time_end: now },
+      tss_error: null,
+    },
+    transaction_start: now,
+    transaction_end: now,
+  };
+}
+
+/** Receipts kept by this module alone, for an edge server whose register writes none of its own. */
+export function ownReceiptSource(): ReceiptSource {
+  const receipts: { receipt: Rec; is_training: boolean }[] = [];
+  return {
+    list: () => receipts,
+    appendMovement: ({ staff, line, cash }) =>
+      receipts.push({ receipt: movementReceipt(receipts.length + 1, staff, line, cash), is_training: false }),
+  };
+}
