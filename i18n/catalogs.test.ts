@@ -58,6 +58,9 @@ const LOOKED_UP_EXTRA = [
   'qrErrors.missingToken',
   'qrErrors.deviceNameTooLong',
   'qrErrors.fieldTooLong',
+  'setup.unsentChangesKept',
+  'setup.discardUnsentChanges',
+  'setup.discardUnsentConfirm',
   'payment.retryCheck',
   'payment.stillProcessing',
   'payment.recoveryFailed',
@@ -81,9 +84,9 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 73 texts with placeholders, four of them in double braces', () => {
+  it('have 74 texts with placeholders, four of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(73);
+    expect(withPlaceholder).toHaveLength(74);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',

@@ -78,6 +78,9 @@ export const de = {
     },
   },
   setup: {
+    unsentChangesKept: '%{count} nicht gesendete Änderungen aufbewahrt',
+    discardUnsentChanges: 'Verwerfen',
+    discardUnsentConfirm: 'Aufbewahrte Änderungen endgültig verwerfen? Sie werden nie gesendet.',
     loadingConfig: 'Gerätekonfiguration laden…',
     connectionFailed: 'Verbindung leider fehlgeschlagen',
     connectingTo: 'Verbinde mit %{name}…',

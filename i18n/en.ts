@@ -78,6 +78,9 @@ export const en: Catalog = {
     },
   },
   setup: {
+    unsentChangesKept: '%{count} unsent changes kept',
+    discardUnsentChanges: 'Discard',
+    discardUnsentConfirm: 'Discard the kept changes for good? They will never be sent.',
     loadingConfig: 'Loading device configuration…',
     connectionFailed: 'Connection Failed',
     connectingTo: 'Connecting to %{name}…',

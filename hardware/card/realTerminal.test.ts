@@ -243,6 +243,16 @@ describe('tap-to-pay charges', () => {
     expect(t.edge.terminal.charges()).toHaveLength(before);
   });
 
+  it('a refused intent shows the generic text and keeps the server body out of every log and report', async () => {
+    const { terminal } = await connected();
+    t.edge.forceStatus(500, 1, '/terminal/create_payment_intent', 'acct_1SECRET internal stack');
+    expect(await terminal.chargeAmount(1000)).toEqual({ success: false, error: de.terminal.serverError });
+    t.edge.forceStatus(400, 1, '/terminal/create_payment_intent', 'Betrag ungültig');
+    expect(await terminal.chargeAmount(1000)).toEqual({ success: false, error: 'Betrag ungültig' });
+    const written = JSON.stringify([recorded.breadcrumbs, recorded.reports]);
+    expect(written).not.toMatch(/SECRET|ungültig|_secret_/);
+  });
+
   it('refunds with the card present', async () => {
     const { terminal } = await connected();
     const charge = await terminal.chargeAmount(2000);

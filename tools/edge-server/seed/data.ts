@@ -621,7 +621,7 @@ export const locationConfig = {
     'feature:native-pos:guest_count',
     'feature:native-pos:filters',
   ],
-  allowed_payment_methods: ['bar:manual', 'unbar:manual', 'unbar:stripe:tap-to-pay'],
+  allowed_payment_methods: ['bar:manual', 'unbar:manual', 'unbar:stripe:tap-to-pay', 'unbar:stripe:reader'],
   blocking_reasons: ['Ausverkauft', 'Zutat fehlt', 'Küche geschlossen'],
   pos_order_types: ['v1:inhouse', 'v1:takeaway'],
   tip_config: { percentages: [5, 10, 15], allow_custom: true },
