@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateDatevBuchungsstapel } from '@/fiscal';
-import { byTestId, chooseArea, launchBrowser, MANAGER_SESSION, openSignedIn, PHONE, TABLET } from './browser';
+import { byTestId, chooseArea, edgeControl, launchBrowser, MANAGER_SESSION, openSignedIn, PHONE, TABLET } from './browser';
 import { runEdgeTask } from './edgeTasks';
 
 let browser: Browser;
@@ -62,6 +62,8 @@ async function payTable(name: string, amount: number) {
 
 describe('the end of the day', () => {
   it('counts the cash, books a difference, closes the cash point and lists the Z report', async () => {
+    // Tables left open by other browser tests would (rightly) stop the closing.
+    await edgeControl('tables/clear');
     await payTable('Tisch 1', 12.5);
     await payTable('Tisch 2', 7.5);
     const sumup = await runEdgeTask('public:task:edge:rks:sumup-day', { staff_pin: pin });

@@ -4,6 +4,7 @@ import { Z_DSFINVK_CashPointClosing } from '@/fiscal';
 import type { EdgeServerContext, TaskContext } from '../context';
 import type { SeedStaff } from '../seed/data';
 import { buildCashPointClosing } from './closingBook';
+import { LEGAL_ENTITY, listReceipts, receiptStore } from './receiptBook';
 import { registerTaskHandler } from './tasks';
 
 type Rec = Record<string, unknown>;
@@ -257,7 +258,7 @@ export function registerClosingTasks(
         cash_amount: round2(counted),
         created_at: now.toISOString(),
         cash_point_closing_id: id,
-        data: closing as unknown as Rec,
+        data: { ...closing, legal_entity: LEGAL_ENTITY, cash_register_serial_number: 'SIM-KASSE-0001' },
       });
       book.closedUpTo = receipts.list().length;
       book.carriedCash = round2(counted);
@@ -377,12 +378,19 @@ export function movementReceipt(number: number, staff: SeedStaff, line: Rec, cas
   };
 }
 
-/** Receipts kept by this module alone, for an edge server whose register writes none of its own. */
-export function ownReceiptSource(): ReceiptSource {
-  const receipts: { receipt: Rec; is_training: boolean }[] = [];
+/** The receipts the register wrote; a cash movement is written as a receipt of its own there. */
+export function registerReceiptSource(server: EdgeServerContext): ReceiptSource {
   return {
-    list: () => receipts,
-    appendMovement: ({ staff, line, cash }) =>
-      receipts.push({ receipt: movementReceipt(receipts.length + 1, staff, line, cash), is_training: false }),
+    list: () => listReceipts(server),
+    appendMovement: ({ staff, line, cash }) => {
+      const store = receiptStore(server);
+      const receipt = movementReceipt(store.nextNumber++, staff, line, cash);
+      store.receipts.push({
+        receipt: { ...receipt, legal_entity: LEGAL_ENTITY },
+        table_id: '',
+        is_training: false,
+        receipt_url: null,
+      });
+    },
   };
 }
