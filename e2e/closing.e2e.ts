@@ -2,7 +2,16 @@ import { randomUUID } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateDatevBuchungsstapel } from '@/fiscal';
-import { byTestId, chooseArea, edgeControl, launchBrowser, MANAGER_SESSION, openSignedIn, PHONE, TABLET } from './browser';
+import {
+  byTestId,
+  chooseArea,
+  edgeControl,
+  launchBrowser,
+  MANAGER_SESSION,
+  openSignedIn,
+  PHONE,
+  TABLET,
+} from './browser';
 import { runEdgeTask } from './edgeTasks';
 
 let browser: Browser;
