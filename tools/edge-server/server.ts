@@ -144,8 +144,8 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     tableBook = tables;
     registerReceiptTasks(context, tables);
     registerTableMoveTasks(context, tables);
-    registerVoucherTasks(context, seed.vouchers ?? []);
-    registerPrepaidCardTasks(context, seed.prepaidCards ?? []);
+    registerVoucherTasks(context, seed.vouchers ?? [], tables);
+    registerPrepaidCardTasks(context, seed.prepaidCards ?? [], tables);
     registerClosingTasks(context, seed.staff, registerReceiptSource(context));
   }
   if (!shared) {
