@@ -3,6 +3,7 @@ import type { DiscountPreset } from '@/location';
 import {
   applyPreset,
   checkDiscountLimit,
+  defaultTarget,
   deriveDiscount,
   emptyFields,
   fieldsFromDiscount,
@@ -141,6 +142,14 @@ describe('fixed prices and staff meals', () => {
 });
 
 describe('table target', () => {
+  it.each([
+    ['item', 0, 'order'],
+    ['order', 0, 'table'],
+    ['order', 2, 'order'],
+  ] as const)('%s mode with %s cart units starts on %s', (mode, count, target) => {
+    expect(defaultTarget(mode, count)).toBe(target);
+  });
+
   it('with booked amounts and an empty cart a 10 % goes on the table as an amount', () => {
     const c = ctx({ mode: 'order', itemBasePrice: 0, tableAmount: 47.35, cartItemCount: 0 });
     const f = fields({ percentText: '10', target: 'table' });

@@ -77,8 +77,9 @@ export interface StaffEntry {
   name: string;
 }
 
-export const defaultTarget = (cartItemCount: number | undefined): DiscountTarget =>
-  (cartItemCount ?? 0) > 0 ? 'order' : 'table';
+/** A line discount always refers to its line; only an order discount may go on the whole table. */
+export const defaultTarget = (mode: DiscountMode, cartItemCount: number | undefined): DiscountTarget =>
+  mode === 'item' || (cartItemCount ?? 0) > 0 ? 'order' : 'table';
 
 export function emptyFields(target: DiscountTarget): DiscountFields {
   return {

@@ -71,7 +71,7 @@ export function useDiscountDialog(props: DiscountModalProps) {
       ? [...props.presetReasons]
       : DISCOUNT_REASON_KEYS.map((k) => t(k)),
   );
-  const target0 = defaultTarget(cartItemCount);
+  const target0 = defaultTarget(mode, cartItemCount);
   const [fields, setFields] = useState<DiscountFields>(() => emptyFields(target0));
   const [editorShown, setEditorShown] = useState(true);
   const [entry, setEntry] = useState<TextEntryKind | null>(null);
