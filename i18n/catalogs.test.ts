@@ -64,6 +64,12 @@ const LOOKED_UP_EXTRA = [
   'payment.retryCheck',
   'payment.stillProcessing',
   'payment.recoveryFailed',
+  'connection.actionPinHint',
+  'connection.actionPinPlaceholder',
+  'connection.actionPinConfirm',
+  'connection.actionRefused',
+  'connection.disconnectUnsent',
+  'diagnostics.printer.testPrintFailed',
 ];
 
 describe('translation catalogs', () => {
@@ -84,9 +90,9 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 74 texts with placeholders, four of them in double braces', () => {
+  it('have 76 texts with placeholders, four of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(74);
+    expect(withPlaceholder).toHaveLength(76);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',

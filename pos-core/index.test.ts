@@ -9,6 +9,14 @@ describe('pos-core surface', () => {
     expect(typeof surface.sendEvent).toBe('function');
     expect(typeof surface.getLineDisplay).toBe('function');
     expect(typeof surface.blockLiveMenuItem).toBe('function');
+    for (const name of [
+      'TableManager',
+      'PaymentSession',
+      'PrepaidCard',
+      'computeState',
+      'calculateDiscount',
+    ] as const)
+      expect(typeof surface[name]).toBe('function');
     // The first import compiles the whole domain; on a busy machine that takes longer than the default.
   }, 30000);
 });

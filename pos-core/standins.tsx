@@ -1,5 +1,4 @@
 // Stand-ins for the POS session core pieces that are not built yet.
-import type { ReactNode } from 'react';
 
 export function hasOpenCounterTable(): boolean {
   return false;
@@ -10,7 +9,3 @@ export function hasUnfinishedWork(): boolean {
 }
 
 export function releaseOpenTables(): void {}
-
-export function PrepaidCardProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}

@@ -6,6 +6,7 @@ import { formatPrice, t } from '@/i18n';
 import { defaultSeed } from '@/tools/edge-server';
 import type { EdgeSyncEngine } from '@/sync';
 import { EdgeSyncContext } from '@/sync/provider';
+import { MemoryEngine } from '@/pos-core';
 import { DeviceConfigSync, MaybeStripeTerminalProvider } from './connectionProviders';
 import { PaymentFlowDialog } from './PaymentFlowDialog';
 import { PaymentMethodSelector } from './PaymentMethodSelector';
@@ -44,11 +45,12 @@ function terminalValue(overrides: Partial<StripeTerminalContextValue> = {}): Str
 }
 
 function engineWithMethods(methods: string[]): EdgeSyncEngine {
-  const payload = { ...(defaultSeed.locationConfig as object), allowed_payment_methods: methods };
-  return {
-    getEventByName: (name: string) => (name === 'public:data:location-config' ? { payload } : undefined),
-    subscribe: () => () => undefined,
-  } as unknown as EdgeSyncEngine;
+  const engine = new MemoryEngine();
+  engine.publish('public:data:location-config', {
+    ...(defaultSeed.locationConfig as object),
+    allowed_payment_methods: methods,
+  });
+  return engine as unknown as EdgeSyncEngine;
 }
 
 function wrap(value: StripeTerminalContextValue, engine: EdgeSyncEngine | null = null) {

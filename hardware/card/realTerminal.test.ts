@@ -4,7 +4,7 @@ import { stErr } from './breadcrumbs';
 import { RealTerminal } from './realTerminal';
 import { SimulatedTerminalSdk, type SimulatedSdkOptions } from './simulatedSdk';
 import { count, recordReports, startTerminalEdge, type Recorded, type TerminalEdge } from './testSupport';
-import { VirtualTimers } from './timers';
+import { VirtualTimers } from './virtualTimers';
 import { invalidateConnectionTokenCache, setTokenDeviceConfig } from './tokenCache';
 import type { TerminalSdk } from './types';
 import { deviceProbes } from './deviceProbes';

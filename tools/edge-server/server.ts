@@ -16,6 +16,11 @@ import { printerControls, printerTestRoutes } from './handlers/printers';
 import type { PrinterControls } from './handlers/printers';
 import { registerStaffTasks } from './handlers/staff';
 import { registerTableTasks } from './handlers/tables';
+import { receiptRoutes, registerReceiptTasks } from './handlers/receipts';
+import { registerTableMoveTasks } from './handlers/tableMoves';
+import { registerKitchenTasks } from './handlers/kitchen';
+import { registerPrepaidCardTasks } from './handlers/prepaidCards';
+import { registerVoucherTasks } from './handlers/vouchers';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
 import { terminalRoutes } from './handlers/terminal';
@@ -133,7 +138,14 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
   if (!shared && seed) {
     if (!joinedLocation) publishMenuData(context, seed);
     registerStaffTasks(context, seed.staff);
-    registerTableTasks(context, seed.staff);
+    const tables = registerTableTasks(context, seed.staff);
+    registerReceiptTasks(context, tables);
+    registerTableMoveTasks(context, tables);
+    registerVoucherTasks(context, seed.vouchers ?? [], tables);
+    registerPrepaidCardTasks(context, seed.prepaidCards ?? [], tables);
+  }
+  if (!shared) {
+    registerKitchenTasks(context);
   }
 
   const versionCheck = versionCheckArea(context);
@@ -143,6 +155,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     ...syncRoutes(context),
     ...eventRoutes(context),
     ...registrationRoutes(context),
+    ...receiptRoutes(context),
     ...terminalRoutes(context, context.terminal),
     ...(options.testControls ? testControlRoutes(context, controls) : []),
     ...(options.testControls ? versionCheck.testRoutes : []),

@@ -134,9 +134,17 @@ export class TableBook {
     table.orders.push(order);
     const groups = Array.isArray(order.order_groups) ? order.order_groups.filter(isRecord) : [];
     for (const group of groups) {
-      table.lines.push(...linesOf(group));
+      // A voided copy (a cancellation) books lines that void the units it names, not the units again.
+      const voided = group.voided === true;
+      const lines = linesOf(group);
+      table.lines.push(
+        ...(voided
+          ? lines.map((line) => ({ ...line, id: `${line.id}:void`, original_line_id: line.id }))
+          : lines),
+      );
       const rate = typeof group.vat_rate === 'number' ? group.vat_rate : 0.19;
-      table.amounts.set(rate, round2((table.amounts.get(rate) ?? 0) + num(group.total_price_incl_vat)));
+      const amount = num(group.total_price_incl_vat) * (voided ? -1 : 1);
+      table.amounts.set(rate, round2((table.amounts.get(rate) ?? 0) + amount));
     }
   }
 

@@ -1,6 +1,8 @@
 // Demo and test data of one location: menu, configuration, staff and printers.
 // Ids are name-based UUIDs so that every start yields the same ids.
 import { v5 as uuidv5 } from 'uuid';
+import { prepaidCards, vouchers } from './payments';
+import type { SeedPrepaidCard, SeedVoucher } from './payments';
 
 const NS = '6f1f7f0e-3c55-4b8e-9d7a-2f4f8c1b9a10';
 const id = (key: string): string => uuidv5(key, NS);
@@ -723,6 +725,8 @@ export interface Seed {
   locationConfig: unknown;
   liveMenu: unknown;
   staff: SeedStaff[];
+  vouchers?: SeedVoucher[];
+  prepaidCards?: SeedPrepaidCard[];
   /** Published as "public:data:rks:cash-register-state" when present. */
   cashRegisterState?: unknown;
   /** Published as "public:data:dynamic-config" when present. */
@@ -735,6 +739,8 @@ export const defaultSeed: Seed = {
   locationConfig,
   liveMenu,
   staff,
+  vouchers,
+  prepaidCards,
   cashRegisterState,
   dynamicConfig,
 };
