@@ -126,6 +126,24 @@ describe('a full payment', () => {
   });
 });
 
+describe('the edge server', () => {
+  it('looks vouchers up only for signed-in staff and books nothing real in training', async () => {
+    edge = await startPosEdge();
+    const table = await bookedTable(edge, '13', [['Kaffee', 1]]);
+    const session = table.startPayment();
+    edge.context.staffPin = '0000';
+    expect(await session.lookupVoucher('GESCHENK25')).toEqual({ success: false, error: 'Invalid PIN' });
+    edge.context.staffPin = '1234';
+    edge.context.isTrainingMode = true;
+    const found = await session.lookupVoucher('GESCHENK25');
+    if (!found.success) throw new Error(found.error);
+    session.applyVoucher(found.voucher);
+    expect(await session.completePayment({ paymentMethod: 'cash' })).toMatchObject({ success: true });
+    expect(receipts()[0].receipt.type).toBe('TRAINING');
+    expect(await session.lookupVoucher('GESCHENK25')).toMatchObject({ voucher: { balance: 25 } });
+  });
+});
+
 describe('booking once', () => {
   it('finds a booking that the edge server made after the timeout instead of booking again', async () => {
     edge = await startPosEdge({ resultCapMs: 300 });
@@ -204,6 +222,7 @@ describe('a partial payment', () => {
       'source shrinks',
     );
     expect(session.transactionId).toBe(table.transactionId);
+    expect(table.abortSent).toBe(false);
   });
 
   it('moves the lines back when the split table cannot be paid', async () => {

@@ -141,8 +141,8 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     const tables = registerTableTasks(context, seed.staff);
     registerReceiptTasks(context, tables);
     registerTableMoveTasks(context, tables);
-    registerVoucherTasks(context, seed.vouchers ?? []);
-    registerPrepaidCardTasks(context, seed.prepaidCards ?? []);
+    registerVoucherTasks(context, seed.vouchers ?? [], tables);
+    registerPrepaidCardTasks(context, seed.prepaidCards ?? [], tables);
   }
   if (!shared) {
     registerKitchenTasks(context);

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { EdgeServerContext } from '../context';
 import type { SeedPrepaidCard } from '../seed/payments';
+import type { TableBook } from './tables';
 import { registerTaskHandler } from './tasks';
 
 export const PREPAID_CARD_LOOKUP = 'public:task:edge:rks:prepaid-card-lookup';
@@ -85,10 +86,19 @@ function cardAnswer(card: CardRecord) {
   };
 }
 
-export function registerPrepaidCardTasks(server: EdgeServerContext, seed: readonly SeedPrepaidCard[]): void {
+export function registerPrepaidCardTasks(
+  server: EdgeServerContext,
+  seed: readonly SeedPrepaidCard[],
+  staff: Pick<TableBook, 'staffFor'>,
+): void {
   const known = cards(server);
   for (const card of seed) known.set(card.code, { ...card, reservations: new Map() });
-  const read = (payload: unknown) => (payload ?? {}) as Record<string, unknown>;
+  // Balances are money: every prepaid task needs a signed-in staff member.
+  const read = (payload: unknown) => {
+    const record = (payload ?? {}) as Record<string, unknown>;
+    staff.staffFor(record);
+    return record;
+  };
 
   registerTaskHandler(server, PREPAID_CARD_LOOKUP, ({ event }) => {
     const code = read(event.payload).card_code;

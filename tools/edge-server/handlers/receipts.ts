@@ -126,9 +126,14 @@ export function registerReceiptTasks(server: EdgeServerContext, book: TableBook)
 
     // Everything checked: from here on the booking happens as a whole.
     if (order) book.book(table, { ...order, staff_id: member.staff_id, staff_name: member.staff_name });
-    redeemVouchers(server, redemptions);
-    applyPrepaidPayments(server, prepaid, transactionId);
     const training = payload.is_training === true;
+    // Training books nothing real: vouchers and cards keep their balances (a card may still be activated).
+    if (!training) redeemVouchers(server, redemptions);
+    applyPrepaidPayments(
+      server,
+      training ? prepaid.filter((entry) => entry.amount === 0) : prepaid,
+      transactionId,
+    );
     const written = writeReceipt(server, {
       table,
       transactionId,

@@ -1,5 +1,6 @@
 import type { EdgeServerContext } from '../context';
 import type { SeedVoucher } from '../seed/payments';
+import type { TableBook } from './tables';
 import { registerTaskHandler } from './tasks';
 
 export const VOUCHER_LOOKUP = 'public:task:edge:rks:voucher-lookup';
@@ -50,10 +51,16 @@ export function redeemVouchers(server: EdgeServerContext, redemptions: readonly 
   }
 }
 
-export function registerVoucherTasks(server: EdgeServerContext, vouchers: readonly SeedVoucher[]): void {
+/** Only signed-in staff may look a voucher up: a code is worth money. */
+export function registerVoucherTasks(
+  server: EdgeServerContext,
+  vouchers: readonly SeedVoucher[],
+  staff: Pick<TableBook, 'staffFor'>,
+): void {
   const known = book(server);
   for (const voucher of vouchers) known.set(normalize(voucher.code), { ...voucher });
   registerTaskHandler(server, VOUCHER_LOOKUP, ({ event }) => {
+    staff.staffFor((event.payload ?? {}) as Record<string, unknown>);
     const code = (event.payload as { voucher_code?: unknown } | null)?.voucher_code;
     const voucher = typeof code === 'string' ? known.get(normalize(code)) : undefined;
     if (!voucher) return { status: 'error', error: 'not_found', message: 'Voucher not found' };
