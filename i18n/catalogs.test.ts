@@ -64,6 +64,7 @@ const LOOKED_UP_EXTRA = [
   'payment.retryCheck',
   'payment.stillProcessing',
   'payment.recoveryFailed',
+  'dailyClosing.printZReportSuccess',
   'connection.actionPinHint',
   'connection.actionPinPlaceholder',
   'connection.actionPinConfirm',

@@ -710,6 +710,7 @@ export const de = {
     cashRevenue: 'Bareinnahmen',
     printXReport: 'X-Bericht drucken',
     printZReport: 'Z-Bericht drucken',
+    printZReportSuccess: 'Z-Bericht wird gedruckt',
     printing: 'Wird gedruckt…',
     printSuccess: 'X-Bericht wird gedruckt',
     printFailed: 'Druck leider fehlgeschlagen',

@@ -708,6 +708,7 @@ export const en: Catalog = {
     cashRevenue: 'Cash Received',
     printXReport: 'Print X report',
     printZReport: 'Print Z report',
+    printZReportSuccess: 'Z report is printing',
     printing: 'Printing…',
     printSuccess: 'X report is printing',
     printFailed: 'Printing failed',

@@ -29,8 +29,6 @@ export * from './production/produceOrder';
 export * from './production/kdsProduction';
 export * from './production/productionAction';
 export * from './production/courses';
-// Stand-ins the shell still uses until their real pieces land.
-export * from './standins';
 
 export { readDataEvent, eventKey } from './dataEvents';
 export type { DataEventRead, DataEventSource } from './dataEvents';
@@ -41,3 +39,5 @@ export * from './menu/liveMenu';
 export * from './menu/liveMenuWrite';
 export * from './areas/areas';
 export { FRESH_SYNC_THROTTLE_MS, claimFreshSync, resetFreshSyncThrottle } from './access/freshSync';
+export * from './tableHooks/manager';
+export { DOT_FADE_MS, dotsToFade, visibleDots } from './tableHooks/dots';

@@ -7,6 +7,7 @@ import { count, recordReports, startTerminalEdge, type Recorded, type TerminalEd
 import { VirtualTimers } from './virtualTimers';
 import { invalidateConnectionTokenCache, setTokenDeviceConfig } from './tokenCache';
 import type { TerminalSdk } from './types';
+import type { Timers } from './timers';
 import { deviceProbes } from './deviceProbes';
 import { terminalSeed } from '@/tools/edge-server';
 
@@ -144,6 +145,44 @@ describe('terminal set-up', () => {
     // an answer without readers keeps the readers known before
     expect(terminal.getSnapshot().knownReaders).toHaveLength(2);
     t.edge.terminal.readers = SEED_READERS;
+  });
+
+  it('a lost reader is let go, and returning to the foreground sets up again', async () => {
+    const sdk = new SimulatedTerminalSdk();
+    const { terminal } = make(sdk);
+    terminal.setDeviceConfig(t.identity);
+    await until(ready(terminal));
+    sdk.dropReader('nfcDisabled');
+    expect(terminal.getSnapshot().connectedReader).toBeNull();
+    const before = count(t.paths, '/terminal/get_config');
+    terminal.onForeground();
+    await until(() => terminal.getSnapshot().connectedReader !== null, 'the reader again');
+    expect(count(t.paths, '/terminal/get_config')).toBe(before + 1);
+    terminal.onForeground();
+    expect(count(t.paths, '/terminal/get_config')).toBe(before + 1);
+  });
+
+  it('losing the identity cancels the pending start-up attempt', async () => {
+    const pending: { ms: number; cancelled: boolean }[] = [];
+    const held: Timers = {
+      after: (ms) => {
+        const entry = { ms, cancelled: false };
+        pending.push(entry);
+        return () => {
+          entry.cancelled = true;
+        };
+      },
+      sleep: () => new Promise(() => undefined),
+    };
+    const sdk = new SimulatedTerminalSdk({ tapToPaySupported: false });
+    const terminal = new RealTerminal({ sdk, probes: deviceProbes, timers: held, beginBusy });
+    terminals.push(terminal);
+    terminal.setDeviceConfig(t.identity);
+    await until(() => pending.length === 1, 'the first retry');
+    expect(pending[0]).toEqual({ ms: 2000, cancelled: false });
+    terminal.setDeviceConfig(null);
+    expect(pending[0].cancelled).toBe(true);
+    expect(terminal.getSnapshot().tapToPayInitializing).toBe(true);
   });
 
   it('a Network request failed error writes a warning and reports nothing', () => {

@@ -25,3 +25,12 @@ export type { AreaContextValue } from '../areas/AreaProvider';
 export { AreaPickerModal } from '../areas/AreaPickerModal';
 export { useFreshSync } from '../access/useFreshSync';
 export { useFeatureEnabled, usePermission } from '../access/permissions';
+export {
+  hasUnfinishedWork,
+  useAllTableDetails,
+  useClosingTableIds,
+  useOpenTables,
+  useTable,
+  useTableDetail,
+  useTableEventDots,
+} from '../tableHooks/hooks';

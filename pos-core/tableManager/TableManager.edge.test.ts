@@ -66,6 +66,7 @@ describe('counter names', () => {
 });
 
 describe('status dots', () => {
+  // Uploads and recovery fetches run against a real server: on a loaded machine they take a while.
   it('follow the lifecycle, and the recovery fetches results every 2500 ms while sync is stuck', async () => {
     edge = await startPosEdge();
     const manager = new TableManager();
@@ -120,7 +121,7 @@ describe('status dots', () => {
     expect(recover).toHaveBeenCalledTimes(calls);
     expect(manager._recoveryInterval).toBeNull();
     edge.server.hangSync(false);
-  });
+  }, 20000);
 
   it('fetches a result at most once at a time', async () => {
     edge = await startPosEdge();

@@ -15,7 +15,8 @@ import { activateRegistration, createPairingOffer, registrationRoutes } from './
 import { printerControls, printerTestRoutes } from './handlers/printers';
 import type { PrinterControls } from './handlers/printers';
 import { registerStaffTasks } from './handlers/staff';
-import { registerTableTasks } from './handlers/tables';
+import { registerClosingTasks, registerReceiptSource } from './handlers/closing';
+import { registerTableTasks, tableTestRoutes, type TableBook } from './handlers/tables';
 import { receiptRoutes, registerReceiptTasks } from './handlers/receipts';
 import { registerTableMoveTasks } from './handlers/tableMoves';
 import { registerKitchenTasks } from './handlers/kitchen';
@@ -135,14 +136,17 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
 
   // A further edge of a location has the seed data by replication; its handlers are its own.
   const joinedLocation = (options.location?.size ?? 0) > 1;
+  let tableBook: TableBook | null = null;
   if (!shared && seed) {
     if (!joinedLocation) publishMenuData(context, seed);
     registerStaffTasks(context, seed.staff);
     const tables = registerTableTasks(context, seed.staff);
+    tableBook = tables;
     registerReceiptTasks(context, tables);
     registerTableMoveTasks(context, tables);
     registerVoucherTasks(context, seed.vouchers ?? [], tables);
     registerPrepaidCardTasks(context, seed.prepaidCards ?? [], tables);
+    registerClosingTasks(context, seed.staff, registerReceiptSource(context));
   }
   if (!shared) {
     registerKitchenTasks(context);
@@ -160,6 +164,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     ...(options.testControls ? testControlRoutes(context, controls) : []),
     ...(options.testControls ? versionCheck.testRoutes : []),
     ...(options.testControls ? printerTestRoutes(printers) : []),
+    ...(options.testControls && tableBook ? tableTestRoutes(tableBook) : []),
   ];
 
   const server = createServer((req, res) => {

@@ -1,3 +1,4 @@
+import { route, sendJson, type Route } from '../http';
 // The cash register's tables: transactions opened and finished by task, the booked orders with one line per
 // unit, and the published open tables and table details every device of the location follows.
 import type { EdgeServerContext, TaskContext } from '../context';
@@ -317,4 +318,21 @@ export function registerTableTasks(server: EdgeServerContext, staff: readonly Se
   );
 
   return book;
+}
+
+/** Test only: forget every open table, so a browser test can close the day whatever ran before it. */
+export function tableTestRoutes(book: TableBook): Route[] {
+  return [
+    route(
+      'POST',
+      '/__test/tables/clear',
+      ({ res }) => {
+        const cleared = book.tables.size;
+        book.tables.clear();
+        book.publish();
+        sendJson(res, 200, { cleared });
+      },
+      true,
+    ),
+  ];
 }
