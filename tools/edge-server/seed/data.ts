@@ -384,6 +384,17 @@ const itemList = [
     open: { min: 5, max: 30 },
   }),
   dish({
+    key: 'rumpsteak',
+    menu: 'hauptgerichte',
+    index: 4,
+    name: ['Rumpsteak', 'Rump steak'],
+    description: ['200 g, mit Kräuterbutter', '200 g, with herb butter'],
+    price: 24.5,
+    groups: ['garstufe', 'beilage'],
+    props: ['milch'],
+    course: 2,
+  }),
+  dish({
     key: 'apfelstrudel',
     menu: 'desserts',
     index: 0,
@@ -491,6 +502,12 @@ const groupList = [
     ],
     { reverse: true },
   ),
+  // The guest has to say how the steak is done: no default.
+  group('garstufe', ['Garstufe', 'Doneness'], 1, 1, [
+    { key: 'rare', name: ['blutig', 'rare'] },
+    { key: 'medium', name: ['medium', 'medium'] },
+    { key: 'welldone', name: ['durch', 'well done'] },
+  ]),
   group('strudel-beilage', ['Beilage', 'Side'], 0, 1, [
     { key: 'vanilleeis', name: ['Vanilleeis', 'Vanilla ice cream'], price: 1.5, props: ['milch'] },
     { key: 'sahne', name: ['Sahne', 'Whipped cream'], price: 0.9, props: ['milch'] },
