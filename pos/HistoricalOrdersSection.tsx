@@ -3,12 +3,21 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DisplayMenu } from '@/catalogue';
 import { formatPrice, formatTime, getSdkLocale, t, useLocale } from '@/i18n';
-import { buildDisplayGroups, type DisplayGroup, type Order } from '@/orders';
+import { buildDisplayGroups, type DisplayGroup, type OrderGroup } from '@/orders';
 import { FONT_FAMILY, type ColorPalette } from '@/ui';
 import { numberHistoricalOrders } from './viewRules';
 
+/** An order as the table detail carries it; only these fields are read. */
+export interface HistoricalOrder {
+  _id: string;
+  order_groups: readonly unknown[];
+  production_end_datetime?: string | null;
+  staff_name?: string | null;
+  total_price_incl_vat?: number | null;
+}
+
 export interface HistoricalOrdersSectionProps {
-  orders: readonly Order[];
+  orders: readonly HistoricalOrder[];
   displayMenu: Pick<DisplayMenu, 'menu_items'>;
   colors: ColorPalette;
   compact?: boolean;
@@ -16,8 +25,12 @@ export interface HistoricalOrdersSectionProps {
   onExpand?: () => void;
 }
 
-function rowsOf(order: Order, locale: string, menuItems: DisplayMenu['menu_items']): DisplayGroup[] {
-  return buildDisplayGroups(order.order_groups, locale, {
+function rowsOf(
+  order: HistoricalOrder,
+  locale: string,
+  menuItems: DisplayMenu['menu_items'],
+): DisplayGroup[] {
+  return buildDisplayGroups(order.order_groups as OrderGroup[], locale, {
     menuItems,
     adjustmentLabels: {
       discount: t('pos.discount'),

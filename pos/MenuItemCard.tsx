@@ -25,7 +25,7 @@ import {
   type CardState,
 } from './viewRules';
 
-export type PosMenuItem = MenuItem & {
+export type MenuCardItem = MenuItem & {
   validationIssues?: ValidationIssue[];
   isBlocked?: boolean;
   realmInactive?: boolean;
@@ -33,7 +33,7 @@ export type PosMenuItem = MenuItem & {
 };
 
 export interface MenuItemCardProps {
-  item: PosMenuItem;
+  item: MenuCardItem;
   defaultOptions: Record<string, string[]>;
   displayMenu: DisplayMenu;
   isCompact: boolean;
@@ -44,8 +44,8 @@ export interface MenuItemCardProps {
   validationIssues?: ValidationIssue[];
   filtersEnabled: boolean;
   colors: ColorPalette;
-  onPress: (item: PosMenuItem, pageY: number) => void;
-  onLongPress: (item: PosMenuItem) => void;
+  onPress: (item: MenuCardItem, pageY: number) => void;
+  onLongPress: (item: MenuCardItem) => void;
 }
 
 const DIET_ICON = { vegan: 'leaf', vegetarian: 'egg-outline', meat: 'food-drumstick-outline' } as const;

@@ -9,7 +9,7 @@ export { OrderTypeSelector, orderTypeIndex, type OrderTypeSelectorProps } from '
 export { CartItemRow, type CartItemRowProps } from './CartItemRow';
 export { SwipeDeleteAction, type SwipeDeleteActionProps } from './SwipeDeleteAction';
 export { CascadingCategoryNav, type CascadingCategoryNavProps } from './CascadingCategoryNav';
-export { MenuItemCard, type MenuItemCardProps, type PosMenuItem } from './MenuItemCard';
+export { MenuItemCard, type MenuItemCardProps, type MenuCardItem } from './MenuItemCard';
 export { InfoTooltip, type InfoTooltipProps } from './InfoTooltip';
 export { FilterBar, type FilterBarProps, type DietaryFilter } from './FilterBar';
 export { VoucherPurchaseRow, type VoucherPurchaseRowProps } from './VoucherPurchaseRow';

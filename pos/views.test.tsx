@@ -10,7 +10,7 @@ import { CartItemRow } from './CartItemRow';
 import { CascadingCategoryNav } from './CascadingCategoryNav';
 import { CourseBar } from './CourseBar';
 import { HistoricalOrdersSection } from './HistoricalOrdersSection';
-import { MenuItemCard, type PosMenuItem } from './MenuItemCard';
+import { MenuItemCard, type MenuCardItem } from './MenuItemCard';
 import { OfflineBanner } from './OfflineBanner';
 import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
 
@@ -300,7 +300,7 @@ describe('menu item card', () => {
     const onLongPress = jest.fn();
     render(
       <MenuItemCard
-        item={cola as PosMenuItem}
+        item={cola as MenuCardItem}
         defaultOptions={{}}
         displayMenu={menu}
         isCompact={false}
