@@ -2,3 +2,5 @@
 export * from './rules';
 export { useImagePrefetch } from './useImagePrefetch';
 export { styles as posStyles, type PosStyles } from './styles';
+export { usePosScreen, type PosScreenState, type PosRouteParams } from './usePosScreen';
+export { PosScreen } from './PosScreen';
