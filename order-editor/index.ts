@@ -7,3 +7,19 @@ export { OrderEditorContent, type OrderEditorContentProps } from './OrderEditorC
 export { OrderEditorScreen } from './OrderEditorScreen';
 export { UnblurImage, type UnblurImageProps } from './UnblurImage';
 export { OpenPriceModal, type OpenPriceModalProps } from './OpenPriceModal';
+// The ordering dialogs: discount, block item, voucher sale, open transactions, pager, course choice.
+export { DiscountModal, type DiscountModalProps } from './DiscountModal';
+export { BlockItemModal, type BlockItemModalProps } from './BlockItemModal';
+export {
+  SellVoucherDialog,
+  type SellVoucherDialogProps,
+  type SellVoucherDialogStyles,
+} from './SellVoucherDialog';
+export {
+  OpenTransactionsDialog,
+  type OpenTransactionsDialogProps,
+  type OpenTransactionsDialogStyles,
+} from './OpenTransactionsDialog';
+export { PagerDialog, type PagerDialogProps } from './PagerDialog';
+export { CourseSelectionScreen } from './CourseSelectionScreen';
+export type { BackdropRenderer, SheetHandle } from './DialogFrame';

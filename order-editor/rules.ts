@@ -25,3 +25,6 @@ export {
 export { reachableSelection, computeTotalPrice, computeDepositTotal } from './selection';
 export { buildOrderGroup } from './buildGroup';
 export * from './optionRules';
+export * from './discountRules';
+export * from './blockRules';
+export * from './dialogRules';

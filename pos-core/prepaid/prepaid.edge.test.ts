@@ -139,6 +139,26 @@ describe('a prepaid card in a payment', () => {
     expect(await PrepaidCard.lookup(edge.context, '04E5F6A7B8')).toMatchObject({ balance: 0 });
   });
 
+  it('settles the reservation of a partial payment booked on its split table', async () => {
+    edge = await startPosEdge();
+    const table = await bookedTable(edge, '42', [['Kaffee', 3]]);
+    const card = await PrepaidCard.lookup(edge.context, '04E5F6A7B8');
+    if (!(card instanceof PrepaidCard)) throw new Error(card.error);
+    table.selectItem(table.displayItems[0].id, 2);
+    const session = table.startPaymentForSelection();
+    session.setPrepaidCard(card);
+    expect(await session.validatePrepaidReservation()).toEqual({ success: true });
+
+    const result = await session.completePayment({ paymentMethod: 'cash' });
+
+    expect(result).toMatchObject({ success: true, splitTableId: expect.any(String) });
+    expect(listReceipts(edge.server.context)[0].receipt.payments).toEqual([
+      { type: 'Guthabenkarte', amount: 5, card_code: '04E5F6A7B8', currency_code: 'EUR' },
+      { type: 'Bar', amount: 0.6, currency_code: 'EUR' },
+    ]);
+    expect(await PrepaidCard.lookup(edge.context, '04E5F6A7B8')).toMatchObject({ balance: 0 });
+  });
+
   it('drops a reservation once and refuses one the card cannot cover', async () => {
     edge = await startPosEdge();
     const card = await PrepaidCard.lookup(edge.context, '04E5F6A7B8');

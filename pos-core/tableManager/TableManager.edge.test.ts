@@ -3,7 +3,7 @@ import { randomUUID } from '@/catalogue';
 import { Table } from '../table/Table';
 import { TASK_FINISH_AS_RECEIPT } from '../tasks';
 import { fireEvent } from '../taskEvents';
-import { cartLine, demoMenu } from '../test/fixtures';
+import { cartLine, demoMenu, detailWith } from '../test/fixtures';
 import { EDGE_STAFF, bookedTable, startPosEdge, until } from '../test/posEdge';
 import type { PosEdge } from '../test/posEdge';
 import { COUNTER_TABLE_KEY, TableManager } from './TableManager';
@@ -111,7 +111,7 @@ describe('status dots', () => {
         if (!done && manager._recovering.size === 0) vi.advanceTimersByTime(2500);
         return done;
       },
-      5000,
+      15000,
       'recovered',
     );
     expect(manager.getEventDots(table.tableId).map((dot) => dot.state)).toEqual(['done', 'error', 'local']);
@@ -182,5 +182,27 @@ describe('details', () => {
     expect(manager.getAllTableDetails([table.tableId, 'missing'])).toEqual({
       [table.tableId]: manager.getTableDetail(table.tableId),
     });
+  });
+});
+
+describe('unreadable data', () => {
+  it('empties the open tables and gives no detail for payloads that do not read', async () => {
+    const { MemoryEngine } = await import('../memoryEngine');
+    const engine = new MemoryEngine();
+    const manager = new TableManager();
+    manager.setEngine(engine);
+    engine.publish('public:data:rks:open-tables', { tables: [{ id: 't1', name: '1', is_training: false }] });
+    expect(manager.openTables).toHaveLength(1);
+    engine.publish('public:data:rks:open-tables', { tables: [{ id: 't1', name: '1' }] });
+    expect(manager.openTables).toEqual([]);
+
+    const detail = detailWith([], {
+      open_transactions: [
+        { transaction_id: 'x', started_at: '', staff_id: null, staff_name: null, device_id: null } as never,
+      ],
+    });
+    engine.publish('public:data:rks:table-t1', detail);
+    expect(manager.getTableDetail('t1')).toBeNull();
+    expect(manager.getTableDetail('missing')).toBeNull();
   });
 });

@@ -32,6 +32,21 @@ function reservedByOthers(card: CardRecord, transactionId: string): number {
   return sum;
 }
 
+/**
+ * The reservation a charge settles: the one of its own transaction, else one of the same amount. A partial
+ * payment reserves under the table's transaction and is booked on its split table's.
+ */
+function reservationFor(card: CardRecord, transactionId: string, amount: number): string | null {
+  if (card.reservations.has(transactionId)) return transactionId;
+  for (const [tx, reserved] of card.reservations) if (Math.abs(reserved - amount) < 0.005) return tx;
+  return null;
+}
+
+function availableFor(card: CardRecord, transactionId: string, amount: number): number {
+  const own = reservationFor(card, transactionId, amount);
+  return card.balance - reservedByOthers(card, own ?? transactionId);
+}
+
 export interface PrepaidPayment {
   card_code?: string;
   amount: number;
@@ -50,7 +65,7 @@ export function checkPrepaidPayments(
     if (payment.amount === 0) continue;
     if (!card) return 'Card not found';
     if (payment.amount < 0) return 'Invalid prepaid amount';
-    if (payment.amount > card.balance - reservedByOthers(card, transactionId) + 0.001)
+    if (payment.amount > availableFor(card, transactionId, payment.amount) + 0.001)
       return 'Insufficient balance';
   }
   return null;
@@ -70,8 +85,9 @@ export function applyPrepaidPayments(
       cards(server).set(code, card);
       server.log(`prepaid card ${card.card_id} activated`);
     }
+    const settled = reservationFor(card, transactionId, payment.amount);
     card.balance = cents(card.balance - payment.amount);
-    card.reservations.delete(transactionId);
+    if (settled) card.reservations.delete(settled);
   }
 }
 
