@@ -5,3 +5,5 @@ export * from './screenRules';
 export * from './actionRules';
 export * from './sheetRules';
 export { filterMenuItems, type PosMenuItem, type ItemFilterInput } from './itemFilter';
+export * from './viewRules';
+export * from './cartLineRules';
