@@ -55,6 +55,9 @@ const BUILT: [string, string[]][] = [
 const LOOKED_UP_EXTRA = [
   'pos.voucher',
   'pos.title',
+  'common.logout',
+  'common.pendingCount',
+  'pinRegister.urlNotAllowed',
   'qrErrors.missingToken',
   'qrErrors.deviceNameTooLong',
   'qrErrors.fieldTooLong',
@@ -81,9 +84,9 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 73 texts with placeholders, four of them in double braces', () => {
+  it('have 74 texts with placeholders, four of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(73);
+    expect(withPlaceholder).toHaveLength(74);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',
