@@ -1,1 +1,13 @@
-export {};
+export * from './cashCount';
+export * from './hubTiles';
+export * from './labels';
+export * from './dates';
+export * from './transactions';
+export * from './reportFigures';
+export * from './tasks';
+export { DailyClosingHubScreen } from './DailyClosingHubScreen';
+export { CashPointClosingScreen } from './CashPointClosingScreen';
+export { DaySumupScreen } from './DaySumupScreen';
+export { DaySumupTransactionsScreen } from './DaySumupTransactionsScreen';
+export { ReportsScreen } from './ReportsScreen';
+export { ReportDetailScreen } from './ReportDetailScreen';

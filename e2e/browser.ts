@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { defaultSeed } from '@/tools/edge-server';
 
 /** The system Chromium: CHROMIUM_PATH, else the first one on PATH. Never downloads a browser. */
 export function findChromium(): string {
@@ -45,6 +46,48 @@ export async function openPage(browser: Browser, path: string, viewport = TABLET
 
 export const byTestId = (id: string) => `[data-testid="${id}"]`;
 
+/** The paired test device, as the app stores it. */
+export function testIdentity(overrides: Record<string, unknown> = {}) {
+  return { ...inject('testDevice'), endpoint_urls: [inject('edgeUrl')], ...overrides };
+}
+
+/** A page of a paired device with a signed-in seed staff member (by default the manager with every right). */
+export async function openSignedIn(
+  browser: Browser,
+  path: string,
+  viewport = TABLET,
+  {
+    session = MANAGER_SESSION,
+    locale = 'de-DE',
+    area = 'Gastraum',
+  }: { session?: Record<string, unknown>; locale?: string; area?: string | null } = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale });
+  const seed = {
+    'secure:device_config': JSON.stringify(testIdentity()),
+    'secure:staff_session': JSON.stringify({ confirmed_at: Date.now(), ...session }),
+  };
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, seed);
+  const page = await context.newPage();
+  // Confirmation dialogs of the app are browser dialogs here: accept each one.
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.goto(`${inject('appUrl')}${path}`);
+  // The seed manager works in two areas and chooses one after signing in.
+  if (area) await chooseArea(page, area);
+  return page;
+}
+
+export const MANAGER_SESSION = {
+  staff_id: defaultSeed.staff[0].staff_id,
+  staff_name: defaultSeed.staff[0].staff_name,
+  staff_pin: '1234',
+  permissions: ['pos:*', 'realm:*'],
+  login_key_id: null,
+};
 /** Staff with two areas choose one after signing in; the picker cannot be dismissed until then. */
 export async function chooseArea(page: Page, name: string): Promise<void> {
   await page.waitForSelector(byTestId('areaPicker.modal'), { timeout: 15000 });
@@ -70,7 +113,7 @@ export async function openPaired(
   viewport: { width: number; height: number },
   locale = 'en-US',
 ): Promise<Page> {
-  const identity = { ...inject('testDevice'), endpoint_urls: [inject('edgeUrl')] };
+  const identity = testIdentity();
   const context = await browser.newContext({ viewport, locale });
   await context.addInitScript((value: string) => {
     if (sessionStorage.getItem('seeded')) return;

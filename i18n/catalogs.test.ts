@@ -61,9 +61,19 @@ const LOOKED_UP_EXTRA = [
   'qrErrors.missingToken',
   'qrErrors.deviceNameTooLong',
   'qrErrors.fieldTooLong',
+  'setup.unsentChangesKept',
+  'setup.discardUnsentChanges',
+  'setup.discardUnsentConfirm',
   'payment.retryCheck',
   'payment.stillProcessing',
   'payment.recoveryFailed',
+  'dailyClosing.printZReportSuccess',
+  'connection.actionPinHint',
+  'connection.actionPinPlaceholder',
+  'connection.actionPinConfirm',
+  'connection.actionRefused',
+  'connection.disconnectUnsent',
+  'diagnostics.printer.testPrintFailed',
 ];
 
 describe('translation catalogs', () => {
@@ -84,9 +94,9 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 74 texts with placeholders, four of them in double braces', () => {
+  it('have 77 texts with placeholders, four of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(74);
+    expect(withPlaceholder).toHaveLength(77);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',

@@ -1,4 +1,15 @@
-export * from './standins';
+export { ConnectionDetailsModal } from './ConnectionDetailsModal';
+export type { ConnectionDetailsModalProps } from './ConnectionDetailsModal';
+export { InfoRow } from './InfoRow';
+export { TtpCheckList } from './TtpCheckList';
+export { groupEndpointsByEdge } from './diagnostics';
+export type { EdgeGroup } from './diagnostics';
+export { WallpaperPrompt } from './WallpaperPrompt';
+export { detectOrientation } from './wallpaperPrompt';
+export type { WallpaperPromptStep } from './wallpaperPrompt';
+export { wallpaper } from './wallpaper/wallpaper';
+export type { WallpaperBridge, WallpaperOrientation } from './wallpaper/types';
+export { SyncDebugReadout } from './SyncDebugReadout';
 export { STARTUP_UPDATE_TIMEOUT_MS, runStartupGate } from './startupGate';
 export type { StartupUpdateGateOptions } from './startupGate';
 export { hasStagedNativeUpdate, useStartupUpdateGate } from './useStartupUpdateGate';

@@ -1,4 +1,4 @@
-// POS session core: task calls, the POS context, tables, and the line display helpers.
+// POS session core: task calls, the POS context, tables, payments, prepaid cards and kitchen production.
 export * from './engine';
 export * from './taskEvents';
 export * from './tasks';
@@ -13,8 +13,22 @@ export * from './table/namedItems';
 export { Table, type OrderType } from './table/Table';
 export { TableLines } from './table/TableLines';
 export { MemoryEngine, type MemoryTaskResponder } from './memoryEngine';
-// Stand-ins the shell still uses until their real pieces land.
-export * from './standins';
+export * from './table/voidedGroups';
+export type { MoveItemsResult, MoveTarget, StaffListEntry } from './table/tableActions';
+export * from './tableManager/TableManager';
+export * from './payment/PaymentSession';
+export * from './payment/paymentRecords';
+export * from './payment/calculateDiscount';
+export { FINISH_PATHS, FINISH_TASK_TIMEOUT_MS } from './payment/finishing';
+export { isTestPaymentAllowed, IS_DEVELOPMENT_BUILD } from './payment/testPayments';
+export * from './prepaid/PrepaidCard';
+export * from './prepaid/prepaidCardHolder';
+export * from './events/eventSchemas';
+export * from './production';
+export * from './production/produceOrder';
+export * from './production/kdsProduction';
+export * from './production/productionAction';
+export * from './production/courses';
 
 export { readDataEvent, eventKey } from './dataEvents';
 export type { DataEventRead, DataEventSource } from './dataEvents';
@@ -25,3 +39,5 @@ export * from './menu/liveMenu';
 export * from './menu/liveMenuWrite';
 export * from './areas/areas';
 export { FRESH_SYNC_THROTTLE_MS, claimFreshSync, resetFreshSyncThrottle } from './access/freshSync';
+export * from './tableHooks/manager';
+export { DOT_FADE_MS, dotsToFade, visibleDots } from './tableHooks/dots';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { z } from 'zod';
-import type { EdgeSyncEngine } from '@/sync';
+import type { DataEventSource } from './dataEvents';
 import { useEdgeSync } from '@/sync/provider';
 import { readDataEvent } from './dataEvents';
 
@@ -13,12 +13,14 @@ export interface DataEventPolicy<T> {
   skipUnchanged: boolean;
   /** Read during the first render, so that it already has the value. */
   readOnMount?: boolean;
+  /** Read again on "online" notices too, not only on "events_received". */
+  readWhenOnline?: boolean;
 }
 
 type Held<T> = { value: T | null; loaded: boolean };
 
 function applyRead<T>(
-  engine: EdgeSyncEngine,
+  engine: DataEventSource,
   name: string,
   schema: z.ZodType<T>,
   policy: DataEventPolicy<T>,
@@ -43,19 +45,24 @@ function applyRead<T>(
 }
 
 /**
- * Follows the newest data event of `name`: read when the engine appears or changes and on every
- * "events_received" notice; no engine means no value. `loaded` turns true after the first read.
+ * Follows the newest data event of `name`: read when the engine or the name changes and on every
+ * "events_received" notice; no engine (or no name) means no value. `loaded` turns true after the first read.
  */
-export function useDataEvent<T>(name: string, schema: z.ZodType<T>, policy: DataEventPolicy<T>): Held<T> {
+export function useDataEvent<T>(
+  name: string | null,
+  schema: z.ZodType<T>,
+  policy: DataEventPolicy<T>,
+): Held<T> {
   const { engine } = useEdgeSync();
   const key = useRef<string | null>(null);
   const policyRef = useRef(policy);
   policyRef.current = policy;
   const [held, setHeld] = useState<Held<T>>(() => {
-    if (!engine || !policy.readOnMount) return { value: null, loaded: false };
+    if (!engine || name === null || !policy.readOnMount) return { value: null, loaded: false };
     return { value: applyRead(engine, name, schema, policy, null, key), loaded: true };
   });
   const heldRef = useRef(held);
+  const heldName = useRef(name);
 
   useEffect(() => {
     const set = (next: Held<T>) => {
@@ -64,7 +71,10 @@ export function useDataEvent<T>(name: string, schema: z.ZodType<T>, policy: Data
       setHeld(next);
     };
     key.current = null;
-    if (!engine) {
+    // A value kept for another event's name is no value for this one.
+    if (heldName.current !== name) set({ value: null, loaded: false });
+    heldName.current = name;
+    if (!engine || name === null) {
       set({ value: null, loaded: false });
       return;
     }
@@ -76,7 +86,12 @@ export function useDataEvent<T>(name: string, schema: z.ZodType<T>, policy: Data
       });
     read();
     return engine.subscribe((notice) => {
-      if (notice.type === 'events_received') read();
+      if (
+        notice.type === 'events_received' ||
+        (notice.type === 'online' && policyRef.current.readWhenOnline)
+      ) {
+        read();
+      }
     });
   }, [engine, name, schema]);
 

@@ -5,7 +5,7 @@ import {
   SYNC_WATCHDOG_GRACE_MS,
   resolveFetch,
 } from './config';
-import type { EdgeSyncConfig, FetchLike } from './config';
+import type { ClockCorrection, EdgeSyncConfig, FetchLike } from './config';
 import { SyncError, SyncTimeoutError, abortError } from './errors';
 import { createLogger } from '@/log';
 import { Z_DeletedEvent, Z_EdgeEvent, Z_SyncEnvelope } from './records';
@@ -120,17 +120,47 @@ export class EdgeSyncClient {
   private readonly config: ClientConfig;
   private readonly fetchImpl: FetchLike;
 
+  private readonly clock: ClockCorrection;
+
   constructor(config: ClientConfig) {
     this.config = config;
     this.fetchImpl = resolveFetch(config);
+    this.clock = config.clock ?? { offsetMs: 0 };
   }
 
   get baseUrl(): string {
     return this.config.edgeBaseUrl;
   }
 
+  private token(): Promise<string> {
+    const offset = this.clock.offsetMs;
+    return offset === 0 ? this.config.createToken() : this.config.createToken({ nowMs: Date.now() + offset });
+  }
+
+  /**
+   * A token refused as expired is most often a device clock that is behind: the edge server's Date tells by how
+   * much, and the request is made once more with a token signed at the server's time.
+   */
+  private async retryIfExpired(response: Response, again: () => Promise<Response>): Promise<Response> {
+    if (response.status !== 401) return response;
+    let message: string;
+    try {
+      message = String(((await response.clone().json()) as { message?: unknown } | null)?.message ?? '');
+    } catch {
+      return response;
+    }
+    const serverTime = Date.parse(response.headers.get('date') ?? '');
+    if (!/expired/i.test(message) || Number.isNaN(serverTime)) return response;
+    // the Date header counts whole seconds: half a second more lands in the middle of that second
+    this.clock.offsetMs = serverTime + 500 - Date.now();
+    logger.warn(
+      `Token refused as expired: the device clock is ${Math.round(-this.clock.offsetMs / 1000)} s off; signing with the edge time`,
+    );
+    return again();
+  }
+
   private async headers(extra?: Record<string, string>): Promise<Record<string, string>> {
-    const token = await this.config.createToken();
+    const token = await this.token();
     const headers: Record<string, string> = {};
     for (const [key, value] of Object.entries(extra ?? {})) {
       const lower = key.toLowerCase();
@@ -161,17 +191,20 @@ export class EdgeSyncClient {
         const value = this.config[field];
         if (typeof value === 'string' && value.length > 0) body[wire] = value;
       }
-      const headers = await raceAbort(this.headers(), own.signal, cut);
-      const response = await raceAbort(
-        this.fetchImpl(`${this.config.edgeBaseUrl}/sync`, {
-          method: 'POST',
-          headers,
-          body: JSON.stringify(body),
-          signal: own.signal,
-        }),
-        own.signal,
-        cut,
-      );
+      const send = async () => {
+        const headers = await raceAbort(this.headers(), own.signal, cut);
+        return raceAbort(
+          this.fetchImpl(`${this.config.edgeBaseUrl}/sync`, {
+            method: 'POST',
+            headers,
+            body: JSON.stringify(body),
+            signal: own.signal,
+          }),
+          own.signal,
+          cut,
+        );
+      };
+      const response = await raceAbort(this.retryIfExpired(await send(), send), own.signal, cut);
       if (!response.ok) {
         const message = await raceAbort(failureMessage(response, 'Sync failed: '), own.signal, cut);
         throw new SyncError(message, response.status);
@@ -186,15 +219,18 @@ export class EdgeSyncClient {
   }
 
   private async single(method: string, path: string, body: unknown): Promise<Response> {
-    const headers = await this.headers();
-    return withTimeout(this.config.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, (signal) =>
-      this.fetchImpl(`${this.config.edgeBaseUrl}${path}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal,
-      }),
-    );
+    const send = async () => {
+      const headers = await this.headers();
+      return withTimeout(this.config.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, (signal) =>
+        this.fetchImpl(`${this.config.edgeBaseUrl}${path}`, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal,
+        }),
+      );
+    };
+    return this.retryIfExpired(await send(), send);
   }
 
   private async readEvent(response: Response, fallback: string): Promise<EdgeEvent> {

@@ -2,10 +2,20 @@ import type { KeyValueStorage } from './storage';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
+/** `nowMs`: the time to sign with, when the device clock was found off against the edge server's. */
+export type TokenMaker = (options?: { nowMs?: number }) => Promise<string>;
+
+/** How far the device clock is behind the edge server's, learned from a refused token; shared by the clients. */
+export interface ClockCorrection {
+  offsetMs: number;
+}
+
 /** The sync engine's configuration; tuning fields default to the values in force. */
 export interface EdgeSyncConfig {
   edgeBaseUrl: string;
-  createToken: () => Promise<string>;
+  createToken: TokenMaker;
+  /** Shared by every client of one engine, so a correction outlives an endpoint switch. */
+  clock?: ClockCorrection;
   storage: KeyValueStorage;
   requestTimeoutMs?: number;
   timeoutMs?: number;

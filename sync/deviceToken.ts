@@ -38,6 +38,9 @@ export function makeDeviceToken(identity: DeviceIdentity, nowMs: number = Date.n
 }
 
 /** A fresh token per request; nothing is cached. */
-export async function createDeviceToken(identity: DeviceIdentity): Promise<string> {
-  return makeDeviceToken(identity);
+export async function createDeviceToken(
+  identity: DeviceIdentity,
+  nowMs: number = Date.now(),
+): Promise<string> {
+  return makeDeviceToken(identity, nowMs);
 }

@@ -121,6 +121,11 @@ export class EndpointMonitor {
     return false;
   }
 
+  /** The paired location, once known. */
+  get location(): string | null {
+    return this.pairedLocation;
+  }
+
   /** The location the device's own edge names in its events: what other edges must name in /health. */
   noteLocation(locationId: string): void {
     this.pairedLocation ??= locationId;

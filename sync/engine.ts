@@ -24,6 +24,8 @@ import type { EdgeSyncEngineOptions } from './engineCore';
 import { SyncError, isAbortError, toError } from './errors';
 import { describeError } from '@/log';
 import type { EndpointHealth, EndpointSwitchReason, SyncDebugStats, SyncPhase } from './notifications';
+import { discardKeptChanges, keepChanges, readKeptChanges } from './keptChanges';
+import type { KeptChanges } from './keptChanges';
 import { loadState } from './persistence';
 import { PingResponder } from './pingResponder';
 import type { DeletedEvent, EdgeEvent, SyncResponse } from './records';
@@ -68,6 +70,8 @@ export class EdgeSyncEngine extends EngineCore {
   private readonly skippedEventIds = new Set<string>();
 
   private readonly endpoints: EndpointMonitor;
+  private kept: KeptChanges | null = null;
+  private keptElsewhereLogged = false;
   /** The URL the engine was made for; with the identity's own URLs the only ones trusted without a check. */
   private readonly pairedUrl: string;
   private readonly pings: PingResponder;
@@ -182,6 +186,7 @@ export class EdgeSyncEngine extends EngineCore {
         await this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt).catch(() => undefined);
       }
       this.restoreEndpointConfig();
+      await this.loadKept();
       await this.validateCursorEdge();
       if (this.stopRequested) return;
       this.syncLoopActive = true;
@@ -390,6 +395,7 @@ export class EdgeSyncEngine extends EngineCore {
     for (const gone of answer.deleted_events) this.skippedEventIds.delete(gone.id);
     const located = answer.events.find((event) => typeof event.location_id === 'string');
     if (located?.location_id) this.endpoints.noteLocation(located.location_id);
+    if (this.kept) this.adoptKept();
     if (answer.events.length > 0 || answer.deleted_events.length > 0) {
       this.applyChanges(answer.events, answer.deleted_events);
       this.recentEventSyncTimestamps.push(Date.now());
@@ -465,6 +471,61 @@ export class EdgeSyncEngine extends EngineCore {
       this.endpoints.handleConfig(configEvent.payload, 'live');
     }
     void this.pings.process(events);
+  }
+
+  // ---- changes kept from before a reset ----------------------------------------------------------------------
+
+  /**
+   * Sets the queue aside, with the local copies of its events, before a device reset clears the store. Changes kept
+   * before stay in front. Yields how many are kept in all; fails when they could not be written.
+   */
+  async setAsideUnsent(): Promise<number> {
+    await this.queue.idle();
+    const changes = this.queue.list();
+    if (changes.length === 0) return this.kept?.changes.length ?? 0;
+    const ids = new Set(changes.map((change) => change.eventId));
+    const events = this.store.all().filter((event) => ids.has(event.id));
+    const location =
+      this.endpoints.location ?? this.store.all().find((event) => event.location_id)?.location_id ?? null;
+    return keepChanges(this.config.storage, location, changes, events);
+  }
+
+  private async loadKept(): Promise<void> {
+    try {
+      this.kept = await readKeptChanges(this.config.storage);
+    } catch (error) {
+      logger.error(`Kept changes cannot be read; left as they are: ${describeError(error)}`);
+      this.kept = null;
+    }
+    this.state = { ...this.state, keptChanges: this.kept?.changes.length ?? 0 };
+  }
+
+  /** Once the edge names its location: changes kept for it go to the front of the queue and are sent. */
+  private adoptKept(): void {
+    const kept = this.kept;
+    const location = this.endpoints.location;
+    if (!kept || location === null) return;
+    if (kept.location_id !== location) {
+      if (!this.keptElsewhereLogged) logger.warn('Kept changes belong to another location; left aside');
+      this.keptElsewhereLogged = true;
+      return;
+    }
+    this.kept = null;
+    for (const event of kept.events) if (!this.store.has(event.id)) this.store.put(event);
+    this.queue.restore(kept.changes);
+    this.writer.schedule();
+    logger.info(`${kept.changes.length} changes kept from before the reset are sent now`);
+    this.setState({ keptChanges: 0 });
+    discardKeptChanges(this.config.storage).catch((error: unknown) =>
+      logger.warn(`Kept changes not removed: ${describeError(error)}`),
+    );
+  }
+
+  /** Drops the changes kept from before a reset (an explicit choice). */
+  async discardKept(): Promise<void> {
+    await discardKeptChanges(this.config.storage);
+    this.kept = null;
+    this.setState({ keptChanges: 0 });
   }
 
   // ---- endpoints ----------------------------------------------------------------------------------------------

@@ -49,7 +49,11 @@ export class EngineCore {
   private lane: Promise<void> = Promise.resolve();
 
   constructor(config: EdgeSyncEngineOptions) {
-    this.config = { ...config, edgeBaseUrl: stripTrailingSlash(config.edgeBaseUrl) };
+    this.config = {
+      ...config,
+      edgeBaseUrl: stripTrailingSlash(config.edgeBaseUrl),
+      clock: config.clock ?? { offsetMs: 0 },
+    };
     this.client = new EdgeSyncClient(this.config);
     this.writer = new DebouncedWriter(config.persistDebounceMs ?? PERSIST_DEBOUNCE_MS, () =>
       this.writeStore(),

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
-import { LocationLink, defaultSeed } from '@/tools/edge-server';
+import { LocationLink, TEST_DEVICE, defaultSeed, signDeviceToken } from '@/tools/edge-server';
 import type { FetchLike } from './config';
 import { claimDevice, parseQRCode, requestRegistration } from './pairing';
-import { MemoryStorage, STORAGE_KEYS } from './storage';
+import { KEPT_CHANGES_KEY, readKeptChanges } from './keptChanges';
+import { MemoryStorage, STORAGE_KEYS, clearStorageKeys } from './storage';
 import { captureLogs, cleanup, makeEngine, startEdge, waitFor } from './testEdge';
 
 afterEach(cleanup);
@@ -414,5 +415,70 @@ describe('where the device token may go', () => {
     } finally {
       logs.restore();
     }
+  });
+});
+
+describe('a device reset keeps unsent work', () => {
+  async function resetWithQueued(count: number) {
+    const server = await startEdge();
+    const storage = new MemoryStorage();
+    const engine = makeEngine(server, storage);
+    await online(engine);
+    server.forceStatus(503, 100_000, '/sync/event');
+    const ids = Array.from({ length: count }, () => uuidv4());
+    for (const [i, id] of ids.entries()) await engine.createEvent(id, 'public:data:test-kept', { i });
+    engine.stop();
+    // what the provider does on a 401 / 403 / 404: set aside, then clear
+    expect(await engine.setAsideUnsent()).toBe(count);
+    await clearStorageKeys(storage);
+    server.clearForced();
+    return { server, storage, ids };
+  }
+
+  it('sets them aside at the reset and sends them, in order, after pairing again to the same location', async () => {
+    const { server, storage, ids } = await resetWithQueued(5);
+    expect(await readKeptChanges(storage)).toMatchObject({ location_id: defaultSeed.location.id });
+    const paired = makeEngine(server, storage);
+    await paired.start();
+    expect(paired.getState()).toMatchObject({ keptChanges: 5, pendingChanges: 0 });
+    await waitFor(() => ids.every((id) => server.state.get(id)), 5000, 'kept changes sent');
+    const versions = ids.map((id) => server.state.get(id)?.sync_version ?? 0);
+    expect(versions).toEqual([...versions].sort((a, b) => a - b));
+    expect(paired.getState().keptChanges).toBe(0);
+    await waitFor(() => !storage.data.has(KEPT_CHANGES_KEY), 2000, 'kept record removed');
+  });
+
+  it('keeps them aside when the device is paired to another location, until discarded', async () => {
+    const { storage, ids } = await resetWithQueued(2);
+    const elsewhere = await startEdge({
+      seed: { ...defaultSeed, location: { ...defaultSeed.location, id: uuidv4() } },
+    });
+    const paired = makeEngine(elsewhere, storage);
+    await online(paired);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(ids.some((id) => elsewhere.state.get(id))).toBe(false);
+    expect(paired.getState().keptChanges).toBe(2);
+    await paired.discardKept();
+    expect(await readKeptChanges(storage)).toBeNull();
+    expect(paired.getState().keptChanges).toBe(0);
+  });
+
+  it('a token refused as expired by a slow device clock is signed again at the edge time', async () => {
+    const server = await startEdge();
+    const slowMs = 2 * 3_600_000;
+    const errors: number[] = [];
+    const engine = makeEngine(server, new MemoryStorage(), {
+      // the device clock is two hours slow: only a corrected time signs a token the server takes
+      createToken: async (options) =>
+        signDeviceToken(TEST_DEVICE, Math.floor((options?.nowMs ?? Date.now() - slowMs) / 1000)),
+    });
+    engine.subscribe((n) => {
+      if (n.type === 'error' && 'status' in n.error) errors.push(n.error.status as number);
+    });
+    await online(engine);
+    const id = uuidv4();
+    await engine.createEvent(id, 'public:data:test-clock', {});
+    expect(server.state.get(id)).toBeDefined();
+    expect(errors).toEqual([]);
   });
 });

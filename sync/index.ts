@@ -3,7 +3,7 @@ export type { DeletedEvent, EdgeEvent, SyncResponse } from './records';
 export { SyncError, SyncTimeoutError, isAbortError } from './errors';
 export { isHttpUrl, stripTrailingSlash, withTimeout } from './util';
 export { EdgeSyncClient, SyncAnswerTooLargeError, parseSyncResponse } from './client';
-export type { EdgeSyncConfig, FetchLike } from './config';
+export type { ClockCorrection, EdgeSyncConfig, FetchLike, TokenMaker } from './config';
 export {
   MemorySecureStorage,
   MemoryStorage,
@@ -17,6 +17,8 @@ export type { KeyValueStorage, SecureStorage } from './storage';
 export { ENCRYPTED_MARKER, createEncryptedStorage } from './encryptedStorage';
 export { clearSyncStorage, secureStorage, syncStorage } from './platformStorage';
 export { EventStore } from './eventStore';
+export { KEPT_CHANGES_KEY, discardKeptChanges, readKeptChanges } from './keptChanges';
+export type { KeptChanges } from './keptChanges';
 export { hasResult, initialSyncState } from './notifications';
 export type {
   EndpointHealth,

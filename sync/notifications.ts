@@ -10,6 +10,8 @@ export interface SyncState {
   pendingChanges: number;
   /** Changes the edge server refused for good; kept for the user to see, never uploaded again. */
   failedChanges: number;
+  /** Changes set aside at a device reset, waiting for a pairing to the same location. */
+  keptChanges: number;
   error: Error | null;
   currentEndpointUrl: string;
   endpointConfig: EdgeEndpoint[] | null;
@@ -24,6 +26,7 @@ export function initialSyncState(currentEndpointUrl: string): SyncState {
     isOnline: false,
     pendingChanges: 0,
     failedChanges: 0,
+    keptChanges: 0,
     error: null,
     currentEndpointUrl,
     endpointConfig: null,

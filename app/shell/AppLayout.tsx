@@ -5,11 +5,12 @@ import { useEdgeSync } from '@/sync/provider';
 import { useColors, useResponsive } from '@/ui';
 import { useStaffAuth } from '@/auth/provider';
 import { CashDrawerDebugIndicator } from '@/hardware';
-import { PrepaidCardProvider, TRAINING_BANNER_STRIP } from '@/pos-core';
+import { TRAINING_BANNER_STRIP } from '@/pos-core';
 import {
   AreaPickerModal,
   AreaProvider,
   MenuProvider,
+  PrepaidCardProvider,
   TrainingModeBanner,
   TrainingModeProvider,
   useCashRegisterBlockGuard,

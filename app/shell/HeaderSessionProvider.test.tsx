@@ -5,7 +5,7 @@ import * as ReactNative from 'react-native';
 import { Alert } from 'react-native';
 import type { EdgeSyncEngine, SyncState } from '@/sync';
 import { EdgeSyncContext, INITIAL_SYNC_STATE } from '@/sync/provider';
-import * as posCore from '@/pos-core/standins';
+import * as posCore from '@/pos-core/tableHooks/manager';
 import { StaffAuthContext } from '@/auth/provider';
 import type { StaffSession } from '@/auth';
 import { testSession, unusedLogin as notUsed } from '@/auth/testSession';

@@ -19,7 +19,7 @@ export const CLOUD_API_URL = process.env.EXPO_PUBLIC_CLOUD_API_URL ?? '';
 export const deviceSyncDeps: SyncProviderDeps<DeviceIdentity> = {
   loadDeviceConfig: () => loadDeviceConfig(),
   clearDeviceConfig: () => clearDeviceConfig(),
-  createToken: (identity) => createDeviceToken(identity),
+  createToken: (identity, nowMs) => createDeviceToken(identity, nowMs),
   createEngine: (options) => createEdgeSyncEngine(options),
   syncStorage,
   clearSyncStorage,

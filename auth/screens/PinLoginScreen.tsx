@@ -19,7 +19,7 @@ const ROWS: PadKey[][] = [
 const SYMBOLS: Partial<Record<PadKey, string>> = { clear: '×', backspace: '⌫' };
 const AMBER = '#B45309';
 
-export type ConnectionDetailsProps = { visible: boolean; openCounter: number; onClose: () => void };
+export type ConnectionDetailsProps = { visible: boolean; openSignal: number; onClose: () => void };
 
 export type PinLoginScreenProps = {
   /** Tap to pay on this device, as the card terminal reports it. */
@@ -164,7 +164,7 @@ export function PinLoginScreen({ tapToPay = NO_TAP_TO_PAY, ConnectionDetails, ne
         <VersionLabel />
       </View>
       {ConnectionDetails ? (
-        <ConnectionDetails visible={c.sheetVisible} openCounter={c.sheetOpenCounter} onClose={c.closeSheet} />
+        <ConnectionDetails visible={c.sheetVisible} openSignal={c.sheetOpenCounter} onClose={c.closeSheet} />
       ) : null}
     </SafeAreaView>
   );

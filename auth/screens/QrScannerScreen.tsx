@@ -77,6 +77,15 @@ export function QrScannerScreen() {
         footerContent={<ScannerHint>{t('setup.pointCamera')}</ScannerHint>}
       />
       <View style={[styles.bottom, { bottom: insets.bottom + 24 + WEB_CODE_FIELD }]} pointerEvents="box-none">
+        {c.keptChanges > 0 ? (
+          <View style={styles.keptNotice} testID="setup.unsentChangesKept">
+            <Feather name="archive" size={16} color="#FFFFFF" />
+            <Text style={styles.glassText}>{t('setup.unsentChangesKept', { count: c.keptChanges })}</Text>
+            <Pressable testID="setup.discardUnsentChanges" onPress={c.discardKept} style={styles.keptDiscard}>
+              <Text style={styles.glassText}>{t('setup.discardUnsentChanges')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
         <Pressable testID="setup.registerWithPin" onPress={c.registerWithPin} style={styles.glassButton}>
           <Feather name="hash" size={16} color="#FFFFFF" />
           <Text style={styles.glassText}>{t('setup.registerWithoutCamera')}</Text>
@@ -89,6 +98,21 @@ export function QrScannerScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },
+  keptNotice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  keptDiscard: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   lightTile: {
     width: 56,

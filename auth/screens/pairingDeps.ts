@@ -1,6 +1,9 @@
 import {
   checkRegistrationStatus,
   claimDevice,
+  discardKeptChanges,
+  readKeptChanges,
+  syncStorage,
   loadDeviceConfig,
   parseQRCode,
   requestRegistration,
@@ -18,6 +21,13 @@ export const pairingDeps = {
   checkRegistrationStatus: (url: string, deviceId: string) => checkRegistrationStatus(url, deviceId),
   saveDeviceConfigFromRegistration: (...args: Parameters<typeof saveDeviceConfigFromRegistration>) =>
     saveDeviceConfigFromRegistration(...args),
+  /** Changes set aside at a device reset; they are sent after pairing to the same location. */
+  keptChangesCount: (): Promise<number> =>
+    readKeptChanges(syncStorage).then(
+      (kept) => kept?.changes.length ?? 0,
+      () => 0,
+    ),
+  discardKeptChanges: () => discardKeptChanges(syncStorage),
 };
 
 export type PairingDeps = typeof pairingDeps;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import { pairingDeps, type PairingDeps } from './pairingDeps';
 import { IDENTITY, harness } from './testRouter';
 import { useQrPairing } from './useQrPairing';
@@ -48,6 +49,29 @@ beforeEach(() => {
 });
 
 describe('useQrPairing', () => {
+  it('shows the changes a reset kept, and discards them only when asked', async () => {
+    const { deps } = fakeDeps(null, async () => ({ device_secret: 's', endpoint_urls: [] }));
+    const discarded: number[] = [];
+    const withKept: PairingDeps = {
+      ...deps,
+      keptChangesCount: async () => 3,
+      discardKeptChanges: async () => {
+        discarded.push(1);
+      },
+    };
+    const { result } = renderHook(() => useQrPairing(withKept), { wrapper: harness() });
+    await waitFor(() => expect(result.current.keptChanges).toBe(3));
+    expect(discarded).toEqual([]);
+    // the question is answered "Discard"
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+      buttons?.[buttons.length - 1]?.onPress?.();
+    });
+    await act(async () => result.current.discardKept());
+    alert.mockRestore();
+    await waitFor(() => expect(result.current.keptChanges).toBe(0));
+    expect(discarded).toEqual([1]);
+  });
+
   it('a stored identity goes straight on to the staff login', async () => {
     const { deps } = fakeDeps(IDENTITY, async () => ({ device_secret: 's', endpoint_urls: [] }));
     const { result } = renderHook(() => useQrPairing(deps), { wrapper: harness() });

@@ -1,7 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { t } from '@/i18n';
-import { hapticSuccess, hapticWarning } from '@/ui';
+import { hapticSuccess, hapticWarning, showAlert } from '@/ui';
 import { setQrErrorTranslator, type QrErrorKey } from '@/sync';
 import { useEdgeSync } from '@/sync/provider';
 import { failureText, pairingDeps, type PairingDeps } from './pairingDeps';
@@ -16,6 +16,7 @@ export function useQrPairing(deps: PairingDeps = pairingDeps) {
   const { reinitialize } = useEdgeSync();
   const [phase, setPhase] = useState<QrPhase>('checking');
   const [message, setMessage] = useState('');
+  const [keptChanges, setKeptChanges] = useState(0);
   const processing = useRef(false);
   const started = useRef(false);
   const live = useRef(true);
@@ -43,16 +44,24 @@ export function useQrPairing(deps: PairingDeps = pairingDeps) {
     );
   }, [deps, router]);
 
+  const refreshKept = useCallback(() => {
+    deps.keptChangesCount().then(
+      (count) => live.current && setKeptChanges(count),
+      () => {},
+    );
+  }, [deps]);
+
   useFocusEffect(
     useCallback(() => {
       processing.current = false;
+      refreshKept();
       deps.loadDeviceConfig().then(
         (identity) => {
           if (live.current && !identity) setPhase((p) => (p === 'validating' ? p : 'scanner'));
         },
         () => {},
       );
-    }, [deps]),
+    }, [deps, refreshKept]),
   );
 
   const onCode = useCallback(
@@ -87,5 +96,21 @@ export function useQrPairing(deps: PairingDeps = pairingDeps) {
 
   const registerWithPin = useCallback(() => router.push('/pin-register'), [router]);
 
-  return { phase, message, onCode, scanAgain, registerWithPin };
+  // Only on purpose: the kept changes are sent once the device is paired to the same location again.
+  const discardKept = useCallback(() => {
+    showAlert(t('setup.discardUnsentChanges'), t('setup.discardUnsentConfirm'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('setup.discardUnsentChanges'),
+        style: 'destructive',
+        onPress: () =>
+          void deps.discardKeptChanges().then(
+            () => live.current && setKeptChanges(0),
+            () => {},
+          ),
+      },
+    ]);
+  }, [deps]);
+
+  return { phase, message, onCode, scanAgain, registerWithPin, keptChanges, discardKept };
 }

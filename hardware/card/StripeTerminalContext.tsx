@@ -25,6 +25,30 @@ export function useStripeTerminalContext(): StripeTerminalContextValue {
   return value;
 }
 
+/** The published value of either terminal; the Dev terminal never holds a reader and has no diagnostics. */
+function useTerminalValue(terminal: RealTerminal | DevTerminal): StripeTerminalContextValue {
+  const state = useSyncExternalStore(terminal.subscribe, terminal.getSnapshot, terminal.getSnapshot);
+  return useMemo(
+    () => ({
+      terminalStatus: state.terminalStatus,
+      connectedReader: state.connectedReader,
+      statusMessage: state.statusMessage,
+      chargeAmount: (amount, callbacks) => terminal.chargeAmount(amount, callbacks),
+      refundPayment: (request, callbacks) => terminal.refundPayment(request, callbacks),
+      cancelCollect: () => terminal.cancelCollect(),
+      reconnect: () => terminal.reconnect(),
+      isAvailable: true,
+      knownReaders: state.knownReaders,
+      chargeAmountViaReader: terminal.chargeAmountViaReader,
+      cancelReaderPayment: terminal.cancelReaderPayment,
+      tapToPayAvailable: state.tapToPayAvailable,
+      tapToPayInitializing: state.tapToPayInitializing,
+      tapToPayDiagnostics: state.tapToPayDiagnostics,
+    }),
+    [state, terminal],
+  );
+}
+
 export function RealProvider({
   sdk,
   simulated,
@@ -57,26 +81,7 @@ export function RealProvider({
   }, [terminal]);
   useEffect(() => terminal.setDeviceConfig(deviceConfig), [terminal, deviceConfig]);
 
-  const state = useSyncExternalStore(terminal.subscribe, terminal.getSnapshot, terminal.getSnapshot);
-  const value = useMemo<StripeTerminalContextValue>(
-    () => ({
-      terminalStatus: state.terminalStatus,
-      connectedReader: state.connectedReader,
-      statusMessage: state.statusMessage,
-      chargeAmount: (amount, callbacks) => terminal.chargeAmount(amount, callbacks),
-      refundPayment: (request, callbacks) => terminal.refundPayment(request, callbacks),
-      cancelCollect: () => terminal.cancelCollect(),
-      reconnect: () => terminal.reconnect(),
-      isAvailable: true,
-      knownReaders: state.knownReaders,
-      chargeAmountViaReader: terminal.chargeAmountViaReader,
-      cancelReaderPayment: terminal.cancelReaderPayment,
-      tapToPayAvailable: state.tapToPayAvailable,
-      tapToPayInitializing: state.tapToPayInitializing,
-      tapToPayDiagnostics: state.tapToPayDiagnostics,
-    }),
-    [state, terminal],
-  );
+  const value = useTerminalValue(terminal);
   return <TerminalContext.Provider value={value}>{children}</TerminalContext.Provider>;
 }
 
@@ -84,26 +89,7 @@ export function DevProvider({ children }: { children: ReactNode }) {
   const deviceConfig = useDeviceIdentity();
   const [terminal] = useState(() => new DevTerminal());
   useEffect(() => terminal.setDeviceConfig(deviceConfig), [terminal, deviceConfig]);
-  const state = useSyncExternalStore(terminal.subscribe, terminal.getSnapshot, terminal.getSnapshot);
-  const value = useMemo<StripeTerminalContextValue>(
-    () => ({
-      terminalStatus: state.terminalStatus,
-      connectedReader: null,
-      statusMessage: state.statusMessage,
-      chargeAmount: (amount, callbacks) => terminal.chargeAmount(amount, callbacks),
-      refundPayment: (request, callbacks) => terminal.refundPayment(request, callbacks),
-      cancelCollect: () => terminal.cancelCollect(),
-      reconnect: terminal.reconnect,
-      isAvailable: true,
-      knownReaders: state.knownReaders,
-      chargeAmountViaReader: terminal.chargeAmountViaReader,
-      cancelReaderPayment: terminal.cancelReaderPayment,
-      tapToPayAvailable: state.tapToPayAvailable,
-      tapToPayInitializing: state.tapToPayInitializing,
-      tapToPayDiagnostics: null,
-    }),
-    [state, terminal],
-  );
+  const value = useTerminalValue(terminal);
   return <TerminalContext.Provider value={value}>{children}</TerminalContext.Provider>;
 }
 

@@ -6,11 +6,14 @@ import { formatPrice, t } from '@/i18n';
 import { defaultSeed } from '@/tools/edge-server';
 import type { EdgeSyncEngine } from '@/sync';
 import { EdgeSyncContext } from '@/sync/provider';
+import { MemoryEngine } from '@/pos-core';
+import { DeviceConfigSync, MaybeStripeTerminalProvider } from './connectionProviders';
 import { PaymentFlowDialog } from './PaymentFlowDialog';
 import { PaymentMethodSelector } from './PaymentMethodSelector';
 import { TerminalContext, useStripeTerminalContext } from './StripeTerminalContext';
 import { DevTerminal } from './devTerminal';
 import type { PaymentFlowResult } from './paymentFlow';
+import { getTokenDeviceConfig } from './tokenCache';
 import type { KnownReader, StripeTerminalContextValue } from './types';
 import { usePaymentFlow } from './usePaymentFlow';
 import { useAllowedPaymentMethods, usePaymentMethodSelection } from './usePaymentMethodSelection';
@@ -42,11 +45,12 @@ function terminalValue(overrides: Partial<StripeTerminalContextValue> = {}): Str
 }
 
 function engineWithMethods(methods: string[]): EdgeSyncEngine {
-  const payload = { ...(defaultSeed.locationConfig as object), allowed_payment_methods: methods };
-  return {
-    getEventByName: (name: string) => (name === 'public:data:location-config' ? { payload } : undefined),
-    subscribe: () => () => undefined,
-  } as unknown as EdgeSyncEngine;
+  const engine = new MemoryEngine();
+  engine.publish('public:data:location-config', {
+    ...(defaultSeed.locationConfig as object),
+    allowed_payment_methods: methods,
+  });
+  return engine as unknown as EdgeSyncEngine;
 }
 
 function wrap(value: StripeTerminalContextValue, engine: EdgeSyncEngine | null = null) {
@@ -70,6 +74,41 @@ describe('card terminal context', () => {
     expect(() => renderHook(() => useStripeTerminalContext())).toThrow(
       'useStripeTerminalContext must be used within a StripeTerminalContextProvider',
     );
+  });
+});
+
+describe('connection providers', () => {
+  it('without the SDK the wrapper renders its children alone, and the identity reaches the token provider', () => {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    const identity = {
+      device_id: 'd1',
+      device_name: 'Kasse 1',
+      device_secret: 's',
+      endpoint_urls: ['http://edge'],
+    };
+    const sync = {
+      engine: null,
+      isReady: true,
+      deviceConfig: identity,
+      resetDevice: async () => {},
+      reinitialize: async () => {},
+    };
+    const view = render(
+      <EdgeSyncContext.Provider value={sync}>
+        <DeviceConfigSync />
+        <MaybeStripeTerminalProvider>
+          <Text testID="child">inside</Text>
+        </MaybeStripeTerminalProvider>
+      </EdgeSyncContext.Provider>,
+    );
+    expect(screen.getByTestId('child')).toHaveTextContent('inside');
+    expect(getTokenDeviceConfig()).toMatchObject({ device_id: 'd1', device_secret: 's' });
+    view.rerender(
+      <EdgeSyncContext.Provider value={{ ...sync, deviceConfig: null }}>
+        <DeviceConfigSync />
+      </EdgeSyncContext.Provider>,
+    );
+    expect(getTokenDeviceConfig()).toBeNull();
   });
 });
 

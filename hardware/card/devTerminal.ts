@@ -5,9 +5,8 @@ import { TERMINAL_PATHS, isRecord, readText, terminalPost } from './api';
 import { stErr, stLog } from './breadcrumbs';
 import { fetchTerminalConfig } from './config';
 import { errorMessage } from './errors';
-import { ReaderCharges } from './readerCharge';
-import { TerminalStore } from './store';
-import { realTimers, type Timers } from './timers';
+import { TerminalBase, type TerminalStore } from './store';
+import type { Timers } from './timers';
 import type { ChargeProgressCallbacks, ChargeResult, RefundRequest, RefundResult } from './types';
 
 const TAG = '[StripeTerminal:Dev]';
@@ -18,26 +17,9 @@ const randomBase36 = (length: number) => {
   return out.slice(0, length);
 };
 
-export class DevTerminal extends TerminalStore {
-  private identity: DeviceIdentity | null = null;
-  private running: Promise<void> | null = null;
-  private readonly timers: Timers;
-  readonly reader: ReaderCharges;
-
-  chargeAmountViaReader = (readerId: string, amountCents: number, callbacks?: ChargeProgressCallbacks) =>
-    this.reader.charge(readerId, amountCents, callbacks);
-
-  cancelReaderPayment = (readerId: string): void => this.reader.cancel(readerId);
-
+export class DevTerminal extends TerminalBase {
   constructor(private readonly deps: { fetch?: FetchLike; timers?: Timers } = {}) {
-    super();
-    this.timers = deps.timers ?? realTimers;
-    this.reader = new ReaderCharges({
-      tag: TAG,
-      identity: () => this.identity,
-      fetch: deps.fetch,
-      timers: this.timers,
-    });
+    super(TAG, deps);
   }
 
   /** Its initialising flag follows the status. */
@@ -55,18 +37,9 @@ export class DevTerminal extends TerminalStore {
     if (identity) void this.requestSetup();
   }
 
-  requestSetup(): Promise<void> {
-    if (!this.running) {
-      this.running = this.setup().finally(() => {
-        this.running = null;
-      });
-    }
-    return this.running;
-  }
-
   reconnect = (): Promise<void> => this.requestSetup();
 
-  private async setup(): Promise<void> {
+  protected async setup(): Promise<void> {
     const identity = this.identity;
     if (!identity) return;
     this.patch({ terminalStatus: 'initializing', statusMessage: 'terminal.initializing' });

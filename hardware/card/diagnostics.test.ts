@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deviceProbes } from './deviceProbes';
 import {
   getFailedChecks,
   isUnknownSdkFailure,
@@ -7,14 +8,8 @@ import {
   type DeviceProbes,
 } from './diagnostics';
 
-const goodDevice: DeviceProbes = {
-  hasPlatformFeature: async () => true,
-  isNfcEnabled: async () => true,
-  apiLevel: () => 34,
-  isRooted: async () => false,
-  supportedArchitectures: () => ['arm64-v8a'],
-  hasFineLocationPermission: async () => true,
-};
+// The browser's simulated device meets every requirement.
+const goodDevice: DeviceProbes = deviceProbes;
 
 const supported = async () => ({ readerSupportResult: true });
 

@@ -5,7 +5,7 @@ import { PaymentFlowMachine, markBooked, resetHeldChargesForTests, type FlowChar
 import { RealTerminal } from './realTerminal';
 import { SimulatedTerminalSdk } from './simulatedSdk';
 import { recordReports, startTerminalEdge, type TerminalEdge } from './testSupport';
-import { VirtualTimers } from './timers';
+import { VirtualTimers } from './virtualTimers';
 import { setTokenDeviceConfig } from './tokenCache';
 import type { ChargeResult } from './types';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DevTerminal } from './devTerminal';
 import { READER_MAX_POLLS, ReaderCharges } from './readerCharge';
 import { count, recordReports, startTerminalEdge, type TerminalEdge } from './testSupport';
-import { VirtualTimers } from './timers';
+import { VirtualTimers } from './virtualTimers';
 import type { FetchLike } from '@/sync';
 
 let t: TerminalEdge;

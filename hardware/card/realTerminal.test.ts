@@ -4,9 +4,10 @@ import { stErr } from './breadcrumbs';
 import { RealTerminal } from './realTerminal';
 import { SimulatedTerminalSdk, type SimulatedSdkOptions } from './simulatedSdk';
 import { count, recordReports, startTerminalEdge, type Recorded, type TerminalEdge } from './testSupport';
-import { VirtualTimers } from './timers';
+import { VirtualTimers } from './virtualTimers';
 import { invalidateConnectionTokenCache, setTokenDeviceConfig } from './tokenCache';
 import type { TerminalSdk } from './types';
+import type { Timers } from './timers';
 import { deviceProbes } from './deviceProbes';
 import { terminalSeed } from '@/tools/edge-server';
 
@@ -146,6 +147,44 @@ describe('terminal set-up', () => {
     t.edge.terminal.readers = SEED_READERS;
   });
 
+  it('a lost reader is let go, and returning to the foreground sets up again', async () => {
+    const sdk = new SimulatedTerminalSdk();
+    const { terminal } = make(sdk);
+    terminal.setDeviceConfig(t.identity);
+    await until(ready(terminal));
+    sdk.dropReader('nfcDisabled');
+    expect(terminal.getSnapshot().connectedReader).toBeNull();
+    const before = count(t.paths, '/terminal/get_config');
+    terminal.onForeground();
+    await until(() => terminal.getSnapshot().connectedReader !== null, 'the reader again');
+    expect(count(t.paths, '/terminal/get_config')).toBe(before + 1);
+    terminal.onForeground();
+    expect(count(t.paths, '/terminal/get_config')).toBe(before + 1);
+  });
+
+  it('losing the identity cancels the pending start-up attempt', async () => {
+    const pending: { ms: number; cancelled: boolean }[] = [];
+    const held: Timers = {
+      after: (ms) => {
+        const entry = { ms, cancelled: false };
+        pending.push(entry);
+        return () => {
+          entry.cancelled = true;
+        };
+      },
+      sleep: () => new Promise(() => undefined),
+    };
+    const sdk = new SimulatedTerminalSdk({ tapToPaySupported: false });
+    const terminal = new RealTerminal({ sdk, probes: deviceProbes, timers: held, beginBusy });
+    terminals.push(terminal);
+    terminal.setDeviceConfig(t.identity);
+    await until(() => pending.length === 1, 'the first retry');
+    expect(pending[0]).toEqual({ ms: 2000, cancelled: false });
+    terminal.setDeviceConfig(null);
+    expect(pending[0].cancelled).toBe(true);
+    expect(terminal.getSnapshot().tapToPayInitializing).toBe(true);
+  });
+
   it('a Network request failed error writes a warning and reports nothing', () => {
     stErr('[StripeTerminal] easyConnect error:', 'Network request failed');
     expect(recorded.breadcrumbs.at(-1)?.level).toBe('warning');
@@ -241,6 +280,16 @@ describe('tap-to-pay charges', () => {
     expect(await charge).toEqual({ success: false, error: 'Cancelled' });
     expect(recorded.reports).toEqual([]);
     expect(t.edge.terminal.charges()).toHaveLength(before);
+  });
+
+  it('a refused intent shows the generic text and keeps the server body out of every log and report', async () => {
+    const { terminal } = await connected();
+    t.edge.forceStatus(500, 1, '/terminal/create_payment_intent', 'acct_1SECRET internal stack');
+    expect(await terminal.chargeAmount(1000)).toEqual({ success: false, error: de.terminal.serverError });
+    t.edge.forceStatus(400, 1, '/terminal/create_payment_intent', 'Betrag ungültig');
+    expect(await terminal.chargeAmount(1000)).toEqual({ success: false, error: 'Betrag ungültig' });
+    const written = JSON.stringify([recorded.breadcrumbs, recorded.reports]);
+    expect(written).not.toMatch(/SECRET|ungültig|_secret_/);
   });
 
   it('refunds with the card present', async () => {

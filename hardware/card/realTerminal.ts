@@ -14,9 +14,8 @@ import {
   serverErrorMessage,
   userFriendlyError,
 } from './errors';
-import { ReaderCharges } from './readerCharge';
-import { TerminalStore } from './store';
-import { realTimers, type Timers } from './timers';
+import { TerminalBase } from './store';
+import type { Timers } from './timers';
 import { invalidateConnectionTokenCache } from './tokenCache';
 import type {
   ChargeProgressCallbacks,
@@ -49,38 +48,21 @@ const fail = (error: string): ChargeResult => ({ success: false, error });
 
 type RunOutcome = ChargeResult | { retry: 'session' | 'no-reader' };
 
-export class RealTerminal extends TerminalStore {
-  private identity: DeviceIdentity | null = null;
+export class RealTerminal extends TerminalBase {
   private heldReader: HeldReader | null = null;
   private sdkReader: SdkReader | null = null;
   private locationId: string | null = null;
   private simulated = false;
   private initialized = false;
   private previousLocation: string | null = null;
-  private running: Promise<void> | null = null;
   private paymentInProgress = false;
   private cancelRequested = false;
   private attemptToken = 0;
   private cancelAttemptTimer: (() => void) | null = null;
   private disposed = false;
   private readonly unsubscribeSdk: () => void;
-  private readonly timers: Timers;
-  readonly reader: ReaderCharges;
-
-  chargeAmountViaReader = (readerId: string, amountCents: number, callbacks?: ChargeProgressCallbacks) =>
-    this.reader.charge(readerId, amountCents, callbacks);
-
-  cancelReaderPayment = (readerId: string): void => this.reader.cancel(readerId);
-
   constructor(private readonly deps: RealTerminalDeps) {
-    super({ tapToPayInitializing: true });
-    this.timers = deps.timers ?? realTimers;
-    this.reader = new ReaderCharges({
-      tag: TAG,
-      identity: () => this.identity,
-      fetch: deps.fetch,
-      timers: this.timers,
-    });
+    super(TAG, deps, { tapToPayInitializing: true });
     this.sdkReader = deps.sdk.connectedReader();
     this.unsubscribeSdk = deps.sdk.subscribe({
       onConnectionStatusChange: (status) => {
@@ -159,22 +141,12 @@ export class RealTerminal extends TerminalStore {
     void this.requestSetup();
   }
 
-  /** Overlapping requests share the run in flight. */
-  requestSetup(): Promise<void> {
-    if (!this.running) {
-      this.running = this.setup().finally(() => {
-        this.running = null;
-      });
-    }
-    return this.running;
-  }
-
   async reconnect(): Promise<void> {
-    if (!this.running) this.holdReader(null);
+    if (!this.setupRunning) this.holdReader(null);
     await this.requestSetup();
   }
 
-  private async setup(): Promise<void> {
+  protected async setup(): Promise<void> {
     const identity = this.identity;
     if (!identity || this.paymentInProgress) return;
     try {

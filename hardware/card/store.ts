@@ -1,5 +1,15 @@
-// The published part of a terminal's state; the provider renders it through useSyncExternalStore.
-import type { HeldReader, KnownReader, TapToPayDiagnostics, TerminalStatus } from './types';
+// The published part of a terminal's state (the provider renders it through useSyncExternalStore), and what
+// both terminals share: the identity, the reader charges and the shared set-up run.
+import type { DeviceIdentity, FetchLike } from '@/sync';
+import { ReaderCharges } from './readerCharge';
+import { realTimers, type Timers } from './timers';
+import type {
+  ChargeProgressCallbacks,
+  HeldReader,
+  KnownReader,
+  TapToPayDiagnostics,
+  TerminalStatus,
+} from './types';
 
 export interface TerminalSnapshot {
   terminalStatus: TerminalStatus;
@@ -43,4 +53,47 @@ export class TerminalStore {
     this.snapshot = next;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+export abstract class TerminalBase extends TerminalStore {
+  protected identity: DeviceIdentity | null = null;
+  protected readonly timers: Timers;
+  private running: Promise<void> | null = null;
+  readonly reader: ReaderCharges;
+
+  constructor(
+    tag: string,
+    deps: { fetch?: FetchLike; timers?: Timers },
+    initial: Partial<TerminalSnapshot> = {},
+  ) {
+    super(initial);
+    this.timers = deps.timers ?? realTimers;
+    this.reader = new ReaderCharges({
+      tag,
+      identity: () => this.identity,
+      fetch: deps.fetch,
+      timers: this.timers,
+    });
+  }
+
+  chargeAmountViaReader = (readerId: string, amountCents: number, callbacks?: ChargeProgressCallbacks) =>
+    this.reader.charge(readerId, amountCents, callbacks);
+
+  cancelReaderPayment = (readerId: string): void => this.reader.cancel(readerId);
+
+  protected get setupRunning(): boolean {
+    return this.running !== null;
+  }
+
+  /** Overlapping requests share the run in flight; when it settles, the next request starts a new one. */
+  requestSetup(): Promise<void> {
+    if (!this.running) {
+      this.running = this.setup().finally(() => {
+        this.running = null;
+      });
+    }
+    return this.running;
+  }
+
+  protected abstract setup(): Promise<void>;
 }

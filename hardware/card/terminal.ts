@@ -4,6 +4,7 @@ import type { SdkProviderProps, TerminalPlatform } from './types';
 
 const sdk = new SimulatedTerminalSdk();
 
+// Set while rendering: the terminal's set-up starts in an effect below this provider, which runs before its own.
 function SimulatedSdkProvider({ tokenProvider, children }: SdkProviderProps) {
   sdk.setTokenProvider(tokenProvider);
   return children;

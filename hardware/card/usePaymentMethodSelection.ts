@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PaymentMethod } from '@/catalogue';
-import { LOCATION_CONFIG_EVENT, createLocationConfigReader } from '@/location';
-import { useEdgeSync } from '@/sync/provider';
+import { useLocationConfig } from '@/pos-core/provider';
 import {
   LAST_USED_READER_KEY,
   allowedPaymentMethods,
@@ -15,23 +14,8 @@ import { useStripeTerminalContext } from './StripeTerminalContext';
 
 const NO_METHODS: PaymentMethod[] = [];
 
-/** The configured payment methods of the location, re-read whenever events arrive. */
-function useConfiguredMethods(): PaymentMethod[] {
-  const { engine } = useEdgeSync();
-  const [reader] = useState(() => createLocationConfigReader());
-  const read = () =>
-    reader(engine?.getEventByName(LOCATION_CONFIG_EVENT)?.payload)?.allowed_payment_methods ?? NO_METHODS;
-  const subscribe = (notify: () => void) =>
-    engine
-      ? engine.subscribe((notification) => {
-          if (notification.type === 'events_received') notify();
-        })
-      : () => undefined;
-  return useSyncExternalStore(subscribe, read, read);
-}
-
 export function useAllowedPaymentMethods(): PaymentMethod[] {
-  const configured = useConfiguredMethods();
+  const configured = useLocationConfig()?.allowed_payment_methods ?? NO_METHODS;
   const { tapToPayAvailable, knownReaders } = useStripeTerminalContext();
   const readerCount = knownReaders.length;
   return useMemo(

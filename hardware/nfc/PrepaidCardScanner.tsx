@@ -40,21 +40,14 @@ function NfcPanel({
 
   return (
     <View style={styles.panel} testID="prepaidScanner.nfc">
-      <View style={styles.header}>
-        <Feather name="credit-card" size={20} color={colors.text} />
-        <Text style={[styles.title, { color: colors.text }]}>{t('prepaidCard.holdCard')}</Text>
-      </View>
+      <Heading title={t('prepaidCard.holdCard')} />
       <View style={styles.body}>
         <MaterialCommunityIcons name="contactless-payment" size={96} color={colors.accent} />
         {(nfc.isScanning || processing) && <ActivityIndicator size="large" color={colors.accent} />}
         <Text style={[styles.hint, { color: colors.textSecondary }]} testID="prepaidScanner.hint">
           {processing ? t('prepaidCard.processing') : t('prepaidCard.holdCard')}
         </Text>
-        {error ? (
-          <Text style={[styles.hint, { color: colors.danger }]} testID="prepaidScanner.error">
-            {error}
-          </Text>
-        ) : null}
+        <ErrorLine error={error} />
       </View>
       <Pressable
         testID="prepaidScanner.cancelButton"
@@ -74,18 +67,11 @@ function KeypadPanel({ onCardCode, processing, error }: PrepaidCardScannerProps)
   const disabled = trimmed === '' || processing;
   return (
     <View style={styles.panel} testID="prepaidScanner.keypad">
-      <View style={styles.header}>
-        <Feather name="credit-card" size={20} color={colors.text} />
-        <Text style={[styles.title, { color: colors.text }]}>{t('prepaidCard.enterCardNumber')}</Text>
-      </View>
+      <Heading title={t('prepaidCard.enterCardNumber')} />
       <Text style={[styles.code, { color: colors.text }]} testID="prepaidScanner.code">
         {code === '' ? '–' : code}
       </Text>
-      {error ? (
-        <Text style={[styles.hint, { color: colors.danger }]} testID="prepaidScanner.error">
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine error={error} />
       <Keypad
         testIDPrefix="prepaidScanner"
         onKeyPress={(key) => setCode((current) => applyCardCodeKey(current, key))}
@@ -103,6 +89,26 @@ function KeypadPanel({ onCardCode, processing, error }: PrepaidCardScannerProps)
         )}
       </Pressable>
     </View>
+  );
+}
+
+function Heading({ title }: { title: string }) {
+  const colors = useColors();
+  return (
+    <View style={styles.header}>
+      <Feather name="credit-card" size={20} color={colors.text} />
+      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+    </View>
+  );
+}
+
+function ErrorLine({ error }: { error: string | null }) {
+  const colors = useColors();
+  if (!error) return null;
+  return (
+    <Text style={[styles.hint, { color: colors.danger }]} testID="prepaidScanner.error">
+      {error}
+    </Text>
   );
 }
 

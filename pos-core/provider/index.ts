@@ -1,5 +1,9 @@
 // The React side of the POS session core: hooks and providers. The pure model is `@/pos-core`.
 export { usePosContext, usePosContextProvider, useStaffSession } from './usePosContext';
+export { PrepaidCardProvider, usePrepaidCard } from '../prepaid/PrepaidCardProvider';
+export type { PrepaidCardContextValue } from '../prepaid/PrepaidCardProvider';
+export { useCourseFiring } from '../production/useCourseFiring';
+export type { CourseFiring } from '../production/useCourseFiring';
 export { useDataEvent } from '../useDataEvent';
 export type { DataEventPolicy } from '../useDataEvent';
 export { TrainingModeProvider, useTrainingMode } from '../training/TrainingModeProvider';
@@ -21,3 +25,12 @@ export type { AreaContextValue } from '../areas/AreaProvider';
 export { AreaPickerModal } from '../areas/AreaPickerModal';
 export { useFreshSync } from '../access/useFreshSync';
 export { useFeatureEnabled, usePermission } from '../access/permissions';
+export {
+  hasUnfinishedWork,
+  useAllTableDetails,
+  useClosingTableIds,
+  useOpenTables,
+  useTable,
+  useTableDetail,
+  useTableEventDots,
+} from '../tableHooks/hooks';

@@ -20,6 +20,21 @@ import {
 } from '../tasks';
 import { fireEvent, sendEvent } from '../taskEvents';
 import { TableLines } from './TableLines';
+import {
+  cancelItems,
+  cancelSelected,
+  fetchStaffList,
+  moveItems,
+  moveSelected,
+  staffListOf,
+  startPayment,
+  startPaymentForSelection,
+  type MoveItemsResult,
+  type MoveTarget,
+  type StaffListEntry,
+} from './tableActions';
+import type { CancelItem } from './voidedGroups';
+import type { PaymentSession } from '../payment/PaymentSession';
 import type {
   CartComputedState,
   CreateTableOptions,
@@ -481,5 +496,39 @@ export class Table extends TableLines {
       return { type: 'submit', showNewCustomer: true };
     }
     return { type: 'submit' };
+  }
+
+  // ---- moving, cancelling, payment start and staff list (tableActions.ts) -------------------------------------
+
+  moveSelected(target?: MoveTarget): Promise<MoveItemsResult> {
+    return moveSelected(this, target);
+  }
+
+  moveItems(request: { lineIds: string[] } & MoveTarget): Promise<MoveItemsResult> {
+    return moveItems(this, request);
+  }
+
+  cancelSelected(): Promise<TableResult> {
+    return cancelSelected(this);
+  }
+
+  cancelItems(request: { items: CancelItem[] }): Promise<TableResult> {
+    return cancelItems(this, request);
+  }
+
+  startPayment(lineIds?: string[]): PaymentSession {
+    return startPayment(this, lineIds);
+  }
+
+  startPaymentForSelection(): PaymentSession {
+    return startPaymentForSelection(this);
+  }
+
+  fetchStaffList(): Promise<StaffListEntry[]> {
+    return fetchStaffList(this);
+  }
+
+  get staffList(): StaffListEntry[] {
+    return staffListOf(this);
   }
 }

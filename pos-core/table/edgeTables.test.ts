@@ -49,8 +49,8 @@ async function location() {
   return { server, first: await engineFor(TEST_DEVICE), second: await engineFor(SECOND) };
 }
 
-function contextOf(engine: EdgeSyncEngine, staffPin = STAFF.staff_pin): PosContext {
-  return { engine, generateId: randomUUID, staffPin, isTrainingMode: false };
+function contextOf(engine: EdgeSyncEngine, staffPin = STAFF.staff_pin, isTrainingMode = false): PosContext {
+  return { engine, generateId: randomUUID, staffPin, isTrainingMode };
 }
 
 async function until<T>(read: () => T | null | undefined, label: string, timeoutMs = 5000): Promise<T> {
@@ -142,6 +142,22 @@ describe('tables across devices', () => {
     table.leaveTable();
     await until(() => (openTables(first)?.length === 0 ? true : null), 'the closed table');
     expect(first.getEventByName(tableDetailEventName(table.tableId))).toBeUndefined();
+  });
+
+  it('marks a table opened in training mode as a training table', async () => {
+    const { first, second } = await location();
+    const ctx = contextOf(first, STAFF.staff_pin, true);
+    const table = Table.create({
+      context: () => ctx,
+      tableName: 'Tisch 2',
+      staticMenu: demoMenu(),
+      staffSession: STAFF,
+    });
+    const listed = await until(
+      () => openTables(second)?.find((t) => t.id === table.tableId),
+      'the training table',
+    );
+    expect(listed.is_training).toBe(true);
   });
 
   it('refuses tasks with an unknown PIN and a finish of a transaction that is not open', async () => {

@@ -53,6 +53,11 @@ class FakeEngine {
   getFailedChanges() {
     return [];
   }
+  keptAside = -1;
+  async setAsideUnsent() {
+    this.keptAside = this.pending.length;
+    return this.pending.length;
+  }
 }
 
 const IDENTITY: ProviderIdentity = {
@@ -202,7 +207,7 @@ describe('EdgeSyncProvider', () => {
     expect(deps.clearDeviceConfig).not.toHaveBeenCalled();
   });
 
-  it('names the unsent changes it discards, by event name and id, never their payloads', async () => {
+  it('sets the unsent changes aside before clearing, naming them by event name and id, never payloads', async () => {
     const reports: string[] = [];
     setErrorReportHook((level, line) => reports.push(`${level} ${line}`));
     const { deps, engines } = makeDeps();
@@ -221,6 +226,8 @@ describe('EdgeSyncProvider', () => {
     await act(async () => engines[0].emit({ type: 'error', error: new SyncError('unauthorized', 401) }));
     await waitFor(() => expect(screen.getByTestId('setup.deviceRemovedOverlay')).toBeTruthy());
     const warning = reports.find((r) => r.includes('unsent'));
+    expect(engines[0].keptAside).toBe(1);
+    expect(deps.clearSyncStorage).toHaveBeenCalled();
     expect(warning).toContain('public:task:edge:rks:finish-transaction-as-receipt');
     expect(warning).toContain('ev-9');
     expect(reports.join('\n')).not.toContain('4711');

@@ -87,7 +87,7 @@ export function EdgeSyncProvider<I extends ProviderIdentity>({
           const options: EdgeSyncEngineOptions = {
             edgeBaseUrl: stripSlashes(primary),
             storage: d.syncStorage,
-            createToken: () => d.createToken(identity),
+            createToken: (options) => d.createToken(identity, options?.nowMs),
             trustedEndpointUrls: identity.endpoint_urls,
             ...definedOnly(d.deviceReport()),
             ...definedOnly({ deviceLocalIp: ips.localIp, devicePublicIp: ips.publicIp }),
@@ -120,13 +120,23 @@ export function EdgeSyncProvider<I extends ProviderIdentity>({
     generation.current += 1;
     const stopped = current.current;
     stopCurrent();
-    // Unsent offline work is lost with the sync data: say which, by name and id, before deleting it.
+    // Unsent work is set aside before the store goes: it is sent after a pairing to the same location.
+    let keepFailed = false;
     const unsent = stopped ? describeUnsentChanges(stopped) : null;
-    if (unsent) logger.warn(`Device reset discards unsent changes: ${unsent}`);
+    if (stopped && unsent) {
+      try {
+        const kept = await stopped.setAsideUnsent();
+        logger.warn(`Device reset keeps ${kept} unsent changes for the next pairing: ${unsent}`);
+      } catch (error) {
+        keepFailed = true;
+        report(error, 'edge-sync-reset');
+        logger.error('Unsent changes could not be set aside; the sync store stays:', describeError(error));
+      }
+    }
     let failure: unknown = null;
     try {
       await depsRef.current.clearDeviceConfig();
-      await depsRef.current.clearSyncStorage();
+      if (!keepFailed) await depsRef.current.clearSyncStorage();
     } catch (error) {
       failure = error;
       storageClearOwed.current = true;

@@ -28,7 +28,8 @@ export type DeviceReport = Pick<
 export interface SyncProviderDeps<I extends ProviderIdentity = ProviderIdentity> {
   loadDeviceConfig(): Promise<I | null>;
   clearDeviceConfig(): Promise<void>;
-  createToken(identity: I): Promise<string>;
+  /** `nowMs`: the time to sign with when the device clock was found off. */
+  createToken(identity: I, nowMs?: number): Promise<string>;
   createEngine(options: EdgeSyncEngineOptions): EdgeSyncEngine;
   syncStorage: KeyValueStorage;
   clearSyncStorage(): Promise<void>;

@@ -16,7 +16,13 @@ import { activateRegistration, createPairingOffer, registrationRoutes } from './
 import { printerControls, printerTestRoutes } from './handlers/printers';
 import type { PrinterControls } from './handlers/printers';
 import { registerStaffTasks } from './handlers/staff';
-import { registerTableTasks } from './handlers/tables';
+import { registerClosingTasks, registerReceiptSource } from './handlers/closing';
+import { registerTableTasks, tableTestRoutes, type TableBook } from './handlers/tables';
+import { receiptRoutes, registerReceiptTasks } from './handlers/receipts';
+import { registerTableMoveTasks } from './handlers/tableMoves';
+import { registerKitchenTasks } from './handlers/kitchen';
+import { registerPrepaidCardTasks } from './handlers/prepaidCards';
+import { registerVoucherTasks } from './handlers/vouchers';
 import { syncRoutes } from './handlers/sync';
 import { registerTaskHandler } from './handlers/tasks';
 import { terminalRoutes } from './handlers/terminal';
@@ -134,10 +140,20 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
 
   // A further edge of a location has the seed data by replication; its handlers are its own.
   const joinedLocation = (options.location?.size ?? 0) > 1;
+  let tableBook: TableBook | null = null;
   if (!shared && seed) {
     if (!joinedLocation) publishMenuData(context, seed);
     registerStaffTasks(context, seed.staff);
-    registerTableTasks(context, seed.staff);
+    const tables = registerTableTasks(context, seed.staff);
+    tableBook = tables;
+    registerReceiptTasks(context, tables);
+    registerTableMoveTasks(context, tables);
+    registerVoucherTasks(context, seed.vouchers ?? [], tables);
+    registerPrepaidCardTasks(context, seed.prepaidCards ?? [], tables);
+    registerClosingTasks(context, seed.staff, registerReceiptSource(context));
+  }
+  if (!shared) {
+    registerKitchenTasks(context);
   }
 
   const versionCheck = versionCheckArea(context);
@@ -147,11 +163,13 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     ...syncRoutes(context),
     ...eventRoutes(context),
     ...registrationRoutes(context),
+    ...receiptRoutes(context),
     ...terminalRoutes(context, context.terminal),
     ...(options.demoActivation ? demoRoutes(context) : []),
     ...(options.testControls ? testControlRoutes(context, controls) : []),
     ...(options.testControls ? versionCheck.testRoutes : []),
     ...(options.testControls ? printerTestRoutes(printers) : []),
+    ...(options.testControls && tableBook ? tableTestRoutes(tableBook) : []),
   ];
 
   const server = createServer((req, res) => {

@@ -37,6 +37,8 @@ export type ChangeItem =
 export class LocationLink {
   private readonly members = new Set<EdgeState>();
   private readonly inTransit = new Set<string>();
+  /** Ids of the events created at the location, in the order they were first created at any of its edges. */
+  readonly createdIds: string[] = [];
 
   constructor(readonly delayMs = 0) {}
 
@@ -167,6 +169,7 @@ export class EdgeState {
     this.events.set(event.id, event);
     this.deletions.delete(event.id);
     this.changed();
+    this.location?.createdIds.push(event.id);
     this.location?.send(this, event);
     return event;
   }

@@ -1,4 +1,4 @@
+import { CashPointClosingScreen } from '@/closing';
 import { localized } from '../../shell/localized';
-import { CashPointClosingScreen } from '../../shell/placeholderScreens';
 
 export default localized(CashPointClosingScreen);

@@ -1,4 +1,4 @@
+import { CourseSelectionScreen } from '@/order-editor';
 import { localized } from '../../shell/localized';
-import { CourseSelectionScreen } from '../../shell/placeholderScreens';
 
 export default localized(CourseSelectionScreen);

@@ -1,4 +1,4 @@
+import { DaySumupTransactionsScreen } from '@/closing';
 import { localized } from '../../shell/localized';
-import { DaySumupTransactionsScreen } from '../../shell/placeholderScreens';
 
 export default localized(DaySumupTransactionsScreen);

@@ -1,4 +1,4 @@
+import { DaySumupScreen } from '@/closing';
 import { localized } from '../../shell/localized';
-import { DaySumupScreen } from '../../shell/placeholderScreens';
 
 export default localized(DaySumupScreen);

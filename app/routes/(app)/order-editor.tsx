@@ -1,4 +1,10 @@
+import { useLocalSearchParams } from 'expo-router';
+import { OrderEditorScreen, type OrderEditorRouteParams } from '@/order-editor';
 import { localized } from '../../shell/localized';
-import { OrderEditorScreen } from '../../shell/placeholderScreens';
 
-export default localized(OrderEditorScreen);
+function OrderEditorRoute() {
+  const params = useLocalSearchParams<Record<keyof OrderEditorRouteParams, string>>();
+  return <OrderEditorScreen params={params} />;
+}
+
+export default localized(OrderEditorRoute);

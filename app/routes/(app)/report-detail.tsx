@@ -1,4 +1,4 @@
+import { ReportDetailScreen } from '@/closing';
 import { localized } from '../../shell/localized';
-import { ReportDetailScreen } from '../../shell/placeholderScreens';
 
 export default localized(ReportDetailScreen);

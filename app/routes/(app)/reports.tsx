@@ -1,4 +1,4 @@
+import { ReportsScreen } from '@/closing';
 import { localized } from '../../shell/localized';
-import { ReportsScreen } from '../../shell/placeholderScreens';
 
 export default localized(ReportsScreen);

@@ -1,4 +1,4 @@
+import { DailyClosingHubScreen } from '@/closing';
 import { localized } from '../../shell/localized';
-import { DailyClosingHubScreen } from '../../shell/placeholderScreens';
 
 export default localized(DailyClosingHubScreen);

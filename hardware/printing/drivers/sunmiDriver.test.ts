@@ -243,6 +243,11 @@ describe('status', () => {
     expect(await driver.getStatus()).toBe('error');
     hardware.available = false;
     expect(await driver.getStatus()).toBe('unavailable');
+    hardware.isAvailable = () => {
+      throw new Error('service died');
+    };
+    expect(driver.isAvailable()).toBe(false);
+    expect(await driver.getStatus()).toBe('unavailable');
   });
 
   it('gives model and paper width together', async () => {

@@ -91,6 +91,14 @@ export function createSunmiDriver(load: () => HardwareBinding): PrinterDriver {
   } catch (failure) {
     bindError = messageOf(failure);
   }
+  // Asked on every availability check and print task: a module that throws counts as absent.
+  const available = (): boolean => {
+    try {
+      return binding?.isAvailable() ?? false;
+    } catch {
+      return false;
+    }
+  };
   const need = (): HardwareBinding => {
     if (!binding) throw new Error(NOT_AVAILABLE);
     return binding;
@@ -98,7 +106,7 @@ export function createSunmiDriver(load: () => HardwareBinding): PrinterDriver {
 
   return {
     type: SUNMI_PRINTER_TYPE,
-    isAvailable: () => binding?.isAvailable() ?? false,
+    isAvailable: available,
     getDiagnostics: (): PrinterBindingInfo =>
       binding?.getBindingInfo() ?? {
         moduleLoaded: false,
@@ -108,7 +116,7 @@ export function createSunmiDriver(load: () => HardwareBinding): PrinterDriver {
         packageUsed: null,
       },
     getStatus: async () => {
-      if (!binding || !binding.isAvailable()) return 'unavailable';
+      if (!binding || !available()) return 'unavailable';
       try {
         return mapPrinterStatus(await binding.getPrinterStatus());
       } catch {

@@ -1,3 +1,4 @@
+import { route, sendJson, type Route } from '../http';
 // The cash register's tables: transactions opened and finished by task, the booked orders with one line per
 // unit, and the published open tables and table details every device of the location follows.
 import type { EdgeServerContext, TaskContext } from '../context';
@@ -134,9 +135,17 @@ export class TableBook {
     table.orders.push(order);
     const groups = Array.isArray(order.order_groups) ? order.order_groups.filter(isRecord) : [];
     for (const group of groups) {
-      table.lines.push(...linesOf(group));
+      // A voided copy (a cancellation) books lines that void the units it names, not the units again.
+      const voided = group.voided === true;
+      const lines = linesOf(group);
+      table.lines.push(
+        ...(voided
+          ? lines.map((line) => ({ ...line, id: `${line.id}:void`, original_line_id: line.id }))
+          : lines),
+      );
       const rate = typeof group.vat_rate === 'number' ? group.vat_rate : 0.19;
-      table.amounts.set(rate, round2((table.amounts.get(rate) ?? 0) + num(group.total_price_incl_vat)));
+      const amount = num(group.total_price_incl_vat) * (voided ? -1 : 1);
+      table.amounts.set(rate, round2((table.amounts.get(rate) ?? 0) + amount));
     }
   }
 
@@ -309,4 +318,21 @@ export function registerTableTasks(server: EdgeServerContext, staff: readonly Se
   );
 
   return book;
+}
+
+/** Test only: forget every open table, so a browser test can close the day whatever ran before it. */
+export function tableTestRoutes(book: TableBook): Route[] {
+  return [
+    route(
+      'POST',
+      '/__test/tables/clear',
+      ({ res }) => {
+        const cleared = book.tables.size;
+        book.tables.clear();
+        book.publish();
+        sendJson(res, 200, { cleared });
+      },
+      true,
+    ),
+  ];
 }

@@ -1,6 +1,8 @@
 // Demo and test data of one location: menu, configuration, staff and printers.
 // Ids are name-based UUIDs so that every start yields the same ids.
 import { v5 as uuidv5 } from 'uuid';
+import { prepaidCards, vouchers } from './payments';
+import type { SeedPrepaidCard, SeedVoucher } from './payments';
 
 const NS = '6f1f7f0e-3c55-4b8e-9d7a-2f4f8c1b9a10';
 const id = (key: string): string => uuidv5(key, NS);
@@ -382,6 +384,17 @@ const itemList = [
     open: { min: 5, max: 30 },
   }),
   dish({
+    key: 'rumpsteak',
+    menu: 'hauptgerichte',
+    index: 4,
+    name: ['Rumpsteak', 'Rump steak'],
+    description: ['200 g, mit Kräuterbutter', '200 g, with herb butter'],
+    price: 24.5,
+    groups: ['garstufe', 'beilage'],
+    props: ['milch'],
+    course: 2,
+  }),
+  dish({
     key: 'apfelstrudel',
     menu: 'desserts',
     index: 0,
@@ -489,6 +502,12 @@ const groupList = [
     ],
     { reverse: true },
   ),
+  // The guest has to say how the steak is done: no default.
+  group('garstufe', ['Garstufe', 'Doneness'], 1, 1, [
+    { key: 'rare', name: ['blutig', 'rare'] },
+    { key: 'medium', name: ['medium', 'medium'] },
+    { key: 'welldone', name: ['durch', 'well done'] },
+  ]),
   group('strudel-beilage', ['Beilage', 'Side'], 0, 1, [
     { key: 'vanilleeis', name: ['Vanilleeis', 'Vanilla ice cream'], price: 1.5, props: ['milch'] },
     { key: 'sahne', name: ['Sahne', 'Whipped cream'], price: 0.9, props: ['milch'] },
@@ -621,7 +640,7 @@ export const locationConfig = {
     'feature:native-pos:guest_count',
     'feature:native-pos:filters',
   ],
-  allowed_payment_methods: ['bar:manual', 'unbar:manual', 'unbar:stripe:tap-to-pay'],
+  allowed_payment_methods: ['bar:manual', 'unbar:manual', 'unbar:stripe:tap-to-pay', 'unbar:stripe:reader'],
   blocking_reasons: ['Ausverkauft', 'Zutat fehlt', 'Küche geschlossen'],
   pos_order_types: ['v1:inhouse', 'v1:takeaway'],
   tip_config: { percentages: [5, 10, 15], allow_custom: true },
@@ -723,6 +742,8 @@ export interface Seed {
   locationConfig: unknown;
   liveMenu: unknown;
   staff: SeedStaff[];
+  vouchers?: SeedVoucher[];
+  prepaidCards?: SeedPrepaidCard[];
   /** Published as "public:data:rks:cash-register-state" when present. */
   cashRegisterState?: unknown;
   /** Published as "public:data:dynamic-config" when present. */
@@ -735,6 +756,8 @@ export const defaultSeed: Seed = {
   locationConfig,
   liveMenu,
   staff,
+  vouchers,
+  prepaidCards,
   cashRegisterState,
   dynamicConfig,
 };

@@ -1,0 +1,51 @@
+import { t } from '@/i18n';
+
+const PAYMENT_TYPE_KEYS: Record<string, string> = {
+  CASH: 'dailyClosing.paymentTypes.cash',
+  Bar: 'dailyClosing.paymentTypes.cash',
+  Unbar: 'dailyClosing.paymentTypes.nonCash',
+  ECKarte: 'dailyClosing.paymentTypes.ecCard',
+  Kreditkarte: 'dailyClosing.paymentTypes.creditCard',
+  ElZahlungsdienstleister: 'dailyClosing.paymentTypes.digitalPayment',
+  // Only the capital-K spelling is translated; "Guthabenkarte" and "Keine" read as they are.
+  GuthabenKarte: 'dailyClosing.paymentTypes.prepaidCard',
+};
+
+const BUSINESS_CASE_KEYS: Record<string, string> = {
+  Umsatz: 'dailyClosing.businessCases.revenue',
+  TrinkgeldAN: 'dailyClosing.businessCases.employeeTips',
+  TrinkgeldAG: 'dailyClosing.businessCases.employerTips',
+  Privatentnahme: 'dailyClosing.businessCases.withdrawal',
+  Privateinlage: 'dailyClosing.businessCases.deposit',
+};
+
+const TRANSACTION_TYPE_KEYS: Record<string, string> = {
+  Beleg: 'dailyClosing.transactionTypes.receipt',
+  AVBestellung: 'dailyClosing.transactionTypes.order',
+  AVBelegabbruch: 'dailyClosing.transactionTypes.cancelled',
+  AVTransfer: 'dailyClosing.transactionTypes.transfer',
+  AVTraining: 'dailyClosing.transactionTypes.training',
+  AVSonstige: 'dailyClosing.transactionTypes.other',
+};
+
+const byTable = (table: Record<string, string>, code: string) =>
+  Object.hasOwn(table, code) ? t(table[code]) : code;
+
+export function paymentTypeLabel(type: string): string {
+  return byTable(PAYMENT_TYPE_KEYS, type);
+}
+
+/** The Z report names an entry with a `name` by its code and the name, untranslated. */
+export function namedPaymentTypeLabel(entry: { type: string; name?: string | null }): string {
+  return entry.name ? `${entry.type} (${entry.name})` : paymentTypeLabel(entry.type);
+}
+
+/** The day summary's business-case labels; the Z report adds the difference booking. */
+export function businessCaseLabel(type: string, { withDifference = false } = {}): string {
+  if (withDifference && type === 'DifferenzSollIst') return t('dailyClosing.businessCases.balanceDifference');
+  return byTable(BUSINESS_CASE_KEYS, type);
+}
+
+export function transactionTypeLabel(type: string): string {
+  return byTable(TRANSACTION_TYPE_KEYS, type);
+}

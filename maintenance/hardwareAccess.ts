@@ -1,0 +1,69 @@
+// The one place the diagnostics sheet reaches the hardware layer: printer, drawer, beeper, display, card terminal.
+import { getDriver, sunmiHardware, useHardware, useStripeTerminalContext } from '@/hardware';
+import type {
+  DiagnosticCheckLike,
+  PrinterBindingFacts,
+  TapToPayDiagnosticsLike,
+  TestPrintElement,
+} from './diagnostics';
+
+export type DiagnosticsHardware = {
+  printerAvailable: boolean;
+  printerStatus: string | null;
+  printerDiagnostics: PrinterBindingFacts | null;
+  cashDrawerAvailable: boolean;
+  openCashDrawer: (source: string) => unknown;
+};
+
+export type DiagnosticsTerminal = {
+  isAvailable: boolean;
+  terminalStatus: string;
+  statusMessage: string;
+  connectedReader: { serialNumber?: string; label?: string } | null;
+  knownReaders: { device_type: string }[];
+  tapToPayAvailable: boolean;
+  tapToPayDiagnostics: TapToPayDiagnosticsLike | null;
+};
+
+export type DeviceHardware = {
+  playBeep(): Promise<void>;
+  lcdShowDigital(text: string): Promise<void>;
+  lcdClear(): Promise<void>;
+};
+
+export type PrinterDriverLike = { print(document: { elements: TestPrintElement[] }): Promise<void> };
+
+export const PRINTER_NOT_AVAILABLE = 'Sunmi hardware not available';
+
+export function useDiagnosticsHardware(): DiagnosticsHardware {
+  return useHardware();
+}
+
+export function useDiagnosticsTerminal(): DiagnosticsTerminal {
+  const terminal = useStripeTerminalContext() as Partial<DiagnosticsTerminal>;
+  return {
+    isAvailable: terminal.isAvailable === true,
+    terminalStatus: terminal.terminalStatus ?? 'not_initialized',
+    statusMessage: terminal.statusMessage ?? '',
+    connectedReader: terminal.connectedReader ?? null,
+    knownReaders: terminal.knownReaders ?? [],
+    tapToPayAvailable: terminal.tapToPayAvailable === true,
+    tapToPayDiagnostics: terminal.tapToPayDiagnostics ?? null,
+  };
+}
+
+/** Beeper and customer display of the device-hardware module; without it every call fails. */
+export const deviceHardware: DeviceHardware = sunmiHardware;
+
+/** The built-in printer's driver, looked up without asking the hardware context. */
+export function builtInPrinterDriver(): PrinterDriverLike | undefined {
+  return getDriver('sunmi');
+}
+
+const passedOrMissing = (check: DiagnosticCheckLike | null | undefined) => !check || check.passed;
+
+/** Every device check passed or did not run, and only the SDK refused: the cause is not one we can name. */
+export function isUnknownSdkFailure(diagnostics: TapToPayDiagnosticsLike): boolean {
+  const { sdkSupport, ...others } = diagnostics.checks;
+  return !!sdkSupport && !sdkSupport.passed && Object.values(others).every(passedOrMissing);
+}

@@ -1,0 +1,180 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { changeLanguage, formatPrice, getSnapshot } from '@/i18n';
+import { setLogSink } from '@/log';
+import { TableManager, type Table } from '@/pos-core';
+import { MenuProvider, useDisplayMenu } from '@/pos-core/provider';
+import { demoMenu, detailWith, memoryContext, menuItemId, publishedTable } from '@/pos-core/test/fixtures';
+import { Surround, staff } from '@/pos-core/test/providers';
+import { defaultSeed } from '@/tools/edge-server';
+import { ColorSchemeProvider } from '@/ui';
+import { OrderEditorContent } from './OrderEditorContent';
+import { useOrderEditor } from './useOrderEditor';
+
+type Holder = typeof globalThis & { __tableManager?: unknown };
+const eur = (n: number) => formatPrice(n, 'de');
+
+let table: Table;
+let logged: string[];
+let held: unknown;
+
+function setUp() {
+  const { engine, getContext } = memoryContext();
+  engine.publish('public:data:display-menu', defaultSeed.displayMenu);
+  engine.publish('public:data:location-config', defaultSeed.locationConfig);
+  table = publishedTable(getContext, detailWith([]));
+  table.updateMenu(demoMenu());
+  const manager = new TableManager();
+  manager.setActiveTable(table);
+  held = (globalThis as Holder).__tableManager;
+  (globalThis as Holder).__tableManager = manager;
+  return engine;
+}
+
+function Wrap({ children, permissions }: { children: ReactNode; permissions: string[] }) {
+  function Menu({ children: inner }: { children: ReactNode }) {
+    return <MenuProvider displayMenu={useDisplayMenu()}>{inner}</MenuProvider>;
+  }
+  return (
+    <ColorSchemeProvider>
+      <Surround engine={engine} session={staff('Petra Linde', permissions)}>
+        <Menu>{children}</Menu>
+      </Surround>
+    </ColorSchemeProvider>
+  );
+}
+
+let engine: ReturnType<typeof setUp>;
+const language = getSnapshot();
+beforeAll(() => changeLanguage('de'));
+afterAll(() => changeLanguage(language));
+beforeEach(() => {
+  engine = setUp();
+  logged = [];
+  setLogSink((level, line) => logged.push(`${level} ${line}`));
+});
+afterEach(() => {
+  (globalThis as Holder).__tableManager = held;
+  setLogSink(null);
+});
+
+function draw(
+  props: Partial<Parameters<typeof OrderEditorContent>[0]> & { menuItemId: string },
+  permissions: string[] = [],
+) {
+  const onClose = jest.fn();
+  render(
+    <Wrap permissions={permissions}>
+      <OrderEditorContent onClose={onClose} {...props} />
+    </Wrap>,
+  );
+  return onClose;
+}
+
+const label = () => screen.getByTestId('orderEditor.confirmButton');
+const isDisabled = () => label().props.accessibilityState?.disabled === true;
+
+describe('order editor', () => {
+  it('holds the confirm back until a required choice is made, then adds the line to the active table', async () => {
+    const steak = menuItemId('Rumpsteak');
+    const onClose = draw({ menuItemId: steak });
+    await waitFor(() => expect(screen.getByText('Mindestens 1 Option(en) wählen')).toBeTruthy());
+    expect(isDisabled()).toBe(true);
+    fireEvent.press(screen.getByText('medium'));
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    expect(screen.queryByText('Mindestens 1 Option(en) wählen')).toBeNull();
+    fireEvent.press(screen.getByTestId('orderEditor.qtyPlus'));
+    expect(screen.getByText(`Hinzufügen · ${eur(49)}`)).toBeTruthy();
+    fireEvent.press(label());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    const [line] = table.cartOrder.order_groups;
+    expect(line).toMatchObject({ type: 'item', quantity: 2, item: { menu_item_id: steak } });
+  });
+
+  it('counts a stepper option per unit up to its limit, with no deposit line for an item without deposits', async () => {
+    draw({ menuItemId: menuItemId('Wiener Schnitzel') });
+    const sauce = Object.values(demoMenu().display_menu.option_groups)
+      .flatMap((group) => group.options)
+      .find((option) => option.name['de-DE'] === 'Rahmsoße')!;
+    const plus = `orderEditor.option-${sauce.id}-plus`;
+    await waitFor(() => expect(screen.getByText(`Hinzufügen · ${eur(19.9)}`)).toBeTruthy());
+    fireEvent.press(screen.getByTestId(plus));
+    fireEvent.press(screen.getByTestId(plus));
+    expect(screen.getByTestId(`orderEditor.option-${sauce.id}-count`).props.children).toBe(2);
+    expect(screen.getByTestId(plus).props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByText(`Hinzufügen · ${eur(23.7)}`)).toBeTruthy();
+    expect(screen.queryByTestId('orderEditor.depositLine')).toBeNull();
+  });
+
+  it('an edit keeps the line and its note, and reads "Aktualisieren"', async () => {
+    const steak = menuItemId('Rumpsteak');
+    const lineId = table.addItem({
+      _id: '6f1c2b9e-31a4-4b7c-9d2e-0a1b2c3d4e5f',
+      type: 'item',
+      quantity: 1,
+      note: 'ohne Salz',
+      item: {
+        _id: '7f1c2b9e-31a4-4b7c-9d2e-0a1b2c3d4e5f',
+        menu_item_id: steak,
+        option_groups_with_selected_options: {},
+      },
+      addons: [],
+    })!;
+    draw({ menuItemId: steak, editGroupId: lineId });
+    // The line's own (empty) choice is the start, not the menu defaults: both groups still need one.
+    fireEvent.press(await screen.findByText('durch'));
+    expect(isDisabled()).toBe(true);
+    fireEvent.press(screen.getByText('Pommes frites'));
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    expect(screen.getByText(`Aktualisieren · ${eur(24.5)}`)).toBeTruthy();
+    fireEvent.press(label());
+    expect(table.cartOrder.order_groups).toHaveLength(1);
+    expect(table.cartOrder.order_groups[0]).toMatchObject({ _id: lineId, note: 'ohne Salz' });
+  });
+
+  it('shows only the not-found text for an item the menu lacks', () => {
+    draw({ menuItemId: 'missing' });
+    expect(screen.getByText('Artikel leider nicht gefunden')).toBeTruthy();
+    expect(screen.queryByTestId('orderEditor.confirmButton')).toBeNull();
+  });
+});
+
+describe('price handed to the editor', () => {
+  function mountHook(menuItem: string, priceOverride: number, permissions: string[]) {
+    let state: ReturnType<typeof useOrderEditor> | null = null;
+    function Probe() {
+      state = useOrderEditor({ menuItemId: menuItemId(menuItem), priceOverride, onClose: () => {} });
+      return null;
+    }
+    render(
+      <Wrap permissions={permissions}>
+        <Probe />
+      </Wrap>,
+    );
+    return () => state!;
+  }
+
+  it('stands for an open-price item in its bounds with the right, and is shown', () => {
+    const state = mountHook('Tagesgericht', 12, ['pos:set_open_price']);
+    expect(state().basePrice).toBe(12);
+    expect(state().totalPrice).toBe(12);
+    state().handleConfirm();
+    expect(table.cartOrder.order_groups[0]).toMatchObject({ item: { price_override: 12 } });
+  });
+
+  it.each([
+    ['an item without an open price', 'Wiener Schnitzel', 1, ['pos:set_open_price'], 'not_open_price'],
+    ['a price outside the bounds', 'Tagesgericht', 99, ['pos:set_open_price'], 'out_of_bounds'],
+    ['staff without the right', 'Tagesgericht', 12, [], 'no_permission'],
+  ])('is ignored with a log line for %s', (_case, item, price, permissions, reason) => {
+    const state = mountHook(item, price, permissions);
+    expect(state().basePrice).not.toBe(price);
+    state().handleConfirm();
+    const group = table.cartOrder.order_groups[0];
+    expect(group.type === 'item' && 'price_override' in group.item).toBe(false);
+    expect(logged.some((line) => line.includes('Price override ignored') && line.includes(reason))).toBe(
+      true,
+    );
+  });
+});

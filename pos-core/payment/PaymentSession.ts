@@ -1,0 +1,470 @@
+// Settles one payment of a table at the edge server: the whole table, a selection moved to a split
+// table, or the counter's quick-pay order. Card charges happen outside; this books what was taken.
+import { roundTo2Decimals } from '@/catalogue';
+import type { StaticMenu } from '@/catalogue';
+import {
+  calculatePaymentTotal,
+  createEmptyIncompleteOrder,
+  extractBenefitInKindBuyer,
+  isStaffMealBenefitInKind,
+  removeStaffMealDiscount,
+  transformCartOrderToOrder,
+} from '@/orders';
+import type { CartOrder, CartOrderIncomplete, OrderIncomplete, PaymentTotals } from '@/orders';
+import { activeTransactionId } from '../activeTransaction';
+import type { QuickPayOrder } from '../table/types';
+import { TASK_FINISH_AS_ABORT, TASK_MOVE_LINES, TASK_START_TRANSACTION, TASK_VOUCHER_LOOKUP } from '../tasks';
+import { sendEvent } from '../taskEvents';
+import type { PosContextProvider } from '../taskEvents';
+import type { PrepaidCard, PrepaidReservationResult } from '../prepaid/PrepaidCard';
+import { findBookedAttempt } from './finishingAttempts';
+import { FINISH_PATHS, FINISH_TASK_TIMEOUT_MS, sendFinishingEvent } from './finishing';
+import type { FinishOutcome, FinishPath } from './finishing';
+import {
+  Z_VoucherLookupFields,
+  buildCartTip,
+  buildExternalData,
+  buildPaymentsArray,
+  buildVoucherRedemptionGroups,
+  capVoucherAmounts,
+} from './paymentRecords';
+import type { AppliedVoucher, CompletePaymentRequest, TipStaff } from './paymentRecords';
+import { isTestPaymentAllowed } from './testPayments';
+
+export interface PaymentSessionOptions {
+  tableId: string;
+  tableName: string;
+  transactionId: string;
+  subtotal: number;
+  lineIdsToMove?: string[];
+  isPartialPayment: boolean;
+  quickPayOrder?: QuickPayOrder;
+  onTransactionSettled?: () => void;
+  /** The fired start of `transactionId`, when the table has just opened it. */
+  startEventId?: string;
+  /** Overrides the build check for test payments (training mode always allows them). */
+  developmentBuild?: boolean;
+}
+
+export type CompletePaymentResult =
+  | {
+      success: true;
+      receiptUrl?: string;
+      lastEventId?: string;
+      splitTableId?: string;
+      splitTableName?: string;
+    }
+  | { success: false; error: string; recoveryEventId?: string };
+
+export type VoucherLookupResult =
+  { success: true; voucher: AppliedVoucher } | { success: false; error: string };
+
+/** A split table whose lines were moved but whose payment is not booked yet. */
+interface PendingSplit {
+  tableId: string;
+  tableName: string;
+  transactionId: string;
+}
+
+export class PaymentSession {
+  readonly tableId: string;
+  readonly tableName: string;
+  readonly subtotal: number;
+  readonly lineIdsToMove: string[] | undefined;
+  readonly isPartialPayment: boolean;
+  private readonly options: PaymentSessionOptions;
+  private vouchers: AppliedVoucher[] = [];
+  private card: PrepaidCard | null = null;
+  private fixedTip = 0;
+  private tipPercentage: number | null = null;
+  private pendingSplit: PendingSplit | null = null;
+
+  constructor(
+    private readonly getContext: PosContextProvider,
+    private readonly staticMenu: StaticMenu,
+    private readonly staff: TipStaff | null,
+    options: PaymentSessionOptions,
+  ) {
+    this.options = options;
+    this.tableId = options.tableId;
+    this.tableName = options.tableName;
+    this.subtotal = options.subtotal;
+    this.lineIdsToMove = options.lineIdsToMove;
+    this.isPartialPayment = options.isPartialPayment;
+  }
+
+  get transactionId(): string {
+    return activeTransactionId(this.tableId) ?? this.options.transactionId;
+  }
+
+  get isBenefitInKind(): boolean {
+    const quick = this.options.quickPayOrder;
+    if (!quick) return false;
+    try {
+      return isStaffMealBenefitInKind(this.transform(quick.cartOrder), true);
+    } catch {
+      return false;
+    }
+  }
+
+  /** The vouchers with the amounts they redeem now. */
+  get appliedVouchers(): AppliedVoucher[] {
+    return capVoucherAmounts(this.vouchers, this.subtotal + this.tipAmount);
+  }
+
+  get totalVoucherAmount(): number {
+    return roundTo2Decimals(this.appliedVouchers.reduce((sum, voucher) => sum + voucher.amount, 0));
+  }
+
+  get prepaidCard(): PrepaidCard | null {
+    return this.card;
+  }
+
+  get tipAmount(): number {
+    return this.tipPercentage === null
+      ? this.fixedTip
+      : roundTo2Decimals(this.subtotal * (this.tipPercentage / 100));
+  }
+
+  get paymentTotals(): PaymentTotals {
+    return calculatePaymentTotal({
+      subtotal: this.subtotal,
+      tipPercentage: this.tipPercentage,
+      tipFixedAmount: this.fixedTip,
+      voucherAmount: this.totalVoucherAmount,
+      prepaidCardBalance: this.card?.balance ?? 0,
+    });
+  }
+
+  get total(): number {
+    return this.paymentTotals.total;
+  }
+
+  get remainingTotal(): number {
+    return this.paymentTotals.total;
+  }
+
+  get totalAfterVouchers(): number {
+    return this.paymentTotals.totalAfterVouchers;
+  }
+
+  get needsSeparateOrder(): boolean {
+    return this.tipAmount > 0 || this.vouchers.length > 0;
+  }
+
+  /** Whether the "test" method may be offered: training mode, or a development build. */
+  get allowsTestPayment(): boolean {
+    return isTestPaymentAllowed(this.getContext().isTrainingMode, this.options.developmentBuild);
+  }
+
+  async lookupVoucher(code: string): Promise<VoucherLookupResult> {
+    const sent = await sendEvent(this.getContext(), TASK_VOUCHER_LOOKUP, { voucher_code: code });
+    if (!sent.success) return { success: false, error: sent.error };
+    const parsed = Z_VoucherLookupFields.safeParse(sent.result);
+    if (!parsed.success) return { success: false, error: 'Invalid voucher response' };
+    const found = parsed.data;
+    if (found.kind === 'EXTERNAL')
+      return { success: false, error: 'External vouchers cannot be redeemed at the POS' };
+    return {
+      success: true,
+      voucher: {
+        code,
+        amount: roundTo2Decimals(Math.min(found.current_value, this.remainingTotal)),
+        voucherId: found.voucher_id,
+        purpose: found.kind,
+        balance: found.current_value,
+        ...(found.vat_rate !== undefined ? { vatRate: found.vat_rate } : {}),
+      },
+    };
+  }
+
+  applyVoucher(voucher: AppliedVoucher): void {
+    this.vouchers.push(voucher);
+  }
+
+  removeVoucher(index: number): void {
+    if (index >= 0 && index < this.vouchers.length) this.vouchers.splice(index, 1);
+  }
+
+  setPrepaidCard(card: PrepaidCard): void {
+    this.card = card;
+  }
+
+  clearPrepaidCard(): void {
+    this.card = null;
+  }
+
+  async validatePrepaidReservation(): Promise<PrepaidReservationResult> {
+    if (!this.card) return { success: false, error: 'No prepaid card set' };
+    const amount = this.paymentTotals.prepaidCardAmount;
+    if (amount <= 0) return { success: true };
+    return this.card.validateReservation(this.getContext(), amount, this.transactionId);
+  }
+
+  dropPrepaidReservation(): void {
+    this.card?.dropReservation(this.getContext());
+  }
+
+  setTip(amount: number): void {
+    this.fixedTip = roundTo2Decimals(amount);
+    this.tipPercentage = null;
+  }
+
+  setTipPercentage(percentage: number): void {
+    this.tipPercentage = percentage;
+    this.fixedTip = 0;
+  }
+
+  clearTip(): void {
+    this.fixedTip = 0;
+    this.tipPercentage = null;
+  }
+
+  async completePayment(request: CompletePaymentRequest): Promise<CompletePaymentResult> {
+    try {
+      if (request.paymentMethod === 'test' && !this.allowsTestPayment)
+        return { success: false, error: 'Test payments are only possible in training mode' };
+      if (this.isPartialPayment) return await this.completePartialPayment(request);
+      const result = await this.completeFullPayment(request);
+      if (result.success) this.options.onTransactionSettled?.();
+      return result;
+    } catch (error) {
+      const message = error instanceof Error ? error.message : '';
+      return { success: false, error: message || 'Unknown error' };
+    }
+  }
+
+  private transform(cartOrder: CartOrderIncomplete): OrderIncomplete {
+    return transformCartOrderToOrder(this.staticMenu, null, cartOrder, null);
+  }
+
+  private async completeFullPayment(request: CompletePaymentRequest): Promise<CompletePaymentResult> {
+    const paymentKey = this.transactionId;
+    const booked = await this.bookedResult(paymentKey);
+    if (booked) return booked;
+    const notStarted = await this.awaitTransactionStart();
+    if (notStarted) return { success: false, error: notStarted };
+    const attempt = (transactionId: string) => this.finishFull(request, transactionId, paymentKey);
+    const first = await attempt(paymentKey);
+    if (first.success || !first.stale) return toResult(first);
+    // "already finished": an earlier attempt may have been booked after its answer timed out.
+    const late = await this.bookedResult(paymentKey, first.eventId);
+    if (late) return late;
+    const started = await this.startRetryTransaction();
+    if (!started.success) return started;
+    return toResult(await attempt(started.transactionId));
+  }
+
+  private finishFull(
+    request: CompletePaymentRequest,
+    transactionId: string,
+    paymentKey: string,
+  ): Promise<FinishOutcome> {
+    const quick = this.options.quickPayOrder;
+    if (quick) {
+      const order = this.transform(quick.cartOrder);
+      if (isStaffMealBenefitInKind(order, true)) {
+        const payload = {
+          transaction_id: transactionId,
+          cart_order: quick.cartOrder,
+          order: removeStaffMealDiscount(order),
+          buyer: extractBenefitInKindBuyer(order),
+        };
+        return this.send(FINISH_PATHS.benefitInKind, payload, paymentKey);
+      }
+      const tip = this.tipAmount;
+      const cartOrder =
+        tip > 0 ? { ...quick.cartOrder, tip: buildCartTip(tip, this.staff) } : quick.cartOrder;
+      return this.send(
+        FINISH_PATHS.quickPay,
+        this.orderPayload(request, transactionId, cartOrder),
+        paymentKey,
+      );
+    }
+    if (this.needsSeparateOrder) return this.sendCombined(request, transactionId, paymentKey);
+    return this.send(FINISH_PATHS.receipt, this.receiptPayload(request, transactionId), paymentKey);
+  }
+
+  private sendCombined(
+    request: CompletePaymentRequest,
+    transactionId: string,
+    paymentKey: string,
+  ): Promise<FinishOutcome> {
+    const tip = this.tipAmount;
+    const cartOrder: CartOrder = {
+      ...createEmptyIncompleteOrder(this.staticMenu),
+      _id: this.getContext().generateId(),
+      type: 'v1:inhouse',
+      tip: tip > 0 ? buildCartTip(tip, this.staff) : null,
+    };
+    return this.send(FINISH_PATHS.combined, this.orderPayload(request, transactionId, cartOrder), paymentKey);
+  }
+
+  private orderPayload(
+    request: CompletePaymentRequest,
+    transactionId: string,
+    cartOrder: CartOrderIncomplete,
+  ) {
+    const order = this.transform(cartOrder);
+    const vouchers = this.appliedVouchers;
+    if (vouchers.length > 0) {
+      order.order_groups.push(...buildVoucherRedemptionGroups(vouchers, this.getContext().generateId));
+      const redeemed = vouchers.reduce((sum, voucher) => sum + voucher.amount, 0);
+      // Float subtraction leaves tails like 12.299999; the booked total is in cents.
+      order.total_price_incl_vat = roundTo2Decimals(order.total_price_incl_vat - redeemed);
+    }
+    return {
+      transaction_id: transactionId,
+      cart_order: cartOrder,
+      order,
+      ...this.paymentFields(request),
+    };
+  }
+
+  private receiptPayload(request: CompletePaymentRequest, transactionId: string) {
+    return { transaction_id: transactionId, ...this.paymentFields(request) };
+  }
+
+  private paymentFields(request: CompletePaymentRequest) {
+    const external = buildExternalData(request);
+    return {
+      payments: buildPaymentsArray(request, this.paymentTotals, this.card?.code ?? null),
+      ...(external ? { external_data: external } : {}),
+    };
+  }
+
+  private send(
+    path: FinishPath,
+    payload: Record<string, unknown>,
+    paymentKey: string,
+  ): Promise<FinishOutcome> {
+    return sendFinishingEvent(this.getContext(), path, payload, paymentKey);
+  }
+
+  private async bookedResult(paymentKey: string, except?: string): Promise<CompletePaymentResult | null> {
+    const booked = await findBookedAttempt(this.getContext().engine, paymentKey, except);
+    if (!booked) return null;
+    const url = booked.result.receipt_url;
+    return {
+      success: true,
+      lastEventId: booked.eventId,
+      ...(typeof url === 'string' ? { receiptUrl: url } : {}),
+    };
+  }
+
+  /**
+   * The table fires its start without waiting; a finishing event uploaded beside it could reach the edge
+   * server first and be refused for an unknown transaction.
+   */
+  private async awaitTransactionStart(): Promise<string | null> {
+    const eventId = this.options.startEventId;
+    const engine = this.getContext().engine;
+    if (!eventId || !engine.getEvent(eventId)) return null;
+    const outcome = await engine.waitForEventResult(eventId, FINISH_TASK_TIMEOUT_MS);
+    if (!('result' in outcome)) return null;
+    const result = outcome.result as { status?: unknown; message?: unknown } | null;
+    if (result?.status === 'success') return null;
+    return typeof result?.message === 'string' && result.message
+      ? result.message
+      : 'Failed to start the transaction';
+  }
+
+  /** Awaited, so the finishing event never reaches the edge server before its transaction exists. */
+  private async startRetryTransaction(): Promise<
+    { success: true; transactionId: string } | { success: false; error: string }
+  > {
+    const context = this.getContext();
+    const transactionId = context.generateId();
+    const started = await sendEvent(context, TASK_START_TRANSACTION, {
+      table_name: this.tableName,
+      table_id: this.tableId,
+      transaction_id: transactionId,
+    });
+    return started.success ? { success: true, transactionId } : { success: false, error: started.error };
+  }
+
+  private async completePartialPayment(request: CompletePaymentRequest): Promise<CompletePaymentResult> {
+    let split = this.pendingSplit;
+    if (split) {
+      // An earlier attempt moved the lines already: pay the split table, never move again.
+      const booked = await this.bookedResult(split.transactionId);
+      if (booked) return this.settleSplit(booked, split);
+    } else {
+      const lineIds = this.lineIdsToMove ?? [];
+      if (lineIds.length === 0) return { success: false, error: 'No line IDs to move for partial payment' };
+      const context = this.getContext();
+      split = {
+        tableId: context.generateId(),
+        tableName: `${this.tableName} Split ${Date.now()}`,
+        transactionId: context.generateId(),
+      };
+      const started = await sendEvent(context, TASK_START_TRANSACTION, {
+        table_name: split.tableName,
+        table_id: split.tableId,
+        transaction_id: split.transactionId,
+      });
+      if (!started.success) return { success: false, error: started.error };
+      const moved = await this.moveLines(this.tableId, split.tableId, lineIds);
+      if (!moved.success) return { success: false, error: moved.error };
+      this.pendingSplit = split;
+    }
+    const key = split.transactionId;
+    const finished = this.needsSeparateOrder
+      ? await this.sendCombined(request, key, key)
+      : await this.send(FINISH_PATHS.receipt, this.receiptPayload(request, key), key);
+    if (finished.success) return this.settleSplit(toResult(finished), split);
+    if (finished.stale) {
+      const late = await this.bookedResult(key, finished.eventId);
+      if (late) return this.settleSplit(late, split);
+    }
+    // Without an answer the booking may still happen: keep the lines on the split table for the retry.
+    if (finished.recoveryEventId) {
+      return {
+        success: false,
+        error: `${finished.error}. The items wait on ${split.tableName}.`,
+        recoveryEventId: finished.recoveryEventId,
+      };
+    }
+    return this.returnSplitLines(split, finished.error);
+  }
+
+  private settleSplit(result: CompletePaymentResult, split: PendingSplit): CompletePaymentResult {
+    this.pendingSplit = null;
+    return result.success
+      ? { ...result, splitTableId: split.tableId, splitTableName: split.tableName }
+      : result;
+  }
+
+  /** A refused payment must not strand the lines on a split table nobody opens. */
+  private async returnSplitLines(split: PendingSplit, error: string): Promise<CompletePaymentResult> {
+    const lineIds = this.lineIdsToMove ?? [];
+    const back = await this.moveLines(split.tableId, this.tableId, lineIds);
+    if (!back.success) return { success: false, error: `${error}. The items wait on ${split.tableName}.` };
+    this.pendingSplit = null;
+    await sendEvent(this.getContext(), TASK_FINISH_AS_ABORT, { transaction_id: split.transactionId });
+    return { success: false, error: `${error}. The items were moved back to ${this.tableName}.` };
+  }
+
+  private moveLines(source: string, target: string, lineIds: string[]) {
+    return sendEvent(this.getContext(), TASK_MOVE_LINES, {
+      source_table_id: source,
+      target_table_id: target,
+      line_ids: lineIds,
+    });
+  }
+}
+
+function toResult(outcome: FinishOutcome): CompletePaymentResult {
+  if (outcome.success) {
+    return {
+      success: true,
+      lastEventId: outcome.eventId,
+      ...(outcome.receiptUrl !== undefined ? { receiptUrl: outcome.receiptUrl } : {}),
+    };
+  }
+  return {
+    success: false,
+    error: outcome.error,
+    ...(outcome.recoveryEventId ? { recoveryEventId: outcome.recoveryEventId } : {}),
+  };
+}

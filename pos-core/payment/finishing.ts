@@ -1,0 +1,83 @@
+// One finishing event of a payment: registered wait, creation, and the result read into an outcome.
+import { createLogger } from '@/log';
+import {
+  TASK_FINISH_AS_ORDER_AND_BENEFIT_IN_KIND,
+  TASK_FINISH_AS_ORDER_AND_RECEIPT,
+  TASK_FINISH_AS_RECEIPT,
+} from '../tasks';
+import { buildTaskPayload } from '../taskEvents';
+import type { PosContext } from '../taskEvents';
+import { rememberFinishingAttempt } from './finishingAttempts';
+import { isStaleTransactionError } from './paymentRecords';
+
+const logger = createLogger('Payment');
+
+export const FINISH_TASK_TIMEOUT_MS = 15_000;
+
+export interface FinishPath {
+  event: string;
+  timeoutText: string;
+  fallbackText: string;
+}
+
+export const FINISH_PATHS = {
+  receipt: {
+    event: TASK_FINISH_AS_RECEIPT,
+    timeoutText: 'Timeout finishing receipt',
+    fallbackText: 'Failed to complete receipt',
+  },
+  combined: {
+    event: TASK_FINISH_AS_ORDER_AND_RECEIPT,
+    timeoutText: 'Timeout finishing payment',
+    fallbackText: 'Payment failed',
+  },
+  quickPay: {
+    event: TASK_FINISH_AS_ORDER_AND_RECEIPT,
+    timeoutText: 'Timeout finishing quick pay',
+    fallbackText: 'Quick pay failed',
+  },
+  benefitInKind: {
+    event: TASK_FINISH_AS_ORDER_AND_BENEFIT_IN_KIND,
+    timeoutText: 'Timeout finishing benefit-in-kind',
+    fallbackText: 'Benefit-in-kind failed',
+  },
+} as const satisfies Record<string, FinishPath>;
+
+export type FinishOutcome =
+  | { success: true; eventId: string; receiptUrl?: string }
+  | { success: false; eventId: string; error: string; stale: boolean; recoveryEventId?: string };
+
+export async function sendFinishingEvent(
+  context: PosContext,
+  path: FinishPath,
+  payload: Record<string, unknown>,
+  paymentKey: string,
+): Promise<FinishOutcome> {
+  const eventId = context.generateId();
+  const body = buildTaskPayload(context, payload);
+  const outcome = context.engine.waitForEventResult(eventId, FINISH_TASK_TIMEOUT_MS);
+  rememberFinishingAttempt(paymentKey, eventId);
+  await context.engine.createEvent(eventId, path.event, body);
+  const answer = await outcome;
+  if ('error' in answer) {
+    logger.warn(`${path.event} ${eventId} got no result in time`);
+    return { success: false, eventId, error: path.timeoutText, stale: false, recoveryEventId: eventId };
+  }
+  const result = (answer.result ?? {}) as { status?: unknown; message?: unknown; receipt_url?: unknown };
+  if (result.status === 'success') {
+    logger.info(`${path.event} ${eventId} booked`);
+    return {
+      success: true,
+      eventId,
+      ...(typeof result.receipt_url === 'string' ? { receiptUrl: result.receipt_url } : {}),
+    };
+  }
+  const message = typeof result.message === 'string' && result.message ? result.message : '';
+  logger.warn(`${path.event} ${eventId} refused`);
+  return {
+    success: false,
+    eventId,
+    error: message || path.fallbackText,
+    stale: isStaleTransactionError(message),
+  };
+}

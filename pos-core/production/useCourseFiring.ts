@@ -1,0 +1,32 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useStaffAuth } from '@/auth/provider';
+import { useEdgeSync } from '@/sync/provider';
+import { fireCourse, readTableCourses } from './courses';
+import type { TableCourse } from './courses';
+
+export interface CourseFiring {
+  courses: TableCourse[];
+  fireCourse: (productionEventId: string, course: number) => Promise<void>;
+}
+
+/** The later courses of the table's production records, re-read whenever events arrive. */
+export function useCourseFiring(tableName: string | null): CourseFiring {
+  const { engine } = useEdgeSync();
+  const { session } = useStaffAuth();
+  const [courses, setCourses] = useState<TableCourse[]>(() => readTableCourses(engine, tableName));
+
+  useEffect(() => {
+    setCourses(readTableCourses(engine, tableName));
+    if (!engine) return;
+    return engine.subscribe((notice) => {
+      if (notice.type === 'events_received') setCourses(readTableCourses(engine, tableName));
+    });
+  }, [engine, tableName]);
+
+  const actor = session?.staff_name;
+  const fire = useCallback(
+    (productionEventId: string, course: number) => fireCourse(engine, productionEventId, course, actor),
+    [engine, actor],
+  );
+  return { courses, fireCourse: fire };
+}

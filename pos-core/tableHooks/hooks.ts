@@ -1,0 +1,188 @@
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { randomUUID } from '@/catalogue';
+import { isBusy } from '@/ui';
+import { useEdgeSync } from '@/sync/provider';
+import { resolveTableTransactionId } from '../activeTransaction';
+import { useMenu } from '../menu/MenuProvider';
+import { usePosContextProvider, useStaffSession } from '../provider/usePosContext';
+import { Table } from '../table/Table';
+import {
+  OPEN_TABLES_EVENT,
+  Z_OpenTablesPayload,
+  Z_TableDetailView,
+  readTableDetailView,
+  tableDetailEventName,
+  type OpenTable,
+  type TableDetailView,
+} from '../tableData';
+import type { TableEventDot } from '../tableManager/TableManager';
+import { useDataEvent, type DataEventPolicy } from '../useDataEvent';
+import { DOT_FADE_MS, dotsToFade, visibleDots } from './dots';
+import { cleanupRemovedTables, hasUnfinishedWorkWith, tableManager } from './manager';
+
+/** Work a logout would cut short; the busy tracker counts payments, prints and card charges. */
+export function hasUnfinishedWork(): boolean {
+  return hasUnfinishedWorkWith(isBusy);
+}
+
+/** Redraws the caller on every notification of the table manager. */
+function useManagerUpdates(): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => tableManager.subscribe(redraw), []);
+}
+
+/**
+ * The `Table` of a published table (or, with `counter`, this device's counter table), or null while
+ * staff, engine or menu are missing or the table is neither cached nor published yet.
+ */
+export function useTable(
+  tableId: string | null | undefined,
+  tableName: string | null | undefined,
+  counter = false,
+) {
+  const getContext = usePosContextProvider();
+  const staffSession = useStaffSession();
+  const { staticMenu } = useMenu();
+  const { engine, deviceConfig } = useEdgeSync();
+  // Bound during render, so the lookup below already reads this engine's tables.
+  if (engine && tableManager.engine !== engine) tableManager.setEngine(engine);
+  tableManager.setDeviceName(deviceConfig?.device_name ?? null);
+  useManagerUpdates();
+  const deviceId = deviceConfig?.device_id ?? null;
+
+  const counterTable = useMemo(
+    () =>
+      counter && getContext && staffSession && staticMenu
+        ? tableManager.getOrCreateCounterTable(getContext, staffSession, staticMenu, randomUUID)
+        : null,
+    [counter, getContext, staffSession, staticMenu],
+  );
+
+  const table = useMemo(() => {
+    if (counter || !getContext || !staffSession || !staticMenu || !tableId || !tableName) return null;
+    const cached = tableManager.getTable(tableId);
+    const detail = tableManager.getTableDetail(tableId);
+    if (!detail) return cached ?? null;
+    const transactionId = resolveTableTransactionId(tableId, detail.rks.open_transactions, deviceId);
+    if (cached) {
+      cached.updateData(detail);
+      if (transactionId && transactionId !== cached.transactionId) cached.transactionId = transactionId;
+      return cached;
+    }
+    const opened = Table.open({
+      context: getContext,
+      tableId,
+      tableName,
+      transactionId,
+      tableData: detail,
+      staticMenu,
+      staffSession,
+    });
+    tableManager.setTable(tableId, opened);
+    return opened;
+    // The device id joins the five inputs: the transaction taken over depends on it.
+  }, [counter, getContext, staffSession, staticMenu, tableId, tableName, deviceId]);
+
+  return counter ? counterTable : table;
+}
+
+const NO_DOTS: TableEventDot[] = [];
+
+/** The status dots of the events tracked for a table; a done or failed dot turns "removing" after 10 s. */
+export function useTableEventDots(tableId: string): TableEventDot[] {
+  const [dots, setDots] = useState<TableEventDot[]>(NO_DOTS);
+  useEffect(() => {
+    const timers = new Map<string, ReturnType<typeof setTimeout>>();
+    const removing = new Set<string>();
+    const update = () => {
+      if (tableManager.getTrackedEventIds(tableId).length === 0) {
+        setDots(NO_DOTS);
+        return;
+      }
+      const current = tableManager.getEventDots(tableId);
+      for (const eventId of dotsToFade(current, removing, new Set(timers.keys()))) {
+        const timer = setTimeout(() => {
+          timers.delete(eventId);
+          removing.add(eventId);
+          update();
+        }, DOT_FADE_MS);
+        timers.set(eventId, timer);
+      }
+      setDots(visibleDots(current, removing));
+    };
+    update();
+    const unsubscribe = tableManager.subscribe(update);
+    return () => {
+      unsubscribe();
+      for (const timer of timers.values()) clearTimeout(timer);
+    };
+  }, [tableId]);
+  return dots;
+}
+
+export function useClosingTableIds(): Set<string> {
+  const [ids, setIds] = useState(() => tableManager.getClosingTableIds());
+  useEffect(() => {
+    const read = () => setIds(tableManager.getClosingTableIds());
+    read();
+    return tableManager.subscribe(read);
+  }, []);
+  return ids;
+}
+
+// Data events are compared by version: dots of a table just opened survive notices that do not change
+// the open tables, and are dropped only once a new list leaves the table out.
+const OPEN_TABLES_POLICY: DataEventPolicy<{ tables: OpenTable[] }> = {
+  missing: 'clear',
+  invalid: 'keep',
+  skipUnchanged: true,
+  readWhenOnline: true,
+};
+const DETAIL_POLICY: DataEventPolicy<TableDetailView> = {
+  missing: 'clear',
+  invalid: 'keep',
+  skipUnchanged: true,
+  readWhenOnline: true,
+};
+const NO_TABLES: OpenTable[] = [];
+
+export function useOpenTables(): OpenTable[] {
+  const { value } = useDataEvent(OPEN_TABLES_EVENT, Z_OpenTablesPayload, OPEN_TABLES_POLICY);
+  useEffect(() => {
+    if (value) cleanupRemovedTables();
+  }, [value]);
+  return value?.tables ?? NO_TABLES;
+}
+
+/** The booked state of one table as the screens show it, or null. */
+export function useTableDetail(tableId: string | null): TableDetailView | null {
+  const name = tableId ? tableDetailEventName(tableId) : null;
+  return useDataEvent(name, Z_TableDetailView, DETAIL_POLICY).value;
+}
+
+/** The details of the given tables that read; ids without one are left out. */
+export function useAllTableDetails(tableIds: readonly string[]): Record<string, TableDetailView> {
+  const { engine } = useEdgeSync();
+  const key = tableIds.join(',');
+  const [details, setDetails] = useState<Record<string, TableDetailView>>({});
+  useEffect(() => {
+    const ids = key ? key.split(',') : [];
+    if (!engine || ids.length === 0) {
+      setDetails({});
+      return;
+    }
+    const read = () => {
+      const next: Record<string, TableDetailView> = {};
+      for (const id of ids) {
+        const detail = readTableDetailView(engine.getEventByName(tableDetailEventName(id))?.payload);
+        if (detail) next[id] = detail;
+      }
+      setDetails(next);
+    };
+    read();
+    return engine.subscribe((notice) => {
+      if (notice.type === 'events_received' || notice.type === 'online') read();
+    });
+  }, [engine, key]);
+  return details;
+}

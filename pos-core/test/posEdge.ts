@@ -1,0 +1,105 @@
+// An engine against the local edge server, a POS context over it, and tables booked through it.
+import { randomUUID } from '@/catalogue';
+import { onlineEngine } from '@/auth/testSupport';
+import type { EdgeSyncEngine } from '@/sync';
+import { defaultSeed, startEdgeServer } from '@/tools/edge-server';
+import type { EdgeServerHandle, EdgeServerOptions } from '@/tools/edge-server';
+import type { PosEngine } from '../engine';
+import type { PosStaffSession } from '../staffSession';
+import { OPEN_TABLES_EVENT, readOpenTables, readTableDetail, tableDetailEventName } from '../tableData';
+import { Table } from '../table/Table';
+import type { PosContext, PosContextProvider } from '../taskEvents';
+import { cartLine, demoMenu, silentLogs } from './fixtures';
+
+silentLogs();
+
+/** Petra Linde of the seed: every permission, tips to the employer. */
+export const EDGE_STAFF: PosStaffSession = {
+  staff_pin: '1234',
+  staff_id: defaultSeed.staff[0].staff_id,
+  staff_name: 'Petra Linde',
+  tip_type: 'EMPLOYER',
+};
+
+export interface PosEdge {
+  server: EdgeServerHandle;
+  engine: EdgeSyncEngine;
+  context: PosContext;
+  getContext: PosContextProvider;
+  close(): Promise<void>;
+}
+
+/**
+ * Waits no longer than `capMs` for any task result, so a test can see a timeout without waiting 15 s;
+ * everything else is the real engine.
+ */
+export function cappedEngine(engine: EdgeSyncEngine, capMs: number): PosEngine {
+  return new Proxy(engine, {
+    get(target, key, receiver) {
+      if (key === 'waitForEventResult')
+        return (id: string, timeoutMs: number) => target.waitForEventResult(id, Math.min(timeoutMs, capMs));
+      const value = Reflect.get(target, key, receiver);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  }) as PosEngine;
+}
+
+export async function until(check: () => boolean, timeoutMs = 5000, label = 'condition'): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error(`Timed out waiting for ${label}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+export async function startPosEdge(
+  options: EdgeServerOptions & { resultCapMs?: number; training?: boolean } = {},
+): Promise<PosEdge> {
+  const { resultCapMs, training, ...serverOptions } = options;
+  const server = await startEdgeServer({ testControls: true, ...serverOptions });
+  const engine = onlineEngine(server);
+  await engine.start();
+  await until(() => engine.getEventByName('public:data:display-menu') !== undefined, 5000, 'first sync');
+  const context: PosContext = {
+    engine: resultCapMs ? cappedEngine(engine, resultCapMs) : engine,
+    generateId: randomUUID,
+    staffPin: EDGE_STAFF.staff_pin,
+    isTrainingMode: training ?? false,
+  };
+  return {
+    server,
+    engine,
+    context,
+    getContext: () => context,
+    close: async () => {
+      engine.stop();
+      await server.close();
+    },
+  };
+}
+
+export function openTableIds(edge: PosEdge): string[] {
+  const event = edge.engine.getEventByName(OPEN_TABLES_EVENT);
+  return (readOpenTables(event?.payload) ?? []).map((table) => table.id);
+}
+
+export function detailOf(edge: PosEdge, tableId: string) {
+  return readTableDetail(edge.engine.getEventByName(tableDetailEventName(tableId))?.payload);
+}
+
+/** A new table with one submitted order of [German item name, units] lines, its detail synced in. */
+export async function bookedTable(edge: PosEdge, name: string, lines: [string, number][]): Promise<Table> {
+  const table = Table.create({
+    context: edge.getContext,
+    tableName: name,
+    staticMenu: demoMenu(),
+    staffSession: EDGE_STAFF,
+  });
+  table.updateMenu(demoMenu());
+  for (const [item, units] of lines) table.addItem(cartLine(item, units));
+  const submitted = table.submitOrder();
+  if (submitted.type !== 'submitted') throw new Error(`submit failed: ${JSON.stringify(submitted)}`);
+  await until(() => (detailOf(edge, table.tableId)?.orders.length ?? 0) > 0, 5000, 'booked order');
+  table.updateData(detailOf(edge, table.tableId)!);
+  return table;
+}

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeDisplayMenu, makeMenuItem } from '@/catalogue/test/fixtures';
+import { changeLanguage } from '@/i18n';
+import { getItemName, getTypeBadge, itemHasOptions, menuGridColumns } from './helpers';
+import { createPrefetchMemory, takeNewImageUrls } from './imagePrefetch';
+
+afterEach(async () => {
+  await changeLanguage('de');
+});
+
+describe('ordering screen helpers', () => {
+  it.each([
+    [100, 1],
+    [355, 1],
+    [356, 2],
+    [528, 3],
+    [700, 4],
+  ])('a width of %s gives %s columns', (width, columns) => {
+    expect(menuGridColumns(width)).toBe(columns);
+  });
+
+  it('names items in the interface language, with a fallback for a nameless one', async () => {
+    const item = makeMenuItem('x', { name: { 'de-DE': 'Kaffee', 'en-US': 'Coffee' } });
+    expect(getItemName(item)).toBe('Kaffee');
+    await changeLanguage('en');
+    expect(getItemName(item)).toBe('Coffee');
+    expect(getItemName(makeMenuItem('y', { name: {} }))).toBe('Unknown');
+  });
+
+  it('badges variants and bundles only, and knows items with options', () => {
+    expect(getTypeBadge(makeMenuItem('b', { type: 'product_bundle' }))).toBe('Bundle');
+    expect(getTypeBadge(makeMenuItem('v', { type: 'product_variants' }))).toBe('Varianten');
+    expect(getTypeBadge(makeMenuItem('p'))).toBeNull();
+    expect(itemHasOptions(makeMenuItem('p'))).toBe(false);
+    expect(itemHasOptions(makeMenuItem('o', { sub_option_group_ids: ['g'] }))).toBe(true);
+  });
+
+  it('hands each image url to the cache once per process', () => {
+    const memory = createPrefetchMemory();
+    const first = makeDisplayMenu({ items: [makeMenuItem('a', { images: [{ url: 'a.jpg' }] })] });
+    expect(takeNewImageUrls(memory, first)).toEqual(['a.jpg']);
+    expect(takeNewImageUrls(memory, first)).toEqual([]);
+    const republished = makeDisplayMenu({ items: [makeMenuItem('a', { images: [{ url: 'a.jpg' }] })] });
+    expect(takeNewImageUrls(memory, republished)).toEqual([]);
+    const grown = makeDisplayMenu({
+      items: [
+        makeMenuItem('a', { images: [{ url: 'a.jpg' }] }),
+        makeMenuItem('b', { images: [{ url: 'b.jpg' }] }),
+      ],
+    });
+    expect(takeNewImageUrls(memory, grown)).toEqual(['b.jpg']);
+    expect(takeNewImageUrls(memory, null)).toEqual([]);
+  });
+});

@@ -1,0 +1,69 @@
+import type { EdgeServerContext } from '../context';
+import type { SeedVoucher } from '../seed/payments';
+import type { TableBook } from './tables';
+import { registerTaskHandler } from './tasks';
+
+export const VOUCHER_LOOKUP = 'public:task:edge:rks:voucher-lookup';
+
+const books = new WeakMap<EdgeServerContext, Map<string, SeedVoucher>>();
+
+function normalize(code: string): string {
+  return code.trim().toUpperCase();
+}
+
+function book(server: EdgeServerContext): Map<string, SeedVoucher> {
+  let found = books.get(server);
+  if (!found) {
+    found = new Map();
+    books.set(server, found);
+  }
+  return found;
+}
+
+export interface VoucherRedemption {
+  voucher_id: string;
+  voucher_code: string;
+  amount: number;
+}
+
+/** Refuses the whole booking when one voucher lacks the amount; nothing is taken then. */
+export function checkVoucherRedemptions(
+  server: EdgeServerContext,
+  redemptions: readonly VoucherRedemption[],
+): string | null {
+  const needed = new Map<SeedVoucher, number>();
+  for (const entry of redemptions) {
+    const voucher = book(server).get(normalize(entry.voucher_code));
+    if (!voucher || voucher.voucher_id !== entry.voucher_id) return 'Voucher not found';
+    if (voucher.kind === 'EXTERNAL') return 'External vouchers cannot be redeemed';
+    if (!(entry.amount > 0)) return 'Invalid voucher amount';
+    needed.set(voucher, (needed.get(voucher) ?? 0) + entry.amount);
+  }
+  for (const [voucher, amount] of needed)
+    if (amount > voucher.current_value + 0.001) return 'Voucher balance too low';
+  return null;
+}
+
+export function redeemVouchers(server: EdgeServerContext, redemptions: readonly VoucherRedemption[]): void {
+  for (const entry of redemptions) {
+    const voucher = book(server).get(normalize(entry.voucher_code));
+    if (voucher) voucher.current_value = Math.round((voucher.current_value - entry.amount) * 100) / 100;
+  }
+}
+
+/** Only signed-in staff may look a voucher up: a code is worth money. */
+export function registerVoucherTasks(
+  server: EdgeServerContext,
+  vouchers: readonly SeedVoucher[],
+  staff: Pick<TableBook, 'staffFor'>,
+): void {
+  const known = book(server);
+  for (const voucher of vouchers) known.set(normalize(voucher.code), { ...voucher });
+  registerTaskHandler(server, VOUCHER_LOOKUP, ({ event }) => {
+    staff.staffFor((event.payload ?? {}) as Record<string, unknown>);
+    const code = (event.payload as { voucher_code?: unknown } | null)?.voucher_code;
+    const voucher = typeof code === 'string' ? known.get(normalize(code)) : undefined;
+    if (!voucher) return { status: 'error', error: 'not_found', message: 'Voucher not found' };
+    return { status: 'success', ...voucher };
+  });
+}
