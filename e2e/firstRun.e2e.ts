@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSeed } from '@/tools/edge-server';
-import { byTestId, chooseArea, edgeControl, launchBrowser, PHONE, TABLET } from './browser';
+import { byTestId, chooseArea, edgeControl, launchBrowser, openSeeded, PHONE, TABLET } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,23 +22,14 @@ const SIZES: [string, Viewport][] = [
   ['1280', TABLET],
 ];
 
-/** A page whose secure storage holds `secure` before the app starts; navigator errors are collected. */
+/** A seeded page whose navigator errors are collected from its first line on. */
 async function open(path: string, viewport: Viewport, secure: Record<string, unknown>) {
-  const context = await browser.newContext({ viewport, locale: 'en-US' });
-  await context.addInitScript(
-    (entries: Record<string, string>) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`secure:${key}`, value);
-    },
-    Object.fromEntries(Object.entries(secure).map(([k, v]) => [k, JSON.stringify(v)])),
-  );
-  const page = await context.newPage();
   const navigatorErrors: string[] = [];
-  page.on('console', (message) => {
-    if (/was not handled by any navigator/.test(message.text())) navigatorErrors.push(message.text());
-  });
-  await page.goto(`${inject('appUrl')}${path}`);
+  const page = await openSeeded(browser, path, viewport, secure, 'en-US', (p) =>
+    p.on('console', (message) => {
+      if (/was not handled by any navigator/.test(message.text())) navigatorErrors.push(message.text());
+    }),
+  );
   return { page, navigatorErrors };
 }
 

@@ -68,7 +68,7 @@ export function AppLayout() {
   const closed = !session || locked === true;
   const sentToPin = useRef(false);
   // In the browser the address bar at mount is the address asked for: while the session is read the
-  // group draws no stack, and neither its own path nor the bar keeps the screen's.
+  // group draws no stack, so neither its path nor the bar still names the screen when it is sent on.
   const askedFor = useRef(
     Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : null,
   );
