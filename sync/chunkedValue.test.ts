@@ -61,7 +61,6 @@ describe('chunked event list', () => {
     expect(await storage.getItem(EVENTS)).not.toContain('receipt');
     const loaded = await loadState(storage);
     expect(loaded.events).toEqual(events);
-    expect(loaded.eventChunks).toBe(count);
   });
 
   it.each([
@@ -73,7 +72,6 @@ describe('chunked event list', () => {
     await (sealed ? storage : inner).setItem(EVENTS, JSON.stringify(events));
     const loaded = await loadState(storage);
     expect(loaded.events).toEqual(events);
-    expect(loaded.eventChunks).toBe(0);
   });
 
   it('a small list keeps the single-value form', async () => {

@@ -28,7 +28,7 @@ function parseHead(value: string | null): Head | null {
 let tagCounter = 0;
 
 // Marks the chunks of one write, so a head never joins chunks that a later, interrupted write overwrote.
-function newTag(): string {
+export function newTag(): string {
   tagCounter = (tagCounter + 1) % 1_679_616;
   return (
     Date.now().toString(36) +

@@ -8,7 +8,7 @@ import {
 import type { ClockCorrection, EdgeSyncConfig, FetchLike } from './config';
 import { SyncError, SyncTimeoutError, abortError } from './errors';
 import { createLogger } from '@/log';
-import { Z_DeletedEvent, Z_EdgeEvent, Z_SyncEnvelope } from './records';
+import { Z_DeletedEvent, Z_EdgeEvent, Z_SyncEnvelope, readEdgeEvent } from './records';
 import type { DeletedEvent, EdgeEvent, SyncResponse } from './records';
 import { raceAbort, withTimeout } from './util';
 
@@ -77,6 +77,11 @@ async function readLimited(response: Response, limit: number): Promise<string> {
   return parts.join('');
 }
 
+/** A single event as the record rules take it; a broken one raises the schema's own error. */
+function checkedEvent(raw: unknown): EdgeEvent {
+  return readEdgeEvent(raw) ?? (Z_EdgeEvent.parse(raw) as EdgeEvent);
+}
+
 /** Reads a sync answer record by record: a malformed record is dropped with a log line instead of failing the page. */
 export function parseSyncResponse(body: unknown): SyncResponse {
   const envelope = Z_SyncEnvelope.parse(body);
@@ -84,8 +89,8 @@ export function parseSyncResponse(body: unknown): SyncResponse {
   const deleted: DeletedEvent[] = [];
   const skipped: string[] = [];
   for (const raw of envelope.events) {
-    const parsed = Z_EdgeEvent.safeParse(raw);
-    if (parsed.success) events.push(parsed.data as EdgeEvent);
+    const event = readEdgeEvent(raw);
+    if (event) events.push(event);
     else {
       logger.warn(`Ignoring malformed event ${describeRecord(raw)}`);
       const id = (raw as { id?: unknown } | null)?.id;
@@ -235,7 +240,7 @@ export class EdgeSyncClient {
 
   private async readEvent(response: Response, fallback: string): Promise<EdgeEvent> {
     if (!response.ok) throw new SyncError(await failureMessage(response, fallback), response.status);
-    return Z_EdgeEvent.parse(JSON.parse(await response.text())) as EdgeEvent;
+    return checkedEvent(JSON.parse(await response.text()));
   }
 
   async createEvent(id: string, name: string, payload: unknown): Promise<EdgeEvent> {
@@ -246,7 +251,7 @@ export class EdgeSyncClient {
   async getEvent(id: string): Promise<EdgeEvent | undefined> {
     const response = await this.single('GET', `/sync/event/${encodeURIComponent(id)}`, undefined);
     if (!response.ok) return undefined;
-    return Z_EdgeEvent.parse(JSON.parse(await response.text())) as EdgeEvent;
+    return checkedEvent(JSON.parse(await response.text()));
   }
 
   async updateEvent(id: string, payload: unknown): Promise<EdgeEvent> {

@@ -52,3 +52,15 @@ describe('encrypted sync storage', () => {
     expect((await loadState(otherKey)).pending).toEqual([]);
   });
 });
+
+describe('base64 of the sealed values', () => {
+  it('the platform path and the library give the same text, both ways', async () => {
+    const { base64 } = await import('@scure/base');
+    const { fromBase64, toBase64 } = await import('./encryptedStorage');
+    for (const length of [0, 1, 2, 3, 31, 1000]) {
+      const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + length) % 256);
+      expect(toBase64(bytes)).toBe(base64.encode(bytes));
+      expect(fromBase64(base64.encode(bytes))).toEqual(bytes);
+    }
+  });
+});

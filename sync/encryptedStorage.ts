@@ -12,6 +12,38 @@ const NONCE_BYTES = 24;
 
 export type RandomBytes = (length: number) => Uint8Array;
 
+type NativeBuffer = {
+  from(
+    data: ArrayBuffer | string,
+    offsetOrEncoding?: number | string,
+    length?: number,
+  ): Uint8Array & {
+    toString(encoding: string): string;
+  };
+};
+
+// The platform's own base64 where it has one (several times faster on a store of megabytes); the same text.
+function nativeBuffer(): NativeBuffer | null {
+  return (globalThis as { Buffer?: NativeBuffer }).Buffer ?? null;
+}
+
+export function toBase64(bytes: Uint8Array): string {
+  const own = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof own === 'function') return own.call(bytes);
+  const buffer = nativeBuffer();
+  if (buffer)
+    return buffer.from(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+  return base64.encode(bytes);
+}
+
+export function fromBase64(text: string): Uint8Array {
+  const own = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+  if (typeof own === 'function') return own(text);
+  const buffer = nativeBuffer();
+  if (buffer) return new Uint8Array(buffer.from(text, 'base64'));
+  return base64.decode(text);
+}
+
 export function defaultRandomBytes(length: number): Uint8Array {
   const bytes = new Uint8Array(length);
   globalThis.crypto.getRandomValues(bytes);
@@ -44,7 +76,7 @@ export function createEncryptedStorage(
     async getItem(key) {
       const value = await inner.getItem(key);
       if (value === null || !value.startsWith(ENCRYPTED_MARKER)) return value;
-      const sealed = base64.decode(value.slice(ENCRYPTED_MARKER.length));
+      const sealed = fromBase64(value.slice(ENCRYPTED_MARKER.length));
       const nonce = sealed.subarray(0, NONCE_BYTES);
       const plain = xchacha20poly1305(await loadKey(), nonce).decrypt(sealed.subarray(NONCE_BYTES));
       return bytesToUtf8(plain);
@@ -52,7 +84,7 @@ export function createEncryptedStorage(
     async setItem(key, value) {
       const nonce = randomBytes(NONCE_BYTES);
       const sealed = xchacha20poly1305(await loadKey(), nonce).encrypt(utf8ToBytes(value));
-      await inner.setItem(key, ENCRYPTED_MARKER + base64.encode(concatBytes(nonce, sealed)));
+      await inner.setItem(key, ENCRYPTED_MARKER + toBase64(concatBytes(nonce, sealed)));
     },
     removeItem(key) {
       return inner.removeItem(key);

@@ -149,14 +149,16 @@ export class EdgeSyncEngine extends EngineCore {
     this.skippedEventIds.clear();
   }
 
+  private removeStoredEvents(): Promise<void> {
+    this.eventList.reset();
+    return removeStoredEvents(this.config.storage);
+  }
+
   async fullResync(): Promise<void> {
     this.resetCursorAndStore();
     this.writer.drop();
     await this.writer.idle();
-    await Promise.all([
-      this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt),
-      removeStoredEvents(this.config.storage),
-    ]);
+    await Promise.all([this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt), this.removeStoredEvents()]);
     // the local copies that stayed must reach storage again
     if (this.store.size > 0) this.writer.schedule();
     this.cancelPending();
@@ -169,7 +171,7 @@ export class EdgeSyncEngine extends EngineCore {
     this.starting = true;
     this.stopRequested = false;
     try {
-      const loaded = await loadState(this.config.storage, this.queueStore);
+      const loaded = await loadState(this.config.storage, this.queueStore, this.eventList);
       for (const event of loaded.events) this.store.put(event);
       this.queue.load(loaded.pending);
       const counts = this.queue.counts();
@@ -180,7 +182,6 @@ export class EdgeSyncEngine extends EngineCore {
         failedChanges: counts.failed,
       };
       this.cursorEdgeId = loaded.cursorEdgeId;
-      this.storedEventChunks = loaded.eventChunks;
       if (this.store.size === 0 && loaded.cursor !== null) {
         this.state = { ...this.state, lastSyncAt: null };
         await this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt).catch(() => undefined);
@@ -424,7 +425,7 @@ export class EdgeSyncEngine extends EngineCore {
       logger.warn(`Store holds ${size} events, edge counts ${total}: syncing again from scratch`);
       this.resetCursorAndStore();
       this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt).catch(() => undefined);
-      removeStoredEvents(this.config.storage).catch(() => undefined);
+      this.removeStoredEvents().catch(() => undefined);
       this.writer.schedule();
     }
   }

@@ -14,7 +14,7 @@ import type {
 } from './notifications';
 import { PendingQueue } from './pendingQueue';
 import { QueueStore } from './queueStore';
-import { DEFAULT_CHUNK_BYTES, writeChunkedItem } from './chunkedValue';
+import { StoredEventList } from './storedEvents';
 import { DebouncedWriter } from './persistence';
 import { nowIso } from './records';
 import type { EdgeEvent } from './records';
@@ -44,8 +44,8 @@ export class EngineCore {
   protected readonly queue: PendingQueue;
   protected readonly queueStore: QueueStore;
   protected readonly writer: DebouncedWriter;
-  /** Chunks of the event list as last read or written: the surplus of a shrinking list is removed by it. */
-  protected storedEventChunks = 0;
+  /** The stored event list: a write stores only the pieces that changed since the last one. */
+  protected readonly eventList: StoredEventList;
   private lane: Promise<void> = Promise.resolve();
 
   constructor(config: EdgeSyncEngineOptions) {
@@ -58,6 +58,7 @@ export class EngineCore {
     this.writer = new DebouncedWriter(config.persistDebounceMs ?? PERSIST_DEBOUNCE_MS, () =>
       this.writeStore(),
     );
+    this.eventList = new StoredEventList(config.storage, STORAGE_KEYS.events, config.persistChunkBytes);
     this.queueStore = new QueueStore(config.storage, STORAGE_KEYS.pendingChanges, config.persistChunkBytes);
     this.queue = new PendingQueue(this.queueStore, (pending, failed) =>
       this.setState({ pendingChanges: pending, failedChanges: failed }),
@@ -292,13 +293,7 @@ export class EngineCore {
   // ---- persistence --------------------------------------------------------------------------------------------
 
   private async writeStore(): Promise<void> {
-    this.storedEventChunks = await writeChunkedItem(
-      this.config.storage,
-      STORAGE_KEYS.events,
-      JSON.stringify(this.store.all()),
-      this.config.persistChunkBytes ?? DEFAULT_CHUNK_BYTES,
-      this.storedEventChunks,
-    );
+    await this.eventList.write(this.store.all());
     if (this.state.lastSyncAt !== null) {
       await this.config.storage.setItem(STORAGE_KEYS.lastSyncAt, this.state.lastSyncAt);
     }

@@ -1,18 +1,16 @@
 import { withoutCredentials } from './credentials';
 import type { EdgeEvent } from './records';
 
-interface Entry {
-  event: EdgeEvent;
-  seq: number;
-}
-
 /**
  * Events by id in first-stored order. Storing an id again replaces it in place; a deleted id stored later goes
- * to the end. A name index keeps exact and prefix reads cheap on stores of many thousand events.
+ * to the end. A name index keeps exact and prefix reads cheap on stores of many thousand events. The records
+ * are held as they are (no wrapper per entry): a `Map` keeps insertion order, which is the store order.
  */
 export class EventStore {
-  private readonly byId = new Map<string, Entry>();
-  private readonly byName = new Map<string, Map<string, Entry>>();
+  private readonly byId = new Map<string, EdgeEvent>();
+  /** Position of each id in store order, for the reads that merge name groups. */
+  private readonly seqOf = new Map<string, number>();
+  private readonly byName = new Map<string, Map<string, EdgeEvent>>();
   private nextSeq = 0;
 
   get size(): number {
@@ -22,26 +20,22 @@ export class EventStore {
   put(stored: EdgeEvent): void {
     const event = withoutCredentials(stored);
     const existing = this.byId.get(event.id);
+    this.byId.set(event.id, event);
     if (existing) {
-      if (existing.event.name !== event.name) {
-        this.unindex(existing);
-        existing.event = event;
-        this.index(existing);
-      } else {
-        existing.event = event;
-      }
+      if (existing.name !== event.name) this.unindex(existing);
+      this.index(event);
       return;
     }
-    const entry: Entry = { event, seq: this.nextSeq++ };
-    this.byId.set(event.id, entry);
-    this.index(entry);
+    this.seqOf.set(event.id, this.nextSeq++);
+    this.index(event);
   }
 
   delete(id: string): boolean {
-    const entry = this.byId.get(id);
-    if (!entry) return false;
+    const existing = this.byId.get(id);
+    if (!existing) return false;
     this.byId.delete(id);
-    this.unindex(entry);
+    this.seqOf.delete(id);
+    this.unindex(existing);
     return true;
   }
 
@@ -49,6 +43,7 @@ export class EventStore {
   clear(keep?: (id: string) => boolean): void {
     const kept = keep ? this.all().filter((event) => keep(event.id)) : [];
     this.byId.clear();
+    this.seqOf.clear();
     this.byName.clear();
     for (const event of kept) this.put(event);
   }
@@ -58,14 +53,11 @@ export class EventStore {
   }
 
   get(id: string): EdgeEvent | undefined {
-    return this.byId.get(id)?.event;
+    return this.byId.get(id);
   }
 
   all(): EdgeEvent[] {
-    const list: EdgeEvent[] = new Array(this.byId.size);
-    let i = 0;
-    for (const entry of this.byId.values()) list[i++] = entry.event;
-    return list;
+    return Array.from(this.byId.values());
   }
 
   /** "prefix*" matches names that begin with the prefix; any other pattern matches one name exactly. */
@@ -73,58 +65,62 @@ export class EventStore {
     if (!pattern.endsWith('*')) return this.named(pattern);
     const prefix = pattern.slice(0, -1);
     if (prefix === '') return this.all();
-    const entries: Entry[] = [];
+    const events: EdgeEvent[] = [];
     for (const [name, group] of this.byName) {
       if (!name.startsWith(prefix)) continue;
-      for (const entry of group.values()) entries.push(entry);
+      for (const event of group.values()) events.push(event);
     }
     // even one group needs it: an event renamed into a group joins it at the end, out of store order
-    entries.sort((a, b) => a.seq - b.seq);
-    return entries.map((entry) => entry.event);
+    return this.inStoreOrder(events);
   }
 
   /** Of the events with this name, the latest by `updated_at` (as text); the first stored among equals. */
   latestByName(name: string): EdgeEvent | undefined {
     const group = this.byName.get(name);
     if (!group) return undefined;
-    let best: Entry | undefined;
-    for (const entry of group.values()) {
+    let best: EdgeEvent | undefined;
+    for (const event of group.values()) {
       if (
         !best ||
-        entry.event.updated_at > best.event.updated_at ||
-        (entry.event.updated_at === best.event.updated_at && entry.seq < best.seq)
+        event.updated_at > best.updated_at ||
+        (event.updated_at === best.updated_at && this.seq(event) < this.seq(best))
       ) {
-        best = entry;
+        best = event;
       }
     }
-    return best?.event;
+    return best;
   }
 
   names(): string[] {
     return [...this.byName.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   }
 
+  private seq(event: EdgeEvent): number {
+    return this.seqOf.get(event.id) ?? 0;
+  }
+
+  private inStoreOrder(events: EdgeEvent[]): EdgeEvent[] {
+    return events.sort((a, b) => this.seq(a) - this.seq(b));
+  }
+
   private named(name: string): EdgeEvent[] {
     const group = this.byName.get(name);
-    if (!group) return [];
-    const entries = [...group.values()];
-    entries.sort((a, b) => a.seq - b.seq);
-    return entries.map((entry) => entry.event);
+    return group ? this.inStoreOrder([...group.values()]) : [];
   }
 
-  private index(entry: Entry): void {
-    let group = this.byName.get(entry.event.name);
+  private index(event: EdgeEvent): void {
+    let group = this.byName.get(event.name);
     if (!group) {
       group = new Map();
-      this.byName.set(entry.event.name, group);
+      this.byName.set(event.name, group);
     }
-    group.set(entry.event.id, entry);
+    group.set(event.id, event);
   }
 
-  private unindex(entry: Entry): void {
-    const group = this.byName.get(entry.event.name);
+  private unindex(event: EdgeEvent): void {
+    const group = this.byName.get(event.name);
     if (!group) return;
-    group.delete(entry.event.id);
-    if (group.size === 0) this.byName.delete(entry.event.name);
+    group.delete(event.id);
+    if (group.size === 0) this.byName.delete(event.name);
   }
 }

@@ -1,8 +1,8 @@
-import { readChunkedItem } from './chunkedValue';
 import { createLogger } from '@/log';
 import type { PendingChange } from './notifications';
 import type { EdgeEvent } from './records';
 import { QueueStore } from './queueStore';
+import { StoredEventList } from './storedEvents';
 import { STORAGE_KEYS } from './storage';
 import type { KeyValueStorage } from './storage';
 
@@ -13,37 +13,22 @@ export interface LoadedState {
   /** Stored queue values that could not be read and were kept aside. */
   unreadableChanges: number;
   cursorEdgeId: string | null;
-  /** Chunks the stored event list is split into (0: one plain value), so the next write can drop the surplus. */
-  eventChunks: number;
 }
 
 const logger = createLogger('EdgeSync');
 
-function parseArray(text: string): unknown[] | null {
+/** A list that cannot be read whole counts as absent (a full resync), with a warning: never a crash. */
+async function readEvents(list: StoredEventList): Promise<unknown[] | null> {
   try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : null;
+    const read = await list.read();
+    if (read === 'absent') return null;
+    if ('broken' in read) {
+      logger.warn(`Stored event list is incomplete (${read.broken}): syncing again from scratch`);
+      return null;
+    }
+    return read.events;
   } catch {
     return null;
-  }
-}
-
-/** A list that is chunked but incomplete counts as absent (a full resync), with a warning: never a crash. */
-async function readEvents(storage: KeyValueStorage): Promise<{ events: unknown[] | null; chunks: number }> {
-  try {
-    const read = await readChunkedItem(storage, STORAGE_KEYS.events);
-    if (read.status === 'absent') return { events: null, chunks: 0 };
-    if (read.status === 'broken') {
-      logger.warn(`Stored event list is incomplete (${read.reason}): syncing again from scratch`);
-      return { events: null, chunks: read.count };
-    }
-    const events = parseArray(read.text);
-    if (events === null && read.count > 0) {
-      logger.warn('Stored event list cannot be parsed: syncing again from scratch');
-    }
-    return { events, chunks: read.count };
-  } catch {
-    return { events: null, chunks: 0 };
   }
 }
 
@@ -64,10 +49,10 @@ function isStoredEvent(value: unknown): value is EdgeEvent {
 export async function loadState(
   storage: KeyValueStorage,
   queue: QueueStore = new QueueStore(storage, STORAGE_KEYS.pendingChanges),
+  list: StoredEventList = new StoredEventList(storage, STORAGE_KEYS.events),
 ): Promise<LoadedState> {
   const cursor = await readText(storage, STORAGE_KEYS.lastSyncAt);
-  const stored = await readEvents(storage);
-  const events = (stored.events ?? []).filter(isStoredEvent);
+  const events = ((await readEvents(list)) ?? []).filter(isStoredEvent);
   const loaded = await queue.load();
   const cursorEdgeId = await readText(storage, STORAGE_KEYS.cursorEdgeId);
   return {
@@ -76,7 +61,6 @@ export async function loadState(
     pending: loaded.changes,
     unreadableChanges: loaded.unreadable,
     cursorEdgeId: cursorEdgeId || null,
-    eventChunks: stored.chunks,
   };
 }
 

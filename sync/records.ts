@@ -62,6 +62,69 @@ export const Z_SyncResponse = z.object({
   total_event_count: z.number().optional(),
 });
 
+const UUID = z.regexes.uuid();
+const EVENT_FIELDS = new Set([
+  'id',
+  'created_at',
+  'updated_at',
+  'location_id',
+  'name',
+  'revision',
+  'payload',
+  'creator',
+  'result',
+  'resulted_at',
+  'sync_version',
+]);
+
+/**
+ * The rules of `Z_EdgeEvent`, checked on the record as it came: a sound record without extra fields is taken as it
+ * is (no copy per event on pages of many thousand); otherwise the listed fields are copied, or null for a broken one.
+ */
+export function readEdgeEvent(raw: unknown): EdgeEvent | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const r = raw as Record<string, unknown>;
+  if (typeof r.id !== 'string' || !UUID.test(r.id)) return null;
+  if (typeof r.created_at !== 'string' || typeof r.updated_at !== 'string' || typeof r.name !== 'string')
+    return null;
+  if (!(r.location_id === null || (typeof r.location_id === 'string' && UUID.test(r.location_id))))
+    return null;
+  if (typeof r.revision !== 'number' || !Number.isFinite(r.revision)) return null;
+  if (!(r.resulted_at === null || typeof r.resulted_at === 'string')) return null;
+  const version = r.sync_version;
+  if (!(
+    version === undefined ||
+    version === null ||
+    (typeof version === 'number' && Number.isFinite(version))
+  )) {
+    return null;
+  }
+  // the three values may be anything, but must be there
+  if (r.payload === undefined || r.creator === undefined || r.result === undefined) return null;
+  let asIs = true;
+  for (const key in r) {
+    if (!EVENT_FIELDS.has(key)) {
+      asIs = false;
+      break;
+    }
+  }
+  if (asIs) return r as unknown as EdgeEvent;
+  const event: EdgeEvent = {
+    id: r.id,
+    created_at: r.created_at,
+    updated_at: r.updated_at,
+    location_id: r.location_id,
+    name: r.name,
+    revision: r.revision,
+    payload: r.payload,
+    creator: r.creator,
+    result: r.result,
+    resulted_at: r.resulted_at,
+  };
+  if ('sync_version' in r) event.sync_version = version as number | null | undefined;
+  return event;
+}
+
 /** The envelope of a sync answer; its records are checked one by one so one bad record cannot block the sync. */
 export const Z_SyncEnvelope = z.object({
   events: z.array(z.unknown()),

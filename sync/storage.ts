@@ -1,5 +1,5 @@
-import { removeChunkedItem } from './chunkedValue';
 import { removeStoredQueue } from './queueStore';
+import { removeStoredEventList } from './storedEvents';
 
 /** Key-value storage the engine persists into. */
 export interface KeyValueStorage {
@@ -60,7 +60,7 @@ export class MemorySecureStorage implements SecureStorage {
 
 /** Removes the stored event list together with the chunks a large one is split into. */
 export function removeStoredEvents(storage: KeyValueStorage): Promise<void> {
-  return removeChunkedItem(storage, STORAGE_KEYS.events);
+  return removeStoredEventList(storage, STORAGE_KEYS.events);
 }
 
 /** Removes the four sync keys together, with the chunks of the event list. */

@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import { measure } from '@/scripts/benchUtil';
+import { measure, reportGoal } from '@/scripts/benchUtil';
 import { startEdgeServer } from '@/tools/edge-server';
 import { parseSyncResponse } from './client';
 import { writeChunkedItem } from './chunkedValue';
@@ -8,6 +8,7 @@ import { createEdgeSyncEngine } from './engine';
 import { EventStore } from './eventStore';
 import { setLogSink } from '@/log';
 import { loadState } from './persistence';
+import { StoredEventList } from './storedEvents';
 import type { EdgeEvent } from './records';
 import { MemorySecureStorage, MemoryStorage, STORAGE_KEYS } from './storage';
 
@@ -34,6 +35,7 @@ function makeEvents(count: number): EdgeEvent[] {
 
 export default async function bench(): Promise<void> {
   setLogSink(() => undefined);
+  const applyMs: Record<number, number> = {};
   for (const count of [10_000, 100_000]) {
     const events = makeEvents(count);
     const page = {
@@ -44,7 +46,7 @@ export default async function bench(): Promise<void> {
       total_event_count: count,
     };
     await measure(`parse a sync page of ${count} events`, () => parseSyncResponse(page), 2);
-    await measure(
+    applyMs[count] = await measure(
       `apply ${count} events to an empty store`,
       () => {
         const store = new EventStore();
@@ -67,6 +69,23 @@ export default async function bench(): Promise<void> {
     await measure(`read all events of a store of ${count}`, () => store.all(), 5);
   }
 
+  reportGoal('apply 100k / apply 10k (one run)', applyMs[100_000] / applyMs[10_000], 12, '×');
+
+  // Re-persisting after one new event: only the last piece of the list and the head are sealed again.
+  {
+    const store = makeEvents(20_000);
+    const list = new StoredEventList(
+      createEncryptedStorage(new MemoryStorage(), new MemorySecureStorage()),
+      STORAGE_KEYS.events,
+    );
+    await list.write(store);
+    const once = await measure('re-persist a 20000 store after one new event', async () => {
+      store.push(makeEvents(1)[0]);
+      await list.write(store);
+    });
+    reportGoal('re-persist after one new event in a 20k store', once, 20);
+  }
+
   const persisted = makeEvents(20_000);
   const inner = new MemoryStorage();
   const storage = createEncryptedStorage(inner, new MemorySecureStorage());
@@ -86,47 +105,58 @@ export default async function bench(): Promise<void> {
   console.log(
     `  stored size: ${(total / 1e6).toFixed(1)} MB of text in ${rows.length} rows, largest ${(largest / 1e6).toFixed(2)} MB`,
   );
-  await measure('load a persisted store of 20000 events (open + JSON)', () => loadState(storage));
+  const loadMs = await measure('load a persisted store of 20000 events (open + JSON)', () =>
+    loadState(storage),
+  );
+  {
+    const list = new StoredEventList(storage, STORAGE_KEYS.events);
+    await list.write(persisted);
+    const piecesMs = await measure('load the same store written in pieces', () =>
+      loadState(storage, undefined, new StoredEventList(storage, STORAGE_KEYS.events)),
+    );
+    reportGoal('load a 20k store', Math.min(loadMs, piecesMs), 200);
+  }
 
   const server = await startEdgeServer({ seed: null });
   server.registerTaskHandler('public:task:edge:bench', () => ({ status: 'success' }));
-  // Default tuning: a run of round trips soon trips the burst throttle (1000 ms per poll).
-  // Without it the figure shows what the path itself costs.
-  for (const [label, tuning] of [
-    ['default tuning', {}],
-    ['throttle off', { throttleThreshold: Number.POSITIVE_INFINITY }],
-  ] as const) {
-    const engine = createEdgeSyncEngine({
-      edgeBaseUrl: server.url,
-      createToken: async () => server.tokenFor(),
-      storage: new MemoryStorage(),
-      ...tuning,
-    });
-    await engine.start();
-    while (!engine.getState().isOnline) await new Promise((r) => setTimeout(r, 10));
-    await measure(
-      `task round trip, ${label} (create, edge result, waiting caller)`,
-      async () => {
-        const id = uuidv4();
-        const wait = engine.waitForEventResult(id, 5000);
-        await engine.createEvent(id, 'public:task:edge:bench', { staff_pin: '0000' });
-        const outcome = await wait;
-        if ('error' in outcome) throw new Error('round trip timed out');
-      },
-      20,
-      500,
-    );
-    engine.stop();
-  }
-  await measure(
-    'two plain HTTP round trips (GET /health twice)',
-    async () => {
+  const plain = () =>
+    (async () => {
       await (await fetch(`${server.url}/health`)).text();
       await (await fetch(`${server.url}/health`)).text();
-    },
-    20,
+    })();
+  // Default tuning: the task and its result come back in the create answer, so the burst throttle of the poll no
+  // longer stands in the way.
+  const engine = createEdgeSyncEngine({
+    edgeBaseUrl: server.url,
+    createToken: async () => server.tokenFor(),
+    storage: new MemoryStorage(),
+  });
+  await engine.start();
+  while (!engine.getState().isOnline) await new Promise((r) => setTimeout(r, 10));
+  const roundTrip = async () => {
+    const id = uuidv4();
+    const wait = engine.waitForEventResult(id, 5000);
+    await engine.createEvent(id, 'public:task:edge:bench', { staff_pin: '0000' });
+    const outcome = await wait;
+    if ('error' in outcome) throw new Error('round trip timed out');
+  };
+  const tripMs = await measure('task round trip (create, edge result, waiting caller)', roundTrip, 20, 500);
+  const plainMs = await measure('two plain HTTP round trips (GET /health twice)', plain, 20, 500);
+  reportGoal('task round trip / two HTTP round trips, at rest', tripMs / plainMs, 1.2, '×');
+  const burstMs = await measure(
+    'a burst of 50 task round trips',
+    () => Promise.all(Array.from({ length: 50 }, roundTrip)),
+    5,
     500,
   );
+  const plainBurstMs = await measure(
+    'a burst of 50 pairs of plain HTTP round trips',
+    () => Promise.all(Array.from({ length: 50 }, plain)),
+    5,
+    500,
+  );
+  reportGoal('task round trip / two HTTP round trips, burst of 50', burstMs / plainBurstMs, 1.2, '×');
+  engine.stop();
   await server.close();
   setLogSink(null);
 }

@@ -39,7 +39,7 @@ export function useTable(
   tableId: string | null | undefined,
   tableName: string | null | undefined,
   counter = false,
-) {
+): Table | null {
   const getContext = usePosContextProvider();
   const staffSession = useStaffSession();
   const { staticMenu } = useMenu();
@@ -58,6 +58,8 @@ export function useTable(
     [counter, getContext, staffSession, staticMenu],
   );
 
+  // Looked up again only when an input changes, not on manager notifications. The device id counts as an
+  // input: which open transaction this device takes over depends on it.
   const table = useMemo(() => {
     if (counter || !getContext || !staffSession || !staticMenu || !tableId || !tableName) return null;
     const cached = tableManager.getTable(tableId);
@@ -80,7 +82,6 @@ export function useTable(
     });
     tableManager.setTable(tableId, opened);
     return opened;
-    // The device id joins the five inputs: the transaction taken over depends on it.
   }, [counter, getContext, staffSession, staticMenu, tableId, tableName, deviceId]);
 
   return counter ? counterTable : table;

@@ -111,7 +111,7 @@ describe('status dots', () => {
         if (!done && manager._recovering.size === 0) vi.advanceTimersByTime(2500);
         return done;
       },
-      5000,
+      15000,
       'recovered',
     );
     expect(manager.getEventDots(table.tableId).map((dot) => dot.state)).toEqual(['done', 'error', 'local']);

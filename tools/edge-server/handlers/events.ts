@@ -41,8 +41,10 @@ export function eventRoutes(server: EdgeServerContext): Route[] {
         creator: deviceId ? { type: 'device', device_id: deviceId } : null,
       });
       server.log(`created ${name} ${id}`);
-      sendJson(res, 200, event);
       dispatchTask(server, event, deviceId);
+      // one turn for a handler that answers at once: the task then goes back with its result
+      await new Promise((resolve) => setImmediate(resolve));
+      sendJson(res, 200, server.state.get(id) ?? event);
     }),
     route('GET', '/sync/event/:id', ({ res, params }) => {
       const event = server.state.get(params.id);

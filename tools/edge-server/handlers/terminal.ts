@@ -57,7 +57,10 @@ export function terminalRoutes(server: EdgeServerContext, acquirer: SimulatedAcq
   };
 
   return [
-    post('/terminal/connection_token', () => ({ secret: `pst_sim_${randomBytes(12).toString('hex')}` })),
+    post('/terminal/connection_token', () => {
+      acquirer.served.tokens += 1;
+      return { secret: `pst_sim_${randomBytes(12).toString('hex')}` };
+    }),
     post('/terminal/get_config', () => acquirer.config()),
     post('/terminal/create_payment_intent', (body) => {
       const intent = acquirer.createIntent(positiveCents(body.amount), eur(body.currency));

@@ -63,6 +63,7 @@ export function testControlRoutes(server: EdgeServerContext, controls: EdgeContr
           intents: [...server.terminal.intents.values()],
           refunds: server.terminal.refunds,
           reader_cancels: server.terminal.readerCancels,
+          served: server.terminal.served,
           controls: server.terminal.controls,
         }),
       true,

@@ -41,6 +41,8 @@ export class SimulatedAcquirer {
   readonly intents = new Map<string, SimIntent>();
   readonly refunds: SimRefund[] = [];
   readonly readerCancels: string[] = [];
+  /** What devices asked for, for tests that follow a device's set-up. */
+  readonly served = { configs: 0, tokens: 0 };
   readonly controls: AcquirerControls;
   readers: TerminalSeed['readers'];
 
@@ -56,6 +58,7 @@ export class SimulatedAcquirer {
   }
 
   config() {
+    this.served.configs += 1;
     return {
       ...(this.controls.locationId ? { terminal_location_id: this.controls.locationId } : {}),
       terminal_simulated: this.controls.simulated,
