@@ -68,6 +68,7 @@ const LOOKED_UP_EXTRA = [
   'payment.stillProcessing',
   'payment.recoveryFailed',
   'dailyClosing.printZReportSuccess',
+  'dailyClosing.noPermission',
   'connection.actionPinHint',
   'connection.actionPinPlaceholder',
   'connection.actionPinConfirm',
