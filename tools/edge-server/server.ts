@@ -18,6 +18,7 @@ import type { PrinterControls } from './handlers/printers';
 import { registerStaffTasks } from './handlers/staff';
 import { exportRoutes, registerCashManagementTasks } from './handlers/cashManagement';
 import { registerClosingTasks, registerReceiptSource } from './handlers/closing';
+import { registerReceiptDetailTasks } from './handlers/receiptDetail';
 import { registerTableTasks, tableTestRoutes, type TableBook } from './handlers/tables';
 import { receiptRoutes, registerReceiptTasks } from './handlers/receipts';
 import { registerTableMoveTasks } from './handlers/tableMoves';
@@ -154,6 +155,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     const receiptSource = registerReceiptSource(context);
     const day = registerClosingTasks(context, seed.staff, receiptSource);
     registerCashManagementTasks(context, seed.staff, receiptSource, day);
+    registerReceiptDetailTasks(context, seed.staff);
   }
   if (!shared) {
     registerKitchenTasks(context);
