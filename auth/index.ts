@@ -20,3 +20,4 @@ export * from './waiterLock';
 export * from './lockTypes';
 export { SimulatedLock } from './lockSimulated';
 export { lockBridge, simulatedLock } from './lock';
+export * from './staffKeys';
