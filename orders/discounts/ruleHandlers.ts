@@ -36,9 +36,9 @@ function conditionAllows(
   return wanted === null || wanted === undefined || wanted === type;
 }
 
+// A new list each time: the entry is a copy, but its list may still be the caller's menu's.
 function pushDiscount<T>(entry: { discounts?: T[] }, discount: T) {
-  if (!entry.discounts) entry.discounts = [];
-  entry.discounts.push(discount);
+  entry.discounts = [...(entry.discounts ?? []), discount];
 }
 
 export const DiscountHandlerV1Item: DiscountHandler = {
