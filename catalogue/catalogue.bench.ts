@@ -49,15 +49,15 @@ export default async function bench(): Promise<void> {
     const dynamic = await measure(`computeDynamicMenu (${label})`, () =>
       computeDynamicMenu(config, ['code1', ' CODE2 '], now),
     );
-    const walk = await measure(`menu tree walk (${label})`, () => walkTree(staticMenu));
-    const filtered = await measure(`deficits + filtered static menu (${label})`, () =>
+    await measure(`menu tree walk, warm (${label})`, () => walkTree(staticMenu));
+    await measure(`deficits + filtered static menu (${label})`, () =>
       filteredStaticMenu(staticMenu, liveMenu),
     );
+    // A new display menu is walked from cold: its tree indexes are built once, then shared.
+    const built = await measure(`filtered static menu + first tree walk (${label})`, () =>
+      walkTree(filteredStaticMenu(staticMenu, liveMenu)),
+    );
     if (items === FULL_ITEMS)
-      reportGoal(
-        `static menu, ${items} items (tree + dynamic + deficits + filters)`,
-        walk + dynamic + filtered,
-        15,
-      );
+      reportGoal(`static menu, ${items} items (dynamic + deficits + filters + tree)`, dynamic + built, 15);
   }
 }
