@@ -2,6 +2,8 @@
 export * from './rules';
 export { useImagePrefetch } from './useImagePrefetch';
 export { styles as posStyles, type PosStyles } from './styles';
+export { usePosScreen, type PosScreenState, type PosRouteParams } from './usePosScreen';
+export { PosScreen } from './PosScreen';
 // The views of the ordering screen.
 export { OfflineBanner } from './OfflineBanner';
 export { CartFooter, type CartFooterProps } from './CartFooter';

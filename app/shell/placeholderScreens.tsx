@@ -14,7 +14,6 @@ export const TablesScreen = make('tables', 'tables.openTables');
 export const NewTableScreen = make('newTable', 'tables.newTable');
 export const EditOrdersScreen = make('editOrders', 'editOrders.editOrdersTitle');
 export const FloorPlanScreen = make('floorPlan', 'floorPlan.floorPlan');
-export const PosScreen = make('pos', 'pos.title');
 export const SplitPayScreen = make('splitPay', 'payment.splitPayment');
 export const PaymentScreen = make('payment', 'payment.title');
 export const PaymentReceiptScreen = make('paymentReceipt', 'dailyClosing.transactionTypes.receipt');
