@@ -12,7 +12,10 @@ import {
 import { cartOrderHasContent } from '@/orders';
 import { FONT_FAMILY } from '@/ui';
 import { CartFooter } from './CartFooter';
+import { CascadingCategoryNav } from './CascadingCategoryNav';
 import { CartItemRow } from './CartItemRow';
+import type { PosMenuItem } from './itemFilter';
+import { MenuItemCard } from './MenuItemCard';
 import type { PosStyles } from './styles';
 import type { PosScreenState } from './usePosScreen';
 import { VoucherPurchaseRow } from './VoucherPurchaseRow';
@@ -199,6 +202,49 @@ export function SuccessOverlay({ s, check }: { s: LayoutProps; check: number }) 
         <Feather name="check" size={check} color="#FFFFFF" />
       </Reanimated.View>
     </View>
+  );
+}
+
+/** The category navigation as both layouts wire it; the area opens only with more than one area. */
+export function CategoryNav({ s, isPhone }: { s: LayoutProps; isPhone: boolean }) {
+  if (!s.displayMenu) return null;
+  return (
+    <CascadingCategoryNav
+      displayMenu={s.displayMenu}
+      categoryPath={s.categoryPath}
+      isPhone={isPhone}
+      colors={s.colors}
+      onSelectCategory={s.selectCategory}
+      showFilterBar={s.showFilterBar}
+      onToggleFilterBar={() => s.setShowFilterBar(!s.showFilterBar)}
+      filtersEnabled={s.filtersEnabled}
+      voucherEnabled={s.voucherEnabled}
+      onSellVoucher={() => s.setShowSellVoucher(true)}
+      depositReturnEnabled={s.depositReturnEnabled}
+      realmCtx={s.realmCtx}
+      areaName={s.selectedAreaName}
+      onPressArea={s.allowedAreas.length > 1 ? s.openAreaPicker : undefined}
+    />
+  );
+}
+
+export function MenuCard({ s, item, isPhone }: { s: LayoutProps; item: PosMenuItem; isPhone: boolean }) {
+  return (
+    <MenuItemCard
+      item={item}
+      defaultOptions={item.defaultOptions ?? {}}
+      displayMenu={s.displayMenu!}
+      isCompact={s.isCompact}
+      isPhone={isPhone}
+      canOrderBlocked={s.canOrderBlocked}
+      isBlocked={!!item.isBlocked}
+      realmInactive={!!item.realmInactive}
+      validationIssues={item.validationIssues}
+      filtersEnabled={s.filtersEnabled}
+      colors={s.colors}
+      onPress={s.handleItemPress}
+      onLongPress={s.handleItemLongPress}
+    />
   );
 }
 

@@ -6,23 +6,23 @@ import Reanimated, { useAnimatedStyle } from 'react-native-reanimated';
 import { t } from '@/i18n';
 import { OrderEditorContent } from '@/order-editor';
 import { Header } from '@/ui';
-import { CascadingCategoryNav } from './CascadingCategoryNav';
 import { CourseBar } from './CourseBar';
 import { DepositReturnGrid } from './DepositReturnGrid';
 import { FilterBar } from './FilterBar';
 import { HistoricalOrdersSection } from './HistoricalOrdersSection';
 import {
+  CategoryNav,
   CurrentOrder,
   Dialogs,
   FilterHint,
   Footer,
+  MenuCard,
   ModeSwitch,
   OrderDiscountButton,
   PrepaidWarning,
   SuccessOverlay,
   type LayoutProps,
 } from './LayoutParts';
-import { MenuItemCard } from './MenuItemCard';
 import type { PosMenuItem } from './itemFilter';
 import { OfflineBanner } from './OfflineBanner';
 import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
@@ -52,7 +52,6 @@ export function PosPhoneLayout(s: LayoutProps) {
     return { opacity: index <= 0 ? 0 : Math.min(1, index * 8) };
   });
   const bottomInset = Math.max(navHeight, s.cartSheetHeight) + insets.bottom;
-  const onArea = s.allowedAreas.length > 1 ? s.openAreaPicker : undefined;
 
   return (
     <View
@@ -118,23 +117,7 @@ export function PosPhoneLayout(s: LayoutProps) {
             ListEmptyComponent={
               <Text style={[styles.emptyText, { color: colors.textMuted }]}>{t('pos.noItemsFound')}</Text>
             }
-            renderItem={({ item }) => (
-              <MenuItemCard
-                item={item}
-                defaultOptions={item.defaultOptions ?? {}}
-                displayMenu={displayMenu!}
-                isCompact={isCompact}
-                isPhone
-                canOrderBlocked={s.canOrderBlocked}
-                isBlocked={!!item.isBlocked}
-                realmInactive={!!item.realmInactive}
-                validationIssues={item.validationIssues}
-                filtersEnabled={s.filtersEnabled}
-                colors={colors}
-                onPress={s.handleItemPress}
-                onLongPress={s.handleItemLongPress}
-              />
-            )}
+            renderItem={({ item }) => <MenuCard s={s} item={item} isPhone={true} />}
           />
         )}
         {displayMenu ? (
@@ -160,22 +143,7 @@ export function PosPhoneLayout(s: LayoutProps) {
                 <Feather name="sliders" size={16} color={s.showFilterBar ? '#FFFFFF' : colors.accent} />
               </Pressable>
             ) : null}
-            <CascadingCategoryNav
-              displayMenu={displayMenu}
-              categoryPath={s.categoryPath}
-              isPhone
-              colors={colors}
-              onSelectCategory={s.selectCategory}
-              showFilterBar={s.showFilterBar}
-              onToggleFilterBar={() => s.setShowFilterBar(!s.showFilterBar)}
-              filtersEnabled={s.filtersEnabled}
-              voucherEnabled={s.voucherEnabled}
-              onSellVoucher={() => s.setShowSellVoucher(true)}
-              depositReturnEnabled={s.depositReturnEnabled}
-              realmCtx={s.realmCtx}
-              areaName={s.selectedAreaName}
-              onPressArea={onArea}
-            />
+            <CategoryNav s={s} isPhone />
           </View>
         ) : null}
       </View>

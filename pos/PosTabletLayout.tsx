@@ -3,24 +3,24 @@ import { useState } from 'react';
 import { FlatList, ScrollView, Text, View } from 'react-native';
 import { t } from '@/i18n';
 import { Header, useResponsive } from '@/ui';
-import { CascadingCategoryNav } from './CascadingCategoryNav';
 import { CourseBar } from './CourseBar';
 import { DepositReturnGrid } from './DepositReturnGrid';
 import { FilterBar } from './FilterBar';
 import { menuGridColumns } from './helpers';
 import { HistoricalOrdersSection } from './HistoricalOrdersSection';
 import {
+  CategoryNav,
   CurrentOrder,
   Dialogs,
   FilterHint,
   Footer,
+  MenuCard,
   ModeSwitch,
   OrderDiscountButton,
   PrepaidWarning,
   SuccessOverlay,
   type LayoutProps,
 } from './LayoutParts';
-import { MenuItemCard } from './MenuItemCard';
 import type { PosMenuItem } from './itemFilter';
 import { OfflineBanner } from './OfflineBanner';
 import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
@@ -33,7 +33,6 @@ export function PosTabletLayout(s: LayoutProps) {
   const { width } = useResponsive();
   const [menuWidth, setMenuWidth] = useState(() => width - panelWidth(isCompact));
   const columns = isCompact ? 1 : menuGridColumns(menuWidth);
-  const onArea = s.allowedAreas.length > 1 ? s.openAreaPicker : undefined;
 
   return (
     <View
@@ -55,24 +54,7 @@ export function PosTabletLayout(s: LayoutProps) {
       <PrepaidWarning s={s} />
       <View style={styles.body}>
         <View style={styles.menuArea} onLayout={(e) => setMenuWidth(e.nativeEvent.layout.width)}>
-          {displayMenu ? (
-            <CascadingCategoryNav
-              displayMenu={displayMenu}
-              categoryPath={s.categoryPath}
-              isPhone={false}
-              colors={colors}
-              onSelectCategory={s.selectCategory}
-              showFilterBar={s.showFilterBar}
-              onToggleFilterBar={() => s.setShowFilterBar(!s.showFilterBar)}
-              filtersEnabled={s.filtersEnabled}
-              voucherEnabled={s.voucherEnabled}
-              onSellVoucher={() => s.setShowSellVoucher(true)}
-              depositReturnEnabled={s.depositReturnEnabled}
-              realmCtx={s.realmCtx}
-              areaName={s.selectedAreaName}
-              onPressArea={onArea}
-            />
-          ) : null}
+          <CategoryNav s={s} isPhone={false} />
           {s.filtersEnabled && s.showFilterBar ? (
             <View style={{ borderBottomWidth: 1, borderBottomColor: colors.border }}>
               <FilterBar
@@ -108,23 +90,7 @@ export function PosTabletLayout(s: LayoutProps) {
               ListEmptyComponent={
                 <Text style={[styles.emptyText, { color: colors.textMuted }]}>{t('pos.noItemsFound')}</Text>
               }
-              renderItem={({ item }) => (
-                <MenuItemCard
-                  item={item}
-                  defaultOptions={item.defaultOptions ?? {}}
-                  displayMenu={displayMenu!}
-                  isCompact={isCompact}
-                  isPhone={false}
-                  canOrderBlocked={s.canOrderBlocked}
-                  isBlocked={!!item.isBlocked}
-                  realmInactive={!!item.realmInactive}
-                  validationIssues={item.validationIssues}
-                  filtersEnabled={s.filtersEnabled}
-                  colors={colors}
-                  onPress={s.handleItemPress}
-                  onLongPress={s.handleItemLongPress}
-                />
-              )}
+              renderItem={({ item }) => <MenuCard s={s} item={item} isPhone={false} />}
             />
           )}
         </View>
