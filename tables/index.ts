@@ -1,1 +1,5 @@
-export {};
+// Tables and order management: the tables home, new tables, moving and cancelling lines, the floor plan.
+export { TablesScreen } from './TablesScreen';
+export * from './rules';
+export * from './prepaid';
+export * from './register';

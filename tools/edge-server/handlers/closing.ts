@@ -14,6 +14,7 @@ const OPEN_TABLES_EVENT = 'public:data:rks:open-tables';
 
 const TASKS = {
   open: 'public:task:edge:rks:open-cash-register',
+  reset: 'public:task:edge:rks:reset-cash-register-state',
   openTransactions: 'public:task:edge:rks:get-open-transactions',
   blocked: 'public:task:edge:rks:set-cash-register-blocked',
   sot: 'public:task:edge:rks:set-cash-register-sot-enabled',
@@ -144,6 +145,26 @@ export function registerClosingTasks(
       memberOf(payload, 'pos:open_register');
       if (registerState(server).is_open === true) throw new TaskError('Die Kasse ist bereits geöffnet.');
       setRegisterState(server, { is_open: true, cash_point_opened_at: new Date().toISOString() });
+      return {};
+    }),
+  );
+
+  // Clears a block left by a device and publishes the state again, so a device that missed it reads it anew.
+  registerTaskHandler(
+    server,
+    TASKS.reset,
+    answer((payload) => {
+      const member = memberOf(payload);
+      if (!can(member, 'pos:reset_cash_register_state') && !can(member, 'pos:open_register'))
+        throw new TaskError('Missing permission');
+      setRegisterState(server, {
+        is_blocked: false,
+        blocked_by_device_id: null,
+        blocked_by_device_name: null,
+        blocked_by_staff_name: null,
+        blocked_at: null,
+        blocked_by_last_seen_at: null,
+      });
       return {};
     }),
   );
