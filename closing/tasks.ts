@@ -20,20 +20,24 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Arms the wait, then creates the task without awaiting the creation, then awaits the wait. A retry passes
- * the first attempt's `eventId`, so the edge server sees one task and books it once.
+ * Arms the wait, then creates the task without awaiting the creation, then awaits the wait. A retry of a
+ * booking that timed out passes the first attempt's `retryOf`: nothing is created again, the same task is
+ * waited for (its result read from the edge server at the deadline), so money is booked once.
  */
 export async function runClosingTask(
   engine: ClosingEngine,
   name: string,
   payload: Record<string, unknown>,
   timeoutMs: number,
-  eventId: string = randomUUID(),
+  retryOf?: string,
 ): Promise<TaskOutcome> {
+  const eventId = retryOf ?? randomUUID();
   const wait = engine.waitForEventResult(eventId, timeoutMs);
-  engine.createEvent(eventId, name, payload).catch((error: unknown) => {
-    logger.error(`${name} ${eventId} could not be created`, error instanceof Error ? error : undefined);
-  });
+  if (!retryOf) {
+    engine.createEvent(eventId, name, payload).catch((error: unknown) => {
+      logger.error(`${name} ${eventId} could not be created`, error instanceof Error ? error : undefined);
+    });
+  }
   const outcome = await wait;
   if ('error' in outcome) {
     logger.warn(`${name} ${eventId} got no result in time`);
@@ -61,3 +65,20 @@ export const TASK = {
 } as const;
 
 export const WAIT = { short: 15_000, long: 30_000, closing: 60_000 } as const;
+
+/**
+ * Keeps the event id of a booking whose answer did not come in time; the same booking tried again waits
+ * for that event instead of booking a second time. Any other booking starts afresh.
+ */
+export class PendingBooking {
+  private pending: { key: string; eventId: string } | null = null;
+
+  retryOf(payload: Record<string, unknown>): string | undefined {
+    return this.pending?.key === JSON.stringify(payload) ? this.pending.eventId : undefined;
+  }
+
+  settle(payload: Record<string, unknown>, outcome: TaskOutcome): void {
+    this.pending =
+      outcome.kind === 'timeout' ? { key: JSON.stringify(payload), eventId: outcome.eventId } : null;
+  }
+}

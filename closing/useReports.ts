@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Share } from 'react-native';
 import { useStaffAuth } from '@/auth/provider';
 import { t, useLocale } from '@/i18n';
@@ -12,10 +12,9 @@ import {
   zPrintPayload,
   type CashPointClosingRecord,
 } from './reportFigures';
-import { runClosingTask, TASK, WAIT, type TaskOutcome } from './tasks';
+import { runClosingTask, TASK, WAIT } from './tasks';
+import { loadError, usePagedList } from './usePagedList';
 import { usePrintReport } from './usePrintReport';
-
-export const PAGE_SIZE = 20;
 
 export interface CashPointClosingListItem {
   record_id: string;
@@ -25,86 +24,14 @@ export interface CashPointClosingListItem {
   created_at: string;
 }
 
-function loadError(outcome: TaskOutcome): string | null {
-  if (outcome.kind === 'timeout') return t('auth.timeout');
-  if (outcome.kind === 'refused' && outcome.result.status === 'error')
-    return outcome.message ?? t('common.error');
-  return null;
-}
-
 export function useReportsList() {
   const router = useRouter();
   const { locale } = useLocale();
-  const { engine } = useEdgeSync();
-  const { session } = useStaffAuth();
-  const [items, setItems] = useState<CashPointClosingListItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [hasMore, setHasMore] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const pageLoading = useRef(false);
-
-  const loadPage = useCallback(
-    async (offset = 0, append = false) => {
-      if (!engine || !session) return;
-      if (offset !== 0) {
-        setLoadingMore(true);
-        pageLoading.current = true;
-      } else if (!append) setLoading(true);
-      setError(null);
-      try {
-        const outcome = await runClosingTask(
-          engine,
-          TASK.listClosings,
-          { limit: PAGE_SIZE, offset },
-          WAIT.long,
-        );
-        const failure = loadError(outcome);
-        if (failure) setError(failure);
-        else if (outcome.kind !== 'timeout') {
-          const page = Array.isArray(outcome.result.items)
-            ? (outcome.result.items as CashPointClosingListItem[])
-            : [];
-          setItems((current) => (append ? [...current, ...page] : page));
-          setHasMore(outcome.result.hasMore === true);
-        }
-      } catch {
-        setError(t('common.error'));
-      } finally {
-        pageLoading.current = false;
-        setLoading(false);
-        setLoadingMore(false);
-        setRefreshing(false);
-      }
-    },
-    [engine, session],
-  );
-
-  useEffect(() => {
-    void loadPage(0);
-  }, [loadPage]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void loadPage(0);
-  }, [loadPage]);
-
-  const loadMore = useCallback(() => {
-    if (!hasMore || pageLoading.current) return;
-    void loadPage(items.length, true);
-  }, [hasMore, items.length, loadPage]);
-
+  const list = usePagedList<CashPointClosingListItem>(TASK.listClosings);
   return {
+    ...list,
     locale,
-    items,
-    loading,
-    loadingMore,
-    refreshing,
-    error,
-    refresh,
-    retry: () => void loadPage(0),
-    loadMore,
+    retry: list.reload,
     open: (recordId: string) =>
       router.push({ pathname: '/(app)/report-detail', params: { record_id: recordId } }),
     goHome: () => router.replace('/(app)'),

@@ -105,7 +105,7 @@ describe('pairing and staff login, the whole road', () => {
     expect(await page.$$(byTestId('pin.dotFilled'))).toHaveLength(0);
 
     await typePin(page, '2222');
-    await page.waitForSelector(byTestId('pos.placeholder'), { timeout: 15000 });
+    await page.waitForSelector(`${byTestId('pos.screen')}, ${byTestId('pos.loading')}`, { timeout: 15000 });
     const url = new URL(page.url());
     expect([url.pathname, url.searchParams.get('tableless')]).toEqual(['/pos', 'true']);
     await page.context().close();

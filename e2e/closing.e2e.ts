@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { generateDatevBuchungsstapel } from '@/fiscal';
 import {
   byTestId,
@@ -137,5 +137,46 @@ describe('the end of the day', () => {
     expect(await page.$(byTestId('nav.receipts.subtitle'))).toBeNull();
     await page.screenshot({ path: 'e2e/.out/closing-hub-390.png' });
     await page.context().close();
+  });
+});
+
+describe('blocked items', () => {
+  it('a block set by another device is listed and lifted here, and the edge server drops it', async () => {
+    const url = inject('edgeUrl');
+    const events = (await (await fetch(`${url}/__test/events`)).json()) as {
+      events: { id: string; name: string; payload: { deficits: unknown[] } & Record<string, unknown> }[];
+    };
+    const live = events.events.filter((event) => event.name === 'public:data:live-menu').pop()!;
+    const deficit = {
+      id: randomUUID(),
+      config: { type: 'v1:default', skus: ['E2E-SKU-1'], reason: { 'de-DE': 'Ausverkauft' } },
+      valid_from: new Date(Date.now() - 60_000).toISOString(),
+      valid_to: null,
+    };
+    await edgeControl('publish', {
+      name: 'public:data:live-menu',
+      payload: {
+        ...live.payload,
+        deficits: [...live.payload.deficits, deficit],
+        updated_at: new Date().toISOString(),
+      },
+    });
+
+    const page = await openSignedIn(browser, '/blocked-items', PHONE);
+    await page.waitForSelector(byTestId('blockedItems.row-E2E-SKU-1'), { timeout: 20000 });
+    await page.fill(byTestId('blockedItems.search'), 'e2e-sku');
+    await page.click(byTestId('blockedItems.unblock-E2E-SKU-1'));
+    await page.waitForSelector(byTestId('blockedItems.row-E2E-SKU-1'), { state: 'detached', timeout: 20000 });
+    await page.context().close();
+
+    const deadline = Date.now() + 10_000;
+    let skus: string[] = ['E2E-SKU-1'];
+    while (Date.now() < deadline && skus.includes('E2E-SKU-1')) {
+      const now = (await (await fetch(`${url}/__test/events`)).json()) as typeof events;
+      const menu = now.events.filter((event) => event.name === 'public:data:live-menu').pop()!;
+      skus = (menu.payload.deficits as { config: { skus: string[] } }[]).flatMap((d) => d.config.skus);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    expect(skus).not.toContain('E2E-SKU-1');
   });
 });

@@ -32,7 +32,7 @@ describe('the session core in the browser', () => {
     async (_, viewport) => {
       const page = await openPaired(browser, '/pin', viewport);
       await signIn(page, '2222'); // counter staff start on the ordering screen
-      await page.waitForSelector(byTestId('pos.placeholder'), { timeout: 15000 });
+      await page.waitForSelector(`${byTestId('pos.screen')}, ${byTestId('pos.loading')}`, { timeout: 15000 });
       expect(new URL(page.url()).pathname).toBe('/pos');
 
       await control('publish', {

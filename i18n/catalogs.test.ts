@@ -65,6 +65,7 @@ const LOOKED_UP_EXTRA = [
   'payment.stillProcessing',
   'payment.recoveryFailed',
   'dailyClosing.printZReportSuccess',
+  'dailyClosing.noPermission',
   'connection.actionPinHint',
   'connection.actionPinPlaceholder',
   'connection.actionPinConfirm',

@@ -646,6 +646,7 @@ export const de = {
     },
   },
   dailyClosing: {
+    noPermission: 'Dafür fehlt leider die Berechtigung.',
     hub: 'Verwaltung',
     receipts: 'Belege',
     receiptsSubtitle: 'Belege anzeigen und drucken',

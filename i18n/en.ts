@@ -644,6 +644,7 @@ export const en: Catalog = {
     },
   },
   dailyClosing: {
+    noPermission: 'You do not have permission for this.',
     hub: 'Management',
     receipts: 'Receipts',
     receiptsSubtitle: 'View and print receipts',

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { FONT_FAMILY, useColors } from '@/ui';
 import { progressText } from './selfUpdateRules';
-import { DialogButton, UpdateDialog } from './UpdateDialog';
+import { DialogButton, MaintenanceDialog } from './MaintenanceDialog';
 import type { SelfUpdateState } from './useNativeSelfUpdate';
 
 const PERMISSION_TEXT =
@@ -24,7 +24,7 @@ export function SelfUpdatePrompt({ selfUpdate }: { selfUpdate: SelfUpdateState }
       );
     case 'needs_permission':
       return (
-        <UpdateDialog
+        <MaintenanceDialog
           testID="selfUpdate.permissionModal"
           title="Allow tavrin POS to install updates"
           text={PERMISSION_TEXT}
@@ -35,11 +35,11 @@ export function SelfUpdatePrompt({ selfUpdate }: { selfUpdate: SelfUpdateState }
             filled
             onPress={() => void selfUpdate.grantPermission()}
           />
-        </UpdateDialog>
+        </MaintenanceDialog>
       );
     case 'ready':
       return (
-        <UpdateDialog
+        <MaintenanceDialog
           testID="selfUpdate.readyModal"
           title="Update ready"
           text="The new version is downloaded. Restarting installs it — this takes a few seconds."
@@ -50,7 +50,7 @@ export function SelfUpdatePrompt({ selfUpdate }: { selfUpdate: SelfUpdateState }
             filled
             onPress={() => void selfUpdate.installNow()}
           />
-        </UpdateDialog>
+        </MaintenanceDialog>
       );
     default:
       return null;

@@ -1,7 +1,7 @@
 // The version gate's screens and dialogs. Their texts are fixed English, as the server's operators write them.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT_FAMILY, useColors } from '@/ui';
-import { DialogButton, UpdateDialog } from './UpdateDialog';
+import { DialogButton, MaintenanceDialog } from './MaintenanceDialog';
 import { openNativeUpdate, restartIntoUpdate } from './updatePlatform';
 import type { UpdateLinks, UpdateType } from './versionCheck';
 
@@ -44,7 +44,7 @@ export function UpdateBanner({
   const colors = useColors();
   const ota = update_type === 'ota';
   return (
-    <UpdateDialog
+    <MaintenanceDialog
       testID="versionGate.banner"
       title="Update Available"
       titleColor={colors.warning}
@@ -62,15 +62,20 @@ export function UpdateBanner({
         filled
         onPress={() => (ota ? restartIntoUpdate() : void openNativeUpdate(links, installerFailed))}
       />
-    </UpdateDialog>
+    </MaintenanceDialog>
   );
 }
 
 export function StartupMessageModal({ message, onDismiss }: { message: string; onDismiss: () => void }) {
   return (
-    <UpdateDialog testID="versionGate.noticeModal" title="Notice" text={message} onRequestClose={onDismiss}>
+    <MaintenanceDialog
+      testID="versionGate.noticeModal"
+      title="Notice"
+      text={message}
+      onRequestClose={onDismiss}
+    >
       <DialogButton testID="versionGate.noticeOkButton" label="OK" filled onPress={onDismiss} />
-    </UpdateDialog>
+    </MaintenanceDialog>
   );
 }
 

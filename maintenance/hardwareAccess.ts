@@ -1,10 +1,17 @@
 // The one place the diagnostics sheet reaches the hardware layer: printer, drawer, beeper, display, card terminal.
-import { getDriver, sunmiHardware, useHardware, useStripeTerminalContext } from '@/hardware';
-import type {
-  DiagnosticCheckLike,
-  PrinterBindingFacts,
-  TapToPayDiagnosticsLike,
-  TestPrintElement,
+import {
+  getDriver,
+  isUnknownSdkFailure as isUnknownSdkFailureOf,
+  sunmiHardware,
+  useHardware,
+  useStripeTerminalContext,
+  type TapToPayDiagnostics,
+} from '@/hardware';
+import {
+  TTP_CHECK_ORDER,
+  type PrinterBindingFacts,
+  type TapToPayDiagnosticsLike,
+  type TestPrintElement,
 } from './diagnostics';
 
 export type DiagnosticsHardware = {
@@ -40,15 +47,17 @@ export function useDiagnosticsHardware(): DiagnosticsHardware {
 }
 
 export function useDiagnosticsTerminal(): DiagnosticsTerminal {
-  const terminal = useStripeTerminalContext() as Partial<DiagnosticsTerminal>;
+  const terminal = useStripeTerminalContext();
+  const reader = terminal.connectedReader;
   return {
-    isAvailable: terminal.isAvailable === true,
-    terminalStatus: terminal.terminalStatus ?? 'not_initialized',
-    statusMessage: terminal.statusMessage ?? '',
-    connectedReader: terminal.connectedReader ?? null,
-    knownReaders: terminal.knownReaders ?? [],
-    tapToPayAvailable: terminal.tapToPayAvailable === true,
-    tapToPayDiagnostics: terminal.tapToPayDiagnostics ?? null,
+    isAvailable: terminal.isAvailable,
+    terminalStatus: terminal.terminalStatus,
+    statusMessage: terminal.statusMessage,
+    // A reader the SDK adopted without details shows as "—".
+    connectedReader: reader ? ('adopted' in reader ? {} : reader) : null,
+    knownReaders: terminal.knownReaders,
+    tapToPayAvailable: terminal.tapToPayAvailable,
+    tapToPayDiagnostics: terminal.tapToPayDiagnostics,
   };
 }
 
@@ -60,10 +69,8 @@ export function builtInPrinterDriver(): PrinterDriverLike | undefined {
   return getDriver('sunmi');
 }
 
-const passedOrMissing = (check: DiagnosticCheckLike | null | undefined) => !check || check.passed;
-
 /** Every device check passed or did not run, and only the SDK refused: the cause is not one we can name. */
 export function isUnknownSdkFailure(diagnostics: TapToPayDiagnosticsLike): boolean {
-  const { sdkSupport, ...others } = diagnostics.checks;
-  return !!sdkSupport && !sdkSupport.passed && Object.values(others).every(passedOrMissing);
+  const checks = Object.fromEntries(TTP_CHECK_ORDER.map((name) => [name, diagnostics.checks[name] ?? null]));
+  return isUnknownSdkFailureOf({ ...diagnostics, checks } as unknown as TapToPayDiagnostics);
 }

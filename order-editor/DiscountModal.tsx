@@ -236,8 +236,8 @@ function Choices({ s, withoutTargets = false }: { s: DiscountDialogState; withou
           <ChipRow>
             {s.staffList.map((m) => (
               <Chip
-                key={m.id}
-                testID={`discount.staffMeal-${m.id}`}
+                key={m.id ?? m.name}
+                testID={`discount.staffMeal-${m.id ?? m.name}`}
                 label={m.name}
                 selected={fields.staffName === m.name && !fields.staffFreeEntryOn}
                 onPress={() => s.chooseStaff(m.name)}

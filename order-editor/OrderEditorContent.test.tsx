@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ReactNode } from 'react';
 import { changeLanguage, formatPrice, getSnapshot } from '@/i18n';
 import { setLogSink } from '@/log';
-import { TableManager, type Table } from '@/pos-core';
+import { tableManager, type Table } from '@/pos-core';
 import { MenuProvider, useDisplayMenu } from '@/pos-core/provider';
 import { demoMenu, detailWith, memoryContext, menuItemId, publishedTable } from '@/pos-core/test/fixtures';
 import { Surround, staff } from '@/pos-core/test/providers';
@@ -12,12 +12,10 @@ import { ColorSchemeProvider } from '@/ui';
 import { OrderEditorContent } from './OrderEditorContent';
 import { useOrderEditor } from './useOrderEditor';
 
-type Holder = typeof globalThis & { __tableManager?: unknown };
 const eur = (n: number) => formatPrice(n, 'de');
 
 let table: Table;
 let logged: string[];
-let held: unknown;
 
 function setUp() {
   const { engine, getContext } = memoryContext();
@@ -25,10 +23,7 @@ function setUp() {
   engine.publish('public:data:location-config', defaultSeed.locationConfig);
   table = publishedTable(getContext, detailWith([]));
   table.updateMenu(demoMenu());
-  const manager = new TableManager();
-  manager.setActiveTable(table);
-  held = (globalThis as Holder).__tableManager;
-  (globalThis as Holder).__tableManager = manager;
+  tableManager.setActiveTable(table);
   return engine;
 }
 
@@ -55,7 +50,7 @@ beforeEach(() => {
   setLogSink((level, line) => logged.push(`${level} ${line}`));
 });
 afterEach(() => {
-  (globalThis as Holder).__tableManager = held;
+  tableManager.setActiveTable(null);
   setLogSink(null);
 });
 

@@ -73,7 +73,7 @@ export interface DiscountContext {
 }
 
 export interface StaffEntry {
-  id: string;
+  id?: string | null;
   name: string;
 }
 

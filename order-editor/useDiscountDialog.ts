@@ -38,7 +38,7 @@ export interface DiscountModalProps {
   tableAmount?: number;
   cartItemCount?: number;
   tablelessMode?: boolean;
-  staffList?: readonly StaffEntry[];
+  staffList?: readonly { id?: string | null; name?: string | null }[];
   presetReasons?: readonly string[];
 }
 
@@ -48,7 +48,11 @@ const NO_STAFF: readonly StaffEntry[] = [];
 /** State and actions of the discount dialog; the view only draws them. */
 export function useDiscountDialog(props: DiscountModalProps) {
   const { mode, visible, currentDiscount, itemBasePrice, tableAmount, cartItemCount, tablelessMode } = props;
-  const staffList = props.staffList ?? NO_STAFF;
+  const given = props.staffList;
+  const staffList: readonly StaffEntry[] = useMemo(
+    () => (given ? given.flatMap((e) => (e.name ? [{ id: e.id ?? null, name: e.name }] : [])) : NO_STAFF),
+    [given],
+  );
   const { session } = useStaffAuth();
   const config = useLocationConfig();
   const money = useMoneyInput();

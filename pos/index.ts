@@ -2,3 +2,19 @@
 export * from './rules';
 export { useImagePrefetch } from './useImagePrefetch';
 export { styles as posStyles, type PosStyles } from './styles';
+export { usePosScreen, type PosScreenState, type PosRouteParams } from './usePosScreen';
+export { PosScreen } from './PosScreen';
+// The views of the ordering screen.
+export { OfflineBanner } from './OfflineBanner';
+export { CartFooter, type CartFooterProps } from './CartFooter';
+export { OrderTypeSelector, orderTypeIndex, type OrderTypeSelectorProps } from './OrderTypeSelector';
+export { CartItemRow, type CartItemRowProps } from './CartItemRow';
+export { SwipeDeleteAction, type SwipeDeleteActionProps } from './SwipeDeleteAction';
+export { CascadingCategoryNav, type CascadingCategoryNavProps } from './CascadingCategoryNav';
+export { MenuItemCard, type MenuItemCardProps, type MenuCardItem } from './MenuItemCard';
+export { InfoTooltip, type InfoTooltipProps } from './InfoTooltip';
+export { FilterBar, type FilterBarProps, type DietaryFilter } from './FilterBar';
+export { VoucherPurchaseRow, type VoucherPurchaseRowProps } from './VoucherPurchaseRow';
+export { DepositReturnGrid, type DepositReturnGridProps } from './DepositReturnGrid';
+export { CourseBar, type CourseBarProps } from './CourseBar';
+export { HistoricalOrdersSection, type HistoricalOrdersSectionProps } from './HistoricalOrdersSection';

@@ -290,8 +290,9 @@ describe('failover and queued changes', () => {
     await waitFor(() => engine.getState().currentEndpointUrl === to, 5000, 'failover');
   }
 
-  it('a queued update of an event the new edge lacks is sent there as a create with its payload', async () => {
-    const { a, b } = await twoEdges();
+  /** An event made on A, updated while A is down, and the device moved to B with the update queued. */
+  async function updateAcrossFailover(location?: LocationLink) {
+    const { a, b } = await twoEdges(location);
     const engine = makeEngine(a);
     await online(engine);
     await waitFor(() => engine.getState().endpointConfig?.length === 2, 5000, 'endpoint list');
@@ -300,21 +301,18 @@ describe('failover and queued changes', () => {
     a.forceStatus(503, 100_000);
     await engine.updateEvent(id, { v: 2 });
     await failOver(engine, a, b.url);
+    return { b, engine, id };
+  }
+
+  it('a queued update of an event the new edge lacks is sent there as a create with its payload', async () => {
+    const { b, engine, id } = await updateAcrossFailover();
     await waitFor(() => engine.getState().pendingChanges === 0, 5000, 'queue empty');
     expect(b.state.get(id)?.payload).toEqual({ v: 2 });
     expect(engine.getFailedChanges()).toEqual([]);
   });
 
   it('a queued update waits for the event to reach the new edge of the location, then is applied there', async () => {
-    const { a, b } = await twoEdges(new LocationLink(600));
-    const engine = makeEngine(a);
-    await online(engine);
-    await waitFor(() => engine.getState().endpointConfig?.length === 2, 5000, 'endpoint list');
-    const id = uuidv4();
-    await engine.createEvent(id, 'public:data:test-moved', { v: 1 });
-    a.forceStatus(503, 100_000);
-    await engine.updateEvent(id, { v: 2 });
-    await failOver(engine, a, b.url);
+    const { b, engine, id } = await updateAcrossFailover(new LocationLink(600));
     await waitFor(() => b.state.get(id)?.revision === 1, 5000, 'update applied on B');
     expect(b.state.get(id)?.payload).toEqual({ v: 2 });
     expect(engine.getFailedChanges()).toEqual([]);

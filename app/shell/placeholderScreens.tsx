@@ -13,7 +13,6 @@ const make = (name: string, titleKey: string) => {
 export const NewTableScreen = make('newTable', 'tables.newTable');
 export const EditOrdersScreen = make('editOrders', 'editOrders.editOrdersTitle');
 export const FloorPlanScreen = make('floorPlan', 'floorPlan.floorPlan');
-export const PosScreen = make('pos', 'pos.title');
 export const SplitPayScreen = make('splitPay', 'payment.splitPayment');
 export const PaymentScreen = make('payment', 'payment.title');
 export const PaymentReceiptScreen = make('paymentReceipt', 'dailyClosing.transactionTypes.receipt');

@@ -2,7 +2,7 @@ import { Feather } from '@expo/vector-icons';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatPrice, t, useLocale } from '@/i18n';
 import { useColors } from '@/ui';
-import { BUSY_STATUSES, type PaymentFlowState } from './paymentFlow';
+import { BUSY_STATUSES, backAction, type PaymentFlowState } from './paymentFlow';
 import type { PaymentFlowDialogProps } from './usePaymentFlow';
 
 const SUCCESS_GREEN = '#22C55E';
@@ -30,7 +30,8 @@ function statusText(state: PaymentFlowState): string {
 }
 
 export function PaymentFlowDialog(props: PaymentFlowDialogProps) {
-  const { state, onCancel, onRetry, onDismissError, onRequestClose, successScale, successOpacity } = props;
+  const { state, onCancel, onRetry, onDismissError, successScale, successOpacity } = props;
+  const onRequestClose = () => backAction(state.status, { onCancel, onDismissError });
   const colors = useColors();
   const { locale } = useLocale();
   const busy = BUSY_STATUSES.includes(state.status);

@@ -1,5 +1,6 @@
 // Whether this device can take tap-to-pay payments: seven device checks that only inform, and the SDK's answer,
 // which decides.
+import { deviceProbes } from './deviceProbes';
 import type { DiagnosticCheck, SupportsReadersOfType, TapToPayDiagnostics } from './types';
 
 /** What the device checks read from the platform; each may throw. */
@@ -33,7 +34,8 @@ async function attempt(
 
 const KEY = 'diagnostics.ttp.';
 
-export async function runPreSdkChecks(probes: DeviceProbes): Promise<TapToPayDiagnostics> {
+/** The device checks, by default over this platform's device. */
+export async function runPreSdkChecks(probes: DeviceProbes = deviceProbes): Promise<TapToPayDiagnostics> {
   const nfcHardware = await attempt(
     async () =>
       check(

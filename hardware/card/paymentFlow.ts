@@ -234,10 +234,15 @@ export class PaymentFlowMachine {
   };
 
   /** The system back action of the dialog. */
-  onRequestClose = (): void => {
-    const { status } = this.state;
-    if (status === 'cancelling') return;
-    if (BUSY_STATUSES.includes(status)) this.onCancel();
-    else if (status === 'error') this.onDismissError();
-  };
+  onRequestClose = (): void => backAction(this.state.status, this);
+}
+
+/** The system back action: nothing while cancelling, cancel while busy, dismiss an error, else nothing. */
+export function backAction(
+  status: PaymentFlowStatus,
+  handlers: { onCancel: () => void; onDismissError: () => void },
+): void {
+  if (status === 'cancelling') return;
+  if (BUSY_STATUSES.includes(status)) handlers.onCancel();
+  else if (status === 'error') handlers.onDismissError();
 }

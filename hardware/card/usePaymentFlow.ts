@@ -14,8 +14,6 @@ export interface PaymentFlowDialogProps {
   onCancel: () => void;
   onRetry: () => void;
   onDismissError: () => void;
-  /** The system back action. */
-  onRequestClose: () => void;
   successScale: Animated.Value;
   successOpacity: Animated.Value;
 }
@@ -67,7 +65,6 @@ export function usePaymentFlow(): PaymentFlow {
         onCancel: machine.onCancel,
         onRetry: machine.onRetry,
         onDismissError: machine.onDismissError,
-        onRequestClose: machine.onRequestClose,
         successScale,
         successOpacity,
       },

@@ -97,10 +97,11 @@ describe('adding a block', () => {
 });
 
 describe('removing a block', () => {
-  it('drops every deficit that lists the SKU, also one listing further SKUs', () => {
+  it('lifts only that SKU: a block of it alone goes, a block of several keeps the others', () => {
     const keep = deficit(['PILS']);
-    const next = withoutBlock(menu(deficit(['COLA']), keep, deficit(['WASSER', 'COLA'])), 'COLA', NOW);
-    expect(next?.deficits).toEqual([keep]);
+    const shared = deficit(['WASSER', 'COLA']);
+    const next = withoutBlock(menu(deficit(['COLA']), keep, shared), 'COLA', NOW);
+    expect(next?.deficits).toEqual([keep, { ...shared, config: { ...shared.config, skus: ['WASSER'] } }]);
     expect(next?.updated_at).toBe(NOW.toISOString());
   });
 

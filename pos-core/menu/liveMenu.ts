@@ -89,12 +89,29 @@ export function withBlock(
 }
 
 /** The payload without any block that lists the SKU, or null when none does. */
+/**
+ * The payload with the SKU lifted, or null when no block lists it. Only that SKU is lifted: a block of
+ * several items keeps the others, and a block left with no SKU goes.
+ */
 export function withoutBlock(base: RawLiveMenu, sku: string, now: Date): RawLiveMenu | null {
   const parsed = Z_LiveMenu.safeParse(base);
   if (!parsed.success) return null;
-  const keep = base.deficits.filter((_, index) => !parsed.data.deficits[index].config.skus.includes(sku));
-  if (keep.length === base.deficits.length) return null;
-  return { ...base, deficits: keep, updated_at: now.toISOString() };
+  let changed = false;
+  const deficits: unknown[] = [];
+  base.deficits.forEach((deficit, index) => {
+    const skus = parsed.data.deficits[index].config.skus;
+    if (!skus.includes(sku)) {
+      deficits.push(deficit);
+      return;
+    }
+    changed = true;
+    const rest = skus.filter((other) => other !== sku);
+    if (rest.length === 0) return;
+    const raw = deficit as Record<string, unknown> & { config: Record<string, unknown> };
+    deficits.push({ ...raw, config: { ...raw.config, skus: rest } });
+  });
+  if (!changed) return null;
+  return { ...base, deficits, updated_at: now.toISOString() };
 }
 
 /** The raw payload when it reads as a live menu, else null. */

@@ -13,13 +13,19 @@ import {
 import type { CartOrder, CartOrderIncomplete, OrderIncomplete, PaymentTotals } from '@/orders';
 import { activeTransactionId } from '../activeTransaction';
 import type { QuickPayOrder } from '../table/types';
-import { TASK_FINISH_AS_ABORT, TASK_MOVE_LINES, TASK_START_TRANSACTION, TASK_VOUCHER_LOOKUP } from '../tasks';
+import { TASK_START_TRANSACTION, TASK_VOUCHER_LOOKUP } from '../tasks';
 import { sendEvent } from '../taskEvents';
 import type { PosContextProvider } from '../taskEvents';
 import type { PrepaidCard, PrepaidReservationResult } from '../prepaid/PrepaidCard';
-import { findBookedAttempt } from './finishingAttempts';
-import { FINISH_PATHS, FINISH_TASK_TIMEOUT_MS, sendFinishingEvent } from './finishing';
-import type { FinishOutcome, FinishPath } from './finishing';
+import {
+  FINISH_PATHS,
+  FINISH_TASK_TIMEOUT_MS,
+  bookedResultOf,
+  sendFinishingEvent,
+  toResult,
+} from './finishing';
+import type { CompletePaymentResult, FinishOutcome, FinishPath } from './finishing';
+import { SplitPayment } from './splitPayment';
 import {
   Z_VoucherLookupFields,
   buildCartTip,
@@ -46,25 +52,8 @@ export interface PaymentSessionOptions {
   developmentBuild?: boolean;
 }
 
-export type CompletePaymentResult =
-  | {
-      success: true;
-      receiptUrl?: string;
-      lastEventId?: string;
-      splitTableId?: string;
-      splitTableName?: string;
-    }
-  | { success: false; error: string; recoveryEventId?: string };
-
 export type VoucherLookupResult =
   { success: true; voucher: AppliedVoucher } | { success: false; error: string };
-
-/** A split table whose lines were moved but whose payment is not booked yet. */
-interface PendingSplit {
-  tableId: string;
-  tableName: string;
-  transactionId: string;
-}
 
 export class PaymentSession {
   readonly tableId: string;
@@ -77,7 +66,7 @@ export class PaymentSession {
   private card: PrepaidCard | null = null;
   private fixedTip = 0;
   private tipPercentage: number | null = null;
-  private pendingSplit: PendingSplit | null = null;
+  private readonly split: SplitPayment;
 
   constructor(
     private readonly getContext: PosContextProvider,
@@ -91,6 +80,17 @@ export class PaymentSession {
     this.subtotal = options.subtotal;
     this.lineIdsToMove = options.lineIdsToMove;
     this.isPartialPayment = options.isPartialPayment;
+    this.split = new SplitPayment({
+      getContext,
+      tableId: options.tableId,
+      tableName: options.tableName,
+      lineIdsToMove: options.lineIdsToMove ?? [],
+      // A split table is paid without a stale retry: its transaction is new.
+      finishOn: (request, transactionId) =>
+        this.needsSeparateOrder
+          ? this.sendCombined(request, transactionId, transactionId)
+          : this.send(FINISH_PATHS.receipt, this.receiptPayload(request, transactionId), transactionId),
+    });
   }
 
   get transactionId(): string {
@@ -224,7 +224,7 @@ export class PaymentSession {
     try {
       if (request.paymentMethod === 'test' && !this.allowsTestPayment)
         return { success: false, error: 'Test payments are only possible in training mode' };
-      if (this.isPartialPayment) return await this.completePartialPayment(request);
+      if (this.isPartialPayment) return await this.split.complete(request);
       const result = await this.completeFullPayment(request);
       if (result.success) this.options.onTransactionSettled?.();
       return result;
@@ -341,15 +341,8 @@ export class PaymentSession {
     return sendFinishingEvent(this.getContext(), path, payload, paymentKey);
   }
 
-  private async bookedResult(paymentKey: string, except?: string): Promise<CompletePaymentResult | null> {
-    const booked = await findBookedAttempt(this.getContext().engine, paymentKey, except);
-    if (!booked) return null;
-    const url = booked.result.receipt_url;
-    return {
-      success: true,
-      lastEventId: booked.eventId,
-      ...(typeof url === 'string' ? { receiptUrl: url } : {}),
-    };
+  private bookedResult(paymentKey: string, except?: string): Promise<CompletePaymentResult | null> {
+    return bookedResultOf(this.getContext(), paymentKey, except);
   }
 
   /**
@@ -382,89 +375,6 @@ export class PaymentSession {
     });
     return started.success ? { success: true, transactionId } : { success: false, error: started.error };
   }
-
-  private async completePartialPayment(request: CompletePaymentRequest): Promise<CompletePaymentResult> {
-    let split = this.pendingSplit;
-    if (split) {
-      // An earlier attempt moved the lines already: pay the split table, never move again.
-      const booked = await this.bookedResult(split.transactionId);
-      if (booked) return this.settleSplit(booked, split);
-    } else {
-      const lineIds = this.lineIdsToMove ?? [];
-      if (lineIds.length === 0) return { success: false, error: 'No line IDs to move for partial payment' };
-      const context = this.getContext();
-      split = {
-        tableId: context.generateId(),
-        tableName: `${this.tableName} Split ${Date.now()}`,
-        transactionId: context.generateId(),
-      };
-      const started = await sendEvent(context, TASK_START_TRANSACTION, {
-        table_name: split.tableName,
-        table_id: split.tableId,
-        transaction_id: split.transactionId,
-      });
-      if (!started.success) return { success: false, error: started.error };
-      const moved = await this.moveLines(this.tableId, split.tableId, lineIds);
-      if (!moved.success) return { success: false, error: moved.error };
-      this.pendingSplit = split;
-    }
-    const key = split.transactionId;
-    const finished = this.needsSeparateOrder
-      ? await this.sendCombined(request, key, key)
-      : await this.send(FINISH_PATHS.receipt, this.receiptPayload(request, key), key);
-    if (finished.success) return this.settleSplit(toResult(finished), split);
-    if (finished.stale) {
-      const late = await this.bookedResult(key, finished.eventId);
-      if (late) return this.settleSplit(late, split);
-    }
-    // Without an answer the booking may still happen: keep the lines on the split table for the retry.
-    if (finished.recoveryEventId) {
-      return {
-        success: false,
-        error: `${finished.error}. The items wait on ${split.tableName}.`,
-        recoveryEventId: finished.recoveryEventId,
-      };
-    }
-    return this.returnSplitLines(split, finished.error);
-  }
-
-  private settleSplit(result: CompletePaymentResult, split: PendingSplit): CompletePaymentResult {
-    this.pendingSplit = null;
-    return result.success
-      ? { ...result, splitTableId: split.tableId, splitTableName: split.tableName }
-      : result;
-  }
-
-  /** A refused payment must not strand the lines on a split table nobody opens. */
-  private async returnSplitLines(split: PendingSplit, error: string): Promise<CompletePaymentResult> {
-    const lineIds = this.lineIdsToMove ?? [];
-    const back = await this.moveLines(split.tableId, this.tableId, lineIds);
-    if (!back.success) return { success: false, error: `${error}. The items wait on ${split.tableName}.` };
-    this.pendingSplit = null;
-    await sendEvent(this.getContext(), TASK_FINISH_AS_ABORT, { transaction_id: split.transactionId });
-    return { success: false, error: `${error}. The items were moved back to ${this.tableName}.` };
-  }
-
-  private moveLines(source: string, target: string, lineIds: string[]) {
-    return sendEvent(this.getContext(), TASK_MOVE_LINES, {
-      source_table_id: source,
-      target_table_id: target,
-      line_ids: lineIds,
-    });
-  }
 }
 
-function toResult(outcome: FinishOutcome): CompletePaymentResult {
-  if (outcome.success) {
-    return {
-      success: true,
-      lastEventId: outcome.eventId,
-      ...(outcome.receiptUrl !== undefined ? { receiptUrl: outcome.receiptUrl } : {}),
-    };
-  }
-  return {
-    success: false,
-    error: outcome.error,
-    ...(outcome.recoveryEventId ? { recoveryEventId: outcome.recoveryEventId } : {}),
-  };
-}
+export type { CompletePaymentResult };

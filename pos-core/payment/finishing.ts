@@ -7,7 +7,7 @@ import {
 } from '../tasks';
 import { buildTaskPayload } from '../taskEvents';
 import type { PosContext } from '../taskEvents';
-import { rememberFinishingAttempt } from './finishingAttempts';
+import { findBookedAttempt, rememberFinishingAttempt } from './finishingAttempts';
 import { isStaleTransactionError } from './paymentRecords';
 
 const logger = createLogger('Payment');
@@ -79,5 +79,46 @@ export async function sendFinishingEvent(
     eventId,
     error: message || path.fallbackText,
     stale: isStaleTransactionError(message),
+  };
+}
+
+export type CompletePaymentResult =
+  | {
+      success: true;
+      receiptUrl?: string;
+      lastEventId?: string;
+      splitTableId?: string;
+      splitTableName?: string;
+    }
+  | { success: false; error: string; recoveryEventId?: string };
+
+/** An earlier attempt of this payment that the edge server booked, as the payment's result. */
+export async function bookedResultOf(
+  context: PosContext,
+  paymentKey: string,
+  except?: string,
+): Promise<CompletePaymentResult | null> {
+  const booked = await findBookedAttempt(context.engine, paymentKey, except);
+  if (!booked) return null;
+  const url = booked.result.receipt_url;
+  return {
+    success: true,
+    lastEventId: booked.eventId,
+    ...(typeof url === 'string' ? { receiptUrl: url } : {}),
+  };
+}
+
+export function toResult(outcome: FinishOutcome): CompletePaymentResult {
+  if (outcome.success) {
+    return {
+      success: true,
+      lastEventId: outcome.eventId,
+      ...(outcome.receiptUrl !== undefined ? { receiptUrl: outcome.receiptUrl } : {}),
+    };
+  }
+  return {
+    success: false,
+    error: outcome.error,
+    ...(outcome.recoveryEventId ? { recoveryEventId: outcome.recoveryEventId } : {}),
   };
 }

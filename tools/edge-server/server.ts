@@ -15,6 +15,7 @@ import { activateRegistration, createPairingOffer, registrationRoutes } from './
 import { printerControls, printerTestRoutes } from './handlers/printers';
 import type { PrinterControls } from './handlers/printers';
 import { registerStaffTasks } from './handlers/staff';
+import { exportRoutes, registerCashManagementTasks } from './handlers/cashManagement';
 import { registerClosingTasks, registerReceiptSource } from './handlers/closing';
 import { registerTableTasks, tableTestRoutes, type TableBook } from './handlers/tables';
 import { receiptRoutes, registerReceiptTasks } from './handlers/receipts';
@@ -146,7 +147,9 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     registerTableMoveTasks(context, tables);
     registerVoucherTasks(context, seed.vouchers ?? [], tables);
     registerPrepaidCardTasks(context, seed.prepaidCards ?? [], tables);
-    registerClosingTasks(context, seed.staff, registerReceiptSource(context));
+    const receiptSource = registerReceiptSource(context);
+    const day = registerClosingTasks(context, seed.staff, receiptSource);
+    registerCashManagementTasks(context, seed.staff, receiptSource, day);
   }
   if (!shared) {
     registerKitchenTasks(context);
@@ -160,6 +163,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     ...eventRoutes(context),
     ...registrationRoutes(context),
     ...receiptRoutes(context),
+    ...exportRoutes(context),
     ...terminalRoutes(context, context.terminal),
     ...(options.testControls ? testControlRoutes(context, controls) : []),
     ...(options.testControls ? versionCheck.testRoutes : []),

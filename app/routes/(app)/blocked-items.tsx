@@ -1,4 +1,4 @@
+import { BlockedItemsScreen } from '@/closing';
 import { localized } from '../../shell/localized';
-import { BlockedItemsScreen } from '../../shell/placeholderScreens';
 
 export default localized(BlockedItemsScreen);

@@ -1,4 +1,4 @@
+import { ExportsScreen } from '@/closing';
 import { localized } from '../../shell/localized';
-import { ExportsScreen } from '../../shell/placeholderScreens';
 
 export default localized(ExportsScreen);

@@ -1,4 +1,4 @@
+import { PosScreen } from '@/pos';
 import { localized } from '../../shell/localized';
-import { PosScreen } from '../../shell/placeholderScreens';
 
 export default localized(PosScreen);

@@ -1,4 +1,4 @@
+import { TipBalanceScreen } from '@/closing';
 import { localized } from '../../shell/localized';
-import { TipBalanceScreen } from '../../shell/placeholderScreens';
 
 export default localized(TipBalanceScreen);

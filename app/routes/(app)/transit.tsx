@@ -1,4 +1,4 @@
+import { TransitScreen } from '@/closing';
 import { localized } from '../../shell/localized';
-import { TransitScreen } from '../../shell/placeholderScreens';
 
 export default localized(TransitScreen);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { randomUUID } from '@/catalogue';
 import { generateDatevBuchungsstapel, Z_DSFINVK_CashPointClosing } from '@/fiscal';
 import { MemoryStorage, createEdgeSyncEngine, type EdgeSyncEngine } from '@/sync';
-import { startEdgeServer, type EdgeServerHandle } from '../index';
+import { defaultSeed, startEdgeServer, type EdgeServerHandle } from '../index';
 import { REGISTER_STATE_EVENT } from './closing';
 
 const TASK = {
@@ -30,8 +30,8 @@ afterEach(async () => {
   await running.server?.close();
 });
 
-async function location() {
-  const server = await startEdgeServer({ testControls: true });
+async function location(taskDelayMs = 0) {
+  const server = await startEdgeServer({ testControls: true, taskDelayMs });
   const engine = createEdgeSyncEngine({
     edgeBaseUrl: server.url,
     createToken: async () => server.tokenFor(),
@@ -43,16 +43,20 @@ async function location() {
   });
   Object.assign(running, { server, engine });
   await engine.start();
-  const task = async (name: string, payload: Record<string, unknown> = {}): Promise<TaskOutcome> => {
-    const id = randomUUID();
-    const wait = engine.waitForEventResult(id, 5000);
-    await engine.createEvent(id, name, { staff_pin: '1234', ...payload });
+  const task = async (
+    name: string,
+    payload: Record<string, unknown> = {},
+    { waitMs = 5000, retryOf }: { waitMs?: number; retryOf?: string } = {},
+  ): Promise<TaskOutcome & { id: string }> => {
+    const id = retryOf ?? randomUUID();
+    const wait = engine.waitForEventResult(id, waitMs);
+    if (!retryOf) await engine.createEvent(id, name, { staff_pin: '1234', ...payload });
     const outcome = await wait;
-    if ('error' in outcome) return { kind: 'timeout' };
+    if ('error' in outcome) return { kind: 'timeout', id };
     const result = outcome.result as Record<string, unknown>;
     return result.status === 'success'
-      ? { kind: 'success', result }
-      : { kind: 'refused', message: result.message as string | undefined };
+      ? { kind: 'success', result, id }
+      : { kind: 'refused', message: result.message as string | undefined, id };
   };
   const register = () =>
     (engine.getEventByName(REGISTER_STATE_EVENT)?.payload ?? {}) as Record<string, unknown>;
@@ -185,5 +189,156 @@ describe('the register day at the edge server', () => {
       blocked_by_device_id: null,
       blocked_by_device_name: null,
     });
+  });
+});
+
+const TRANSIT = 'public:task:edge:rks:transit';
+const TIPS = 'public:task:edge:rks:get-tip-balances';
+const ANNA = defaultSeed.staff[1];
+
+/** A table of one 20 € item paid in cash with a tip for Anna, booked through the register's own tasks. */
+async function payWithTip(
+  task: Awaited<ReturnType<typeof location>>['task'],
+  tip: number,
+  tipType = 'EMPLOYEE',
+) {
+  const tableId = randomUUID();
+  const transactionId = randomUUID();
+  ok(
+    await task('public:task:edge:rks:start-transaction', {
+      table_id: tableId,
+      table_name: 'Tisch 9',
+      transaction_id: transactionId,
+    }),
+  );
+  const order = {
+    order_groups: [
+      {
+        _id: randomUUID(),
+        type: 'item',
+        name: 'Schnitzel',
+        line_ids: [randomUUID()],
+        total_price_incl_vat: 20,
+        vat_rate: 0.19,
+      },
+      {
+        _id: randomUUID(),
+        type: 'tip',
+        tip_type: tipType,
+        staff_id: ANNA.staff_id,
+        staff_name: ANNA.staff_name,
+        line_ids: [randomUUID()],
+        total_price_incl_vat: tip,
+        vat_rate: 0.19,
+      },
+    ],
+  };
+  ok(
+    await task('public:task:edge:rks:finish-transaction-as-order-and-create-receipt', {
+      transaction_id: transactionId,
+      order,
+      payments: [{ type: 'Bar', amount: 20 + tip }],
+    }),
+  );
+}
+
+describe('cash movements and tips at the edge server', () => {
+  it('caps a cash-out at the cash in the drawer and books transit and private movements', async () => {
+    const { task } = await location();
+    ok(await task(TRANSIT, { kind: 'transit', amount: 50, text: 'Einzahlung' }));
+    expect(await task(TRANSIT, { kind: 'transit', amount: -50.01, text: 'Auszahlung' })).toMatchObject({
+      kind: 'refused',
+      message: 'Nicht genug Bargeld in der Kasse',
+    });
+    ok(await task(TRANSIT, { kind: 'private', amount: -12.5, text: 'Privatentnahme' }));
+    const sumup = ok(await task(TASK.sumupDay)) as { sumup: { cash_point_closing: Record<string, unknown> } };
+    const statement = (sumup.sumup.cash_point_closing as { cash_statement: Record<string, unknown> })
+      .cash_statement as {
+      payment: { cash_amount: number };
+      business_cases: { type: string }[];
+    };
+    expect(statement.payment.cash_amount).toBe(37.5);
+    expect(statement.business_cases.map((c) => c.type)).toEqual(['Geldtransit', 'Privatentnahme']);
+    // Anna (1111) holds no cash-management right.
+    expect((await task(TRANSIT, { kind: 'transit', amount: 5, staff_pin: '1111' })).kind).toBe('refused');
+  });
+
+  it('pays out an employee tip once, within its balance, and the balance goes down', async () => {
+    const { task } = await location();
+    await payWithTip(task, 4);
+    const before = ok(await task(TIPS, { scope: 'since_last_closing' }));
+    expect(before.balances).toEqual([
+      expect.objectContaining({
+        staff_id: ANNA.staff_id,
+        tip_type: 'EMPLOYEE',
+        accrued: 4,
+        paid_out: 0,
+        balance: 4,
+      }),
+    ]);
+    const payout = {
+      kind: 'employee_tip_payout',
+      amount: 4,
+      target_staff_id: ANNA.staff_id,
+      target_staff_name: ANNA.staff_name,
+      scope: 'since_last_closing',
+    };
+    expect((await task(TRANSIT, { ...payout, amount: 4.01 })).kind).toBe('refused');
+    ok(await task(TRANSIT, payout));
+    const after = ok(await task(TIPS, { scope: 'all_time' }));
+    expect(after.balances).toEqual([expect.objectContaining({ paid_out: 4, balance: 0 })]);
+    expect((await task(TRANSIT, payout)).kind).toBe('refused');
+  });
+
+  it('an employer tip withdrawn privately for its staff member lowers that balance', async () => {
+    const { task } = await location();
+    await payWithTip(task, 3, 'EMPLOYER');
+    ok(
+      await task(TRANSIT, {
+        kind: 'private',
+        amount: -3,
+        text: 'Privatentnahme',
+        target_staff_id: ANNA.staff_id,
+        target_staff_name: ANNA.staff_name,
+      }),
+    );
+    const tips = ok(await task(TIPS, { scope: 'since_last_closing' }));
+    expect(tips.balances).toEqual([
+      expect.objectContaining({ tip_type: 'EMPLOYER', accrued: 3, paid_out: 3, balance: 0 }),
+    ]);
+  });
+
+  it('a transit whose answer came too late is retried on the same task and booked once', async () => {
+    const { task, server } = await location(400);
+    const first = await task(TRANSIT, { kind: 'transit', amount: 20, text: 'Einzahlung' }, { waitMs: 100 });
+    expect(first.kind).toBe('timeout');
+    ok(await task(TRANSIT, {}, { retryOf: first.id, waitMs: 3000 }));
+    const events = (await (await fetch(`${server.url}/__test/events`)).json()) as {
+      events: { name: string }[];
+    };
+    expect(events.events.filter((event) => event.name === TRANSIT)).toHaveLength(1);
+    const sumup = ok(await task(TASK.sumupDay, {}, { waitMs: 3000 })) as {
+      sumup: { cash_point_closing: { cash_statement: { payment: { cash_amount: number } } } };
+    };
+    expect(sumup.sumup.cash_point_closing.cash_statement.payment.cash_amount).toBe(20);
+  });
+
+  it('exports the closings of a range and serves the file by its link', async () => {
+    const { task } = await location();
+    ok(await task(TASK.createClosing, { cash_amount: 0 }));
+    const day = new Date().toISOString().slice(0, 10);
+    expect(
+      (await task('public:task:edge:rks:export-dsfinvk', { date_from: '2026-1-1', date_to: day })).kind,
+    ).toBe('refused');
+    ok(await task('public:task:edge:rks:export-dsfinvk', { date_from: day, date_to: day }));
+    const list = ok(await task('public:task:edge:rks:list-dsfinvk-exports', { limit: 20, offset: 0 }));
+    const [item] = list.items as { id: string; closing_count: number }[];
+    expect(item.closing_count).toBe(1);
+    const link = ok(
+      await task('public:task:edge:rks:get-dsfinvk-export-download-url', { record_id: item.id }),
+    );
+    const file = await fetch(String(link.download_url));
+    expect(file.status).toBe(200);
+    expect(((await file.json()) as { closings: unknown[] }).closings).toHaveLength(1);
   });
 });

@@ -1,9 +1,10 @@
 // The register's day: opening, the block, online orders, sum-up, adjustment, closing and the stored Z reports.
 import { randomUUID } from 'node:crypto';
 import { Z_DSFINVK_CashPointClosing } from '@/fiscal';
-import type { EdgeServerContext, TaskContext } from '../context';
+import type { EdgeServerContext } from '../context';
 import type { SeedStaff } from '../seed/data';
 import { buildCashPointClosing } from './closingBook';
+import { answer, closingBook, staffMember, TaskError, type ReceiptSource } from './closingKit';
 import { LEGAL_ENTITY, listReceipts, receiptStore } from './receiptBook';
 import { registerTaskHandler } from './tasks';
 
@@ -22,48 +23,9 @@ const TASKS = {
   adjustment: 'public:task:edge:rks:balance-adjustment',
   closing: 'public:task:edge:rks:create-cash-point-closing',
   print: 'public:task:edge:rks:print-report',
-  tipBalances: 'public:task:edge:rks:get-tip-balances',
   listClosings: 'public:task:cloud:list-cash-point-closings',
   getClosing: 'public:task:cloud:get-cash-point-closing',
 } as const;
-
-/** Where the receipts come from, and how a cash movement becomes one. */
-export interface ReceiptSource {
-  list(): readonly { receipt: Rec; is_training: boolean }[];
-  appendMovement(input: { staff: SeedStaff; line: Rec; cash: number }): void;
-}
-
-export interface StoredClosing {
-  record_id: string;
-  number: number;
-  date: string;
-  cash_amount: number;
-  created_at: string;
-  cash_point_closing_id: string;
-  data: Rec;
-}
-
-export interface ClosingBook {
-  closings: StoredClosing[];
-  /** Receipts up to this index belong to earlier closings. */
-  closedUpTo: number;
-  /** Counted cash of the last closing: the opening balance of the next day. */
-  carriedCash: number;
-  prints: { report: string; cash_point_closing_id?: string }[];
-}
-
-const books = new WeakMap<EdgeServerContext, ClosingBook>();
-
-export function closingBook(server: EdgeServerContext): ClosingBook {
-  let book = books.get(server);
-  if (!book) {
-    book = { closings: [], closedUpTo: 0, carriedCash: 0, prints: [] };
-    books.set(server, book);
-  }
-  return book;
-}
-
-class TaskError extends Error {}
 
 const isRecord = (value: unknown): value is Rec =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -93,33 +55,20 @@ function setRegisterState(server: EdgeServerContext, patch: Rec): void {
   server.state.publish(REGISTER_STATE_EVENT, { ...registerState(server), ...patch });
 }
 
-function can(member: SeedStaff, permission: string): boolean {
-  return member.permissions.includes(permission) || member.permissions.includes('pos:*');
+/** The open day, for the handlers of cash movements. */
+export interface ClosingDay {
+  openDayReceipts: () => Rec[];
+  cashInDrawer: () => number;
 }
 
 export function registerClosingTasks(
   server: EdgeServerContext,
   staff: readonly SeedStaff[],
   receipts: ReceiptSource,
-): ClosingBook {
+): ClosingDay {
   const book = closingBook(server);
 
-  const memberOf = (payload: Rec, permission?: string): SeedStaff => {
-    const pin = payload.staff_pin;
-    const member = typeof pin === 'string' ? staff.find((s) => s.pin === pin && s.is_active) : undefined;
-    if (!member) throw new TaskError('Invalid PIN');
-    if (permission && !can(member, permission)) throw new TaskError('Missing permission');
-    return member;
-  };
-
-  const answer = (run: (payload: Rec, ctx: TaskContext) => Rec) => (ctx: TaskContext) => {
-    try {
-      return { status: 'success', ...run(isRecord(ctx.event.payload) ? ctx.event.payload : {}, ctx) };
-    } catch (error) {
-      if (error instanceof TaskError) return { status: 'error', message: error.message };
-      throw error;
-    }
-  };
+  const memberOf = staffMember(staff);
 
   /** Real receipts of the open day; training receipts never enter a closing. */
   const openDayReceipts = () =>
@@ -129,7 +78,7 @@ export function registerClosingTasks(
       .filter((entry) => !entry.is_training)
       .map((entry) => entry.receipt);
 
-  const sumup = (now = new Date()) =>
+  const sumup = (now = new Date()): ReturnType<typeof buildCashPointClosing> =>
     buildCashPointClosing({
       receipts: openDayReceipts(),
       openingBalance: book.carriedCash,
@@ -318,36 +267,6 @@ export function registerClosingTasks(
     }),
   );
 
-  registerTaskHandler(
-    server,
-    TASKS.tipBalances,
-    answer((payload) => {
-      memberOf(payload);
-      const balances = new Map<
-        string,
-        { staff_id: string; staff_name: string; tip_type: string; balance: number }
-      >();
-      for (const receipt of openDayReceipts()) {
-        for (const line of Array.isArray(receipt.lines) ? receipt.lines.filter(isRecord) : []) {
-          const data = isRecord(line.data) ? line.data : {};
-          if (line.type !== 'TIP' || data.type !== 'EMPLOYEE') continue;
-          const staffId = String(data.staff_id ?? (isRecord(receipt.user) ? receipt.user.id : '') ?? '');
-          const entry = balances.get(staffId) ?? {
-            staff_id: staffId,
-            staff_name: String(data.staff_name ?? (isRecord(receipt.user) ? receipt.user.name : '') ?? ''),
-            tip_type: 'EMPLOYEE',
-            balance: 0,
-          };
-          entry.balance = round2(
-            entry.balance + (typeof data.amount_no_vat === 'number' ? data.amount_no_vat : 0),
-          );
-          balances.set(staffId, entry);
-        }
-      }
-      return { balances: [...balances.values()] };
-    }),
-  );
-
   // The stored Z reports live in the cloud; the local edge server answers for it.
   registerTaskHandler(
     server,
@@ -371,7 +290,7 @@ export function registerClosingTasks(
     }),
   );
 
-  return book;
+  return { openDayReceipts, cashInDrawer: () => sumup().cash_statement.payment.cash_amount };
 }
 
 /** A receipt of a cash movement alone: one line and its cash payment, signed like every receipt. */

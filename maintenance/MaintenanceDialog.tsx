@@ -1,4 +1,4 @@
-// The modal card shared by the version gate's and the self-update's dialogs.
+// The modal card of the maintenance dialogs: version gate, self-update and wallpaper.
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT_FAMILY, useColors } from '@/ui';
@@ -10,10 +10,23 @@ type Props = {
   text: string;
   /** Without it the system back action does not close the dialog. */
   onRequestClose?: () => void;
+  backdropOpacity?: number;
+  maxWidth?: number;
+  textTestID?: string;
   children: ReactNode;
 };
 
-export function UpdateDialog({ testID, title, titleColor, text, onRequestClose, children }: Props) {
+export function MaintenanceDialog({
+  testID,
+  title,
+  titleColor,
+  text,
+  onRequestClose,
+  backdropOpacity = 0.5,
+  maxWidth = 440,
+  textTestID,
+  children,
+}: Props) {
   const colors = useColors();
   return (
     <Modal
@@ -23,10 +36,12 @@ export function UpdateDialog({ testID, title, titleColor, text, onRequestClose, 
       visible
       onRequestClose={onRequestClose ?? (() => {})}
     >
-      <View style={styles.backdrop}>
-        <View testID={testID} style={[styles.card, { backgroundColor: colors.backgroundCard }]}>
+      <View style={[styles.backdrop, { backgroundColor: `rgba(0,0,0,${backdropOpacity})` }]}>
+        <View testID={testID} style={[styles.card, { backgroundColor: colors.backgroundCard, maxWidth }]}>
           <Text style={[styles.title, { color: titleColor ?? colors.text }]}>{title}</Text>
-          <Text style={[styles.text, { color: colors.textSecondary }]}>{text}</Text>
+          <Text testID={textTestID} style={[styles.text, { color: colors.textSecondary }]}>
+            {text}
+          </Text>
           <View style={styles.buttons}>{children}</View>
         </View>
       </View>
@@ -55,14 +70,8 @@ export function DialogButton({ label, onPress, testID, filled }: ButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { width: '100%', maxWidth: 440, borderRadius: 16, padding: 24, gap: 12 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', borderRadius: 16, padding: 24, gap: 12 },
   title: { fontFamily: FONT_FAMILY.bold, fontSize: 18 },
   text: { fontFamily: FONT_FAMILY.regular, fontSize: 14, lineHeight: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },

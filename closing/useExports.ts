@@ -1,0 +1,127 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Linking, Share } from 'react-native';
+import { useStaffAuth } from '@/auth/provider';
+import { t, useLocale } from '@/i18n';
+import { useEdgeSync } from '@/sync/provider';
+import { showAlert } from '@/ui';
+import { dayText, isValidDate, quickRanges, type DsfinvkExportRecord } from './exports';
+import { isWebUrl } from './reportFigures';
+import { runClosingTask } from './tasks';
+import { usePagedList } from './usePagedList';
+
+const TASK_LIST = 'public:task:edge:rks:list-dsfinvk-exports';
+const TASK_EXPORT = 'public:task:edge:rks:export-dsfinvk';
+const TASK_DOWNLOAD = 'public:task:edge:rks:get-dsfinvk-export-download-url';
+const EXPORT_WAIT_MS = 120_000;
+const DOWNLOAD_WAIT_MS = 30_000;
+
+const alert = (title: string, message: string) => showAlert(title, message, [{ text: t('common.ok') }]);
+
+export function useExports() {
+  const router = useRouter();
+  const { locale } = useLocale();
+  const { engine } = useEdgeSync();
+  const { session } = useStaffAuth();
+  const list = usePagedList<DsfinvkExportRecord>(TASK_LIST);
+  const [ranges] = useState(() => quickRanges(new Date()));
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [dateFrom, setDateFrom] = useState('');
+  const [dateTo, setDateTo] = useState('');
+  const [creating, setCreating] = useState(false);
+
+  const openDialog = useCallback(() => {
+    const today = dayText(new Date());
+    setDateFrom(today);
+    setDateTo(today);
+    setDialogOpen(true);
+  }, []);
+
+  const closeDialog = useCallback(() => {
+    if (!creating) setDialogOpen(false);
+  }, [creating]);
+
+  const create = useCallback(async () => {
+    if (!engine || !session) return;
+    if (!isValidDate(dateFrom) || !isValidDate(dateTo))
+      return alert(t('common.error'), t('exports.invalidDate'));
+    setCreating(true);
+    try {
+      const outcome = await runClosingTask(
+        engine,
+        TASK_EXPORT,
+        { date_from: dateFrom, date_to: dateTo },
+        EXPORT_WAIT_MS,
+      );
+      if (outcome.kind === 'timeout') alert(t('common.error'), t('auth.timeout'));
+      else if (outcome.kind === 'refused' && outcome.result.status === 'error') {
+        alert(t('exports.exportFailed'), outcome.message ?? t('common.error'));
+      } else {
+        setDialogOpen(false);
+        list.reload();
+      }
+    } catch {
+      alert(t('exports.exportFailed'), t('common.error'));
+    } finally {
+      setCreating(false);
+    }
+  }, [engine, session, dateFrom, dateTo, list]);
+
+  const download = useCallback(
+    async (record: DsfinvkExportRecord) => {
+      if (!engine || !session) return;
+      try {
+        const outcome = await runClosingTask(
+          engine,
+          TASK_DOWNLOAD,
+          { record_id: record.id },
+          DOWNLOAD_WAIT_MS,
+        );
+        if (outcome.kind === 'timeout') return alert(t('common.error'), t('auth.timeout'));
+        const url = outcome.kind === 'success' ? outcome.result.download_url : undefined;
+        // A link is handed to the share sheet or the system only when it is a web address.
+        if (!isWebUrl(url)) {
+          return alert(
+            t('common.error'),
+            (outcome.kind === 'refused' && outcome.message) || t('common.error'),
+          );
+        }
+        showAlert(t('exports.downloadTitle'), t('exports.downloadMessage'), [
+          { text: t('common.cancel'), style: 'cancel' },
+          {
+            text: t('exports.copyLink'),
+            onPress: () => void Share.share({ message: url }).catch(() => undefined),
+          },
+          {
+            text: t('exports.openDownload'),
+            onPress: () => void Linking.openURL(url).catch(() => undefined),
+          },
+        ]);
+      } catch {
+        alert(t('common.error'), t('common.error'));
+      }
+    },
+    [engine, session],
+  );
+
+  return {
+    ...list,
+    locale,
+    ranges,
+    dialogOpen,
+    openDialog,
+    closeDialog,
+    dateFrom,
+    dateTo,
+    setDateFrom,
+    setDateTo,
+    applyRange: (index: number) => {
+      setDateFrom(ranges[index].from);
+      setDateTo(ranges[index].to);
+    },
+    creating,
+    create: () => void create(),
+    download: (record: DsfinvkExportRecord) => void download(record),
+    goHome: () => router.replace('/(app)'),
+  };
+}

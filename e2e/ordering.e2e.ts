@@ -1,0 +1,122 @@
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { defaultSeed } from '@/tools/edge-server';
+import { byTestId, launchBrowser, openSignedIn, PHONE, TABLET } from './browser';
+import { runEdgeTask } from './edgeTasks';
+
+type Named = { id: string; name: Record<string, string>; slug?: string | null };
+const seedMenu = defaultSeed.displayMenu as {
+  menus: Record<string, Named>;
+  menu_items: Record<string, Named>;
+  option_groups: Record<string, Named & { options: Named[] }>;
+};
+const menuId = (slug: string) => Object.values(seedMenu.menus).find((m) => m.slug === slug)!.id;
+const itemId = (name: string) => Object.values(seedMenu.menu_items).find((i) => i.name['de-DE'] === name)!.id;
+const optionId = (name: string) =>
+  Object.values(seedMenu.option_groups)
+    .flatMap((g) => g.options)
+    .find((o) => o.name['de-DE'] === name)!.id;
+const STAFF_PIN = '1234';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Opens a table at the edge server as this device and brings its ordering screen up. */
+async function openTable(viewport: { width: number; height: number }) {
+  const tableId = randomUUID();
+  const transactionId = randomUUID();
+  const tableName = String(700 + Math.floor(Math.random() * 299));
+  const started = await runEdgeTask('public:task:edge:rks:start-transaction', {
+    staff_pin: STAFF_PIN,
+    table_name: tableName,
+    table_id: tableId,
+    transaction_id: transactionId,
+  });
+  expect(started.status).toBe('success');
+  const path = `/pos?tableId=${tableId}&tableName=${tableName}&transactionId=${transactionId}`;
+  const page = await openSignedIn(browser, path, viewport);
+  await page.waitForSelector(byTestId('pos.screen'), { timeout: 20000 });
+  return { page, tableId, tableName, transactionId };
+}
+
+async function disabled(page: Page, id: string): Promise<boolean> {
+  return (await page.getAttribute(byTestId(id), 'aria-disabled')) === 'true';
+}
+
+type EdgeEvent = { name: string; payload: Record<string, unknown>; result: Record<string, unknown> | null };
+
+/** The events at the edge server with that name, as it holds them. */
+async function edgeEvents(name: string): Promise<EdgeEvent[]> {
+  const answer = await fetch(`${inject('edgeUrl')}/__test/events`);
+  const { events } = (await answer.json()) as { events: EdgeEvent[] };
+  return events.filter((event) => event.name === name);
+}
+
+describe('ordering in the browser', () => {
+  it('the editor holds back a required choice, then adds the steak to the table (tablet)', async () => {
+    const { page } = await openTable(TABLET);
+    await page.click(byTestId(`pos.category-${menuId('speisen')}`));
+    await page.click(byTestId(`pos.item-${itemId('Rumpsteak')}`));
+    await page.waitForSelector(byTestId('orderEditor.screen'), { timeout: 10000 });
+    await page.waitForSelector(byTestId('orderEditor.confirmButton'));
+    expect(await disabled(page, 'orderEditor.confirmButton')).toBe(true);
+    await page.click(byTestId(`orderEditor.option-${optionId('medium')}`));
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled') !== 'true',
+      'orderEditor.confirmButton',
+    );
+    await page.click(byTestId('orderEditor.confirmButton'));
+    await page.waitForSelector(byTestId('orderEditor.screen'), { state: 'detached' });
+    const lines = await page.$$('[data-testid^="pos.cartLine-"][data-testid$="-qty"]');
+    expect(lines).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])('in table mode a submit books the order and goes back after 600 ms (%s)', async (_, viewport) => {
+    const { page, transactionId } = await openTable(viewport);
+    await page.click(byTestId(`pos.category-${menuId('getraenke')}`));
+    await page.click(byTestId(`pos.item-${itemId('Apfelschorle 0,4 l')}`));
+    await page.click(byTestId(`pos.item-${itemId('Apfelschorle 0,4 l')}`));
+    const qty = await page.textContent('[data-testid^="pos.cartLine-"][data-testid$="-qty"]');
+    expect(qty).toBe('2');
+    const pressed = Date.now();
+    await page.click(byTestId('pos.sendButton'));
+    await page.waitForSelector(byTestId('pos.successOverlay'));
+    await page.waitForURL((url) => !url.pathname.startsWith('/pos'), { timeout: 10000 });
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(600);
+    await expect
+      .poll(async () => {
+        const events = await edgeEvents('public:task:edge:rks:finish-transaction-as-order');
+        const booked = events.find((event) => event.payload.transaction_id === transactionId);
+        return booked ? `${String(booked.payload.staff_pin)} ${String(booked.result?.status)}` : null;
+      })
+      .toBe(`${STAFF_PIN} success`);
+    await page.context().close();
+  });
+
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])('in counter mode an item and send open the payment with tableless "true" (%s)', async (_, viewport) => {
+    const page = await openSignedIn(browser, '/pos?tableless=true', viewport);
+    await page.waitForSelector(byTestId('pos.screen'), { timeout: 20000 });
+    await page.click(byTestId(`pos.category-${menuId('getraenke')}`));
+    await page.click(byTestId(`pos.item-${itemId('Apfelschorle 0,4 l')}`));
+    await page.click(byTestId('pos.sendButton'));
+    await page.waitForURL((url) => url.pathname.startsWith('/payment'), { timeout: 10000 });
+    const url = new URL(page.url());
+    expect(url.searchParams.get('tableless')).toBe('true');
+    expect(url.searchParams.get('isPartialPayment')).toBe('false');
+    expect(url.searchParams.get('transactionId')).toBeTruthy();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,228 @@
+import { Feather } from '@expo/vector-icons';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { getChildrenAndLinkedMenus, type DisplayMenu, type PosRealmContext } from '@/catalogue';
+import { getSdkLocale, t, useLocale } from '@/i18n';
+import { getLocalizedString } from '@/records';
+import { FONT_FAMILY, hapticSelection, type ColorPalette } from '@/ui';
+import {
+  DEPOSIT_RETURN_CATEGORY_ID,
+  buildCategoryLevels,
+  categoryEntryKey,
+  categorySizes,
+  type CategoryLevel,
+} from './viewRules';
+
+export interface CascadingCategoryNavProps {
+  displayMenu: Pick<DisplayMenu, 'menus' | 'menu_items' | 'menu_links'>;
+  categoryPath: readonly string[];
+  isPhone: boolean;
+  colors: ColorPalette;
+  onSelectCategory: (menuId: string, depth: number) => void;
+  showFilterBar: boolean;
+  onToggleFilterBar: () => void;
+  filtersEnabled: boolean;
+  voucherEnabled: boolean;
+  onSellVoucher?: () => void;
+  depositReturnEnabled: boolean;
+  realmCtx: PosRealmContext | null;
+  areaName: string | null;
+  onPressArea?: () => void;
+}
+
+/** The category tree level by level; the root level carries the area, voucher and filter buttons. */
+export const CascadingCategoryNav = memo(function CascadingCategoryNav(props: CascadingCategoryNavProps) {
+  const { displayMenu, categoryPath, depositReturnEnabled, realmCtx, isPhone, colors } = props;
+  const levels = useMemo(
+    () => buildCategoryLevels(displayMenu, categoryPath, depositReturnEnabled, realmCtx),
+    [displayMenu, categoryPath, depositReturnEnabled, realmCtx],
+  );
+  const single = levels.length === 1;
+  const icon = isPhone ? 16 : 14;
+  const round = isPhone ? 36 : 32;
+  const circle = [
+    styles.circle,
+    { width: round, height: round, borderRadius: round / 2, borderColor: colors.border },
+  ];
+  const accessories = (
+    <View style={styles.accessories}>
+      {props.areaName && props.onPressArea ? (
+        <Pressable
+          testID="pos.areaButton"
+          onPress={props.onPressArea}
+          style={[styles.area, { height: round, borderColor: colors.border }]}
+        >
+          <Feather name="map" size={icon} color={colors.accent} />
+          <Text style={[styles.areaText, { color: colors.text }]}>{props.areaName}</Text>
+        </Pressable>
+      ) : null}
+      {props.voucherEnabled && props.onSellVoucher ? (
+        <Pressable testID="pos.sellVoucherButton" onPress={props.onSellVoucher} style={circle}>
+          <Feather name="gift" size={icon} color={colors.accent} />
+        </Pressable>
+      ) : null}
+      {!isPhone && props.filtersEnabled ? (
+        <Pressable
+          testID="pos.filterFab"
+          onPress={props.onToggleFilterBar}
+          style={[
+            circle,
+            props.showFilterBar ? { backgroundColor: colors.accent, borderColor: colors.accent } : null,
+          ]}
+        >
+          <Feather name="sliders" size={icon} color={props.showFilterBar ? '#FFFFFF' : colors.accent} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+  const rows = levels.map((level, depth) => (
+    <CategoryStrip
+      key={level.parentId}
+      level={level}
+      depth={depth}
+      isPhone={isPhone}
+      colors={colors}
+      displayMenu={displayMenu}
+      onSelect={props.onSelectCategory}
+      accessories={depth === 0 ? accessories : undefined}
+      wrap={single}
+    />
+  ));
+  return <View testID="pos.categoryNav">{isPhone ? rows.reverse() : rows}</View>;
+});
+
+interface StripProps {
+  level: CategoryLevel;
+  depth: number;
+  isPhone: boolean;
+  colors: ColorPalette;
+  displayMenu: CascadingCategoryNavProps['displayMenu'];
+  onSelect: (menuId: string, depth: number) => void;
+  accessories?: ReactNode;
+  wrap: boolean;
+}
+
+const CategoryStrip = memo(function CategoryStrip(p: StripProps) {
+  const { locale } = useLocale();
+  const sizes = categorySizes(p.depth, p.isPhone);
+  const sdk = getSdkLocale(locale);
+  const chips = p.level.entries.map((entry) => {
+    const menu = entry.menu;
+    const deposit = menu.id === DEPOSIT_RETURN_CATEGORY_ID;
+    return (
+      <CategoryPill
+        key={categoryEntryKey(entry)}
+        id={menu.id}
+        testID={deposit ? 'pos.depositReturnCategory' : `pos.category-${menu.id}`}
+        label={getLocalizedString(menu.name, sdk) || t('pos.menu')}
+        color={menu.color || p.colors.accent}
+        isSelected={p.level.selectedId === menu.id}
+        isPhone={p.isPhone}
+        colors={p.colors}
+        hasChildren={!deposit && getChildrenAndLinkedMenus(p.displayMenu, menu.id).length > 0}
+        depth={p.depth}
+        chipHeight={sizes.chip}
+        labelSize={sizes.label}
+        onSelect={p.onSelect}
+      />
+    );
+  });
+  if (p.wrap)
+    return (
+      <View testID={`pos.categoryLevel-${p.depth}`} style={[styles.wrap, { minHeight: sizes.row }]}>
+        {chips}
+        {p.accessories}
+      </View>
+    );
+  return (
+    <View testID={`pos.categoryLevel-${p.depth}`} style={[styles.line, { height: sizes.row }]}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+      >
+        {chips}
+      </ScrollView>
+      {p.accessories}
+    </View>
+  );
+});
+
+interface PillProps {
+  id: string;
+  testID: string;
+  label: string;
+  color: string;
+  isSelected: boolean;
+  isPhone: boolean;
+  colors: ColorPalette;
+  hasChildren: boolean;
+  depth: number;
+  chipHeight: number;
+  labelSize: number;
+  onSelect: (menuId: string, depth: number) => void;
+}
+
+const CategoryPill = memo(function CategoryPill(p: PillProps) {
+  const scale = useRef(new Animated.Value(1)).current;
+  const press = () => {
+    hapticSelection();
+    Animated.sequence([
+      Animated.timing(scale, { toValue: 0.93, duration: 50, useNativeDriver: true }),
+      Animated.timing(scale, { toValue: 1, duration: 80, useNativeDriver: true }),
+    ]).start();
+    p.onSelect(p.id, p.depth);
+  };
+  const fg = p.isSelected ? '#FFFFFF' : p.colors.text;
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <Pressable
+        testID={p.testID}
+        accessibilityState={{ selected: p.isSelected }}
+        onPress={press}
+        style={[
+          styles.pill,
+          { height: p.chipHeight, borderRadius: p.chipHeight / 2 },
+          p.isSelected
+            ? { backgroundColor: p.color, borderColor: p.color }
+            : { backgroundColor: p.colors.backgroundCard, borderColor: `${p.color}40` },
+        ]}
+      >
+        <Text numberOfLines={1} style={[styles.pillText, { color: fg, fontSize: p.labelSize }]}>
+          {p.label}
+        </Text>
+        {p.hasChildren ? (
+          <Feather name={p.isPhone ? 'chevron-up' : 'chevron-down'} size={p.labelSize} color={fg} />
+        ) : null}
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  scroll: { gap: 8, alignItems: 'center', paddingRight: 8 },
+  accessories: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  circle: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  area: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingHorizontal: 10,
+  },
+  areaText: { fontFamily: FONT_FAMILY.medium, fontSize: 13 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 14, borderWidth: 1 },
+  pillText: { fontFamily: FONT_FAMILY.semiBold },
+});

@@ -1,0 +1,279 @@
+import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  aggregateItemProperties,
+  getLocalizedString,
+  getPropertyAbbreviation,
+  type DisplayMenu,
+  type MenuItem,
+} from '@/catalogue';
+import { formatPrice, getSdkLocale, t, useLocale } from '@/i18n';
+import { getImageCacheKey, getValidationMessage, UnblurImage } from '@/order-editor';
+import type { ValidationIssue } from '@/orders';
+import { FONT_FAMILY, showAlert, type ColorPalette } from '@/ui';
+import { getItemName, getTypeBadge, MENU_CARD_WIDTH } from './helpers';
+import { InfoTooltip } from './InfoTooltip';
+import {
+  DIET_COLOURS,
+  cardLongPressAllowed,
+  cardOpacity,
+  cardPrice,
+  cardTap,
+  dietKind,
+  visibleBadges,
+  type CardState,
+} from './viewRules';
+
+export type MenuCardItem = MenuItem & {
+  validationIssues?: ValidationIssue[];
+  isBlocked?: boolean;
+  realmInactive?: boolean;
+  defaultOptions?: Record<string, string[]>;
+};
+
+export interface MenuItemCardProps {
+  item: MenuCardItem;
+  defaultOptions: Record<string, string[]>;
+  displayMenu: DisplayMenu;
+  isCompact: boolean;
+  isPhone: boolean;
+  canOrderBlocked: boolean;
+  isBlocked: boolean;
+  realmInactive: boolean;
+  validationIssues?: ValidationIssue[];
+  filtersEnabled: boolean;
+  colors: ColorPalette;
+  onPress: (item: MenuCardItem, pageY: number) => void;
+  onLongPress: (item: MenuCardItem) => void;
+}
+
+const DIET_ICON = { vegan: 'leaf', vegetarian: 'egg-outline', meat: 'food-drumstick-outline' } as const;
+
+/** One menu item in the grid (card) or the list (row). */
+export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps) {
+  const { item, defaultOptions, displayMenu, isCompact, isPhone, colors, filtersEnabled } = props;
+  const { locale } = useLocale();
+  const sdk = getSdkLocale(locale);
+  const name = useMemo(() => getItemName(item), [item]);
+  const badge = useMemo(() => getTypeBadge(item), [item]);
+  const description = useMemo(
+    () => getLocalizedString(item.description ?? null, sdk),
+    [item.description, sdk],
+  );
+  const price = useMemo(
+    () => cardPrice(item.price_incl_vat, defaultOptions, displayMenu.option_groups),
+    [item.price_incl_vat, defaultOptions, displayMenu.option_groups],
+  );
+  const summary = useMemo(
+    () => aggregateItemProperties(displayMenu, item, defaultOptions, sdk),
+    [displayMenu, item, defaultOptions, sdk],
+  );
+  const state: CardState = {
+    isBlocked: props.isBlocked,
+    canOrderBlocked: props.canOrderBlocked,
+    hasIssues: (props.validationIssues?.length ?? 0) > 0,
+    realmInactive: props.realmInactive,
+  };
+  const showsInfo = filtersEnabled && summary.allergens.length + summary.additives.length > 0;
+  const diet = dietKind(summary.dietary);
+  const priceText = item.is_open_price ? '—' : formatPrice(price, locale);
+  const picture = item.images?.[0]?.url;
+
+  const press = (e: GestureResponderEvent) => {
+    const tap = cardTap(state);
+    if (tap === 'inactive') showAlert(t('pos.itemInactive'));
+    else if (tap === 'issues')
+      showAlert(
+        t('pos.itemUnavailable'),
+        (props.validationIssues ?? []).map(getValidationMessage).join('\n'),
+      );
+    else if (tap === 'press') props.onPress(item, e.nativeEvent?.pageY ?? 0);
+  };
+  const longPress = () => {
+    if (cardLongPressAllowed(state)) props.onLongPress(item);
+  };
+  const dietIcon = (size: number) => (
+    <MaterialCommunityIcons name={DIET_ICON[diet]} size={size} color={DIET_COLOURS[diet]} />
+  );
+  const blockedIcon = (size: number, color: string) => <Feather name="slash" size={size} color={color} />;
+  const badgeChip = (text: string) => (
+    <View style={styles.typeChip}>
+      <Text style={styles.typeText}>{text}</Text>
+    </View>
+  );
+  const abbreviation = (id: string) => {
+    const p = Object.prototype.hasOwnProperty.call(displayMenu.properties, id)
+      ? displayMenu.properties[id]
+      : undefined;
+    return p ? getPropertyAbbreviation(p, sdk).slice(0, 3) : '';
+  };
+
+  if (isCompact) {
+    const first = summary.badges[0];
+    return (
+      <Pressable
+        testID={`pos.item-${item.id}`}
+        onPress={press}
+        onLongPress={longPress}
+        style={[styles.row, { opacity: cardOpacity(state), borderBottomColor: colors.border }]}
+      >
+        {props.isBlocked ? blockedIcon(14, '#DC2626') : filtersEnabled ? dietIcon(14) : null}
+        <Text numberOfLines={1} style={[styles.rowName, { color: colors.text }]}>
+          {name}
+        </Text>
+        {showsInfo ? (
+          <InfoTooltip
+            allergens={summary.allergens}
+            additives={summary.additives}
+            displayMenu={displayMenu}
+            colors={colors}
+          />
+        ) : null}
+        {badge ? badgeChip(badge) : null}
+        {first ? (
+          <View style={[styles.propChip, { borderColor: colors.border }]}>
+            <Text style={[styles.propText, { color: colors.textSecondary }]}>
+              {abbreviation(first.propertyId)}
+            </Text>
+          </View>
+        ) : null}
+        <Text testID={`pos.itemPrice-${item.id}`} style={[styles.rowPrice, { color: colors.text }]}>
+          {priceText}
+        </Text>
+        <View style={[styles.plus, { backgroundColor: colors.accent }]}>
+          <Feather name="plus" size={14} color="#FFFFFF" />
+        </View>
+      </Pressable>
+    );
+  }
+
+  const { shown, more } = visibleBadges(summary.badges);
+  const pictureHeight = isPhone ? 72 : 96;
+  return (
+    <Pressable
+      testID={`pos.item-${item.id}`}
+      onPress={press}
+      onLongPress={longPress}
+      style={[
+        styles.card,
+        isPhone ? { width: '30%' } : { width: MENU_CARD_WIDTH },
+        { opacity: cardOpacity(state), backgroundColor: colors.backgroundCard, borderColor: colors.border },
+      ]}
+    >
+      <View style={[styles.picture, { height: pictureHeight, backgroundColor: colors.backgroundElevated }]}>
+        {picture ? (
+          <UnblurImage
+            source={{ uri: picture, cacheKey: getImageCacheKey(picture) }}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : (
+          <Feather name="image" size={isPhone ? 20 : 28} color={colors.textMuted} />
+        )}
+        {shown.length > 0 ? (
+          <View style={styles.badges}>
+            {shown.map((b) => {
+              const p = Object.prototype.hasOwnProperty.call(displayMenu.properties, b.propertyId)
+                ? displayMenu.properties[b.propertyId]
+                : undefined;
+              const url = p?.images?.[0]?.url;
+              return url ? (
+                <Image key={b.propertyId} source={{ uri: url }} style={styles.badgeImage} />
+              ) : (
+                <View key={b.propertyId} style={styles.badgeChip}>
+                  <Text style={styles.badgeText}>{abbreviation(b.propertyId)}</Text>
+                </View>
+              );
+            })}
+            {more > 0 ? (
+              <View style={styles.badgeChip}>
+                <Text style={styles.badgeText}>{`+${more}`}</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+        {badge ? <View style={styles.typeCorner}>{badgeChip(badge)}</View> : null}
+        {props.isBlocked ? (
+          <View style={[styles.corner, { backgroundColor: '#DC2626' }]}>{blockedIcon(12, '#FFFFFF')}</View>
+        ) : filtersEnabled ? (
+          <View style={[styles.corner, { backgroundColor: '#FFFFFF' }]}>{dietIcon(13)}</View>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <Text numberOfLines={isPhone ? 1 : 2} style={[styles.name, { color: colors.text }]}>
+          {name}
+        </Text>
+        {!isPhone && description ? (
+          <Text numberOfLines={2} style={[styles.description, { color: colors.textMuted }]}>
+            {description}
+          </Text>
+        ) : null}
+        <View style={styles.priceRow}>
+          <Text testID={`pos.itemPrice-${item.id}`} style={[styles.price, { color: colors.accent }]}>
+            {priceText}
+          </Text>
+          {showsInfo ? (
+            <InfoTooltip
+              allergens={summary.allergens}
+              additives={summary.additives}
+              displayMenu={displayMenu}
+              colors={colors}
+              iconSize={10}
+            />
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  picture: { alignItems: 'center', justifyContent: 'center' },
+  badges: { position: 'absolute', top: 4, left: 4, flexDirection: 'row', gap: 3 },
+  badgeImage: { width: 20, height: 20, borderRadius: 10 },
+  badgeChip: {
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    borderRadius: 8,
+    paddingHorizontal: 5,
+    height: 20,
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: FONT_FAMILY.semiBold, fontSize: 10, color: '#111827' },
+  typeCorner: { position: 'absolute', bottom: 4, left: 4 },
+  typeChip: {
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  typeText: { fontFamily: FONT_FAMILY.medium, fontSize: 10, color: '#FFFFFF' },
+  corner: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { padding: 8, gap: 4 },
+  name: { fontFamily: FONT_FAMILY.semiBold, fontSize: 13 },
+  description: { fontFamily: FONT_FAMILY.regular, fontSize: 11 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { fontFamily: FONT_FAMILY.bold, fontSize: 13 },
+  row: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  rowName: { flex: 1, fontFamily: FONT_FAMILY.medium, fontSize: 14 },
+  propChip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 5 },
+  propText: { fontFamily: FONT_FAMILY.medium, fontSize: 10 },
+  rowPrice: { fontFamily: FONT_FAMILY.semiBold, fontSize: 14 },
+  plus: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,72 @@
+import { Feather } from '@expo/vector-icons';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { getLocalizedString } from '@/catalogue';
+import { getSdkLocale, t, useLocale } from '@/i18n';
+import { OpenPriceModal } from '@/order-editor';
+import { Header } from '@/ui';
+import { PosPhoneLayout, PosTabletLayout } from './layouts';
+import { styles } from './styles';
+import { usePosScreen, type PosScreenState } from './usePosScreen';
+
+function LoadingView({ state }: { state: PosScreenState }) {
+  const { colors, insets } = state;
+  return (
+    <View
+      testID="pos.loading"
+      style={[
+        styles.container,
+        { backgroundColor: colors.background, paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
+    >
+      <Header
+        title={t('pos.menu')}
+        subtitle=""
+        showBack={!state.isTableless}
+        onBack={state.handleLeaveTable}
+        onLogoPress={state.handleLeaveTable}
+      />
+      <View style={styles.loadingCenter}>
+        {state.loadingTooLong ? (
+          <>
+            <Feather name="alert-circle" size={40} color={colors.textMuted} />
+            <Text testID="pos.noMenu" style={[styles.loadingTitle, { color: colors.text }]}>
+              {t('pos.noMenuAvailable')}
+            </Text>
+            <Text style={[styles.loadingText, { color: colors.textMuted }]}>{t('pos.publishMenuHint')}</Text>
+          </>
+        ) : (
+          <>
+            <ActivityIndicator size="large" color={colors.accent} />
+            <Text style={[styles.loadingText, { color: colors.textMuted }]}>{t('pos.loadingMenu')}</Text>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The ordering screen: waits for the menu, then draws the phone or the tablet layout. */
+export function PosScreen() {
+  const state = usePosScreen();
+  const { locale } = useLocale();
+  const item = state.openPriceItem;
+  const dialog = item ? (
+    <OpenPriceModal
+      visible
+      itemName={getLocalizedString(item.name, getSdkLocale(locale))}
+      min={item.min_price_incl_vat}
+      max={item.max_price_incl_vat}
+      defaultPrice={item.price_incl_vat ?? null}
+      onCancel={state.closeOpenPriceModal}
+      onConfirm={state.confirmOpenPrice}
+    />
+  ) : null;
+  if (!state.displayMenu) return <LoadingView state={state} />;
+  const Layout = state.isPhone ? PosPhoneLayout : PosTabletLayout;
+  return (
+    <>
+      <Layout {...state} styles={styles} />
+      {dialog}
+    </>
+  );
+}

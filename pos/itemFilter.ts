@@ -1,0 +1,101 @@
+// Which items of the active category the ordering screen lists, with their default options and issues.
+import {
+  aggregateItemProperties,
+  getFilteredDefaultOptionGroupsWithSelectedOptions,
+  getRealmAvailability,
+  type DisplayMenu,
+  type LiveMenu,
+  type MenuItem,
+  type PosRealmContext,
+  type StaticMenu,
+} from '@/catalogue';
+import {
+  DEFICIT_VALIDATION_CODES,
+  getDefaultOptionGroupsWithSelectedOptions,
+  validateOptionGroups,
+  type SelectionMap,
+  type ValidationIssue,
+} from '@/orders';
+import type { DietaryFilter } from './screenRules';
+
+export type PosMenuItem = MenuItem & {
+  validationIssues: ValidationIssue[];
+  isBlocked: boolean;
+  realmInactive: boolean;
+  defaultOptions: SelectionMap;
+};
+
+export interface ItemFilterInput {
+  items: readonly MenuItem[];
+  displayMenu: DisplayMenu;
+  staticMenu: StaticMenu | null;
+  liveMenu: LiveMenu | null;
+  realmCtx: PosRealmContext;
+  hideInactive: boolean;
+  dietary: ReadonlySet<DietaryFilter>;
+  allergens: ReadonlySet<string>;
+  excluded: ReadonlySet<string>;
+  canOrderBlocked: boolean;
+  sdkLocale: string;
+}
+
+function blockedSkus(liveMenu: LiveMenu | null): Set<string> {
+  const skus = new Set<string>();
+  for (const deficit of liveMenu?.deficits ?? []) for (const sku of deficit.config.skus) skus.add(sku);
+  return skus;
+}
+
+function defaultsAndIssues(
+  input: ItemFilterInput,
+  item: MenuItem,
+): { defaultOptions: SelectionMap; validationIssues: ValidationIssue[] } {
+  const { staticMenu, excluded, canOrderBlocked } = input;
+  if (!staticMenu || item.sub_option_group_ids.length === 0)
+    return { defaultOptions: {}, validationIssues: [] };
+  try {
+    const defaultOptions =
+      excluded.size > 0
+        ? getFilteredDefaultOptionGroupsWithSelectedOptions(staticMenu, item.sub_option_group_ids, excluded)
+            .optionGroupsWithSelectedOptions
+        : getDefaultOptionGroupsWithSelectedOptions(staticMenu, item.sub_option_group_ids);
+    const validationIssues = validateOptionGroups(
+      staticMenu,
+      item.sub_option_group_ids,
+      defaultOptions,
+    ).filter(
+      (issue) =>
+        issue.code !== 'validator_option_group_max_not_respected' &&
+        !(canOrderBlocked && DEFICIT_VALIDATION_CODES.has(issue.code)),
+    );
+    return { defaultOptions, validationIssues };
+  } catch {
+    return { defaultOptions: {}, validationIssues: [] };
+  }
+}
+
+export function filterMenuItems(input: ItemFilterInput): PosMenuItem[] {
+  const { displayMenu, realmCtx, dietary, allergens } = input;
+  const skus = blockedSkus(input.liveMenu);
+  const result: PosMenuItem[] = [];
+  for (const item of input.items) {
+    const availability = getRealmAvailability(item.realm_ids, realmCtx);
+    if (availability === 'unavailable') continue;
+    const realmInactive = availability === 'inactive';
+    if (realmInactive && input.hideInactive) continue;
+    const summary = aggregateItemProperties(displayMenu, item, {}, input.sdkLocale);
+    if (dietary.has('vegan') && !summary.dietary.isVegan) continue;
+    if (dietary.has('vegetarian') && !summary.dietary.isVegetarian) continue;
+    if (
+      allergens.size > 0 &&
+      [...summary.allergens, ...summary.additives].some((entry) => allergens.has(entry.propertyId))
+    )
+      continue;
+    result.push({
+      ...item,
+      ...defaultsAndIssues(input, item),
+      isBlocked: !!item.sku && skus.has(item.sku),
+      realmInactive,
+    });
+  }
+  return result;
+}

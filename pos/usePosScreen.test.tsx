@@ -1,0 +1,171 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { changeLanguage, getSnapshot } from '@/i18n';
+import { clearActiveTransactionId, MemoryEngine, tableDetailEventName, tableManager } from '@/pos-core';
+import {
+  AreaProvider,
+  MenuProvider,
+  PrepaidCardProvider,
+  TrainingModeProvider,
+  useDisplayMenu,
+} from '@/pos-core/provider';
+import { detailWith, menuItemId, silentLogs, tid } from '@/pos-core/test/fixtures';
+import { Surround, staff } from '@/pos-core/test/providers';
+import { initialSyncState } from '@/sync';
+import { defaultSeed } from '@/tools/edge-server';
+import { ColorSchemeProvider, showAlert, type AlertButton } from '@/ui';
+import { usePosScreen, type PosScreenState } from './usePosScreen';
+
+jest.mock('@/ui', () => ({ ...jest.requireActual<object>('@/ui'), showAlert: jest.fn() }));
+const alert = showAlert as jest.MockedFunction<typeof showAlert>;
+
+silentLogs();
+const language = getSnapshot();
+beforeAll(() => changeLanguage('de'));
+afterAll(() => changeLanguage(language));
+
+const TABLE = tid('pos-table');
+const START = 'public:task:edge:rks:start-transaction';
+const ABORT = 'public:task:edge:rks:finish-transaction-as-abort';
+const RECEIPT = 'public:task:edge:rks:finish-transaction-as-receipt';
+
+// The screen also follows the connection state, which the plain in-memory engine does not keep.
+class ScreenEngine extends MemoryEngine {
+  getState() {
+    return { ...initialSyncState('http://edge.test'), isOnline: true };
+  }
+}
+
+let engine: ScreenEngine;
+let state: PosScreenState | null;
+
+beforeEach(() => {
+  alert.mockReset();
+  tableManager.setEngine(null);
+  tableManager._tables.clear();
+  tableManager._trackedEvents.clear();
+  tableManager.setActiveTable(null);
+  clearActiveTransactionId();
+  engine = new ScreenEngine({ responder: () => ({ status: 'success' }) });
+  engine.publish('public:data:display-menu', defaultSeed.displayMenu);
+  engine.publish('public:data:location-config', defaultSeed.locationConfig);
+  state = null;
+});
+
+function Menu({ children }: { children: ReactNode }) {
+  return <MenuProvider displayMenu={useDisplayMenu()}>{children}</MenuProvider>;
+}
+
+function Root() {
+  return (
+    <ColorSchemeProvider>
+      <Surround engine={engine} session={staff('Petra Linde', ['pos:*', 'realm:*'])}>
+        <TrainingModeProvider>
+          <Menu>
+            <AreaProvider>
+              <PrepaidCardProvider>
+                <Slot />
+              </PrepaidCardProvider>
+            </AreaProvider>
+          </Menu>
+        </TrainingModeProvider>
+      </Surround>
+    </ColorSchemeProvider>
+  );
+}
+
+function Pos() {
+  state = usePosScreen();
+  return <Text testID="probe">{state.currentTableName}</Text>;
+}
+
+function open(url: string) {
+  renderRouter(
+    { _layout: Root, '(app)/index': () => <Text testID="home">home</Text>, pos: Pos },
+    { initialUrl: url },
+  );
+}
+
+const current = () => {
+  if (!state) throw new Error('the screen has not drawn');
+  return state;
+};
+const publishTable = () => engine.publish(tableDetailEventName(TABLE), detailWith([], { name: '12' }));
+const tableUrl = `/pos?tableId=${TABLE}&tableName=12&transactionId=${tid('tx')}`;
+const press = (buttons: AlertButton[] | undefined, text: string) =>
+  act(() => buttons?.find((button) => button.text === text)?.onPress?.());
+
+describe('ordering screen controller', () => {
+  it.each([
+    ['007', 'Tisch 007'],
+    ['Bar', 'Bar'],
+  ])('shows the table name %s as %s', async (name, shown) => {
+    open(`/pos?tableId=${TABLE}&tableName=${name}`);
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('leaving with items in the cart asks first, and leaving aborts the table transaction', async () => {
+    publishTable();
+    open(tableUrl);
+    await waitFor(() => expect(current().footerAction.type).toBe('closeTable'));
+    const cola = current().displayMenu!.menu_items[menuItemId('Apfelschorle 0,4 l')];
+    act(() => current().handleItemPress(cola, 0));
+    await waitFor(() => expect(current().itemCount).toBe(1));
+    expect(current().footerAction.type).toBe('submit');
+
+    act(() => current().handleLeaveTable());
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect(title).toBe('Tisch verlassen?');
+    expect(message).toBe('Es sind noch nicht bestellte Artikel im Warenkorb. Diese gehen dabei verloren.');
+    expect(screen.getByTestId('probe')).toBeTruthy();
+
+    await press(buttons, 'Verlassen');
+    await waitFor(() => expect(screen.getByTestId('home')).toBeTruthy());
+    expect(engine.tasksNamed(ABORT)).toHaveLength(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks also when the transaction was already ended but new content is in the cart', async () => {
+    publishTable();
+    open(tableUrl);
+    await waitFor(() => expect(current().footerAction.type).toBe('closeTable'));
+    const table = tableManager.getTable(TABLE)!;
+    act(() => {
+      table.markAbortSent();
+      current().setShowSellVoucher(true);
+      current().voucherAmountInput.setFromEuros(25);
+    });
+    act(() => current().handleSellVoucher());
+    await waitFor(() => expect(current().groupedVouchers).toHaveLength(1));
+    act(() => current().handleLeaveTable());
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).toBe('Tisch verlassen?');
+  });
+
+  it('closing an empty table starts a transaction and books a receipt without payments', async () => {
+    publishTable();
+    open(tableUrl);
+    await waitFor(() => expect(current().footerAction.type).toBe('closeTable'));
+    act(() => current().closeTableEmpty());
+    const [title, , buttons] = alert.mock.calls[0];
+    expect(title).toBe('Tisch schließen');
+    await press(buttons, 'Schließen');
+    await waitFor(() => expect(engine.tasksNamed(RECEIPT)).toHaveLength(1));
+    const [start] = engine.tasksNamed(START);
+    const [receipt] = engine.tasksNamed(RECEIPT);
+    const pin = staff('Petra Linde', []).staff_pin;
+    expect((start.payload as { staff_pin: string }).staff_pin).toBe(pin);
+    expect(receipt.payload).toEqual({
+      staff_pin: pin,
+      transaction_id: (start.payload as { transaction_id: string }).transaction_id,
+      payments: [],
+    });
+    expect(tableManager.getTable(TABLE)?.abortSent).toBe(true);
+    await waitFor(() => expect(screen.getByTestId('home')).toBeTruthy());
+  });
+});

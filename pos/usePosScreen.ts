@@ -1,0 +1,325 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStaffAuth } from '@/auth/provider';
+import { getSdkLocale, formatNow, useLocale } from '@/i18n';
+import { cartOrderHasContent } from '@/orders';
+import { tableManager, type StaffListEntry, type Table } from '@/pos-core';
+import {
+  useArea,
+  useCourseFiring,
+  useFeatureEnabled,
+  useFreshSync,
+  useLiveMenuMutations,
+  useLocationConfig,
+  useMenu,
+  usePermission,
+  usePrepaidCard,
+  useTable,
+  useTableDetail,
+  useTrainingMode,
+} from '@/pos-core/provider';
+import { useEdgeSync, useIsOnline, usePendingChanges } from '@/sync/provider';
+import { useColors, useMoneyInput, useResponsive, useSheetPresenter, type PresentableSheet } from '@/ui';
+import { useSheetBackdrop } from './SheetBackdrop';
+import {
+  EMPTY_CART_ORDER,
+  computeTableTotal,
+  displayTableName,
+  effectiveIssues,
+  findItemDeficit,
+  groupVoucherPurchases,
+  hasBlockedItemsOf,
+  isTablelessParam,
+  posOrderTypesOf,
+  rawTableName,
+  resolveOrderType,
+  selectedAreaNameOf,
+} from './screenRules';
+import { cartWatchOf, newCartLine, newVoucherGroup } from './sheetRules';
+import { useImagePrefetch } from './useImagePrefetch';
+import { usePosActions } from './usePosActions';
+import { usePosBrowsing } from './usePosBrowsing';
+import { usePosLeave } from './usePosLeave';
+import { usePosMotion } from './usePosMotion';
+
+export interface PosRouteParams {
+  tableId?: string;
+  tableName?: string;
+  transactionId?: string;
+  tableless?: string;
+}
+
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+const EMPTY_COMPUTED = {
+  totalPrice: 0,
+  validationIssues: [],
+  orderGroupValidationIssues: new Map(),
+  orderGroupPrices: new Map(),
+};
+const NO_STAFF: StaffListEntry[] = [];
+
+/** The ordering screen's controller: one call per draw, one state object for the layouts. */
+export function usePosScreen() {
+  const params = useLocalSearchParams<Record<keyof PosRouteParams, string>>();
+  const router = useRouter();
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const { isPhone, height: windowHeight } = useResponsive();
+  const { locale } = useLocale();
+  const sdkLocale = getSdkLocale(locale);
+  const { engine } = useEdgeSync();
+  const { session } = useStaffAuth();
+  const { isTrainingMode } = useTrainingMode();
+  const { displayMenu, staticMenu, liveMenu, dynamicMenu } = useMenu();
+  const locationConfig = useLocationConfig();
+  const area = useArea();
+  const { card: prepaidCard } = usePrepaidCard();
+  const liveMenuMutations = useLiveMenuMutations();
+  const isOnline = useIsOnline();
+  const pendingChanges = usePendingChanges();
+  useFreshSync();
+  useImagePrefetch(displayMenu);
+
+  const canOrderBlocked = usePermission('pos:order_blocked');
+  const canSetOpenPrice = usePermission('pos:set_open_price');
+  const canDiscount = usePermission('pos:discount');
+  const voucherEnabled = useFeatureEnabled('feature:system:voucher');
+  const customDiscount = useFeatureEnabled('feature:native-pos:custom_discount');
+  const filtersEnabled = useFeatureEnabled('feature:native-pos:filters');
+  const depositReturnEnabled = useFeatureEnabled('feature:native-pos:deposit_return');
+  const hideInactive = useFeatureEnabled('feature:native-pos:hide_inactive_menu_items');
+  const pagerFeature = useFeatureEnabled('feature:native-pos:order_notification');
+  const pagerAutoOpen = useFeatureEnabled('feature:native-pos:pager_auto_open');
+
+  // ---- binding the table ---------------------------------------------------------------------------------
+  const isTableless = isTablelessParam(params.tableless);
+  const routeTableId = first(params.tableId);
+  const routeTableName = first(params.tableName);
+  const rawName = rawTableName(params.tableName);
+  const currentTableName = displayTableName(rawName);
+  const table: Table | null = useTable(
+    isTableless ? null : routeTableId,
+    isTableless ? null : routeTableName,
+    isTableless,
+  );
+  // The order editor works on the active table; every draw of this screen claims it.
+  tableManager.setActiveTable(table);
+
+  const [, onCartChange] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => table?.subscribeCart(onCartChange), [table]);
+
+  const posOrderTypes = useMemo(() => posOrderTypesOf(locationConfig?.pos_order_types), [locationConfig]);
+  const [chosenOrderType, setChosenOrderType] = useState<string | null>(null);
+  const selectedOrderType = resolveOrderType(posOrderTypes, chosenOrderType);
+  const setSelectedOrderType = useCallback((type: string) => setChosenOrderType(type), []);
+  useEffect(() => {
+    if (table) table.orderType = selectedOrderType as Table['orderType'];
+  }, [table, selectedOrderType]);
+  useEffect(() => {
+    table?.setAreaRealmId(area.selectedAreaId ?? null);
+  }, [table, area.selectedAreaId]);
+  useEffect(() => {
+    if (table && staticMenu) table.updateMenu(staticMenu, liveMenu, dynamicMenu ?? null);
+  }, [table, staticMenu, liveMenu, dynamicMenu]);
+
+  const detail = useTableDetail(isTableless ? null : (routeTableId ?? null));
+  const existingOrders = detail?.orders ?? [];
+  const tableAmount = detail?.rks.full_amount_incl_vat ?? 0;
+
+  const [staffList, setStaffList] = useState<StaffListEntry[]>(NO_STAFF);
+  const [staffAsked, setStaffAsked] = useState(false);
+  useEffect(() => {
+    if (!table || staffAsked) return;
+    setStaffAsked(true);
+    table.fetchStaffList().then(setStaffList, () => {});
+  }, [table, staffAsked]);
+
+  // ---- cart state ------------------------------------------------------------------------------------
+  const cartOrder = table?.cartOrder ?? EMPTY_CART_ORDER;
+  const computed = table ? table.getCartComputedState() : EMPTY_COMPUTED;
+  const issues = effectiveIssues(computed.validationIssues, canOrderBlocked);
+  const footerAction = table
+    ? table.getFooterAction({
+        hasContent: cartOrderHasContent(cartOrder),
+        cartOrder,
+        validationIssues: issues,
+      })
+    : ({ type: 'idle' } as const);
+  const hasBlockedItems = hasBlockedItemsOf(computed.validationIssues, canOrderBlocked);
+  const voucherPurchases = cartOrder.voucher_purchases ?? EMPTY_CART_ORDER.voucher_purchases!;
+  const groupedVouchers = useMemo(() => groupVoucherPurchases(voucherPurchases), [voucherPurchases]);
+  const tableTotal = computeTableTotal(computed.totalPrice, tableAmount, cartOrder);
+
+  // ---- browsing, motion, actions ---------------------------------------------------------------------
+  const browsing = usePosBrowsing({
+    displayMenu,
+    staticMenu,
+    liveMenu,
+    filtersEnabled,
+    hideInactive,
+    depositReturnEnabled,
+    canOrderBlocked,
+    selectedAreaId: area.selectedAreaId,
+    timeZone: locationConfig?.timezone_iana ?? 'Europe/Berlin',
+    sdkLocale,
+  });
+  const motion = usePosMotion({ isPhone, windowHeight, insets, mode: browsing.mode });
+  const voucherAmountInput = useMoneyInput();
+
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(app)');
+  }, [router]);
+  const navigation = useMemo(
+    () => ({
+      push: (pathname: string, routeParams: Record<string, string>) =>
+        router.push({ pathname: pathname as never, params: routeParams }),
+      goBack,
+    }),
+    [router, goBack],
+  );
+
+  const actions = usePosActions({
+    table,
+    cartOrder,
+    totalPrice: computed.totalPrice,
+    displayMenu,
+    staticMenu,
+    isPhone,
+    isTableless,
+    routeTableId,
+    routeParams: {
+      tableId: routeTableId,
+      tableName: routeTableName,
+      transactionId: first(params.transactionId),
+    },
+    combinedExcludePropertyIds: browsing.combinedExcludePropertyIds,
+    canSetOpenPrice,
+    canOrderBlocked,
+    pagerFeature,
+    pagerAutoOpen,
+    engine,
+    staffPin: session?.staff_pin ?? null,
+    isTrainingMode,
+    locale,
+    voucherAmountInput,
+    liveMenuMutations,
+    motion,
+    navigation,
+  });
+
+  // New lines and new voucher groups are highlighted; what the cart held when the screen opened is not.
+  const groups = cartOrder.order_groups;
+  const [cartWatch, setCartWatch] = useState(() => cartWatchOf(groups));
+  const [voucherKeys, setVoucherKeys] = useState(() => new Set(groupedVouchers.map((g) => g.key)));
+  const { highlight } = motion;
+  useEffect(() => {
+    const added = newCartLine(cartWatch, groups);
+    if (added) highlight(added);
+    if (groups.length !== cartWatch.count || groups.some((g) => !cartWatch.ids.has(g._id)))
+      setCartWatch(cartWatchOf(groups));
+  }, [groups, cartWatch, highlight]);
+  useEffect(() => {
+    const keys = groupedVouchers.map((g) => g.key);
+    const added = newVoucherGroup(voucherKeys, keys);
+    if (added) highlight(added);
+    if (keys.length !== voucherKeys.size || added) setVoucherKeys(new Set(keys));
+  }, [groupedVouchers, voucherKeys, highlight]);
+
+  const { handleLeaveTable } = usePosLeave({
+    table,
+    isTableless,
+    goBack,
+    resetBrowsing: browsing.resetBrowsing,
+    snapCartCollapsed: motion.snapCartCollapsed,
+  });
+
+  const courses = useCourseFiring(rawName);
+  const sellVoucherSheet = useSheetPresenter<PresentableSheet>(actions.showSellVoucher);
+  const openTxSheet = useSheetPresenter<PresentableSheet>(actions.showOpenTxDialog);
+  const pagerSheet = useSheetPresenter<PresentableSheet>(actions.showPagerDialog);
+  const renderSheetBackdrop = useSheetBackdrop(insets.bottom);
+  const blockModalDeficit = findItemDeficit(liveMenu, actions.blockModalItem);
+  const selectedAreaName = selectedAreaNameOf(area.allowedAreas, area.selectedAreaId, sdkLocale);
+
+  const removeItem = useCallback((groupId: string) => table?.removeItem(groupId), [table]);
+  const updateQuantity = useCallback(
+    (groupId: string, quantity: number) => table?.updateQuantity(groupId, quantity),
+    [table],
+  );
+  const removeVoucherPurchase = useCallback((id: string) => table?.removeVoucherPurchase(id), [table]);
+  const removeOrderDiscount = useCallback((id: string) => table?.removeOrderDiscount(id), [table]);
+
+  const {
+    highlight: _h,
+    keepCardVisible: _k,
+    openOverlay: _o,
+    startSuccess: _s,
+    snapCartCollapsed: _c,
+    ...motionState
+  } = motion;
+
+  return {
+    colors,
+    insets,
+    isPhone,
+    windowHeight,
+    ...browsing,
+    displayMenu,
+    staticMenu,
+    currentTableName,
+    isTableless,
+    tablelessMode: table?.tablelessMode ?? false,
+    existingOrders,
+    tableAmount,
+    tableTotal,
+    prepaidCard,
+    dateTimeStr: formatNow(locale),
+    staffList,
+    histCollapseKey: 0,
+    cartOrder,
+    totalPrice: computed.totalPrice,
+    itemCount: table?.cartItemCount ?? 0,
+    orderGroupValidationIssues: computed.orderGroupValidationIssues,
+    orderGroupPrices: computed.orderGroupPrices,
+    hasBlockedItems,
+    canOrderBlocked,
+    footerAction,
+    groupedVouchers,
+    removeItem,
+    updateQuantity,
+    removeVoucherPurchase,
+    removeOrderDiscount,
+    posOrderTypes,
+    selectedOrderType,
+    setSelectedOrderType,
+    voucherEnabled,
+    discountEnabled: customDiscount && canDiscount,
+    filtersEnabled,
+    depositReturnEnabled,
+    selectedAreaName,
+    allowedAreas: area.allowedAreas,
+    openAreaPicker: area.openPicker,
+    ...motionState,
+    ...actions,
+    handleLeaveTable,
+    blockModalDeficit,
+    blockModalIsBlocked: blockModalDeficit !== null,
+    blockingReasons: locationConfig?.blocking_reasons ?? [],
+    voucherAmountInput,
+    sellVoucherSheetRef: sellVoucherSheet.sheetRef,
+    sellVoucherSheetKey: sellVoucherSheet.sheetKey,
+    openTxSheetRef: openTxSheet.sheetRef,
+    openTxSheetKey: openTxSheet.sheetKey,
+    pagerSheetRef: pagerSheet.sheetRef,
+    pagerSheetKey: pagerSheet.sheetKey,
+    renderSheetBackdrop,
+    tableCourses: courses.courses,
+    fireCourse: courses.fireCourse,
+    isOnline,
+    pendingChanges,
+  };
+}
+
+export type PosScreenState = ReturnType<typeof usePosScreen>;
