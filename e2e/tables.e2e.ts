@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTestId, launchBrowser, MANAGER_SESSION, openSignedIn, PHONE, TABLET } from './browser';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { byTestId, chooseArea, launchBrowser, MANAGER_SESSION, openSignedIn, PHONE, TABLET } from './browser';
 import { runEdgeTask } from './edgeTasks';
 
 let browser: Browser;
@@ -20,6 +20,7 @@ interface BookedTable {
   tableId: string;
   name: string;
   lineIds: string[];
+  groupId: string;
 }
 
 /** A table with one booked order of `quantity` units at `price` each, opened by the test device. */
@@ -37,8 +38,9 @@ async function bookTable(name: string, quantity: number, price: number): Promise
     ).status,
   ).toBe('success');
   const lineIds = Array.from({ length: quantity }, () => randomUUID());
+  const groupId = randomUUID();
   const group = {
-    _id: randomUUID(),
+    _id: groupId,
     type: 'item',
     name: { 'de-DE': 'Schnitzel', 'en-US': 'Schnitzel' },
     quantity,
@@ -54,13 +56,14 @@ async function bookTable(name: string, quantity: number, price: number): Promise
     // As the app prices it: an id and the production times come with every order.
     order: {
       _id: randomUUID(),
+      type: 'v1:inhouse',
       order_groups: [group],
       production_start_datetime: new Date().toISOString(),
       production_end_datetime: new Date().toISOString(),
     },
   });
   expect(ordered.status).toBe('success');
-  return { tableId, name, lineIds };
+  return { tableId, name, lineIds, groupId };
 }
 
 /** Pays what is left on a table, so no table of this file stays open for the others. */
@@ -88,6 +91,32 @@ async function abortTransaction(transactionId: string) {
 
 function params(page: Page): URLSearchParams {
   return new URL(page.url()).searchParams;
+}
+
+interface StoredEvent {
+  id: string;
+  name: string;
+  payload: Record<string, unknown>;
+  created_at: string;
+}
+
+async function edgeEvents(): Promise<StoredEvent[]> {
+  const answer = await fetch(`${inject('edgeUrl')}/__test/events`);
+  return ((await answer.json()) as { events: StoredEvent[] }).events;
+}
+
+async function tableDetail(tableId: string) {
+  const events = await edgeEvents();
+  const detail = events.filter((event) => event.name === `public:data:rks:table-${tableId}`).at(-1);
+  return detail?.payload as
+    | {
+        rks: {
+          full_amount_incl_vat: number;
+          lines: { id: string }[];
+          open_transactions: { transaction_id: string }[];
+        };
+      }
+    | undefined;
 }
 
 const uniqueName = (prefix: string) => `${prefix} ${randomUUID().slice(0, 6)}`;
@@ -142,6 +171,74 @@ describe('the tables home', () => {
       timeout: 20000,
     });
     expect(tableId).toMatch(/^[0-9a-f-]{36}$/);
+    await page.context().close();
+  });
+});
+
+describe('edit orders', () => {
+  it('moves units to a new split table and cancels others; the picker leaves out the source', async () => {
+    const source = await bookTable(uniqueName('Kante'), 3, 4);
+    const other = await bookTable(uniqueName('Ziel'), 1, 2);
+    const path = (name: string) =>
+      `/edit-orders?tableId=${source.tableId}&tableName=${encodeURIComponent(name)}&transactionId=`;
+    const page = await openSignedIn(browser, path(source.name), TABLET);
+    const available = byTestId(`editOrders.available-${source.groupId}`);
+    await page.waitForSelector(available, { timeout: 20000 });
+    await page.click(available);
+    await page.click(available);
+    await page.waitForSelector(`${byTestId(`editOrders.selected-${source.groupId}`)}:has-text("2x")`);
+    await page.click(byTestId('editOrders.moveButton'));
+    await page.waitForSelector(byTestId(`tablePicker.table-${other.name}`));
+    expect(await page.$(byTestId(`tablePicker.table-${source.name}`))).toBeNull();
+    const before = new Set((await edgeEvents()).map((event) => event.id));
+    await page.click(byTestId('tablePicker.newTableButton'));
+    await page.waitForSelector(byTestId('tables.screen'), { timeout: 20000 });
+
+    const sent = (await edgeEvents()).filter(
+      (event) => !before.has(event.id) && event.name.includes(':task:'),
+    );
+    const names = sent.map((event) => event.name.replace('public:task:edge:rks:', ''));
+    expect(names).toEqual(['start-transaction', 'move-lines', 'finish-transaction-as-abort']);
+    const [start, moveLines] = sent;
+    expect(start.payload.table_name).toMatch(new RegExp(`^${source.name} Split \\d{13}$`));
+    expect(moveLines.payload).toMatchObject({
+      source_table_id: source.tableId,
+      target_table_id: start.payload.table_id,
+      line_ids: source.lineIds.slice(0, 2),
+    });
+    expect((await tableDetail(source.tableId))?.rks.lines.map((line) => line.id)).toEqual([
+      source.lineIds[2],
+    ]);
+    await page.waitForSelector(`${byTestId(`tables.table-${source.name}.amount`)}:text("4,00 €")`);
+
+    // The last unit is cancelled: a finish-as-order of voided copies, confirmed in the (accepted) dialog.
+    await page.goto(`${inject('appUrl')}${path(source.name)}`);
+    await chooseArea(page, 'Gastraum');
+    await page.waitForSelector(available, { timeout: 20000 });
+    await page.click(byTestId('editOrders.selectAll'));
+    const beforeCancel = new Set((await edgeEvents()).map((event) => event.id));
+    await page.click(byTestId('editOrders.cancelButton'));
+    await page.waitForSelector(byTestId('tables.screen'), { timeout: 20000 });
+    const cancel = (await edgeEvents()).find(
+      (event) =>
+        !beforeCancel.has(event.id) && event.name === 'public:task:edge:rks:finish-transaction-as-order',
+    )!;
+    const groups = (cancel.payload.order as { order_groups: Record<string, unknown>[] }).order_groups;
+    expect(groups).toHaveLength(1);
+    expect(groups[0]).toMatchObject({ voided: true, quantity: 1, line_ids: [source.lineIds[2]] });
+    expect(groups[0]._id).not.toBe(source.groupId);
+    await page.waitForSelector(`${byTestId(`tables.table-${source.name}.amount`)}:text("–")`, {
+      timeout: 20000,
+    });
+
+    // Leaves nothing open behind.
+    for (const tx of (await tableDetail(source.tableId))?.rks.open_transactions ?? [])
+      await abortTransaction(tx.transaction_id);
+    await payTable(
+      { tableId: start.payload.table_id as string, name: start.payload.table_name as string },
+      8,
+    );
+    await payTable(other, 2);
     await page.context().close();
   });
 });

@@ -3,3 +3,8 @@ export { TablesScreen } from './TablesScreen';
 export * from './rules';
 export * from './prepaid';
 export * from './register';
+export { EditOrdersScreen } from './EditOrdersScreen';
+export { TablePickerModal, type TablePickerModalProps } from './TablePickerModal';
+export { NewTableScreen } from './NewTableScreen';
+export { FloorPlanScreen } from './FloorPlanScreen';
+export * from './floorPlanData';

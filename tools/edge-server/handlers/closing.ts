@@ -4,7 +4,7 @@ import { Z_DSFINVK_CashPointClosing } from '@/fiscal';
 import type { EdgeServerContext } from '../context';
 import type { SeedStaff } from '../seed/data';
 import { buildCashPointClosing } from './closingBook';
-import { answer, closingBook, staffMember, TaskError, type ReceiptSource } from './closingKit';
+import { answer, can, closingBook, staffMember, TaskError, type ReceiptSource } from './closingKit';
 import { LEGAL_ENTITY, listReceipts, receiptStore } from './receiptBook';
 import { registerTaskHandler } from './tasks';
 
