@@ -2,6 +2,8 @@ import { z } from 'zod';
 import { staffKeyIdFromCredential } from './staffKey';
 
 export const STAFF_SESSION_KEY = 'staff_session';
+/** Set while the PIN screen holds a session locked; a restart keeps the lock. */
+export const STAFF_SESSION_LOCKED_KEY = 'staff_session_locked';
 export const STAFF_SESSION_CACHE_KEY = 'staff_session_cache';
 
 export type TipType = 'EMPLOYEE' | 'EMPLOYER';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EdgeSyncEngine, EventResultOutcome } from '@/sync';
 import type { EdgeServerHandle, Seed } from '@/tools/edge-server';
-import { STAFF_SESSION_KEY } from './session';
+import { STAFF_SESSION_KEY, STAFF_SESSION_LOCKED_KEY } from './session';
 import { cacheSession, readCache } from './sessionCache';
 import { StaffAuthCore } from './staffAuthCore';
 import {
@@ -111,6 +111,56 @@ describe('login against the edge server', () => {
     expect(logs.lines.join('\n').replace(uuid, 'id')).not.toMatch(/2222|0000/);
     const tasks = server.state.all().filter((e) => e.name === 'public:task:edge:validate-staff-pin');
     expect(tasks.map((e) => e.payload)).toEqual([{ pin: '2222' }, { pin: '0000' }]);
+  });
+});
+
+describe('a PIN typed right after a start', () => {
+  it('while the connection is being made, waits for it and signs in', async () => {
+    const { core } = makeCore();
+    await core.restore();
+    core.setConnection(null, false, true);
+    const pending = core.login('1111');
+    setTimeout(() => core.setConnection(engine, false, true), 30);
+    setTimeout(() => core.setConnection(engine, true, false), 80);
+    expect(await pending).toMatchObject({ success: true, staff_name: 'Anna Berger' });
+  });
+
+  it('gives the network text once the connection fails instead of coming up', async () => {
+    const { core } = makeCore();
+    await core.restore();
+    core.setConnection(engine, false, true);
+    const pending = core.login('1111');
+    setTimeout(() => core.setConnection(engine, false, false), 30);
+    expect(await pending).toMatchObject({ success: false, error: 'network_error' });
+  });
+});
+
+describe('the lock of the PIN screen', () => {
+  it('holds a session across a restart until a PIN is entered; a logout lifts it', async () => {
+    const { core, storage } = makeCore();
+    await online(core);
+    await core.login('1111');
+    core.lock();
+    expect(core.getSnapshot()).toMatchObject({ locked: true, session: { staff_name: 'Anna Berger' } });
+    await until(() => storage.data.has(STAFF_SESSION_LOCKED_KEY));
+
+    const restarted = makeCore(storage).core;
+    await online(restarted);
+    expect(restarted.getSnapshot()).toMatchObject({ locked: true, session: { staff_name: 'Anna Berger' } });
+    await restarted.login('2222');
+    expect(restarted.getSnapshot().locked).toBe(false);
+    await until(() => !storage.data.has(STAFF_SESSION_LOCKED_KEY));
+    restarted.lock();
+    await restarted.logout();
+    expect(restarted.getSnapshot()).toMatchObject({ locked: false, session: null });
+  });
+
+  it('without a session there is nothing to lock', async () => {
+    const { core, storage } = makeCore();
+    await online(core);
+    core.lock();
+    expect(core.getSnapshot().locked).toBe(false);
+    expect(storage.data.has(STAFF_SESSION_LOCKED_KEY)).toBe(false);
   });
 });
 

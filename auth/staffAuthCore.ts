@@ -2,6 +2,7 @@ import { createLogger, describeError } from '@/log';
 import type { SecureStorage } from '@/sync';
 import {
   STAFF_SESSION_KEY,
+  STAFF_SESSION_LOCKED_KEY,
   getErrorMessage,
   isAccepted,
   parseStoredSession,
@@ -13,7 +14,7 @@ import {
 } from './session';
 import { CACHE_MAX_AGE_MS, cacheSession, lookupCache, readCache, removeFromCache } from './sessionCache';
 import { isStaffKeyCredential } from './staffKey';
-import { validateWithEdge, type StaffAuthEngine } from './validate';
+import { PIN_VALIDATION_TIMEOUT_MS, validateWithEdge, type StaffAuthEngine } from './validate';
 
 const logger = createLogger('StaffAuth');
 
@@ -38,6 +39,8 @@ export type StaffAuthSnapshot = {
   session: StaffSession | null;
   restoring: boolean;
   revokedReason: string | null;
+  /** The PIN screen holds the session: the app's screens stay closed until a PIN is entered. */
+  locked: boolean;
 };
 
 type Owed = { credential: string; generation: number };
@@ -48,10 +51,17 @@ type Owed = { credential: string; generation: number };
  * as the device is online; a rejection there ends the session.
  */
 export class StaffAuthCore {
-  private snapshot: StaffAuthSnapshot = { session: null, restoring: true, revokedReason: null };
+  private snapshot: StaffAuthSnapshot = {
+    session: null,
+    restoring: true,
+    revokedReason: null,
+    locked: false,
+  };
   private readonly listeners = new Set<() => void>();
   private engine: StaffAuthEngine | null = null;
   private online = false;
+  private connecting = false;
+  private readonly connectionWaiters = new Set<() => void>();
   // Raised whenever a different session begins or ends; a late check of an older one is ignored.
   private generation = 0;
   private owed: Owed | null = null;
@@ -114,20 +124,59 @@ export class StaffAuthCore {
     this.generation += 1;
     this.owed = null;
     this.unanswered = null;
-    this.set({ session });
+    this.set({ session, locked: false });
     this.setUser(session);
+    this.storeLock(false);
     return this.generation;
   }
 
-  /** The sync provider's engine and online flag; an owed check runs once both allow it. */
-  setConnection(engine: StaffAuthEngine | null, online: boolean): void {
+  private storeLock(locked: boolean): void {
+    const storage = this.deps.storage;
+    const write = locked
+      ? storage.setItemAsync(STAFF_SESSION_LOCKED_KEY, '1')
+      : storage.deleteItemAsync(STAFF_SESSION_LOCKED_KEY);
+    write.catch(() => {});
+  }
+
+  /** The PIN screen shows: the session stays, but the app's screens wait for a PIN. */
+  lock = (): void => {
+    if (!this.snapshot.session || this.snapshot.locked) return;
+    this.set({ locked: true });
+    this.storeLock(true);
+  };
+
+  /**
+   * The sync provider's engine, online flag and whether the connection is still being made;
+   * an owed check runs once both allow it, and a login waiting for the connection goes on.
+   */
+  setConnection(engine: StaffAuthEngine | null, online: boolean, connecting = false): void {
     if (this.unanswered && (!online || engine !== this.engine)) {
       this.owed ??= this.unanswered;
       this.unanswered = null;
     }
     this.engine = engine;
     this.online = online;
+    this.connecting = connecting;
+    for (const wake of [...this.connectionWaiters]) wake();
     this.runOwedCheck();
+  }
+
+  /** True once engine and connection are there; false when the connection failed or `timeoutMs` passed. */
+  private waitForConnection(timeoutMs: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const done = (ok: boolean) => {
+        clearTimeout(timer);
+        this.connectionWaiters.delete(wake);
+        resolve(ok);
+      };
+      const wake = () => {
+        if (this.engine && this.online) done(true);
+        else if (!this.connecting) done(false);
+      };
+      const timer = setTimeout(() => done(false), timeoutMs);
+      this.connectionWaiters.add(wake);
+      wake();
+    });
   }
 
   async restore(): Promise<void> {
@@ -141,8 +190,11 @@ export class StaffAuthCore {
         logger.warn('Stored session is older than the login cache allows: not restored');
         await this.dropStoredSession();
       } else if (session && !this.snapshot.session) {
+        const locked =
+          (await this.deps.storage.getItemAsync(STAFF_SESSION_LOCKED_KEY).catch(() => null)) === '1';
         const generation = this.begin(session);
         this.owed = { credential: session.staff_pin, generation };
+        if (locked) this.lock();
       }
     } catch {
       // unreadable: no session
@@ -194,10 +246,15 @@ export class StaffAuthCore {
       };
     }
 
-    if (!engine || !this.online) return this.failure('network_error');
+    // Right after a start the connection is still being made: the PIN waits for it.
+    if ((!this.engine || !this.online) && !(await this.waitForConnection(PIN_VALIDATION_TIMEOUT_MS))) {
+      return this.failure('network_error');
+    }
+    const connected = this.engine ?? engine;
+    if (!connected) return this.failure('network_error');
 
     try {
-      const result = await validateWithEdge(engine, credential, {
+      const result = await validateWithEdge(connected, credential, {
         newId: this.deps.newId,
         onCreated: (id) => logger.info(`Creating validation event: ${id}`),
         onWaiting: () => logger.info('Waiting for result...'),
@@ -241,7 +298,8 @@ export class StaffAuthCore {
     this.generation += 1;
     this.owed = null;
     this.unanswered = null;
-    this.set({ session: null });
+    this.set({ session: null, locked: false });
+    this.storeLock(false);
     this.setUser(null);
     await this.dropStoredSession();
   };

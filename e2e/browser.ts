@@ -124,3 +124,27 @@ export async function openPaired(
   await page.goto(`${inject('appUrl')}${path}`);
   return page;
 }
+
+/** A page whose secure storage holds `secure` (values as JSON) before the app starts, once per tab. */
+export async function openSeeded(
+  browser: Browser,
+  path: string,
+  viewport: { width: number; height: number },
+  secure: Record<string, unknown> = {},
+  locale = 'en-US',
+  beforeOpen: (page: Page) => void = () => {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale });
+  await context.addInitScript(
+    (entries: Record<string, string>) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`secure:${key}`, value);
+    },
+    Object.fromEntries(Object.entries(secure).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
+  const page = await context.newPage();
+  beforeOpen(page);
+  await page.goto(`${inject('appUrl')}${path}`);
+  return page;
+}

@@ -55,6 +55,9 @@ const BUILT: [string, string[]][] = [
 const LOOKED_UP_EXTRA = [
   'pos.voucher',
   'pos.title',
+  'common.logout',
+  'common.pendingCount',
+  'pinRegister.urlNotAllowed',
   'qrErrors.missingToken',
   'qrErrors.deviceNameTooLong',
   'qrErrors.fieldTooLong',
@@ -92,9 +95,9 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 76 texts with placeholders, four of them in double braces', () => {
+  it('have 77 texts with placeholders, four of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(76);
+    expect(withPlaceholder).toHaveLength(77);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',

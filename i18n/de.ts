@@ -20,6 +20,8 @@ export const de = {
     item_one: '%{count} Artikel',
     item_other: '%{count} Artikel',
     notImplemented: 'Kommt bald :-)',
+    logout: 'Abmelden',
+    pendingCount: '%{count} ausstehend',
   },
   offline: {
     pendingChanges: 'Offline · %{count} Vorgänge ausstehend',
@@ -119,6 +121,7 @@ export const de = {
     registrationNotFound: 'Registrierung leider nicht gefunden.',
     connectionFailed: 'Verbindung leider fehlgeschlagen',
     pinRequestFailed: 'PIN-Anfrage leider fehlgeschlagen',
+    urlNotAllowed: 'Nur http- und https-Adressen sind erlaubt',
     enterEdgeUrl: 'Bitte Edge-URL eingeben',
     pinCode: 'PIN-Code',
     enterInManager: 'Diesen PIN im Manager eingeben',

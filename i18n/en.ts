@@ -22,6 +22,8 @@ export const en: Catalog = {
     item_one: '%{count} item',
     item_other: '%{count} items',
     notImplemented: 'Not Implemented',
+    logout: 'Logout',
+    pendingCount: '%{count} pending',
   },
   offline: {
     pendingChanges: 'Offline · %{count} changes pending',
@@ -119,6 +121,7 @@ export const en: Catalog = {
     registrationNotFound: 'Registration not found.',
     connectionFailed: 'Connection failed',
     pinRequestFailed: 'PIN request failed',
+    urlNotAllowed: 'Only http and https addresses are allowed',
     enterEdgeUrl: 'Please enter Edge URL',
     pinCode: 'PIN Code',
     enterInManager: 'Enter this PIN in the Manager',

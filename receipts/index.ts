@@ -1,1 +1,3 @@
-export {};
+export * from './ReceiptDetailView';
+export * from './refund';
+export * from './listFilter';

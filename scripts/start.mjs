@@ -23,10 +23,13 @@ function start(cmd, args, env = {}) {
   return child;
 }
 
+// `--reset` empties the edge server's data folder (its paired devices and events); the rest goes to expo.
+const args = process.argv.slice(2);
+const reset = args.includes('--reset');
 if (existsSync('tools/edge-server/main.ts')) {
-  start(bin('tsx'), ['tools/edge-server/main.ts', '--port', EDGE_PORT]);
+  start(bin('tsx'), ['tools/edge-server/main.ts', '--port', EDGE_PORT, ...(reset ? ['--reset'] : [])]);
 }
-start(bin('expo'), ['start', '--web', ...process.argv.slice(2)], {
+start(bin('expo'), ['start', '--web', ...args.filter((a) => a !== '--reset')], {
   EXPO_PUBLIC_EDGE_URL: process.env.EXPO_PUBLIC_EDGE_URL ?? `http://127.0.0.1:${EDGE_PORT}`,
 });
 

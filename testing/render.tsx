@@ -64,6 +64,8 @@ export type Kit = {
   /** Moves the app to "active" or "background" as the platform would report it. */
   setAppState: (state: string) => void;
   stored: () => ProviderIdentity | null;
+  /** The router's current address (with `routes`). */
+  pathname: () => string;
 };
 
 const quietReporter: StaffAuthReporter = { exception: () => {}, warning: () => {}, setUser: () => {} };
@@ -145,8 +147,17 @@ function kitFor(options: KitOptions) {
     syncStorage,
     setAppState: (state) => appStateListener(state),
     stored: () => stored,
+    pathname: () => {
+      throw new Error('pass routes to draw with the router');
+    },
   };
   return { kit, Providers };
+}
+
+function routerPath(rendered: RenderResult): string {
+  const withRouter = rendered as RenderResult & { getPathname?: () => string };
+  if (!withRouter.getPathname) throw new Error('pass routes to draw with the router');
+  return withRouter.getPathname();
 }
 
 async function settle(kit: Kit, options: KitOptions): Promise<void> {
@@ -162,7 +173,11 @@ async function settle(kit: Kit, options: KitOptions): Promise<void> {
     throw new Error(`signing in failed: ${result && 'error' in result ? result.error : ''}`);
 }
 
-function draw(element: ReactElement, options: KitOptions, Providers: ComponentType<{ children: ReactNode }>) {
+function draw(
+  element: ReactElement | null,
+  options: KitOptions,
+  Providers: ComponentType<{ children: ReactNode }>,
+) {
   if (!options.routes) return render(<Providers>{element}</Providers>);
   function Root() {
     return (
@@ -172,20 +187,20 @@ function draw(element: ReactElement, options: KitOptions, Providers: ComponentTy
     );
   }
   return renderRouter(
-    { _layout: Root, index: () => element, ...options.routes },
+    { _layout: Root, ...(element ? { index: () => element } : {}), ...options.routes },
     { initialUrl: options.initialUrl ?? '/' },
   ) as unknown as RenderResult;
 }
 
-/** Draws `element` inside the real providers and waits until the sync provider is ready. */
+/** Draws `element` (with `routes`, null draws only the routes) inside the real providers and waits until they are ready. */
 export async function renderWithProviders(
-  element: ReactElement,
+  element: ReactElement | null,
   options: KitOptions = {},
 ): Promise<RenderResult & Kit> {
   const { kit, Providers } = kitFor(options);
   const rendered = draw(element, options, Providers);
   await settle(kit, options);
-  return Object.assign(rendered, kit);
+  return Object.assign(rendered, kit, { pathname: () => routerPath(rendered) });
 }
 
 /** Runs `hook` inside the real providers (and router, with `routes`) and waits until they are ready. */
@@ -207,6 +222,7 @@ export async function renderHookWithProviders<T>(
     return null;
   }
   const rendered = draw(<HookHost />, options, Providers);
+  kit.pathname = () => routerPath(rendered);
   await settle(kit, options);
   const result = {
     get current(): T {

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useColors, useColorScheme, useResponsive, useToggleColorScheme } from './colorScheme';
 import { useHeaderSession } from './headerSession';
 import { LogoEmblem } from './LogoEmblem';
+import { t } from '@/i18n';
 import { FONT_FAMILY } from './theme';
 
 type Props = {
@@ -42,9 +43,23 @@ export function Header({
   const scheme = useColorScheme();
   const toggle = useToggleColorScheme();
   const { isTablet, isPhone } = useResponsive();
-  const { staffName, canOpenSettings, online, pending, logout: handleLogout } = useHeaderSession();
+  const {
+    staffName,
+    canOpenSettings,
+    online,
+    connecting,
+    pending,
+    logout: handleLogout,
+  } = useHeaderSession();
 
-  const offlineText = pending > 0 ? `${pending} ausstehend` : 'Offline';
+  const offlineText =
+    pending > 0
+      ? t('common.pendingCount', { count: pending })
+      : connecting
+        ? t('connection.connecting')
+        : t('connection.endpointOffline');
+  // Opened by address there is no screen behind this one: back goes to the tables home.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(app)'));
 
   return (
     <View
@@ -60,7 +75,7 @@ export function Header({
     >
       <View style={styles.group}>
         {showBack ? (
-          <Pressable testID="nav.backButton" hitSlop={8} onPress={onBack ?? (() => router.back())}>
+          <Pressable testID="nav.backButton" style={styles.touch} onPress={onBack ?? goBack}>
             <Feather name="chevron-left" size={24} color={colors.text} />
           </Pressable>
         ) : null}
@@ -103,7 +118,7 @@ export function Header({
           >
             <Feather name={online ? 'wifi' : 'wifi-off'} size={14} color={online ? GREEN : AMBER} />
             <Text testID="nav.statusText" style={[styles.badgeText, { color: online ? GREEN : AMBER }]}>
-              {online ? 'Online' : offlineText}
+              {online ? t('connection.endpointOnline') : offlineText}
             </Text>
           </View>
         ) : null}
@@ -143,7 +158,12 @@ export function Header({
           </Pressable>
         ) : null}
         {isPhone ? (
-          <Pressable testID="nav.logoutButton" onPress={handleLogout} style={styles.square}>
+          <Pressable
+            testID="nav.logoutButton"
+            accessibilityLabel={t('common.logout')}
+            onPress={handleLogout}
+            style={styles.square}
+          >
             <Feather name="log-out" size={18} color={colors.icon} />
           </Pressable>
         ) : (
@@ -152,7 +172,7 @@ export function Header({
             onPress={handleLogout}
             style={[styles.logoutButton, { borderColor: colors.border }]}
           >
-            <Text style={[styles.logoutText, { color: colors.text }]}>Logout</Text>
+            <Text style={[styles.logoutText, { color: colors.text }]}>{t('common.logout')}</Text>
           </Pressable>
         )}
       </View>
@@ -183,8 +203,17 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   badgeText: { fontFamily: FONT_FAMILY.medium, fontSize: 12 },
-  square: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  // Touch targets of at least 44 x 44 points: a busy hand misses smaller ones.
+  square: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  touch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   staff: { fontFamily: FONT_FAMILY.medium, fontSize: 13, maxWidth: 180 },
-  logoutButton: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
+  logoutButton: {
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+  },
   logoutText: { fontFamily: FONT_FAMILY.medium, fontSize: 13 },
 });

@@ -9,8 +9,10 @@ export function ScannerCamera({ barcodeTypes, onScanned }: CameraLayerProps) {
     if (code === '') return;
     onScanned({ type: barcodeTypes[0] ?? 'qr', data: code });
   };
+  // The entry is a sibling of the camera's backdrop, above the scanner's darkening layer: full contrast.
   return (
-    <View style={styles.fill} testID="scanner.simulatedCamera">
+    <>
+      <View style={styles.fill} testID="scanner.simulatedCamera" />
       <View style={styles.entry}>
         <TextInput
           testID="scanner.manualInput"
@@ -27,13 +29,13 @@ export function ScannerCamera({ barcodeTypes, onScanned }: CameraLayerProps) {
           <Text style={styles.buttonText}>OK</Text>
         </Pressable>
       </View>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#1a1a1a' },
-  entry: { position: 'absolute', left: 16, right: 16, bottom: 16, flexDirection: 'row', gap: 8, zIndex: 10 },
+  entry: { position: 'absolute', left: 16, right: 16, bottom: 16, flexDirection: 'row', gap: 8, zIndex: 2 },
   input: {
     flex: 1,
     backgroundColor: '#FFFFFF',

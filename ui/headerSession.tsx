@@ -5,6 +5,8 @@ export type HeaderSession = {
   staffName: string | undefined;
   canOpenSettings: boolean;
   online: boolean;
+  /** The first sync since the start has not answered yet. */
+  connecting: boolean;
   pending: number;
   /** Ends the session (asking first where work would be lost) and opens the PIN login. */
   logout: () => void;
@@ -14,6 +16,7 @@ const SIGNED_OUT: HeaderSession = {
   staffName: undefined,
   canOpenSettings: false,
   online: false,
+  connecting: false,
   pending: 0,
   logout: () => {},
 };

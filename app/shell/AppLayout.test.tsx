@@ -1,82 +1,87 @@
-import { beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { EdgeSyncContext } from '@/sync/provider';
+import { afterEach, describe, expect, it } from '@jest/globals';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { STAFF_SESSION_KEY, STAFF_SESSION_LOCKED_KEY } from '@/auth';
+import { usePinLogin } from '@/auth/screens';
+import { MemorySecureStorage } from '@/sync';
+import { cleanup, renderWithProviders, startEdge } from '@/testing';
 import { AppLayout } from './AppLayout';
-import { StaffAuthContext } from '@/auth/provider';
-import type { StaffSession } from '@/auth';
-import { testSession, unusedLogin as notUsed } from '@/auth/testSession';
 
-const mockCalls: string[] = [];
-jest.mock('expo-router', () => {
-  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Stack = () => <MockText testID="app.stack">stack</MockText>;
-  Stack.Screen = () => null;
-  return {
-    Stack,
-    Redirect: () => null,
-    useRouter: () => ({ replace: (path: string) => mockCalls.push(`replace ${path}`) }),
-    usePathname: () => '/',
-    useNavigationContainerRef: () => ({
-      isReady: () => true,
-      reset: (state: { routes: { name: string }[] }) => mockCalls.push(`reset ${state.routes[0].name}`),
-    }),
-  };
-});
-
-const anna = testSession('Anna');
-const IDENTITY = { device_id: 'd', device_name: '', endpoint_urls: ['http://127.0.0.1:1'] };
-
-function mount(opts: {
-  identity?: typeof IDENTITY | null;
-  session?: StaffSession | null;
-  isLoading?: boolean;
-}) {
-  const { identity = IDENTITY, session = null, isLoading = false } = opts;
-  const sync = {
-    engine: null,
-    isReady: true,
-    deviceConfig: identity,
-    resetDevice: async () => {},
-    reinitialize: async () => {},
-  };
-  const wrap = (children: ReactNode) => (
-    <EdgeSyncContext.Provider value={sync}>
-      <StaffAuthContext.Provider
-        value={{ session, isLoading, logout: async () => {}, login: notUsed, revokedReason: null }}
-      >
-        {children}
-      </StaffAuthContext.Provider>
-    </EdgeSyncContext.Provider>
-  );
-  return render(wrap(<AppLayout />));
+function Pin() {
+  const c = usePinLogin();
+  return <Text testID="pin" onPress={() => ['1', '1', '1', '1'].forEach((k) => c.pressKey(k as '1'))} />;
 }
 
-beforeEach(() => {
-  mockCalls.length = 0;
-});
+const routes = {
+  '(app)/_layout': AppLayout,
+  '(app)/index': () => <Text testID="tables" />,
+  '(app)/receipts': () => <Text testID="receipts" />,
+  pin: Pin,
+};
 
-describe('AppLayout', () => {
-  it('while the session loads shows the spinner and does not send anyone to the PIN login', () => {
-    mount({ isLoading: true });
+afterEach(() => cleanup());
+
+async function storedSession(locked: boolean) {
+  const storage = new MemorySecureStorage();
+  await storage.setItemAsync(
+    STAFF_SESSION_KEY,
+    JSON.stringify({
+      staff_id: 'anna',
+      staff_name: 'Anna Berger',
+      staff_pin: '1111',
+      permissions: ['pos:*'],
+      tip_type: 'EMPLOYEE',
+      custom_discount_limit: null,
+      start_in_counter_mode: false,
+      login_key_id: null,
+      confirmed_at: Date.now(),
+    }),
+  );
+  if (locked) await storage.setItemAsync(STAFF_SESSION_LOCKED_KEY, '1');
+  return storage;
+}
+
+describe('AppLayout as the lock', () => {
+  it('while the session is read shows the spinner and sends no one to the PIN login', async () => {
+    const edge = await startEdge();
+    const secureStorage = new MemorySecureStorage();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = secureStorage.getItemAsync.bind(secureStorage);
+    secureStorage.getItemAsync = async (key) => (await gate, read(key));
+    const kit = await renderWithProviders(null, { edge, routes, initialUrl: '/receipts', secureStorage });
     expect(screen.getByTestId('app.loading')).toBeTruthy();
-    expect(mockCalls).toEqual([]);
+    expect(kit.pathname()).toBe('/receipts');
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByTestId('pin')).toBeTruthy());
   });
 
-  it('without a staff session replaces the screen with the PIN login', () => {
-    mount({});
-    expect(mockCalls).toEqual(['replace /pin']);
-    expect(screen.queryByTestId('app.stack')).toBeNull();
+  it('without a staff session an address of the group lands on the PIN login', async () => {
+    const edge = await startEdge();
+    const kit = await renderWithProviders(null, { edge, routes, initialUrl: '/receipts' });
+    await waitFor(() => expect(screen.getByTestId('pin')).toBeTruthy());
+    expect(kit.pathname()).toBe('/pin');
+    expect(screen.queryByTestId('receipts')).toBeNull();
   });
 
-  it('without an identity resets to pairing before the replace', () => {
-    mount({ identity: null });
-    expect(mockCalls).toEqual(['reset index', 'replace /pin']);
+  it('with a session opens the address asked for', async () => {
+    const edge = await startEdge();
+    const secureStorage = await storedSession(false);
+    const kit = await renderWithProviders(null, { edge, routes, initialUrl: '/receipts', secureStorage });
+    await waitFor(() => expect(screen.getByTestId('receipts')).toBeTruthy());
+    expect(kit.pathname()).toBe('/receipts');
   });
 
-  it('with a staff session mounts the app stack', () => {
-    mount({ session: anna });
-    expect(screen.getByTestId('app.stack')).toBeTruthy();
-    expect(mockCalls).toEqual([]);
+  it('a locked session lands on the PIN login, and the PIN opens the address asked for', async () => {
+    const edge = await startEdge({ taskDelayMs: 5 });
+    const secureStorage = await storedSession(true);
+    const kit = await renderWithProviders(null, { edge, routes, initialUrl: '/receipts', secureStorage });
+    await waitFor(() => expect(screen.getByTestId('pin')).toBeTruthy());
+    expect(kit.pathname()).toBe('/pin');
+    await waitFor(() => expect(kit.engine()?.getState().isOnline).toBe(true));
+    await act(async () => screen.getByTestId('pin').props.onPress());
+    await waitFor(() => expect(screen.getByTestId('receipts')).toBeTruthy(), { timeout: 5000 });
+    expect(kit.pathname()).toBe('/receipts');
+    expect(kit.auth().locked).toBe(false);
   });
 });

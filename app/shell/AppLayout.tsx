@@ -1,6 +1,6 @@
-import { Redirect, Stack, useRouter } from 'expo-router';
-import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Redirect, Stack, usePathname, useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useEdgeSync } from '@/sync/provider';
 import { useColors, useResponsive } from '@/ui';
 import { useStaffAuth } from '@/auth/provider';
@@ -17,7 +17,7 @@ import {
   useDisplayMenu,
   useTrainingMode,
 } from '@/pos-core/provider';
-import { useResetToIndex } from '@/auth/screens';
+import { allowedReturnAddress, rememberReturnAddress, useResetToIndex } from '@/auth/screens';
 import { HeaderSessionProvider } from './HeaderSessionProvider';
 
 const MODAL_OVER = { presentation: 'transparentModal', animation: 'none' } as const;
@@ -48,8 +48,9 @@ export const APP_STACK_ROUTES = [
 ] as const;
 
 export function AppLayout() {
-  const { session, isLoading } = useStaffAuth();
-  const { deviceConfig } = useEdgeSync();
+  const { session, isLoading, locked } = useStaffAuth();
+  const { deviceConfig, isReady } = useEdgeSync();
+  const pathname = usePathname();
   const displayMenu = useDisplayMenu();
   const colors = useColors();
   const router = useRouter();
@@ -57,13 +58,28 @@ export function AppLayout() {
   useCashRegisterBlockGuard();
 
   // Declared first so that, when both apply, the reset to pairing is issued before the replace.
+  // Only once the stored identity has been read: before that no navigator would take the reset.
   useEffect(() => {
-    if (!deviceConfig) resetToIndex();
-  }, [deviceConfig, resetToIndex]);
+    if (isReady && !deviceConfig) resetToIndex();
+  }, [isReady, deviceConfig, resetToIndex]);
 
+  // The PIN screen is the lock: without a session, or while it is locked, every screen of the
+  // group (typed addresses and deep links too) sends the user there, and comes back after the PIN.
+  const closed = !session || locked === true;
+  const sentToPin = useRef(false);
+  // In the browser the address bar at mount is the address asked for: while the session is read the
+  // group draws no stack, so neither its path nor the bar still names the screen when it is sent on.
+  const askedFor = useRef(
+    Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : null,
+  );
   useEffect(() => {
-    if (!isLoading && !session) router.replace('/pin');
-  }, [session, isLoading, router]);
+    if (!closed) sentToPin.current = false;
+    if (isLoading || !closed || sentToPin.current) return;
+    sentToPin.current = true;
+    const next = allowedReturnAddress(askedFor.current ?? pathname);
+    if (next) rememberReturnAddress(next);
+    router.replace(next ? { pathname: '/pin', params: { next } } : '/pin');
+  }, [closed, isLoading, router, pathname]);
 
   if (isLoading) {
     return (
@@ -72,7 +88,7 @@ export function AppLayout() {
       </View>
     );
   }
-  if (!session) return null;
+  if (closed) return null;
 
   return (
     <TrainingModeProvider>

@@ -9,6 +9,7 @@ import * as posCore from '@/pos-core/tableHooks/manager';
 import { StaffAuthContext } from '@/auth/provider';
 import type { StaffSession } from '@/auth';
 import { testSession, unusedLogin as notUsed } from '@/auth/testSession';
+import { t } from '@/i18n';
 import { Header } from '@/ui';
 import { HeaderSessionProvider } from './HeaderSessionProvider';
 import { ResponsiveModal } from '@/ui/ResponsiveModal';
@@ -67,9 +68,9 @@ afterEach(() => {
 
 describe('Header', () => {
   it.each([
-    [true, 3, 'Online'],
-    [false, 3, '3 ausstehend'],
-    [false, 0, 'Offline'],
+    [true, 3, t('connection.endpointOnline')],
+    [false, 3, t('common.pendingCount', { count: 3 })],
+    [false, 0, t('connection.endpointOffline')],
   ])('on a tablet, online %s with %d queued reads %j', (online, pending, text) => {
     setWindow(1280, 800);
     render(wrap(<Header title="Tische" />, { online, pending }));

@@ -3,7 +3,7 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { usePermission, useStaffAuth } from '@/auth/provider';
 import { t } from '@/i18n';
 import { hasOpenCounterTable, releaseOpenTables } from '@/pos-core';
-import { useIsOnline, usePendingChanges } from '@/sync/provider';
+import { useEdgeSyncState, useIsOnline, usePendingChanges } from '@/sync/provider';
 import { HeaderSessionContext, showAlert, type HeaderSession } from '@/ui';
 
 /** Feeds the app bar with the staff session, the connection and the logout flow. */
@@ -13,6 +13,7 @@ export function HeaderSessionProvider({ children }: { children: ReactNode }) {
   const canOpenSettings = usePermission('pos:settings');
   const online = useIsOnline();
   const pending = usePendingChanges();
+  const connecting = useEdgeSyncState().connectionState === 'connecting';
 
   const endSession = useCallback(async () => {
     releaseOpenTables();
@@ -32,8 +33,15 @@ export function HeaderSessionProvider({ children }: { children: ReactNode }) {
   }, [endSession]);
 
   const value = useMemo<HeaderSession>(
-    () => ({ staffName: session?.staff_name, canOpenSettings, online, pending, logout: handleLogout }),
-    [session?.staff_name, canOpenSettings, online, pending, handleLogout],
+    () => ({
+      staffName: session?.staff_name,
+      canOpenSettings,
+      online,
+      connecting,
+      pending,
+      logout: handleLogout,
+    }),
+    [session?.staff_name, canOpenSettings, online, connecting, pending, handleLogout],
   );
   return <HeaderSessionContext.Provider value={value}>{children}</HeaderSessionContext.Provider>;
 }

@@ -10,7 +10,7 @@ import {
 import { errorReporting } from '@/log';
 import { t } from '@/i18n';
 import { secureStorage, type SecureStorage } from '@/sync';
-import { useEdgeSync, useIsOnline } from '@/sync/provider';
+import { useEdgeSync, useEdgeSyncState, useIsOnline } from '@/sync/provider';
 import {
   StaffAuthCore,
   hasPermission,
@@ -25,6 +25,10 @@ export type StaffAuthContextValue = {
   login: (credential: string) => Promise<StaffLoginResult>;
   logout: () => Promise<void>;
   revokedReason: string | null;
+  /** The PIN screen holds the session: the app's screens send everyone to it. */
+  locked?: boolean;
+  /** Called by the PIN screen: the session stays, the app waits for a PIN. */
+  lock?: () => void;
 };
 
 export const StaffAuthContext = createContext<StaffAuthContextValue | null>(null);
@@ -45,6 +49,7 @@ type Props = {
 export function StaffAuthProvider({ children, storage = secureStorage, reporter = appReporter }: Props) {
   const { engine, isReady } = useEdgeSync();
   const isOnline = useIsOnline();
+  const connecting = useEdgeSyncState().connectionState === 'connecting';
   const [core] = useState(() => new StaffAuthCore({ storage, reporter, translate: (key) => t(key) }));
   const snapshot = useSyncExternalStore(core.subscribe, core.getSnapshot, core.getSnapshot);
 
@@ -53,8 +58,8 @@ export function StaffAuthProvider({ children, storage = secureStorage, reporter 
   }, [core]);
 
   useEffect(() => {
-    core.setConnection(engine, isOnline);
-  }, [core, engine, isOnline]);
+    core.setConnection(engine, isOnline, connecting);
+  }, [core, engine, isOnline, connecting]);
 
   const isLoading = snapshot.restoring || !isReady;
   const value = useMemo<StaffAuthContextValue>(
@@ -64,8 +69,10 @@ export function StaffAuthProvider({ children, storage = secureStorage, reporter 
       login: core.login,
       logout: core.logout,
       revokedReason: snapshot.revokedReason,
+      locked: snapshot.locked,
+      lock: core.lock,
     }),
-    [snapshot.session, snapshot.revokedReason, isLoading, core],
+    [snapshot.session, snapshot.revokedReason, snapshot.locked, isLoading, core],
   );
   return <StaffAuthContext.Provider value={value}>{children}</StaffAuthContext.Provider>;
 }

@@ -24,15 +24,17 @@ export type ConnectionDetailsProps = { visible: boolean; openSignal: number; onC
 export type PinLoginScreenProps = {
   /** Tap to pay on this device, as the card terminal reports it. */
   tapToPay?: { available: boolean; diagnostics: unknown };
+  /** The address asked for before the PIN; opened after the login where allowed. */
+  next?: string;
   /** The connection diagnostics sheet, drawn by the layer that owns it. */
   ConnectionDetails?: ComponentType<ConnectionDetailsProps>;
 };
 
 const NO_TAP_TO_PAY = { available: false, diagnostics: null };
 
-export function PinLoginScreen({ tapToPay = NO_TAP_TO_PAY, ConnectionDetails }: PinLoginScreenProps) {
+export function PinLoginScreen({ tapToPay = NO_TAP_TO_PAY, ConnectionDetails, next }: PinLoginScreenProps) {
   useLocale();
-  const c = usePinLogin();
+  const c = usePinLogin({ next });
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const { isTablet, isPhone, isLandscape } = useResponsive();
@@ -115,11 +117,13 @@ export function PinLoginScreen({ tapToPay = NO_TAP_TO_PAY, ConnectionDetails }: 
               </View>
             )}
           </View>
-          {c.error ? (
-            <Text testID="pin.error" style={[styles.error, { color: colors.danger }]}>
-              {c.error}
-            </Text>
-          ) : null}
+          <View style={styles.errorLine}>
+            {c.error ? (
+              <Text testID="pin.error" style={[styles.error, { color: colors.danger }]}>
+                {c.error}
+              </Text>
+            ) : null}
+          </View>
           {sideBySide ? hint : null}
         </View>
         <View style={styles.column}>
@@ -175,6 +179,8 @@ const styles = StyleSheet.create({
   wordmark: { fontFamily: FONT_FAMILY.bold, fontSize: 22 },
   display: { height: 24, alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', gap: 14 },
+  // Room for two lines, so that an error does not move the logo and the dots.
+  errorLine: { minHeight: 34, justifyContent: 'center' },
   error: { fontFamily: FONT_FAMILY.regular, fontSize: 13, textAlign: 'center', maxWidth: 300 },
   pad: { gap: 12 },
   padPhone: { alignSelf: 'stretch' },

@@ -136,8 +136,13 @@ export function PinRegisterScreen() {
             selectTextOnFocus
             placeholder="https://edge.example.com"
             placeholderTextColor={colors.textMuted}
-            style={field}
+            style={[field, c.fieldError ? { borderColor: colors.danger } : null]}
           />
+          {c.fieldError ? (
+            <Text testID="pinRegister.edgeUrlError" style={[styles.small, { color: colors.danger }]}>
+              {c.fieldError}
+            </Text>
+          ) : null}
         </View>
         <View style={styles.group}>
           <Text style={[styles.label, { color: colors.textSecondary }]}>{t('pinRegister.deviceName')}</Text>

@@ -1,5 +1,5 @@
 export { ConnectionStatusBadge } from './ConnectionStatusBadge';
-export { navigateAfterLogin } from './navigateAfterLogin';
+export { allowedReturnAddress, navigateAfterLogin, rememberReturnAddress } from './navigateAfterLogin';
 export { PinLoginScreen, type ConnectionDetailsProps, type PinLoginScreenProps } from './PinLoginScreen';
 export { PinRegisterScreen } from './PinRegisterScreen';
 export { QrScannerScreen } from './QrScannerScreen';

@@ -32,6 +32,23 @@ export const pairingDeps = {
 
 export type PairingDeps = typeof pairingDeps;
 
+// What a browser or the platform says when no answer came at all: never shown as it stands.
+const NO_ANSWER = /failed to fetch|network request failed|load failed|networkerror|fetch failed|aborted/i;
+
+/** The failure's own text where the app wrote it; the step's text where it is empty or says no answer came. */
 export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
+  if (!(error instanceof Error) || error.message === '') return fallback;
+  if (error.name === 'TypeError' || error.name === 'AbortError' || NO_ANSWER.test(error.message))
+    return fallback;
+  return error.message;
+}
+
+/** Only http and https addresses may be an edge server's URL. */
+export function isAllowedEdgeUrl(text: string): boolean {
+  try {
+    const url = new URL(text.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
 }

@@ -15,9 +15,10 @@ export function tapToPayWarningDue(available: boolean, diagnostics: unknown): bo
   return !available && !!sdk && sdk.passed === false;
 }
 
-export function usePinLogin() {
+/** `next`: the address asked for before the PIN; the app opens it after the login where allowed. */
+export function usePinLogin({ next }: { next?: string } = {}) {
   const router = useRouter();
-  const { login, revokedReason } = useStaffAuth();
+  const { login, revokedReason, session, lock } = useStaffAuth();
   const { isReady, deviceConfig } = useEdgeSync();
   const resetToIndex = useResetToIndex();
 
@@ -36,6 +37,14 @@ export function usePinLogin() {
   useEffect(() => {
     if (revokedReason) setError(revokedReason);
   }, [revokedReason]);
+
+  // Shown over a session, this screen is the lock: the app's screens wait for a PIN, across restarts.
+  const lockedOnce = useRef(false);
+  useEffect(() => {
+    if (!session || lockedOnce.current || loginMark.current) return;
+    lockedOnce.current = true;
+    lock?.();
+  }, [session, lock]);
 
   useEffect(() => {
     if (isReady && !deviceConfig) resetToIndex();
@@ -61,10 +70,12 @@ export function usePinLogin() {
       setSubmitting(true);
       setError(null);
       const result = await login(digits);
+      // The session this login began is not to be locked again by this screen.
+      if (result.success) lockedOnce.current = true;
       loginMark.current = false;
       if (result.success) {
         hapticSuccess();
-        navigateAfterLogin(router, result.start_in_counter_mode);
+        navigateAfterLogin(router, result.start_in_counter_mode, next);
         return;
       }
       submittingRef.current = false;
@@ -74,7 +85,7 @@ export function usePinLogin() {
       entryRef.current = '';
       setEntry('');
     },
-    [login, router],
+    [login, router, next],
   );
 
   const pressKey = useCallback(
@@ -89,6 +100,29 @@ export function usePinLogin() {
     },
     [submit],
   );
+
+  // A hardware keyboard types the PIN too: digits, Backspace, and Escape to clear.
+  useEffect(() => {
+    const target = typeof window === 'undefined' ? undefined : window;
+    if (!target || typeof target.addEventListener !== 'function') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      const field = (event.target as { tagName?: string } | null)?.tagName;
+      if (field === 'INPUT' || field === 'TEXTAREA') return;
+      const key: PadKey | null = /^[0-9]$/.test(event.key)
+        ? (event.key as PadKey)
+        : event.key === 'Backspace'
+          ? 'backspace'
+          : event.key === 'Escape'
+            ? 'clear'
+            : null;
+      if (!key) return;
+      event.preventDefault();
+      pressKey(key);
+    };
+    target.addEventListener('keydown', onKey);
+    return () => target.removeEventListener('keydown', onKey);
+  }, [pressKey]);
 
   const pressLogo = useCallback(() => {
     taps.current += 1;

@@ -72,10 +72,17 @@ describe('usePinRegister', () => {
     const { result } = mount(deps);
     act(() => result.current.setEdgeUrl('   '));
     await act(() => result.current.requestPin());
-    expect(result.current).toMatchObject({ phase: 'error', message: 'Please enter Edge URL' });
+    // Beside the field, the form stays; typing clears it.
+    expect(result.current).toMatchObject({ phase: 'input', fieldError: 'Please enter Edge URL' });
     expect(calls.requested).toEqual([]);
-    act(() => result.current.retry());
-    expect(result.current).toMatchObject({ phase: 'input', edgeUrl: '   ' });
+    act(() => result.current.setEdgeUrl('javascript:alert(1)'));
+    expect(result.current.fieldError).toBeNull();
+    await act(() => result.current.requestPin());
+    expect(result.current).toMatchObject({
+      phase: 'input',
+      fieldError: 'Only http and https addresses are allowed',
+    });
+    expect(calls.requested).toEqual([]);
   });
 
   it('polls at once and every 5 s; activation claims at the named endpoint with the default name', async () => {

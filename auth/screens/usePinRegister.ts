@@ -6,7 +6,7 @@ import { createLogger, describeError } from '@/log';
 import { DEFAULT_EDGE_URL, type RegistrationTicket } from '@/sync';
 import { useEdgeSync } from '@/sync/provider';
 import { COUNTDOWN_TICK_MS, REGISTRATION_POLL_MS, secondsUntil } from '../pairingText';
-import { failureText, pairingDeps, type PairingDeps } from './pairingDeps';
+import { failureText, isAllowedEdgeUrl, pairingDeps, type PairingDeps } from './pairingDeps';
 
 const logger = createLogger('PinRegister');
 
@@ -23,7 +23,12 @@ export function usePinRegister(deps: PairingDeps = pairingDeps, defaultEdgeUrl: 
   const [phase, setPhase] = useState<RegisterPhase>('input');
   const [message, setMessage] = useState('');
   const [ticket, setTicket] = useState<RegistrationTicket | null>(null);
-  const [edgeUrl, setEdgeUrl] = useState(defaultEdgeUrl);
+  const [edgeUrl, setEdgeUrlText] = useState(defaultEdgeUrl);
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const setEdgeUrl = useCallback((text: string) => {
+    setFieldError(null);
+    setEdgeUrlText(text);
+  }, []);
   const [deviceName, setDeviceName] = useState('');
   const [secondsLeft, setSecondsLeft] = useState(0);
 
@@ -123,9 +128,13 @@ export function usePinRegister(deps: PairingDeps = pairingDeps, defaultEdgeUrl: 
   );
 
   const requestPin = useCallback(async () => {
+    // A form fault is told beside its field; the form stays.
     if (edgeUrl.trim() === '') {
-      setMessage(t('pinRegister.enterEdgeUrl'));
-      setPhase('error');
+      setFieldError(t('pinRegister.enterEdgeUrl'));
+      return;
+    }
+    if (!isAllowedEdgeUrl(edgeUrl)) {
+      setFieldError(t('pinRegister.urlNotAllowed'));
       return;
     }
     setPhase('requesting');
@@ -161,6 +170,7 @@ export function usePinRegister(deps: PairingDeps = pairingDeps, defaultEdgeUrl: 
     secondsLeft,
     edgeUrl,
     setEdgeUrl,
+    fieldError,
     deviceName,
     setDeviceName,
     requestPin,

@@ -82,7 +82,7 @@ export function useQrPairing(deps: PairingDeps = pairingDeps) {
       } catch (error) {
         if (!live.current) return;
         hapticWarning();
-        setMessage(failureText(error, t('common.unknownError')));
+        setMessage(failureText(error, t('setup.connectionFailed')));
         setPhase('error');
       }
     },

@@ -166,7 +166,8 @@ describe('EdgeSyncProvider', () => {
   it('starts an engine for the identity and follows its state', async () => {
     const { deps, engines } = makeDeps();
     renderProvider(deps);
-    await waitFor(() => expect(probe()).toBe('true|true|dev-1|disconnected|false|0'));
+    // Until the engine's first sync answers, the connection is still being made.
+    await waitFor(() => expect(probe()).toBe('true|true|dev-1|connecting|false|0'));
     const engine = engines[0];
     expect(engine.options.edgeBaseUrl).toBe('http://127.0.0.1:9/edge');
     expect(engine.options.deviceLocalIp).toBe('10.0.0.7');

@@ -36,6 +36,8 @@ export function EdgeSyncProvider<I extends ProviderIdentity>({
   const [deviceConfig, setDeviceConfig] = useState<ProviderIdentity | null>(null);
   const [syncState, setSyncState] = useState<SyncState>(INITIAL_SYNC_STATE);
   const [noticeShown, setNoticeShown] = useState(false);
+  // Until the engine's first sync answers or fails, the connection is still being made.
+  const [answered, setAnswered] = useState(false);
 
   const depsRef = useRef(deps);
   depsRef.current = deps;
@@ -166,14 +168,20 @@ export function EdgeSyncProvider<I extends ProviderIdentity>({
 
   // Follow the published engine: its state, endpoint switches and fatal authentication failures.
   useEffect(() => {
+    setAnswered(false);
     if (!engine) {
       setSyncState(INITIAL_SYNC_STATE);
       return;
     }
-    setSyncState(engine.getState());
+    const first = engine.getState();
+    setSyncState(first);
+    if (first.isOnline || first.error) setAnswered(true);
     return engine.subscribe((notice) => {
-      if (notice.type === 'state_change') setSyncState(notice.state);
-      else if (notice.type === 'endpoint_switched') {
+      if (notice.type === 'online' || notice.type === 'offline' || notice.type === 'error') setAnswered(true);
+      if (notice.type === 'state_change') {
+        setSyncState(notice.state);
+        if (notice.state.isOnline || notice.state.error) setAnswered(true);
+      } else if (notice.type === 'endpoint_switched') {
         logger.info('Endpoint switched:', { from: notice.from, to: notice.to, reason: notice.reason });
         rememberedUrl.current = notice.to;
       } else if (notice.type === 'error' && notice.error instanceof SyncError) {
@@ -203,9 +211,14 @@ export function EdgeSyncProvider<I extends ProviderIdentity>({
     () => ({ engine, isReady, deviceConfig, resetDevice, reinitialize }),
     [engine, isReady, deviceConfig, resetDevice, reinitialize],
   );
+  const settingUp = !isReady || (engine !== null && !answered);
   const stateValue = useMemo(
-    () => ({ connectionState: connectionStateOf(syncState), syncState }),
-    [syncState],
+    () => ({
+      connectionState:
+        settingUp && !syncState.isOnline ? ('connecting' as const) : connectionStateOf(syncState),
+      syncState,
+    }),
+    [syncState, settingUp],
   );
 
   return (

@@ -1,8 +1,12 @@
-// Local edge server for the demo and manual tests: npm run edge -- --port 8787 [--seed file.json|none] [--test-controls]
+// Local edge server for the demo and manual tests:
+//   npm run edge -- --port 8787 [--seed file.json|none] [--test-controls] [--devices 2] [--data DIR] [--reset]
+// Paired devices and events are kept in a data folder (default .edge-data), so a restart keeps the pairing;
+// --reset starts fresh.
 import { readFileSync } from 'node:fs';
+import { DEFAULT_DATA_FOLDER, openDataFolder } from './dataFolder';
 import { defaultSeed } from './seed/data';
 import type { Seed } from './seed/data';
-import { startEdgeServer } from './server';
+import { startEdgeServer, TEST_DEVICE } from './server';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -17,16 +21,32 @@ function loadSeed(value: string | undefined): Seed | null {
 
 async function main(): Promise<void> {
   const port = Number(arg('port') ?? process.env.EDGE_PORT ?? 8787);
+  const deviceCount = Math.max(1, Math.min(20, Number(arg('devices') ?? process.env.EDGE_DEVICES ?? 1) || 1));
+  const log = (line: string) => console.log(`[EdgeServer] ${line}`);
+  const folder = openDataFolder(arg('data') ?? process.env.EDGE_DATA_DIR ?? DEFAULT_DATA_FOLDER, {
+    reset: process.argv.includes('--reset'),
+    log,
+  });
   const server = await startEdgeServer({
     port,
     seed: loadSeed(arg('seed')),
     testControls: process.argv.includes('--test-controls'),
+    demoActivation: true,
+    edgeId: folder.edgeId,
+    devices: [TEST_DEVICE, ...folder.devices],
     log: true,
   });
-  const offer = server.createPairingOffer('Kasse Demo');
-  console.log(`[EdgeServer] edge ${server.edgeId} at ${server.url}`);
-  console.log(`[EdgeServer] pairing QR payload: ${JSON.stringify(offer)}`);
-  const stop = () => void server.close().then(() => process.exit(0));
+  folder.attach(server.edgeId, server.state, server.devices);
+  log(`edge ${server.edgeId} at ${server.url}`);
+  for (let n = 1; n <= deviceCount; n += 1) {
+    const offer = server.createPairingOffer(deviceCount > 1 ? `Kasse ${n}` : 'Kasse Demo');
+    log(`pairing QR payload${deviceCount > 1 ? ` for device ${n}` : ''}: ${JSON.stringify(offer)}`);
+  }
+  log(`a registration PIN shown by the app is activated with: npm run edge:activate -- <PIN>`);
+  const stop = () => {
+    folder.flush();
+    void server.close().then(() => process.exit(0));
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -9,6 +9,7 @@ import type { EdgeControls } from './controls';
 import { HttpError, matchRoute, sendError } from './http';
 import type { Route } from './http';
 import { eventRoutes } from './handlers/events';
+import { demoRoutes } from './handlers/demo';
 import { healthRoutes } from './handlers/health';
 import { publishMenuData } from './handlers/menu';
 import { activateRegistration, createPairingOffer, registrationRoutes } from './handlers/registration';
@@ -17,6 +18,7 @@ import type { PrinterControls } from './handlers/printers';
 import { registerStaffTasks } from './handlers/staff';
 import { exportRoutes, registerCashManagementTasks } from './handlers/cashManagement';
 import { registerClosingTasks, registerReceiptSource } from './handlers/closing';
+import { registerReceiptDetailTasks } from './handlers/receiptDetail';
 import { registerTableTasks, tableTestRoutes, type TableBook } from './handlers/tables';
 import { receiptRoutes, registerReceiptTasks } from './handlers/receipts';
 import { registerTableMoveTasks } from './handlers/tableMoves';
@@ -62,6 +64,8 @@ export interface EdgeServerOptions {
   seed?: Seed | null;
   /** Mounts /__test/* routes. */
   testControls?: boolean;
+  /** Mounts the demo's registration activation (/__demo/*). */
+  demoActivation?: boolean;
   /** Devices known at start besides those paired later; TEST_DEVICE when absent. */
   devices?: DeviceRecord[];
   /** Shares devices (and with `shareStateWith` also events) with another instance. */
@@ -127,7 +131,8 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     maxWaitMs: options.maxWaitMs ?? 30000,
     registrations: shared?.context.registrations ?? new Map(),
     pairingOffers: shared?.context.pairingOffers ?? new Map(),
-    registrationTtlMs: options.registrationTtlMs ?? 15 * 60 * 1000,
+    // As long as the app tells the user a registration PIN lives.
+    registrationTtlMs: options.registrationTtlMs ?? 10 * 60 * 1000,
     controls: { forced: [], hangSync: false, healthy: true, held: new Set() },
     terminal: shared?.context.terminal ?? new SimulatedAcquirer(terminalSeed),
     log: logLine,
@@ -150,6 +155,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     const receiptSource = registerReceiptSource(context);
     const day = registerClosingTasks(context, seed.staff, receiptSource);
     registerCashManagementTasks(context, seed.staff, receiptSource, day);
+    registerReceiptDetailTasks(context, seed.staff);
   }
   if (!shared) {
     registerKitchenTasks(context);
@@ -165,6 +171,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     ...receiptRoutes(context),
     ...exportRoutes(context),
     ...terminalRoutes(context, context.terminal),
+    ...(options.demoActivation ? demoRoutes(context) : []),
     ...(options.testControls ? testControlRoutes(context, controls) : []),
     ...(options.testControls ? versionCheck.testRoutes : []),
     ...(options.testControls ? printerTestRoutes(printers) : []),

@@ -14,6 +14,12 @@ export interface ServerEvent {
   sync_version: number;
 }
 
+export interface EdgeStateSnapshot {
+  version: number;
+  events: ServerEvent[];
+  deletions: ServerDeletedEvent[];
+}
+
 export interface ServerDeletedEvent {
   id: string;
   name: string;
@@ -117,6 +123,21 @@ export class EdgeState {
 
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The whole log as it stands, for a data folder that keeps it across restarts. */
+  snapshot(): EdgeStateSnapshot {
+    return { version: this.version, events: this.all(), deletions: [...this.deletions.values()] };
+  }
+
+  /** Takes over a saved log, versions included, so devices' cursors stay valid. */
+  restoreSnapshot(saved: EdgeStateSnapshot): void {
+    this.events.clear();
+    this.deletions.clear();
+    for (const event of saved.events) this.events.set(event.id, event);
+    for (const deleted of saved.deletions) this.deletions.set(deleted.id, deleted);
+    this.version = Math.max(this.version, saved.version);
+    this.changed();
   }
 
   onChange(listener: () => void): () => void {

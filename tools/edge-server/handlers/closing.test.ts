@@ -342,3 +342,71 @@ describe('cash movements and tips at the edge server', () => {
     expect(((await file.json()) as { closings: unknown[] }).closings).toHaveLength(1);
   });
 });
+
+describe('receipts at the edge server', () => {
+  it('cancels one of three units once, lists the cancellation receipt and the closing counts it', async () => {
+    const { task } = await location();
+    const tableId = randomUUID();
+    const transactionId = randomUUID();
+    const lineIds = [randomUUID(), randomUUID(), randomUUID()];
+    ok(
+      await task('public:task:edge:rks:start-transaction', {
+        table_id: tableId,
+        table_name: 'Tisch 3',
+        transaction_id: transactionId,
+      }),
+    );
+    ok(
+      await task('public:task:edge:rks:finish-transaction-as-order-and-create-receipt', {
+        transaction_id: transactionId,
+        order: {
+          order_groups: [
+            {
+              _id: randomUUID(),
+              type: 'item',
+              name: 'Bier',
+              line_ids: lineIds,
+              total_price_incl_vat: 12,
+              vat_rate: 0.19,
+            },
+          ],
+        },
+        payments: [{ type: 'Bar', amount: 12 }],
+      }),
+    );
+    const detail = ok(
+      await task('public:task:edge:rks:get-receipt-detail', { transaction_id: transactionId }),
+    );
+    const lines = (detail.receipt as { lines: { id: string }[] }).lines;
+    expect(lines).toHaveLength(3);
+
+    const cancel = {
+      transaction_id: transactionId,
+      line_ids: [lines[0].id],
+      payment_type: 'Bar',
+      cancel_category: 'other',
+      cancel_reason: 'Gast',
+    };
+    expect((await task('public:task:edge:rks:cancel-receipt', { ...cancel, staff_pin: '1111' })).kind).toBe(
+      'refused',
+    );
+    const cancelled = ok(await task('public:task:edge:rks:cancel-receipt', cancel));
+    expect((await task('public:task:edge:rks:cancel-receipt', cancel)).kind).toBe('refused');
+
+    const after = ok(
+      await task('public:task:edge:rks:get-receipt-detail', { transaction_id: transactionId }),
+    );
+    expect(after.cancellations).toEqual([
+      { transaction_id: cancelled.cancellation_transaction_id, cancelled_line_ids: [lines[0].id] },
+    ]);
+    const list = ok(await task('public:task:edge:rks:list-receipts', { limit: 20, offset: 0 }));
+    expect((list.items as { total_price: number; voided: boolean }[]).slice(0, 2)).toEqual([
+      expect.objectContaining({ total_price: -4, voided: true }),
+      expect.objectContaining({ total_price: 12, has_cancellations: true }),
+    ]);
+    const sumup = ok(await task(TASK.sumupDay)) as {
+      sumup: { cash_point_closing: { cash_statement: { payment: { cash_amount: number } } } };
+    };
+    expect(sumup.sumup.cash_point_closing.cash_statement.payment.cash_amount).toBe(8);
+  });
+});

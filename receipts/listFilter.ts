@@ -1,0 +1,56 @@
+export interface ReceiptListFilters {
+  receipt_number?: number;
+  invoice_number?: number;
+  date?: number;
+}
+
+export interface ReceiptListItem {
+  transaction_id: string;
+  table_name: string | null;
+  total_price: number;
+  transaction_end: number;
+  receipt_number: number;
+  invoice_number: number | null;
+  user_name: string | null;
+  voided: boolean;
+  has_cancellations: boolean;
+}
+
+/** The leading digits of a typed number ("12a" is 12, "0042" is 42); none without a leading digit. */
+export function parseNumberFilter(text: string): number | undefined {
+  const match = /^\s*(\d+)/.exec(text);
+  if (!match) return undefined;
+  const value = Number(match[1]);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+export function buildFilters(receipt: string, invoice: string, day: Date | null): ReceiptListFilters {
+  const filters: ReceiptListFilters = {};
+  const receiptNumber = parseNumberFilter(receipt);
+  const invoiceNumber = parseNumberFilter(invoice);
+  if (receiptNumber !== undefined) filters.receipt_number = receiptNumber;
+  if (invoiceNumber !== undefined) filters.invoice_number = invoiceNumber;
+  if (day)
+    filters.date = Math.floor(new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime() / 1000);
+  return filters;
+}
+
+export function sameFilters(a: ReceiptListFilters, b: ReceiptListFilters): boolean {
+  return a.receipt_number === b.receipt_number && a.invoice_number === b.invoice_number && a.date === b.date;
+}
+
+/** The list task's payload; `is_training` only in training mode. */
+export function listPayload(
+  offset: number,
+  filters: ReceiptListFilters,
+  isTraining: boolean,
+): Record<string, unknown> {
+  return {
+    limit: 20,
+    offset,
+    ...(isTraining ? { is_training: true } : {}),
+    ...(filters.receipt_number !== undefined ? { receipt_number: filters.receipt_number } : {}),
+    ...(filters.invoice_number !== undefined ? { invoice_number: filters.invoice_number } : {}),
+    ...(filters.date !== undefined ? { date: filters.date } : {}),
+  };
+}

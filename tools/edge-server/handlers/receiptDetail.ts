@@ -1,0 +1,197 @@
+// Reading, cancelling, reprinting and listing the receipts the register wrote.
+import { randomUUID } from 'node:crypto';
+import type { EdgeServerContext } from '../context';
+import type { SeedStaff } from '../seed/data';
+import { answer, staffMember, TaskError } from './closingKit';
+import { receiptStore, type StoredReceipt } from './receiptBook';
+import { registerTaskHandler } from './tasks';
+
+type Rec = Record<string, unknown>;
+
+const TASKS = {
+  detail: 'public:task:edge:rks:get-receipt-detail',
+  cancel: 'public:task:edge:rks:cancel-receipt',
+  print: 'public:task:edge:rks:print-receipt-by-id',
+  list: 'public:task:edge:rks:list-receipts',
+} as const;
+
+const isRecord = (value: unknown): value is Rec =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const round2 = (value: number) => Math.round(value * 100) / 100;
+const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const REFUND_TYPES = new Set(['Bar', 'Unbar', 'Guthabenkarte']);
+
+/** The cancellations booked against each receipt, by its transaction id. */
+const cancellationsOf = new WeakMap<
+  EdgeServerContext,
+  Map<string, { transaction_id: string; cancelled_line_ids: string[] }[]>
+>();
+function cancellations(server: EdgeServerContext) {
+  let map = cancellationsOf.get(server);
+  if (!map) {
+    map = new Map();
+    cancellationsOf.set(server, map);
+  }
+  return map;
+}
+
+function lineAmount(line: Rec): number {
+  const data = isRecord(line.data) ? line.data : {};
+  if (line.type === 'ARTICLE') return num(data.quantity ?? 1) * num(data.base_price_per_unit_incl_vat);
+  return num(data.amount_incl_vat ?? data.amount_no_vat);
+}
+
+export function registerReceiptDetailTasks(server: EdgeServerContext, staff: readonly SeedStaff[]): void {
+  const memberOf = staffMember(staff);
+  const store = () => receiptStore(server);
+  const find = (transactionId: unknown): StoredReceipt => {
+    const found = store().receipts.find((entry) => entry.receipt.transaction_id === transactionId);
+    if (!found) throw new TaskError('Beleg nicht gefunden');
+    return found;
+  };
+
+  registerTaskHandler(
+    server,
+    TASKS.detail,
+    answer((payload) => {
+      memberOf(payload);
+      const found = find(payload.transaction_id);
+      return {
+        receipt: found.receipt,
+        orders: [],
+        cancellations: cancellations(server).get(String(payload.transaction_id)) ?? [],
+        ...(found.receipt_url ? { receipt_url: found.receipt_url } : {}),
+      };
+    }),
+  );
+
+  registerTaskHandler(
+    server,
+    TASKS.cancel,
+    answer((payload) => {
+      const member = memberOf(payload, 'pos:refund');
+      const original = find(payload.transaction_id);
+      const lines = Array.isArray(original.receipt.lines) ? original.receipt.lines.filter(isRecord) : [];
+      const booked = cancellations(server).get(String(payload.transaction_id)) ?? [];
+      const done = new Set(booked.flatMap((entry) => entry.cancelled_line_ids));
+      const ids = Array.isArray(payload.line_ids)
+        ? payload.line_ids.filter((id): id is string => typeof id === 'string')
+        : [];
+      const chosen = lines.filter((line) => ids.includes(String(line.id)));
+      if (ids.length === 0 || chosen.length !== new Set(ids).size)
+        throw new TaskError('Unknown receipt lines');
+      if (chosen.some((line) => done.has(String(line.id)))) throw new TaskError('Lines already cancelled');
+      const paymentType =
+        typeof payload.payment_type === 'string' && REFUND_TYPES.has(payload.payment_type)
+          ? payload.payment_type
+          : 'Bar';
+      const total = round2(chosen.reduce((sum, line) => sum + lineAmount(line), 0));
+      const now = Math.floor(Date.now() / 1000);
+      const receipts = store();
+      const number = receipts.nextNumber++;
+      const transactionId = randomUUID();
+      receipts.receipts.push({
+        receipt: {
+          ...original.receipt,
+          transaction_id: transactionId,
+          number,
+          user: { id: member.staff_id.slice(0, 50), name: member.staff_name.slice(0, 50) },
+          full_amount_incl_vat: -total,
+          amounts_per_vat_id: [],
+          lines: chosen.map((line) => ({
+            ...line,
+            id: randomUUID(),
+            voided: true,
+            original_line_id: line.id,
+          })),
+          payments: [
+            {
+              type: paymentType,
+              amount: -total,
+              ...(paymentType === 'Guthabenkarte' && typeof payload.card_code === 'string'
+                ? { card_code: payload.card_code }
+                : {}),
+            },
+          ],
+          fiskal_data: {
+            tss_signature: { transaction_number: number, time_start: now, time_end: now },
+            tss_error: null,
+          },
+          transaction_start: now,
+          transaction_end: now,
+          cancellation_of: original.receipt.transaction_id,
+          ...(typeof payload.cancel_category === 'string'
+            ? { cancel_category: payload.cancel_category }
+            : {}),
+          ...(typeof payload.cancel_reason === 'string'
+            ? { cancel_reason: payload.cancel_reason.slice(0, 200) }
+            : {}),
+        },
+        table_id: original.table_id,
+        is_training: original.is_training,
+        receipt_url: null,
+      });
+      cancellations(server).set(String(payload.transaction_id), [
+        ...booked,
+        { transaction_id: transactionId, cancelled_line_ids: chosen.map((line) => String(line.id)) },
+      ]);
+      return { cancellation_transaction_id: transactionId };
+    }),
+  );
+
+  registerTaskHandler(
+    server,
+    TASKS.print,
+    answer((payload) => {
+      memberOf(payload);
+      find(payload.transaction_id);
+      return {};
+    }),
+  );
+
+  registerTaskHandler(
+    server,
+    TASKS.list,
+    answer((payload, ctx) => {
+      // The list task carries no PIN; only a paired device reaches it.
+      if (!ctx.deviceId) throw new TaskError('Unknown device');
+      const limit = Math.min(100, Math.max(1, Math.trunc(Number(payload.limit) || 20)));
+      const offset = Math.max(0, Math.trunc(Number(payload.offset) || 0));
+      const training = payload.is_training === true;
+      const day = typeof payload.date === 'number' ? payload.date : null;
+      const list = [...store().receipts]
+        .reverse()
+        .filter((entry) => entry.is_training === training)
+        .filter(
+          (entry) => payload.receipt_number === undefined || entry.receipt.number === payload.receipt_number,
+        )
+        .filter(
+          (entry) =>
+            payload.invoice_number === undefined || entry.receipt.invoice_number === payload.invoice_number,
+        )
+        .filter(
+          (entry) =>
+            day === null ||
+            (num(entry.receipt.transaction_end) >= day && num(entry.receipt.transaction_end) < day + 86_400),
+        )
+        .map((entry) => ({
+          transaction_id: entry.receipt.transaction_id,
+          table_name: typeof entry.receipt.table_name === 'string' ? entry.receipt.table_name : null,
+          total_price: num(entry.receipt.full_amount_incl_vat),
+          transaction_end: num(entry.receipt.transaction_end),
+          receipt_number: num(entry.receipt.number),
+          invoice_number:
+            typeof entry.receipt.invoice_number === 'number' ? entry.receipt.invoice_number : null,
+          user_name: isRecord(entry.receipt.user) ? String(entry.receipt.user.name ?? '') || null : null,
+          voided: num(entry.receipt.full_amount_incl_vat) < 0,
+          has_cancellations:
+            (cancellations(server).get(String(entry.receipt.transaction_id)) ?? []).length > 0,
+        }));
+      return {
+        items: list.slice(offset, offset + limit),
+        hasMore: offset + limit < list.length,
+        total: list.length,
+      };
+    }),
+  );
+}
