@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSeed } from '@/tools/edge-server';
-import { byTestId, chooseArea, launchBrowser, PHONE, TABLET } from './browser';
+import { byTestId, chooseArea, launchBrowser, MANAGER_SESSION, PHONE, TABLET } from './browser';
+import { runEdgeTask } from './edgeTasks';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
+  // The home's new-table dialog opens only while the register is open; another file may have closed the day.
+  await runEdgeTask('public:task:edge:rks:open-cash-register', { staff_pin: MANAGER_SESSION.staff_pin });
 });
 afterAll(async () => {
   await browser?.close();
@@ -115,14 +118,14 @@ describe('header and dialog', () => {
     expect(await page.textContent(byTestId('nav.staffName'))).toBe('Anna');
     expect(await page.$(byTestId('nav.compactStatus'))).not.toBeNull();
     expect(await page.$(byTestId('nav.statusBadge'))).toBeNull();
-    // The prepaid card sheet of the home is the shared dialog.
-    await page.click(byTestId('tables.prepaidHeaderButton'));
-    await page.waitForSelector(byTestId('prepaidCard.modal.sheet'));
-    expect(await page.$(byTestId('prepaidCard.modal.card'))).toBeNull();
+    // The new-table dialog of the home is the shared dialog.
+    await page.click(byTestId('tables.newTableButton'));
+    await page.waitForSelector(byTestId('newTable.dialog.sheet'));
+    expect(await page.$(byTestId('newTable.dialog.card'))).toBeNull();
     await page.click('[aria-label="Bottom sheet backdrop"]', { position: { x: 100, y: 100 } });
-    await page.waitForSelector(byTestId('prepaidCard.modal.sheet'), { state: 'detached' });
-    await page.click(byTestId('tables.prepaidHeaderButton'));
-    await page.waitForSelector(byTestId('prepaidCard.modal.sheet'));
+    await page.waitForSelector(byTestId('newTable.dialog.sheet'), { state: 'detached' });
+    await page.click(byTestId('tables.newTableButton'));
+    await page.waitForSelector(byTestId('newTable.dialog.sheet'));
     await page.context().close();
   });
 
@@ -133,13 +136,13 @@ describe('header and dialog', () => {
     expect(await page.textContent(byTestId('nav.staffName'))).toBe('Anna Berger');
     await page.waitForSelector(`${byTestId('nav.statusText')}:text("Online")`, { timeout: 20000 });
     expect(await page.textContent(byTestId('nav.logoutButton'))).toBe('Logout');
-    await page.click(byTestId('tables.prepaidHeaderButton'));
-    const card = await page.waitForSelector(byTestId('prepaidCard.modal.card'));
+    await page.click(byTestId('tables.newTableButton'));
+    const card = await page.waitForSelector(byTestId('newTable.dialog.card'));
     const box = await card.boundingBox();
     expect(box!.width).toBeLessThanOrEqual(480);
     expect(Math.abs(box!.x + box!.width / 2 - TABLET.width / 2)).toBeLessThan(2);
-    await page.click(byTestId('prepaidCard.modal.backdrop'), { position: { x: 5, y: 5 } });
-    await page.waitForSelector(byTestId('prepaidCard.modal.card'), { state: 'detached' });
+    await page.click(byTestId('newTable.dialog.backdrop'), { position: { x: 5, y: 5 } });
+    await page.waitForSelector(byTestId('newTable.dialog.card'), { state: 'detached' });
     await page.context().close();
   });
 

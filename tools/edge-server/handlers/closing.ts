@@ -61,6 +61,14 @@ export interface ClosingDay {
   cashInDrawer: () => number;
 }
 
+const UNBLOCKED = {
+  is_blocked: false,
+  blocked_by_device_id: null,
+  blocked_by_device_name: null,
+  blocked_by_staff_name: null,
+  blocked_at: null,
+};
+
 export function registerClosingTasks(
   server: EdgeServerContext,
   staff: readonly SeedStaff[],
@@ -106,14 +114,7 @@ export function registerClosingTasks(
       const member = memberOf(payload);
       if (!can(member, 'pos:reset_cash_register_state') && !can(member, 'pos:open_register'))
         throw new TaskError('Missing permission');
-      setRegisterState(server, {
-        is_blocked: false,
-        blocked_by_device_id: null,
-        blocked_by_device_name: null,
-        blocked_by_staff_name: null,
-        blocked_at: null,
-        blocked_by_last_seen_at: null,
-      });
+      setRegisterState(server, { ...UNBLOCKED, blocked_by_last_seen_at: null });
       return {};
     }),
   );
@@ -150,13 +151,7 @@ export function registerClosingTasks(
           blocked_at: new Date().toISOString(),
         });
       } else {
-        setRegisterState(server, {
-          is_blocked: false,
-          blocked_by_device_id: null,
-          blocked_by_device_name: null,
-          blocked_by_staff_name: null,
-          blocked_at: null,
-        });
+        setRegisterState(server, UNBLOCKED);
       }
       return {};
     }),
