@@ -85,7 +85,7 @@ describe.each(SIZES)('first run and the lock at %s wide', (_label, viewport) => 
     await page.goto(`${inject('appUrl')}/receipts`);
     await page.waitForSelector(byTestId('pin.screen'));
     expect(pathOf(page)).toBe('/pin');
-    expect(await page.$(byTestId('receipts.placeholder'))).toBeNull();
+    expect(await page.$(byTestId('receipts.screen'))).toBeNull();
 
     await page.waitForSelector(`${byTestId('pin.connectionBadge')}[aria-label="connected"]`, {
       timeout: 20000,
@@ -93,7 +93,7 @@ describe.each(SIZES)('first run and the lock at %s wide', (_label, viewport) => 
     await signInOnPad(page, '1111');
     await chooseArea(page, 'Dining room');
     await page.waitForFunction(() => location.pathname === '/receipts');
-    await page.waitForSelector(byTestId('receipts.placeholder'));
+    await page.waitForSelector(byTestId('receipts.screen'));
     expect(navigatorErrors).toEqual([]);
     await page.context().close();
   });
@@ -104,7 +104,7 @@ describe.each(SIZES)('first run and the lock at %s wide', (_label, viewport) => 
       staff_session: SESSION,
     });
     await chooseArea(page, 'Dining room');
-    await page.waitForSelector(byTestId('receipts.placeholder'));
+    await page.waitForSelector(byTestId('receipts.screen'));
     const back = await page.waitForSelector(byTestId('nav.backButton'));
     const box = (await back.boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSeed } from '@/tools/edge-server';
 import { byTestId, launchBrowser, openSignedIn, PHONE, TABLET } from './browser';
@@ -18,10 +18,40 @@ const optionId = (name: string) =>
     .flatMap((g) => g.options)
     .find((o) => o.name['de-DE'] === name)!.id;
 const STAFF_PIN = '1234';
+const START = 'public:task:edge:rks:start-transaction';
+const ABORT = 'public:task:edge:rks:finish-transaction-as-abort';
+const RECEIPT = 'public:task:edge:rks:finish-transaction-as-receipt';
 
 let browser: Browser;
+const opened: { tableId: string; tableName: string; transactionId: string }[] = [];
 beforeAll(async () => {
   browser = await launchBrowser();
+});
+// The edge server is shared by every browser test: the tables opened here are closed again.
+afterEach(async () => {
+  const closing = opened.splice(0);
+  for (const table of closing) {
+    await runEdgeTask(ABORT, { staff_pin: STAFF_PIN, transaction_id: table.transactionId });
+    const settle = randomUUID();
+    await runEdgeTask(START, {
+      staff_pin: STAFF_PIN,
+      table_name: table.tableName,
+      table_id: table.tableId,
+      transaction_id: settle,
+    });
+    const [detail] = await edgeEvents(`public:data:rks:table-${table.tableId}`);
+    const due = Number(
+      (detail?.payload.rks as { full_amount_incl_vat?: number } | undefined)?.full_amount_incl_vat ?? 0,
+    );
+    await runEdgeTask(RECEIPT, {
+      staff_pin: STAFF_PIN,
+      transaction_id: settle,
+      payments: due > 0 ? [{ type: 'Bar', amount: due, currency_code: 'EUR' }] : [],
+    });
+  }
+  const [published] = await edgeEvents('public:data:rks:open-tables');
+  const open = ((published?.payload.tables ?? []) as { id: string }[]).map((table) => table.id);
+  for (const table of closing) expect(open).not.toContain(table.tableId);
 });
 afterAll(async () => {
   await browser?.close();
@@ -32,13 +62,14 @@ async function openTable(viewport: { width: number; height: number }) {
   const tableId = randomUUID();
   const transactionId = randomUUID();
   const tableName = String(700 + Math.floor(Math.random() * 299));
-  const started = await runEdgeTask('public:task:edge:rks:start-transaction', {
+  const started = await runEdgeTask(START, {
     staff_pin: STAFF_PIN,
     table_name: tableName,
     table_id: tableId,
     transaction_id: transactionId,
   });
   expect(started.status).toBe('success');
+  opened.push({ tableId, tableName, transactionId });
   const path = `/pos?tableId=${tableId}&tableName=${tableName}&transactionId=${transactionId}`;
   const page = await openSignedIn(browser, path, viewport);
   await page.waitForSelector(byTestId('pos.screen'), { timeout: 20000 });
@@ -59,24 +90,30 @@ async function edgeEvents(name: string): Promise<EdgeEvent[]> {
 }
 
 describe('ordering in the browser', () => {
-  it('the editor holds back a required choice, then adds the steak to the table (tablet)', async () => {
-    const { page } = await openTable(TABLET);
-    await page.click(byTestId(`pos.category-${menuId('speisen')}`));
-    await page.click(byTestId(`pos.item-${itemId('Rumpsteak')}`));
-    await page.waitForSelector(byTestId('orderEditor.screen'), { timeout: 10000 });
-    await page.waitForSelector(byTestId('orderEditor.confirmButton'));
-    expect(await disabled(page, 'orderEditor.confirmButton')).toBe(true);
-    await page.click(byTestId(`orderEditor.option-${optionId('medium')}`));
-    await page.waitForFunction(
-      (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled') !== 'true',
-      'orderEditor.confirmButton',
-    );
-    await page.click(byTestId('orderEditor.confirmButton'));
-    await page.waitForSelector(byTestId('orderEditor.screen'), { state: 'detached' });
-    const lines = await page.$$('[data-testid^="pos.cartLine-"][data-testid$="-qty"]');
-    expect(lines).toHaveLength(1);
-    await page.context().close();
-  });
+  it.each([
+    ['phone', PHONE, 'orderEditor.content'],
+    ['tablet', TABLET, 'orderEditor.screen'],
+  ])(
+    'the editor holds back a required choice, then adds the steak to the table (%s)',
+    async (_, viewport, frame) => {
+      const { page } = await openTable(viewport);
+      await page.click(byTestId(`pos.category-${menuId('speisen')}`));
+      await page.click(byTestId(`pos.item-${itemId('Rumpsteak')}`));
+      await page.waitForSelector(byTestId(frame), { timeout: 10000 });
+      await page.waitForSelector(byTestId('orderEditor.confirmButton'));
+      expect(await disabled(page, 'orderEditor.confirmButton')).toBe(true);
+      await page.click(byTestId(`orderEditor.option-${optionId('medium')}`));
+      await page.waitForFunction(
+        (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled') !== 'true',
+        'orderEditor.confirmButton',
+      );
+      await page.click(byTestId('orderEditor.confirmButton'));
+      await page.waitForSelector(byTestId(frame), { state: 'detached' });
+      const lines = await page.$$('[data-testid^="pos.cartLine-"][data-testid$="-qty"]');
+      expect(lines).toHaveLength(1);
+      await page.context().close();
+    },
+  );
 
   it.each([
     ['phone', PHONE],
@@ -116,7 +153,13 @@ describe('ordering in the browser', () => {
     const url = new URL(page.url());
     expect(url.searchParams.get('tableless')).toBe('true');
     expect(url.searchParams.get('isPartialPayment')).toBe('false');
-    expect(url.searchParams.get('transactionId')).toBeTruthy();
+    const transactionId = url.searchParams.get('transactionId');
+    expect(transactionId).toBeTruthy();
+    opened.push({
+      tableId: url.searchParams.get('tableId')!,
+      tableName: url.searchParams.get('tableName')!,
+      transactionId: transactionId!,
+    });
     await page.context().close();
   });
 });

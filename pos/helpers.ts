@@ -2,13 +2,19 @@
 // the menu grid's column count.
 import { getLocalizedString, type MenuItem } from '@/catalogue';
 import { getSdkLocale, getSnapshot, t } from '@/i18n';
+import {
+  TASK_FINISH_AS_ABORT,
+  TASK_FINISH_AS_ORDER,
+  TASK_FINISH_AS_ORDER_AND_BENEFIT_IN_KIND,
+  TASK_FINISH_AS_ORDER_AND_RECEIPT,
+  TASK_FINISH_AS_RECEIPT,
+} from '@/pos-core';
 
-export const EVENT_FINISH_ORDER = 'public:task:edge:rks:finish-transaction-as-order';
-export const EVENT_FINISH_RECEIPT = 'public:task:edge:rks:finish-transaction-as-receipt';
-export const EVENT_ABORT_TX = 'public:task:edge:rks:finish-transaction-as-abort';
-export const EVENT_QUICK_PAY = 'public:task:edge:rks:finish-transaction-as-order-and-create-receipt';
-export const EVENT_QUICK_PAY_BENEFIT_IN_KIND =
-  'public:task:edge:rks:finish-transaction-as-order-and-benefit-in-kind';
+export const EVENT_FINISH_ORDER = TASK_FINISH_AS_ORDER;
+export const EVENT_FINISH_RECEIPT = TASK_FINISH_AS_RECEIPT;
+export const EVENT_ABORT_TX = TASK_FINISH_AS_ABORT;
+export const EVENT_QUICK_PAY = TASK_FINISH_AS_ORDER_AND_RECEIPT;
+export const EVENT_QUICK_PAY_BENEFIT_IN_KIND = TASK_FINISH_AS_ORDER_AND_BENEFIT_IN_KIND;
 
 export const MENU_CARD_WIDTH = 160;
 export const MENU_GRID_PADDING = 12;

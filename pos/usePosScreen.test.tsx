@@ -18,6 +18,7 @@ import { Surround, staff } from '@/pos-core/test/providers';
 import { initialSyncState } from '@/sync';
 import { defaultSeed } from '@/tools/edge-server';
 import { ColorSchemeProvider, showAlert, type AlertButton } from '@/ui';
+import { PosScreen } from './PosScreen';
 import { usePosScreen, type PosScreenState } from './usePosScreen';
 
 jest.mock('@/ui', () => ({ ...jest.requireActual<object>('@/ui'), showAlert: jest.fn() }));
@@ -167,5 +168,26 @@ describe('ordering screen controller', () => {
     });
     expect(tableManager.getTable(TABLE)?.abortSent).toBe(true);
     await waitFor(() => expect(screen.getByTestId('home')).toBeTruthy());
+  });
+});
+
+describe('ordering screen entry', () => {
+  it('waits for the menu without a back button at the counter, and after 8 s says none is published', async () => {
+    jest.useFakeTimers();
+    try {
+      engine.remove(engine.getEventByName('public:data:display-menu')!.id);
+      renderRouter(
+        { _layout: Root, '(app)/index': () => null, pos: PosScreen },
+        { initialUrl: '/pos?tableless=true' },
+      );
+      expect(await screen.findByText('Menü wird geladen…')).toBeTruthy();
+      expect(screen.queryByTestId('nav.backButton')).toBeNull();
+      act(() => jest.advanceTimersByTime(8000));
+      expect(screen.getByText('Kein Menü verfügbar')).toBeTruthy();
+      act(() => void engine.publish('public:data:display-menu', defaultSeed.displayMenu));
+      expect(await screen.findByTestId('pos.screen')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

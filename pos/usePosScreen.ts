@@ -20,8 +20,14 @@ import {
   useTrainingMode,
 } from '@/pos-core/provider';
 import { useEdgeSync, useIsOnline, usePendingChanges } from '@/sync/provider';
-import { useColors, useMoneyInput, useResponsive, useSheetPresenter, type PresentableSheet } from '@/ui';
-import { useSheetBackdrop } from './SheetBackdrop';
+import {
+  useColors,
+  useMoneyInput,
+  useResponsive,
+  useSheetBackdrop,
+  useSheetPresenter,
+  type PresentableSheet,
+} from '@/ui';
 import {
   EMPTY_CART_ORDER,
   computeTableTotal,

@@ -1,14 +1,9 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { useCallback, type ReactNode } from 'react';
+import { BottomSheetModal, BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors, useResponsive } from './colorScheme';
+import { useSheetBackdrop } from './useSheetBackdrop';
 import { useSheetPresenter } from './useSheetPresenter';
 
 type Props = {
@@ -40,18 +35,7 @@ export function ResponsiveModal({
   const { sheetRef, sheetKey } = useSheetPresenter<BottomSheetModal>(visible && !asCard, presentSignal);
   const maxHeight = Math.round(height * MAX_HEIGHT_SHARE);
 
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-        style={[props.style, { bottom: insets.bottom }]}
-      />
-    ),
-    [insets.bottom],
-  );
+  const renderBackdrop = useSheetBackdrop(insets.bottom);
 
   if (asCard) {
     return (

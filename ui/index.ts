@@ -15,3 +15,4 @@ export { Header, staffLabel } from './Header';
 export { HeaderSessionContext, useHeaderSession, type HeaderSession } from './headerSession';
 export { showAlert } from './alert';
 export type { AlertButton, ShowAlert } from './alertTypes';
+export { useSheetBackdrop } from './useSheetBackdrop';

@@ -52,3 +52,15 @@ export function isAllowedEdgeUrl(text: string): boolean {
     return false;
   }
 }
+
+/** A pairing code naming its edge server by an address of another kind (javascript:, file:, …). */
+export function namesRefusedEndpoint(text: string): boolean {
+  let code: unknown;
+  try {
+    code = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  const url = (code as { endpoint_url?: unknown } | null)?.endpoint_url;
+  return typeof url === 'string' && /^[a-z][a-z0-9+.-]*:/i.test(url.trim()) && !isAllowedEdgeUrl(url);
+}

@@ -4,7 +4,7 @@ import { t } from '@/i18n';
 import { hapticSuccess, hapticWarning, showAlert } from '@/ui';
 import { setQrErrorTranslator, type QrErrorKey } from '@/sync';
 import { useEdgeSync } from '@/sync/provider';
-import { failureText, pairingDeps, type PairingDeps } from './pairingDeps';
+import { failureText, pairingDeps, type PairingDeps, namesRefusedEndpoint } from './pairingDeps';
 
 // Pairing-code errors read in the language of the moment.
 setQrErrorTranslator((key: QrErrorKey) => t(key));
@@ -69,6 +69,7 @@ export function useQrPairing(deps: PairingDeps = pairingDeps) {
       if (processing.current) return;
       processing.current = true;
       try {
+        if (namesRefusedEndpoint(text)) throw new Error(t('pinRegister.urlNotAllowed'));
         const payload = deps.parseQRCode(text);
         setMessage(t('setup.connectingTo', { name: payload.device_name }));
         setPhase('validating');

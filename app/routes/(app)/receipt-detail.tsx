@@ -1,4 +1,4 @@
+import { ReceiptDetailScreen } from '@/receipts';
 import { localized } from '../../shell/localized';
-import { ReceiptDetailScreen } from '../../shell/placeholderScreens';
 
 export default localized(ReceiptDetailScreen);

@@ -1,4 +1,4 @@
+import { ReceiptsScreen } from '@/receipts';
 import { localized } from '../../shell/localized';
-import { ReceiptsScreen } from '../../shell/placeholderScreens';
 
 export default localized(ReceiptsScreen);

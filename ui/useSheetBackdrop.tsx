@@ -1,7 +1,7 @@
 import { BottomSheetBackdrop, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { useCallback } from 'react';
 
-/** The backdrop of the ordering screen's dialog sheets: shown from index 0, closes the sheet when pressed. */
+/** The backdrop of a dialog sheet: shown from index 0, closes the sheet when pressed, ends at the bottom inset. */
 export function useSheetBackdrop(bottomInset: number) {
   return useCallback(
     (props: BottomSheetBackdropProps) => (

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { computeCashChange, computeTipSuggestions } from './arithmetic';
+import {
+  cashConfirmsChange,
+  cashNoteSuggestions,
+  customTipPreview,
+  paymentActionsCase,
+  quickPayRows,
+  tipButtons,
+  tipSummary,
+} from './viewRules';
+
+const nbsp = (text: string) => text.replace(/\u00a0/g, ' ');
+
+describe('tip card', () => {
+  it('offers the rounded-up totals of 23,40 with the tip each includes', () => {
+    const buttons = tipButtons(23.4, 0, computeTipSuggestions(23.4), 'de');
+    expect(buttons.map((b) => b.testID)).toEqual([
+      'payment.tip-0',
+      'payment.tip-24',
+      'payment.tip-25',
+      'payment.tip-26',
+    ]);
+    expect(buttons.slice(1).map((b) => nbsp(b.caption))).toEqual([
+      'inkl. 0,60 €',
+      'inkl. 1,60 €',
+      'inkl. 2,60 €',
+    ]);
+    expect(buttons.filter((b) => b.highlighted).map((b) => b.testID)).toEqual(['payment.tip-0']);
+  });
+
+  it('a custom total of 25 adds 1,60 and lights the 25 suggestion', () => {
+    const preview = customTipPreview('total', 25, 23.4);
+    expect(preview.tip).toBeCloseTo(1.6, 9);
+    expect(preview.underTotal).toBe(false);
+    const buttons = tipButtons(23.4, 1.6, computeTipSuggestions(23.4), 'de');
+    expect(buttons.filter((b) => b.highlighted).map((b) => b.testID)).toEqual(['payment.tip-25']);
+    expect(nbsp(tipSummary(1.6, 'de'))).toBe('+ 1,60 €');
+  });
+
+  it('a typed total below the bill is under total; tip mode takes any entry', () => {
+    expect(customTipPreview('total', 20, 23.4)).toMatchObject({ tip: 0, underTotal: true });
+    expect(customTipPreview('tip', 2, 23.4)).toEqual({ tip: 2, total: 25.4, underTotal: false });
+  });
+});
+
+describe('quick pay rows', () => {
+  it('shows each percentage with its tip', () => {
+    expect(quickPayRows([10, 15, 20], 23.4, 'de').map((row) => nbsp(row.label))).toEqual([
+      '10% (2,34 €)',
+      '15% (3,51 €)',
+      '20% (4,68 €)',
+    ]);
+  });
+});
+
+describe('cash sheet', () => {
+  it.each([
+    [4.5, [5, 10, 20]],
+    [20, [20, 50, 100]],
+    [23.4, [50, 100, 200]],
+    [250, [500]],
+    [612.8, []],
+    [0, []],
+  ])('due %s offers notes %j', (due, notes) => {
+    expect(cashNoteSuggestions(due)).toEqual(notes);
+  });
+
+  it('50 given for 23,40 confirms with change; exact or short amounts confirm as exact', () => {
+    const change = computeCashChange(50, 23.4).changeDue;
+    expect(change).toBeCloseTo(26.6, 9);
+    expect(cashConfirmsChange(change)).toBe(true);
+    expect(cashConfirmsChange(computeCashChange(23.4, 23.4).changeDue)).toBe(false);
+    expect(cashConfirmsChange(computeCashChange(10, 23.4).changeDue)).toBe(false);
+  });
+});
+
+describe('payment actions', () => {
+  it.each([
+    [{ isPayoutMode: true, isCashAllowed: false, total: -5, methodCount: 2 }, 'payoutUnavailable'],
+    [{ isPayoutMode: true, isCashAllowed: true, total: -5, methodCount: 2 }, 'payout'],
+    [{ isPayoutMode: false, isCashAllowed: true, total: -1, methodCount: 2 }, 'voucherExceeds'],
+    [{ isPayoutMode: false, isCashAllowed: true, total: 0, methodCount: 2 }, 'closeWithoutPayment'],
+    [{ isPayoutMode: false, isCashAllowed: true, total: 5, methodCount: 0 }, 'noMethods'],
+    [{ isPayoutMode: false, isCashAllowed: true, total: 5, methodCount: 1 }, 'pay'],
+  ] as const)('%j shows %s', (input, expected) => {
+    expect(paymentActionsCase(input)).toBe(expected);
+  });
+});

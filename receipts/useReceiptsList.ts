@@ -1,0 +1,121 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStaffAuth } from '@/auth/provider';
+import { randomUUID } from '@/catalogue';
+import { useTrainingMode } from '@/pos-core/provider';
+import { useEdgeSync } from '@/sync/provider';
+import {
+  buildFilters,
+  listPayload,
+  sameFilters,
+  type ReceiptListFilters,
+  type ReceiptListItem,
+} from './listFilter';
+import { consumeReceiptsStale } from './stale';
+
+const LIST_TASK = 'public:task:edge:rks:list-receipts';
+const WAIT_MS = 30_000;
+
+/** Pages of 20 receipts, training receipts in training mode, narrowed by the applied filters. */
+export function useReceiptsList(isTraining: boolean, filters: ReceiptListFilters) {
+  const { engine } = useEdgeSync();
+  const { session } = useStaffAuth();
+  const [receipts, setReceipts] = useState<ReceiptListItem[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [isLoadingMore, setLoadingMore] = useState(false);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const [hasMore, setHasMore] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busy = useRef(false);
+
+  const load = useCallback(
+    async (offset = 0, append = false) => {
+      if (!engine || !session) return;
+      if (offset !== 0) setLoadingMore(true);
+      else if (!append) setLoading(true);
+      busy.current = true;
+      setError(null);
+      try {
+        const id = randomUUID();
+        const wait = engine.waitForEventResult(id, WAIT_MS);
+        engine.createEvent(id, LIST_TASK, listPayload(offset, filters, isTraining)).catch(() => undefined);
+        const outcome = await wait;
+        if ('error' in outcome) setError('Request timed out');
+        else {
+          const result = (outcome.result ?? {}) as Record<string, unknown>;
+          if (result.status !== 'success')
+            setError(typeof result.message === 'string' ? result.message : 'Failed to load receipts');
+          else {
+            const page = Array.isArray(result.items) ? (result.items as ReceiptListItem[]) : [];
+            setReceipts((current) => (append ? [...current, ...page] : page));
+            setHasMore(result.hasMore === true);
+          }
+        }
+      } catch {
+        setError('Failed to load receipts');
+      } finally {
+        busy.current = false;
+        setLoading(false);
+        setLoadingMore(false);
+        setRefreshing(false);
+      }
+    },
+    [engine, session, filters, isTraining],
+  );
+
+  useEffect(() => {
+    void load(0);
+  }, [load]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (consumeReceiptsStale()) void load(0);
+    }, [load]),
+  );
+
+  return {
+    receipts,
+    isLoading,
+    isLoadingMore,
+    isRefreshing,
+    hasMore,
+    error,
+    handleLoadMore: () => {
+      if (hasMore && !busy.current) void load(receipts.length, true);
+    },
+    handleRefresh: () => {
+      setRefreshing(true);
+      void load(0);
+    },
+  };
+}
+
+export function useReceiptsScreen() {
+  const router = useRouter();
+  const { isTrainingMode } = useTrainingMode();
+  const [receiptText, setReceiptText] = useState('');
+  const [invoiceText, setInvoiceText] = useState('');
+  const [filters, setFilters] = useState<ReceiptListFilters>({});
+  const list = useReceiptsList(isTrainingMode, filters);
+  const apply = () => {
+    const next = buildFilters(receiptText, invoiceText, null);
+    // Unchanged filters reload nothing.
+    if (!sameFilters(next, filters)) setFilters(next);
+  };
+  return {
+    ...list,
+    receiptText,
+    invoiceText,
+    setReceiptText,
+    setInvoiceText,
+    apply,
+    clear: () => {
+      setReceiptText('');
+      setInvoiceText('');
+      if (!sameFilters(filters, {})) setFilters({});
+    },
+    open: (transactionId: string) =>
+      router.push({ pathname: '/(app)/receipt-detail', params: { transactionId } }),
+    goHome: () => router.replace('/(app)'),
+  };
+}
