@@ -16,3 +16,8 @@ export type { StaffAuthEngine, ValidateOptions } from './validate';
 export { StaffAuthCore } from './staffAuthCore';
 export type { ReportExtra, StaffAuthDeps, StaffAuthReporter, StaffAuthSnapshot } from './staffAuthCore';
 export * from './pairingText';
+export * from './waiterLock';
+export * from './lockTypes';
+export { SimulatedLock } from './lockSimulated';
+export { lockBridge, simulatedLock } from './lock';
+export * from './staffKeys';

@@ -26,20 +26,23 @@ export function isDeficitActiveAt(
 
 const inherited = (deficit: ItemDeficit): ItemDeficit => ({ ...deficit, is_inherited: true }) as ItemDeficit;
 
-/**
- * Writes `deficits` onto every menu, menu item and option of the static menu and returns that
- * same object: it changes its input, so pass a copy when the plain menu is still needed.
- * Realms close by their hours at `handoverAt`; live blocks count at `referenceAt`.
- */
-export function addDeficits(
+/** The deficits of every option (by group key, in option order), menu and menu item of a static menu. */
+interface DeficitPlan {
+  options: Map<string, ItemDeficit[][]>;
+  menus: Map<string, ItemDeficit[]>;
+  items: Map<string, ItemDeficit[]>;
+}
+
+function planDeficits(
   staticMenu: StaticMenu,
   liveMenu: LiveMenu | null | undefined,
   venueMeta: VenueMeta | null | undefined,
   referenceAt: string,
   handoverAt: string,
-): StaticMenu {
+): DeficitPlan {
   const timeZone = venueMeta?.timezone_iana || DEFAULT_TIME_ZONE;
   const display = staticMenu.display_menu;
+  const plan: DeficitPlan = { options: new Map(), menus: new Map(), items: new Map() };
 
   const openRealmIds = new Set<string>();
   for (const [key, realm] of Object.entries(staticMenu.realms)) {
@@ -70,21 +73,23 @@ export function addDeficits(
     const group = own(display.option_groups, groupId);
     if (!group || inProgress.has(groupId)) return [];
     inProgress.add(groupId);
-    for (const option of group.options) {
+    const optionDeficits = group.options.map((option) => {
       const deficits = skuBlocks(option.sku);
       for (const subGroupId of option.sub_option_group_ids ?? []) {
         for (const deficit of applyOptionGroupDeficits(subGroupId)) deficits.push(inherited(deficit));
       }
-      option.deficits = deficits;
-    }
+      return deficits;
+    });
+    plan.options.set(groupId, optionDeficits);
     let result: ItemDeficit[] = [];
     if (group.min_count > 0) {
       let capacity = 0;
       const blocked: ItemDeficit[] = [];
-      for (const option of group.options) {
-        if (option.deficits && option.deficits.length > 0) blocked.push(...option.deficits);
+      group.options.forEach((option, index) => {
+        const deficits = optionDeficits[index];
+        if (deficits.length > 0) blocked.push(...deficits);
         else capacity += group.is_multiple_allowed ? option.max_count : 1;
-      }
+      });
       if (group.min_count > capacity) result = blocked.map(inherited);
     }
     inProgress.delete(groupId);
@@ -112,30 +117,89 @@ export function addDeficits(
 
   for (const groupId of Object.keys(display.option_groups)) applyOptionGroupDeficits(groupId);
 
-  for (const [key, menu] of Object.entries(display.menus)) {
+  for (const key of Object.keys(display.menus)) {
     const deficit = getRealmDeficit(key);
-    menu.deficits = deficit ? [{ ...deficit }] : [];
+    plan.menus.set(key, deficit ? [{ ...deficit }] : []);
   }
 
-  for (const item of Object.values(display.menu_items)) {
+  for (const [key, item] of Object.entries(display.menu_items)) {
     const deficits = skuBlocks(item.sku);
     const realmDeficit = getRealmDeficit(item.menu_id);
     if (realmDeficit) deficits.push({ ...realmDeficit });
     if (item.type === 'product_bundle') {
       for (const groupId of item.sub_option_group_ids ?? []) {
         const group = own(display.option_groups, groupId);
-        if (
-          group &&
-          group.min_count > 0 &&
-          !group.options.some((o) => !o.deficits || o.deficits.length === 0)
-        ) {
+        const optionDeficits = group ? plan.options.get(groupId) : undefined;
+        if (group && optionDeficits && group.min_count > 0 && !optionDeficits.some((d) => d.length === 0)) {
           deficits.push({ type: 'deficit_inherited', is_inherited: true, reason: null });
         }
       }
     }
-    item.deficits = deficits;
+    plan.items.set(key, deficits);
   }
+  return plan;
+}
+
+/**
+ * Writes `deficits` onto every menu, menu item and option of the static menu and returns that
+ * same object: it changes its input. `withDeficits` leaves its input alone.
+ * Realms close by their hours at `handoverAt`; live blocks count at `referenceAt`.
+ */
+export function addDeficits(
+  staticMenu: StaticMenu,
+  liveMenu: LiveMenu | null | undefined,
+  venueMeta: VenueMeta | null | undefined,
+  referenceAt: string,
+  handoverAt: string,
+): StaticMenu {
+  const plan = planDeficits(staticMenu, liveMenu, venueMeta, referenceAt, handoverAt);
+  const display = staticMenu.display_menu;
+  for (const [key, deficits] of plan.options) {
+    display.option_groups[key].options.forEach((option, index) => {
+      option.deficits = deficits[index];
+    });
+  }
+  for (const [key, deficits] of plan.menus) display.menus[key].deficits = deficits;
+  for (const [key, deficits] of plan.items) display.menu_items[key].deficits = deficits;
   return staticMenu;
+}
+
+/**
+ * The static menu with its deficits, as `addDeficits` writes them, built copy on write: the menus,
+ * items, option groups and options carrying deficits are new objects, the rest is shared with the
+ * given menu, which is left as it is. Callers must not change the shared parts.
+ */
+export function withDeficits(
+  staticMenu: StaticMenu,
+  liveMenu: LiveMenu | null | undefined,
+  venueMeta: VenueMeta | null | undefined,
+  referenceAt: string,
+  handoverAt: string,
+): StaticMenu {
+  const plan = planDeficits(staticMenu, liveMenu, venueMeta, referenceAt, handoverAt);
+  const display = staticMenu.display_menu;
+  const optionGroups: StaticMenu['display_menu']['option_groups'] = {};
+  for (const [key, group] of Object.entries(display.option_groups)) {
+    const deficits = plan.options.get(key);
+    optionGroups[key] = deficits
+      ? {
+          ...group,
+          options: group.options.map((option, index) => ({ ...option, deficits: deficits[index] })),
+        }
+      : group;
+  }
+  const menus: StaticMenu['display_menu']['menus'] = {};
+  for (const [key, menu] of Object.entries(display.menus)) {
+    menus[key] = { ...menu, deficits: plan.menus.get(key) ?? [] };
+  }
+  const menuItems: StaticMenu['display_menu']['menu_items'] = {};
+  for (const [key, item] of Object.entries(display.menu_items)) {
+    menuItems[key] = { ...item, deficits: plan.items.get(key) ?? [] };
+  }
+  return {
+    ...staticMenu,
+    display_menu: { ...display, menus, menu_items: menuItems, option_groups: optionGroups },
+  };
 }
 
 /** The menu id and its ancestors, nearest first, each once; a missing ancestor is listed and ends the walk. */

@@ -66,34 +66,59 @@ export function getChildrenAndLinkedMenus(displayMenu: MenuTreeSource, parentId:
   return byIndex(entries);
 }
 
-/** Children index: parent id → child menus in display order, built once per walk. */
-function childrenIndex(displayMenu: MenuTreeSource): Map<string, Menu[]> {
-  const index = new Map<string, Menu[]>();
-  for (const menu of Object.values(displayMenu.menus)) {
-    if (menu.parent_id === null || menu.parent_id === undefined) continue;
-    const list = index.get(menu.parent_id);
-    if (list) list.push(menu);
-    else index.set(menu.parent_id, [menu]);
-  }
-  for (const list of index.values()) byIndex(list);
-  return index;
+interface TreeIndexes {
+  /** Parent id → child menus in display order. */
+  children: Map<string, Menu[]>;
+  /** Parent menu id → links in display order. */
+  links: Map<string, MenuLink[]>;
+  /** Menu id → its items in map order. */
+  items: Map<string, MenuItem[]>;
 }
 
-function linksIndex(displayMenu: MenuTreeSource): Map<string, MenuLink[]> {
-  const index = new Map<string, MenuLink[]>();
-  for (const link of Object.values(displayMenu.menu_links ?? {})) {
-    const list = index.get(link.parent_menu_id);
-    if (list) list.push(link);
-    else index.set(link.parent_menu_id, [link]);
+// A display menu's records are replaced, never changed in place, once it is shown, so the indexes are
+// built once per set of records and shared by every walk over them.
+const NO_LINKS = {};
+const treeIndexes = new WeakMap<object, WeakMap<object, WeakMap<object, TreeIndexes>>>();
+
+function buildTreeIndexes(displayMenu: MenuTreeSource): TreeIndexes {
+  const children = new Map<string, Menu[]>();
+  for (const menu of Object.values(displayMenu.menus)) {
+    if (menu.parent_id === null || menu.parent_id === undefined) continue;
+    const list = children.get(menu.parent_id);
+    if (list) list.push(menu);
+    else children.set(menu.parent_id, [menu]);
   }
-  for (const list of index.values()) byIndex(list);
-  return index;
+  for (const list of children.values()) byIndex(list);
+  const links = new Map<string, MenuLink[]>();
+  for (const link of Object.values(displayMenu.menu_links ?? {})) {
+    const list = links.get(link.parent_menu_id);
+    if (list) list.push(link);
+    else links.set(link.parent_menu_id, [link]);
+  }
+  for (const list of links.values()) byIndex(list);
+  const items = new Map<string, MenuItem[]>();
+  for (const item of Object.values(displayMenu.menu_items)) {
+    const list = items.get(item.menu_id);
+    if (list) list.push(item);
+    else items.set(item.menu_id, [item]);
+  }
+  return { children, links, items };
+}
+
+function indexesOf(displayMenu: MenuTreeSource): TreeIndexes {
+  const linksKey = displayMenu.menu_links ?? NO_LINKS;
+  let byItems = treeIndexes.get(displayMenu.menus);
+  if (!byItems) treeIndexes.set(displayMenu.menus, (byItems = new WeakMap()));
+  let byLinks = byItems.get(displayMenu.menu_items);
+  if (!byLinks) byItems.set(displayMenu.menu_items, (byLinks = new WeakMap()));
+  let indexes = byLinks.get(linksKey);
+  if (!indexes) byLinks.set(linksKey, (indexes = buildTreeIndexes(displayMenu)));
+  return indexes;
 }
 
 /** The menu and every menu below it, children (depth first) before linked menus; each once, cycles end. */
 export function getMenuSubtreeIds(displayMenu: MenuTreeSource, menuId: string): string[] {
-  const children = childrenIndex(displayMenu);
-  const links = linksIndex(displayMenu);
+  const { children, links } = indexesOf(displayMenu);
   const visited = new Set<string>([menuId]);
   const result = [menuId];
   const visit = (id: string): void => {
@@ -126,14 +151,7 @@ export function getMenuItemsForMenu(
 
 /** Items in scroll order: a menu's own items, child menus and links interleaved by index, walked in place. */
 export function getOrderedMenuItems(displayMenu: MenuTreeSource, menuId: string): MenuItem[] {
-  const itemsByMenu = new Map<string, MenuItem[]>();
-  for (const item of Object.values(displayMenu.menu_items)) {
-    const list = itemsByMenu.get(item.menu_id);
-    if (list) list.push(item);
-    else itemsByMenu.set(item.menu_id, [item]);
-  }
-  const children = childrenIndex(displayMenu);
-  const links = linksIndex(displayMenu);
+  const { children, links, items: itemsByMenu } = indexesOf(displayMenu);
   const visited = new Set<string>();
   const result: MenuItem[] = [];
 

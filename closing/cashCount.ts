@@ -1,9 +1,9 @@
 import { roundTo2Decimals } from '@/catalogue';
+import { aggregateVatAmounts } from '@/pos-core';
 import type {
   DSFINVK_CashPointClosing,
   DSFINVK_CashPointClosingBusinessCase,
   DSFINVK_CashPointClosingCashStatement,
-  VatAmountGrossAndNet,
 } from '@/fiscal';
 import type { KeypadKey } from '@/ui';
 
@@ -77,30 +77,11 @@ export function normalizeCashPointClosing<T extends LooseClosing>(closing: T): N
   } as NormalizedClosing<T>;
 }
 
-/** VAT entries of all given cases summed per VAT id, the first entry of an id copied, ascending id. */
-export function aggregateBusinessCaseVat(
-  businessCases: readonly DSFINVK_CashPointClosingBusinessCase[],
-): VatAmountGrossAndNet[] {
-  const byId = new Map<number, VatAmountGrossAndNet>();
-  for (const businessCase of businessCases) {
-    for (const entry of businessCase.amounts_per_vat_id) {
-      const sum = byId.get(entry.vat_definition_export_id);
-      if (!sum) {
-        byId.set(entry.vat_definition_export_id, { ...entry });
-        continue;
-      }
-      sum.incl_vat += entry.incl_vat;
-      sum.excl_vat += entry.excl_vat;
-      sum.vat += entry.vat;
-    }
-  }
-  return [...byId.values()].sort((a, b) => a.vat_definition_export_id - b.vat_definition_export_id);
-}
-
 /** The closing screen's gross figure: every business case of the statement, opening balance included. */
 export function closingGrossRevenue(statement: DSFINVK_CashPointClosingCashStatement): number {
   let sum = 0;
-  for (const entry of aggregateBusinessCaseVat(statement.business_cases)) sum += entry.incl_vat;
+  // Every case of the statement, summed per VAT id first, as the closing screen shows it.
+  for (const entry of aggregateVatAmounts([...statement.business_cases])) sum += entry.incl_vat;
   return sum;
 }
 

@@ -1,14 +1,13 @@
 import {
-  BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, type ReactElement, type ReactNode, type RefObject } from 'react';
+import type { ReactElement, ReactNode, RefObject } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useColors, useResponsive, useSheetPresenter } from '@/ui';
+import { useColors, useResponsive, useSheetBackdrop, useSheetPresenter } from '@/ui';
 
 export type SheetHandle = RefObject<BottomSheetModal | null>;
 export type BackdropRenderer = (props: BottomSheetBackdropProps) => ReactElement;
@@ -50,18 +49,7 @@ export function DialogFrame(props: DialogFrameProps) {
   const sheetKey = props.sheetKey ?? own.sheetKey;
   const bottomInset = props.bottomInset ?? insets.bottom;
 
-  const ownBackdrop = useCallback(
-    (p: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...p}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-        style={[p.style, { bottom: bottomInset }]}
-      />
-    ),
-    [bottomInset],
-  );
+  const ownBackdrop = useSheetBackdrop(bottomInset);
 
   if (asCard) {
     return (

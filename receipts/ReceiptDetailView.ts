@@ -9,7 +9,7 @@ import {
   sendEvent,
   type GroupedLine,
   type LineLabels,
-  type NamedDeposit,
+  type NamedDisplayItem,
   type PosContext,
   type ReceiptLine,
   type VatAmount,
@@ -55,18 +55,8 @@ export interface ReceiptDetailData {
   [field: string]: unknown;
 }
 
-export interface NamedReceiptItem {
-  id: string;
-  name: string;
-  qty: number;
-  price: number;
-  pricePerUnit: number;
-  note: string;
-  lineIds: string[];
-  deposits: NamedDeposit[];
-  details: string[];
-  voided?: boolean;
-}
+/** An item row of a receipt; a voided order group shows as a row of its own. */
+export type NamedReceiptItem = NamedDisplayItem & { voided?: boolean };
 
 export interface CancelLinesRequest {
   paymentType: 'Bar' | 'Unbar' | 'Guthabenkarte' | string;

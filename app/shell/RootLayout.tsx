@@ -32,6 +32,8 @@ import {
   MaybeStripeTerminalProvider,
   StripeTerminalContextProvider,
 } from '@/hardware';
+import { releaseOpenTables } from '@/pos-core';
+import { hasUnfinishedWork } from '@/pos-core/provider';
 import { SyncDebugReadout, useStartupUpdateGate, VersionGate, WallpaperPrompt } from '@/maintenance';
 import { runStartup } from './startup';
 
@@ -71,7 +73,10 @@ export function RootLayout() {
                       <MaybeStripeTerminalProvider>
                         <StripeTerminalContextProvider>
                           <StaffAuthProvider>
-                            <AddimatLockProvider>
+                            <AddimatLockProvider
+                              hasUnfinishedWork={hasUnfinishedWork}
+                              releaseOpenTables={releaseOpenTables}
+                            >
                               <RootStack />
                               <Overlays />
                             </AddimatLockProvider>

@@ -26,4 +26,3 @@ export const ExportsScreen = make('exports', 'dailyClosing.exports');
 export const TipBalanceScreen = make('tipBalance', 'tipBalance.title');
 export const TransitScreen = make('transit', 'dailyClosing.transit');
 export const BlockedItemsScreen = make('blockedItems', 'blockedItems.title');
-export const StaffKeysScreen = make('staffKeys', 'staffKeys.title');

@@ -8,3 +8,5 @@ export { tapToPayWarningDue, usePinLogin } from './usePinLogin';
 export { usePinRegister } from './usePinRegister';
 export { useQrPairing } from './useQrPairing';
 export { useResetToIndex } from './useResetToIndex';
+export { StaffKeysScreen } from './StaffKeysScreen';
+export { useStaffKeys } from './useStaffKeys';

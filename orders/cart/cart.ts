@@ -1,9 +1,9 @@
 import {
-  addDeficits,
   filterByActiveCards,
   filterByRealmIds,
   filterByTag,
   removeUnusedEntries,
+  withDeficits,
   type DynamicMenu,
   type LiveMenu,
   type StaticMenu,
@@ -61,7 +61,8 @@ export class Cart {
   private readonly now: () => Date;
 
   constructor(options: CartOptions) {
-    this._static_menu = structuredClone(options.static_menu);
+    // The menus share the given static menu: what they change is copied first, the rest is read only.
+    this._static_menu = options.static_menu;
     this.dynamic_menu = options.dynamic_menu;
     this.venue_meta = options.venue_meta;
     this.now = options.now ?? (() => new Date());
@@ -77,18 +78,22 @@ export class Cart {
       undefined,
       { now: this.now, missingMenuEntries: 'flag' },
     );
-    const withDeficits = addDeficits(
-      structuredClone(this._static_menu),
+    const deficitMenu = withDeficits(
+      this._static_menu,
       options.live_menu,
       this.venue_meta,
       probe.production_start_datetime,
       probe.consumer_handover_datetime,
     );
     this.public_static_menu = this.dynamic_menu
-      ? applyDirectDiscountsToMenu(withDeficits, this.dynamic_menu, this.order, this.now())
-      : withDeficits;
+      ? applyDirectDiscountsToMenu(deficitMenu, this.dynamic_menu, this.order, this.now())
+      : deficitMenu;
 
-    let filtered = structuredClone(this.public_static_menu);
+    // The filters replace the display menu's records, never the entries in them.
+    let filtered: StaticMenu = {
+      ...this.public_static_menu,
+      display_menu: { ...this.public_static_menu.display_menu },
+    };
     if (!options.skip_realm_filter)
       filtered = filterByRealmIds(filtered, this.venue_meta?.bound_realm_ids ?? []);
     filtered = filterByTag(filtered, this.dynamic_menu?.active_tag_ids ?? []);

@@ -1,6 +1,6 @@
 import type { Discount, DynamicMenu, StaticMenu } from '@/catalogue';
 import type { CartOrderIncomplete } from '../records';
-import { DISCOUNT_HANDLERS, type OrderLike } from './ruleHandlers';
+import { DISCOUNT_HANDLERS, productsBySku, type OrderLike, type ProductsBySku } from './ruleHandlers';
 
 function parseTime(text: string | null): number | null {
   if (text === null) return null;
@@ -38,9 +38,17 @@ export function applyDirectDiscountsToMenu(
 ): StaticMenu {
   const at = getTargetDateFromCartOrder(cartOrder, now);
   let current = menu;
+  // One index for all rules, rebuilt only if a rule hands back another item map.
+  let index: { items: object; bySku: ProductsBySku } | null = null;
+  const bySku = () => {
+    const items = current.display_menu.menu_items;
+    if (index?.items !== items) index = { items, bySku: productsBySku(current) };
+    return index.bySku;
+  };
   for (const rule of dynamicMenu.discounts) {
     const handler = DISCOUNT_HANDLERS[rule.config.type];
-    if (handler && isDiscountValidAt(rule, at)) current = handler.applyToMenu(rule, current, cartOrder);
+    if (handler && isDiscountValidAt(rule, at))
+      current = handler.applyToMenu(rule, current, cartOrder, bySku);
   }
   return current;
 }

@@ -5,6 +5,7 @@ import {
   Z_DiscountV1Item,
   Z_DiscountV1TwoForOne,
   type Discount,
+  type MenuItem,
   type MenuItemOptionDirectDiscount,
   type Option,
   type StaticMenu,
@@ -22,9 +23,29 @@ export interface OrderLike {
   consumer_handover_datetime: string;
 }
 
+/** The menu's products and product variants by sku, in menu order. */
+export type ProductsBySku = Map<string, MenuItem[]>;
+
+export function productsBySku(menu: StaticMenu): ProductsBySku {
+  const index: ProductsBySku = new Map();
+  for (const item of Object.values(menu.display_menu.menu_items)) {
+    if ((item.type !== 'product' && item.type !== 'product_variants') || !item.sku) continue;
+    const list = index.get(item.sku);
+    if (list) list.push(item);
+    else index.set(item.sku, [item]);
+  }
+  return index;
+}
+
 export interface DiscountHandler {
   type: string;
-  applyToMenu(rule: Discount, menu: StaticMenu, cartOrder: CartOrderIncomplete): StaticMenu;
+  /** `bySku` lets a pass over many rules share one index of the menu. */
+  applyToMenu(
+    rule: Discount,
+    menu: StaticMenu,
+    cartOrder: CartOrderIncomplete,
+    bySku?: () => ProductsBySku,
+  ): StaticMenu;
   applyToOrder<T extends OrderLike>(rule: Discount, menu: StaticMenu, order: T): T;
 }
 
@@ -36,9 +57,9 @@ function conditionAllows(
   return wanted === null || wanted === undefined || wanted === type;
 }
 
+// A new list each time: the entry is a copy, but its list may still be the caller's menu's.
 function pushDiscount<T>(entry: { discounts?: T[] }, discount: T) {
-  if (!entry.discounts) entry.discounts = [];
-  entry.discounts.push(discount);
+  entry.discounts = [...(entry.discounts ?? []), discount];
 }
 
 export const DiscountHandlerV1Item: DiscountHandler = {
@@ -146,19 +167,20 @@ export const DiscountHandlerV1Order: DiscountHandler = {
 
 export const DiscountHandlerV1TwoForOne: DiscountHandler = {
   type: 'v1:two_for_one',
-  applyToMenu(rule, menu, cartOrder) {
+  applyToMenu(rule, menu, cartOrder, bySku = () => productsBySku(menu)) {
     const parsed = Z_DiscountV1TwoForOne.safeParse(rule.config);
     if (!parsed.success || !conditionAllows(parsed.data.conditions, cartOrder.type)) return menu;
-    for (const item of Object.values(menu.display_menu.menu_items)) {
-      if (item.type !== 'product' && item.type !== 'product_variants') continue;
-      if (!item.sku || !parsed.data.target_skus.includes(item.sku)) continue;
-      pushDiscount(item, {
-        id: rule.id,
-        type: 'available_discount' as const,
-        name: rule.name,
-        discount_type: 'v1:two_for_one',
-        is_visible: true,
-      });
+    const index = bySku();
+    for (const sku of new Set(parsed.data.target_skus)) {
+      for (const item of index.get(sku) ?? []) {
+        pushDiscount(item, {
+          id: rule.id,
+          type: 'available_discount' as const,
+          name: rule.name,
+          discount_type: 'v1:two_for_one',
+          is_visible: true,
+        });
+      }
     }
     return menu;
   },

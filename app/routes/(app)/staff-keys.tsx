@@ -1,4 +1,4 @@
+import { StaffKeysScreen } from '@/auth/screens';
 import { localized } from '../../shell/localized';
-import { StaffKeysScreen } from '../../shell/placeholderScreens';
 
 export default localized(StaffKeysScreen);

@@ -1,6 +1,7 @@
 // The register's day: opening, the block, online orders, sum-up, adjustment, closing and the stored Z reports.
 import { randomUUID } from 'node:crypto';
 import { Z_DSFINVK_CashPointClosing } from '@/fiscal';
+import { CASH_REGISTER_STATE_EVENT, DEFAULT_CASH_REGISTER_STATE } from '@/pos-core';
 import type { EdgeServerContext } from '../context';
 import type { SeedStaff } from '../seed/data';
 import { buildCashPointClosing } from './closingBook';
@@ -10,7 +11,7 @@ import { registerTaskHandler } from './tasks';
 
 type Rec = Record<string, unknown>;
 
-export const REGISTER_STATE_EVENT = 'public:data:rks:cash-register-state';
+export const REGISTER_STATE_EVENT = CASH_REGISTER_STATE_EVENT;
 const OPEN_TABLES_EVENT = 'public:data:rks:open-tables';
 
 const TASKS = {
@@ -31,24 +32,10 @@ const isRecord = (value: unknown): value is Rec =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-const DEFAULT_STATE = {
-  is_open: false,
-  is_blocked: false,
-  is_sot_enabled: false,
-  blocked_by_device_id: null,
-  blocked_by_device_name: null,
-  blocked_by_staff_name: null,
-  blocked_at: null,
-  blocked_by_last_seen_at: null,
-  last_cash_point_closing_at: null,
-  cash_point_opened_at: null,
-  last_auto_closing_attempt_at: null,
-};
-
 export function registerState(server: EdgeServerContext): Rec {
   const events = server.state.byName(REGISTER_STATE_EVENT);
   const payload = events[events.length - 1]?.payload;
-  return { ...DEFAULT_STATE, ...(isRecord(payload) ? payload : {}) };
+  return { ...DEFAULT_CASH_REGISTER_STATE, ...(isRecord(payload) ? payload : {}) };
 }
 
 function setRegisterState(server: EdgeServerContext, patch: Rec): void {

@@ -679,6 +679,8 @@ export interface SeedStaff {
   tip_type: 'EMPLOYEE' | 'EMPLOYER';
   custom_discount_limit: number | null;
   start_in_counter_mode: boolean;
+  /** Waiter keys enrolled to this member. */
+  key_ids?: string[];
 }
 
 export const staff: SeedStaff[] = [
@@ -707,6 +709,8 @@ export const staff: SeedStaff[] = [
     tip_type: 'EMPLOYEE',
     custom_discount_limit: 10,
     start_in_counter_mode: false,
+    // the development builds' built-in debug key
+    key_ids: ['5c2e7b90f41d3a68'],
   },
   {
     staff_id: id('staff:max'),
@@ -717,6 +721,7 @@ export const staff: SeedStaff[] = [
     tip_type: 'EMPLOYEE',
     custom_discount_limit: 0,
     start_in_counter_mode: true,
+    key_ids: ['a1b2c3d4e5f60718'],
   },
   {
     staff_id: id('staff:lisa'),
