@@ -2,3 +2,9 @@
 export * from './arithmetic';
 export * from './paymentRules';
 export * from './viewRules';
+export * from './voucherRules';
+export { PaymentScreen } from './PaymentScreen';
+export { SplitPayScreen } from './SplitPayScreen';
+export { PaymentReceiptScreen, useReceiptAutoRedirect, AnimatedSuccessCircle } from './PaymentReceiptScreen';
+export { VoucherScreen } from './VoucherScreen';
+export { usePaymentScreen, type PaymentScreenState } from './usePaymentScreen';

@@ -1,4 +1,4 @@
+import { PaymentReceiptScreen } from '@/payment';
 import { localized } from '../../shell/localized';
-import { PaymentReceiptScreen } from '../../shell/placeholderScreens';
 
 export default localized(PaymentReceiptScreen);

@@ -1,4 +1,4 @@
+import { PaymentScreen } from '@/payment';
 import { localized } from '../../shell/localized';
-import { PaymentScreen } from '../../shell/placeholderScreens';
 
 export default localized(PaymentScreen);

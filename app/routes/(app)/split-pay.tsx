@@ -1,4 +1,4 @@
+import { SplitPayScreen } from '@/payment';
 import { localized } from '../../shell/localized';
-import { SplitPayScreen } from '../../shell/placeholderScreens';
 
 export default localized(SplitPayScreen);

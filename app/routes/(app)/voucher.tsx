@@ -1,4 +1,4 @@
+import { VoucherScreen } from '@/payment';
 import { localized } from '../../shell/localized';
-import { VoucherScreen } from '../../shell/placeholderScreens';
 
 export default localized(VoucherScreen);

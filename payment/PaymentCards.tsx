@@ -1,0 +1,565 @@
+// The cards and sheets of the payment screen; each reads the controller record `p` and keeps no state.
+import { Feather } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { PaymentMethodBadge, PaymentMethodSelector, PrepaidCardScanner } from '@/hardware';
+import { formatPrice, t } from '@/i18n';
+import { FONT_FAMILY, Keypad, MoneyAmountDisplay, ResponsiveModal } from '@/ui';
+import type { PaymentScreenState } from './usePaymentScreen';
+import {
+  cashConfirmsChange,
+  cashNoteSuggestions,
+  customTipPreview,
+  paymentActionsCase,
+  tipButtons,
+  tipSummary,
+} from './viewRules';
+
+const ERROR = '#dc3545';
+
+type P = { p: PaymentScreenState };
+
+export function Card({ p, title, children }: P & { title: string; children: React.ReactNode }) {
+  return (
+    <View style={[styles.card, { backgroundColor: p.colors.backgroundCard, borderColor: p.colors.border }]}>
+      <Text style={[styles.cardTitle, { color: p.colors.text }]}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Row({ p, label, value, strong }: P & { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.rowLabel, { color: p.colors.textSecondary }]}>{label}</Text>
+      <Text style={[strong ? styles.strong : styles.rowValue, { color: p.colors.text }]}>{value}</Text>
+    </View>
+  );
+}
+
+function Button({
+  p,
+  testID,
+  label,
+  onPress,
+  disabled,
+  busy,
+  color,
+}: P & {
+  testID?: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  busy?: boolean;
+  color?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      disabled={disabled || busy}
+      onPress={onPress}
+      style={[
+        styles.button,
+        { backgroundColor: color ?? p.colors.accent, opacity: disabled ? 0.5 : busy ? 0.7 : 1 },
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#fff" />
+      ) : (
+        <Text style={styles.buttonText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export function TipCard({ p }: P) {
+  const buttons = tipButtons(p.totalWithoutTip, p.tipAmount, p.tipSuggestions, p.locale);
+  return (
+    <Card p={p} title={t('payment.tip')}>
+      <View style={styles.tipRow}>
+        {buttons.map((button) => (
+          <Pressable
+            key={button.testID}
+            testID={button.testID}
+            accessibilityState={{ selected: button.highlighted }}
+            onPress={() => (button.total === null ? p.handleSelectTip(0) : p.selectTipByTotal(button.total))}
+            style={[
+              styles.tipButton,
+              { backgroundColor: button.highlighted ? p.colors.accent : p.colors.backgroundElevated },
+            ]}
+          >
+            <Text style={[styles.strong, { color: button.highlighted ? '#fff' : p.colors.text }]}>
+              {button.title}
+            </Text>
+            <Text style={[styles.small, { color: button.highlighted ? '#fff' : p.colors.textMuted }]}>
+              {button.caption}
+            </Text>
+          </Pressable>
+        ))}
+        <Pressable
+          testID="payment.tipCustomButton"
+          accessibilityLabel={t('payment.enterTip')}
+          onPress={() => p.openCustomTipSheet('total')}
+          style={[styles.tipButton, { backgroundColor: p.colors.backgroundElevated }]}
+        >
+          <Feather name="edit-2" size={18} color={p.colors.text} />
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <Text style={[styles.rowLabel, { color: p.colors.textSecondary }]}>{t('payment.tip')}</Text>
+        <Text testID="payment.tipSummary" style={[styles.strong, { color: p.colors.accent }]}>
+          {tipSummary(p.tipAmount, p.locale)}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+export function CustomTipSheet({ p, onConfirm }: P & { onConfirm?: () => void }) {
+  const preview = customTipPreview(p.customTipMode, p.customTipInput.euros, p.totalWithoutTip);
+  const under = p.customTipMode === 'total' && preview.underTotal;
+  const typed = p.customTipMode === 'total' ? preview.total : preview.tip;
+  return (
+    <ResponsiveModal visible={p.customTipOpen} onDismiss={p.dismissCustomTipSheet} maxWidth={460} scrollable>
+      <View style={styles.sheet} testID="payment.customTipSheet">
+        <Text style={[styles.cardTitle, { color: p.colors.text }]}>{t('payment.enterTip')}</Text>
+        <View style={styles.segments}>
+          {(['total', 'tip'] as const).map((mode) => (
+            <Pressable
+              key={mode}
+              testID={`payment.tipMode-${mode}`}
+              onPress={() => p.setCustomTipMode(mode)}
+              style={[
+                styles.segment,
+                { backgroundColor: p.customTipMode === mode ? p.colors.accent : p.colors.backgroundElevated },
+              ]}
+            >
+              <Text style={{ color: p.customTipMode === mode ? '#fff' : p.colors.text }}>
+                {t(mode === 'total' ? 'payment.tipModeTotal' : 'payment.tipModeTip')}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <Row p={p} label={t('payment.subtotal')} value={formatPrice(p.totalWithoutTip, p.locale)} />
+        <Row p={p} label={t('payment.tip')} value={tipSummary(preview.tip, p.locale)} />
+        <Row p={p} label={t('payment.total')} value={formatPrice(preview.total, p.locale)} strong />
+        <Text
+          testID="payment.tipCustomInput"
+          style={[styles.inputBox, { borderColor: under ? ERROR : p.colors.accent, color: p.colors.text }]}
+        >
+          {formatPrice(typed, p.locale)}
+        </Text>
+        <Text style={[styles.errorLine, { color: ERROR }]}>
+          {p.customTipError ? t(p.customTipError) : ' '}
+        </Text>
+        <Keypad onKeyPress={p.handleCustomKeyPress} />
+        <Button
+          p={p}
+          testID="payment.tipCustomConfirm"
+          label={t(under ? 'common.cancel' : 'common.confirm')}
+          color={under ? ERROR : undefined}
+          onPress={under ? p.dismissCustomTipSheet : (onConfirm ?? p.confirmCustomTip)}
+        />
+      </View>
+    </ResponsiveModal>
+  );
+}
+
+export function CashCalcSheet({ p }: P) {
+  const notes = cashNoteSuggestions(p.total);
+  const withChange = cashConfirmsChange(p.cashChangeDue);
+  return (
+    <ResponsiveModal visible={p.cashCalcOpen} onDismiss={p.dismissCashCalcSheet} maxWidth={460} scrollable>
+      <View style={styles.sheet} testID="payment.cashSheet">
+        <View style={styles.row}>
+          <Text style={[styles.cardTitle, { color: p.colors.text }]}>€ {t('payment.changeCalcTitle')}</Text>
+          <Text style={[styles.strong, { color: p.colors.text }]}>{formatPrice(p.total, p.locale)}</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={[styles.rowLabel, { color: p.colors.textSecondary }]}>{t('payment.cashGiven')}</Text>
+          <MoneyAmountDisplay display={p.cashGivenDisplay} size="small" testID="payment.cashGiven" />
+        </View>
+        {notes.length > 0 ? (
+          <View style={styles.tipRow}>
+            {notes.map((note) => (
+              <Pressable
+                key={note}
+                testID={`payment.cashSuggestion-${note}`}
+                onPress={() => p.setCashGivenAmount(note)}
+                style={[styles.tipButton, { backgroundColor: p.colors.backgroundElevated }]}
+              >
+                <Text style={[styles.strong, { color: p.colors.text }]}>{formatPrice(note, p.locale)}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        <View style={styles.row}>
+          <Text style={[styles.rowLabel, { color: p.colors.textSecondary }]}>{t('payment.cashChange')}</Text>
+          <Text testID="payment.changeDue" style={[styles.strong, { color: p.colors.accent }]}>
+            {formatPrice(p.cashChangeDue, p.locale)}
+          </Text>
+        </View>
+        <Keypad compact onKeyPress={p.handleCashGivenKeyPress} testIDPrefix="payment" />
+        <Button
+          p={p}
+          testID="payment.confirmButton"
+          label={t(withChange ? 'payment.cashConfirm' : 'payment.cashExact')}
+          busy={p.isCompleting}
+          onPress={withChange ? p.confirmCashPayment : p.confirmCashPaymentExact}
+        />
+      </View>
+    </ResponsiveModal>
+  );
+}
+
+export function PaymentErrorWithRecovery({ p }: P) {
+  if (!p.paymentError) return null;
+  return (
+    <View style={styles.errorBox}>
+      <Text testID="payment.error" style={[styles.errorText, { color: ERROR }]}>
+        {t(p.paymentError)}
+      </Text>
+      {p.recoveryEventId ? (
+        <Button
+          p={p}
+          testID="payment.retryStatusButton"
+          label={t('payment.retryCheck')}
+          busy={p.isRecovering}
+          onPress={() => void p.handleRetryRecovery()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function PaymentActions({ p }: P) {
+  const mode = paymentActionsCase({
+    isPayoutMode: p.isPayoutMode,
+    isCashAllowed: p.isCashAllowed,
+    total: p.total,
+    methodCount: p.allowedMethods.length,
+  });
+  switch (mode) {
+    case 'payoutUnavailable':
+      return <Text style={[styles.errorText, { color: ERROR }]}>{t('payment.cashPayoutUnavailable')}</Text>;
+    case 'payout':
+      return (
+        <View style={styles.actions}>
+          <PaymentMethodBadge method="bar:manual" />
+          <Button
+            p={p}
+            testID="payment.payoutButton"
+            label={t('payment.cashPayout', { amount: formatPrice(Math.abs(p.total), p.locale) })}
+            busy={p.isCompleting}
+            onPress={() => void p.handlePay()}
+          />
+        </View>
+      );
+    case 'voucherExceeds':
+      return <Text style={[styles.errorText, { color: ERROR }]}>{t('payment.voucherExceedsTotal')}</Text>;
+    case 'closeWithoutPayment':
+      return (
+        <Button
+          p={p}
+          testID="payment.closeWithoutPaymentButton"
+          label={t('payment.closeWithoutPayment')}
+          busy={p.isCompleting}
+          onPress={() => void p.handleCompleteOrder()}
+        />
+      );
+    case 'noMethods':
+      return (
+        <Text style={[styles.small, { color: p.colors.textMuted }]}>{t('payment.noPaymentMethods')}</Text>
+      );
+    default:
+      return (
+        <View style={styles.actions}>
+          <PaymentMethodSelector {...p.methodSelection} />
+          <Button
+            p={p}
+            testID="payment.payButton"
+            label={t('payment.pay')}
+            busy={p.isCompleting}
+            onPress={() => void p.handlePay()}
+          />
+        </View>
+      );
+  }
+}
+
+export function TotalSection({ p }: P) {
+  return (
+    <View style={[styles.card, { backgroundColor: p.colors.backgroundCard, borderColor: p.colors.border }]}>
+      <View style={styles.row}>
+        <Text style={[styles.cardTitle, { color: p.colors.text }]}>{t('payment.total')}</Text>
+        <Text testID="payment.total" style={[styles.total, { color: p.colors.accent }]}>
+          {formatPrice(p.total, p.locale)}
+        </Text>
+      </View>
+      <PaymentErrorWithRecovery p={p} />
+      <PaymentActions p={p} />
+    </View>
+  );
+}
+
+export function VoucherCard({ p }: P) {
+  const empty = p.voucherCode.trim() === '';
+  return (
+    <Card p={p} title={t('voucher.redeemVoucher')}>
+      {p.appliedVouchers.map((voucher, index) => (
+        <View
+          key={`${voucher.code}-${index}`}
+          testID={`payment.voucherApplied-${voucher.code}`}
+          style={styles.row}
+        >
+          <View>
+            <Text style={{ color: p.colors.success }}>✓ {t('voucher.voucherApplied')}</Text>
+            <Text style={{ color: p.colors.text }}>{voucher.code}</Text>
+            <Text style={[styles.small, { color: p.colors.textMuted }]}>
+              {t('voucher.voucherBalance', { amount: formatPrice(voucher.balance, p.locale) })}
+            </Text>
+          </View>
+          <View style={styles.alignEnd}>
+            <Text style={{ color: ERROR }}>- {formatPrice(voucher.amount, p.locale)}</Text>
+            <Pressable
+              testID={`payment.voucherRemove-${voucher.code}`}
+              onPress={() => p.removeVoucher(index)}
+            >
+              <Text style={[styles.small, { color: p.colors.textMuted }]}>
+                ✕ {t('voucher.removeVoucher')}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      ))}
+      <View style={styles.inputRow}>
+        <TextInput
+          testID="payment.voucherInput"
+          value={p.voucherCode}
+          onChangeText={p.setVoucherCode}
+          placeholder={t('voucher.scanOrEnterCode')}
+          placeholderTextColor={p.colors.textMuted}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="search"
+          editable={!p.voucherLoading}
+          onSubmitEditing={() => void p.lookupVoucher(p.voucherCode)}
+          style={[styles.textInput, { color: p.colors.text, borderColor: p.colors.border }]}
+        />
+        <Pressable
+          testID="payment.voucherLookupButton"
+          disabled={empty || p.voucherLoading}
+          onPress={() => void p.lookupVoucher(p.voucherCode)}
+          style={[
+            styles.iconButton,
+            { backgroundColor: p.colors.accent, opacity: empty || p.voucherLoading ? 0.5 : 1 },
+          ]}
+        >
+          {p.voucherLoading ? (
+            <ActivityIndicator size="small" color="#fff" />
+          ) : (
+            <Feather name="search" size={18} color="#fff" />
+          )}
+        </Pressable>
+        <Pressable
+          testID="payment.voucherScanButton"
+          onPress={() => void p.handleOpenScanner()}
+          style={[styles.iconButton, { backgroundColor: p.colors.backgroundElevated }]}
+        >
+          <Feather name="camera" size={18} color={p.colors.text} />
+        </Pressable>
+      </View>
+      {p.voucherError ? (
+        <Text testID="payment.voucherError" style={{ color: ERROR }}>
+          {t(p.voucherError)}
+        </Text>
+      ) : null}
+    </Card>
+  );
+}
+
+export function PrepaidCardView({ p }: P) {
+  const card = p.prepaidCard;
+  return (
+    <Card p={p} title={t('prepaidCard.activateCard')}>
+      {card ? (
+        <>
+          <View style={styles.row}>
+            <Text style={{ color: p.colors.text }}>
+              {card.card_code} · {t('prepaidCard.balance', { amount: formatPrice(card.balance, p.locale) })}
+            </Text>
+            {p.usePrepaidCardPayment && p.prepaidCardAmount > 0 ? (
+              <Text style={{ color: ERROR }}>- {formatPrice(p.prepaidCardAmount, p.locale)}</Text>
+            ) : null}
+          </View>
+          <Button
+            p={p}
+            testID="payment.prepaidToggle"
+            label={t('prepaidCard.payWithCard')}
+            color={p.usePrepaidCardPayment ? p.colors.accent : p.colors.textMuted}
+            onPress={p.togglePrepaidCardPayment}
+          />
+        </>
+      ) : (
+        <Button
+          p={p}
+          testID="payment.prepaidAddButton"
+          label={`+ ${t('prepaidCard.addCard')}`}
+          onPress={p.openPrepaidCardModal}
+        />
+      )}
+    </Card>
+  );
+}
+
+export function GuestCountCard({ p }: P) {
+  const count = p.guestCount;
+  const minusDisabled = count === null || count <= 1;
+  return (
+    <Card p={p} title={t('payment.guestCount')}>
+      <View style={styles.guestRow}>
+        <Pressable
+          testID="payment.guestMinus"
+          disabled={minusDisabled}
+          onPress={() => p.setGuestCount(Math.max(1, (count ?? 1) - 1))}
+          style={[styles.iconButton, { backgroundColor: p.colors.backgroundElevated }]}
+        >
+          <Feather name="minus" size={18} color={minusDisabled ? p.colors.textMuted : p.colors.text} />
+        </Pressable>
+        <Text
+          testID="payment.guestCountInput"
+          style={[styles.total, { color: count === null ? p.colors.textMuted : p.colors.text }]}
+        >
+          {count === null ? '—' : String(count)}
+        </Text>
+        <Pressable
+          testID="payment.guestPlus"
+          onPress={() => p.setGuestCount((count ?? 0) + 1)}
+          style={[styles.iconButton, { backgroundColor: p.colors.backgroundElevated }]}
+        >
+          <Feather name="plus" size={18} color={p.colors.text} />
+        </Pressable>
+      </View>
+    </Card>
+  );
+}
+
+export function PrepaidCardSheet({ p }: P) {
+  return (
+    <ResponsiveModal visible={p.prepaidCardModalOpen} onDismiss={p.dismissPrepaidCardModal}>
+      <PrepaidCardScanner
+        onCardCode={(code) => void p.handlePrepaidCardCode(code)}
+        onCancel={p.handlePrepaidCardCancel}
+        processing={p.prepaidCardActivating}
+        error={p.prepaidCardError}
+      />
+    </ResponsiveModal>
+  );
+}
+
+export function AbortDialogSheet({ p }: P) {
+  const dateLocale = p.locale === 'de' ? 'de-DE' : 'en-US';
+  return (
+    <ResponsiveModal visible={p.showAbortDialog} onDismiss={p.dismissAbortDialog}>
+      <View style={styles.sheet} testID="payment.abortSheet">
+        <Text style={[styles.cardTitle, { color: p.colors.text }]}>{t('payment.openTransactionsTitle')}</Text>
+        <Text style={{ color: p.colors.textSecondary }}>{t('payment.openTransactionsMessage')}</Text>
+        {p.otherOpenTransactions.map((tx) => (
+          <View key={tx.transaction_id} style={styles.row}>
+            <View>
+              <Text style={{ color: p.colors.text }}>{tx.staff_name || t('common.unknown')}</Text>
+              {tx.device_name ? <Text style={styles.small}>{tx.device_name}</Text> : null}
+              <Text style={[styles.small, { color: p.colors.textMuted }]}>
+                {new Date(tx.started_at).toLocaleString(dateLocale, {
+                  dateStyle: 'short',
+                  timeStyle: 'short',
+                })}
+              </Text>
+            </View>
+            <Button
+              p={p}
+              testID={`payment.abort-${tx.transaction_id}`}
+              label={t('payment.abort')}
+              color={ERROR}
+              disabled={p.abortingTxId !== null}
+              busy={p.abortingTxId === tx.transaction_id}
+              onPress={() => void p.abortTransaction(tx.transaction_id)}
+            />
+          </View>
+        ))}
+        <Button p={p} label={t('common.cancel')} color={p.colors.textMuted} onPress={p.dismissAbortDialog} />
+      </View>
+    </ResponsiveModal>
+  );
+}
+
+export function OrderDetails({ p }: P) {
+  return (
+    <ScrollView contentContainerStyle={styles.pane}>
+      <Text style={[styles.cardTitle, { color: p.colors.text }]}>{t('payment.orderDetails')}</Text>
+      {p.displayItems.map((item) => (
+        <View key={item.id}>
+          <Row p={p} label={`${item.qty}x ${item.name}`} value={formatPrice(item.price, p.locale)} />
+          {item.deposits.map((deposit) => (
+            <Text key={deposit.id} style={[styles.small, { color: p.colors.textMuted }]}>
+              {t('pos.inclDeposit', { amount: formatPrice(deposit.price, p.locale), name: deposit.name })}
+            </Text>
+          ))}
+        </View>
+      ))}
+      <View style={[styles.divider, { backgroundColor: p.colors.border }]} />
+      <Row p={p} label={t('payment.subtotal')} value={formatPrice(p.subtotal, p.locale)} strong />
+    </ScrollView>
+  );
+}
+
+export const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 10 },
+  cardTitle: { fontFamily: FONT_FAMILY.semiBold, fontSize: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  rowLabel: { fontSize: 14, flexShrink: 1 },
+  rowValue: { fontSize: 14 },
+  strong: { fontFamily: FONT_FAMILY.semiBold, fontSize: 15 },
+  small: { fontSize: 12 },
+  total: { fontFamily: FONT_FAMILY.bold, fontSize: 24 },
+  tipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tipButton: {
+    flexGrow: 1,
+    flexBasis: 64,
+    minWidth: 64,
+    borderRadius: 10,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: {
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontFamily: FONT_FAMILY.semiBold, fontSize: 16 },
+  sheet: { padding: 16, gap: 12 },
+  segments: { flexDirection: 'row', gap: 8 },
+  segment: { flex: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
+  inputBox: { borderWidth: 2, borderRadius: 10, padding: 12, fontSize: 22, textAlign: 'center' },
+  errorLine: { height: 18, fontSize: 13 },
+  errorBox: { alignItems: 'center', gap: 8 },
+  errorText: { textAlign: 'center', fontSize: 14 },
+  actions: { gap: 10 },
+  inputRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  textInput: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+  },
+  iconButton: { width: 42, height: 42, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  alignEnd: { alignItems: 'flex-end' },
+  guestRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
+  pane: { padding: 16, gap: 8 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
+});

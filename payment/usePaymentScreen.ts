@@ -1,0 +1,744 @@
+// The payment screen's controller: one record of every value and action its views use.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { randomUUID, type PaymentMethod } from '@/catalogue';
+import {
+  markBooked,
+  saveLastUsedReader,
+  useAllowedPaymentMethods,
+  useDeviceConfig,
+  useHardware,
+  usePaymentFlow,
+  usePaymentMethodSelection,
+  useStripeTerminalContext,
+} from '@/hardware';
+import { formatPrice, getSdkLocale, t, useLocale } from '@/i18n';
+import { createLogger, errorReporting } from '@/log';
+import {
+  PrepaidCard,
+  trackTableEvent,
+  type AppliedVoucher,
+  type CompletePaymentRequest,
+  type OpenTransaction,
+} from '@/pos-core';
+import {
+  useFeatureEnabled,
+  useLocationConfig,
+  usePosContext,
+  usePrepaidCard,
+  useTable,
+} from '@/pos-core/provider';
+import {
+  hapticSuccess,
+  hapticWarning,
+  showAlert,
+  useColors,
+  useMoneyInput,
+  useResponsive,
+  whileBusy,
+  type KeypadKey,
+} from '@/ui';
+import { computeCashChange, computeTipSuggestions, sanitizeTipPercentages, tipFromTotal } from './arithmetic';
+import { requestCameraAccess } from './cameraPermission';
+import {
+  CASH_REQUEST,
+  EC_DEVICE_REQUEST,
+  NO_PAYMENT_REQUEST,
+  allLineIdsOf,
+  buildReceiptParams,
+  cardRequest,
+  closeWithoutPaymentAllowed,
+  compactReceiptItems,
+  parseRouteSelection,
+  payBranch,
+  quickPayAutoReady,
+  recoveryOutcome,
+  toCents,
+  trainingCharge,
+  trustedLineIds,
+  withGuestCount,
+  type PaymentRouteParams,
+} from './paymentRules';
+
+const logger = createLogger('Payment');
+const NO_PERCENTAGES: number[] = [];
+
+export type CustomTipMode = 'total' | 'tip';
+
+function usePaymentSetup(params: PaymentRouteParams) {
+  const tableless = params.tableless === 'true';
+  const isPartial = params.isPartialPayment === 'true';
+  const table = useTable(params.tableId, params.tableName, tableless);
+  const { locale } = useLocale();
+  const menuLocale = getSdkLocale(locale);
+
+  // The route's selection is written into the shared table; the split screen clears it when it leaves.
+  const selectionTotal = useMemo(() => {
+    if (!table) return 0;
+    const selection = parseRouteSelection(params.selectedIds, params.selectedQtys);
+    if (!selection) return table.totalAmount;
+    table.setSelection(selection);
+    return table.selectedTotal;
+  }, [table, params.selectedIds, params.selectedQtys]);
+
+  const lineIds = useMemo(
+    () => (table && isPartial ? trustedLineIds(params.lineIds, allLineIdsOf(table.displayItems)) : null),
+    // The lines are read when the session is made; later changes of the table do not change it.
+    [table, isPartial, params.lineIds, selectionTotal],
+  );
+
+  const session = useMemo(() => {
+    if (!table) return null;
+    if (isPartial && !lineIds) return null;
+    return table.startPayment(isPartial ? (lineIds ?? undefined) : undefined);
+  }, [table, isPartial, lineIds, selectionTotal]);
+
+  const receiptItems = useMemo(
+    () => (table ? compactReceiptItems(table.getSelectedNamedDisplayItems(menuLocale, t('pos.item'))) : '[]'),
+    [table, menuLocale, selectionTotal],
+  );
+
+  return {
+    table,
+    tableless,
+    isPartial,
+    session,
+    selectionTotal,
+    receiptItems,
+    menuLocale,
+    hasLineIds: !!lineIds,
+  };
+}
+
+export function usePaymentScreen() {
+  const params = useLocalSearchParams<PaymentRouteParams & Record<string, string>>();
+  const router = useRouter();
+  const { table, tableless, isPartial, session, selectionTotal, receiptItems, menuLocale, hasLineIds } =
+    usePaymentSetup(params);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const context = usePosContext();
+  const prepaid = usePrepaidCard();
+  const { startPayment, dialogProps } = usePaymentFlow();
+  const hardware = useHardware();
+  const deviceConfig = useDeviceConfig();
+  const locationConfig = useLocationConfig();
+  const allowedMethods = useAllowedPaymentMethods();
+  const methodSelection = usePaymentMethodSelection(allowedMethods, {
+    preferredMethod: deviceConfig?.preferred_payment_method ?? null,
+    preferredReaderId: deviceConfig?.preferred_reader_id ?? null,
+  });
+  const { tapToPayInitializing } = useStripeTerminalContext();
+  const voucherEnabled = useFeatureEnabled('feature:system:voucher');
+  const prepaidEnabled = useFeatureEnabled('feature:system:prepaid_card');
+  const guestCountEnabled = useFeatureEnabled('feature:native-pos:guest_count');
+  const quickPayEnabled = useFeatureEnabled('feature:native-pos:quick_pay');
+  const { locale } = useLocale();
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const { isPhone } = useResponsive();
+
+  // Tip: a percentage, or -1 for the confirmed custom amount. The sheet types into its own input, so a
+  // dismissed sheet keeps the tip set before and a typed total only becomes a tip once confirmed.
+  const [selectedTip, setSelectedTip] = useState(0);
+  const [customTipAmount, setCustomTipAmount] = useState(0);
+  const customTipInput = useMoneyInput();
+  const [customTipOpen, setCustomTipOpen] = useState(false);
+  const [customTipMode, setCustomTipModeState] = useState<CustomTipMode>('total');
+  const [customTipError, setCustomTipError] = useState<string | null>(null);
+  const [cashCalcOpen, setCashCalcOpen] = useState(false);
+  const cashInput = useMoneyInput();
+  const [voucherCode, setVoucherCode] = useState('');
+  const [voucherLoading, setVoucherLoading] = useState(false);
+  const [voucherError, setVoucherError] = useState<string | null>(null);
+  const voucherInputRef = useRef<{ focus?: () => void } | null>(null);
+  const [scannerOpen, setScannerOpen] = useState(false);
+  const scannedRef = useRef(false);
+  const [guestCount, setGuestCount] = useState<number | null>(null);
+  const [usePrepaidCardPayment, setUsePrepaidCardPayment] = useState(() => prepaid.card !== null);
+  const [prepaidCardModalOpen, setPrepaidCardModalOpen] = useState(false);
+  const [prepaidCardError, setPrepaidCardError] = useState<string | null>(null);
+  const [prepaidCardActivating, setPrepaidCardActivating] = useState(false);
+  const [showAbortDialog, setShowAbortDialog] = useState(false);
+  const [abortingTxId, setAbortingTxId] = useState<string | null>(null);
+  const [simplifiedMode, setSimplifiedMode] = useState(() => tableless && quickPayEnabled);
+  const [isCompleting, setIsCompleting] = useState(false);
+  const [paymentError, setPaymentError] = useState<string | null>(null);
+  const [recoveryEventId, setRecoveryEventId] = useState<string | null>(null);
+  const [isRecovering, setIsRecovering] = useState(false);
+  const lockRef = useRef(false);
+  const navigatedRef = useRef(false);
+  const quickPayRanRef = useRef(false);
+
+  useEffect(() => {
+    if (!session) return;
+    if (selectedTip === -1) session.setTip(customTipAmount);
+    else session.setTipPercentage(selectedTip);
+    rerender();
+  }, [session, selectedTip, customTipAmount]);
+
+  const heldCard = prepaid.card;
+  useEffect(() => {
+    if (!session) return;
+    if (usePrepaidCardPayment && heldCard)
+      session.setPrepaidCard(
+        new PrepaidCard({
+          code: heldCard.card_code,
+          balance: heldCard.balance,
+          cardId: heldCard.card_id ?? '',
+        }),
+      );
+    else session.clearPrepaidCard();
+    rerender();
+  }, [session, usePrepaidCardPayment, heldCard]);
+
+  const totals = session?.paymentTotals ?? {
+    subtotal: 0,
+    tipAmount: 0,
+    voucherAmount: 0,
+    totalAfterVouchers: 0,
+    prepaidCardAmount: 0,
+    total: 0,
+  };
+  const total = totals.total;
+  const tipAmount = totals.tipAmount;
+  const subtotal = session?.subtotal ?? selectionTotal;
+  const isPayoutMode = total < 0 && subtotal < 0;
+  const isCashAllowed = allowedMethods.includes('bar:manual');
+  const totalWithoutTip = total - tipAmount;
+  const tipSuggestions = computeTipSuggestions(totalWithoutTip);
+  const quickPayMethod: PaymentMethod = deviceConfig?.preferred_payment_method ?? 'unbar:stripe:tap-to-pay';
+  const quickPayMethodAvailable = quickPayEnabled && allowedMethods.includes(quickPayMethod);
+  const effectiveMethod = simplifiedMode ? quickPayMethod : methodSelection.selection.selectedMethod;
+  const quickPayTipOptions = sanitizeTipPercentages(locationConfig?.tip_config?.percentages, NO_PERCENTAGES);
+  const quickPayAllowCustomTip = locationConfig?.tip_config?.allow_custom ?? false;
+  const quickPaySkipsTip =
+    simplifiedMode && locationConfig != null && quickPayTipOptions.length === 0 && !quickPayAllowCustomTip;
+  const otherOpenTransactions: OpenTransaction[] = table ? table.getOtherOpenTransactions() : [];
+  const isBenefitInKind = session?.isBenefitInKind ?? false;
+  const displayItems = table
+    ? parseRouteSelection(params.selectedIds, params.selectedQtys)
+      ? table.getSelectedNamedDisplayItems(menuLocale, t('pos.item'))
+      : table.getNamedDisplayItems(menuLocale, t('pos.item'))
+    : [];
+  const cashChange = computeCashChange(cashInput.euros, total);
+
+  // Actions read the newest values through one ref, so callbacks stay stable between renders.
+  const latest = useRef({ session, table, total, tipAmount, totalWithoutTip, guestCount, effectiveMethod });
+  latest.current = { session, table, total, tipAmount, totalWithoutTip, guestCount, effectiveMethod };
+
+  const reportBlocked = useCallback(
+    (reason: string) => {
+      errorReporting.captureMessage(`[Payment] Pay blocked: ${reason}`, 'error', {
+        context: 'payment-blocked',
+        hasTable: !!table,
+        hasSession: !!session,
+        tableless: table ? table.tablelessMode : undefined,
+        isCompleting,
+        navigated: navigatedRef.current,
+        isPartialPayment: params.isPartialPayment,
+        hasLineIds,
+        selectedMethod: methodSelection.selection.selectedMethod ?? undefined,
+        allowedMethodCount: allowedMethods.length,
+        simplifiedMode,
+      });
+      hapticWarning();
+      setPaymentError('payment.notReady');
+    },
+    [
+      table,
+      session,
+      isCompleting,
+      params.isPartialPayment,
+      hasLineIds,
+      methodSelection,
+      allowedMethods,
+      simplifiedMode,
+    ],
+  );
+
+  const goToReceipt = useCallback(
+    (receiptUrl: unknown) => {
+      const current = latest.current.session;
+      const bound = latest.current.table;
+      if (!bound) return;
+      router.replace({
+        pathname: '/(app)/payment-receipt',
+        params: {
+          ...buildReceiptParams({
+            total: current?.total ?? 0,
+            tip: current?.tipAmount ?? 0,
+            items: receiptItems,
+            receiptUrl,
+            isPartialPayment: isPartial,
+            tableId: bound.tableId,
+            tableName: bound.tableName,
+            tableless: bound.tablelessMode,
+            skipSuccess: deviceConfig?.skip_payment_success === true,
+          }),
+        },
+      });
+    },
+    [router, receiptItems, isPartial, deviceConfig],
+  );
+
+  const settleTable = useCallback(
+    (eventId: string | undefined) => {
+      const current = latest.current.session;
+      const bound = latest.current.table;
+      if (!bound || !current) return;
+      if (current.isPartialPayment) bound.markLinesMoved(current.lineIdsToMove ?? []);
+      else if (eventId) trackTableEvent(bound.tableId, eventId);
+      if (bound.tablelessMode) {
+        bound.clearCart();
+        bound.markAbortSent();
+      }
+      prepaid.clearCard();
+      navigatedRef.current = true;
+    },
+    [prepaid],
+  );
+
+  const complete = useCallback(
+    async (request: CompletePaymentRequest) => {
+      const current = latest.current.session;
+      const bound = latest.current.table;
+      if (!current || !bound?.tableId || navigatedRef.current || lockRef.current) return;
+      lockRef.current = true;
+      setIsCompleting(true);
+      setPaymentError(null);
+      const result = await whileBusy('payment', () =>
+        current.completePayment(withGuestCount(request, latest.current.guestCount)),
+      );
+      if (result.success) {
+        markBooked(current.transactionId);
+        settleTable(result.lastEventId);
+        setRecoveryEventId(null);
+        goToReceipt(result.receiptUrl);
+        return;
+      }
+      lockRef.current = false;
+      setIsCompleting(false);
+      hapticWarning();
+      setPaymentError(result.error || 'common.unknownError');
+      setRecoveryEventId(result.recoveryEventId ?? null);
+      setSimplifiedMode(false);
+    },
+    [settleTable, goToReceipt],
+  );
+
+  const guestCountPasses = useCallback(() => {
+    if (!guestCountEnabled || (latest.current.guestCount ?? 0) >= 1) return true;
+    hapticWarning();
+    setPaymentError('payment.guestCountRequired');
+    return false;
+  }, [guestCountEnabled]);
+
+  const openDrawer = useCallback(
+    (source: string) => {
+      if (!hardware.cashDrawerAvailable) return;
+      hardware.openCashDrawer(source).catch((error: unknown) => {
+        logger.warn('[Payment] Failed to open cash drawer:', error);
+      });
+    },
+    [hardware],
+  );
+
+  const handlePay = useCallback(async () => {
+    if (navigatedRef.current) return reportBlocked('already navigated away');
+    errorReporting.addBreadcrumb('payment', '[Payment] handlePay entered', 'info');
+    const current = latest.current.session;
+    const bound = latest.current.table;
+    if (!current) return reportBlocked('no payment session');
+    if (!bound?.tableId) return reportBlocked('no table id');
+    if (!current.transactionId) return reportBlocked('no transaction id');
+    if (!guestCountPasses()) return;
+    setPaymentError(null);
+    if (bound.getOtherOpenTransactions().length > 0) {
+      setShowAbortDialog(true);
+      return;
+    }
+    const method = latest.current.effectiveMethod;
+    const branch = payBranch(current.total < 0 && current.subtotal < 0, method);
+    if (branch.kind === 'payout') return complete(CASH_REQUEST);
+    if (branch.kind === 'noMethod') {
+      hapticWarning();
+      setPaymentError('payment.noMethodSelected');
+      return;
+    }
+    if (branch.kind === 'cash') {
+      openDrawer('cash-method-selected');
+      cashInput.reset(0);
+      setCashCalcOpen(true);
+      return;
+    }
+    if (branch.kind === 'ecDevice') return complete(EC_DEVICE_REQUEST);
+    if (usePrepaidCardPayment && current.paymentTotals.prepaidCardAmount > 0) {
+      const reserved = await current.validatePrepaidReservation();
+      if (!reserved.success) {
+        hapticWarning();
+        setPaymentError(reserved.error || 'prepaidCard.error');
+        return;
+      }
+    }
+    const readerId = methodSelection.selection.selectedReaderId;
+    const training = context?.isTrainingMode === true;
+    const charge = training
+      ? trainingCharge(randomUUID)
+      : await startPayment(toCents(current.total), {
+          preferredMethod: branch.preferredMethod,
+          ...(readerId ? { readerId } : {}),
+          bookingKey: current.transactionId,
+        });
+    if (charge.success || ('isDemoDecline' in charge && charge.isDemoDecline)) {
+      if (!training && method === 'unbar:stripe:reader' && readerId) saveLastUsedReader(readerId);
+      return complete(cardRequest(method as PaymentMethod, charge));
+    }
+    current.dropPrepaidReservation();
+    if (!('cancelled' in charge && charge.cancelled)) {
+      setPaymentError(('error' in charge && charge.error) || 'terminal.error');
+      setSimplifiedMode(false);
+    }
+  }, [
+    reportBlocked,
+    guestCountPasses,
+    complete,
+    openDrawer,
+    cashInput,
+    usePrepaidCardPayment,
+    methodSelection,
+    context,
+    startPayment,
+  ]);
+
+  const handleCompleteOrder = useCallback(async () => {
+    const current = latest.current.session;
+    if (!current) return;
+    if (!guestCountPasses()) return;
+    // Closing without payment must never book an amount as taken.
+    if (!closeWithoutPaymentAllowed(current.total, current.isBenefitInKind)) {
+      hapticWarning();
+      setPaymentError('payment.notReady');
+      return;
+    }
+    return complete(NO_PAYMENT_REQUEST);
+  }, [guestCountPasses, complete]);
+
+  const handleRetryRecovery = useCallback(async () => {
+    const bound = latest.current.table;
+    if (!recoveryEventId || !context || !bound?.tableId || navigatedRef.current) return;
+    setIsRecovering(true);
+    setPaymentError(null);
+    const outcome = recoveryOutcome(await context.engine.recoverEventResult(recoveryEventId));
+    if (outcome.kind === 'booked') {
+      settleTable(recoveryEventId);
+      setRecoveryEventId(null);
+      goToReceipt(outcome.receiptUrl);
+      return;
+    }
+    setIsRecovering(false);
+    if (outcome.kind === 'pending') setPaymentError('payment.stillProcessing');
+    else {
+      setPaymentError('payment.recoveryFailed');
+      setRecoveryEventId(null);
+    }
+  }, [recoveryEventId, context, settleTable, goToReceipt]);
+
+  const confirmCashPayment = useCallback(() => {
+    if (!computeCashChange(cashInput.euros, latest.current.total).sufficient) {
+      hapticWarning();
+      return;
+    }
+    setCashCalcOpen(false);
+    return complete(CASH_REQUEST);
+  }, [cashInput.euros, complete]);
+
+  const confirmCashPaymentExact = useCallback(() => {
+    setCashCalcOpen(false);
+    return complete(CASH_REQUEST);
+  }, [complete]);
+
+  // Tip actions.
+  const handleSelectTip = useCallback((percent: number) => setSelectedTip(percent), []);
+  const selectTipByTotal = useCallback((namedTotal: number) => {
+    setCustomTipAmount(tipFromTotal(namedTotal, latest.current.totalWithoutTip));
+    setSelectedTip(-1);
+  }, []);
+  const openCustomTipSheet = useCallback(
+    (mode: CustomTipMode = 'total') => {
+      setCustomTipModeState(mode);
+      setCustomTipError(null);
+      customTipInput.reset(0);
+      setCustomTipOpen(true);
+    },
+    [customTipInput],
+  );
+  const setCustomTipMode = useCallback(
+    (mode: CustomTipMode) => {
+      if (mode === customTipMode) return;
+      customTipInput.reset(0);
+      setCustomTipModeState(mode);
+      setCustomTipError(null);
+    },
+    [customTipMode, customTipInput],
+  );
+  const enteredTip = useCallback(() => {
+    const entered = customTipInput.euros;
+    return customTipMode === 'total'
+      ? tipFromTotal(entered, latest.current.totalWithoutTip)
+      : Math.max(0, entered);
+  }, [customTipInput.euros, customTipMode]);
+  const confirmCustomTip = useCallback(() => {
+    setCustomTipAmount(enteredTip());
+    setSelectedTip(-1);
+    setCustomTipOpen(false);
+    setCustomTipError(null);
+  }, [enteredTip]);
+  const dismissCustomTipSheet = useCallback(() => {
+    setCustomTipOpen(false);
+    setCustomTipError(null);
+  }, []);
+
+  const payOrClose = useCallback(() => {
+    const current = latest.current.session;
+    if (current && Math.abs(current.total) < 0.005) return handleCompleteOrder();
+    return handlePay();
+  }, [handleCompleteOrder, handlePay]);
+
+  const selectTipAndPay = useCallback(
+    (percent: number) => {
+      const current = latest.current.session;
+      if (navigatedRef.current) return reportBlocked('quick-pay tip: already navigated away');
+      if (!current) return reportBlocked('quick-pay tip: no payment session');
+      if (lockRef.current) return reportBlocked('quick-pay tip: payment already running');
+      setSelectedTip(percent);
+      current.setTipPercentage(percent);
+      return payOrClose();
+    },
+    [reportBlocked, payOrClose],
+  );
+
+  const confirmCustomTipAndPay = useCallback(() => {
+    const current = latest.current.session;
+    if (navigatedRef.current) return;
+    if (!current) return reportBlocked('custom tip: no payment session');
+    if (lockRef.current) return reportBlocked('custom tip: payment already running');
+    const tip = enteredTip();
+    setCustomTipAmount(tip);
+    setSelectedTip(-1);
+    setCustomTipOpen(false);
+    setCustomTipError(null);
+    current.setTip(tip);
+    return payOrClose();
+  }, [reportBlocked, enteredTip, payOrClose]);
+
+  // The automatic quick-pay step: once per screen, never beside a pending completion.
+  useEffect(() => {
+    const ready = quickPayAutoReady({
+      quickPaySkipsTip,
+      quickPayMethodAvailable: quickPayMethodAvailable && !tapToPayInitializing,
+      isBenefitInKind,
+      alreadyRan: quickPayRanRef.current,
+      isCompleting,
+      completionLocked: lockRef.current,
+      navigated: navigatedRef.current,
+      hasSession: !!session,
+    });
+    if (!ready || !session) return;
+    quickPayRanRef.current = true;
+    session.setTipPercentage(0);
+    if (quickPayMethod === 'bar:manual') {
+      openDrawer('quick-pay-cash');
+      void complete(CASH_REQUEST);
+    } else void handlePay();
+  }, [
+    quickPaySkipsTip,
+    quickPayMethodAvailable,
+    tapToPayInitializing,
+    isBenefitInKind,
+    isCompleting,
+    session,
+    quickPayMethod,
+    openDrawer,
+    complete,
+    handlePay,
+  ]);
+
+  // Prepaid card.
+  const handlePrepaidCardCode = useCallback(
+    async (code: string) => {
+      setPrepaidCardActivating(true);
+      setPrepaidCardError(null);
+      const result = await prepaid.activateCard(code);
+      setPrepaidCardActivating(false);
+      if (result.success) {
+        hapticSuccess();
+        setUsePrepaidCardPayment(true);
+        setPrepaidCardModalOpen(false);
+      } else {
+        hapticWarning();
+        setPrepaidCardError(result.error || t('prepaidCard.notFound'));
+      }
+    },
+    [prepaid],
+  );
+
+  // Vouchers.
+  const lookupVoucher = useCallback(async (code: string) => {
+    const current = latest.current.session;
+    const trimmed = code.trim();
+    if (!current || trimmed === '') return;
+    if (current.appliedVouchers.some((voucher: AppliedVoucher) => voucher.code === trimmed)) {
+      hapticWarning();
+      setVoucherError('voucher.alreadyApplied');
+      return;
+    }
+    setVoucherLoading(true);
+    setVoucherError(null);
+    const result = await current.lookupVoucher(trimmed);
+    if (result.success) {
+      hapticSuccess();
+      current.applyVoucher(result.voucher);
+      setVoucherCode('');
+      rerender();
+    } else {
+      hapticWarning();
+      setVoucherError(result.error || 'voucher.notFound');
+    }
+    setVoucherLoading(false);
+  }, []);
+  const removeVoucher = useCallback((index: number) => {
+    latest.current.session?.removeVoucher(index);
+    rerender();
+  }, []);
+
+  const handleOpenScanner = useCallback(async () => {
+    if (await requestCameraAccess()) {
+      scannedRef.current = false;
+      setScannerOpen(true);
+    } else showAlert(t('setup.cameraRequired'), t('setup.cameraDescription'));
+  }, []);
+  const handleBarCodeScanned = useCallback(
+    ({ data }: { data: string }) => {
+      if (scannedRef.current) return;
+      scannedRef.current = true;
+      hapticSuccess();
+      setScannerOpen(false);
+      setVoucherCode(data);
+      void lookupVoucher(data);
+    },
+    [lookupVoucher],
+  );
+
+  // Other open transactions.
+  useEffect(() => {
+    if (showAbortDialog && otherOpenTransactions.length === 0) setShowAbortDialog(false);
+  }, [showAbortDialog, otherOpenTransactions.length]);
+  const abortTransaction = useCallback(async (transactionId: string) => {
+    const bound = latest.current.table;
+    if (!bound) return;
+    setAbortingTxId(transactionId);
+    const result = await bound.abortTransaction(transactionId);
+    setAbortingTxId(null);
+    if (result.success) hapticSuccess();
+    else hapticWarning();
+  }, []);
+
+  return {
+    tableName: table?.tableName ?? params.tableName,
+    colors,
+    insets,
+    isPhone,
+    locale,
+    formatPrice,
+    voucherEnabled,
+    prepaidEnabled,
+    guestCountEnabled,
+    simplifiedMode,
+    exitSimplifiedMode: () => setSimplifiedMode(false),
+    quickPayMethodAvailable,
+    effectiveMethod,
+    tapToPayInitializing,
+    quickPayTipOptions,
+    quickPayAllowCustomTip,
+    quickPaySkipsTip,
+    selectTipAndPay,
+    confirmCustomTipAndPay,
+    handleSelectTip,
+    tipSuggestions,
+    selectTipByTotal,
+    totalWithoutTip,
+    customTipOpen,
+    customTipMode,
+    customTipError,
+    openCustomTipSheet,
+    setCustomTipMode,
+    confirmCustomTip,
+    dismissCustomTipSheet,
+    customTipInput,
+    customTipDisplay: customTipInput.display,
+    handleCustomKeyPress: (key: KeypadKey | string) => customTipInput.handleKeyPress(key),
+    guestCount,
+    setGuestCount,
+    dialogProps,
+    allowedMethods,
+    methodSelection,
+    handlePay,
+    handleCompleteOrder,
+    handleLogoPress: () => router.replace('/(app)'),
+    isCompleting,
+    paymentError,
+    recoveryEventId,
+    isRecovering,
+    handleRetryRecovery,
+    abortingTxId,
+    otherOpenTransactions,
+    showAbortDialog,
+    abortTransaction,
+    dismissAbortDialog: () => setShowAbortDialog(false),
+    cashCalcOpen,
+    cashGivenDisplay: cashInput.display,
+    cashChangeDue: cashChange.changeDue,
+    handleCashGivenKeyPress: (key: KeypadKey | string) => cashInput.handleKeyPress(key),
+    setCashGivenAmount: (euros: number) => cashInput.setFromEuros(euros),
+    confirmCashPayment,
+    confirmCashPaymentExact,
+    dismissCashCalcSheet: () => setCashCalcOpen(false),
+    prepaidCard: heldCard,
+    usePrepaidCardPayment,
+    prepaidCardAmount: totals.prepaidCardAmount,
+    togglePrepaidCardPayment: () => setUsePrepaidCardPayment((value) => !value),
+    prepaidCardModalOpen,
+    prepaidCardError,
+    prepaidCardActivating,
+    openPrepaidCardModal: () => {
+      setPrepaidCardError(null);
+      setPrepaidCardModalOpen(true);
+    },
+    handlePrepaidCardCode,
+    handlePrepaidCardCancel: () => setPrepaidCardModalOpen(false),
+    dismissPrepaidCardModal: () => setPrepaidCardModalOpen(false),
+    voucherCode,
+    setVoucherCode,
+    voucherLoading,
+    voucherError,
+    appliedVouchers: session?.appliedVouchers ?? [],
+    voucherInputRef,
+    lookupVoucher,
+    removeVoucher,
+    handleOpenScanner,
+    handleBarCodeScanned,
+    scannerOpen,
+    closeScannerModal: () => setScannerOpen(false),
+    isPayoutMode,
+    isCashAllowed,
+    isBenefitInKind,
+    displayItems,
+    subtotal,
+    tipAmount,
+    total,
+    voucherAmount: totals.voucherAmount,
+  };
+}
+
+export type PaymentScreenState = ReturnType<typeof usePaymentScreen>;
