@@ -79,7 +79,7 @@ describe('pairing and staff login, the whole road', () => {
       timeout: 20000,
     });
     await typePin(page, '1234');
-    await page.waitForSelector(byTestId('tables.placeholder'), { timeout: 15000 });
+    await page.waitForSelector(byTestId('tables.screen'), { timeout: 15000 });
     await page.waitForSelector(byTestId('areaPicker.modal'));
     expect(await page.$(byTestId('areaPicker.cancel'))).toBeNull();
     await chooseArea(page, 'Terrace');
@@ -129,7 +129,7 @@ describe('pairing and staff login, the whole road', () => {
       timeout: 20000,
     });
     await typePin(page, '1111');
-    await page.waitForSelector(byTestId('tables.placeholder'), { timeout: 15000 });
+    await page.waitForSelector(byTestId('tables.screen'), { timeout: 15000 });
     await chooseArea(page, 'Dining room');
     await page.click(byTestId('nav.logoutButton'));
     await page.waitForSelector(byTestId('pin.screen'));
@@ -141,7 +141,7 @@ describe('pairing and staff login, the whole road', () => {
       timeout: 20000,
     });
     await typePin(page, '1111');
-    await page.waitForSelector(byTestId('tables.placeholder'), { timeout: 15000 });
+    await page.waitForSelector(byTestId('tables.screen'), { timeout: 15000 });
     // A new sign-in starts without an area.
     await chooseArea(page, 'Dining room');
     const anna = defaultSeed.staff.find((s) => s.pin === '1111')!;

@@ -63,7 +63,7 @@ describe.each(SIZES)('first run and the lock at %s wide', (_label, viewport) => 
       expect(await page.$(byTestId('pin.error'))).toBeNull();
       await edgeControl('hang-sync', { hang: false });
       await chooseArea(page, 'Dining room');
-      await page.waitForSelector(byTestId('tables.placeholder'));
+      await page.waitForSelector(byTestId('tables.screen'));
       await page.context().close();
     } finally {
       await edgeControl('hang-sync', { hang: false });
@@ -77,7 +77,7 @@ describe.each(SIZES)('first run and the lock at %s wide', (_label, viewport) => 
     });
     await signInOnPad(page, '1111');
     await chooseArea(page, 'Dining room');
-    await page.waitForSelector(byTestId('tables.placeholder'));
+    await page.waitForSelector(byTestId('tables.screen'));
 
     // The PIN screen opened over the session locks it, across the reload a typed address makes.
     await page.goto(`${inject('appUrl')}/pin`);
@@ -110,7 +110,7 @@ describe.each(SIZES)('first run and the lock at %s wide', (_label, viewport) => 
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     await back.click();
     await page.waitForFunction(() => location.pathname === '/');
-    await page.waitForSelector(byTestId('tables.placeholder'));
+    await page.waitForSelector(byTestId('tables.screen'));
     expect(navigatorErrors).toEqual([]);
     expect(await page.textContent('body')).not.toContain('not handled');
     await page.context().close();
@@ -186,7 +186,7 @@ describe.each(SIZES)('the demo edge server at %s wide', (_label, viewport) => {
       expect(await page.$(byTestId('setup.deviceRemovedOverlay'))).toBeNull();
       await signInOnPad(page, '1111');
       await chooseArea(page, 'Dining room');
-      await page.waitForSelector(byTestId('tables.placeholder'));
+      await page.waitForSelector(byTestId('tables.screen'));
       await context.close();
     } finally {
       await stop(edge.child);

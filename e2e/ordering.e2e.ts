@@ -1,22 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { defaultSeed } from '@/tools/edge-server';
 import { byTestId, launchBrowser, openSignedIn, PHONE, TABLET } from './browser';
 import { runEdgeTask } from './edgeTasks';
+import { itemId, menuId, optionId } from './seedMenu';
 
-type Named = { id: string; name: Record<string, string>; slug?: string | null };
-const seedMenu = defaultSeed.displayMenu as {
-  menus: Record<string, Named>;
-  menu_items: Record<string, Named>;
-  option_groups: Record<string, Named & { options: Named[] }>;
-};
-const menuId = (slug: string) => Object.values(seedMenu.menus).find((m) => m.slug === slug)!.id;
-const itemId = (name: string) => Object.values(seedMenu.menu_items).find((i) => i.name['de-DE'] === name)!.id;
-const optionId = (name: string) =>
-  Object.values(seedMenu.option_groups)
-    .flatMap((g) => g.options)
-    .find((o) => o.name['de-DE'] === name)!.id;
 const STAFF_PIN = '1234';
 const START = 'public:task:edge:rks:start-transaction';
 const ABORT = 'public:task:edge:rks:finish-transaction-as-abort';

@@ -47,7 +47,7 @@ describe('the session core in the browser', () => {
         },
       });
       await page.waitForURL((url) => url.pathname !== '/pos', { timeout: 20000 });
-      await page.waitForSelector(byTestId('tables.placeholder'), { timeout: 15000 });
+      await page.waitForSelector(byTestId('tables.screen'), { timeout: 15000 });
       await page.context().close();
     },
   );

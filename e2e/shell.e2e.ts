@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSeed } from '@/tools/edge-server';
-import { byTestId, chooseArea, launchBrowser, PHONE, TABLET } from './browser';
+import { byTestId, chooseArea, launchBrowser, MANAGER_SESSION, PHONE, TABLET } from './browser';
+import { runEdgeTask } from './edgeTasks';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
+  // The home's new-table dialog opens only while the register is open; another file may have closed the day.
+  await runEdgeTask('public:task:edge:rks:open-cash-register', { staff_pin: MANAGER_SESSION.staff_pin });
 });
 afterAll(async () => {
   await browser?.close();
@@ -110,35 +113,36 @@ describe('start-up and guards', () => {
 describe('header and dialog', () => {
   it('on a phone: compact header, first name only, the dialog as a bottom sheet', async () => {
     const page = await openWith('/tables', PHONE, { device_config: identity(), staff_session: SESSION });
-    await page.waitForSelector(byTestId('tables.placeholder'));
+    await page.waitForSelector(byTestId('tables.screen'));
     await chooseArea(page, 'Dining room');
     expect(await page.textContent(byTestId('nav.staffName'))).toBe('Anna');
     expect(await page.$(byTestId('nav.compactStatus'))).not.toBeNull();
     expect(await page.$(byTestId('nav.statusBadge'))).toBeNull();
-    await page.click(byTestId('placeholder.openDialog'));
-    await page.waitForSelector(byTestId('placeholder.dialog.sheet'));
-    expect(await page.$(byTestId('placeholder.dialog.card'))).toBeNull();
+    // The new-table dialog of the home is the shared dialog.
+    await page.click(byTestId('tables.newTableButton'));
+    await page.waitForSelector(byTestId('newTable.dialog.sheet'));
+    expect(await page.$(byTestId('newTable.dialog.card'))).toBeNull();
     await page.click('[aria-label="Bottom sheet backdrop"]', { position: { x: 100, y: 100 } });
-    await page.waitForSelector(byTestId('placeholder.dialog.sheet'), { state: 'detached' });
-    await page.click(byTestId('placeholder.openDialog'));
-    await page.waitForSelector(byTestId('placeholder.dialog.sheet'));
+    await page.waitForSelector(byTestId('newTable.dialog.sheet'), { state: 'detached' });
+    await page.click(byTestId('tables.newTableButton'));
+    await page.waitForSelector(byTestId('newTable.dialog.sheet'));
     await page.context().close();
   });
 
   it('on a tablet: status badge, full name, "Logout", the dialog as a centred card', async () => {
     const page = await openWith('/tables', TABLET, { device_config: identity(), staff_session: SESSION });
-    await page.waitForSelector(byTestId('tables.placeholder'));
+    await page.waitForSelector(byTestId('tables.screen'));
     await chooseArea(page, 'Terrace');
     expect(await page.textContent(byTestId('nav.staffName'))).toBe('Anna Berger');
     await page.waitForSelector(`${byTestId('nav.statusText')}:text("Online")`, { timeout: 20000 });
     expect(await page.textContent(byTestId('nav.logoutButton'))).toBe('Logout');
-    await page.click(byTestId('placeholder.openDialog'));
-    const card = await page.waitForSelector(byTestId('placeholder.dialog.card'));
+    await page.click(byTestId('tables.newTableButton'));
+    const card = await page.waitForSelector(byTestId('newTable.dialog.card'));
     const box = await card.boundingBox();
     expect(box!.width).toBeLessThanOrEqual(480);
     expect(Math.abs(box!.x + box!.width / 2 - TABLET.width / 2)).toBeLessThan(2);
-    await page.click(byTestId('placeholder.dialog.backdrop'), { position: { x: 5, y: 5 } });
-    await page.waitForSelector(byTestId('placeholder.dialog.card'), { state: 'detached' });
+    await page.click(byTestId('newTable.dialog.backdrop'), { position: { x: 5, y: 5 } });
+    await page.waitForSelector(byTestId('newTable.dialog.card'), { state: 'detached' });
     await page.context().close();
   });
 
@@ -149,7 +153,7 @@ describe('header and dialog', () => {
       { device_config: identity(), staff_session: SESSION },
       'de-DE',
     );
-    await page.waitForSelector(`${byTestId('placeholder.hint')}:text("Kommt bald :-)")`);
+    await page.waitForSelector(`${byTestId('nav.title')}:text("Offene Tische")`);
     // What the language toggle does: switch the store and tell its listeners.
     await page.evaluate(() => {
       const store = (globalThis as Record<string, any>).__TR_NATIVE_POS_I18N_STORE__;
@@ -157,13 +161,13 @@ describe('header and dialog', () => {
       store.i18n.locale = 'en';
       for (const listener of store.listeners) listener();
     });
-    await page.waitForSelector(`${byTestId('placeholder.hint')}:text("Not Implemented")`);
+    await page.waitForSelector(`${byTestId('nav.title')}:text("Open Tables")`);
     await page.context().close();
   });
 
   it('logout ends the session and opens the PIN login', async () => {
     const page = await openWith('/tables', TABLET, { device_config: identity(), staff_session: SESSION });
-    await page.waitForSelector(byTestId('tables.placeholder'));
+    await page.waitForSelector(byTestId('tables.screen'));
     await chooseArea(page, 'Dining room');
     await page.click(byTestId('nav.logoutButton'));
     await page.waitForSelector(byTestId('pin.screen'));

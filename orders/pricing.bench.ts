@@ -1,4 +1,4 @@
-import { measure } from '@/scripts/benchUtil';
+import { measure, reportGoal } from '@/scripts/benchUtil';
 import type { DynamicMenu } from '@/catalogue';
 import { cafeMenu } from './test/menu';
 import {
@@ -77,14 +77,21 @@ const dynamic: DynamicMenu = makeDynamicMenu({
 
 export default async function bench(): Promise<void> {
   const menu = cafeMenu();
+  const figures = new Map<number, number>();
   for (const count of [10, 100, 500]) {
     const order = cartOrder({
       order_groups: lines(count),
       tip: { amount_incl_vat: 2, tip_type: 'EMPLOYER', staff_name: 'Anna' },
       custom_discounts: [customDiscount('order', { type: 'absolute', amount_incl_vat: 5 })],
     });
-    await measure(`price a cart of ${count} groups`, () =>
-      transformCartOrderToOrder(menu, dynamic, order, null),
+    figures.set(
+      count,
+      await measure(`price a cart of ${count} groups`, () =>
+        transformCartOrderToOrder(menu, dynamic, order, null),
+      ),
     );
   }
+  const hundred = figures.get(100) ?? 0;
+  reportGoal('price a cart of 100 groups', hundred, 2);
+  reportGoal('price 500 groups / 100 groups', (figures.get(500) ?? 0) / hundred, 6, '×');
 }

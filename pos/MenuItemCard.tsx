@@ -16,6 +16,7 @@ import { getItemName, getTypeBadge, MENU_CARD_WIDTH } from './helpers';
 import { InfoTooltip } from './InfoTooltip';
 import {
   DIET_COLOURS,
+  cardBlockingIssues,
   cardLongPressAllowed,
   cardOpacity,
   cardPrice,
@@ -69,10 +70,11 @@ export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps)
     () => aggregateItemProperties(displayMenu, item, defaultOptions, sdk),
     [displayMenu, item, defaultOptions, sdk],
   );
+  const blocking = useMemo(() => cardBlockingIssues(props.validationIssues), [props.validationIssues]);
   const state: CardState = {
     isBlocked: props.isBlocked,
     canOrderBlocked: props.canOrderBlocked,
-    hasIssues: (props.validationIssues?.length ?? 0) > 0,
+    hasIssues: blocking.length > 0,
     realmInactive: props.realmInactive,
   };
   const showsInfo = filtersEnabled && summary.allergens.length + summary.additives.length > 0;

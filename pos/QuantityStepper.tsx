@@ -52,7 +52,12 @@ export function QuantityStepper({
           <Feather name="minus" size={14} color={colors.text} />
         )}
       </Pressable>
-      <Text style={[styles.qty, { color: colors.text }]}>{quantity}</Text>
+      <Text
+        testID={testIDPrefix ? `${testIDPrefix}-qty` : undefined}
+        style={[styles.qty, { color: colors.text }]}
+      >
+        {quantity}
+      </Text>
       <Pressable
         testID={testIDPrefix ? `${testIDPrefix}-plus` : undefined}
         hitSlop={hit}

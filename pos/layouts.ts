@@ -1,2 +1,3 @@
-// The layouts the ordering screen draws: one plain layout serves both widths until each has its own.
-export { PosBasicLayout as PosPhoneLayout, PosBasicLayout as PosTabletLayout } from './PosBasicLayout';
+// The layouts the ordering screen draws, by window width.
+export { PosPhoneLayout } from './PosPhoneLayout';
+export { PosTabletLayout } from './PosTabletLayout';

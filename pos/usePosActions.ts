@@ -8,7 +8,7 @@ import {
 } from '@/catalogue';
 import { formatPrice, t } from '@/i18n';
 import { log } from '@/log';
-import { orderEditorRouteParams } from '@/order-editor';
+import { checkDiscountLimit, orderEditorRouteParams } from '@/order-editor';
 import {
   getDefaultOrderGroupTypeItem,
   type CartCustomDiscount,
@@ -65,6 +65,9 @@ export interface ActionsInput {
   pagerAutoOpen: boolean;
   engine: EdgeSyncEngine | null;
   staffPin: string | null;
+  /** The signed-in staff member's personal discount limit in percent, null without one. */
+  discountLimit: number | null;
+  tableAmount: number;
   isTrainingMode: boolean;
   locale: string;
   voucherAmountInput: MoneyInput;
@@ -245,13 +248,22 @@ export function usePosActions(input: ActionsInput) {
   );
   const handleApplyDiscount = useCallback(
     (discount: CartCustomDiscount) => {
-      const bound = latest.current.table;
+      const { table: bound, discountLimit, tableAmount } = latest.current;
       if (!bound) return;
+      // The limit once more where the discount is booked, against what it refers to.
+      const base =
+        discount.target === 'table'
+          ? tableAmount + (discountModal.itemBasePrice ?? 0)
+          : discountModal.itemBasePrice;
+      if (!checkDiscountLimit(discount, base, discountLimit).allowed) {
+        hapticWarning();
+        return;
+      }
       if (discountModal.mode === 'item' && discountModal.groupId)
         bound.setItemDiscount(discountModal.groupId, discount);
       else bound.addOrderDiscount(discount);
     },
-    [discountModal.mode, discountModal.groupId],
+    [discountModal.mode, discountModal.groupId, discountModal.itemBasePrice],
   );
   const handleRemoveItemDiscount = useCallback(() => {
     if (discountModal.groupId) latest.current.table?.setItemDiscount(discountModal.groupId, null);

@@ -207,6 +207,8 @@ export function usePosScreen() {
     pagerAutoOpen,
     engine,
     staffPin: session?.staff_pin ?? null,
+    discountLimit: session?.custom_discount_limit ?? null,
+    tableAmount,
     isTrainingMode,
     locale,
     voucherAmountInput,

@@ -3,6 +3,7 @@ import type { DisplayMenu, Menu, PosRealmContext } from '@/catalogue';
 import {
   DEPOSIT_RETURN_CATEGORY_ID,
   buildCategoryLevels,
+  cardBlockingIssues,
   cardLongPressAllowed,
   cardOpacity,
   cardPrice,
@@ -140,6 +141,16 @@ describe('menu item card', () => {
     expect(cardOpacity(state)).toBe(opacity);
     expect(cardTap(state)).toBe(tap);
     expect(cardLongPressAllowed(state)).toBe(long);
+  });
+});
+
+describe('card issues', () => {
+  it('a missing required choice leaves the item to the editor; a blocked option keeps the tap away', () => {
+    const min = { code: 'validator_option_group_min_not_respected' };
+    const deficit = { code: 'validator_menu_item_option_deficit' };
+    expect(cardBlockingIssues([min])).toEqual([]);
+    expect(cardBlockingIssues([min, deficit])).toEqual([deficit]);
+    expect(cardBlockingIssues(undefined)).toEqual([]);
   });
 });
 

@@ -116,6 +116,14 @@ export function cardPrice(
   return roundTo2Decimals(total);
 }
 
+/**
+ * A default selection that still lacks a required choice is not a fault of the item: the editor asks for
+ * that choice. Only what the editor cannot mend (blocked or missing items and options) keeps the tap away.
+ */
+export function cardBlockingIssues<T extends { code: string }>(issues: readonly T[] | null | undefined): T[] {
+  return (issues ?? []).filter((issue) => issue.code !== 'validator_option_group_min_not_respected');
+}
+
 export interface CardState {
   isBlocked: boolean;
   canOrderBlocked: boolean;

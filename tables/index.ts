@@ -1,1 +1,10 @@
-export {};
+// Tables and order management: the tables home, new tables, moving and cancelling lines, the floor plan.
+export { TablesScreen } from './TablesScreen';
+export * from './rules';
+export * from './prepaid';
+export * from './register';
+export { EditOrdersScreen } from './EditOrdersScreen';
+export { TablePickerModal, type TablePickerModalProps } from './TablePickerModal';
+export { NewTableScreen } from './NewTableScreen';
+export { FloorPlanScreen } from './FloorPlanScreen';
+export * from './floorPlanData';

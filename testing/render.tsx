@@ -25,6 +25,7 @@ import {
 import {
   EdgeSyncProvider,
   useEdgeSync,
+  useIsOnline,
   type EdgeSyncContextValue,
   type ProviderIdentity,
   type SyncProviderDeps,
@@ -59,6 +60,8 @@ export type Kit = {
   sync: () => EdgeSyncContextValue;
   auth: () => StaffAuthContextValue;
   engines: EdgeSyncEngine[];
+  /** Online as the providers have drawn it, so the staff session knows it too. */
+  online: () => boolean;
   secureStorage: MemorySecureStorage;
   syncStorage: MemoryStorage;
   /** Moves the app to "active" or "background" as the platform would report it. */
@@ -82,9 +85,10 @@ function kitFor(options: KitOptions) {
         };
   let appStateListener: (state: string) => void = () => {};
   const engines: EdgeSyncEngine[] = [];
-  const held: { sync: EdgeSyncContextValue | null; auth: StaffAuthContextValue | null } = {
+  const held: { sync: EdgeSyncContextValue | null; auth: StaffAuthContextValue | null; online: boolean } = {
     sync: null,
     auth: null,
+    online: false,
   };
   const syncStorage = new MemoryStorage();
   const secureStorage = options.secureStorage ?? new MemorySecureStorage();
@@ -116,6 +120,7 @@ function kitFor(options: KitOptions) {
   function Hold() {
     held.sync = useEdgeSync();
     held.auth = useStaffAuth();
+    held.online = useIsOnline();
     return null;
   }
 
@@ -143,6 +148,7 @@ function kitFor(options: KitOptions) {
       return held.auth;
     },
     engines,
+    online: () => held.online,
     secureStorage,
     syncStorage,
     setAppState: (state) => appStateListener(state),
@@ -163,7 +169,8 @@ function routerPath(rendered: RenderResult): string {
 async function settle(kit: Kit, options: KitOptions): Promise<void> {
   await waitFor(() => expect(kit.sync().isReady).toBe(true));
   if (!options.signInWith) return;
-  await waitFor(() => expect(kit.engine()?.getState().isOnline).toBe(true), { timeout: 5000 });
+  // Online as drawn: the staff session has then been told, and a login inside act() need not wait for it.
+  await waitFor(() => expect(kit.online()).toBe(true), { timeout: 5000 });
   const pin = options.signInWith;
   let result: Awaited<ReturnType<StaffAuthContextValue['login']>> | undefined;
   await act(async () => {

@@ -78,7 +78,7 @@ describe('AppLayout as the lock', () => {
     const kit = await renderWithProviders(null, { edge, routes, initialUrl: '/receipts', secureStorage });
     await waitFor(() => expect(screen.getByTestId('pin')).toBeTruthy());
     expect(kit.pathname()).toBe('/pin');
-    await waitFor(() => expect(kit.engine()?.getState().isOnline).toBe(true));
+    await waitFor(() => expect(kit.online()).toBe(true));
     await act(async () => screen.getByTestId('pin').props.onPress());
     await waitFor(() => expect(screen.getByTestId('receipts')).toBeTruthy(), { timeout: 5000 });
     expect(kit.pathname()).toBe('/receipts');

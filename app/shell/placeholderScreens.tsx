@@ -10,10 +10,6 @@ const make = (name: string, titleKey: string) => {
   return Screen;
 };
 
-export const TablesScreen = make('tables', 'tables.openTables');
-export const NewTableScreen = make('newTable', 'tables.newTable');
-export const EditOrdersScreen = make('editOrders', 'editOrders.editOrdersTitle');
-export const FloorPlanScreen = make('floorPlan', 'floorPlan.floorPlan');
 export const SplitPayScreen = make('splitPay', 'payment.splitPayment');
 export const PaymentScreen = make('payment', 'payment.title');
 export const PaymentReceiptScreen = make('paymentReceipt', 'dailyClosing.transactionTypes.receipt');

@@ -17,6 +17,7 @@ import {
   sumupPrices,
   transfromPricesToUnit,
 } from './priceMath';
+import { withTotals } from '../transform/extend';
 
 function isTopLevel(group: SelectedOptionGroup): boolean {
   return group.parent_option_id === null || group.parent_option_id === undefined;
@@ -154,5 +155,5 @@ export function calculateOrderPrices<T extends { order_groups: OrderGroup[] }>(
       order.order_groups[index] = calculateOrderGroupPrices(group, true).order_group;
     });
   }
-  return { order: { ...order, ...pickTotals(sumupPrices(order.order_groups)) } };
+  return { order: withTotals(order, pickTotals(sumupPrices(order.order_groups))) };
 }

@@ -25,6 +25,7 @@ import {
 } from '../orderTypes/simpleTypes';
 import { type TransformOptions } from './menuItem';
 import { transformOrderGroup } from './orderGroup';
+import { withTotals } from './extend';
 
 export interface CartOrderTransformOptions extends TransformOptions {
   /** The clock; tests and the cart pass their own. */
@@ -126,5 +127,5 @@ export function transformCartOrderToOrder(
   }
   order = calculateOrderPrices(order, true).order;
   if (order.type === 'v1:delivery') order = transformOrderDelivery(order);
-  return { ...order, ...pickTotals(order) };
+  return withTotals(order, pickTotals(order));
 }

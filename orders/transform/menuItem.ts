@@ -13,6 +13,7 @@ import { applyMenuDiscounts } from '../discounts/menuDiscounts';
 import { findMenuItem, isItemType } from '../selection/menuLookup';
 import { validateAddon, validateItem } from '../validation';
 import { transformOptionGroupWithSelectedOptions } from './optionDetails';
+import { extend } from './extend';
 
 /**
  * How a line whose menu item or deposit has left the menu is handled: "throw" (the default) fails the
@@ -70,10 +71,11 @@ export function transformMenuItem(
           : `Menu item ${item.menu_item_id} not found`,
       );
     }
-    return {
-      ...item,
+    return extend(item, {
       original_price_per_unit_incl_vat: hasOverride(item.price_override) ? item.price_override : 0,
-      ...ZERO_TOTALS,
+      base_price_incl_vat: 0,
+      discount_incl_vat: 0,
+      total_price_incl_vat: 0,
       option_groups_with_selected_options_details: {},
       sku: null,
       name: fallbackTranslation,
@@ -85,7 +87,7 @@ export function transformMenuItem(
       commodity_group: null,
       station_type_id: null,
       course: null,
-    };
+    });
   }
   const details = transformOptionGroupWithSelectedOptions(
     menu,
@@ -94,13 +96,14 @@ export function transformMenuItem(
     item.option_groups_with_selected_options,
     bundleOptionKey,
   );
-  return {
-    ...item,
+  return extend(item, {
     original_price_per_unit_incl_vat: hasOverride(item.price_override)
       ? item.price_override
       : usable.price_incl_vat,
-    ...ZERO_TOTALS,
-    ...details,
+    base_price_incl_vat: 0,
+    discount_incl_vat: 0,
+    total_price_incl_vat: 0,
+    option_groups_with_selected_options_details: details.option_groups_with_selected_options_details,
     sku: usable.sku,
     name: usable.name,
     description: usable.description,
@@ -111,7 +114,7 @@ export function transformMenuItem(
     commodity_group: resolveCommodityGroup(menu, usable.commodity_group_id),
     station_type_id: usable.station_type_id ?? null,
     course: usable.course ?? null,
-  };
+  });
 }
 
 export function transformItem(
@@ -121,12 +124,16 @@ export function transformItem(
   bundleOptionKey: string | null,
   options: TransformOptions = {},
 ): OrderItem {
-  return {
-    ...line,
-    ...ZERO_ALL,
+  return extend(line, {
+    base_price_per_unit_incl_vat: 0,
+    total_price_per_unit_incl_vat: 0,
+    discount_per_unit_incl_vat: 0,
+    base_price_incl_vat: 0,
+    discount_incl_vat: 0,
+    total_price_incl_vat: 0,
     item: transformMenuItem(menu, line.item, context, bundleOptionKey, options),
     applied_discounts: [],
-  };
+  });
 }
 
 export function transformAddon(
@@ -137,11 +144,12 @@ export function transformAddon(
   bundleOptionKey: string | null,
   options: TransformOptions = {},
 ): OrderAddon {
-  return {
-    ...addon,
-    ...ZERO_TOTALS,
+  return extend(addon, {
+    base_price_incl_vat: 0,
+    discount_incl_vat: 0,
+    total_price_incl_vat: 0,
     items: addon.items.map((line) => transformItem(menu, line, context, bundleOptionKey, options)),
     validation_issues: validateAddon(menu, parentMenuItemId, addon),
     applied_discounts: [],
-  };
+  });
 }

@@ -18,14 +18,13 @@ import { calculateAppliedDiscounts } from '../pricing/priceMath';
 import { findMenuItem, findOptionGroup } from '../selection/menuLookup';
 import { validateOrderGroupTypeBundle, validateOrderGroupTypeItem } from '../validation';
 import { createLineIds } from './lineIds';
+import { extend } from './extend';
 import {
   hasOverride,
   resolveCommodityGroup,
   transformAddon,
   transformMenuItem,
   vatRate,
-  ZERO_ALL,
-  ZERO_TOTALS,
   type TransformOptions,
 } from './menuItem';
 
@@ -54,9 +53,13 @@ export function transformOrderGroupItem(
         ),
       ]
     : [];
-  return {
-    ...line,
-    ...ZERO_ALL,
+  return extend(line, {
+    base_price_per_unit_incl_vat: 0,
+    total_price_per_unit_incl_vat: 0,
+    discount_per_unit_incl_vat: 0,
+    base_price_incl_vat: 0,
+    discount_incl_vat: 0,
+    total_price_incl_vat: 0,
     item,
     addons,
     line_ids: createLineIds(line._id, line.quantity),
@@ -65,7 +68,7 @@ export function transformOrderGroupItem(
     validation_issues,
     applied_discounts,
     disallow_consumer_edit: false,
-  };
+  });
 }
 
 export function transformOrderGroupBundleItem(
@@ -77,16 +80,17 @@ export function transformOrderGroupBundleItem(
   const group = findOptionGroup(menu, dish.option_group_id);
   const option = group?.options.find((candidate) => candidate.id === dish.option_id);
   const item = transformMenuItem(menu, dish.item, context, dish.option_id, options);
-  return {
-    ...dish,
+  return extend(dish, {
     original_price_per_unit_incl_vat: option?.price_incl_vat ?? 0,
-    ...ZERO_TOTALS,
+    base_price_incl_vat: 0,
+    discount_incl_vat: 0,
+    total_price_incl_vat: 0,
     item,
     name: item.name,
     description: item.description,
     validation_issues: [],
     applied_discounts: [],
-  };
+  });
 }
 
 const UNKNOWN_BUNDLE_NAME: LocalizedString = { 'en-EN': 'Unknown' };
@@ -113,10 +117,14 @@ export function transformOrderGroupBundle(
       ? [createCustomAppliedDiscount(line._id, unitPrice, line.quantity, line.custom_discount, perUnitLeft)]
       : []),
   ];
-  return {
-    ...line,
+  return extend(line, {
     original_price_per_unit_incl_vat: unitPrice,
-    ...ZERO_ALL,
+    base_price_per_unit_incl_vat: 0,
+    total_price_per_unit_incl_vat: 0,
+    discount_per_unit_incl_vat: 0,
+    base_price_incl_vat: 0,
+    discount_incl_vat: 0,
+    total_price_incl_vat: 0,
     items,
     line_ids: createLineIds(line._id, line.quantity),
     sku: bundle?.sku ?? null,
@@ -128,7 +136,7 @@ export function transformOrderGroupBundle(
     deposit_ids: bundle ? [...bundle.deposit_ids] : [],
     vat_rate: vatRate(bundle, context),
     commodity_group: resolveCommodityGroup(menu, bundle?.commodity_group_id),
-  };
+  });
 }
 
 export function transformOrderGroupDeposit(

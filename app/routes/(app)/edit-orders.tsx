@@ -1,4 +1,14 @@
+import { useLocalSearchParams } from 'expo-router';
+import { EditOrdersScreen } from '@/tables';
 import { localized } from '../../shell/localized';
-import { EditOrdersScreen } from '../../shell/placeholderScreens';
 
-export default localized(EditOrdersScreen);
+function EditOrdersRoute() {
+  const { tableId, tableName, transactionId } = useLocalSearchParams<{
+    tableId?: string;
+    tableName?: string;
+    transactionId?: string;
+  }>();
+  return <EditOrdersScreen tableId={tableId} tableName={tableName} transactionId={transactionId} />;
+}
+
+export default localized(EditOrdersRoute);

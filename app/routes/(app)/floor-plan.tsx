@@ -1,4 +1,4 @@
+import { FloorPlanScreen } from '@/tables';
 import { localized } from '../../shell/localized';
-import { FloorPlanScreen } from '../../shell/placeholderScreens';
 
 export default localized(FloorPlanScreen);

@@ -1,4 +1,4 @@
+import { TablesScreen } from '@/tables';
 import { localized } from '../../shell/localized';
-import { TablesScreen } from '../../shell/placeholderScreens';
 
 export default localized(TablesScreen);

@@ -1,4 +1,4 @@
+import { NewTableScreen } from '@/tables';
 import { localized } from '../../shell/localized';
-import { NewTableScreen } from '../../shell/placeholderScreens';
 
 export default localized(NewTableScreen);

@@ -14,6 +14,7 @@ const TASK = {
   createClosing: 'public:task:edge:rks:create-cash-point-closing',
   printReport: 'public:task:edge:rks:print-report',
   openCashRegister: 'public:task:edge:rks:open-cash-register',
+  resetState: 'public:task:edge:rks:reset-cash-register-state',
   listClosings: 'public:task:cloud:list-cash-point-closings',
   getClosing: 'public:task:cloud:get-cash-point-closing',
 };
@@ -167,6 +168,27 @@ describe('the register day at the edge server', () => {
     ok(await task(TASK.openCashRegister));
     await until(() => register().is_open === true);
     expect((await task(TASK.openCashRegister)).kind).toBe('refused');
+  });
+
+  it('a reset clears the block a device left and keeps the register open', async () => {
+    const { task, register } = await location();
+    ok(
+      await task(TASK.setBlocked, {
+        is_blocked: true,
+        device_id: 'dev-1',
+        device_name: 'Theke',
+        staff_name: 'Petra',
+      }),
+    );
+    await until(() => register().is_blocked === true);
+    expect((await task(TASK.resetState, { staff_pin: '0000' })).kind).toBe('refused');
+    ok(await task(TASK.resetState));
+    await until(() => register().is_blocked === false);
+    expect(register()).toMatchObject({
+      is_open: true,
+      blocked_by_device_id: null,
+      blocked_by_device_name: null,
+    });
   });
 });
 

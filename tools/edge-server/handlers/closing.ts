@@ -5,7 +5,7 @@ import { CASH_REGISTER_STATE_EVENT, DEFAULT_CASH_REGISTER_STATE } from '@/pos-co
 import type { EdgeServerContext } from '../context';
 import type { SeedStaff } from '../seed/data';
 import { buildCashPointClosing } from './closingBook';
-import { answer, closingBook, staffMember, TaskError, type ReceiptSource } from './closingKit';
+import { answer, can, closingBook, staffMember, TaskError, type ReceiptSource } from './closingKit';
 import { LEGAL_ENTITY, listReceipts, receiptStore } from './receiptBook';
 import { registerTaskHandler } from './tasks';
 
@@ -16,6 +16,7 @@ const OPEN_TABLES_EVENT = 'public:data:rks:open-tables';
 
 const TASKS = {
   open: 'public:task:edge:rks:open-cash-register',
+  reset: 'public:task:edge:rks:reset-cash-register-state',
   openTransactions: 'public:task:edge:rks:get-open-transactions',
   blocked: 'public:task:edge:rks:set-cash-register-blocked',
   sot: 'public:task:edge:rks:set-cash-register-sot-enabled',
@@ -46,6 +47,14 @@ export interface ClosingDay {
   openDayReceipts: () => Rec[];
   cashInDrawer: () => number;
 }
+
+const UNBLOCKED = {
+  is_blocked: false,
+  blocked_by_device_id: null,
+  blocked_by_device_name: null,
+  blocked_by_staff_name: null,
+  blocked_at: null,
+};
 
 export function registerClosingTasks(
   server: EdgeServerContext,
@@ -84,6 +93,19 @@ export function registerClosingTasks(
     }),
   );
 
+  // Clears a block left by a device and publishes the state again, so a device that missed it reads it anew.
+  registerTaskHandler(
+    server,
+    TASKS.reset,
+    answer((payload) => {
+      const member = memberOf(payload);
+      if (!can(member, 'pos:reset_cash_register_state') && !can(member, 'pos:open_register'))
+        throw new TaskError('Missing permission');
+      setRegisterState(server, { ...UNBLOCKED, blocked_by_last_seen_at: null });
+      return {};
+    }),
+  );
+
   registerTaskHandler(
     server,
     TASKS.openTransactions,
@@ -116,13 +138,7 @@ export function registerClosingTasks(
           blocked_at: new Date().toISOString(),
         });
       } else {
-        setRegisterState(server, {
-          is_blocked: false,
-          blocked_by_device_id: null,
-          blocked_by_device_name: null,
-          blocked_by_staff_name: null,
-          blocked_at: null,
-        });
+        setRegisterState(server, UNBLOCKED);
       }
       return {};
     }),

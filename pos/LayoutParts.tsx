@@ -1,0 +1,319 @@
+import { Feather } from '@expo/vector-icons';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import Reanimated from 'react-native-reanimated';
+import { formatPrice, t, useLocale } from '@/i18n';
+import {
+  BlockItemModal,
+  DiscountModal,
+  OpenTransactionsDialog,
+  PagerDialog,
+  SellVoucherDialog,
+} from '@/order-editor';
+import { cartOrderHasContent } from '@/orders';
+import { FONT_FAMILY } from '@/ui';
+import { CartFooter } from './CartFooter';
+import { CascadingCategoryNav } from './CascadingCategoryNav';
+import { CartItemRow } from './CartItemRow';
+import type { PosMenuItem } from './itemFilter';
+import { MenuItemCard } from './MenuItemCard';
+import type { PosStyles } from './styles';
+import type { PosScreenState } from './usePosScreen';
+import { VoucherPurchaseRow } from './VoucherPurchaseRow';
+import { discountLineText } from './viewRules';
+
+export type LayoutProps = PosScreenState & { styles: PosStyles };
+
+/** The grid/list switch of the header; the thumb follows the controller's animated mode. */
+export function ModeSwitch({ s, slot }: { s: LayoutProps; slot: number }) {
+  const { colors, mode } = s;
+  const translateX = s.modeAnim.interpolate({ inputRange: [0, 1], outputRange: [0, slot] });
+  return (
+    <Pressable
+      testID="pos.modeSwitch"
+      onPress={() => s.setMode(mode !== 'standard' ? 'standard' : 'compact')}
+      style={[s.styles.modeSwitch, { backgroundColor: colors.backgroundElevated }]}
+    >
+      <Animated.View
+        style={[
+          s.styles.modeSwitchThumb,
+          { width: slot, backgroundColor: colors.accent, transform: [{ translateX }] },
+        ]}
+      />
+      {(['grid', 'list'] as const).map((icon, i) => {
+        const active = (mode === 'compact' ? 1 : 0) === i;
+        return (
+          <View key={icon} style={[s.styles.modeSwitchSlot, { width: slot, height: slot }]}>
+            <Feather name={icon} size={14} color={active ? '#FFFFFF' : colors.textSecondary} />
+          </View>
+        );
+      })}
+    </Pressable>
+  );
+}
+
+export function PrepaidWarning({ s }: { s: LayoutProps }) {
+  if (!s.prepaidCard || !(s.tableAmount > s.prepaidCard.balance)) return null;
+  return (
+    <View testID="pos.prepaidWarning" style={s.styles.prepaidCardWarning}>
+      <Feather name="alert-triangle" size={14} color="#FFFFFF" />
+      <Text style={s.styles.prepaidCardWarningText}>{t('prepaidCard.balanceExceeded')}</Text>
+    </View>
+  );
+}
+
+export function FilterHint({ s }: { s: LayoutProps }) {
+  if (s.activeDietaryFilters.size + s.activeAllergenFilters.size === 0) return null;
+  return (
+    <View style={[s.styles.filterHint, { backgroundColor: s.colors.backgroundElevated }]}>
+      <Feather name="info" size={14} color={s.colors.textSecondary} />
+      <Text style={[s.styles.filterHintText, { color: s.colors.textSecondary }]}>
+        {t('pos.filterActiveHint')}
+      </Text>
+      <Pressable
+        testID="pos.resetFilters"
+        onPress={s.resetFilters}
+        style={[s.styles.filterResetBtn, { borderColor: s.colors.border }]}
+      >
+        <Text style={[s.styles.filterResetText, { color: s.colors.accent }]}>{t('pos.resetFilters')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function OrderDiscountButton({ s, height }: { s: LayoutProps; height: number }) {
+  if (!s.discountEnabled || (s.cartOrder.order_groups.length === 0 && s.existingOrders.length === 0))
+    return null;
+  return (
+    <Pressable
+      testID="pos.orderDiscountButton"
+      onPress={s.handleOpenOrderDiscount}
+      style={[s.styles.cartHeaderActionBtn, { height, borderColor: s.colors.border }]}
+    >
+      <Feather name="tag" size={13} color={s.colors.accent} />
+      <Text style={[local.discountText, { color: s.colors.accent }]}>{t('discount.addDiscount')}</Text>
+    </Pressable>
+  );
+}
+
+/** The unsent cart: its lines, sold vouchers and order discounts, or the empty note. */
+export function CurrentOrder({ s, compact }: { s: LayoutProps; compact: boolean }) {
+  const { colors, cartOrder, displayMenu } = s;
+  const { locale } = useLocale();
+  if (!displayMenu) return null;
+  if (!cartOrderHasContent(cartOrder))
+    return <Text style={[s.styles.emptyCartText, { color: colors.textMuted }]}>{t('pos.emptyCart')}</Text>;
+  const remember = (key: string) => (e: { nativeEvent: { layout: { y: number } } }) =>
+    s.cartItemLayoutsRef.current.set(key, e.nativeEvent.layout.y);
+  return (
+    <View style={compact ? s.styles.activeOrderPhone : s.styles.activeOrder}>
+      <Text style={[s.styles.cartSectionLabel, { color: colors.textMuted }]}>{t('pos.currentOrder')}</Text>
+      {cartOrder.order_groups.map((group) => (
+        <View key={group._id} onLayout={remember(group._id)}>
+          <CartItemRow
+            group={group}
+            compact={compact}
+            displayMenu={displayMenu}
+            staticMenu={s.staticMenu}
+            colors={colors}
+            computedPrice={s.orderGroupPrices.get(group._id)}
+            onRemove={s.removeItem}
+            onQuantityChange={s.updateQuantity}
+            onEdit={s.handleEditCartItem}
+            onDiscount={s.handleOpenItemDiscount}
+            validationIssues={s.orderGroupValidationIssues.get(group._id)}
+            canOrderBlocked={s.canOrderBlocked}
+            discountEnabled={s.discountEnabled}
+            highlight={s.highlightedItemId === group._id}
+          />
+        </View>
+      ))}
+      {s.groupedVouchers.map((g) => (
+        <View key={g.key} onLayout={remember(g.key)}>
+          <VoucherPurchaseRow
+            vp={g.representative}
+            quantity={g.quantity}
+            compact={compact}
+            colors={colors}
+            highlight={s.highlightedItemId === g.key}
+            onQuantityChange={s.updateVoucherQuantity}
+            onRemove={compact ? s.removeVoucherGroup : s.removeVoucherPurchase}
+          />
+        </View>
+      ))}
+      {(cartOrder.custom_discounts ?? []).map((d) => (
+        <View
+          key={d._id}
+          testID={`pos.orderDiscountRow-${d._id}`}
+          style={[
+            s.styles.orderDiscountRow,
+            compact
+              ? null
+              : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+          ]}
+        >
+          <View style={local.inline}>
+            <Feather name="tag" size={13} color="#22C55E" />
+            <Text style={s.styles.orderDiscountName}>
+              {discountLineText(d.reduction, d.reason, (e) => formatPrice(e, locale))}
+            </Text>
+          </View>
+          <Pressable
+            testID={`pos.orderDiscountRemove-${d._id}`}
+            hitSlop={8}
+            onPress={() => s.removeOrderDiscount(d._id)}
+          >
+            <Feather name="x" size={16} color="#EF4444" />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function Footer({ s, compact }: { s: LayoutProps; compact: boolean }) {
+  return (
+    <CartFooter
+      compact={compact}
+      colors={s.colors}
+      dateTimeStr={s.dateTimeStr}
+      totalPrice={s.totalPrice}
+      tableTotal={s.tableTotal}
+      action={s.footerAction}
+      onSubmit={s.submitOrder}
+      onPay={s.handlePay}
+      onEdit={s.handleEditOrders}
+      onCloseTable={s.closeTableEmpty}
+      hasBlockedItems={s.hasBlockedItems}
+      posOrderTypes={s.posOrderTypes}
+      selectedOrderType={s.selectedOrderType}
+      onOrderTypeChange={s.setSelectedOrderType}
+      pagerEnabled={s.pagerAvailable}
+      pagerNumber={s.currentPagerNumber}
+      onPagerPress={s.openPagerDialog}
+    />
+  );
+}
+
+export function SuccessOverlay({ s, check }: { s: LayoutProps; check: number }) {
+  if (!s.showSuccess) return null;
+  return (
+    <View style={s.styles.successOverlay} testID="pos.successOverlay">
+      <Reanimated.View style={[s.styles.successCircle, s.successAnimStyle]}>
+        <Feather name="check" size={check} color="#FFFFFF" />
+      </Reanimated.View>
+    </View>
+  );
+}
+
+/** The category navigation as both layouts wire it; the area opens only with more than one area. */
+export function CategoryNav({ s, isPhone }: { s: LayoutProps; isPhone: boolean }) {
+  if (!s.displayMenu) return null;
+  return (
+    <CascadingCategoryNav
+      displayMenu={s.displayMenu}
+      categoryPath={s.categoryPath}
+      isPhone={isPhone}
+      colors={s.colors}
+      onSelectCategory={s.selectCategory}
+      showFilterBar={s.showFilterBar}
+      onToggleFilterBar={() => s.setShowFilterBar(!s.showFilterBar)}
+      filtersEnabled={s.filtersEnabled}
+      voucherEnabled={s.voucherEnabled}
+      onSellVoucher={() => s.setShowSellVoucher(true)}
+      depositReturnEnabled={s.depositReturnEnabled}
+      realmCtx={s.realmCtx}
+      areaName={s.selectedAreaName}
+      onPressArea={s.allowedAreas.length > 1 ? s.openAreaPicker : undefined}
+    />
+  );
+}
+
+export function MenuCard({ s, item, isPhone }: { s: LayoutProps; item: PosMenuItem; isPhone: boolean }) {
+  return (
+    <MenuItemCard
+      item={item}
+      defaultOptions={item.defaultOptions ?? {}}
+      displayMenu={s.displayMenu!}
+      isCompact={s.isCompact}
+      isPhone={isPhone}
+      canOrderBlocked={s.canOrderBlocked}
+      isBlocked={!!item.isBlocked}
+      realmInactive={!!item.realmInactive}
+      validationIssues={item.validationIssues}
+      filtersEnabled={s.filtersEnabled}
+      colors={s.colors}
+      onPress={s.handleItemPress}
+      onLongPress={s.handleItemLongPress}
+    />
+  );
+}
+
+/** The dialogs of the ordering screen, always mounted and shown by the controller's flags. */
+export function Dialogs({ s }: { s: LayoutProps }) {
+  const d = s.discountModal;
+  return (
+    <>
+      <PagerDialog
+        value={s.pagerInput}
+        visible={s.showPagerDialog}
+        onKeyPress={s.handlePagerKeyPress}
+        onConfirm={s.handlePagerConfirm}
+        onSkip={s.handlePagerSkip}
+        onDismiss={() => s.setShowPagerDialog(false)}
+        sheetRef={s.pagerSheetRef as never}
+        sheetKey={s.pagerSheetKey}
+        renderBackdrop={s.renderSheetBackdrop}
+      />
+      <DiscountModal
+        mode={d.mode}
+        visible={d.visible}
+        onClose={s.handleCloseDiscountModal}
+        onApply={s.handleApplyDiscount}
+        onRemove={d.mode === 'item' && d.currentDiscount ? s.handleRemoveItemDiscount : undefined}
+        currentDiscount={d.currentDiscount ?? null}
+        itemBasePrice={d.itemBasePrice}
+        tableAmount={s.tableAmount}
+        cartItemCount={s.itemCount}
+        tablelessMode={s.tablelessMode}
+        staffList={s.staffList}
+      />
+      <BlockItemModal
+        visible={s.blockModalVisible}
+        item={s.blockModalItem}
+        isBlocked={s.blockModalIsBlocked}
+        currentDeficit={s.blockModalDeficit}
+        blockingReasons={s.blockingReasons}
+        onBlock={(reason, end) => void s.handleBlockItem(reason, end)}
+        onUnblock={() => void s.handleUnblockItem()}
+        onClose={s.handleCloseBlockModal}
+      />
+      <OpenTransactionsDialog
+        transactions={s.otherOpenTransactions}
+        sentAbortIds={s.sentAbortIds}
+        onAbort={(id) => void s.abortOpenTransaction(id)}
+        onDismiss={() => s.setShowOpenTxDialog(false)}
+        visible={s.showOpenTxDialog}
+        sheetRef={s.openTxSheetRef as never}
+        sheetKey={s.openTxSheetKey}
+        bottomInset={s.insets.bottom}
+        windowHeight={s.windowHeight}
+        renderBackdrop={s.renderSheetBackdrop}
+      />
+      <SellVoucherDialog
+        visible={s.showSellVoucher}
+        amountInput={s.voucherAmountInput}
+        onConfirm={s.handleSellVoucher}
+        onDismiss={() => s.setShowSellVoucher(false)}
+        sheetRef={s.sellVoucherSheetRef as never}
+        sheetKey={s.sellVoucherSheetKey}
+        bottomInset={s.insets.bottom}
+        renderBackdrop={s.renderSheetBackdrop}
+      />
+    </>
+  );
+}
+
+const local = StyleSheet.create({
+  discountText: { fontFamily: FONT_FAMILY.medium, fontSize: 12 },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
+});

@@ -1,0 +1,248 @@
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { Feather } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Reanimated, { useAnimatedStyle } from 'react-native-reanimated';
+import { t } from '@/i18n';
+import { OrderEditorContent } from '@/order-editor';
+import { Header } from '@/ui';
+import { CourseBar } from './CourseBar';
+import { DepositReturnGrid } from './DepositReturnGrid';
+import { FilterBar } from './FilterBar';
+import { HistoricalOrdersSection } from './HistoricalOrdersSection';
+import {
+  CategoryNav,
+  CurrentOrder,
+  Dialogs,
+  FilterHint,
+  Footer,
+  MenuCard,
+  ModeSwitch,
+  OrderDiscountButton,
+  PrepaidWarning,
+  SuccessOverlay,
+  type LayoutProps,
+} from './LayoutParts';
+import type { PosMenuItem } from './itemFilter';
+import { OfflineBanner } from './OfflineBanner';
+import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
+
+const FILTER_BAR_HEIGHT = 300;
+const COLLAPSED_CART = 160;
+
+/** The ordering screen below 768 points: menu on top, categories above a draggable cart sheet. */
+export function PosPhoneLayout(s: LayoutProps) {
+  const { colors, styles, displayMenu, isCompact, insets } = s;
+  const columns = isCompact ? 1 : 3;
+  const [navHeight, setNavHeight] = useState(0);
+  const filterHeight = useRef(new Animated.Value(s.showFilterBar ? FILTER_BAR_HEIGHT : 0)).current;
+  const [filterOpen, setFilterOpen] = useState(s.showFilterBar);
+
+  useEffect(() => {
+    if (s.showFilterBar) setFilterOpen(true);
+    Animated.timing(filterHeight, {
+      toValue: s.showFilterBar ? FILTER_BAR_HEIGHT : 0,
+      duration: 250,
+      useNativeDriver: false,
+    }).start(() => setFilterOpen(s.showFilterBar));
+  }, [s.showFilterBar, filterHeight]);
+
+  const fade = useAnimatedStyle(() => {
+    const index = s.cartAnimatedIndex.value;
+    return { opacity: index <= 0 ? 0 : Math.min(1, index * 8) };
+  });
+  const bottomInset = Math.max(navHeight, s.cartSheetHeight) + insets.bottom;
+
+  return (
+    <View
+      testID="pos.screen"
+      style={[styles.container, { backgroundColor: colors.background, paddingTop: insets.top }]}
+    >
+      <Header
+        title={t('pos.menu')}
+        subtitle=""
+        showBack
+        onBack={s.handleLeaveTable}
+        onLogoPress={s.handleLeaveTable}
+        rightContent={<ModeSwitch s={s} slot={26} />}
+      />
+      {!s.isOnline ? <OfflineBanner pendingChanges={s.pendingChanges} /> : null}
+      <PrepaidWarning s={s} />
+      <View style={styles.bodyPhone}>
+        <Animated.View
+          style={[local.filterWrap, { maxHeight: filterHeight, borderBottomColor: colors.border }]}
+        >
+          {filterOpen ? (
+            <ScrollView>
+              <FilterBar
+                filterableProperties={s.filterableProperties}
+                activeDietaryFilters={s.activeDietaryFilters}
+                activeAllergenFilters={s.activeAllergenFilters}
+                toggleDietaryFilter={s.toggleDietaryFilter}
+                toggleAllergenFilter={s.toggleAllergenFilter}
+                colors={colors}
+              />
+            </ScrollView>
+          ) : null}
+        </Animated.View>
+        <FilterHint s={s} />
+        {s.activeMenuId === DEPOSIT_RETURN_CATEGORY_ID ? (
+          <DepositReturnGrid
+            deposits={s.depositReturnItems}
+            isCompact={isCompact}
+            isPhone
+            colors={colors}
+            onPress={s.quickAddDepositReturn}
+            bottomInset={bottomInset}
+          />
+        ) : (
+          <FlatList
+            testID="pos.menuGrid"
+            key={`${s.mode}-${columns}`}
+            ref={s.menuScrollRef as never}
+            data={s.filteredItems as PosMenuItem[]}
+            keyExtractor={(item) => item.id}
+            numColumns={columns}
+            initialNumToRender={isCompact ? 20 : columns * 6}
+            windowSize={5}
+            scrollEventThrottle={16}
+            onScroll={(e) => {
+              s.menuScrollOffsetRef.current = e.nativeEvent.contentOffset.y;
+            }}
+            columnWrapperStyle={columns > 1 ? styles.productGridPhoneRow : undefined}
+            contentContainerStyle={[
+              isCompact ? null : styles.productGridPhoneList,
+              { paddingBottom: bottomInset },
+            ]}
+            ListEmptyComponent={
+              <Text style={[styles.emptyText, { color: colors.textMuted }]}>{t('pos.noItemsFound')}</Text>
+            }
+            renderItem={({ item }) => <MenuCard s={s} item={item} isPhone={true} />}
+          />
+        )}
+        {displayMenu ? (
+          <View
+            onLayout={(e) => setNavHeight(e.nativeEvent.layout.height)}
+            style={[
+              local.nav,
+              { backgroundColor: colors.background, paddingBottom: COLLAPSED_CART + insets.bottom },
+            ]}
+          >
+            {s.filtersEnabled ? (
+              <Pressable
+                testID="pos.filterFab"
+                hitSlop={6}
+                onPress={() => s.setShowFilterBar(!s.showFilterBar)}
+                style={[
+                  local.fab,
+                  s.showFilterBar
+                    ? { backgroundColor: colors.accent }
+                    : { backgroundColor: colors.backgroundCard, borderWidth: 1, borderColor: colors.border },
+                ]}
+              >
+                <Feather name="sliders" size={16} color={s.showFilterBar ? '#FFFFFF' : colors.accent} />
+              </Pressable>
+            ) : null}
+            <CategoryNav s={s} isPhone />
+          </View>
+        ) : null}
+      </View>
+      <View
+        style={[local.strip, { height: insets.bottom + 55, backgroundColor: colors.backgroundElevated }]}
+      />
+      <BottomSheet
+        ref={s.cartSheetRef as never}
+        snapPoints={s.cartSnapPoints as (string | number)[]}
+        index={0}
+        enableDynamicSizing={false}
+        animatedIndex={s.cartAnimatedIndex}
+        onChange={s.handleCartSheetChange}
+        onAnimate={s.handleCartSheetAnimate}
+        bottomInset={insets.bottom}
+        style={local.sheet}
+        backgroundStyle={{ backgroundColor: colors.backgroundCard }}
+        handleIndicatorStyle={{ backgroundColor: '#D1D5DB' }}
+      >
+        <View testID="pos.cartHeader" style={[styles.cartHeaderPhone, { height: 36 }]}>
+          <View style={styles.cartHeaderLeft}>
+            <Feather name="grid" size={14} color={colors.textSecondary} />
+            <Text style={[styles.cartTableText, { color: colors.text }]}>{s.currentTableName}</Text>
+          </View>
+          <OrderDiscountButton s={s} height={28} />
+        </View>
+        <CourseBar courses={s.tableCourses} onFireCourse={s.fireCourse} colors={colors} />
+        <BottomSheetScrollView
+          ref={s.cartScrollRef as never}
+          contentContainerStyle={{ paddingBottom: 80 + insets.bottom }}
+        >
+          <Reanimated.View style={fade}>
+            {s.existingOrders.length > 0 && displayMenu ? (
+              <HistoricalOrdersSection
+                compact
+                orders={s.existingOrders}
+                displayMenu={displayMenu}
+                colors={colors}
+                collapseKey={s.histCollapseKey}
+              />
+            ) : null}
+            <CurrentOrder s={s} compact />
+          </Reanimated.View>
+        </BottomSheetScrollView>
+      </BottomSheet>
+      <View style={[local.footer, { paddingBottom: insets.bottom }]}>
+        <Footer s={s} compact />
+      </View>
+      {s.editingItem ? (
+        <View style={[StyleSheet.absoluteFill, local.above]} testID="pos.orderEditorOverlay">
+          <Pressable style={local.dim} onPress={s.closeOrderEditor} />
+          <Reanimated.View
+            style={[local.overlay, { backgroundColor: colors.backgroundCard }, s.orderEditorAnimStyle]}
+          >
+            <OrderEditorContent
+              key={`${s.editingItem.menuItemId}|${s.editingItem.editGroupId ?? ''}`}
+              menuItemId={s.editingItem.menuItemId}
+              editGroupId={s.editingItem.editGroupId}
+              priceOverride={s.editingItem.priceOverride}
+              excludePropertyIds={s.editingItem.editGroupId ? undefined : s.combinedExcludePropertyIds}
+              onClose={s.closeOrderEditor}
+              headerGesture={s.orderEditorPanGesture}
+            />
+          </Reanimated.View>
+        </View>
+      ) : null}
+      <SuccessOverlay s={s} check={36} />
+      <Dialogs s={s} />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  filterWrap: { overflow: 'hidden', borderBottomWidth: 1 },
+  nav: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  fab: {
+    position: 'absolute',
+    top: -50,
+    right: 10,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  sheet: { zIndex: 10 },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 20 },
+  above: { zIndex: 30 },
+  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    top: 60,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+});

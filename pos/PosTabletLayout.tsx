@@ -1,0 +1,133 @@
+import { Feather } from '@expo/vector-icons';
+import { useState } from 'react';
+import { FlatList, ScrollView, Text, View } from 'react-native';
+import { t } from '@/i18n';
+import { Header, useResponsive } from '@/ui';
+import { CourseBar } from './CourseBar';
+import { DepositReturnGrid } from './DepositReturnGrid';
+import { FilterBar } from './FilterBar';
+import { menuGridColumns } from './helpers';
+import { HistoricalOrdersSection } from './HistoricalOrdersSection';
+import {
+  CategoryNav,
+  CurrentOrder,
+  Dialogs,
+  FilterHint,
+  Footer,
+  MenuCard,
+  ModeSwitch,
+  OrderDiscountButton,
+  PrepaidWarning,
+  SuccessOverlay,
+  type LayoutProps,
+} from './LayoutParts';
+import type { PosMenuItem } from './itemFilter';
+import { OfflineBanner } from './OfflineBanner';
+import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
+
+const panelWidth = (compact: boolean) => (compact ? 500 : 550);
+
+/** The ordering screen from 768 points: menu on the left, the cart panel on the right. */
+export function PosTabletLayout(s: LayoutProps) {
+  const { colors, styles, displayMenu, isCompact } = s;
+  const { width } = useResponsive();
+  const [menuWidth, setMenuWidth] = useState(() => width - panelWidth(isCompact));
+  const columns = isCompact ? 1 : menuGridColumns(menuWidth);
+
+  return (
+    <View
+      testID="pos.screen"
+      style={[
+        styles.container,
+        { backgroundColor: colors.background, paddingTop: s.insets.top, paddingBottom: s.insets.bottom },
+      ]}
+    >
+      <Header
+        title={t('pos.menu')}
+        subtitle=""
+        showBack
+        onBack={s.handleLeaveTable}
+        onLogoPress={s.handleLeaveTable}
+        rightContent={<ModeSwitch s={s} slot={28} />}
+      />
+      {!s.isOnline ? <OfflineBanner pendingChanges={s.pendingChanges} /> : null}
+      <PrepaidWarning s={s} />
+      <View style={styles.body}>
+        <View style={styles.menuArea} onLayout={(e) => setMenuWidth(e.nativeEvent.layout.width)}>
+          <CategoryNav s={s} isPhone={false} />
+          {s.filtersEnabled && s.showFilterBar ? (
+            <View style={{ borderBottomWidth: 1, borderBottomColor: colors.border }}>
+              <FilterBar
+                filterableProperties={s.filterableProperties}
+                activeDietaryFilters={s.activeDietaryFilters}
+                activeAllergenFilters={s.activeAllergenFilters}
+                toggleDietaryFilter={s.toggleDietaryFilter}
+                toggleAllergenFilter={s.toggleAllergenFilter}
+                colors={colors}
+              />
+            </View>
+          ) : null}
+          <FilterHint s={s} />
+          {s.activeMenuId === DEPOSIT_RETURN_CATEGORY_ID ? (
+            <DepositReturnGrid
+              deposits={s.depositReturnItems}
+              isCompact={isCompact}
+              isPhone={false}
+              colors={colors}
+              onPress={s.quickAddDepositReturn}
+            />
+          ) : (
+            <FlatList
+              testID="pos.menuGrid"
+              key={`${s.mode}-${columns}`}
+              data={s.filteredItems as PosMenuItem[]}
+              keyExtractor={(item) => item.id}
+              numColumns={columns}
+              initialNumToRender={isCompact ? 20 : columns * 4}
+              windowSize={5}
+              contentContainerStyle={isCompact ? styles.menuGridCompact : styles.menuGrid}
+              columnWrapperStyle={columns > 1 ? styles.menuGridRow : undefined}
+              ListEmptyComponent={
+                <Text style={[styles.emptyText, { color: colors.textMuted }]}>{t('pos.noItemsFound')}</Text>
+              }
+              renderItem={({ item }) => <MenuCard s={s} item={item} isPhone={false} />}
+            />
+          )}
+        </View>
+        <View
+          style={[
+            styles.cartPanel,
+            {
+              width: panelWidth(isCompact),
+              backgroundColor: colors.backgroundCard,
+              borderLeftColor: colors.border,
+            },
+          ]}
+        >
+          <View testID="pos.cartHeader" style={[styles.cartHeader, { height: 52 }]}>
+            <View style={styles.cartHeaderLeft}>
+              <Feather name="grid" size={16} color={colors.textSecondary} />
+              <Text style={[styles.cartTableText, { color: colors.text }]}>{s.currentTableName}</Text>
+              {s.itemCount > 0 ? (
+                <View testID="pos.cartCount" style={[styles.cartBadge, { backgroundColor: colors.accent }]}>
+                  <Text style={styles.cartBadgeText}>{s.itemCount}</Text>
+                </View>
+              ) : null}
+            </View>
+            <OrderDiscountButton s={s} height={32} />
+          </View>
+          {s.existingOrders.length > 0 && displayMenu ? (
+            <HistoricalOrdersSection orders={s.existingOrders} displayMenu={displayMenu} colors={colors} />
+          ) : null}
+          <CourseBar courses={s.tableCourses} onFireCourse={s.fireCourse} colors={colors} />
+          <ScrollView ref={s.cartScrollRef as never} style={styles.cartContent}>
+            <CurrentOrder s={s} compact={false} />
+          </ScrollView>
+          <Footer s={s} compact={false} />
+        </View>
+      </View>
+      <SuccessOverlay s={s} check={48} />
+      <Dialogs s={s} />
+    </View>
+  );
+}

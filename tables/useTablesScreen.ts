@@ -1,0 +1,431 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+import { useStaffAuth } from '@/auth/provider';
+import type { PaymentMethod, StaticMenu } from '@/catalogue';
+import {
+  PaymentFlowDialog,
+  markBooked,
+  saveLastUsedReader,
+  useAllowedPaymentMethods,
+  usePaymentFlow,
+  usePaymentMethodSelection,
+  type PaymentFlowDialogProps,
+  type PaymentMethodSelection,
+} from '@/hardware';
+import { t, useLocale } from '@/i18n';
+import { log } from '@/log';
+import {
+  Table,
+  tableManager,
+  trackTableEvent,
+  type ActivePrepaidCard,
+  type OpenTable,
+  type PosContextProvider,
+  type PosStaffSession,
+  type TableDetailView,
+} from '@/pos-core';
+import {
+  useAllTableDetails,
+  useCashRegisterBlockStatus,
+  useClosingTableIds,
+  useFeatureEnabled,
+  useFreshSync,
+  useMenu,
+  useOpenTables,
+  usePermission,
+  usePosContextProvider,
+  usePrepaidCard,
+  useStaffSession,
+  useTrainingMode,
+} from '@/pos-core/provider';
+import { useEdgeSync } from '@/sync/provider';
+import { hapticSuccess, hapticWarning, showAlert, useColors, useResponsive, type ColorPalette } from '@/ui';
+import { bookPrepaid, bookingMethod, cardInputAmount, cardInputKey, type CardModalMode } from './prepaid';
+import {
+  isOwnTable,
+  otherStaffName,
+  shortStaffName,
+  splitOwnTables,
+  splitTableLists,
+  tablesSubtitle,
+} from './rules';
+import { useRegisterActions } from './useRegisterActions';
+
+type SyncEngine = ReturnType<typeof useEdgeSync>['engine'];
+type StaffSession = ReturnType<typeof useStaffAuth>['session'];
+
+export interface TablesScreenState {
+  colors: ColorPalette;
+  isPhone: boolean;
+  navigateToTable: (tableId: string, tableName: string) => void;
+  confirmAndNavigateToTable: (tableId: string, tableName: string) => void;
+  navigateToNewTable: () => void;
+  newTableModalVisible: boolean;
+  setNewTableModalVisible: (visible: boolean) => void;
+  engine: SyncEngine;
+  session: StaffSession;
+  isBlocked: boolean;
+  isBlockedByOther: boolean;
+  isBlockedBySelf: boolean;
+  isCashRegisterClosed: boolean;
+  isOpeningRegister: boolean;
+  handleOpenCashRegister: () => void;
+  canResetState: boolean;
+  isResettingState: boolean;
+  handleResetCashRegisterState: () => void;
+  blockedByDeviceName: string | null;
+  blockedByStaffName: string | null;
+  blockedByLastSeenAt: string | null;
+  openTables: OpenTable[];
+  ownTables: OpenTable[];
+  otherTables: OpenTable[];
+  tableDetails: Record<string, TableDetailView>;
+  closingTableIds: Set<string>;
+  regularTables: OpenTable[];
+  prepaidCardTables: OpenTable[];
+  subtitle: string;
+  isTrainingMode: boolean;
+  showPrepaid: boolean;
+  card: ActivePrepaidCard | null;
+  cardLoading: boolean;
+  cardInput: string;
+  cardError: string | null;
+  cardProcessing: boolean;
+  cardModalVisible: boolean;
+  cardModalMode: CardModalMode;
+  showPrepaidTables: boolean;
+  setShowPrepaidTables: (show: boolean) => void;
+  setCardModalVisible: (visible: boolean) => void;
+  setCardModalMode: (mode: CardModalMode) => void;
+  setCardInput: (input: string) => void;
+  setCardError: (error: string | null) => void;
+  activateCard: (code: string) => Promise<{ success: boolean; error?: string }>;
+  clearCard: () => void;
+  handleCardKeyPress: (key: string) => void;
+  handleActivateCard: () => Promise<void>;
+  /** The scanner's code: ignored while a card is being looked up, so repeated reads of one card count once. */
+  handleCardCode: (code: string) => Promise<void>;
+  openCardActivation: () => void;
+  openCardManagement: () => void;
+  handleChargeUncharge: (isCharge: boolean) => Promise<void>;
+  insets: EdgeInsets;
+  allowedMethods: PaymentMethod[];
+  methodSelection: PaymentMethodSelection;
+  dialogProps: PaymentFlowDialogProps;
+  PaymentFlowDialog: typeof PaymentFlowDialog;
+  posContextProvider: PosContextProvider | null;
+  staffSession: PosStaffSession | null;
+  staticMenu: StaticMenu | null;
+}
+
+export function useTablesScreen(): TablesScreenState {
+  const router = useRouter();
+  const colors = useColors();
+  const { isPhone } = useResponsive();
+  const insets = useSafeAreaInsets();
+  const { locale } = useLocale();
+  const { engine } = useEdgeSync();
+  const { session } = useStaffAuth();
+  const prepaid = usePrepaidCard();
+  const { isTrainingMode } = useTrainingMode();
+  const posContextProvider = usePosContextProvider();
+  const staffSession = useStaffSession();
+  const { staticMenu } = useMenu();
+  const canOpenRegister = usePermission('pos:open_register');
+  const canPrepaid = usePermission('pos:prepaid');
+  const canResetState = usePermission('pos:reset_cash_register_state');
+  const prepaidFeature = useFeatureEnabled('feature:system:prepaid_card');
+  const block = useCashRegisterBlockStatus();
+  const allOpenTables = useOpenTables();
+  const closingTableIds = useClosingTableIds();
+  useFreshSync();
+  const allowedMethods = useAllowedPaymentMethods();
+  const methodSelection = usePaymentMethodSelection(allowedMethods);
+  const { startPayment, dialogProps } = usePaymentFlow();
+
+  const [newTableModalVisible, setNewTableModalVisible] = useState(false);
+  const [showPrepaidTables, setShowPrepaidTables] = useState(false);
+  const [cardInput, setCardInput] = useState('');
+  const [cardError, setCardError] = useState<string | null>(null);
+  const [cardProcessing, setCardProcessing] = useState(false);
+  const [cardModalVisible, setCardModalVisible] = useState(false);
+  const [cardModalMode, setCardModalMode] = useState<CardModalMode>('enter');
+  const activating = useRef(false);
+
+  const showPrepaid = canPrepaid && prepaidFeature;
+  const prepaidTableName = useMemo(() => t('prepaidCard.activateCard'), [locale]);
+  const lists = useMemo(
+    () => splitTableLists(allOpenTables, prepaidTableName, showPrepaid && showPrepaidTables),
+    [allOpenTables, prepaidTableName, showPrepaid, showPrepaidTables],
+  );
+  const shownIds = useMemo(() => lists.openTables.map((table) => table.id), [lists.openTables]);
+  const tableDetails = useAllTableDetails(shownIds);
+  const staffId = session?.staff_id ?? null;
+  const { ownTables, otherTables } = useMemo(
+    () => splitOwnTables(lists.openTables, tableDetails, staffId),
+    [lists.openTables, tableDetails, staffId],
+  );
+  const subtitle = useMemo(
+    () => tablesSubtitle(lists.regularTables.length, t),
+    [lists.regularTables.length, locale],
+  );
+
+  const register = useRegisterActions({
+    engine,
+    staffPin: session?.staff_pin ?? null,
+    canOpen: canOpenRegister,
+    canReset: canResetState,
+    isBlockedByOther: block.isBlockedByOther,
+    blockedByDeviceName: block.blockedByDeviceName,
+  });
+
+  const { card, refreshBalance } = prepaid;
+  useFocusEffect(
+    useCallback(() => {
+      if (card) void refreshBalance();
+      tableManager.pruneClosedTables();
+      // Only on gaining focus: a refreshed balance must not start another refresh.
+    }, [!!card]),
+  );
+
+  const navigateToTable = useCallback(
+    (tableId: string, tableName: string) => {
+      if (!posContextProvider || !staffSession || !staticMenu) return;
+      const table = Table.create({
+        context: posContextProvider,
+        tableName,
+        staticMenu,
+        staffSession,
+        tableId,
+      });
+      tableManager.setTable(tableId, table);
+      trackTableEvent(tableId, table.startEventId);
+      router.push({
+        pathname: '/(app)/pos',
+        params: { tableId, tableName, transactionId: table.transactionId },
+      });
+    },
+    [posContextProvider, staffSession, staticMenu, router],
+  );
+
+  const confirmAndNavigateToTable = useCallback(
+    (tableId: string, tableName: string) => {
+      const detail = tableDetails[tableId];
+      if (isOwnTable(detail, staffId)) {
+        navigateToTable(tableId, tableName);
+        return;
+      }
+      const name = otherStaffName(detail, staffId);
+      if (!name) {
+        navigateToTable(tableId, tableName);
+        return;
+      }
+      showAlert(
+        t('tables.otherStaffTableTitle'),
+        t('tables.otherStaffTableMessage', { staff: shortStaffName(name) }),
+        [
+          { text: t('common.cancel'), style: 'cancel' },
+          { text: t('tables.openAnyway'), onPress: () => navigateToTable(tableId, tableName) },
+        ],
+      );
+    },
+    [tableDetails, staffId, navigateToTable],
+  );
+
+  const handleCardKeyPress = useCallback(
+    (key: string) => {
+      setCardInput((input) =>
+        cardInputKey(input, key, cardModalMode === 'uncharge' && card ? { balance: card.balance } : null),
+      );
+    },
+    [cardModalMode, card],
+  );
+
+  const activateCode = useCallback(
+    async (code: string) => {
+      if (activating.current) return;
+      activating.current = true;
+      setCardError(null);
+      try {
+        const result = await prepaid.activateCard(code);
+        if (result.success) {
+          hapticSuccess();
+          setCardInput('');
+          setCardModalVisible(false);
+        } else {
+          hapticWarning();
+          setCardError(result.error || t('prepaidCard.notFound'));
+        }
+      } finally {
+        activating.current = false;
+      }
+    },
+    [prepaid],
+  );
+
+  const handleActivateCard = useCallback(async () => {
+    const code = cardInput.trim();
+    if (!code) return;
+    await activateCode(code);
+  }, [cardInput, activateCode]);
+
+  const handleCardCode = useCallback(
+    async (code: string) => {
+      if (prepaid.isLoading) return;
+      await activateCode(code);
+    },
+    [prepaid.isLoading, activateCode],
+  );
+
+  const openSheet = useCallback((mode: CardModalMode) => {
+    setCardInput('');
+    setCardError(null);
+    setCardModalMode(mode);
+    setCardModalVisible(true);
+  }, []);
+  const openCardActivation = useCallback(() => openSheet('enter'), [openSheet]);
+  const openCardManagement = useCallback(() => openSheet('manage'), [openSheet]);
+
+  const selectedMethod = methodSelection.selection.selectedMethod;
+  const selectedReaderId = methodSelection.selection.selectedReaderId;
+  const handleChargeUncharge = useCallback(
+    async (isCharge: boolean) => {
+      const method = bookingMethod(isCharge, selectedMethod);
+      if (!engine || !session || !card || !cardInput.trim() || !method) return;
+      const amount = cardInputAmount(cardInput);
+      if (!(amount > 0)) return;
+      if (!posContextProvider || !staffSession || !staticMenu) {
+        hapticWarning();
+        setCardError(t('prepaidCard.error'));
+        return;
+      }
+      setCardProcessing(true);
+      setCardError(null);
+      try {
+        const context = posContextProvider();
+        const result = await bookPrepaid({
+          context,
+          isCharge,
+          method,
+          amount,
+          cardCode: card.card_code,
+          readerId: selectedReaderId,
+          openTransaction: () =>
+            Table.create({
+              context: posContextProvider,
+              tableName: t('prepaidCard.activateCard'),
+              staticMenu,
+              staffSession,
+            }).transactionId,
+          startCardPayment: startPayment,
+          markBooked,
+        });
+        if (result.kind === 'booked') {
+          hapticSuccess();
+          if (method === 'unbar:stripe:reader' && selectedReaderId) saveLastUsedReader(selectedReaderId);
+          await prepaid.refreshBalance();
+          setCardInput('');
+          setCardModalMode('manage');
+          showAlert(
+            t('common.success'),
+            t(isCharge ? 'prepaidCard.chargeSuccess' : 'prepaidCard.unchargeSuccess'),
+          );
+          return;
+        }
+        if (result.kind === 'cancelled') return;
+        hapticWarning();
+        const base = result.error || t('prepaidCard.error');
+        setCardError(
+          result.kind === 'bookingFailed' && result.chargeHeld
+            ? `${base}\n${t('prepaidCard.chargeHeld')}`
+            : base,
+        );
+      } catch (error) {
+        log.warn('Tables', 'Prepaid booking failed', error instanceof Error ? error : undefined);
+        hapticWarning();
+        setCardError(t('prepaidCard.error'));
+      } finally {
+        setCardProcessing(false);
+      }
+    },
+    [
+      engine,
+      session,
+      card,
+      cardInput,
+      selectedMethod,
+      selectedReaderId,
+      posContextProvider,
+      staffSession,
+      staticMenu,
+      startPayment,
+      prepaid,
+    ],
+  );
+
+  const isBlocked = block.isCashRegisterClosed || block.isBlockedByOther || block.isBlockedBySelf;
+
+  return {
+    colors,
+    isPhone,
+    navigateToTable,
+    confirmAndNavigateToTable,
+    navigateToNewTable: () => setNewTableModalVisible(true),
+    newTableModalVisible,
+    setNewTableModalVisible,
+    engine,
+    session,
+    isBlocked,
+    isBlockedByOther: block.isBlockedByOther,
+    isBlockedBySelf: block.isBlockedBySelf,
+    isCashRegisterClosed: block.isCashRegisterClosed,
+    isOpeningRegister: register.isOpeningRegister,
+    handleOpenCashRegister: register.handleOpenCashRegister,
+    canResetState,
+    isResettingState: register.isResettingState,
+    handleResetCashRegisterState: register.handleResetCashRegisterState,
+    blockedByDeviceName: block.blockedByDeviceName,
+    blockedByStaffName: block.blockedByStaffName,
+    blockedByLastSeenAt: block.blockedByLastSeenAt,
+    openTables: lists.openTables,
+    ownTables,
+    otherTables,
+    tableDetails,
+    closingTableIds,
+    regularTables: lists.regularTables,
+    prepaidCardTables: lists.prepaidCardTables,
+    subtitle,
+    isTrainingMode,
+    showPrepaid,
+    card,
+    cardLoading: prepaid.isLoading,
+    cardInput,
+    cardError,
+    cardProcessing,
+    cardModalVisible,
+    cardModalMode,
+    showPrepaidTables,
+    setShowPrepaidTables,
+    setCardModalVisible,
+    setCardModalMode,
+    setCardInput,
+    setCardError,
+    activateCard: prepaid.activateCard,
+    clearCard: prepaid.clearCard,
+    handleCardKeyPress,
+    handleActivateCard,
+    handleCardCode,
+    openCardActivation,
+    openCardManagement,
+    handleChargeUncharge,
+    insets,
+    allowedMethods,
+    methodSelection,
+    dialogProps,
+    PaymentFlowDialog,
+    posContextProvider,
+    staffSession,
+    staticMenu,
+  };
+}
