@@ -45,6 +45,16 @@ export function ReceiptsScreen() {
       <View style={[styles.filters, { borderBottomColor: colors.border }]}>
         {input(r.receiptText, r.setReceiptText, t('receipts.searchReceiptNumber'), 'receipts.receiptNumber')}
         {input(r.invoiceText, r.setInvoiceText, t('receipts.searchInvoiceNumber'), 'receipts.invoiceNumber')}
+        <TextInput
+          testID="receipts.day"
+          value={r.dayText}
+          onChangeText={r.setDayText}
+          onSubmitEditing={r.apply}
+          placeholder={`${t('receipts.dateAny')} (YYYY-MM-DD)`}
+          placeholderTextColor={colors.textMuted}
+          maxLength={10}
+          style={[styles.input, { borderColor: colors.border, color: colors.text }]}
+        />
         <Pressable
           testID="receipts.apply"
           onPress={r.apply}

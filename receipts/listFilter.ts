@@ -54,3 +54,12 @@ export function listPayload(
     ...(filters.date !== undefined ? { date: filters.date } : {}),
   };
 }
+
+/** A typed day "YYYY-MM-DD" as its local midnight; null for anything that is not a real day. */
+export function parseDayFilter(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const date = new Date(year, month, day);
+  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null;
+}

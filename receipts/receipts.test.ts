@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { randomUUID } from '@/catalogue';
 import { MemoryEngine, type PosContext } from '@/pos-core';
-import { buildFilters, listPayload, parseNumberFilter, sameFilters } from './listFilter';
+import { buildFilters, listPayload, parseDayFilter, parseNumberFilter, sameFilters } from './listFilter';
 import { ReceiptDetailView, type ReceiptDetailData } from './ReceiptDetailView';
 import {
   canConfirmReason,
@@ -214,6 +214,14 @@ describe('receipts list filters', () => {
     ['', undefined],
   ])('%j filters on %s', (text, value) => {
     expect(parseNumberFilter(text)).toBe(value);
+  });
+
+  it('a typed day filters on its local midnight; days that do not exist filter nothing', () => {
+    expect(buildFilters('', '', parseDayFilter('2026-03-15')).date).toBe(
+      new Date(2026, 2, 15).getTime() / 1000,
+    );
+    expect(parseDayFilter('2026-02-30')).toBeNull();
+    expect(parseDayFilter('15.03.2026')).toBeNull();
   });
 
   it('sends training only in training mode, and unchanged filters are the same', () => {

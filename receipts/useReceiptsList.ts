@@ -7,6 +7,7 @@ import { useEdgeSync } from '@/sync/provider';
 import {
   buildFilters,
   listPayload,
+  parseDayFilter,
   sameFilters,
   type ReceiptListFilters,
   type ReceiptListItem,
@@ -95,10 +96,11 @@ export function useReceiptsScreen() {
   const { isTrainingMode } = useTrainingMode();
   const [receiptText, setReceiptText] = useState('');
   const [invoiceText, setInvoiceText] = useState('');
+  const [dayText, setDayText] = useState('');
   const [filters, setFilters] = useState<ReceiptListFilters>({});
   const list = useReceiptsList(isTrainingMode, filters);
   const apply = () => {
-    const next = buildFilters(receiptText, invoiceText, null);
+    const next = buildFilters(receiptText, invoiceText, parseDayFilter(dayText));
     // Unchanged filters reload nothing.
     if (!sameFilters(next, filters)) setFilters(next);
   };
@@ -108,10 +110,13 @@ export function useReceiptsScreen() {
     invoiceText,
     setReceiptText,
     setInvoiceText,
+    dayText,
+    setDayText,
     apply,
     clear: () => {
       setReceiptText('');
       setInvoiceText('');
+      setDayText('');
       if (!sameFilters(filters, {})) setFilters({});
     },
     open: (transactionId: string) =>
