@@ -15,7 +15,7 @@ import {
   servers,
   startEdge,
   waitFor,
-} from './testEdge';
+} from '@/testing/edge';
 
 afterEach(cleanup);
 
