@@ -15,7 +15,7 @@ import {
   servers,
   startEdge,
   waitFor,
-} from './testEdge';
+} from '@/testing/edge';
 
 afterEach(cleanup);
 
@@ -69,6 +69,24 @@ describe('task round trip', () => {
     // resulted meanwhile: the deadline fetch brings it even without a sync notice
     expect(await engine.recoverEventResult(id)).toEqual({ result: { status: 'success' } });
     expect(await engine.recoverEventResult(uuidv4())).toEqual({ error: 'not_found' });
+  });
+});
+
+describe('lifecycle of a create', () => {
+  it('reads local while the create is on its way or waits behind another, sent once the edge server holds it', async () => {
+    const server = await startEdge();
+    const engine = makeEngine(server);
+    await engine.start();
+    await waitFor(() => engine.getState().isOnline);
+    const [first, second] = [uuidv4(), uuidv4()];
+    const sends = [engine.createEvent(first, ECHO, {}), engine.createEvent(second, ECHO, {})];
+    expect([first, second].map((id) => engine.getEventLifecycleState(id))).toEqual(['local', 'local']);
+    await sends[0];
+    expect(server.state.get(first)).toBeDefined();
+    expect(engine.getEventLifecycleState(first)).toBe('sent');
+    if (!server.state.get(second)) expect(engine.getEventLifecycleState(second)).toBe('local');
+    await sends[1];
+    expect(engine.getEventLifecycleState(second)).toBe('sent');
   });
 });
 

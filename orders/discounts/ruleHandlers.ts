@@ -9,7 +9,8 @@ import {
   type Option,
   type StaticMenu,
 } from '@/catalogue';
-import type { CartOrderIncomplete, OrderGroup, OrderGroupDiscount } from '../records';
+import type { CartOrderIncomplete, OrderGroup, OrderGroupDiscount, OrderGroupItem } from '../records';
+import { copyWith, extend } from '../transform/extend';
 import { lineId } from '../transform/lineIds';
 import { calculateAppliedDiscounts } from '../pricing/priceMath';
 import { directDiscountAmount } from './reduction';
@@ -204,37 +205,50 @@ export const DiscountHandlerV1TwoForOne: DiscountHandler = {
     const config = parsed.data;
     // The rule's order type holds for the order too, not only for the badge on the menu.
     if (!conditionAllows(config.conditions, order.type)) return order;
-    for (const group of order.order_groups) {
+    // Priced lines are shared between pricing calls: a line this rule changes is copied, never written.
+    let groups: OrderGroup[] | null = null;
+    for (let index = 0; index < order.order_groups.length; index += 1) {
+      const group = order.order_groups[index];
       if (group.type !== 'item' || group.item.sku === null || !config.target_skus.includes(group.item.sku))
         continue;
+      let quantity = group.quantity;
+      let lineIds = group.line_ids;
+      const changes: Partial<OrderGroupItem> = {};
       if (config.auto_increment) {
-        if (group.quantity % 2 === 1) {
-          group.line_ids.push(lineId(group._id, group.quantity));
-          group.quantity += 1;
+        if (quantity % 2 === 1) {
+          lineIds = [...lineIds, lineId(group._id, quantity)];
+          quantity += 1;
+          changes.line_ids = lineIds;
+          changes.quantity = quantity;
         }
-        group.quantity_step_size = 2;
+        changes.quantity_step_size = 2;
       }
-      const freeUnits = Math.floor(group.quantity / 2);
+      const freeUnits = Math.floor(quantity / 2);
       const id = derivedId(group._id, rule.id);
       // What the line costs before this discount: its units as first priced, less its other discounts.
       const lineTotal = roundTo2Decimals(
-        roundTo2Decimals(group.total_price_per_unit_incl_vat * group.quantity) +
+        roundTo2Decimals(group.total_price_per_unit_incl_vat * quantity) +
           calculateAppliedDiscounts(group.applied_discounts),
       );
       const amount = Math.max(
         roundTo2Decimals(group.item.total_price_incl_vat * freeUnits * -1),
         -Math.max(lineTotal, 0),
       );
-      group.applied_discounts.push({
-        _id: id,
-        line_id: group.line_ids[0] ?? id,
-        discount_id: rule.id,
-        name: rule.name,
-        discount_type: 'v1:two_for_one',
-        discount_incl_vat: amount || 0,
-      });
+      changes.applied_discounts = [
+        ...group.applied_discounts,
+        {
+          _id: id,
+          line_id: lineIds[0] ?? id,
+          discount_id: rule.id,
+          name: rule.name,
+          discount_type: 'v1:two_for_one',
+          discount_incl_vat: amount || 0,
+        },
+      ];
+      groups ??= [...order.order_groups];
+      groups[index] = copyWith(group, changes);
     }
-    return order;
+    return groups ? (extend(order, { order_groups: groups }) as typeof order) : order;
   },
 };
 
