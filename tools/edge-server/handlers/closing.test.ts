@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { randomUUID } from '@/catalogue';
 import { generateDatevBuchungsstapel, Z_DSFINVK_CashPointClosing } from '@/fiscal';
 import { MemoryStorage, createEdgeSyncEngine, type EdgeSyncEngine } from '@/sync';
-import { defaultSeed, startEdgeServer, type EdgeServerHandle } from '../index';
+import { defaultSeed, startEdgeServer, TEST_DEVICE, type EdgeServerHandle } from '../index';
 import { REGISTER_STATE_EVENT } from './closing';
 
 const TASK = {
@@ -413,7 +413,7 @@ describe('receipts at the edge server', () => {
 
 describe('the fiscal data of receipts and their cancellations', () => {
   it('signs both with rate buckets and payments, and books the cancellation VAT negated per rate', async () => {
-    const { task } = await location();
+    const { task, server } = await location();
     const transactionId = randomUUID();
     ok(
       await task('public:task:edge:rks:start-transaction', {
@@ -456,6 +456,15 @@ describe('the fiscal data of receipts and their cancellations', () => {
       );
     const receipt = await detail(transactionId);
     expect(receipt.fiskal_data.tss_qrcode_data).toContain(';Beleg^10.60_5.00_0.00_0.00_2.00^17.60:Bar;');
+
+    // A reprint reaches the asking device's own printer as a print task with the receipt's lines.
+    ok(await task('public:task:edge:rks:print-receipt-by-id', { transaction_id: transactionId }));
+    const printed = (await (await fetch(`${server.url}/__test/printers`)).json()) as {
+      tasks: { printer: { device_id?: string } }[];
+    };
+    expect(printed.tasks.at(-1)?.printer.device_id).toBe(TEST_DEVICE.device_id);
+    const document = server.state.byName('public:task:printer:print-pos-document').at(-1)?.payload;
+    expect(JSON.stringify(document)).toContain('Suppe to go');
 
     const soup = receipt.lines.find((line) => line.data.name === 'Suppe to go');
     const cancelled = ok(

@@ -10,6 +10,7 @@ import {
   signReceipt,
   type StoredReceipt,
 } from './receiptBook';
+import { printReceiptOn } from './receiptPrint';
 import { registerTaskHandler } from './tasks';
 
 type Rec = Record<string, unknown>;
@@ -160,9 +161,11 @@ export function registerReceiptDetailTasks(server: EdgeServerContext, staff: rea
   registerTaskHandler(
     server,
     TASKS.print,
-    answer((payload) => {
+    answer((payload, ctx) => {
       memberOf(payload);
-      find(payload.transaction_id);
+      const found = find(payload.transaction_id);
+      if (!ctx.deviceId) throw new TaskError('Unknown device');
+      printReceiptOn(server, found.receipt, ctx.deviceId);
       return {};
     }),
   );
