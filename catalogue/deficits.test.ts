@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_REALM_DEFICIT_REASON, addDeficits, findParentMenuIds } from './deficits';
+import { DEFAULT_REALM_DEFICIT_REASON, addDeficits, findParentMenuIds, withDeficits } from './deficits';
+import type { LiveMenu, StaticMenu } from './schemas/menus';
 import { getLocalizedString } from '@/records';
 import {
+  deepFreeze,
   id,
   makeDeficit,
   makeLiveMenu,
@@ -186,6 +188,86 @@ describe('option group capacity', () => {
         NOON,
       ),
     ).not.toThrow();
+  });
+});
+
+describe('withDeficits', () => {
+  // A closed realm over one menu, blocks on an item, an option and a bundle's only choice.
+  const location = () =>
+    makeStaticMenu({
+      realms,
+      menus: [makeMenu('day', { realm_ids: [open.id] }), makeMenu('night', { realm_ids: [closed.id] })],
+      items: [
+        makeMenuItem('cola', { menu_id: id('day'), sku: 'COLA' }),
+        makeMenuItem('wine', { menu_id: id('night'), sku: 'WINE' }),
+        makeMenuItem('water', { menu_id: id('day'), sku: 'WATER', deficits: [] }),
+        makeMenuItem('menu', {
+          menu_id: id('day'),
+          type: 'product_bundle',
+          sub_option_group_ids: [id('main')],
+        }),
+      ],
+      optionGroups: [
+        makeOptionGroup(
+          'main',
+          [makeOption('pasta', { sku: 'PASTA', sub_option_group_ids: [id('sauce')] })],
+          {
+            min_count: 1,
+          },
+        ),
+        makeOptionGroup(
+          'sauce',
+          [makeOption('pesto', { sku: 'PESTO' }), makeOption('tomato', { sku: 'TOMATO' })],
+          {
+            min_count: 2,
+          },
+        ),
+        makeOptionGroup('side', [makeOption('bread', { sku: 'BREAD' })]),
+      ],
+    });
+  const live = (...skus: string[]): LiveMenu => makeLiveMenu(makeDeficit('block', skus));
+
+  it.each([
+    ['no blocks', null],
+    ['an item, an option and a required choice blocked', live('COLA', 'PESTO', 'BREAD')],
+    [
+      'a block not yet in force',
+      makeLiveMenu(makeDeficit('later', ['COLA'], { valid_from: '2027-01-01T00:00:00Z' })),
+    ],
+  ])(
+    'gives what addDeficits writes, to the byte, and leaves its frozen input alone: %s',
+    (_label, liveMenu) => {
+      const input = deepFreeze(location());
+      const before = JSON.stringify(input);
+      const built = withDeficits(input, liveMenu, null, NOON, NOON);
+      expect(JSON.stringify(built)).toBe(JSON.stringify(addDeficits(location(), liveMenu, null, NOON, NOON)));
+      expect(JSON.stringify(input)).toBe(before);
+    },
+  );
+
+  it('shares the entries without deficits between the menus it builds from one static menu', () => {
+    const input = location();
+    const blocked = withDeficits(input, live('COLA'), null, NOON, NOON);
+    const other = withDeficits(input, live('WINE'), null, NOON, NOON);
+    const items = (menu: StaticMenu) => menu.display_menu.menu_items;
+    expect(items(blocked)[id('water')]).toBe(input.display_menu.menu_items[id('water')]);
+    expect(items(blocked)[id('menu')]).toBe(items(other)[id('menu')]);
+    expect(items(blocked)[id('cola')]).not.toBe(items(other)[id('cola')]);
+    expect(items(other)[id('cola')].deficits).toEqual([]);
+  });
+
+  it('returns the menu it built for the same inputs and builds anew when one changes', () => {
+    const input = location();
+    const liveMenu = live('COLA');
+    const first = withDeficits(input, liveMenu, null, NOON, NOON);
+    // Another instant with the same realms open and the same blocks in force gives the same menu.
+    expect(withDeficits(input, liveMenu, null, '2026-06-15T12:30:00+02:00', NOON)).toBe(first);
+    const evening = '2026-06-15T19:00:00+02:00';
+    const reopened = withDeficits(input, liveMenu, null, NOON, evening);
+    expect(reopened).not.toBe(first);
+    expect(reopened.display_menu.menu_items[id('wine')].deficits).toEqual([]);
+    expect(withDeficits(input, live('COLA'), null, NOON, NOON)).not.toBe(first);
+    expect(withDeficits(location(), liveMenu, null, NOON, NOON)).not.toBe(first);
   });
 });
 

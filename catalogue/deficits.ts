@@ -4,6 +4,7 @@ import type { Deficit, ItemDeficit } from './schemas/deficits';
 import type { LiveMenu, StaticMenu } from './schemas/menus';
 import type { VenueMeta } from './venue';
 import { own } from './lookup';
+import { withFields } from './shared';
 
 export const DEFAULT_REALM_DEFICIT_REASON: LocalizedString = {
   'en-EN': 'Only certain times',
@@ -26,33 +27,59 @@ export function isDeficitActiveAt(
 
 const inherited = (deficit: ItemDeficit): ItemDeficit => ({ ...deficit, is_inherited: true }) as ItemDeficit;
 
-/** The deficits of every option (by group key, in option order), menu and menu item of a static menu. */
+// Stands for "no deficits" inside a plan; never written into a menu (each entry gets its own list).
+const NONE: readonly ItemDeficit[] = Object.freeze([]);
+
+/**
+ * The deficits of a static menu, only where there are any: each option of a group that has one (by
+ * group key, in option order, NONE for the free ones), and each menu and menu item that has one.
+ */
 interface DeficitPlan {
-  options: Map<string, ItemDeficit[][]>;
+  options: Map<string, readonly ItemDeficit[][]>;
   menus: Map<string, ItemDeficit[]>;
   items: Map<string, ItemDeficit[]>;
 }
 
-function planDeficits(
+/** What the deficits depend on besides the static menu: the realms open at handover and the blocks in force. */
+interface DeficitInputs {
+  openRealmIds: Set<string>;
+  blocks: Deficit[];
+  /** Both of the above as one text, to tell one set of inputs from another. */
+  key: string;
+}
+
+function deficitInputs(
   staticMenu: StaticMenu,
   liveMenu: LiveMenu | null | undefined,
   venueMeta: VenueMeta | null | undefined,
   referenceAt: string,
   handoverAt: string,
-): DeficitPlan {
+): DeficitInputs {
   const timeZone = venueMeta?.timezone_iana || DEFAULT_TIME_ZONE;
-  const display = staticMenu.display_menu;
-  const plan: DeficitPlan = { options: new Map(), menus: new Map(), items: new Map() };
-
   const openRealmIds = new Set<string>();
   for (const [key, realm] of Object.entries(staticMenu.realms)) {
     if (realm && isDatetimeWithinBusinessHours(realm.business_hours, handoverAt, timeZone).is_open)
       openRealmIds.add(key);
   }
+  const blocks: Deficit[] = [];
+  const inForce: number[] = [];
+  (liveMenu?.deficits ?? []).forEach((deficit, index) => {
+    if (!isDeficitActiveAt(deficit, referenceAt)) return;
+    blocks.push(deficit);
+    inForce.push(index);
+  });
+  return { openRealmIds, blocks, key: `${[...openRealmIds].join(',')}|${inForce.join(',')}` };
+}
+
+function planDeficits(staticMenu: StaticMenu, inputs: DeficitInputs): DeficitPlan {
+  const display = staticMenu.display_menu;
+  const { openRealmIds } = inputs;
+  const plan: DeficitPlan = { options: new Map(), menus: new Map(), items: new Map() };
+  // Groups with no free option (an empty group too): a bundle cannot be made if one is required.
+  const allBlocked = new Set<string>();
 
   const blocksBySku = new Map<string, SkuBlock[]>();
-  for (const deficit of liveMenu?.deficits ?? []) {
-    if (!isDeficitActiveAt(deficit, referenceAt)) continue;
+  for (const deficit of inputs.blocks) {
     for (const sku of new Set(deficit.config.skus)) {
       const block: SkuBlock = { is_inherited: false, type: 'deficit', reason: deficit.config.reason };
       const list = blocksBySku.get(sku);
@@ -60,29 +87,38 @@ function planDeficits(
       else blocksBySku.set(sku, [block]);
     }
   }
-  const skuBlocks = (sku: string | null): ItemDeficit[] =>
-    sku === null ? [] : (blocksBySku.get(sku) ?? []).map((block) => ({ ...block }));
+  // A new list of copies for an entry with blocks; NONE, not to be written to, for the rest.
+  const skuBlocks = (sku: string | null): ItemDeficit[] => {
+    const blocks = sku === null ? undefined : blocksBySku.get(sku);
+    return blocks ? blocks.map((block) => ({ ...block })) : (NONE as ItemDeficit[]);
+  };
 
   // Each group's pass-up is the same every time it is reached, so it is computed once per call.
   // A group met again while it is being computed (a cycle) passes up nothing.
-  const passUp = new Map<string, ItemDeficit[]>();
+  const passUp = new Map<string, readonly ItemDeficit[]>();
   const inProgress = new Set<string>();
-  const applyOptionGroupDeficits = (groupId: string): ItemDeficit[] => {
+  const applyOptionGroupDeficits = (groupId: string): readonly ItemDeficit[] => {
     const known = passUp.get(groupId);
     if (known) return known;
     const group = own(display.option_groups, groupId);
-    if (!group || inProgress.has(groupId)) return [];
+    if (!group || inProgress.has(groupId)) return NONE;
     inProgress.add(groupId);
+    let blockedOptions = false;
     const optionDeficits = group.options.map((option) => {
-      const deficits = skuBlocks(option.sku);
+      let deficits = skuBlocks(option.sku);
       for (const subGroupId of option.sub_option_group_ids ?? []) {
-        for (const deficit of applyOptionGroupDeficits(subGroupId)) deficits.push(inherited(deficit));
+        const passed = applyOptionGroupDeficits(subGroupId);
+        if (passed.length === 0) continue;
+        if (deficits === NONE) deficits = [];
+        for (const deficit of passed) deficits.push(inherited(deficit));
       }
+      if (deficits.length > 0) blockedOptions = true;
       return deficits;
     });
-    plan.options.set(groupId, optionDeficits);
-    let result: ItemDeficit[] = [];
-    if (group.min_count > 0) {
+    if (blockedOptions) plan.options.set(groupId, optionDeficits);
+    if (optionDeficits.every((deficits) => deficits.length > 0)) allBlocked.add(groupId);
+    let result: readonly ItemDeficit[] = NONE;
+    if (group.min_count > 0 && blockedOptions) {
       let capacity = 0;
       const blocked: ItemDeficit[] = [];
       group.options.forEach((option, index) => {
@@ -119,23 +155,23 @@ function planDeficits(
 
   for (const key of Object.keys(display.menus)) {
     const deficit = getRealmDeficit(key);
-    plan.menus.set(key, deficit ? [{ ...deficit }] : []);
+    if (deficit) plan.menus.set(key, [{ ...deficit }]);
   }
 
-  for (const [key, item] of Object.entries(display.menu_items)) {
-    const deficits = skuBlocks(item.sku);
+  for (const key of Object.keys(display.menu_items)) {
+    const item = display.menu_items[key];
+    const deficits = skuBlocks(item.sku).slice();
     const realmDeficit = getRealmDeficit(item.menu_id);
     if (realmDeficit) deficits.push({ ...realmDeficit });
     if (item.type === 'product_bundle') {
       for (const groupId of item.sub_option_group_ids ?? []) {
         const group = own(display.option_groups, groupId);
-        const optionDeficits = group ? plan.options.get(groupId) : undefined;
-        if (group && optionDeficits && group.min_count > 0 && !optionDeficits.some((d) => d.length === 0)) {
+        if (group && group.min_count > 0 && allBlocked.has(groupId)) {
           deficits.push({ type: 'deficit_inherited', is_inherited: true, reason: null });
         }
       }
     }
-    plan.items.set(key, deficits);
+    if (deficits.length > 0) plan.items.set(key, deficits);
   }
   return plan;
 }
@@ -152,22 +188,85 @@ export function addDeficits(
   referenceAt: string,
   handoverAt: string,
 ): StaticMenu {
-  const plan = planDeficits(staticMenu, liveMenu, venueMeta, referenceAt, handoverAt);
+  const inputs = deficitInputs(staticMenu, liveMenu, venueMeta, referenceAt, handoverAt);
+  const plan = planDeficits(staticMenu, inputs);
   const display = staticMenu.display_menu;
-  for (const [key, deficits] of plan.options) {
-    display.option_groups[key].options.forEach((option, index) => {
-      option.deficits = deficits[index];
+  for (const [key, group] of Object.entries(display.option_groups)) {
+    const deficits = plan.options.get(key);
+    group.options.forEach((option, index) => {
+      const own = deficits?.[index];
+      option.deficits = own && own.length > 0 ? own : [];
     });
   }
-  for (const [key, deficits] of plan.menus) display.menus[key].deficits = deficits;
-  for (const [key, deficits] of plan.items) display.menu_items[key].deficits = deficits;
+  for (const [key, menu] of Object.entries(display.menus)) menu.deficits = plan.menus.get(key) ?? [];
+  for (const [key, item] of Object.entries(display.menu_items)) item.deficits = plan.items.get(key) ?? [];
   return staticMenu;
 }
 
+type Display = StaticMenu['display_menu'];
+type WithDeficits = { deficits?: ItemDeficit[] };
+
+const hasNoDeficits = (entry: WithDeficits) =>
+  Object.prototype.hasOwnProperty.call(entry, 'deficits') &&
+  Array.isArray(entry.deficits) &&
+  entry.deficits.length === 0;
+
+/** The entry with an empty deficit list: itself when it already has one, else a copy. */
+const free = <T extends WithDeficits>(entry: T): T =>
+  hasNoDeficits(entry) ? entry : (withFields(entry, { deficits: [] }) as unknown as T);
+
+/** Each entry of a record with an empty deficit list; the record itself when every entry already has one. */
+function freeRecord<T extends object>(
+  record: Record<string, T>,
+  entryOf: (entry: T) => T = free as (entry: T) => T,
+): Record<string, T> {
+  const out: Record<string, T> = {};
+  let changed = false;
+  for (const key of Object.keys(record)) {
+    const entry = record[key];
+    const copy = entryOf(entry);
+    if (copy !== entry) changed = true;
+    out[key] = copy;
+  }
+  return changed ? out : record;
+}
+
+function freeGroup(group: Display['option_groups'][string]): Display['option_groups'][string] {
+  const options = group.options.map(free);
+  return options.some((option, index) => option !== group.options[index])
+    ? withFields(group, { options })
+    : group;
+}
+
+// The static menu's records with every deficit list empty, built once per set of records: a menu with
+// deficits copies only the entries that have some. Records are replaced, never changed in place.
+const freeMenus = new WeakMap<Display['menus'], Display['menus']>();
+const freeItems = new WeakMap<Display['menu_items'], Display['menu_items']>();
+const freeGroups = new WeakMap<Display['option_groups'], Display['option_groups']>();
+
+function cached<K extends object, V>(cache: WeakMap<K, V>, key: K, build: (key: K) => V): V {
+  let value = cache.get(key);
+  if (value === undefined) cache.set(key, (value = build(key)));
+  return value;
+}
+
+/** The record with the planned entries replaced: the free record itself when nothing is planned. */
+function overlay<T>(base: Record<string, T>, plan: Map<string, unknown>, entryOf: (key: string) => T) {
+  if (plan.size === 0) return base;
+  const out = Object.assign({}, base);
+  for (const key of plan.keys()) out[key] = entryOf(key);
+  return out;
+}
+
+// The last deficit menu built for a static menu and live menu, by the inputs it was built for.
+const NO_LIVE_MENU = {};
+const lastBuilt = new WeakMap<StaticMenu, WeakMap<object, { key: string; menu: StaticMenu }>>();
+
 /**
- * The static menu with its deficits, as `addDeficits` writes them, built copy on write: the menus,
- * items, option groups and options carrying deficits are new objects, the rest is shared with the
- * given menu, which is left as it is. Callers must not change the shared parts.
+ * The static menu with its deficits, as `addDeficits` writes them, built copy on write: the entries
+ * carrying deficits are new objects, the rest (with an empty list) is shared between the menus built
+ * from the same static menu, which is left as it is. Asked again for the same menus and the same
+ * realms open and blocks in force, it returns the menu it built before. Callers must not change it.
  */
 export function withDeficits(
   staticMenu: StaticMenu,
@@ -176,30 +275,38 @@ export function withDeficits(
   referenceAt: string,
   handoverAt: string,
 ): StaticMenu {
-  const plan = planDeficits(staticMenu, liveMenu, venueMeta, referenceAt, handoverAt);
+  const inputs = deficitInputs(staticMenu, liveMenu, venueMeta, referenceAt, handoverAt);
+  const byLiveMenu = cached(lastBuilt, staticMenu, () => new WeakMap());
+  const known = byLiveMenu.get(liveMenu ?? NO_LIVE_MENU);
+  if (known?.key === inputs.key) return known.menu;
+
+  const plan = planDeficits(staticMenu, inputs);
   const display = staticMenu.display_menu;
-  const optionGroups: StaticMenu['display_menu']['option_groups'] = {};
-  for (const [key, group] of Object.entries(display.option_groups)) {
-    const deficits = plan.options.get(key);
-    optionGroups[key] = deficits
-      ? {
-          ...group,
-          options: group.options.map((option, index) => ({ ...option, deficits: deficits[index] })),
-        }
-      : group;
-  }
-  const menus: StaticMenu['display_menu']['menus'] = {};
-  for (const [key, menu] of Object.entries(display.menus)) {
-    menus[key] = { ...menu, deficits: plan.menus.get(key) ?? [] };
-  }
-  const menuItems: StaticMenu['display_menu']['menu_items'] = {};
-  for (const [key, item] of Object.entries(display.menu_items)) {
-    menuItems[key] = { ...item, deficits: plan.items.get(key) ?? [] };
-  }
-  return {
+  const baseGroups = cached(freeGroups, display.option_groups, (record) => freeRecord(record, freeGroup));
+  const baseMenus = cached(freeMenus, display.menus, (record) => freeRecord(record));
+  const baseItems = cached(freeItems, display.menu_items, (record) => freeRecord(record));
+
+  const optionGroups = overlay(baseGroups, plan.options, (key) => {
+    const group = baseGroups[key];
+    const deficits = plan.options.get(key) as readonly ItemDeficit[][];
+    return withFields(group, {
+      options: group.options.map((option, index) =>
+        deficits[index].length > 0 ? withFields(option, { deficits: deficits[index] }) : option,
+      ),
+    });
+  });
+  const menus = overlay(baseMenus, plan.menus, (key) =>
+    withFields(baseMenus[key], { deficits: plan.menus.get(key) as ItemDeficit[] }),
+  );
+  const menuItems = overlay(baseItems, plan.items, (key) =>
+    withFields(baseItems[key], { deficits: plan.items.get(key) as ItemDeficit[] }),
+  );
+  const menu = {
     ...staticMenu,
     display_menu: { ...display, menus, menu_items: menuItems, option_groups: optionGroups },
   };
+  byLiveMenu.set(liveMenu ?? NO_LIVE_MENU, { key: inputs.key, menu });
+  return menu;
 }
 
 /** The menu id and its ancestors, nearest first, each once; a missing ancestor is listed and ends the walk. */

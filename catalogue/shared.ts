@@ -7,6 +7,15 @@ export function emailSchema() {
   return z.email();
 }
 
+/**
+ * `{ ...record, ...fields }` with the same keys in the same order. Node 20 builds a spread followed by
+ * more fields as a dictionary object, slow to make and several times slower to read later; the menu
+ * copies are read by every filter, index and price after them.
+ */
+export function withFields<T extends object, F extends object>(record: T, fields: F): Omit<T, keyof F> & F {
+  return Object.assign({}, record, fields);
+}
+
 /** A map from each record's id to the record, in list order (a later duplicate id wins). */
 export function arrayToIdObject<T extends { id: string }>(records: readonly T[]): Record<string, T> {
   const result: Record<string, T> = {};
@@ -45,7 +54,7 @@ export function applyRealmFilter(
   const optionGroups: Record<string, OptionGroup> = {};
   for (const [key, group] of Object.entries(display.option_groups)) {
     const options = group.options.filter((option: Option) => offeredIn(option.realm_ids, wanted, true));
-    optionGroups[key] = options.length === group.options.length ? group : { ...group, options };
+    optionGroups[key] = options.length === group.options.length ? group : withFields(group, { options });
   }
   return {
     ...staticMenu,

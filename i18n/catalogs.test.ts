@@ -61,6 +61,7 @@ const LOOKED_UP_EXTRA = [
   'qrErrors.missingToken',
   'qrErrors.deviceNameTooLong',
   'qrErrors.fieldTooLong',
+  'qrErrors.endpointUrlNotAllowed',
   'setup.unsentChangesKept',
   'setup.discardUnsentChanges',
   'setup.discardUnsentConfirm',

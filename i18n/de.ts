@@ -103,6 +103,7 @@ export const de = {
     missingDeviceSecret: 'Ungültiger QR-Code: device_secret fehlt',
     missingDeviceName: 'Ungültiger QR-Code: device_name fehlt',
     missingEndpointUrl: 'Ungültiger QR-Code: endpoint_url fehlt',
+    endpointUrlNotAllowed: 'Ungültiger QR-Code: endpoint_url ist keine http- oder https-Adresse',
     missingToken: 'Ungültiger QR-Code: token fehlt',
     deviceNameTooLong: 'Gerätename zu lang (höchstens 100 Zeichen)',
     fieldTooLong: 'Ungültiger QR-Code: ein Feld ist zu lang',

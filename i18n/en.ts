@@ -103,6 +103,7 @@ export const en: Catalog = {
     missingDeviceSecret: 'Invalid QR code: device_secret missing',
     missingDeviceName: 'Invalid QR code: device_name missing',
     missingEndpointUrl: 'Invalid QR code: endpoint_url missing',
+    endpointUrlNotAllowed: 'Invalid QR code: endpoint_url is not an http or https address',
     missingToken: 'Invalid QR code: token missing',
     deviceNameTooLong: 'Device name too long (at most 100 characters)',
     fieldTooLong: 'Invalid QR code: a field is too long',

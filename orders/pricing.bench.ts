@@ -75,23 +75,44 @@ const dynamic: DynamicMenu = makeDynamicMenu({
   ],
 });
 
+const COUNTS = [10, 100, 500];
+
+function ratioGoals(label: string, figures: Map<number, number>): void {
+  const hundred = figures.get(100) ?? 0;
+  reportGoal(`${label}, 100 groups`, hundred, 2);
+  reportGoal(`${label}, 500 groups / 100 groups`, (figures.get(500) ?? 0) / hundred, 6, '×');
+}
+
 export default async function bench(): Promise<void> {
   const menu = cafeMenu();
-  const figures = new Map<number, number>();
-  for (const count of [10, 100, 500]) {
+  const first = new Map<number, number>();
+  const changed = new Map<number, number>();
+  for (const count of COUNTS) {
     const order = cartOrder({
       order_groups: lines(count),
       tip: { amount_incl_vat: 2, tip_type: 'EMPLOYER', staff_name: 'Anna' },
       custom_discounts: [customDiscount('order', { type: 'absolute', amount_incl_vat: 5 })],
     });
-    figures.set(
+    // A menu record of its own each run: nothing priced before counts.
+    first.set(
       count,
-      await measure(`price a cart of ${count} groups`, () =>
-        transformCartOrderToOrder(menu, dynamic, order, null),
+      await measure(`price a cart of ${count} groups, first time`, () =>
+        transformCartOrderToOrder({ ...menu }, dynamic, order, null),
       ),
     );
+    await measure(`re-price a cart of ${count} groups, unchanged`, () =>
+      transformCartOrderToOrder(menu, dynamic, order, null),
+    );
+    // What a table does on a tap: one line's quantity changes in place, the whole cart is priced again.
+    const line = order.order_groups[0];
+    changed.set(
+      count,
+      await measure(`re-price a cart of ${count} groups, one quantity changed`, () => {
+        line.quantity = line.quantity === 1 ? 2 : 1;
+        return transformCartOrderToOrder(menu, dynamic, order, null);
+      }),
+    );
   }
-  const hundred = figures.get(100) ?? 0;
-  reportGoal('price a cart of 100 groups', hundred, 2);
-  reportGoal('price 500 groups / 100 groups', (figures.get(500) ?? 0) / hundred, 6, '×');
+  ratioGoals('price a cart, first time', first);
+  ratioGoals('re-price a cart after one change', changed);
 }

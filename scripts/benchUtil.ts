@@ -22,3 +22,21 @@ export function reportGoal(label: string, figure: number, goal: number, unit = '
     `goal  ${label.padEnd(56)} ${figure.toFixed(2).padStart(9)} ${unit} vs goal <= ${goal} ${unit}  (${ratio.toFixed(2)} of goal, ${mark})`,
   );
 }
+
+/** Runs `fn` once on each input (each a fresh one, made beforehand) and prints the median time per run. */
+export async function measureEach<T>(
+  label: string,
+  inputs: readonly T[],
+  fn: (input: T) => unknown,
+): Promise<number> {
+  const times: number[] = [];
+  for (const input of inputs) {
+    const start = performance.now();
+    await fn(input);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const median = times[Math.floor(times.length / 2)];
+  console.log(`${label.padEnd(60)} ${median.toFixed(3).padStart(10)} ms/run  (median of ${times.length})`);
+  return median;
+}

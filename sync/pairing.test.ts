@@ -43,8 +43,13 @@ describe('parseQRCode', () => {
     [JSON.stringify({ ...qr, token: 5 }), 'qrErrors.missingToken'],
     [JSON.stringify({ ...qr, device_name: undefined }), 'qrErrors.missingDeviceName'],
     [JSON.stringify({ ...qr, endpoint_url: '' }), 'qrErrors.missingEndpointUrl'],
-    [JSON.stringify({ ...qr, endpoint_url: 'javascript:alert(1)' }), 'qrErrors.missingEndpointUrl'],
-    [JSON.stringify({ ...qr, endpoint_url: 'edge.local' }), 'qrErrors.missingEndpointUrl'],
+    [JSON.stringify({ ...qr, endpoint_url: undefined }), 'qrErrors.missingEndpointUrl'],
+    [JSON.stringify({ ...qr, endpoint_url: 8787 }), 'qrErrors.missingEndpointUrl'],
+    [JSON.stringify({ ...qr, endpoint_url: 'javascript:alert(1)' }), 'qrErrors.endpointUrlNotAllowed'],
+    [JSON.stringify({ ...qr, endpoint_url: 'file:///etc/passwd' }), 'qrErrors.endpointUrlNotAllowed'],
+    [JSON.stringify({ ...qr, endpoint_url: 'data:text/html,x' }), 'qrErrors.endpointUrlNotAllowed'],
+    [JSON.stringify({ ...qr, endpoint_url: 'http://' }), 'qrErrors.endpointUrlNotAllowed'],
+    [JSON.stringify({ ...qr, endpoint_url: 'edge.local' }), 'qrErrors.endpointUrlNotAllowed'],
   ] as const)('%s raises %s in the current language', (text, key) => {
     expect(() => parseQRCode(text)).toThrow(QR_ERROR_TEXTS.de[key]);
     setQrErrorTranslator((k) => QR_ERROR_TEXTS.en[k]);

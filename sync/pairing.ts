@@ -63,9 +63,10 @@ export function parseQRCode(text: string): PairingQrPayload {
   const out: Partial<PairingQrPayload> = {};
   for (const [name, key] of QR_FIELDS) {
     const member = record[name];
-    const ok =
-      typeof member === 'string' && member.length > 0 && (name !== 'endpoint_url' || isHttpUrl(member));
-    if (!ok) throw new QrCodeError(key);
+    if (typeof member !== 'string' || member.length === 0) throw new QrCodeError(key);
+    // An address of another kind (javascript:, file:, a bare host) is refused, not taken for missing.
+    if (name === 'endpoint_url' && !isHttpUrl(member))
+      throw new QrCodeError('qrErrors.endpointUrlNotAllowed');
     if (name === 'device_name' && member.length > MAX_DEVICE_NAME_CHARS) {
       throw new QrCodeError('qrErrors.deviceNameTooLong');
     }

@@ -4,6 +4,7 @@ export type QrErrorKey =
   | 'qrErrors.missingToken'
   | 'qrErrors.missingDeviceName'
   | 'qrErrors.missingEndpointUrl'
+  | 'qrErrors.endpointUrlNotAllowed'
   | 'qrErrors.deviceNameTooLong'
   | 'qrErrors.fieldTooLong';
 
@@ -14,6 +15,7 @@ export const QR_ERROR_TEXTS: Record<'de' | 'en', Record<QrErrorKey, string>> = {
     'qrErrors.missingToken': 'Ungültiger QR-Code: token fehlt',
     'qrErrors.missingDeviceName': 'Ungültiger QR-Code: device_name fehlt',
     'qrErrors.missingEndpointUrl': 'Ungültiger QR-Code: endpoint_url fehlt',
+    'qrErrors.endpointUrlNotAllowed': 'Ungültiger QR-Code: endpoint_url ist keine http- oder https-Adresse',
     'qrErrors.deviceNameTooLong': 'Gerätename zu lang (höchstens 100 Zeichen)',
     'qrErrors.fieldTooLong': 'Ungültiger QR-Code: ein Feld ist zu lang',
   },
@@ -23,6 +25,7 @@ export const QR_ERROR_TEXTS: Record<'de' | 'en', Record<QrErrorKey, string>> = {
     'qrErrors.missingToken': 'Invalid QR code: token missing',
     'qrErrors.missingDeviceName': 'Invalid QR code: device_name missing',
     'qrErrors.missingEndpointUrl': 'Invalid QR code: endpoint_url missing',
+    'qrErrors.endpointUrlNotAllowed': 'Invalid QR code: endpoint_url is not an http or https address',
     'qrErrors.deviceNameTooLong': 'Device name too long (at most 100 characters)',
     'qrErrors.fieldTooLong': 'Invalid QR code: a field is too long',
   },

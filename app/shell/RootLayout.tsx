@@ -1,10 +1,3 @@
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  useFonts,
-} from '@expo-google-fonts/poppins';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -35,6 +28,7 @@ import {
 import { releaseOpenTables } from '@/pos-core';
 import { hasUnfinishedWork } from '@/pos-core/provider';
 import { SyncDebugReadout, useStartupUpdateGate, VersionGate, WallpaperPrompt } from '@/maintenance';
+import { useAppFonts } from './fonts';
 import { runStartup } from './startup';
 
 runStartup();
@@ -44,12 +38,7 @@ const reportException = (error: unknown, context: string) =>
 
 export function RootLayout() {
   useLocale();
-  const [fontsLoaded] = useFonts({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
-  });
+  const fontsLoaded = useAppFonts();
   const gateOpen = useStartupUpdateGate();
   const ready = fontsLoaded && gateOpen;
 

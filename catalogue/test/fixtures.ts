@@ -222,3 +222,12 @@ export function makeDeficit(key: string, skus: string[], overrides: Partial<Defi
 export function makeLiveMenu(...deficits: Deficit[]): LiveMenu {
   return { location_id: LOCATION_ID, deficits, updated_at: '2026-01-01T00:00:00.000Z' };
 }
+
+/** Freezes the value and everything it holds, so that a write into it throws in a test. */
+export function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const entry of Object.values(value)) deepFreeze(entry);
+  }
+  return value;
+}

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { cafeMenu } from '../test/menu';
-import { cartOrder, customDiscount, depositLine, id, itemLine, makeDynamicMenu } from '../test/fixtures';
+import {
+  cartOrder,
+  customDiscount,
+  deepFreeze,
+  depositLine,
+  id,
+  itemLine,
+  makeDeficit,
+  makeDynamicMenu,
+  makeLiveMenu,
+} from '../test/fixtures';
 import { Cart, cartOrderHasContent } from './cart';
 
 const NOW = new Date('2026-12-28T11:00:00.000Z');
@@ -174,5 +184,61 @@ describe('Cart menus and pricing', () => {
       'validator_order_group_error',
     ]);
     expect(priced.total_price_incl_vat).toBe(3.45);
+  });
+});
+
+describe('Cart menus shared between carts', () => {
+  const menu = deepFreeze(cafeMenu());
+  const takeawayOnly = deepFreeze(
+    makeDynamicMenu({
+      discounts: [
+        {
+          id: id('rule:to-go'),
+          name: { 'de-DE': 'To go' },
+          description: null,
+          is_public: true,
+          config: {
+            type: 'v1:item',
+            reduction: { type: 'absolute', amount_incl_vat: 0.5 },
+            target_entities: [{ entity_id: id('cola'), entity_name: 'menu_item' }],
+            conditions: { order_type: 'v1:takeaway' },
+          },
+          valid_from: null,
+          valid_to: null,
+        },
+      ],
+    }),
+  );
+  const blocked = deepFreeze(makeLiveMenu(makeDeficit('empty', ['cola'])));
+  const cart = (order = cartOrder(), live: ReturnType<typeof makeLiveMenu> | null = blocked) =>
+    make(order, { static_menu: menu, live_menu: live, dynamic_menu: takeawayOnly });
+  const colaOf = (menu: ReturnType<Cart['getPublicStaticMenu']>) => menu.display_menu.menu_items[id('cola')];
+
+  it('gives a second cart on the same menus the menus of the first, without changing the given ones', () => {
+    const before = JSON.stringify(menu);
+    const first = cart(cartOrder({ order_groups: [itemLine('cola', 'cola')] }));
+    const second = cart();
+    expect(second.getPublicStaticMenu()).toBe(first.getPublicStaticMenu());
+    expect(second.getFilteredStaticMenu()).toBe(first.getFilteredStaticMenu());
+    expect(first.transformCart().validation_issues.map((issue) => issue.code)).toContain(
+      'validator_menu_item_deficit',
+    );
+    expect(JSON.stringify(menu)).toBe(before);
+  });
+
+  it('builds its own menus for another order type or live menu', () => {
+    const inhouse = cart();
+    const takeaway = cart(cartOrder({ type: 'v1:takeaway' }));
+    const free = cart(cartOrder(), null);
+    expect(colaOf(inhouse.getPublicStaticMenu()).discounts).toBeUndefined();
+    expect(colaOf(takeaway.getPublicStaticMenu()).discounts).toHaveLength(1);
+    expect(colaOf(free.getPublicStaticMenu()).deficits).toEqual([]);
+    expect(colaOf(inhouse.getPublicStaticMenu()).deficits).toHaveLength(1);
+  });
+
+  it('builds its menus for the order as it was when the cart was made, even when first read later', () => {
+    const later = cart(cartOrder({ type: 'v1:inhouse' }));
+    later.updateOrder(cartOrder({ type: 'v1:takeaway' }));
+    expect(colaOf(later.getPublicStaticMenu()).discounts).toBeUndefined();
   });
 });

@@ -16,7 +16,7 @@ import type {
   CartVoucherPurchase,
   OrderIncomplete,
 } from '../records';
-import { applyDirectDiscountsToMenu } from '../discounts';
+import { withDirectDiscounts } from '../discounts';
 import { areOrderGroupsEquivalent, createEmptyIncompleteOrder } from '../selection';
 import { transformCartOrderToOrder } from '../transform';
 
@@ -46,9 +46,34 @@ export function cartOrderHasContent(order: CartOrderIncomplete): boolean {
   );
 }
 
+interface MenuInputs {
+  live_menu: LiveMenu | null;
+  /** The order as it was when the cart was made, for the order type and a preorder's date. */
+  order: CartOrderIncomplete;
+  at: Date;
+  production_start_datetime: string;
+  consumer_handover_datetime: string;
+  skip_realm_filter: boolean;
+}
+
+// The times an order is made and handed over come from its type, venue and clock, not from its lines.
+const withoutLines = (order: CartOrderIncomplete): CartOrderIncomplete => ({
+  ...order,
+  order_groups: [],
+  tip: null,
+  custom_discounts: [],
+  voucher_purchases: [],
+  voucher_redemptions: [],
+});
+
+// Filtered menus by public menu and filter settings: carts on the same menus share them.
+const FILTERED_KEPT = 4;
+const filteredMenus = new WeakMap<StaticMenu, Map<string, StaticMenu>>();
+
 /**
- * One table's cart order with the menus made for it. The menus are built once, for the order as it was
- * when the cart was made. A line whose item or deposit has left the menu stays in the cart, priced at 0
+ * One table's cart order with the menus made for it. The menus are built for the order as it was
+ * when the cart was made, on first read, and shared with every other cart on the same menus: they
+ * must not be changed. A line whose item or deposit has left the menu stays in the cart, priced at 0
  * and flagged with a validation issue, so that a menu update never breaks the table holding the cart.
  */
 export class Cart {
@@ -56,9 +81,10 @@ export class Cart {
   readonly dynamic_menu: DynamicMenu | null;
   readonly venue_meta: VenueMeta | null;
   order: CartOrderIncomplete;
-  readonly public_static_menu: StaticMenu;
-  readonly filtered_static_menu: StaticMenu;
   private readonly now: () => Date;
+  private readonly menuInputs: MenuInputs;
+  private _public: StaticMenu | null = null;
+  private _filtered: StaticMenu | null = null;
 
   constructor(options: CartOptions) {
     // The menus share the given static menu: what they change is copied first, the rest is read only.
@@ -70,41 +96,75 @@ export class Cart {
     // Lines without quantity go first: they are dropped anyway and cannot be priced.
     this.filterZeroQuantityOrderGroups();
 
+    const at = this.now();
     const probe = transformCartOrderToOrder(
       options.static_menu,
-      this.dynamic_menu,
-      this.order,
+      null,
+      withoutLines(this.order),
       this.venue_meta,
       undefined,
-      { now: this.now, missingMenuEntries: 'flag' },
+      { now: () => at, missingMenuEntries: 'flag' },
     );
-    const deficitMenu = withDeficits(
-      this._static_menu,
-      options.live_menu,
-      this.venue_meta,
-      probe.production_start_datetime,
-      probe.consumer_handover_datetime,
-    );
-    this.public_static_menu = this.dynamic_menu
-      ? applyDirectDiscountsToMenu(deficitMenu, this.dynamic_menu, this.order, this.now())
-      : deficitMenu;
-
-    // The filters replace the display menu's records, never the entries in them.
-    let filtered: StaticMenu = {
-      ...this.public_static_menu,
-      display_menu: { ...this.public_static_menu.display_menu },
+    this.menuInputs = {
+      live_menu: options.live_menu,
+      order: { ...this.order },
+      at,
+      production_start_datetime: probe.production_start_datetime,
+      consumer_handover_datetime: probe.consumer_handover_datetime,
+      skip_realm_filter: options.skip_realm_filter,
     };
-    if (!options.skip_realm_filter)
-      filtered = filterByRealmIds(filtered, this.venue_meta?.bound_realm_ids ?? []);
-    filtered = filterByTag(filtered, this.dynamic_menu?.active_tag_ids ?? []);
-    filtered = filterByActiveCards(filtered, {
-      active_card_tag_ids: this.dynamic_menu?.active_card_tag_ids ?? [],
-      all_card_tag_ids: this.dynamic_menu?.all_card_tag_ids ?? [],
-      standard_active:
-        (this.dynamic_menu?.standard_card_active ?? true) && (this.venue_meta?.standard_card_active ?? true),
-      standard_card_tag_id: this.dynamic_menu?.standard_card_tag_id ?? null,
-    });
-    this.filtered_static_menu = removeUnusedEntries(filtered);
+  }
+
+  /** The static menu with the blocked items and the menu discounts. */
+  get public_static_menu(): StaticMenu {
+    if (!this._public) {
+      const inputs = this.menuInputs;
+      const deficitMenu = withDeficits(
+        this._static_menu,
+        inputs.live_menu,
+        this.venue_meta,
+        inputs.production_start_datetime,
+        inputs.consumer_handover_datetime,
+      );
+      this._public = this.dynamic_menu
+        ? withDirectDiscounts(deficitMenu, this.dynamic_menu, inputs.order, inputs.at)
+        : deficitMenu;
+    }
+    return this._public;
+  }
+
+  /** The public menu cut to the venue's realms, the active tags and the cards in effect. */
+  get filtered_static_menu(): StaticMenu {
+    if (!this._filtered) {
+      const publicMenu = this.public_static_menu;
+      const settings = {
+        realm_ids: this.menuInputs.skip_realm_filter ? null : (this.venue_meta?.bound_realm_ids ?? []),
+        active_tag_ids: this.dynamic_menu?.active_tag_ids ?? [],
+        cards: {
+          active_card_tag_ids: this.dynamic_menu?.active_card_tag_ids ?? [],
+          all_card_tag_ids: this.dynamic_menu?.all_card_tag_ids ?? [],
+          standard_active:
+            (this.dynamic_menu?.standard_card_active ?? true) &&
+            (this.venue_meta?.standard_card_active ?? true),
+          standard_card_tag_id: this.dynamic_menu?.standard_card_tag_id ?? null,
+        },
+      };
+      const key = JSON.stringify(settings);
+      let known = filteredMenus.get(publicMenu);
+      if (!known) filteredMenus.set(publicMenu, (known = new Map()));
+      let filtered = known.get(key);
+      if (!filtered) {
+        // The filters replace the display menu's records, never the entries in them.
+        filtered = { ...publicMenu, display_menu: { ...publicMenu.display_menu } };
+        if (settings.realm_ids) filtered = filterByRealmIds(filtered, settings.realm_ids);
+        filtered = filterByTag(filtered, settings.active_tag_ids);
+        filtered = removeUnusedEntries(filterByActiveCards(filtered, settings.cards));
+        if (known.size >= FILTERED_KEPT) known.delete(known.keys().next().value as string);
+        known.set(key, filtered);
+      }
+      this._filtered = filtered;
+    }
+    return this._filtered;
   }
 
   updateOrder(order: CartOrderIncomplete): void {

@@ -3,15 +3,22 @@ import {
   isProductGroup,
   type OrderGroup,
   type OrderGroupDeposit,
+  type ProductGroup,
   type OrderItemOptionGroupsWithSelectedOptions,
   type OrderMenuItem,
   type SelectedOption,
 } from '../records';
+import { extend } from '../transform/extend';
 
 function repeat<T>(list: readonly T[], times: number): T[] {
   const out: T[] = [];
   for (let i = 0; i < times; i += 1) out.push(...list);
   return out;
+}
+
+/** How often `repeat` repeats a list. */
+function timesOf(times: number): number {
+  return times > 0 ? Math.ceil(times) : 0;
 }
 
 function optionPart(
@@ -41,21 +48,22 @@ function itemPart(item: OrderMenuItem): string[] {
   return ids;
 }
 
-/** One deposit id per deposit unit the line carries. */
-export function sumupOrderGroupDeposits(group: OrderGroup): string[] {
+/** The deposit ids one unit of the line carries, one per deposit unit. */
+function unitDepositIds(group: ProductGroup): string[] {
   if (group.type === 'item') {
     const perUnit = itemPart(group.item);
     for (const addon of group.addons) {
       for (const line of addon.items) perUnit.push(...repeat(itemPart(line.item), line.quantity));
     }
-    return repeat(perUnit, group.quantity);
+    return perUnit;
   }
-  if (group.type === 'bundle') {
-    // The bundle's own deposits are not counted: its dishes carry theirs.
-    const perUnit = group.items.flatMap((dish) => itemPart(dish.item));
-    return repeat(perUnit, group.quantity);
-  }
-  return [];
+  // The bundle's own deposits are not counted: its dishes carry theirs.
+  return group.items.flatMap((dish) => itemPart(dish.item));
+}
+
+/** One deposit id per deposit unit the line carries. */
+export function sumupOrderGroupDeposits(group: OrderGroup): string[] {
+  return isProductGroup(group) ? repeat(unitDepositIds(group), group.quantity) : [];
 }
 
 export function sumupOrderDeposits(order: {
@@ -68,13 +76,31 @@ export function sumupOrderDeposits(order: {
     );
 }
 
+interface Gathered {
+  quantity: number;
+  sources: Set<string>;
+  lastGroup: ProductGroup | null;
+}
+
 export function applyDepositToOrder<T extends { order_groups: OrderGroup[] }>(order: T, menu: StaticMenu): T {
-  const gathered = new Map<string, { quantity: number; sources: Set<string> }>();
-  for (const pair of sumupOrderDeposits(order)) {
-    const entry = gathered.get(pair.deposit_id) ?? { quantity: 0, sources: new Set<string>() };
-    entry.quantity += 1;
-    for (const id of pair.source_line_ids) entry.sources.add(id);
-    gathered.set(pair.deposit_id, entry);
+  // The same as gathering `sumupOrderDeposits`, counted per unit instead of listing every deposit unit.
+  const gathered = new Map<string, Gathered>();
+  for (const group of order.order_groups) {
+    if (!isProductGroup(group)) continue;
+    const times = timesOf(group.quantity);
+    if (times === 0) continue;
+    for (const depositId of unitDepositIds(group)) {
+      let entry = gathered.get(depositId);
+      if (!entry) {
+        entry = { quantity: 0, sources: new Set<string>(), lastGroup: null };
+        gathered.set(depositId, entry);
+      }
+      entry.quantity += times;
+      if (entry.lastGroup !== group) {
+        for (const id of group.line_ids) entry.sources.add(id);
+        entry.lastGroup = group;
+      }
+    }
   }
   const deposits = menu.display_menu.deposits;
   const lines: OrderGroupDeposit[] = [];
@@ -82,11 +108,14 @@ export function applyDepositToOrder<T extends { order_groups: OrderGroup[] }>(or
     if (!Object.prototype.hasOwnProperty.call(deposits, depositId)) continue;
     const deposit = deposits[depositId];
     const total = roundTo2Decimals(entry.quantity * deposit.price_incl_vat);
+    const groupId = randomUUID();
+    const lineIds: string[] = [];
+    for (let i = 0; i < entry.quantity; i += 1) lineIds.push(randomUUID());
     lines.push({
-      _id: randomUUID(),
+      _id: groupId,
       type: 'deposit',
       quantity: entry.quantity,
-      line_ids: Array.from({ length: entry.quantity }, () => randomUUID()),
+      line_ids: lineIds,
       name: { ...deposit.name },
       price_per_unit_incl_vat: deposit.price_incl_vat,
       vat_rate: 0.19,
@@ -97,5 +126,5 @@ export function applyDepositToOrder<T extends { order_groups: OrderGroup[] }>(or
       total_price_incl_vat: total,
     });
   }
-  return { ...order, order_groups: [...order.order_groups, ...lines] };
+  return extend(order, { order_groups: [...order.order_groups, ...lines] }) as T;
 }

@@ -3,6 +3,7 @@ import type { DirectDiscount, Discount, DynamicMenu, Rounding, StaticMenu } from
 import {
   cartOrder,
   customDiscount,
+  deepFreeze,
   id,
   itemLine,
   makeDynamicMenu,
@@ -14,7 +15,12 @@ import {
 } from '../test/fixtures';
 import { transformCartOrderToOrder } from '../transform';
 import type { CartOrderIncomplete, OrderGroupItem } from '../records';
-import { applyDirectDiscountsToMenu, directDiscountAmount, isDiscountValidAt } from './index';
+import {
+  applyDirectDiscountsToMenu,
+  directDiscountAmount,
+  isDiscountValidAt,
+  withDirectDiscounts,
+} from './index';
 
 const NOW = new Date('2026-12-28T11:00:00.000Z');
 const clock = { now: () => NOW };
@@ -140,6 +146,48 @@ describe('rules on the menu', () => {
     applyDirectDiscountsToMenu(staticMenu, dynamic, cartOrder({ type: null }), NOW);
     expect(staticMenu.display_menu.menu_items[id('pasta')].discounts).toHaveLength(1);
     expect(staticMenu.display_menu.option_groups[id('sauce')].options[0].discounts).toBeUndefined();
+  });
+});
+
+describe('withDirectDiscounts', () => {
+  const rules = makeDynamicMenu({
+    discounts: [
+      rule('food', {
+        type: 'v1:item',
+        reduction: { type: 'percentage', percentage: 20, rounding: 'no_rounding' },
+        target_entities: [{ entity_id: id('pasta-menu'), entity_name: 'menu' }],
+      }),
+      rule('cheese', {
+        type: 'v1:item',
+        reduction: { type: 'absolute', amount_incl_vat: 0.5 },
+        target_entities: [{ entity_id: id('parmesan'), entity_name: 'option' }],
+      }),
+      rule('beer', { type: 'v1:two_for_one', target_skus: ['BEER'], auto_increment: true }),
+    ],
+  });
+
+  it('gives what applyDirectDiscountsToMenu writes, to the byte, and leaves its frozen input alone', () => {
+    const input = deepFreeze(menu());
+    const before = JSON.stringify(input);
+    const built = withDirectDiscounts(input, rules, cartOrder(), NOW);
+    const inPlace = applyDirectDiscountsToMenu(menu(), rules, cartOrder(), NOW);
+    expect(JSON.stringify(built)).toBe(JSON.stringify(inPlace));
+    expect(JSON.stringify(input)).toBe(before);
+  });
+
+  it('copies only what it discounts and hands back the menu itself when no rule applies', () => {
+    const input = menu();
+    const built = withDirectDiscounts(
+      input,
+      makeDynamicMenu({ discounts: [rules.discounts[1]] }),
+      cartOrder(),
+      NOW,
+    );
+    const groups = built.display_menu.option_groups;
+    expect(groups[id('cheese')].options[0].discounts).toHaveLength(1);
+    expect(groups[id('sauce')]).toBe(input.display_menu.option_groups[id('sauce')]);
+    expect(built.display_menu.menu_items).toBe(input.display_menu.menu_items);
+    expect(withDirectDiscounts(input, makeDynamicMenu(), cartOrder(), NOW)).toBe(input);
   });
 });
 

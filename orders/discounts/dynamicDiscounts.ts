@@ -1,6 +1,7 @@
 import type { Discount, DynamicMenu, StaticMenu } from '@/catalogue';
 import type { CartOrderIncomplete } from '../records';
-import { DISCOUNT_HANDLERS, productsBySku, type OrderLike, type ProductsBySku } from './ruleHandlers';
+import { DISCOUNT_HANDLERS, type OrderLike } from './ruleHandlers';
+import { MenuDraft, writeInPlace, type MenuWriter } from './menuWriter';
 
 function parseTime(text: string | null): number | null {
   if (text === null) return null;
@@ -30,27 +31,60 @@ export function getTargetDateFromOrder(order: { consumer_handover_datetime: stri
   return new Date(order.consumer_handover_datetime);
 }
 
+function applyMenuRules(
+  menu: StaticMenu,
+  dynamicMenu: DynamicMenu,
+  cartOrder: CartOrderIncomplete,
+  now: Date,
+  writer: MenuWriter,
+): void {
+  const at = getTargetDateFromCartOrder(cartOrder, now);
+  for (const rule of dynamicMenu.discounts) {
+    const handler = DISCOUNT_HANDLERS[rule.config.type];
+    if (handler && isDiscountValidAt(rule, at)) handler.applyToMenu(rule, menu, cartOrder, writer);
+  }
+}
+
+/** Writes the rules' discounts into the menu's entries and returns that same menu. */
 export function applyDirectDiscountsToMenu(
   menu: StaticMenu,
   dynamicMenu: DynamicMenu,
   cartOrder: CartOrderIncomplete,
   now: Date = new Date(),
 ): StaticMenu {
+  applyMenuRules(menu, dynamicMenu, cartOrder, now, writeInPlace(menu));
+  return menu;
+}
+
+// The last menu built for a menu and its rules, by the order type and the rules in force it was built for.
+const lastBuilt = new WeakMap<StaticMenu, WeakMap<DynamicMenu, { key: string; menu: StaticMenu }>>();
+
+/**
+ * The menu with the rules' discounts, as `applyDirectDiscountsToMenu` writes them, built copy on
+ * write: the discounted entries are new, the rest is shared with the given menu, which is left alone.
+ * Asked again for the same menus, order type and rules in force, it returns the menu it built before.
+ * Callers must not change it.
+ */
+export function withDirectDiscounts(
+  menu: StaticMenu,
+  dynamicMenu: DynamicMenu,
+  cartOrder: CartOrderIncomplete,
+  now: Date = new Date(),
+): StaticMenu {
   const at = getTargetDateFromCartOrder(cartOrder, now);
-  let current = menu;
-  // One index for all rules, rebuilt only if a rule hands back another item map.
-  let index: { items: object; bySku: ProductsBySku } | null = null;
-  const bySku = () => {
-    const items = current.display_menu.menu_items;
-    if (index?.items !== items) index = { items, bySku: productsBySku(current) };
-    return index.bySku;
-  };
-  for (const rule of dynamicMenu.discounts) {
-    const handler = DISCOUNT_HANDLERS[rule.config.type];
-    if (handler && isDiscountValidAt(rule, at))
-      current = handler.applyToMenu(rule, current, cartOrder, bySku);
-  }
-  return current;
+  const inForce = dynamicMenu.discounts.flatMap((rule, index) =>
+    isDiscountValidAt(rule, at) ? [index] : [],
+  );
+  const key = `${cartOrder.type}|${inForce.join(',')}`;
+  let byRules = lastBuilt.get(menu);
+  if (!byRules) lastBuilt.set(menu, (byRules = new WeakMap()));
+  const known = byRules.get(dynamicMenu);
+  if (known?.key === key) return known.menu;
+  const draft = new MenuDraft(menu);
+  applyMenuRules(menu, dynamicMenu, cartOrder, now, draft);
+  const built = draft.result();
+  byRules.set(dynamicMenu, { key, menu: built });
+  return built;
 }
 
 export function applyDynamicDiscountsToOrder<T extends OrderLike>(

@@ -5,16 +5,17 @@ import {
   Z_DiscountV1Item,
   Z_DiscountV1TwoForOne,
   type Discount,
-  type MenuItem,
   type MenuItemOptionDirectDiscount,
   type Option,
   type StaticMenu,
 } from '@/catalogue';
-import type { CartOrderIncomplete, OrderGroup, OrderGroupDiscount } from '../records';
+import type { CartOrderIncomplete, OrderGroup, OrderGroupDiscount, OrderGroupItem } from '../records';
+import { copyWith, extend } from '../transform/extend';
 import { lineId } from '../transform/lineIds';
 import { calculateAppliedDiscounts } from '../pricing/priceMath';
 import { directDiscountAmount } from './reduction';
 import { parentMenuIds } from './menuTree';
+import { writeInPlace, type MenuWriter } from './menuWriter';
 
 export interface OrderLike {
   _id: string;
@@ -23,28 +24,40 @@ export interface OrderLike {
   consumer_handover_datetime: string;
 }
 
-/** The menu's products and product variants by sku, in menu order. */
-export type ProductsBySku = Map<string, MenuItem[]>;
+/** The keys of the menu's products and product variants by sku, in menu order. */
+export type ProductsBySku = Map<string, string[]>;
+
+// Menus built from one static menu share their item records until they block or discount an item,
+// and neither changes an item's sku or type, so one index serves them all.
+const skuIndexes = new WeakMap<object, ProductsBySku>();
 
 export function productsBySku(menu: StaticMenu): ProductsBySku {
+  const items = menu.display_menu.menu_items;
+  const known = skuIndexes.get(items);
+  if (known) return known;
   const index: ProductsBySku = new Map();
-  for (const item of Object.values(menu.display_menu.menu_items)) {
+  for (const key of Object.keys(items)) {
+    const item = items[key];
     if ((item.type !== 'product' && item.type !== 'product_variants') || !item.sku) continue;
     const list = index.get(item.sku);
-    if (list) list.push(item);
-    else index.set(item.sku, [item]);
+    if (list) list.push(key);
+    else index.set(item.sku, [key]);
   }
+  skuIndexes.set(items, index);
   return index;
 }
 
 export interface DiscountHandler {
   type: string;
-  /** `bySku` lets a pass over many rules share one index of the menu. */
+  /**
+   * Reads the menu and writes its discounts through `writer` (by default into the menu itself);
+   * returns the menu read.
+   */
   applyToMenu(
     rule: Discount,
     menu: StaticMenu,
     cartOrder: CartOrderIncomplete,
-    bySku?: () => ProductsBySku,
+    writer?: MenuWriter,
   ): StaticMenu;
   applyToOrder<T extends OrderLike>(rule: Discount, menu: StaticMenu, order: T): T;
 }
@@ -64,7 +77,7 @@ function pushDiscount<T>(entry: { discounts?: T[] }, discount: T) {
 
 export const DiscountHandlerV1Item: DiscountHandler = {
   type: 'v1:item',
-  applyToMenu(rule, menu, cartOrder) {
+  applyToMenu(rule, menu, cartOrder, writer = writeInPlace(menu)) {
     const parsed = Z_DiscountV1Item.safeParse(rule.config);
     if (!parsed.success) return menu;
     const config = parsed.data;
@@ -84,14 +97,16 @@ export const DiscountHandlerV1Item: DiscountHandler = {
     const remembered: { id: string; groupIds: string[] }[] = [];
     for (const target of config.target_entities) {
       if (target.entity_name === 'option') {
-        for (const group of Object.values(display.option_groups)) {
-          for (const option of group.options) {
-            if (option.id === target.entity_id) pushDiscount(option, optionDiscount(option, null));
-          }
+        for (const groupKey of Object.keys(display.option_groups)) {
+          display.option_groups[groupKey].options.forEach((option, index) => {
+            if (option.id === target.entity_id)
+              pushDiscount(writer.option(groupKey, index), optionDiscount(option, null));
+          });
         }
         continue;
       }
-      for (const item of Object.values(display.menu_items)) {
+      for (const key of Object.keys(display.menu_items)) {
+        const item = display.menu_items[key];
         const inMenu =
           target.entity_name === 'menu' &&
           (item.menu_id === target.entity_id || parentMenuIds(menu, item.menu_id).includes(target.entity_id));
@@ -102,7 +117,7 @@ export const DiscountHandlerV1Item: DiscountHandler = {
             (['bundle', 'bundle_variant', 'menu_item'].includes(target.entity_name) &&
               item.id === target.entity_id);
         if (!hit) continue;
-        pushDiscount(item, {
+        pushDiscount(writer.item(key), {
           id: rule.id,
           type: 'direct_discount' as const,
           name: rule.name,
@@ -123,10 +138,10 @@ export const DiscountHandlerV1Item: DiscountHandler = {
           if (seen.has(groupId) || !Object.prototype.hasOwnProperty.call(display.option_groups, groupId))
             continue;
           seen.add(groupId);
-          for (const option of display.option_groups[groupId].options) {
-            pushDiscount(option, optionDiscount(option, entry.id));
+          display.option_groups[groupId].options.forEach((option, index) => {
+            pushDiscount(writer.option(groupId, index), optionDiscount(option, entry.id));
             visit(option.sub_option_group_ids);
-          }
+          });
         }
       };
       visit(entry.groupIds);
@@ -167,13 +182,13 @@ export const DiscountHandlerV1Order: DiscountHandler = {
 
 export const DiscountHandlerV1TwoForOne: DiscountHandler = {
   type: 'v1:two_for_one',
-  applyToMenu(rule, menu, cartOrder, bySku = () => productsBySku(menu)) {
+  applyToMenu(rule, menu, cartOrder, writer = writeInPlace(menu)) {
     const parsed = Z_DiscountV1TwoForOne.safeParse(rule.config);
     if (!parsed.success || !conditionAllows(parsed.data.conditions, cartOrder.type)) return menu;
-    const index = bySku();
+    const index = productsBySku(menu);
     for (const sku of new Set(parsed.data.target_skus)) {
-      for (const item of index.get(sku) ?? []) {
-        pushDiscount(item, {
+      for (const key of index.get(sku) ?? []) {
+        pushDiscount(writer.item(key), {
           id: rule.id,
           type: 'available_discount' as const,
           name: rule.name,
@@ -190,37 +205,50 @@ export const DiscountHandlerV1TwoForOne: DiscountHandler = {
     const config = parsed.data;
     // The rule's order type holds for the order too, not only for the badge on the menu.
     if (!conditionAllows(config.conditions, order.type)) return order;
-    for (const group of order.order_groups) {
+    // Priced lines are shared between pricing calls: a line this rule changes is copied, never written.
+    let groups: OrderGroup[] | null = null;
+    for (let index = 0; index < order.order_groups.length; index += 1) {
+      const group = order.order_groups[index];
       if (group.type !== 'item' || group.item.sku === null || !config.target_skus.includes(group.item.sku))
         continue;
+      let quantity = group.quantity;
+      let lineIds = group.line_ids;
+      const changes: Partial<OrderGroupItem> = {};
       if (config.auto_increment) {
-        if (group.quantity % 2 === 1) {
-          group.line_ids.push(lineId(group._id, group.quantity));
-          group.quantity += 1;
+        if (quantity % 2 === 1) {
+          lineIds = [...lineIds, lineId(group._id, quantity)];
+          quantity += 1;
+          changes.line_ids = lineIds;
+          changes.quantity = quantity;
         }
-        group.quantity_step_size = 2;
+        changes.quantity_step_size = 2;
       }
-      const freeUnits = Math.floor(group.quantity / 2);
+      const freeUnits = Math.floor(quantity / 2);
       const id = derivedId(group._id, rule.id);
       // What the line costs before this discount: its units as first priced, less its other discounts.
       const lineTotal = roundTo2Decimals(
-        roundTo2Decimals(group.total_price_per_unit_incl_vat * group.quantity) +
+        roundTo2Decimals(group.total_price_per_unit_incl_vat * quantity) +
           calculateAppliedDiscounts(group.applied_discounts),
       );
       const amount = Math.max(
         roundTo2Decimals(group.item.total_price_incl_vat * freeUnits * -1),
         -Math.max(lineTotal, 0),
       );
-      group.applied_discounts.push({
-        _id: id,
-        line_id: group.line_ids[0] ?? id,
-        discount_id: rule.id,
-        name: rule.name,
-        discount_type: 'v1:two_for_one',
-        discount_incl_vat: amount || 0,
-      });
+      changes.applied_discounts = [
+        ...group.applied_discounts,
+        {
+          _id: id,
+          line_id: lineIds[0] ?? id,
+          discount_id: rule.id,
+          name: rule.name,
+          discount_type: 'v1:two_for_one',
+          discount_incl_vat: amount || 0,
+        },
+      ];
+      groups ??= [...order.order_groups];
+      groups[index] = copyWith(group, changes);
     }
-    return order;
+    return groups ? (extend(order, { order_groups: groups }) as typeof order) : order;
   },
 };
 

@@ -103,9 +103,13 @@ export function calculateOrderGroupItemPrices(
 ): { order_group: OrderGroupItem } {
   if (recalculate) calculateItemAndOptions(group.item, true);
   for (const addon of group.addons) calculateAddonPrice(addon, recalculate);
+  return { order_group: itemGroupTotals(group) };
+}
+
+function itemGroupTotals(group: OrderGroupItem): OrderGroupItem {
   const unit = sumupPrices([...group.addons, group.item]);
   const totals = applyDiscounts(multiplyItemPrice(unit, group.quantity), group.applied_discounts);
-  return { order_group: Object.assign(group, transfromPricesToUnit(unit), totals) };
+  return Object.assign(group, transfromPricesToUnit(unit), totals);
 }
 
 export function calculateOrderGroupBundlePrices(
@@ -126,6 +130,10 @@ export function calculateOrderGroupBundlePrices(
       dish.original_price_per_unit_incl_vat + options.base_price_incl_vat + discount,
     );
   }
+  return { order_group: bundleGroupTotals(group) };
+}
+
+function bundleGroupTotals(group: OrderGroupBundle): OrderGroupBundle {
   const unit = sumupPrices(group.items);
   unit.base_price_incl_vat = roundTo2Decimals(
     unit.base_price_incl_vat + group.original_price_per_unit_incl_vat,
@@ -134,7 +142,17 @@ export function calculateOrderGroupBundlePrices(
     unit.total_price_incl_vat + group.original_price_per_unit_incl_vat,
   );
   const totals = applyDiscounts(multiplyItemPrice(unit, group.quantity), group.applied_discounts);
-  return { order_group: Object.assign(group, transfromPricesToUnit(unit), totals) };
+  return Object.assign(group, transfromPricesToUnit(unit), totals);
+}
+
+/**
+ * The line's own unit prices and totals from its parts as they were priced. For a copy of a priced line
+ * whose quantity or own discounts a later step changed: its item, options and dishes stay as they are.
+ */
+export function calculateOrderGroupTotals<T extends OrderGroup>(group: T): T {
+  if (group.type === 'item') itemGroupTotals(group);
+  else if (group.type === 'bundle') bundleGroupTotals(group);
+  return group;
 }
 
 export function calculateOrderGroupPrices<T extends OrderGroup>(

@@ -9,7 +9,7 @@ import type {
 } from '../records';
 import { applyCustomDiscountsToOrder, applyDynamicDiscountsToOrder } from '../discounts';
 import { applyDepositToOrder } from '../deposits';
-import { calculateOrderPrices } from '../pricing/calculate';
+import { calculateOrderGroupTotals, calculateOrderPrices } from '../pricing/calculate';
 import { pickTotals } from '../pricing/priceMath';
 import {
   applyVoucherPurchasesToOrder,
@@ -24,7 +24,7 @@ import {
   type BareOrder,
 } from '../orderTypes/simpleTypes';
 import { type TransformOptions } from './menuItem';
-import { transformOrderGroup } from './orderGroup';
+import { pricedOrderGroup } from './pricedGroup';
 import { withTotals } from './extend';
 
 export interface CartOrderTransformOptions extends TransformOptions {
@@ -73,7 +73,7 @@ export function transformCartOrderToOrder(
   const context = orderContextOf(cartOrder.type);
   const groups: OrderGroup[] = [];
   for (const line of cartOrder.order_groups) {
-    const group = transformOrderGroup(staticMenu, line, context, options);
+    const group = pricedOrderGroup(staticMenu, line, context, options);
     if (group) groups.push(group);
   }
   if (cartOrder.tip && cartOrder.tip.amount_incl_vat > 0) groups.push(tipGroup(cartOrder.tip));
@@ -113,7 +113,8 @@ export function transformCartOrderToOrder(
       order = { ...cartOrder, ...bare, type: null };
   }
 
-  order = calculateOrderPrices(order, true).order;
+  // The lines come priced; the later steps read their prices.
+  order = calculateOrderPrices(order).order;
   if (dynamicMenu) order = applyDynamicDiscountsToOrder(staticMenu, dynamicMenu, order);
   if (cartOrder.custom_discounts && cartOrder.custom_discounts.length > 0) {
     order = applyCustomDiscountsToOrder(order, cartOrder.custom_discounts);
@@ -125,7 +126,12 @@ export function transformCartOrderToOrder(
   if (voucherLookup && cartOrder.voucher_redemptions && cartOrder.voucher_redemptions.length > 0) {
     order = applyVoucherRedemptionsToOrder(order, cartOrder.voucher_redemptions, voucherLookup);
   }
-  order = calculateOrderPrices(order, true).order;
+  // A step that changed a line's quantity or discounts handed back a copy: only those are priced again.
+  const priced = new Set<OrderGroup>(groups);
+  for (const group of order.order_groups) {
+    if (!priced.has(group)) calculateOrderGroupTotals(group);
+  }
+  order = calculateOrderPrices(order).order;
   if (order.type === 'v1:delivery') order = transformOrderDelivery(order);
   return withTotals(order, pickTotals(order));
 }

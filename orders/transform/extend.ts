@@ -1,13 +1,10 @@
 /**
  * `{ ...source, ...fields }` with the same keys in the same order. Node builds a spread followed by
- * more fields on a slow path (tens of µs per object); copying the keys into an empty object is
- * about 30 times faster, and pricing builds several such records per cart line.
+ * more fields on a slow path (over 10 µs per object); `Object.assign` into an empty object takes well
+ * under 1 µs, and pricing builds several such records per cart line.
  */
 export function extend<S extends object, F extends object>(source: S, fields: F): Omit<S, keyof F> & F {
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(source)) out[key] = (source as Record<string, unknown>)[key];
-  for (const key of Object.keys(fields)) out[key] = (fields as Record<string, unknown>)[key];
-  return out as Omit<S, keyof F> & F;
+  return Object.assign({}, source, fields) as Omit<S, keyof F> & F;
 }
 
 /** `{ ...record, ...totals }` for a record that already carries the three totals: its type stays. */
@@ -16,4 +13,9 @@ export function withTotals<T extends object>(
   totals: { base_price_incl_vat: number; discount_incl_vat: number; total_price_incl_vat: number },
 ): T {
   return extend(record, totals) as unknown as T;
+}
+
+/** A copy of `record` with some of its own fields changed, keys in the same order: copy on write. */
+export function copyWith<T extends object>(record: T, changes: Partial<T>): T {
+  return extend(record, changes) as unknown as T;
 }

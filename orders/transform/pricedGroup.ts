@@ -1,0 +1,119 @@
+import type { StaticMenu } from '@/catalogue';
+import type {
+  AppliedDiscount,
+  CartOrderGroup,
+  OrderAddon,
+  OrderContext,
+  OrderGroupBundle,
+  OrderGroupDeposit,
+  OrderGroupItem,
+  OrderMenuItem,
+} from '../records';
+import { calculateOrderGroupPrices } from '../pricing/calculate';
+import type { TransformOptions } from './menuItem';
+import { transformOrderGroup } from './orderGroup';
+
+export type PricedOrderGroup = OrderGroupItem | OrderGroupBundle | OrderGroupDeposit;
+
+interface Entry {
+  quantity: number;
+  inhouse: boolean;
+  flag: boolean;
+  group: PricedOrderGroup | undefined;
+}
+
+// Per menu, per cart line record. Both are let go with their owners.
+const memo = new WeakMap<StaticMenu, WeakMap<CartOrderGroup, Entry>>();
+
+// Under test every remembered line is frozen, so a step or caller that writes into one fails loudly.
+const FREEZE = typeof process !== 'undefined' && process.env.NODE_ENV === 'test';
+
+/**
+ * A cart line transformed and priced, remembered per (menu, line record, quantity): a table re-prices its
+ * whole cart on every change, and only the lines that changed are transformed again. The cart changes a
+ * quantity in place and anything else by putting in a new line record. The menu must not be changed in
+ * place once priced with. The result is shared between calls: whoever changes it works on a copy.
+ */
+export function pricedOrderGroup(
+  menu: StaticMenu,
+  line: CartOrderGroup,
+  context: OrderContext,
+  options: TransformOptions = {},
+): PricedOrderGroup | undefined {
+  const flag = options.missingMenuEntries === 'flag';
+  let lines = memo.get(menu);
+  if (!lines) {
+    lines = new WeakMap();
+    memo.set(menu, lines);
+  }
+  const hit = lines.get(line);
+  if (hit && hit.quantity === line.quantity && hit.inhouse === context.inhouse && hit.flag === flag) {
+    return hit.group;
+  }
+  const transformed = transformOrderGroup(menu, line, context, options);
+  const group = transformed && calculateOrderGroupPrices(transformed, true).order_group;
+  if (group && FREEZE) freezeGroup(group);
+  lines.set(line, { quantity: line.quantity, inhouse: context.inhouse, flag, group });
+  return group;
+}
+
+function freezeDiscounts(discounts: readonly AppliedDiscount[]): void {
+  for (const discount of discounts) Object.freeze(discount);
+  Object.freeze(discounts);
+}
+
+// What pricing writes: the records it built for the line. Menu texts and the cart's own records are not
+// the line's to freeze.
+function freezeItem(item: OrderMenuItem): void {
+  for (const group of Object.values(item.option_groups_with_selected_options_details)) {
+    for (const option of Object.values(group.selected_options)) {
+      freezeDiscounts(option.applied_discounts);
+      Object.freeze(option.deposit_ids);
+      Object.freeze(option);
+    }
+    Object.freeze(group.selected_options);
+    Object.freeze(group);
+  }
+  Object.freeze(item.option_groups_with_selected_options_details);
+  freezeDiscounts(item.applied_discounts);
+  Object.freeze(item.validation_issues);
+  Object.freeze(item.deposit_ids);
+  Object.freeze(item);
+}
+
+function freezeAddon(addon: OrderAddon): void {
+  for (const line of addon.items) {
+    freezeItem(line.item);
+    freezeDiscounts(line.applied_discounts);
+    Object.freeze(line);
+  }
+  Object.freeze(addon.items);
+  freezeDiscounts(addon.applied_discounts);
+  Object.freeze(addon.validation_issues);
+  Object.freeze(addon);
+}
+
+function freezeGroup(group: PricedOrderGroup): void {
+  Object.freeze(group.line_ids);
+  if (group.type === 'item') {
+    freezeItem(group.item);
+    for (const addon of group.addons) freezeAddon(addon);
+    Object.freeze(group.addons);
+    freezeDiscounts(group.applied_discounts);
+    Object.freeze(group.validation_issues);
+  } else if (group.type === 'bundle') {
+    for (const dish of group.items) {
+      freezeItem(dish.item);
+      freezeDiscounts(dish.applied_discounts);
+      Object.freeze(dish.validation_issues);
+      Object.freeze(dish);
+    }
+    Object.freeze(group.items);
+    freezeDiscounts(group.applied_discounts);
+    Object.freeze(group.validation_issues);
+    Object.freeze(group.deposit_ids);
+  } else {
+    Object.freeze(group.source_line_ids);
+  }
+  Object.freeze(group);
+}
