@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyPadKey, formatRemaining, secondsUntil, versionLabelText } from './pairingText';
 import { getErrorMessage, parseStoredSession, sessionFromResult } from './session';
-import { germanText } from './testSupport';
+import { germanText } from '@/testing/support';
 
 describe('registration countdown', () => {
   it.each([

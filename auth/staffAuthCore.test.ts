@@ -12,7 +12,7 @@ import {
   recordingReporter,
   startStaffEdge,
   until,
-} from './testSupport';
+} from '@/testing/support';
 import type { StaffAuthEngine } from './validate';
 
 let server: EdgeServerHandle;

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { defaultSeed } from '@/tools/edge-server';
-import { byTestId, chooseArea, launchBrowser, openSeeded, PHONE, TABLET } from './browser';
+import { byTestId, chooseArea, launchBrowser, openSeeded, PHONE, TABLET, WAITER_SESSION } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,14 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const SESSION = {
-  staff_id: defaultSeed.staff[1].staff_id,
-  staff_name: 'Anna Berger',
-  staff_pin: '1111',
-  permissions: ['pos:*'],
-  login_key_id: null,
-};
 
 const POPPINS = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold', 'Poppins_700Bold'];
 
@@ -39,7 +30,7 @@ describe.each([
       viewport,
       {
         device_config: { ...inject('testDevice'), endpoint_urls: [inject('edgeUrl')] },
-        staff_session: { ...SESSION, confirmed_at: Date.now() },
+        staff_session: { ...WAITER_SESSION, confirmed_at: Date.now() },
       },
       'en-US',
       (p) =>

@@ -4,7 +4,7 @@ import { createEncryptedStorage } from './encryptedStorage';
 import type { EdgeServerHandle } from '@/tools/edge-server';
 import { MemorySecureStorage, MemoryStorage, STORAGE_KEYS } from './storage';
 import type { KeyValueStorage } from './storage';
-import { captureLogs, cleanup, makeEngine, startEdge, waitFor } from './testEdge';
+import { captureLogs, cleanup, makeEngine, startEdge, waitFor } from '@/testing/edge';
 
 afterEach(cleanup);
 

@@ -5,7 +5,7 @@ import { DebouncedWriter, loadState } from './persistence';
 import type { EdgeEvent } from './records';
 import { MemorySecureStorage, MemoryStorage, STORAGE_KEYS, clearStorageKeys } from './storage';
 import type { KeyValueStorage } from './storage';
-import { captureLogs } from './testEdge';
+import { captureLogs } from '@/testing/edge';
 import { testEvent } from './testEvents';
 
 const EVENTS = STORAGE_KEYS.events;

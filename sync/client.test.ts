@@ -4,7 +4,7 @@ import { EdgeSyncClient, parseSyncResponse } from './client';
 import type { FetchLike } from './config';
 import { SyncError } from './errors';
 import { stripTrailingSlash } from './util';
-import { captureLogs, cleanup, startEdge } from './testEdge';
+import { captureLogs, cleanup, startEdge } from '@/testing/edge';
 
 afterEach(cleanup);
 

@@ -8,7 +8,7 @@ import {
   saveDeviceConfig,
 } from './deviceConfig';
 import { MemorySecureStorage } from './storage';
-import { captureLogs } from './testEdge';
+import { captureLogs } from '@/testing/edge';
 
 const base = { device_id: 'd1', device_secret: 'sec', device_name: 'Kasse' };
 

@@ -4,7 +4,7 @@ import { createEdgeSyncEngine } from './engine';
 import type { EdgeSyncEngine } from './engine';
 import type { EdgeEvent } from './records';
 import { MemoryStorage, STORAGE_KEYS } from './storage';
-import { waitFor } from './testEdge';
+import { waitFor } from '@/testing/edge';
 import { testEvent } from './testEvents';
 
 const started: EdgeSyncEngine[] = [];

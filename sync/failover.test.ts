@@ -3,7 +3,7 @@ import { DeviceRegistry } from '@/tools/edge-server';
 import type { EdgeServerHandle, EdgeServerOptions } from '@/tools/edge-server';
 import type { EdgeSyncEngineOptions } from './engine';
 import type { SyncNotification } from './notifications';
-import { cleanup, makeEngine, startEdge, waitFor } from './testEdge';
+import { cleanup, makeEngine, startEdge, waitFor } from '@/testing/edge';
 
 afterEach(cleanup);
 

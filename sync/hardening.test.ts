@@ -5,7 +5,7 @@ import type { FetchLike } from './config';
 import { claimDevice, parseQRCode, requestRegistration } from './pairing';
 import { KEPT_CHANGES_KEY, readKeptChanges } from './keptChanges';
 import { MemoryStorage, STORAGE_KEYS, clearStorageKeys } from './storage';
-import { captureLogs, cleanup, makeEngine, startEdge, waitFor } from './testEdge';
+import { captureLogs, cleanup, makeEngine, startEdge, waitFor } from '@/testing/edge';
 
 afterEach(cleanup);
 

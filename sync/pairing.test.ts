@@ -7,7 +7,7 @@ import type { FetchLike } from './config';
 import { checkRegistrationStatus, claimDevice, parseQRCode, requestRegistration } from './pairing';
 import { QR_ERROR_TEXTS, setQrErrorTranslator } from './pairingTexts';
 import { MemorySecureStorage, MemoryStorage } from './storage';
-import { FAST_TIMINGS, cleanup, engines, startEdge, waitFor } from './testEdge';
+import { FAST_TIMINGS, cleanup, engines, startEdge, waitFor } from '@/testing/edge';
 
 afterEach(() => {
   setQrErrorTranslator(null);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runQueueSoak } from './testQueueSoak';
-import './testEdge';
+import '@/testing/edge';
 
 describe('the offline queue under injected faults', () => {
   it('150 changes through 5xx, hung polls, lost answers, outages, failover and restarts arrive once and in order', async () => {

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from '@jest/globals';
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useStaffAuth } from '@/auth/provider';
 import { useIsOnline } from '@/sync/provider';
+import type { EdgeServerHandle } from '@/tools/edge-server';
 import { cleanup, startEdge } from './edge';
-import { renderWithProviders } from './render';
+import { KIT_WAIT, renderWithProviders } from './render';
 
 function Who() {
   const { session } = useStaffAuth();
@@ -12,13 +13,17 @@ function Who() {
   return <Text testID="who">{`${session?.staff_name ?? 'none'}|${online}`}</Text>;
 }
 
-afterEach(() => cleanup());
+// One edge server for the file: starting one per test is the slow part on a loaded machine.
+let edge: EdgeServerHandle;
+beforeAll(async () => {
+  edge = await startEdge();
+});
+afterAll(() => cleanup());
 
 describe('the render kit', () => {
   it('runs the real engine against the edge server and signs a seed PIN in', async () => {
-    const edge = await startEdge();
     const kit = await renderWithProviders(<Who />, { edge, signInWith: '1111' });
-    await waitFor(() => expect(screen.getByTestId('who').props.children).toBe('Anna Berger|true'));
+    await waitFor(() => expect(screen.getByTestId('who').props.children).toBe('Anna Berger|true'), KIT_WAIT);
     expect(kit.engine()).toBe(kit.engines[0]);
   });
 });

@@ -73,6 +73,17 @@ export type Kit = {
 
 const quietReporter: StaffAuthReporter = { exception: () => {}, warning: () => {}, setUser: () => {} };
 
+// Quick retries, but a loaded machine must not read a slow answer as a lost connection.
+const KIT_TIMINGS = {
+  ...FAST_TIMINGS,
+  requestTimeoutMs: 5000,
+  healthProbeTimeoutMs: 2000,
+  syncWatchdogGraceMs: 10_000,
+};
+
+/** How long the kit waits for the providers to be ready and online: a bound, not an expected time. */
+export const KIT_WAIT = { timeout: 15_000 };
+
 function kitFor(options: KitOptions) {
   const { edge } = options;
   let stored: ProviderIdentity | null =
@@ -100,7 +111,7 @@ function kitFor(options: KitOptions) {
     },
     createToken: async () => (edge ? edge.tokenFor() : 'test-token'),
     createEngine: (engineOptions) => {
-      const engine = createEdgeSyncEngine({ ...engineOptions, ...FAST_TIMINGS, fetch });
+      const engine = createEdgeSyncEngine({ ...engineOptions, ...KIT_TIMINGS, fetch });
       engines.push(engine);
       // `cleanup()` of the edge helpers stops it with the others.
       runningEngines.push(engine);
@@ -167,10 +178,10 @@ function routerPath(rendered: RenderResult): string {
 }
 
 async function settle(kit: Kit, options: KitOptions): Promise<void> {
-  await waitFor(() => expect(kit.sync().isReady).toBe(true));
+  await waitFor(() => expect(kit.sync().isReady).toBe(true), KIT_WAIT);
   if (!options.signInWith) return;
   // Online as drawn: the staff session has then been told, and a login inside act() need not wait for it.
-  await waitFor(() => expect(kit.online()).toBe(true), { timeout: 5000 });
+  await waitFor(() => expect(kit.online()).toBe(true), KIT_WAIT);
   const pin = options.signInWith;
   let result: Awaited<ReturnType<StaffAuthContextValue['login']>> | undefined;
   await act(async () => {

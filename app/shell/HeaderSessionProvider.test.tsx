@@ -8,7 +8,7 @@ import { EdgeSyncContext, INITIAL_SYNC_STATE } from '@/sync/provider';
 import * as posCore from '@/pos-core/tableHooks/manager';
 import { StaffAuthContext } from '@/auth/provider';
 import type { StaffSession } from '@/auth';
-import { testSession, unusedLogin as notUsed } from '@/auth/testSession';
+import { testSession, unusedLogin as notUsed } from '@/testing/session';
 import { t } from '@/i18n';
 import { Header } from '@/ui';
 import { HeaderSessionProvider } from './HeaderSessionProvider';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultSeed } from '@/tools/edge-server';
 import type { EdgeServerHandle } from '@/tools/edge-server';
-import { cleanup, makeEngine, startEdge, waitFor } from '@/sync/testEdge';
+import { cleanup, makeEngine, startEdge, waitFor } from '@/testing/edge';
 import type { EdgeSyncEngine } from '@/sync';
 import { LIVE_MENU_EVENT } from './liveMenu';
 import { blockLiveMenuItem, unblockLiveMenuItem } from './liveMenuWrite';

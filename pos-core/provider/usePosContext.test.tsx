@@ -2,7 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StaffAuthContext, type StaffAuthContextValue } from '@/auth/provider';
-import { testSession, unusedLogin } from '@/auth/testSession';
+import { testSession, unusedLogin } from '@/testing/session';
 import type { EdgeSyncEngine } from '@/sync';
 import { EdgeSyncContext } from '@/sync/provider';
 import { CONTEXT_UNAVAILABLE, writePosContextHolder } from '../contextHolder';

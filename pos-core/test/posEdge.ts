@@ -1,6 +1,6 @@
 // An engine against the local edge server, a POS context over it, and tables booked through it.
 import { randomUUID } from '@/catalogue';
-import { onlineEngine } from '@/auth/testSupport';
+import { onlineEngine } from '@/testing/support';
 import type { EdgeSyncEngine } from '@/sync';
 import { defaultSeed, startEdgeServer } from '@/tools/edge-server';
 import type { EdgeServerHandle, EdgeServerOptions } from '@/tools/edge-server';

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import type { StaffSession } from '@/auth';
 import { StaffAuthContext } from '@/auth/provider';
-import { testSession, unusedLogin } from '@/auth/testSession';
+import { testSession, unusedLogin } from '@/testing/session';
 import type { EdgeSyncEngine } from '@/sync';
 import type { PosEngine } from '../engine';
 import { EdgeSyncContext } from '@/sync/provider';

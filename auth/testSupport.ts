@@ -1,2 +1,0 @@
-// Older name of the shared test support.
-export * from '@/testing/support';
