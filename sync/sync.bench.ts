@@ -1,3 +1,4 @@
+import { performance } from 'node:perf_hooks';
 import { v4 as uuidv4 } from 'uuid';
 import { measure, reportGoal } from '@/scripts/benchUtil';
 import { startEdgeServer } from '@/tools/edge-server';
@@ -5,6 +6,7 @@ import { parseSyncResponse } from './client';
 import { writeChunkedItem } from './chunkedValue';
 import { createEncryptedStorage } from './encryptedStorage';
 import { createEdgeSyncEngine } from './engine';
+import type { EdgeSyncEngine, EdgeSyncEngineOptions } from './engine';
 import { EventStore } from './eventStore';
 import { setLogSink } from '@/log';
 import { loadState } from './persistence';
@@ -117,46 +119,107 @@ export default async function bench(): Promise<void> {
     reportGoal('load a 20k store', Math.min(loadMs, piecesMs), 200);
   }
 
-  const server = await startEdgeServer({ seed: null });
-  server.registerTaskHandler('public:task:edge:bench', () => ({ status: 'success' }));
-  const plain = () =>
-    (async () => {
-      await (await fetch(`${server.url}/health`)).text();
-      await (await fetch(`${server.url}/health`)).text();
-    })();
-  // Default tuning: the task and its result come back in the create answer, so the burst throttle of the poll no
-  // longer stands in the way.
-  const engine = createEdgeSyncEngine({
-    edgeBaseUrl: server.url,
-    createToken: async () => server.tokenFor(),
-    storage: new MemoryStorage(),
+  await roundTrips();
+  setLogSink(null);
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Task round trips (create, edge result, waiting caller) against two plain HTTP round trips, measured in turns
+ * within one run, each from rest: the long poll waits at the edge server and nothing else is under way.
+ * At rest a terminal sends a task now and then and never reaches the burst throttle (more than 10 answers with
+ * changes in 10 s): it is set out of reach for those trips, so that every task wakes the waiting poll. Each burst
+ * of 50 runs on a new engine with the default tuning, as a burst that begins at rest would.
+ */
+async function roundTrips(): Promise<void> {
+  let pollsArrived = 0;
+  const server = await startEdgeServer({
+    seed: null,
+    onRequest: ({ path }) => {
+      if (path === '/sync') pollsArrived += 1;
+    },
   });
-  await engine.start();
-  while (!engine.getState().isOnline) await new Promise((r) => setTimeout(r, 10));
-  const roundTrip = async () => {
+  server.registerTaskHandler('public:task:edge:bench', () => ({ status: 'success' }));
+  const startEngine = async (tuning: Partial<EdgeSyncEngineOptions>) => {
+    const engine = createEdgeSyncEngine({
+      edgeBaseUrl: server.url,
+      createToken: async () => server.tokenFor(),
+      storage: new MemoryStorage(),
+      ...tuning,
+    });
+    await engine.start();
+    while (!engine.getState().isOnline) await new Promise((r) => setTimeout(r, 10));
+    return engine;
+  };
+  // Rest: the engine waits on its long poll, and no further poll has come in for a few turns.
+  const settle = async (engine: EdgeSyncEngine) => {
+    let quiet = 0;
+    let seen = pollsArrived;
+    while (quiet < 5 || engine.getDebugStats().phase !== 'awaiting-response') {
+      await turn();
+      quiet = pollsArrived === seen ? quiet + 1 : 0;
+      seen = pollsArrived;
+    }
+  };
+  const task = (engine: EdgeSyncEngine) => async () => {
     const id = uuidv4();
     const wait = engine.waitForEventResult(id, 5000);
     await engine.createEvent(id, 'public:task:edge:bench', { staff_pin: '0000' });
     const outcome = await wait;
     if ('error' in outcome) throw new Error('round trip timed out');
   };
-  const tripMs = await measure('task round trip (create, edge result, waiting caller)', roundTrip, 20, 500);
-  const plainMs = await measure('two plain HTTP round trips (GET /health twice)', plain, 20, 500);
-  reportGoal('task round trip / two HTTP round trips, at rest', tripMs / plainMs, 1.2, '×');
-  const burstMs = await measure(
-    'a burst of 50 task round trips',
-    () => Promise.all(Array.from({ length: 50 }, roundTrip)),
-    5,
-    500,
-  );
-  const plainBurstMs = await measure(
-    'a burst of 50 pairs of plain HTTP round trips',
-    () => Promise.all(Array.from({ length: 50 }, plain)),
-    5,
-    500,
-  );
-  reportGoal('task round trip / two HTTP round trips, burst of 50', burstMs / plainBurstMs, 1.2, '×');
-  engine.stop();
+  const plain = async () => {
+    await (await fetch(`${server.url}/health`)).text();
+    await (await fetch(`${server.url}/health`)).text();
+  };
+  const timed = async (size: number, fn: () => Promise<void>): Promise<number> => {
+    const start = performance.now();
+    await Promise.all(Array.from({ length: size }, fn));
+    return performance.now() - start;
+  };
+  // Plain pairs first, then the tasks, each from rest; the engine is left to the next round.
+  const compare = async (
+    label: string,
+    size: number,
+    rounds: number,
+    engineFor: () => Promise<EdgeSyncEngine>,
+  ) => {
+    const trips: number[] = [];
+    const plains: number[] = [];
+    for (let round = -3; round < rounds; round++) {
+      const engine = await engineFor();
+      await settle(engine);
+      const pair = await timed(size, plain);
+      await settle(engine);
+      const trip = await timed(size, task(engine));
+      if (round < 0) continue; // warm-up of both paths
+      trips.push(trip);
+      plains.push(pair);
+    }
+    const tripMs = median(trips);
+    const plainMs = median(plains);
+    console.log(
+      `${label}: task round trip ${tripMs.toFixed(3)} ms, two HTTP round trips ${plainMs.toFixed(3)} ms (medians of ${rounds})`,
+    );
+    return tripMs / plainMs;
+  };
+  const resting = await startEngine({ throttleThreshold: Number.MAX_SAFE_INTEGER });
+  const atRest = await compare('at rest', 1, 400, async () => resting);
+  resting.stop();
+  reportGoal('task round trip / two HTTP round trips, at rest', atRest, 1.2, '×');
+  let current: EdgeSyncEngine | null = null;
+  const burst = await compare('burst of 50', 50, 20, async () => {
+    current?.stop();
+    current = await startEngine({});
+    return current;
+  });
+  (current as EdgeSyncEngine | null)?.stop();
+  reportGoal('task round trip / two HTTP round trips, burst of 50', burst, 1.2, '×');
   await server.close();
-  setLogSink(null);
 }

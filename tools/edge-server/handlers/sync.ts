@@ -71,9 +71,10 @@ export function syncRoutes(server: EdgeServerContext): Route[] {
         await new Promise<void>((done) => {
           let stop: () => void = () => undefined;
           const timer = setTimeout(() => stop(), waitMs);
-          // Woken by a change this device sees, one turn later: a task answered at once then travels with it.
+          // Woken by a change this device sees, two turns later: a task answered at once then travels with its
+          // result, and the answer to its create (sent one turn after the change) goes out first.
           const unsubscribe = server.state.onChange(() => {
-            if (visibleChanges(server, since, deviceId).length > 0) setImmediate(() => stop());
+            if (visibleChanges(server, since, deviceId).length > 0) setImmediate(() => setImmediate(stop));
           });
           const onClose = () => stop();
           stop = () => {
