@@ -88,6 +88,15 @@ export const MANAGER_SESSION = {
   permissions: ['pos:*', 'realm:*'],
   login_key_id: null,
 };
+/** Anna Berger of the seed: a waiter with the POS rights, working in two areas. */
+export const WAITER_SESSION = {
+  staff_id: defaultSeed.staff[1].staff_id,
+  staff_name: defaultSeed.staff[1].staff_name,
+  staff_pin: '1111',
+  permissions: ['pos:*'],
+  login_key_id: null,
+};
+
 /** Staff with two areas choose one after signing in; the picker cannot be dismissed until then. */
 export async function chooseArea(page: Page, name: string): Promise<void> {
   await page.waitForSelector(byTestId('areaPicker.modal'), { timeout: 15000 });

@@ -5,8 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { defaultSeed } from '@/tools/edge-server';
-import { byTestId, chooseArea, edgeControl, launchBrowser, openSeeded, PHONE, TABLET } from './browser';
+import {
+  byTestId,
+  chooseArea,
+  edgeControl,
+  launchBrowser,
+  openSeeded,
+  PHONE,
+  TABLET,
+  WAITER_SESSION,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -38,14 +46,7 @@ const paired = (url = inject('edgeUrl')) => ({
 });
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-const SESSION = {
-  staff_id: defaultSeed.staff[1].staff_id,
-  staff_name: 'Anna Berger',
-  staff_pin: '1111',
-  permissions: ['pos:*'],
-  login_key_id: null,
-  confirmed_at: Date.now(),
-};
+const SESSION = { ...WAITER_SESSION, confirmed_at: Date.now() };
 
 async function signInOnPad(page: Page, pin: string) {
   for (const digit of pin) await page.click(byTestId(`pin.key-${digit}`));

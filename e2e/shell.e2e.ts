@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { defaultSeed } from '@/tools/edge-server';
-import { byTestId, chooseArea, launchBrowser, MANAGER_SESSION, PHONE, TABLET } from './browser';
+import {
+  byTestId,
+  chooseArea,
+  launchBrowser,
+  MANAGER_SESSION,
+  PHONE,
+  TABLET,
+  WAITER_SESSION,
+} from './browser';
 import { runEdgeTask } from './edgeTasks';
 
 let browser: Browser;
@@ -52,14 +59,7 @@ function identity(overrides: Record<string, unknown> = {}) {
 }
 
 // A seed staff member: a restored session is checked with the edge server once online.
-const SESSION = {
-  staff_id: defaultSeed.staff[1].staff_id,
-  staff_name: 'Anna Berger',
-  staff_pin: '1111',
-  permissions: ['pos:*'],
-  login_key_id: null,
-  confirmed_at: Date.now(),
-};
+const SESSION = { ...WAITER_SESSION, confirmed_at: Date.now() };
 
 describe('start-up and guards', () => {
   it.each([

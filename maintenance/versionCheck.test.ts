@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+// Loaded with the file: a cold import of the edge server inside a test used up its time on a busy machine.
+import { startEdgeServer, type EdgeServerHandle } from '@/tools/edge-server';
 import {
   VERSION_POLL_MS,
   VERSION_STALE_MS,
@@ -164,33 +166,33 @@ describe('the scheduler', () => {
 });
 
 describe('against the local edge server', () => {
-  it('posts without a token, in wire order, and reads the answer the test control set', async () => {
-    const { startEdgeServer } = await import('../tools/edge-server');
-    const edge = await startEdgeServer({ testControls: true, seed: null });
-    try {
-      edge.setVersionCheck({ status: 'expired', update_type: 'ota' });
-      const records: VersionCheckResult[] = [];
-      await runVersionCheck({
-        ...deps((url, init) => fetch(url, init), records),
-        endpointUrls: () => [`${edge.url}/`],
-        otaChannel: () => 'beta',
-      });
-      expect(records).toMatchObject([{ status: 'expired', update_type: 'ota' }]);
-      const [request] = edge.versionCheckRequests();
-      expect(request.raw).toBe('{"device_type":"native-pos","channel":"preview","version":"1.0.0"}');
-      expect(request.authorization).toBeUndefined();
+  let edge: EdgeServerHandle;
+  beforeAll(async () => {
+    edge = await startEdgeServer({ testControls: true, seed: null });
+  }, 30_000);
+  afterAll(() => edge?.close());
 
-      await fetch(`${edge.url}/__test/version-check`, {
-        method: 'POST',
-        body: JSON.stringify({ httpStatus: 503, body: { status: 'ok' } }),
-      });
-      await runVersionCheck({
-        ...deps((url, init) => fetch(url, init), records),
-        endpointUrls: () => [edge.url],
-      });
-      expect(records).toHaveLength(1);
-    } finally {
-      await edge.close();
-    }
-  });
+  it('posts without a token, in wire order, and reads the answer the test control set', async () => {
+    edge.setVersionCheck({ status: 'expired', update_type: 'ota' });
+    const records: VersionCheckResult[] = [];
+    await runVersionCheck({
+      ...deps((url, init) => fetch(url, init), records),
+      endpointUrls: () => [`${edge.url}/`],
+      otaChannel: () => 'beta',
+    });
+    expect(records).toMatchObject([{ status: 'expired', update_type: 'ota' }]);
+    const [request] = edge.versionCheckRequests();
+    expect(request.raw).toBe('{"device_type":"native-pos","channel":"preview","version":"1.0.0"}');
+    expect(request.authorization).toBeUndefined();
+
+    await fetch(`${edge.url}/__test/version-check`, {
+      method: 'POST',
+      body: JSON.stringify({ httpStatus: 503, body: { status: 'ok' } }),
+    });
+    await runVersionCheck({
+      ...deps((url, init) => fetch(url, init), records),
+      endpointUrls: () => [edge.url],
+    });
+    expect(records).toHaveLength(1);
+  }, 30_000);
 });

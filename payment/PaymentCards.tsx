@@ -495,7 +495,7 @@ export function AbortDialogSheet({ p }: P) {
 
 export function OrderDetails({ p }: P) {
   return (
-    <ScrollView contentContainerStyle={styles.pane}>
+    <ScrollView contentContainerStyle={styles.pane} testID="payment.orderDetails">
       <Text style={[styles.cardTitle, { color: p.colors.text }]}>{t('payment.orderDetails')}</Text>
       {p.displayItems.map((item) => (
         <View key={item.id}>

@@ -4,9 +4,10 @@ import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { formatPrice, t, useLocale } from '@/i18n';
+import { formatNow, formatPrice, t, useLocale } from '@/i18n';
 import { useTableDetail } from '@/pos-core/provider';
 import { FONT_FAMILY, hapticLight, hapticMedium, hapticSuccess, useColors, useResponsive } from '@/ui';
+import { useReceiptReprint } from './useReceiptReprint';
 import {
   numberParam,
   parseReceiptItems,
@@ -84,7 +85,7 @@ export function AnimatedSuccessCircle({ size, checkSize }: { size: number; check
   }, [values]);
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <View style={[circle, styles.center]} testID="paymentReceipt.success">
+    <View style={[circle, styles.center, styles.mark]} testID="paymentReceipt.success">
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
@@ -126,7 +127,8 @@ export function PaymentReceiptScreen() {
   const detail = useTableDetail(isPartial ? (params.originalTableId ?? null) : null);
   // A detail not read yet counts as lines remaining: the split screen shows what is really left.
   const linesRemain = isPartial && (!detail || detail.orders.some((order) => order.order_groups.length > 0));
-  const [timestamp] = useState(() => new Date());
+  const [timestamp] = useState(() => formatNow(locale));
+  const reprint = useReceiptReprint(params.receiptTransactionId);
   const left = useRef(false);
   const latest = useRef({ linesRemain, tableless });
   latest.current = { linesRemain, tableless };
@@ -227,11 +229,7 @@ export function PaymentReceiptScreen() {
         ))}
       </View>
     ) : null;
-  const time = (
-    <Text style={[styles.small, { color: colors.textMuted }]}>
-      {timestamp.toLocaleString(locale === 'de' ? 'de-DE' : 'en-US')}
-    </Text>
-  );
+  const time = <Text style={[styles.small, { color: colors.textMuted }]}>{timestamp}</Text>;
   const finished = !linesRemain;
   const buttons = (
     <View style={styles.buttons}>
@@ -291,13 +289,19 @@ export function PaymentReceiptScreen() {
             </View>
             <View style={[styles.fill, styles.phone]}>
               {qr}
-              <Pressable
-                testID="paymentReceipt.print"
-                onPress={hapticLight}
-                style={[styles.button, { borderColor: colors.border, borderWidth: 1 }]}
-              >
-                <Text style={[styles.buttonText, { color: colors.text }]}>{t('receipt.printReceipt')}</Text>
-              </Pressable>
+              {reprint.canPrint ? (
+                <Pressable
+                  testID="paymentReceipt.print"
+                  disabled={reprint.printing}
+                  onPress={() => void reprint.print()}
+                  style={[
+                    styles.button,
+                    { borderColor: colors.border, borderWidth: 1, opacity: reprint.printing ? 0.5 : 1 },
+                  ]}
+                >
+                  <Text style={[styles.buttonText, { color: colors.text }]}>{t('receipt.printReceipt')}</Text>
+                </Pressable>
+              ) : null}
               {buttons}
             </View>
           </View>
@@ -310,6 +314,7 @@ export function PaymentReceiptScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
+  mark: { alignSelf: 'center' },
   phone: { alignItems: 'stretch', padding: 20, gap: 14 },
   tabletScroll: { alignItems: 'center', padding: 24 },
   columns: { flexDirection: 'row', width: '100%', maxWidth: 1000, gap: 24 },

@@ -32,6 +32,8 @@ export interface PaymentReceiptRouteParams {
   originalTableName?: string;
   tableless?: 'true';
   skipSuccess?: 'true';
+  /** The booked transaction, for reprinting its receipt. */
+  receiptTransactionId?: string;
 }
 
 const splitList = (text: string | undefined) =>
@@ -122,6 +124,7 @@ export interface ReceiptParamsInput {
   tableName: string;
   tableless: boolean;
   skipSuccess: boolean;
+  receiptTransactionId?: unknown;
 }
 
 export function buildReceiptParams(input: ReceiptParamsInput): PaymentReceiptRouteParams {
@@ -136,6 +139,9 @@ export function buildReceiptParams(input: ReceiptParamsInput): PaymentReceiptRou
       : {}),
     ...(input.tableless ? { tableless: 'true' } : {}),
     ...(input.skipSuccess ? { skipSuccess: 'true' } : {}),
+    ...(typeof input.receiptTransactionId === 'string' && input.receiptTransactionId
+      ? { receiptTransactionId: input.receiptTransactionId }
+      : {}),
   };
 }
 

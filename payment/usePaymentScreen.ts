@@ -94,6 +94,18 @@ function usePaymentSetup(params: PaymentRouteParams) {
     return table.startPayment(isPartial ? (lineIds ?? undefined) : undefined);
   }, [table, isPartial, lineIds, selectionTotal]);
 
+  // Read once with the route's selection applied: the split screen clears the shared table's selection
+  // as soon as it loses focus, so a later read would list every line of the table.
+  const hasRouteSelection = parseRouteSelection(params.selectedIds, params.selectedQtys) !== null;
+  const displayItems = useMemo(
+    () =>
+      !table
+        ? []
+        : hasRouteSelection
+          ? table.getSelectedNamedDisplayItems(menuLocale, t('pos.item'))
+          : table.getNamedDisplayItems(menuLocale, t('pos.item')),
+    [table, menuLocale, selectionTotal, hasRouteSelection],
+  );
   const receiptItems = useMemo(
     () => (table ? compactReceiptItems(table.getSelectedNamedDisplayItems(menuLocale, t('pos.item'))) : '[]'),
     [table, menuLocale, selectionTotal],
@@ -106,6 +118,7 @@ function usePaymentSetup(params: PaymentRouteParams) {
     session,
     selectionTotal,
     receiptItems,
+    displayItems,
     menuLocale,
     hasLineIds: !!lineIds,
   };
@@ -114,7 +127,7 @@ function usePaymentSetup(params: PaymentRouteParams) {
 export function usePaymentScreen() {
   const params = useLocalSearchParams<PaymentRouteParams & Record<string, string>>();
   const router = useRouter();
-  const { table, tableless, isPartial, session, selectionTotal, receiptItems, menuLocale, hasLineIds } =
+  const { table, tableless, isPartial, session, selectionTotal, receiptItems, displayItems, hasLineIds } =
     usePaymentSetup(params);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const context = usePosContext();
@@ -216,11 +229,6 @@ export function usePaymentScreen() {
     simplifiedMode && locationConfig != null && quickPayTipOptions.length === 0 && !quickPayAllowCustomTip;
   const otherOpenTransactions: OpenTransaction[] = table ? table.getOtherOpenTransactions() : [];
   const isBenefitInKind = session?.isBenefitInKind ?? false;
-  const displayItems = table
-    ? parseRouteSelection(params.selectedIds, params.selectedQtys)
-      ? table.getSelectedNamedDisplayItems(menuLocale, t('pos.item'))
-      : table.getNamedDisplayItems(menuLocale, t('pos.item'))
-    : [];
   const cashChange = computeCashChange(cashInput.euros, total);
 
   // Actions read the newest values through one ref, so callbacks stay stable between renders.
@@ -258,10 +266,13 @@ export function usePaymentScreen() {
   );
 
   const goToReceipt = useCallback(
-    (receiptUrl: unknown) => {
+    (receiptUrl: unknown, bookedEventId: string | undefined) => {
       const current = latest.current.session;
       const bound = latest.current.table;
       if (!bound) return;
+      // The finishing task names the transaction the receipt was written for (a split table's for a part).
+      const booked = bookedEventId ? context?.engine.getEvent(bookedEventId) : undefined;
+      const bookedPayload = booked?.payload as { transaction_id?: unknown } | undefined;
       router.replace({
         pathname: '/(app)/payment-receipt',
         params: {
@@ -275,11 +286,12 @@ export function usePaymentScreen() {
             tableName: bound.tableName,
             tableless: bound.tablelessMode,
             skipSuccess: deviceConfig?.skip_payment_success === true,
+            receiptTransactionId: bookedPayload?.transaction_id,
           }),
         },
       });
     },
-    [router, receiptItems, isPartial, deviceConfig],
+    [router, receiptItems, isPartial, deviceConfig, context],
   );
 
   const settleTable = useCallback(
@@ -314,7 +326,7 @@ export function usePaymentScreen() {
         markBooked(current.transactionId);
         settleTable(result.lastEventId);
         setRecoveryEventId(null);
-        goToReceipt(result.receiptUrl);
+        goToReceipt(result.receiptUrl, result.lastEventId);
         return;
       }
       lockRef.current = false;
@@ -433,7 +445,7 @@ export function usePaymentScreen() {
     if (outcome.kind === 'booked') {
       settleTable(recoveryEventId);
       setRecoveryEventId(null);
-      goToReceipt(outcome.receiptUrl);
+      goToReceipt(outcome.receiptUrl, recoveryEventId);
       return;
     }
     setIsRecovering(false);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-// Loaded at the top: a surface that pulls in React Native fails this file at import.
+// Loaded with the file: a surface that pulls in React Native fails this file at import. The first import compiles
+// the whole domain, which on a busy machine takes longer than a test's time; an import at the top has no limit.
 import * as surface from './index';
 
 // Logic tests of other folders and the benchmarks load this surface in plain Node.
@@ -17,6 +18,5 @@ describe('pos-core surface', () => {
       'calculateDiscount',
     ] as const)
       expect(typeof surface[name]).toBe('function');
-    // The first import compiles the whole domain; on a busy machine that takes longer than the default.
-  }, 30000);
+  });
 });

@@ -1,9 +1,9 @@
 import { Feather } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { formatPrice, t, useLocale } from '@/i18n';
-import { FONT_FAMILY, Header, useColors } from '@/ui';
+import { FONT_FAMILY, Header, useColors, useResponsive } from '@/ui';
 import { CancelReasonDialog } from './CancelReasonDialog';
+import { PaymentsCard, QrCards, ReceiptHeaderLines, TseCards } from './ReceiptCards';
 import type { NamedReceiptItem } from './ReceiptDetailView';
 import { useReceiptDetailScreen } from './useReceiptDetailScreen';
 
@@ -11,6 +11,7 @@ export function ReceiptDetailScreen() {
   const s = useReceiptDetailScreen();
   const colors = useColors();
   const { locale } = useLocale();
+  const { isPhone } = useResponsive();
   const price = (amount: number) => formatPrice(amount, locale);
   const receipt = s.receipt;
   const row = (
@@ -56,16 +57,17 @@ export function ReceiptDetailScreen() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.card, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}>
           <Text style={[styles.title, { color: colors.text }]} testID="receiptDetail.number">
-            {`#${String(receipt.number ?? '')}${s.isCancellationReceipt ? ' · Storno' : ''}`}
+            {`${t('receipts.receiptNumber', { number: String(receipt.number ?? '') })}${s.isCancellationReceipt ? ' · Storno' : ''}`}
           </Text>
+          {s.cancelMode ? null : <ReceiptHeaderLines receipt={receipt} colors={colors} locale={locale} />}
           {s.cancelMode ? (
             <>
               {s.remainingCancelItems.map((item) =>
                 row(item, { icon: 'plus', onPress: () => s.selectOne(item.id) }),
               )}
               {s.selectedCancelItems.length > 0 ? (
-                <Text style={[styles.label, { color: colors.danger }]}>
-                  {t('receipts.selectedForCancellation')}
+                <Text style={[styles.label, { color: colors.danger }]} testID="receiptDetail.selectedCount">
+                  {t('receipts.selectedForCancellation', { count: s.selectedCancelCount })}
                 </Text>
               ) : null}
               {s.selectedCancelItems.map((item) =>
@@ -95,30 +97,37 @@ export function ReceiptDetailScreen() {
             ))}
           </View>
         ) : null}
-        <View style={[styles.card, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}>
-          {(receipt.payments ?? []).map((payment, index) => (
-            <View key={`${payment.type}-${index}`} style={styles.row}>
-              <Text style={[styles.text, styles.fill, { color: colors.text }]}>
-                {payment.name ?? payment.type}
-              </Text>
-              <Text style={[styles.text, { color: colors.text }]}>{price(payment.amount ?? 0)}</Text>
-            </View>
-          ))}
-        </View>
-        {s.tseQrData || s.digitalReceiptUrl ? (
-          <View
-            style={[
-              styles.card,
-              styles.qrs,
-              { backgroundColor: colors.backgroundCard, borderColor: colors.border },
-            ]}
-          >
-            {s.tseQrData ? <QRCode value={s.tseQrData} size={120} /> : null}
-            {s.digitalReceiptUrl ? <QRCode value={s.digitalReceiptUrl} size={120} /> : null}
-          </View>
-        ) : null}
+        <PaymentsCard receipt={receipt} colors={colors} locale={locale} />
+        {s.cancelMode ? null : (
+          <>
+            <QrCards
+              digitalReceiptUrl={s.digitalReceiptUrl}
+              tseQrData={s.tseQrData}
+              colors={colors}
+              isPhone={isPhone}
+            />
+            <TseCards receipt={receipt} colors={colors} />
+          </>
+        )}
         {s.cancelMode ? (
           <View style={styles.actions}>
+            {s.hasCancelSelection ? (
+              <View
+                testID="receiptDetail.refundAmount"
+                style={[
+                  styles.row,
+                  styles.amountRow,
+                  { backgroundColor: s.selectedCancelTotal >= 0 ? '#EF44441A' : '#22C55E1A' },
+                ]}
+              >
+                <Text style={[styles.text, styles.fill, { color: colors.text }]}>
+                  {t(s.selectedCancelTotal >= 0 ? 'receipts.refundAmount' : 'receipts.chargeAmount')}
+                </Text>
+                <Text style={[styles.title, { color: s.selectedCancelTotal >= 0 ? '#EF4444' : '#22C55E' }]}>
+                  {price(Math.abs(s.selectedCancelTotal))}
+                </Text>
+              </View>
+            ) : null}
             <Pressable
               testID="receiptDetail.exitCancel"
               onPress={s.exitCancelMode}
@@ -163,9 +172,7 @@ export function ReceiptDetailScreen() {
               ]}
             >
               {s.cancelling ? <ActivityIndicator color="#FFFFFF" /> : null}
-              <Text
-                style={styles.white}
-              >{`${t('receipts.confirmCancellation')} · ${price(-s.selectedCancelTotal)}`}</Text>
+              <Text style={styles.white}>{t('receipts.confirmCancellation')}</Text>
             </Pressable>
           </View>
         ) : (
@@ -193,7 +200,7 @@ export function ReceiptDetailScreen() {
                 <Text style={{ color: colors.text }}>{t('receipts.downloadPdf')}</Text>
               </Pressable>
             ) : null}
-            {!s.isCancellationReceipt ? (
+            {!s.isCancellationReceipt && !s.allItemsCancelled ? (
               <Pressable
                 testID="receiptDetail.cancelButton"
                 disabled={!s.canRefund}
@@ -219,7 +226,7 @@ export function ReceiptDetailScreen() {
       {body}
       <CancelReasonDialog
         visible={s.showCancelReasonDialog}
-        amountLabel={price(-s.selectedCancelTotal)}
+        amountLabel={price(s.selectedCancelTotal)}
         itemCount={s.selectedCancelCount}
         onConfirm={s.handleConfirmCancellation}
         onClose={s.closeCancelReasonDialog}
@@ -261,4 +268,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   white: { color: '#FFFFFF', fontFamily: FONT_FAMILY.semiBold },
+  amountRow: { borderRadius: 10, padding: 12 },
 });

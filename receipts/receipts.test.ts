@@ -3,6 +3,7 @@ import { randomUUID } from '@/catalogue';
 import { MemoryEngine, type PosContext } from '@/pos-core';
 import { buildFilters, listPayload, parseDayFilter, parseNumberFilter, sameFilters } from './listFilter';
 import { ReceiptDetailView, type ReceiptDetailData } from './ReceiptDetailView';
+import { paymentLabel, receiptHeaderFacts, tseRows } from './receiptFacts';
 import {
   canConfirmReason,
   defaultRefundType,
@@ -229,5 +230,46 @@ describe('receipts list filters', () => {
     expect(listPayload(0, filters, false)).toEqual({ limit: 20, offset: 0, receipt_number: 7 });
     expect(listPayload(20, {}, true)).toEqual({ limit: 20, offset: 20, is_training: true });
     expect(sameFilters(filters, buildFilters('7x', '', null))).toBe(true);
+  });
+});
+
+describe('what the receipt view names', () => {
+  const entity = { name: 'Linde GmbH', address_line1: 'Lindenplatz 1', zip: '79098', town: 'Freiburg' };
+  it.each([
+    [
+      { ...entity, vat_id: 'DE1', tax_number: '06/1' },
+      { kind: 'vatId', value: 'DE1' },
+    ],
+    [
+      { ...entity, vat_id: '', tax_number: '06/1' },
+      { kind: 'taxNumber', value: '06/1' },
+    ],
+    [entity, null],
+  ])('shows the VAT id before the tax number, never both (%#)', (legal_entity, taxLine) => {
+    const facts = receiptHeaderFacts({ legal_entity, table_name: 'Tisch 4', user: { name: 'Anna' } });
+    expect(facts).toMatchObject({ tableName: 'Tisch 4', servedBy: 'Anna', taxLine });
+    expect(facts.entityLine).toBe('Linde GmbH | Lindenplatz 1, 79098 Freiburg');
+  });
+
+  it.each([
+    [{ type: 'Bar', amount: 5 }, { key: 'receipts.cash' }],
+    [{ type: 'Guthabenkarte', amount: 5 }, { key: 'prepaidCard.activateCard' }],
+    [{ type: 'Unbar', name: 'Stripe-Card-Reader', amount: 5 }, { name: 'Stripe-Card-Reader' }],
+    [{ type: 'Unbar', amount: 5 }, { key: 'receipts.nonCash' }],
+  ])('labels the payment %o', (payment, label) => {
+    expect(paymentLabel(payment)).toEqual(label);
+  });
+
+  it('lists the TSE record with a dash for what it lacks, and nothing without one', () => {
+    expect(
+      tseRows({ fiskal_data: { tss_signature: { transaction_number: 3, signature_counter: 1001 } } }),
+    ).toEqual({
+      transactionNumber: '3',
+      serialNumber: '–',
+      signatureCounter: '1001',
+      algorithm: '–',
+      signature: '–',
+    });
+    expect(tseRows({ fiskal_data: { tss_signature: null } })).toBeNull();
   });
 });

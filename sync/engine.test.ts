@@ -57,6 +57,38 @@ describe('task round trip', () => {
     }
   });
 
+  it('a task answered at once resolves its caller from the create answer, with no poll answer needed', async () => {
+    const server = await startEdge();
+    server.registerTaskHandler(ECHO, () => ({ status: 'success' }));
+    // The peer as the engine sees it: after the first answer, no long poll is ever answered.
+    let pollsAnswered = 0;
+    const asked: string[] = [];
+    const held = (signal?: AbortSignal | null) =>
+      new Promise<Response>((_resolve, reject) =>
+        signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+      );
+    const engine = makeEngine(server, new MemoryStorage(), {
+      fetch: async (url, init) => {
+        asked.push(`${init?.method ?? 'GET'} ${new URL(url).pathname}`);
+        if (!url.endsWith('/sync')) return fetch(url, init);
+        if (pollsAnswered > 0) return held(init?.signal);
+        pollsAnswered += 1;
+        return fetch(url, init);
+      },
+    });
+    await engine.start();
+    await waitFor(() => engine.getState().isOnline, 5000, 'online');
+    const id = uuidv4();
+    // far beyond the test's own limit: only the create answer can resolve it in time
+    const wait = engine.waitForEventResult(id, 60_000);
+    await engine.createEvent(id, ECHO, {});
+    expect(await wait).toEqual({ result: { status: 'success' } });
+    expect(engine.getEventLifecycleState(id)).toBe('done');
+    expect(pollsAnswered).toBe(1);
+    // neither a poll answer nor a fetch of the single event brought it
+    expect(asked.filter((line) => !line.endsWith(' /sync'))).toEqual(['POST /sync/event']);
+  });
+
   it('a wait whose result never comes asks once at the deadline and gives timeout; recover tells not_found', async () => {
     const server = await startEdge();
     const engine = makeEngine(server);
@@ -69,6 +101,24 @@ describe('task round trip', () => {
     // resulted meanwhile: the deadline fetch brings it even without a sync notice
     expect(await engine.recoverEventResult(id)).toEqual({ result: { status: 'success' } });
     expect(await engine.recoverEventResult(uuidv4())).toEqual({ error: 'not_found' });
+  });
+});
+
+describe('lifecycle of a create', () => {
+  it('reads local while the create is on its way or waits behind another, sent once the edge server holds it', async () => {
+    const server = await startEdge();
+    const engine = makeEngine(server);
+    await engine.start();
+    await waitFor(() => engine.getState().isOnline);
+    const [first, second] = [uuidv4(), uuidv4()];
+    const sends = [engine.createEvent(first, ECHO, {}), engine.createEvent(second, ECHO, {})];
+    expect([first, second].map((id) => engine.getEventLifecycleState(id))).toEqual(['local', 'local']);
+    await sends[0];
+    expect(server.state.get(first)).toBeDefined();
+    expect(engine.getEventLifecycleState(first)).toBe('sent');
+    if (!server.state.get(second)) expect(engine.getEventLifecycleState(second)).toBe('local');
+    await sends[1];
+    expect(engine.getEventLifecycleState(second)).toBe('sent');
   });
 });
 

@@ -47,6 +47,8 @@ export class EngineCore {
   /** The stored event list: a write stores only the pieces that changed since the last one. */
   protected readonly eventList: StoredEventList;
   private lane: Promise<void> = Promise.resolve();
+  /** Creates sent directly whose answer has not come yet: the edge server may not hold them. */
+  private readonly creating = new Set<string>();
 
   constructor(config: EdgeSyncEngineOptions) {
     this.config = {
@@ -108,7 +110,7 @@ export class EngineCore {
   getEventLifecycleState(id: string): EventLifecycleState {
     const event = this.store.get(id);
     if (!event) return 'unknown';
-    if (this.queue.refersTo(id)) return 'local';
+    if (this.queue.refersTo(id) || this.creating.has(id)) return 'local';
     return event.resulted_at !== null && event.resulted_at !== undefined ? 'done' : 'sent';
   }
 
@@ -156,6 +158,7 @@ export class EngineCore {
       this.queueChange('create', id, payload, name);
       return local;
     }
+    this.creating.add(id);
     return this.inLane(async () => {
       // Sent directly only with nothing older waiting, so changes reach the server in the order they were made.
       if (!this.state.isOnline || this.queue.hasUploadable()) {
@@ -165,6 +168,7 @@ export class EngineCore {
       }
       try {
         const remote = await this.client.createEvent(id, name, payload);
+        this.creating.delete(id);
         this.putServerCopy(remote);
         this.writer.schedule();
         // A task answered at once comes back with its result: its waiters hear of it here.
@@ -176,7 +180,7 @@ export class EngineCore {
         this.changeQueuedWhileOnline();
         return local;
       }
-    });
+    }).finally(() => this.creating.delete(id));
   }
 
   async updateEvent(id: string, payload: unknown): Promise<EdgeEvent> {

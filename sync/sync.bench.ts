@@ -1,3 +1,4 @@
+import { performance } from 'node:perf_hooks';
 import { v4 as uuidv4 } from 'uuid';
 import { measure, reportGoal } from '@/scripts/benchUtil';
 import { startEdgeServer } from '@/tools/edge-server';
@@ -5,6 +6,7 @@ import { parseSyncResponse } from './client';
 import { writeChunkedItem } from './chunkedValue';
 import { createEncryptedStorage } from './encryptedStorage';
 import { createEdgeSyncEngine } from './engine';
+import type { EdgeSyncEngine, EdgeSyncEngineOptions } from './engine';
 import { EventStore } from './eventStore';
 import { setLogSink } from '@/log';
 import { loadState } from './persistence';
@@ -35,8 +37,9 @@ function makeEvents(count: number): EdgeEvent[] {
 
 export default async function bench(): Promise<void> {
   setLogSink(() => undefined);
-  const applyMs: Record<number, number> = {};
-  for (const count of [10_000, 100_000]) {
+  const counts = [10_000, 100_000];
+  const texts: Record<number, string> = {};
+  for (const count of counts) {
     const events = makeEvents(count);
     const page = {
       events,
@@ -45,9 +48,10 @@ export default async function bench(): Promise<void> {
       has_more: false,
       total_event_count: count,
     };
-    await measure(`parse a sync page of ${count} events`, () => parseSyncResponse(page), 2);
-    applyMs[count] = await measure(
-      `apply ${count} events to an empty store`,
+    texts[count] = JSON.stringify(page);
+    await measure(`check a sync page of ${count} events`, () => parseSyncResponse(page), 2);
+    await measure(
+      `store ${count} checked events in an empty store`,
       () => {
         const store = new EventStore();
         for (const event of events) store.put(event);
@@ -69,7 +73,31 @@ export default async function bench(): Promise<void> {
     await measure(`read all events of a store of ${count}`, () => store.all(), 5);
   }
 
-  reportGoal('apply 100k / apply 10k (one run)', applyMs[100_000] / applyMs[10_000], 12, '×');
+  // Applying a sync page as the engine does (answer text, record checks, store), both sizes in turns within one
+  // run, each from a collected heap so that neither pays for the other's garbage.
+  const applied: Record<number, number[]> = { 10_000: [], 100_000: [] };
+  for (let round = -1; round < 7; round++) {
+    for (const count of counts) {
+      (globalThis as { gc?: () => void }).gc?.();
+      const start = performance.now();
+      const page = parseSyncResponse(JSON.parse(texts[count]));
+      const store = new EventStore();
+      for (const event of page.events) store.put(event);
+      const ms = performance.now() - start;
+      if (round >= 0) applied[count].push(ms);
+    }
+  }
+  for (const count of counts) {
+    console.log(
+      `${`apply a sync page of ${count} events (JSON, checks, store)`.padEnd(60)} ${median(applied[count]).toFixed(3).padStart(10)} ms/run  (median of 7)`,
+    );
+  }
+  reportGoal(
+    'apply a sync page, 100k / 10k (one run)',
+    median(applied[100_000]) / median(applied[10_000]),
+    12,
+    '×',
+  );
 
   // Re-persisting after one new event: only the last piece of the list and the head are sealed again.
   {
@@ -105,58 +133,117 @@ export default async function bench(): Promise<void> {
   console.log(
     `  stored size: ${(total / 1e6).toFixed(1)} MB of text in ${rows.length} rows, largest ${(largest / 1e6).toFixed(2)} MB`,
   );
-  const loadMs = await measure('load a persisted store of 20000 events (open + JSON)', () =>
-    loadState(storage),
-  );
+  await measure('load a persisted store of 20000 events (open + JSON)', () => loadState(storage));
   {
     const list = new StoredEventList(storage, STORAGE_KEYS.events);
     await list.write(persisted);
     const piecesMs = await measure('load the same store written in pieces', () =>
       loadState(storage, undefined, new StoredEventList(storage, STORAGE_KEYS.events)),
     );
-    reportGoal('load a 20k store', Math.min(loadMs, piecesMs), 200);
+    reportGoal('load a 20k store (in pieces, as the engine writes it)', piecesMs, 200);
   }
 
-  const server = await startEdgeServer({ seed: null });
-  server.registerTaskHandler('public:task:edge:bench', () => ({ status: 'success' }));
-  const plain = () =>
-    (async () => {
-      await (await fetch(`${server.url}/health`)).text();
-      await (await fetch(`${server.url}/health`)).text();
-    })();
-  // Default tuning: the task and its result come back in the create answer, so the burst throttle of the poll no
-  // longer stands in the way.
-  const engine = createEdgeSyncEngine({
-    edgeBaseUrl: server.url,
-    createToken: async () => server.tokenFor(),
-    storage: new MemoryStorage(),
+  await roundTrips();
+  setLogSink(null);
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Task round trips (create, edge result, waiting caller) against two plain HTTP round trips, measured in turns
+ * within one run, each from rest: the long poll waits at the edge server and nothing else is under way.
+ * At rest a terminal sends a task now and then and never reaches the burst throttle (more than 10 answers with
+ * changes in 10 s): it is set out of reach for those trips, so that every task wakes the waiting poll. Each burst
+ * of 50 runs on a new engine with the default tuning, as a burst that begins at rest would.
+ */
+async function roundTrips(): Promise<void> {
+  let pollsArrived = 0;
+  const server = await startEdgeServer({
+    seed: null,
+    onRequest: ({ path }) => {
+      if (path === '/sync') pollsArrived += 1;
+    },
   });
-  await engine.start();
-  while (!engine.getState().isOnline) await new Promise((r) => setTimeout(r, 10));
-  const roundTrip = async () => {
+  server.registerTaskHandler('public:task:edge:bench', () => ({ status: 'success' }));
+  const startEngine = async (tuning: Partial<EdgeSyncEngineOptions>) => {
+    const engine = createEdgeSyncEngine({
+      edgeBaseUrl: server.url,
+      createToken: async () => server.tokenFor(),
+      storage: new MemoryStorage(),
+      ...tuning,
+    });
+    await engine.start();
+    while (!engine.getState().isOnline) await new Promise((r) => setTimeout(r, 10));
+    return engine;
+  };
+  // Rest: the engine waits on its long poll, and no further poll has come in for a few turns.
+  const settle = async (engine: EdgeSyncEngine) => {
+    let quiet = 0;
+    let seen = pollsArrived;
+    while (quiet < 5 || engine.getDebugStats().phase !== 'awaiting-response') {
+      await turn();
+      quiet = pollsArrived === seen ? quiet + 1 : 0;
+      seen = pollsArrived;
+    }
+  };
+  const task = (engine: EdgeSyncEngine) => async () => {
     const id = uuidv4();
     const wait = engine.waitForEventResult(id, 5000);
     await engine.createEvent(id, 'public:task:edge:bench', { staff_pin: '0000' });
     const outcome = await wait;
     if ('error' in outcome) throw new Error('round trip timed out');
   };
-  const tripMs = await measure('task round trip (create, edge result, waiting caller)', roundTrip, 20, 500);
-  const plainMs = await measure('two plain HTTP round trips (GET /health twice)', plain, 20, 500);
-  reportGoal('task round trip / two HTTP round trips, at rest', tripMs / plainMs, 1.2, '×');
-  const burstMs = await measure(
-    'a burst of 50 task round trips',
-    () => Promise.all(Array.from({ length: 50 }, roundTrip)),
-    5,
-    500,
-  );
-  const plainBurstMs = await measure(
-    'a burst of 50 pairs of plain HTTP round trips',
-    () => Promise.all(Array.from({ length: 50 }, plain)),
-    5,
-    500,
-  );
-  reportGoal('task round trip / two HTTP round trips, burst of 50', burstMs / plainBurstMs, 1.2, '×');
-  engine.stop();
+  const plain = async () => {
+    await (await fetch(`${server.url}/health`)).text();
+    await (await fetch(`${server.url}/health`)).text();
+  };
+  const timed = async (size: number, fn: () => Promise<void>): Promise<number> => {
+    const start = performance.now();
+    await Promise.all(Array.from({ length: size }, fn));
+    return performance.now() - start;
+  };
+  // Plain pairs first, then the tasks, each from rest; the engine is left to the next round.
+  const compare = async (
+    label: string,
+    size: number,
+    rounds: number,
+    engineFor: () => Promise<EdgeSyncEngine>,
+  ) => {
+    const trips: number[] = [];
+    const plains: number[] = [];
+    for (let round = -3; round < rounds; round++) {
+      const engine = await engineFor();
+      await settle(engine);
+      const pair = await timed(size, plain);
+      await settle(engine);
+      const trip = await timed(size, task(engine));
+      if (round < 0) continue; // warm-up of both paths
+      trips.push(trip);
+      plains.push(pair);
+    }
+    const tripMs = median(trips);
+    const plainMs = median(plains);
+    console.log(
+      `${label}: task round trip ${tripMs.toFixed(3)} ms, two HTTP round trips ${plainMs.toFixed(3)} ms (medians of ${rounds})`,
+    );
+    return tripMs / plainMs;
+  };
+  const resting = await startEngine({ throttleThreshold: Number.MAX_SAFE_INTEGER });
+  const atRest = await compare('at rest', 1, 400, async () => resting);
+  resting.stop();
+  reportGoal('task round trip / two HTTP round trips, at rest', atRest, 1.2, '×');
+  let current: EdgeSyncEngine | null = null;
+  const burst = await compare('burst of 50', 50, 20, async () => {
+    current?.stop();
+    current = await startEngine({});
+    return current;
+  });
+  (current as EdgeSyncEngine | null)?.stop();
+  reportGoal('task round trip / two HTTP round trips, burst of 50', burst, 1.2, '×');
   await server.close();
-  setLogSink(null);
 }

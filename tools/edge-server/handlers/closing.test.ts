@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { randomUUID } from '@/catalogue';
 import { generateDatevBuchungsstapel, Z_DSFINVK_CashPointClosing } from '@/fiscal';
 import { MemoryStorage, createEdgeSyncEngine, type EdgeSyncEngine } from '@/sync';
-import { defaultSeed, startEdgeServer, type EdgeServerHandle } from '../index';
+import { defaultSeed, startEdgeServer, TEST_DEVICE, type EdgeServerHandle } from '../index';
 import { REGISTER_STATE_EVENT } from './closing';
 
 const TASK = {
@@ -408,5 +408,78 @@ describe('receipts at the edge server', () => {
       sumup: { cash_point_closing: { cash_statement: { payment: { cash_amount: number } } } };
     };
     expect(sumup.sumup.cash_point_closing.cash_statement.payment.cash_amount).toBe(8);
+  });
+});
+
+describe('the fiscal data of receipts and their cancellations', () => {
+  it('signs both with rate buckets and payments, and books the cancellation VAT negated per rate', async () => {
+    const { task, server } = await location();
+    const transactionId = randomUUID();
+    ok(
+      await task('public:task:edge:rks:start-transaction', {
+        table_id: randomUUID(),
+        table_name: 'Tisch 8',
+        transaction_id: transactionId,
+      }),
+    );
+    const group = (type: string, name: string, total: number, vat: number, units = 1) => ({
+      _id: randomUUID(),
+      type,
+      name,
+      line_ids: Array.from({ length: units }, () => randomUUID()),
+      total_price_incl_vat: total,
+      vat_rate: vat,
+    });
+    ok(
+      await task('public:task:edge:rks:finish-transaction-as-order-and-create-receipt', {
+        transaction_id: transactionId,
+        order: {
+          order_groups: [
+            group('item', 'Pils', 10.6, 0.19, 2),
+            group('item', 'Suppe to go', 5, 0.07),
+            { ...group('tip', 'Trinkgeld', 2, 0), tip_type: 'EMPLOYEE', staff_name: 'Anna Berger' },
+          ],
+        },
+        payments: [{ type: 'Bar', amount: 17.6 }],
+      }),
+    );
+    type Receipt = {
+      lines: { id: string; data: { name?: string } }[];
+      full_amount_excl_vat: number;
+      full_amount_vat: number;
+      amounts_per_vat_id: unknown[];
+      fiskal_data: { tss_qrcode_data?: string; tss_signature?: { signature_value?: string } };
+    };
+    const detail = (id: string) =>
+      task('public:task:edge:rks:get-receipt-detail', { transaction_id: id }).then(
+        (outcome) => ok(outcome).receipt as Receipt,
+      );
+    const receipt = await detail(transactionId);
+    expect(receipt.fiskal_data.tss_qrcode_data).toContain(';Beleg^10.60_5.00_0.00_0.00_2.00^17.60:Bar;');
+
+    // A reprint reaches the asking device's own printer as a print task with the receipt's lines.
+    ok(await task('public:task:edge:rks:print-receipt-by-id', { transaction_id: transactionId }));
+    const printed = (await (await fetch(`${server.url}/__test/printers`)).json()) as {
+      tasks: { printer: { device_id?: string } }[];
+    };
+    expect(printed.tasks.at(-1)?.printer.device_id).toBe(TEST_DEVICE.device_id);
+    const document = server.state.byName('public:task:printer:print-pos-document').at(-1)?.payload;
+    expect(JSON.stringify(document)).toContain('Suppe to go');
+
+    const soup = receipt.lines.find((line) => line.data.name === 'Suppe to go');
+    const cancelled = ok(
+      await task('public:task:edge:rks:cancel-receipt', {
+        transaction_id: transactionId,
+        line_ids: [soup?.id],
+        payment_type: 'Unbar',
+      }),
+    );
+    const storno = await detail(String(cancelled.cancellation_transaction_id));
+    expect(storno.amounts_per_vat_id).toEqual([
+      { vat_definition_export_id: 2, incl_vat: -5, excl_vat: -4.67, vat: -0.33 },
+    ]);
+    expect([storno.full_amount_excl_vat, storno.full_amount_vat]).toEqual([-4.67, -0.33]);
+    expect(storno.fiskal_data.tss_signature?.signature_value).toBeTruthy();
+    expect(storno.fiskal_data.tss_qrcode_data).toContain(';Beleg^0.00_-5.00_0.00_0.00_0.00^-5.00:Unbar;');
   });
 });

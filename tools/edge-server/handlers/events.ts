@@ -42,7 +42,8 @@ export function eventRoutes(server: EdgeServerContext): Route[] {
       });
       server.log(`created ${name} ${id}`);
       dispatchTask(server, event, deviceId);
-      // one turn for a handler that answers at once: the task then goes back with its result
+      // one turn for a handler that answers at once: the task then goes back with its result, ahead of the
+      // long polls it woke (they wait two turns)
       await new Promise((resolve) => setImmediate(resolve));
       sendJson(res, 200, server.state.get(id) ?? event);
     }),

@@ -192,7 +192,10 @@ export function openAmountOf(table: EdgeTable): number {
   return round2(openReceiptLines(table).reduce((sum, entry) => sum + entry.amount, 0));
 }
 
-function amountsPerVat(lines: readonly ReceiptLine[]) {
+type VatShare = { amount: number; rate: number | null };
+
+/** Gross, net and VAT per rate; amounts outside VAT (null rate) have no entry. */
+export function amountsPerVat(lines: readonly VatShare[]) {
   const byRate = new Map<number, number>();
   for (const entry of lines)
     if (entry.rate !== null) byRate.set(entry.rate, (byRate.get(entry.rate) ?? 0) + entry.amount);
@@ -206,6 +209,66 @@ function amountsPerVat(lines: readonly ReceiptLine[]) {
       vat: round2(total - excl),
     };
   });
+}
+
+/** The amount and VAT rate of a line of a written receipt. */
+export function receiptLineShare(line: Rec): VatShare {
+  const data = isRecord(line.data) ? line.data : {};
+  const byName = (name: unknown) => RATES.find(([, known]) => known === name)?.[0] ?? null;
+  if (line.type === 'ARTICLE')
+    return {
+      amount: round2(num(data.quantity ?? 1) * num(data.base_price_per_unit_incl_vat)),
+      rate: byName(data.vat_rate),
+    };
+  if (line.type === 'TIP' && Array.isArray(data.amounts_per_vat_rate)) {
+    const first = data.amounts_per_vat_rate.find(isRecord);
+    return { amount: round2(num(first?.amount_incl_vat)), rate: byName(first?.vat_rate) };
+  }
+  const rate = data.amount_incl_vat === undefined ? null : byName(data.vat_rate);
+  return { amount: round2(num(data.amount_incl_vat ?? data.amount_no_vat)), rate };
+}
+
+/**
+ * The simulated TSE signature of a receipt. Its QR code carries the gross amounts of the five rate
+ * buckets (19 %, 7 %, 10.7 %, 5.5 %, 0 % and amounts outside VAT) and the payments, as auditors read them.
+ */
+export function signReceipt(
+  store: ReceiptStore,
+  input: {
+    number: number;
+    full: number;
+    amounts: readonly { vat_definition_export_id: number; incl_vat: number }[];
+    payments: readonly Rec[];
+    startedAt: number;
+    endedAt: number;
+  },
+): Rec {
+  const counter = store.signatureCounter++;
+  const gross = (exportId: number) =>
+    input.amounts
+      .filter((entry) => entry.vat_definition_export_id === exportId)
+      .reduce((sum, entry) => sum + entry.incl_vat, 0);
+  const rated = [1, 2, 3, 4].map(gross);
+  const buckets = [...rated, input.full - rated.reduce((sum, value) => sum + value, 0)];
+  const paid = input.payments
+    .filter(isRecord)
+    .map(
+      (payment) => `${round2(num(payment.amount)).toFixed(2)}:${payment.type === 'Bar' ? 'Bar' : 'Unbar'}`,
+    );
+  const processData = `Beleg^${buckets.map((value) => round2(value).toFixed(2)).join('_')}^${paid.join('_')}`;
+  return {
+    tss_qrcode_data: `V0;Kasse-1;Kassenbeleg-V1;${processData};${input.number};${counter}`,
+    tss_signature: {
+      signature_value: randomBytes(48).toString('base64'),
+      signature_algorithm: 'ecdsa-plain-SHA384',
+      signature_counter: counter,
+      time_start: input.startedAt,
+      time_end: input.endedAt,
+      tss_serial_number: 'SIMULATED-TSE-0001',
+      transaction_number: input.number,
+    },
+    tss_error: null,
+  };
 }
 
 export interface ReceiptInput {
@@ -229,7 +292,6 @@ export function writeReceipt(server: EdgeServerContext, input: ReceiptInput): St
   const vat = round2(amounts.reduce((sum, entry) => sum + entry.vat, 0));
   const now = Math.floor(Date.now() / 1000);
   const number = store.nextNumber++;
-  const counter = store.signatureCounter++;
   const benefit = input.type === 'BENEFIT_IN_KIND';
   const receipt: Rec = {
     transaction_id: input.transactionId,
@@ -248,19 +310,14 @@ export function writeReceipt(server: EdgeServerContext, input: ReceiptInput): St
     amounts_per_vat_id: amounts,
     lines: lines.map((entry) => entry.line),
     payments: input.payments,
-    fiskal_data: {
-      tss_qrcode_data: `V0;Kasse-1;Kassenbeleg-V1;Beleg^${full.toFixed(2)}_0.00_0.00_0.00_0.00^;${number};${counter}`,
-      tss_signature: {
-        signature_value: randomBytes(48).toString('base64'),
-        signature_algorithm: 'ecdsa-plain-SHA384',
-        signature_counter: counter,
-        time_start: input.startedAt,
-        time_end: now,
-        tss_serial_number: 'SIMULATED-TSE-0001',
-        transaction_number: number,
-      },
-      tss_error: null,
-    },
+    fiskal_data: signReceipt(store, {
+      number,
+      full,
+      amounts,
+      payments: input.payments,
+      startedAt: input.startedAt,
+      endedAt: now,
+    }),
     transaction_start: input.startedAt,
     transaction_end: now,
     time_first_start: input.table.time_first_start,

@@ -3,7 +3,14 @@ import { randomUUID } from 'node:crypto';
 import type { EdgeServerContext } from '../context';
 import type { SeedStaff } from '../seed/data';
 import { answer, staffMember, TaskError } from './closingKit';
-import { receiptStore, type StoredReceipt } from './receiptBook';
+import {
+  amountsPerVat,
+  receiptLineShare,
+  receiptStore,
+  signReceipt,
+  type StoredReceipt,
+} from './receiptBook';
+import { printReceiptOn } from './receiptPrint';
 import { registerTaskHandler } from './tasks';
 
 type Rec = Record<string, unknown>;
@@ -86,10 +93,24 @@ export function registerReceiptDetailTasks(server: EdgeServerContext, staff: rea
           ? payload.payment_type
           : 'Bar';
       const total = round2(chosen.reduce((sum, line) => sum + lineAmount(line), 0));
+      // The cancellation books the chosen lines negated: its VAT is theirs, split per rate as on a receipt.
+      const amounts = amountsPerVat(
+        chosen.map(receiptLineShare).map((share) => ({ ...share, amount: -share.amount })),
+      );
+      const vat = round2(amounts.reduce((sum, entry) => sum + entry.vat, 0));
       const now = Math.floor(Date.now() / 1000);
       const receipts = store();
       const number = receipts.nextNumber++;
       const transactionId = randomUUID();
+      const payments = [
+        {
+          type: paymentType,
+          amount: -total,
+          ...(paymentType === 'Guthabenkarte' && typeof payload.card_code === 'string'
+            ? { card_code: payload.card_code }
+            : {}),
+        },
+      ];
       receipts.receipts.push({
         receipt: {
           ...original.receipt,
@@ -97,26 +118,24 @@ export function registerReceiptDetailTasks(server: EdgeServerContext, staff: rea
           number,
           user: { id: member.staff_id.slice(0, 50), name: member.staff_name.slice(0, 50) },
           full_amount_incl_vat: -total,
-          amounts_per_vat_id: [],
+          full_amount_excl_vat: round2(-total - vat),
+          full_amount_vat: vat,
+          amounts_per_vat_id: amounts,
           lines: chosen.map((line) => ({
             ...line,
             id: randomUUID(),
             voided: true,
             original_line_id: line.id,
           })),
-          payments: [
-            {
-              type: paymentType,
-              amount: -total,
-              ...(paymentType === 'Guthabenkarte' && typeof payload.card_code === 'string'
-                ? { card_code: payload.card_code }
-                : {}),
-            },
-          ],
-          fiskal_data: {
-            tss_signature: { transaction_number: number, time_start: now, time_end: now },
-            tss_error: null,
-          },
+          payments,
+          fiskal_data: signReceipt(receipts, {
+            number,
+            full: -total,
+            amounts,
+            payments,
+            startedAt: now,
+            endedAt: now,
+          }),
           transaction_start: now,
           transaction_end: now,
           cancellation_of: original.receipt.transaction_id,
@@ -142,9 +161,11 @@ export function registerReceiptDetailTasks(server: EdgeServerContext, staff: rea
   registerTaskHandler(
     server,
     TASKS.print,
-    answer((payload) => {
+    answer((payload, ctx) => {
       memberOf(payload);
-      find(payload.transaction_id);
+      const found = find(payload.transaction_id);
+      if (!ctx.deviceId) throw new TaskError('Unknown device');
+      printReceiptOn(server, found.receipt, ctx.deviceId);
       return {};
     }),
   );

@@ -1,0 +1,156 @@
+// The cards of the receipt view: who, where and when; how it was paid; its QR codes; its TSE record.
+import { Feather } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { formatPrice, formatTime, t } from '@/i18n';
+import { FONT_FAMILY, type ColorPalette } from '@/ui';
+import type { DetailReceipt } from './ReceiptDetailView';
+import { paymentLabel, receiptHeaderFacts, tseRows } from './receiptFacts';
+
+type CardProps = { receipt: DetailReceipt; colors: ColorPalette; locale: string };
+
+const cardStyle = (colors: ColorPalette) => [
+  styles.card,
+  { backgroundColor: colors.backgroundCard, borderColor: colors.border },
+];
+
+/** Table, time, server and the legal entity, under the receipt number. */
+export function ReceiptHeaderLines({ receipt, colors, locale }: CardProps) {
+  const facts = receiptHeaderFacts(receipt);
+  const muted = [styles.small, { color: colors.textSecondary }];
+  return (
+    <View testID="receiptDetail.header" style={styles.header}>
+      {facts.tableName ? <Text style={[styles.text, { color: colors.text }]}>{facts.tableName}</Text> : null}
+      {facts.endedAt !== null ? <Text style={muted}>{formatTime(facts.endedAt, locale)}</Text> : null}
+      {facts.servedBy ? <Text style={muted}>{t('receipts.servedBy', { name: facts.servedBy })}</Text> : null}
+      {facts.entityLine ? <Text style={muted}>{facts.entityLine}</Text> : null}
+      {facts.taxLine ? (
+        <Text style={muted}>
+          {`${facts.taxLine.kind === 'vatId' ? 'USt-IdNr: ' : 'Steuernr: '}${facts.taxLine.value}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function PaymentsCard({ receipt, colors, locale }: CardProps) {
+  const payments = receipt.payments ?? [];
+  if (payments.length === 0) return null;
+  return (
+    <View style={cardStyle(colors)} testID="receiptDetail.payments">
+      <Text style={[styles.heading, { color: colors.text }]}>{t('receipts.paymentMethod')}</Text>
+      {payments.map((payment, index) => {
+        const label = paymentLabel(payment);
+        return (
+          <View key={`${payment.type}-${index}`} style={styles.row}>
+            <View style={styles.fill}>
+              <Text style={[styles.text, { color: colors.text }]}>
+                {'key' in label ? t(label.key) : label.name}
+              </Text>
+              {payment.type !== 'Bar' && payment.type !== 'Guthabenkarte' && payment.name ? (
+                <Text style={[styles.small, { color: colors.textMuted }]}>{payment.name}</Text>
+              ) : null}
+            </View>
+            <Text style={[styles.text, { color: colors.text }]}>
+              {formatPrice(payment.amount ?? 0, locale)}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The digital receipt for the guest and the TSE code for the auditor, each with its label. */
+export function QrCards({
+  digitalReceiptUrl,
+  tseQrData,
+  colors,
+  isPhone,
+}: {
+  digitalReceiptUrl?: string;
+  tseQrData?: string;
+  colors: ColorPalette;
+  isPhone: boolean;
+}) {
+  if (!digitalReceiptUrl && !tseQrData) return null;
+  const size = isPhone ? 120 : 160;
+  const card = (testID: string, title: string, hint: string, value: string) => (
+    <View style={[cardStyle(colors), styles.qrCard]} testID={testID}>
+      <Text style={[styles.heading, { color: colors.text }]}>{title}</Text>
+      <View style={styles.qrBox}>
+        <QRCode value={value} size={size} color="#000" backgroundColor="#fff" />
+      </View>
+      <Text style={[styles.small, styles.centerText, { color: colors.textMuted }]}>{hint}</Text>
+    </View>
+  );
+  return (
+    <View style={isPhone ? styles.column : styles.qrRow}>
+      {digitalReceiptUrl
+        ? card(
+            'receiptDetail.digitalReceipt',
+            t('receipt.digitalReceipt'),
+            t('receipt.scanQrForReceipt'),
+            digitalReceiptUrl,
+          )
+        : null}
+      {tseQrData
+        ? card('receiptDetail.tseQr', t('receipts.tseSignature'), t('receipts.tseHint'), tseQrData)
+        : null}
+    </View>
+  );
+}
+
+export function TseCards({ receipt, colors }: Omit<CardProps, 'locale'>) {
+  const rows = tseRows(receipt);
+  const error = receipt.fiskal_data?.tss_error;
+  if (!rows && !error) return null;
+  const row = (label: string, value: string) => (
+    <View key={label} style={styles.row}>
+      <Text style={[styles.small, styles.fill, { color: colors.textSecondary }]}>{label}</Text>
+      <Text style={[styles.small, { color: colors.text }]} numberOfLines={1} ellipsizeMode="middle">
+        {value}
+      </Text>
+    </View>
+  );
+  return (
+    <>
+      {rows ? (
+        <View style={cardStyle(colors)} testID="receiptDetail.tseInfo">
+          <Text style={[styles.heading, { color: colors.text }]}>{t('receipts.tseInfo')}</Text>
+          {row(t('receipts.tseTransactionNumber'), rows.transactionNumber)}
+          {row(t('receipts.tseSerialNumber'), rows.serialNumber)}
+          {row(t('receipts.tseSignatureCounter'), rows.signatureCounter)}
+          {row('Algorithmus', rows.algorithm)}
+          <Text style={[styles.small, { color: colors.textSecondary }]}>Signatur</Text>
+          <Text style={[styles.tiny, { color: colors.textMuted }]} numberOfLines={3}>
+            {rows.signature}
+          </Text>
+        </View>
+      ) : null}
+      {error ? (
+        <View style={[styles.card, styles.errorCard]}>
+          <Feather name="alert-triangle" size={16} color="#DC2626" />
+          <Text style={[styles.small, styles.fill, { color: '#DC2626' }]}>{error}</Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 8 },
+  header: { gap: 2 },
+  heading: { fontFamily: FONT_FAMILY.semiBold, fontSize: 14 },
+  text: { fontFamily: FONT_FAMILY.regular, fontSize: 14 },
+  small: { fontFamily: FONT_FAMILY.regular, fontSize: 12 },
+  tiny: { fontFamily: FONT_FAMILY.regular, fontSize: 9 },
+  centerText: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  fill: { flex: 1 },
+  column: { gap: 12 },
+  qrRow: { flexDirection: 'row', gap: 12 },
+  qrCard: { flex: 1, alignItems: 'center' },
+  qrBox: { backgroundColor: '#fff', padding: 5 },
+  errorCard: { flexDirection: 'row', gap: 8, backgroundColor: '#FEF2F2', borderColor: '#FECACA' },
+});
