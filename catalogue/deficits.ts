@@ -198,8 +198,8 @@ export function addDeficits(
   for (const [key, group] of Object.entries(display.option_groups)) {
     const deficits = plan.options.get(key);
     group.options.forEach((option, index) => {
-      const own = deficits?.[index];
-      option.deficits = own && own.length > 0 ? own : [];
+      const planned = deficits?.[index];
+      option.deficits = planned && planned.length > 0 ? planned : [];
     });
   }
   for (const [key, menu] of Object.entries(display.menus)) menu.deficits = plan.menus.get(key) ?? [];
