@@ -59,22 +59,22 @@ export default async function bench(): Promise<void> {
       computeDynamicMenu(config, ['code1', ' CODE2 '], now),
     );
     await measure(`menu tree walk, warm (${label})`, () => walkTree(staticMenu));
-    // Fresh menus are read as the app reads them, beforehand, so that each run builds from nothing:
+    // Fresh menus are read as the app reads them, before each run, so that each run builds from nothing:
     // a new static menu (a menu update), or a new live menu on the same static menu (an item blocked).
-    const freshMenus = Array.from({ length: RUNS }, () =>
-      convertDisplayMenuToStaticMenu(Z_DisplayMenu.parse(JSON.parse(text))),
-    );
+    const freshMenu = () => convertDisplayMenuToStaticMenu(Z_DisplayMenu.parse(JSON.parse(text)));
     const liveText = JSON.stringify(liveMenu);
-    const freshLiveMenus = Array.from({ length: RUNS }, () => Z_LiveMenu.parse(JSON.parse(liveText)));
+    const freshLiveMenu = () => Z_LiveMenu.parse(JSON.parse(liveText));
     // A new display menu is walked from cold: its tree indexes are built once, then shared.
     const coldMenu = await measureEach(
       `static menu + first tree walk, static menu new (${label})`,
-      freshMenus,
+      RUNS,
+      freshMenu,
       (menu) => walkTree(filteredStaticMenu(menu, liveMenu)),
     );
     const coldLive = await measureEach(
       `static menu + first tree walk, live menu new (${label})`,
-      freshLiveMenus,
+      RUNS,
+      freshLiveMenu,
       (live) => walkTree(filteredStaticMenu(staticMenu, live)),
     );
     const again = await measure(`static menu + first tree walk, same menus (${label})`, () =>

@@ -134,13 +134,15 @@ function planDeficits(staticMenu: StaticMenu, inputs: DeficitInputs): DeficitPla
   };
 
   const realmDeficits = new Map<string, ItemDeficit | null>();
-  const getRealmDeficit = (menuId: string, seen: Set<string> = new Set()): ItemDeficit | null => {
-    if (realmDeficits.has(menuId)) return realmDeficits.get(menuId) ?? null;
+  const getRealmDeficit = (menuId: string, seen?: Set<string>): ItemDeficit | null => {
+    const known = realmDeficits.get(menuId);
+    if (known !== undefined) return known;
     const menu = own(display.menus, menuId);
-    if (!menu || seen.has(menuId)) return null;
-    seen.add(menuId);
+    if (!menu || seen?.has(menuId)) return null;
+    const path = seen ?? new Set<string>();
+    path.add(menuId);
     let deficit: ItemDeficit | null = null;
-    if (menu.parent_id) deficit = getRealmDeficit(menu.parent_id, seen);
+    if (menu.parent_id) deficit = getRealmDeficit(menu.parent_id, path);
     const realmIds = menu.realm_ids ?? [];
     if (!deficit && realmIds.length > 0 && !realmIds.some((realmId) => openRealmIds.has(realmId))) {
       const realmId = realmIds[0];
@@ -160,18 +162,20 @@ function planDeficits(staticMenu: StaticMenu, inputs: DeficitInputs): DeficitPla
 
   for (const key of Object.keys(display.menu_items)) {
     const item = display.menu_items[key];
-    const deficits = skuBlocks(item.sku).slice();
+    const deficits = skuBlocks(item.sku);
     const realmDeficit = getRealmDeficit(item.menu_id);
-    if (realmDeficit) deficits.push({ ...realmDeficit });
+    // Most items have none: a list is made only for an item that has some.
+    let more: ItemDeficit[] | null = realmDeficit ? [{ ...realmDeficit }] : null;
     if (item.type === 'product_bundle') {
       for (const groupId of item.sub_option_group_ids ?? []) {
         const group = own(display.option_groups, groupId);
         if (group && group.min_count > 0 && allBlocked.has(groupId)) {
-          deficits.push({ type: 'deficit_inherited', is_inherited: true, reason: null });
+          (more ??= []).push({ type: 'deficit_inherited', is_inherited: true, reason: null });
         }
       }
     }
-    if (deficits.length > 0) plan.items.set(key, deficits);
+    if (more) plan.items.set(key, deficits === NONE ? more : [...deficits, ...more]);
+    else if (deficits.length > 0) plan.items.set(key, deficits);
   }
   return plan;
 }

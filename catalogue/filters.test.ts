@@ -120,6 +120,33 @@ describe('removeUnusedEntries', () => {
   });
 });
 
+describe('filters that remove nothing', () => {
+  const build = () =>
+    makeStaticMenu({
+      menus: [makeMenu('root'), makeMenu('child', { parent_id: id('root') })],
+      items: [makeMenuItem('cola', { menu_id: id('child') }), makeMenuItem('water', { menu_id: id('root') })],
+    });
+
+  it('hand back the records themselves, so nothing is copied', () => {
+    const staticMenu = build();
+    const { menus, menu_items } = staticMenu.display_menu;
+    const realmCut = filterByRealmIds(staticMenu, []);
+    expect(realmCut.display_menu.menus).toBe(menus);
+    expect(realmCut.display_menu.menu_items).toBe(menu_items);
+    removeUnusedEntries(filterByTag(realmCut, []));
+    expect(realmCut.display_menu.menus).toBe(menus);
+    expect(realmCut.display_menu.menu_items).toBe(menu_items);
+  });
+
+  it('still file an entry kept under another key under its id', () => {
+    const staticMenu = build();
+    const cola = staticMenu.display_menu.menu_items[id('cola')];
+    staticMenu.display_menu.menu_items = { 'old-key': cola };
+    const kept = removeUnusedEntries(staticMenu).display_menu.menu_items;
+    expect(Object.keys(kept)).toEqual([id('cola')]);
+  });
+});
+
 describe('realm filters', () => {
   const breakfast = makeRealm('breakfast', {
     is_default: true,

@@ -1,7 +1,7 @@
 import { isDatetimeWithinBusinessHours } from './businessHours';
 import type { Menu, MenuItem, OptionGroup } from './schemas/menu';
 import type { StaticMenu } from './schemas/menus';
-import { applyRealmFilter, arrayToIdObject } from './shared';
+import { applyRealmFilter, keepById, keepEntries } from './shared';
 import type { VenueMeta } from './venue';
 import { own } from './lookup';
 
@@ -45,11 +45,10 @@ export function filterByDateTime(staticMenu: StaticMenu, venueMeta: VenueMeta, d
 /** Keeps public menus and those unlocked by an active tag. Changes and returns the given menu. */
 export function filterByTag(staticMenu: StaticMenu, activeTagIds: readonly string[]): StaticMenu {
   const active = new Set(activeTagIds);
-  const menus: Record<string, Menu> = {};
-  for (const menu of Object.values(staticMenu.display_menu.menus)) {
-    if (menu.is_public || (menu.tag_ids ?? []).some((tagId) => active.has(tagId))) menus[menu.id] = menu;
-  }
-  staticMenu.display_menu.menus = menus;
+  staticMenu.display_menu.menus = keepById(
+    staticMenu.display_menu.menus,
+    (menu) => menu.is_public || (menu.tag_ids ?? []).some((tagId) => active.has(tagId)),
+  );
   return staticMenu;
 }
 
@@ -61,16 +60,19 @@ export function filterByActiveCards(staticMenu: StaticMenu, cards: CardSettings)
   const allCardTags = new Set(cards.all_card_tag_ids ?? []);
   if (allCardTags.size === 0) return staticMenu;
   const activeCardTags = new Set(cards.active_card_tag_ids);
-  const kept: Record<string, MenuItem> = {};
-  for (const [key, item] of Object.entries(staticMenu.display_menu.menu_items)) {
-    const cardTags = (item.tag_ids ?? []).filter((tagId) => allCardTags.has(tagId));
-    const isStandard =
-      cardTags.length === 0 ||
-      (cards.standard_card_tag_id !== null && cardTags.includes(cards.standard_card_tag_id));
-    if (cardTags.some((tagId) => activeCardTags.has(tagId)) || (isStandard && cards.standard_active))
-      kept[key] = item;
-  }
-  staticMenu.display_menu.menu_items = kept;
+  const allowed = (item: MenuItem): boolean => {
+    let hasCardTag = false;
+    let hasStandardTag = false;
+    for (const tagId of item.tag_ids ?? []) {
+      if (!allCardTags.has(tagId)) continue;
+      if (activeCardTags.has(tagId)) return true;
+      hasCardTag = true;
+      if (tagId === cards.standard_card_tag_id) hasStandardTag = true;
+    }
+    // An item without card tags belongs to the standard offer.
+    return (!hasCardTag || hasStandardTag) && cards.standard_active;
+  };
+  staticMenu.display_menu.menu_items = keepEntries(staticMenu.display_menu.menu_items, allowed);
   return staticMenu;
 }
 
@@ -107,10 +109,9 @@ export function removeUnusedEntries(staticMenu: StaticMenu): StaticMenu {
     return answer;
   };
 
-  const menus: Record<string, Menu> = {};
-  for (const menu of Object.values(allMenus)) if (resolve(menu.id)) menus[menu.id] = menu;
-
-  const items = Object.values(display.menu_items).filter((item) => own(menus, item.menu_id) !== undefined);
+  const menus = keepById(allMenus, (menu) => resolve(menu.id));
+  const inKeptMenu = (item: MenuItem) => own(menus, item.menu_id) !== undefined;
+  const items = keepById(display.menu_items, inKeptMenu);
 
   const allGroups = display.option_groups;
   const groups: Record<string, OptionGroup> = {};
@@ -123,14 +124,15 @@ export function removeUnusedEntries(staticMenu: StaticMenu): StaticMenu {
       }
     }
   };
-  for (const item of items) keep(item.sub_option_group_ids);
+  // In record order, every kept item (a duplicate id too), as the groups were always gathered.
+  for (const item of Object.values(display.menu_items)) if (inKeptMenu(item)) keep(item.sub_option_group_ids);
   while (pending.length > 0) {
     const group = groups[pending.pop() as string];
     for (const option of group.options) keep(option.sub_option_group_ids);
   }
 
   display.menus = menus;
-  display.menu_items = arrayToIdObject(items);
+  display.menu_items = items;
   display.option_groups = groups;
   return staticMenu;
 }

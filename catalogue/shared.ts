@@ -28,6 +28,47 @@ export interface RealmFilterPolicy {
   menus: 'empty_means_all' | 'empty_means_none';
 }
 
+/**
+ * The entries that `keep` accepts, under their keys in record order; the record itself when it
+ * accepts them all, so that a filter that removes nothing copies nothing.
+ */
+export function keepEntries<T>(record: Record<string, T>, keep: (entry: T) => boolean): Record<string, T> {
+  const keys = Object.keys(record);
+  let index = 0;
+  while (index < keys.length && keep(record[keys[index]])) index += 1;
+  if (index === keys.length) return record;
+  const out: Record<string, T> = {};
+  for (let i = 0; i < index; i += 1) out[keys[i]] = record[keys[i]];
+  for (let i = index + 1; i < keys.length; i += 1) {
+    const entry = record[keys[i]];
+    if (keep(entry)) out[keys[i]] = entry;
+  }
+  return out;
+}
+
+/**
+ * The entries that `keep` accepts, under their ids in record order (a later duplicate id wins); the
+ * record itself when it accepts them all and each is filed under its own id.
+ */
+export function keepById<T extends { id: string }>(
+  record: Record<string, T>,
+  keep: (entry: T) => boolean,
+): Record<string, T> {
+  const keys = Object.keys(record);
+  let index = 0;
+  while (index < keys.length && record[keys[index]].id === keys[index] && keep(record[keys[index]]))
+    index += 1;
+  if (index === keys.length) return record;
+  const out: Record<string, T> = {};
+  for (let i = 0; i < index; i += 1) out[keys[i]] = record[keys[i]];
+  // The entry that ended the run is judged here, once, like every one after it.
+  for (let i = index; i < keys.length; i += 1) {
+    const entry = record[keys[i]];
+    if (keep(entry)) out[entry.id] = entry;
+  }
+  return out;
+}
+
 const offeredIn = (realmIds: readonly string[] | undefined, wanted: Set<string>, emptyMeansAll: boolean) =>
   !realmIds || realmIds.length === 0 ? emptyMeansAll : realmIds.some((id) => wanted.has(id));
 
@@ -43,21 +84,29 @@ export function applyRealmFilter(
 ): StaticMenu {
   const wanted = new Set(realmIds);
   const display = staticMenu.display_menu;
-  const menus: Record<string, Menu> = {};
-  for (const [key, menu] of Object.entries(display.menus)) {
-    if (offeredIn(menu.realm_ids, wanted, policy.menus === 'empty_means_all')) menus[key] = menu;
-  }
-  const menuItems: Record<string, MenuItem> = {};
-  for (const [key, item] of Object.entries(display.menu_items)) {
-    if (offeredIn(item.realm_ids, wanted, true)) menuItems[key] = item;
-  }
+  const emptyMeansAll = policy.menus === 'empty_means_all';
+  const menus = keepEntries(display.menus, (menu: Menu) => offeredIn(menu.realm_ids, wanted, emptyMeansAll));
+  const menuItems = keepEntries(display.menu_items, (item: MenuItem) =>
+    offeredIn(item.realm_ids, wanted, true),
+  );
   const optionGroups: Record<string, OptionGroup> = {};
-  for (const [key, group] of Object.entries(display.option_groups)) {
-    const options = group.options.filter((option: Option) => offeredIn(option.realm_ids, wanted, true));
-    optionGroups[key] = options.length === group.options.length ? group : withFields(group, { options });
+  let groupsChanged = false;
+  for (const key of Object.keys(display.option_groups)) {
+    const group = display.option_groups[key];
+    const offered = (option: Option) => offeredIn(option.realm_ids, wanted, true);
+    if (group.options.every(offered)) optionGroups[key] = group;
+    else {
+      optionGroups[key] = withFields(group, { options: group.options.filter(offered) });
+      groupsChanged = true;
+    }
   }
   return {
     ...staticMenu,
-    display_menu: { ...display, menus, menu_items: menuItems, option_groups: optionGroups },
+    display_menu: {
+      ...display,
+      menus,
+      menu_items: menuItems,
+      option_groups: groupsChanged ? optionGroups : display.option_groups,
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { byTestId, chooseArea, launchBrowser, openSeeded, PHONE, TABLET, WAITER_SESSION } from './browser';
 
 let browser: Browser;
@@ -12,21 +12,35 @@ afterAll(async () => {
 
 const POPPINS = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold', 'Poppins_700Bold'];
 
-/** Waits until no font face of the page is loading any more (a face built anew starts loading again). */
-async function fontsSettled(page: Page) {
-  await page.waitForFunction(() => document.fonts.status === 'loaded' && document.fonts.size > 0);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+/** How often each font file (name without its hash) was asked for. */
+function countFaces(files: string[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const file of files) {
+    const face = file.replace(/\.[0-9a-f]+\.(ttf|otf|woff2?)$/, '');
+    counts[face] = (counts[face] ?? 0) + 1;
+  }
+  return counts;
 }
 
+// Each screen draws its icons after the text faces are in: adding an icon font was the moment every
+// face was fetched anew. The counter's ordering screen opens no table at the edge server.
 describe.each([
   ['390', PHONE],
   ['1280', TABLET],
 ])('fonts at %s wide', (_label, viewport) => {
-  it('one load fetches each font once: the text faces and the icon font', async () => {
+  it.each([
+    ['the tables home', '/tables', 'tables.screen', { feather: 'Feather' }],
+    [
+      'the ordering screen',
+      '/pos?tableless=true',
+      'pos.screen',
+      { feather: 'Feather', 'material-community': 'MaterialCommunityIcons' },
+    ],
+  ])('one load of %s fetches each font once', async (_screen, path, screenId, icons) => {
     const fetched: string[] = [];
     const page = await openSeeded(
       browser,
-      '/tables',
+      path,
       viewport,
       {
         device_config: { ...inject('testDevice'), endpoint_urls: [inject('edgeUrl')] },
@@ -40,23 +54,22 @@ describe.each([
           }
         }),
     );
-    await page.waitForSelector(byTestId('tables.screen'));
     await chooseArea(page, 'Dining room');
-    // The home draws its icons: their font comes after the text faces, the moment a face was fetched anew.
-    await page.waitForFunction(() =>
-      [...document.fonts].some((f) => f.family === 'feather' && f.status === 'loaded'),
+    await page.waitForSelector(byTestId(screenId), { timeout: 20000 });
+    await page.waitForFunction(
+      (families) =>
+        families.every((family) =>
+          [...document.fonts].some((face) => face.family === family && face.status === 'loaded'),
+        ),
+      Object.keys(icons),
     );
-    await fontsSettled(page);
-    await page.waitForTimeout(500);
-    await fontsSettled(page);
+    // A face built anew loads again: ready settles once none is loading any more.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
 
-    const counts = fetched.reduce<Record<string, number>>((all, name) => {
-      const face = name.replace(/\.[0-9a-f]+\.(ttf|otf|woff2?)$/, '');
-      all[face] = (all[face] ?? 0) + 1;
-      return all;
-    }, {});
-    expect(counts).toMatchObject(Object.fromEntries(POPPINS.map((face) => [face, 1])));
-    expect(counts.Feather).toBe(1);
+    const counts = countFaces(fetched);
+    expect(counts).toMatchObject(
+      Object.fromEntries([...POPPINS, ...Object.values(icons)].map((face) => [face, 1])),
+    );
     expect(Math.max(...Object.values(counts))).toBe(1);
     await page.context().close();
   });

@@ -76,6 +76,9 @@ const dynamic: DynamicMenu = makeDynamicMenu({
 });
 
 const COUNTS = [10, 100, 500];
+// Longer than the default: the figures are small and the machine is shared.
+const RUNS = 3;
+const MIN_MS = 1000;
 
 function ratioGoals(label: string, figures: Map<number, number>): void {
   const hundred = figures.get(100) ?? 0;
@@ -96,21 +99,32 @@ export default async function bench(): Promise<void> {
     // A menu record of its own each run: nothing priced before counts.
     first.set(
       count,
-      await measure(`price a cart of ${count} groups, first time`, () =>
-        transformCartOrderToOrder({ ...menu }, dynamic, order, null),
+      await measure(
+        `price a cart of ${count} groups, first time`,
+        () => transformCartOrderToOrder({ ...menu }, dynamic, order, null),
+        RUNS,
+        MIN_MS,
       ),
     );
-    await measure(`re-price a cart of ${count} groups, unchanged`, () =>
-      transformCartOrderToOrder(menu, dynamic, order, null),
+    await measure(
+      `re-price a cart of ${count} groups, unchanged`,
+      () => transformCartOrderToOrder(menu, dynamic, order, null),
+      RUNS,
+      MIN_MS,
     );
     // What a table does on a tap: one line's quantity changes in place, the whole cart is priced again.
     const line = order.order_groups[0];
     changed.set(
       count,
-      await measure(`re-price a cart of ${count} groups, one quantity changed`, () => {
-        line.quantity = line.quantity === 1 ? 2 : 1;
-        return transformCartOrderToOrder(menu, dynamic, order, null);
-      }),
+      await measure(
+        `re-price a cart of ${count} groups, one quantity changed`,
+        () => {
+          line.quantity = line.quantity === 1 ? 2 : 1;
+          return transformCartOrderToOrder(menu, dynamic, order, null);
+        },
+        RUNS,
+        MIN_MS,
+      ),
     );
   }
   ratioGoals('price a cart, first time', first);

@@ -23,20 +23,25 @@ export function reportGoal(label: string, figure: number, goal: number, unit = '
   );
 }
 
-/** Runs `fn` once on each input (each a fresh one, made beforehand) and prints the median time per run. */
+/**
+ * Runs `fn` `runs` times, each on a fresh input from `make` (made just before, not timed), and prints
+ * the median time per run. For figures that must start from nothing, such as a newly read menu.
+ */
 export async function measureEach<T>(
   label: string,
-  inputs: readonly T[],
+  runs: number,
+  make: () => T,
   fn: (input: T) => unknown,
 ): Promise<number> {
   const times: number[] = [];
-  for (const input of inputs) {
+  for (let run = 0; run < runs; run += 1) {
+    const input = make();
     const start = performance.now();
     await fn(input);
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
-  console.log(`${label.padEnd(60)} ${median.toFixed(3).padStart(10)} ms/run  (median of ${times.length})`);
+  console.log(`${label.padEnd(60)} ${median.toFixed(3).padStart(10)} ms/run  (median of ${runs})`);
   return median;
 }

@@ -31,20 +31,19 @@ export default async function bench(): Promise<void> {
     cart.getFilteredStaticMenu();
   };
   const label = `${FULL_ITEMS} items, ${dynamic.discounts.length} discounts`;
-  // Fresh menus are read as the app reads them, beforehand, so that each run builds from nothing.
+  // Fresh menus are read as the app reads them, before each run, so that each run builds from nothing.
   const text = JSON.stringify(staticMenu.display_menu);
-  const freshMenus = () =>
-    Array.from({ length: RUNS }, () => convertDisplayMenuToStaticMenu(Z_DisplayMenu.parse(JSON.parse(text))));
+  const freshMenu = () => convertDisplayMenuToStaticMenu(Z_DisplayMenu.parse(JSON.parse(text)));
   const liveText = JSON.stringify(liveMenu);
-  const freshLiveMenus = Array.from({ length: RUNS }, () => Z_LiveMenu.parse(JSON.parse(liveText)));
+  const freshLiveMenu = () => Z_LiveMenu.parse(JSON.parse(liveText));
 
-  const cold = await measureEach(`new Cart + menus, static menu new (${label})`, freshMenus(), (menu) =>
+  const cold = await measureEach(`new Cart + menus, static menu new (${label})`, RUNS, freshMenu, (menu) =>
     withMenus(make(menu, liveMenu)),
   );
-  await measureEach(`new Cart + menus, no dynamic menu, static menu new`, freshMenus(), (menu) =>
+  await measureEach(`new Cart + menus, no dynamic menu, static menu new`, RUNS, freshMenu, (menu) =>
     withMenus(make(menu, liveMenu, false)),
   );
-  const live = await measureEach(`new Cart + menus, live menu new (${label})`, freshLiveMenus, (menu) =>
+  const live = await measureEach(`new Cart + menus, live menu new (${label})`, RUNS, freshLiveMenu, (menu) =>
     withMenus(make(staticMenu, menu)),
   );
   const built = await measure(`new Cart + menus, as built by another cart (${label})`, () =>

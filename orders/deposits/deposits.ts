@@ -48,6 +48,19 @@ function itemPart(item: OrderMenuItem): string[] {
   return ids;
 }
 
+// Priced lines are shared between pricing calls and never changed once priced, so their deposits are
+// read once per line.
+const unitIds = new WeakMap<ProductGroup, readonly string[]>();
+
+function rememberedUnitIds(group: ProductGroup): readonly string[] {
+  let ids = unitIds.get(group);
+  if (!ids) {
+    ids = unitDepositIds(group);
+    unitIds.set(group, ids);
+  }
+  return ids;
+}
+
 /** The deposit ids one unit of the line carries, one per deposit unit. */
 function unitDepositIds(group: ProductGroup): string[] {
   if (group.type === 'item') {
@@ -89,7 +102,7 @@ export function applyDepositToOrder<T extends { order_groups: OrderGroup[] }>(or
     if (!isProductGroup(group)) continue;
     const times = timesOf(group.quantity);
     if (times === 0) continue;
-    for (const depositId of unitDepositIds(group)) {
+    for (const depositId of rememberedUnitIds(group)) {
       let entry = gathered.get(depositId);
       if (!entry) {
         entry = { quantity: 0, sources: new Set<string>(), lastGroup: null };

@@ -180,6 +180,19 @@ export const DiscountHandlerV1Order: DiscountHandler = {
   },
 };
 
+// Every pricing of a cart reads the same rules: each rule's config is checked once.
+const twoForOneConfigs = new WeakMap<object, ReturnType<typeof Z_DiscountV1TwoForOne.safeParse>>();
+
+function parsedTwoForOne(config: Discount['config']) {
+  if (typeof config !== 'object' || config === null) return Z_DiscountV1TwoForOne.safeParse(config);
+  let parsed = twoForOneConfigs.get(config);
+  if (!parsed) {
+    parsed = Z_DiscountV1TwoForOne.safeParse(config);
+    twoForOneConfigs.set(config, parsed);
+  }
+  return parsed;
+}
+
 export const DiscountHandlerV1TwoForOne: DiscountHandler = {
   type: 'v1:two_for_one',
   applyToMenu(rule, menu, cartOrder, writer = writeInPlace(menu)) {
@@ -200,7 +213,7 @@ export const DiscountHandlerV1TwoForOne: DiscountHandler = {
     return menu;
   },
   applyToOrder(rule, _menu, order) {
-    const parsed = Z_DiscountV1TwoForOne.safeParse(rule.config);
+    const parsed = parsedTwoForOne(rule.config);
     if (!parsed.success) return order;
     const config = parsed.data;
     // The rule's order type holds for the order too, not only for the badge on the menu.

@@ -1,4 +1,5 @@
-import { roundTo2Decimals } from '@/catalogue';
+// From the records themselves, not through the catalogue: the hottest call of pricing, one re-export less.
+import { roundTo2Decimals } from '@/records';
 import type {
   OrderAddon,
   OrderGroup,
@@ -23,17 +24,29 @@ function isTopLevel(group: SelectedOptionGroup): boolean {
   return group.parent_option_id === null || group.parent_option_id === undefined;
 }
 
-function priceOption(
-  details: OrderItemOptionGroupsWithSelectedOptions,
-  option: SelectedOption,
-  depth: number,
-): void {
-  const childGroups =
-    depth > 100 ? [] : Object.values(details).filter((g) => g.parent_option_id === option.option_id);
-  for (const child of childGroups) priceGroup(details, child, depth + 1);
-  const children = sumupPrices(childGroups);
-  const unitBase = roundTo2Decimals(option.original_price_per_unit_incl_vat + children.base_price_incl_vat);
-  const unitDiscount = children.discount_incl_vat;
+// The option groups of an item by the option that opens them, in the order of the item's map.
+type ChildGroups = Map<string, SelectedOptionGroup[]>;
+
+function childGroupsOf(details: OrderItemOptionGroupsWithSelectedOptions): ChildGroups {
+  const children: ChildGroups = new Map();
+  for (const group of Object.values(details)) {
+    if (isTopLevel(group)) continue;
+    const parent = group.parent_option_id as string;
+    const list = children.get(parent);
+    if (list) list.push(group);
+    else children.set(parent, [group]);
+  }
+  return children;
+}
+
+const NO_GROUPS: SelectedOptionGroup[] = [];
+
+function priceOption(children: ChildGroups, option: SelectedOption, depth: number): void {
+  const childGroups = depth > 100 ? NO_GROUPS : (children.get(option.option_id) ?? NO_GROUPS);
+  for (const child of childGroups) priceGroup(children, child, depth + 1);
+  const sum = sumupPrices(childGroups);
+  const unitBase = roundTo2Decimals(option.original_price_per_unit_incl_vat + sum.base_price_incl_vat);
+  const unitDiscount = sum.discount_incl_vat;
   option.base_price_per_unit_incl_vat = unitBase;
   option.discount_per_unit_incl_vat = unitDiscount;
   option.total_price_per_unit_incl_vat = roundTo2Decimals(unitBase + unitDiscount);
@@ -51,21 +64,18 @@ function priceOption(
   Object.assign(option, totals);
 }
 
-function priceGroup(
-  details: OrderItemOptionGroupsWithSelectedOptions,
-  group: SelectedOptionGroup,
-  depth: number,
-): void {
+function priceGroup(children: ChildGroups, group: SelectedOptionGroup, depth: number): void {
   const options = Object.values(group.selected_options);
-  for (const option of options) priceOption(details, option, depth);
+  for (const option of options) priceOption(children, option, depth);
   Object.assign(group, sumupPrices(options));
 }
 
 export function calculateOptions(details: OrderItemOptionGroupsWithSelectedOptions): {
   option_groups_with_selected_options_details: OrderItemOptionGroupsWithSelectedOptions;
 } {
+  const children = childGroupsOf(details);
   for (const group of Object.values(details)) {
-    if (isTopLevel(group)) priceGroup(details, group, 0);
+    if (isTopLevel(group)) priceGroup(children, group, 0);
   }
   return { option_groups_with_selected_options_details: details };
 }

@@ -1,4 +1,5 @@
-import { roundTo2Decimals } from '@/catalogue';
+// From the records themselves, not through the catalogue: the hottest call of pricing, one re-export less.
+import { roundTo2Decimals } from '@/records';
 import type { AppliedDiscount, PricesTotal, PricesUnit } from '../records';
 
 const ZERO: PricesTotal = { base_price_incl_vat: 0, discount_incl_vat: 0, total_price_incl_vat: 0 };

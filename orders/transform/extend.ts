@@ -15,6 +15,15 @@ export function withTotals<T extends object>(
   return extend(record, totals) as unknown as T;
 }
 
+/**
+ * A plain copy of `source`, for the caller to complete field by field: written out after the copy, the
+ * fields land where `{ ...source, ...fields }` puts them, at a fraction of `extend`'s cost (a copy of a
+ * fields object is generic work for every key). Used for the records pricing builds for every line.
+ */
+export function copyOf<T extends object>(source: object): T {
+  return Object.assign({}, source) as T;
+}
+
 /** A copy of `record` with some of its own fields changed, keys in the same order: copy on write. */
 export function copyWith<T extends object>(record: T, changes: Partial<T>): T {
   return extend(record, changes) as unknown as T;

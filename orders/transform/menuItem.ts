@@ -8,12 +8,13 @@ import type {
   OrderContext,
   OrderItem,
   OrderMenuItem,
+  ValidationIssue,
 } from '../records';
 import { applyMenuDiscounts } from '../discounts/menuDiscounts';
 import { findMenuItem, isItemType } from '../selection/menuLookup';
 import { validateAddon, validateItem } from '../validation';
 import { transformOptionGroupWithSelectedOptions } from './optionDetails';
-import { extend } from './extend';
+import { copyOf } from './extend';
 
 /**
  * How a line whose menu item or deposit has left the menu is handled: "throw" (the default) fails the
@@ -59,8 +60,9 @@ export function transformMenuItem(
   context: OrderContext,
   bundleOptionKey: string | null,
   options: TransformOptions = {},
+  // The caller's line validation has them already.
+  validation_issues: ValidationIssue[] = validateItem(menu, item),
 ): OrderMenuItem {
-  const validation_issues = validateItem(menu, item);
   const menuItem = findMenuItem(menu, item.menu_item_id);
   const usable = menuItem && isItemType(menuItem) ? menuItem : undefined;
   if (!usable) {
@@ -71,23 +73,23 @@ export function transformMenuItem(
           : `Menu item ${item.menu_item_id} not found`,
       );
     }
-    return extend(item, {
-      original_price_per_unit_incl_vat: hasOverride(item.price_override) ? item.price_override : 0,
-      base_price_incl_vat: 0,
-      discount_incl_vat: 0,
-      total_price_incl_vat: 0,
-      option_groups_with_selected_options_details: {},
-      sku: null,
-      name: fallbackTranslation,
-      description: null,
-      vat_rate: 0,
-      validation_issues,
-      applied_discounts: [],
-      deposit_ids: [],
-      commodity_group: null,
-      station_type_id: null,
-      course: null,
-    });
+    const missing = copyOf<OrderMenuItem>(item);
+    missing.original_price_per_unit_incl_vat = hasOverride(item.price_override) ? item.price_override : 0;
+    missing.base_price_incl_vat = 0;
+    missing.discount_incl_vat = 0;
+    missing.total_price_incl_vat = 0;
+    missing.option_groups_with_selected_options_details = {};
+    missing.sku = null;
+    missing.name = fallbackTranslation;
+    missing.description = null;
+    missing.vat_rate = 0;
+    missing.validation_issues = validation_issues;
+    missing.applied_discounts = [];
+    missing.deposit_ids = [];
+    missing.commodity_group = null;
+    missing.station_type_id = null;
+    missing.course = null;
+    return missing;
   }
   const details = transformOptionGroupWithSelectedOptions(
     menu,
@@ -96,25 +98,25 @@ export function transformMenuItem(
     item.option_groups_with_selected_options,
     bundleOptionKey,
   );
-  return extend(item, {
-    original_price_per_unit_incl_vat: hasOverride(item.price_override)
-      ? item.price_override
-      : usable.price_incl_vat,
-    base_price_incl_vat: 0,
-    discount_incl_vat: 0,
-    total_price_incl_vat: 0,
-    option_groups_with_selected_options_details: details.option_groups_with_selected_options_details,
-    sku: usable.sku,
-    name: usable.name,
-    description: usable.description,
-    vat_rate: vatRate(usable, context),
-    validation_issues,
-    applied_discounts: applyMenuDiscounts(item._id, usable.discounts),
-    deposit_ids: [...usable.deposit_ids],
-    commodity_group: resolveCommodityGroup(menu, usable.commodity_group_id),
-    station_type_id: usable.station_type_id ?? null,
-    course: usable.course ?? null,
-  });
+  const out = copyOf<OrderMenuItem>(item);
+  out.original_price_per_unit_incl_vat = hasOverride(item.price_override)
+    ? item.price_override
+    : usable.price_incl_vat;
+  out.base_price_incl_vat = 0;
+  out.discount_incl_vat = 0;
+  out.total_price_incl_vat = 0;
+  out.option_groups_with_selected_options_details = details.option_groups_with_selected_options_details;
+  out.sku = usable.sku;
+  out.name = usable.name;
+  out.description = usable.description;
+  out.vat_rate = vatRate(usable, context);
+  out.validation_issues = validation_issues;
+  out.applied_discounts = applyMenuDiscounts(item._id, usable.discounts);
+  out.deposit_ids = [...usable.deposit_ids];
+  out.commodity_group = resolveCommodityGroup(menu, usable.commodity_group_id);
+  out.station_type_id = usable.station_type_id ?? null;
+  out.course = usable.course ?? null;
+  return out;
 }
 
 export function transformItem(
@@ -123,17 +125,18 @@ export function transformItem(
   context: OrderContext,
   bundleOptionKey: string | null,
   options: TransformOptions = {},
+  itemIssues: ValidationIssue[] = validateItem(menu, line.item),
 ): OrderItem {
-  return extend(line, {
-    base_price_per_unit_incl_vat: 0,
-    total_price_per_unit_incl_vat: 0,
-    discount_per_unit_incl_vat: 0,
-    base_price_incl_vat: 0,
-    discount_incl_vat: 0,
-    total_price_incl_vat: 0,
-    item: transformMenuItem(menu, line.item, context, bundleOptionKey, options),
-    applied_discounts: [],
-  });
+  const out = copyOf<OrderItem>(line);
+  out.base_price_per_unit_incl_vat = 0;
+  out.total_price_per_unit_incl_vat = 0;
+  out.discount_per_unit_incl_vat = 0;
+  out.base_price_incl_vat = 0;
+  out.discount_incl_vat = 0;
+  out.total_price_incl_vat = 0;
+  out.item = transformMenuItem(menu, line.item, context, bundleOptionKey, options, itemIssues);
+  out.applied_discounts = [];
+  return out;
 }
 
 export function transformAddon(
@@ -144,12 +147,16 @@ export function transformAddon(
   bundleOptionKey: string | null,
   options: TransformOptions = {},
 ): OrderAddon {
-  return extend(addon, {
-    base_price_incl_vat: 0,
-    discount_incl_vat: 0,
-    total_price_incl_vat: 0,
-    items: addon.items.map((line) => transformItem(menu, line, context, bundleOptionKey, options)),
-    validation_issues: validateAddon(menu, parentMenuItemId, addon),
-    applied_discounts: [],
-  });
+  // Each entry's item is validated once, for the entry and for the add-on.
+  const entryIssues = addon.items.map((line) => validateItem(menu, line.item));
+  const out = copyOf<OrderAddon>(addon);
+  out.base_price_incl_vat = 0;
+  out.discount_incl_vat = 0;
+  out.total_price_incl_vat = 0;
+  out.items = addon.items.map((line, index) =>
+    transformItem(menu, line, context, bundleOptionKey, options, entryIssues[index]),
+  );
+  out.validation_issues = validateAddon(menu, parentMenuItemId, addon, entryIssues);
+  out.applied_discounts = [];
+  return out;
 }

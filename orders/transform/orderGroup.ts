@@ -11,14 +11,15 @@ import {
   type OrderGroupBundleItem,
   type OrderGroupDeposit,
   type OrderGroupItem,
+  type ValidationIssue,
 } from '../records';
 import { applyMenuDiscounts } from '../discounts/menuDiscounts';
 import { createCustomAppliedDiscount } from '../discounts/customDiscount';
 import { calculateAppliedDiscounts } from '../pricing/priceMath';
 import { findMenuItem, findOptionGroup } from '../selection/menuLookup';
-import { validateOrderGroupTypeBundle, validateOrderGroupTypeItem } from '../validation';
+import { validateItem, validateOrderGroupTypeBundle, validateOrderGroupTypeItem } from '../validation';
 import { createLineIds } from './lineIds';
-import { extend } from './extend';
+import { copyOf } from './extend';
 import {
   hasOverride,
   resolveCommodityGroup,
@@ -34,10 +35,17 @@ export function transformOrderGroupItem(
   context: OrderContext,
   options: TransformOptions = {},
 ): OrderGroupItem {
-  const validation_issues = validateOrderGroupTypeItem(menu, line);
-  const item = transformMenuItem(menu, line.item, context, null, options);
+  // Each part is validated once: the line's issues are made of its parts' issues.
+  const itemIssues = validateItem(menu, line.item);
+  const item = transformMenuItem(menu, line.item, context, null, options, itemIssues);
   const addons = line.addons.map((addon) =>
     transformAddon(menu, line.item.menu_item_id, addon, context, null, options),
+  );
+  const validation_issues = validateOrderGroupTypeItem(
+    menu,
+    line,
+    itemIssues,
+    addons.map((addon) => addon.validation_issues),
   );
   const applied_discounts = line.custom_discount
     ? [
@@ -53,22 +61,22 @@ export function transformOrderGroupItem(
         ),
       ]
     : [];
-  return extend(line, {
-    base_price_per_unit_incl_vat: 0,
-    total_price_per_unit_incl_vat: 0,
-    discount_per_unit_incl_vat: 0,
-    base_price_incl_vat: 0,
-    discount_incl_vat: 0,
-    total_price_incl_vat: 0,
-    item,
-    addons,
-    line_ids: createLineIds(line._id, line.quantity),
-    name: item.name,
-    description: item.description,
-    validation_issues,
-    applied_discounts,
-    disallow_consumer_edit: false,
-  });
+  const group = copyOf<OrderGroupItem>(line);
+  group.base_price_per_unit_incl_vat = 0;
+  group.total_price_per_unit_incl_vat = 0;
+  group.discount_per_unit_incl_vat = 0;
+  group.base_price_incl_vat = 0;
+  group.discount_incl_vat = 0;
+  group.total_price_incl_vat = 0;
+  group.item = item;
+  group.addons = addons;
+  group.line_ids = createLineIds(line._id, line.quantity);
+  group.name = item.name;
+  group.description = item.description;
+  group.validation_issues = validation_issues;
+  group.applied_discounts = applied_discounts;
+  group.disallow_consumer_edit = false;
+  return group;
 }
 
 export function transformOrderGroupBundleItem(
@@ -76,21 +84,22 @@ export function transformOrderGroupBundleItem(
   dish: CartOrderGroupBundleItem,
   context: OrderContext,
   options: TransformOptions = {},
+  itemIssues: ValidationIssue[] = validateItem(menu, dish.item),
 ): OrderGroupBundleItem {
   const group = findOptionGroup(menu, dish.option_group_id);
   const option = group?.options.find((candidate) => candidate.id === dish.option_id);
-  const item = transformMenuItem(menu, dish.item, context, dish.option_id, options);
-  return extend(dish, {
-    original_price_per_unit_incl_vat: option?.price_incl_vat ?? 0,
-    base_price_incl_vat: 0,
-    discount_incl_vat: 0,
-    total_price_incl_vat: 0,
-    item,
-    name: item.name,
-    description: item.description,
-    validation_issues: [],
-    applied_discounts: [],
-  });
+  const item = transformMenuItem(menu, dish.item, context, dish.option_id, options, itemIssues);
+  const out = copyOf<OrderGroupBundleItem>(dish);
+  out.original_price_per_unit_incl_vat = option?.price_incl_vat ?? 0;
+  out.base_price_incl_vat = 0;
+  out.discount_incl_vat = 0;
+  out.total_price_incl_vat = 0;
+  out.item = item;
+  out.name = item.name;
+  out.description = item.description;
+  out.validation_issues = [];
+  out.applied_discounts = [];
+  return out;
 }
 
 const UNKNOWN_BUNDLE_NAME: LocalizedString = { 'en-EN': 'Unknown' };
@@ -101,9 +110,12 @@ export function transformOrderGroupBundle(
   context: OrderContext,
   options: TransformOptions = {},
 ): OrderGroupBundle {
-  const validation_issues = validateOrderGroupTypeBundle(menu, line);
+  const dishIssues = line.items.map((dish) => validateItem(menu, dish.item));
+  const validation_issues = validateOrderGroupTypeBundle(menu, line, dishIssues);
   const bundle = findMenuItem(menu, line.menu_item_id);
-  const items = line.items.map((dish) => transformOrderGroupBundleItem(menu, dish, context, options));
+  const items = line.items.map((dish, index) =>
+    transformOrderGroupBundleItem(menu, dish, context, options, dishIssues[index]),
+  );
   const unitPrice = hasOverride(line.price_override) ? line.price_override : (bundle?.price_incl_vat ?? 0);
   const menuDiscounts = applyMenuDiscounts(line._id, bundle?.discounts, line.quantity);
   // The bundle's menu discount counts for the whole line; per unit it leaves this much to reduce.
@@ -117,26 +129,26 @@ export function transformOrderGroupBundle(
       ? [createCustomAppliedDiscount(line._id, unitPrice, line.quantity, line.custom_discount, perUnitLeft)]
       : []),
   ];
-  return extend(line, {
-    original_price_per_unit_incl_vat: unitPrice,
-    base_price_per_unit_incl_vat: 0,
-    total_price_per_unit_incl_vat: 0,
-    discount_per_unit_incl_vat: 0,
-    base_price_incl_vat: 0,
-    discount_incl_vat: 0,
-    total_price_incl_vat: 0,
-    items,
-    line_ids: createLineIds(line._id, line.quantity),
-    sku: bundle?.sku ?? null,
-    name: bundle?.name ?? UNKNOWN_BUNDLE_NAME,
-    description: bundle?.description ?? null,
-    validation_issues,
-    applied_discounts,
-    disallow_consumer_edit: false,
-    deposit_ids: bundle ? [...bundle.deposit_ids] : [],
-    vat_rate: vatRate(bundle, context),
-    commodity_group: resolveCommodityGroup(menu, bundle?.commodity_group_id),
-  });
+  const group = copyOf<OrderGroupBundle>(line);
+  group.original_price_per_unit_incl_vat = unitPrice;
+  group.base_price_per_unit_incl_vat = 0;
+  group.total_price_per_unit_incl_vat = 0;
+  group.discount_per_unit_incl_vat = 0;
+  group.base_price_incl_vat = 0;
+  group.discount_incl_vat = 0;
+  group.total_price_incl_vat = 0;
+  group.items = items;
+  group.line_ids = createLineIds(line._id, line.quantity);
+  group.sku = bundle?.sku ?? null;
+  group.name = bundle?.name ?? UNKNOWN_BUNDLE_NAME;
+  group.description = bundle?.description ?? null;
+  group.validation_issues = validation_issues;
+  group.applied_discounts = applied_discounts;
+  group.disallow_consumer_edit = false;
+  group.deposit_ids = bundle ? [...bundle.deposit_ids] : [];
+  group.vat_rate = vatRate(bundle, context);
+  group.commodity_group = resolveCommodityGroup(menu, bundle?.commodity_group_id);
+  return group;
 }
 
 export function transformOrderGroupDeposit(

@@ -40,7 +40,13 @@ export function validateItem(menu: StaticMenu, item: CartOrderMenuItem): Validat
   return [...issues, ...withContext(optionIssues, { menu_item_id })];
 }
 
-export function validateAddon(menu: StaticMenu, menuItemId: string, choice: CartAddon): ValidationIssue[] {
+/** `entryIssues`: the issues of each entry's item, where the caller has them already. */
+export function validateAddon(
+  menu: StaticMenu,
+  menuItemId: string,
+  choice: CartAddon,
+  entryIssues: readonly ValidationIssue[][] = choice.items.map((entry) => validateItem(menu, entry.item)),
+): ValidationIssue[] {
   const base = { menu_item_id: menuItemId, addon_id: choice.addon_id };
   const menuItem = findMenuItem(menu, menuItemId);
   if (!menuItem) return [validationIssue('validator_menu_item_not_found', 'Menu item not found.', base)];
@@ -74,21 +80,28 @@ export function validateAddon(menu: StaticMenu, menuItemId: string, choice: Cart
       );
     }
   }
-  for (const entry of choice.items) issues.push(...validateItem(menu, entry.item));
+  for (const entry of entryIssues) issues.push(...entry);
   return issues;
 }
 
-export function validateOrderGroupTypeItem(menu: StaticMenu, line: CartOrderGroupItem): ValidationIssue[] {
-  const issues = [
-    ...validateItem(menu, line.item),
-    ...line.addons.flatMap((choice) => validateAddon(menu, line.item.menu_item_id, choice)),
-  ];
+/** `itemIssues` and `addonIssues`: those of the line's item and of each add-on, where the caller has them. */
+export function validateOrderGroupTypeItem(
+  menu: StaticMenu,
+  line: CartOrderGroupItem,
+  itemIssues: readonly ValidationIssue[] = validateItem(menu, line.item),
+  addonIssues: readonly ValidationIssue[][] = line.addons.map((choice) =>
+    validateAddon(menu, line.item.menu_item_id, choice),
+  ),
+): ValidationIssue[] {
+  const issues = [...itemIssues, ...addonIssues.flat()];
   return withContext(issues, { order_group_id: line._id });
 }
 
+/** `dishIssues`: the issues of each dish's item, where the caller has them already. */
 export function validateOrderGroupTypeBundle(
   menu: StaticMenu,
   line: CartOrderGroupBundle,
+  dishIssues?: readonly ValidationIssue[][],
 ): ValidationIssue[] {
   const menu_item_id = line.menu_item_id;
   const order_group_id = line._id;
@@ -111,7 +124,7 @@ export function validateOrderGroupTypeBundle(
     ];
   }
   const issues: ValidationIssue[] = [];
-  for (const component of line.items) {
+  for (const [index, component] of line.items.entries()) {
     const group = findOptionGroup(menu, component.option_group_id);
     if (!group) {
       issues.push(
@@ -122,7 +135,7 @@ export function validateOrderGroupTypeBundle(
       continue;
     }
     if (group.options.some((option) => option.id === component.option_id)) {
-      issues.push(...validateItem(menu, component.item));
+      issues.push(...(dishIssues?.[index] ?? validateItem(menu, component.item)));
     } else {
       issues.push(
         validationIssue('validator_option_group_option_not_found', 'Option not found in option group.', {
