@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { byTestId, chooseArea, launchBrowser, openSignedIn, PHONE, TABLET } from './browser';
+import { byTestId, chooseArea, edgeControl, launchBrowser, openSignedIn, PHONE, TABLET } from './browser';
 import { runEdgeTask } from './edgeTasks';
 
 const PIN = '1234';
@@ -210,6 +210,32 @@ describe('a split bill from payment to cancellation', () => {
         expect(icon[0]).toBeGreaterThanOrEqual(field[0]);
         expect(icon[1]).toBeLessThanOrEqual(field[1]);
       }
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    'leaving the cash count by the browser back lifts the block on the other devices (%s)',
+    async (_name, viewport) => {
+      // Open tables of other tests would (rightly) stop the closing before it blocks anything.
+      await edgeControl('tables/clear');
+      await runEdgeTask('public:task:edge:rks:open-cash-register', { staff_pin: PIN });
+      const blocked = async () => {
+        const state = (await edgeEvents()).find(
+          (event) => event.name === 'public:data:rks:cash-register-state',
+        );
+        return state?.payload.is_blocked === true;
+      };
+      const page = await openSignedIn(browser, '/z-report', viewport);
+      await page.click(byTestId('nav.cash-register-action'));
+      await page.waitForSelector(byTestId('cashPointClosing.screen'), { timeout: 20000 });
+      await expect.poll(blocked).toBe(true);
+      await page.goBack();
+      await page.waitForSelector(byTestId('hub.screen'));
+      await expect.poll(blocked, { timeout: 10000 }).toBe(false);
       await page.context().close();
     },
   );
