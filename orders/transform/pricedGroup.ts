@@ -94,6 +94,14 @@ function freezeDiscounts(discounts: readonly AppliedDiscount[]): void {
   Object.freeze(discounts);
 }
 
+function freezeLists(record: {
+  applied_discounts: readonly AppliedDiscount[];
+  validation_issues: readonly unknown[];
+}): void {
+  freezeDiscounts(record.applied_discounts);
+  Object.freeze(record.validation_issues);
+}
+
 // What pricing writes: the records it built for the line. Menu texts and the cart's own records are not
 // the line's to freeze.
 function freezeItem(item: OrderMenuItem): void {
@@ -107,8 +115,7 @@ function freezeItem(item: OrderMenuItem): void {
     Object.freeze(group);
   }
   Object.freeze(item.option_groups_with_selected_options_details);
-  freezeDiscounts(item.applied_discounts);
-  Object.freeze(item.validation_issues);
+  freezeLists(item);
   Object.freeze(item.deposit_ids);
   Object.freeze(item);
 }
@@ -120,8 +127,7 @@ function freezeAddon(addon: OrderAddon): void {
     Object.freeze(line);
   }
   Object.freeze(addon.items);
-  freezeDiscounts(addon.applied_discounts);
-  Object.freeze(addon.validation_issues);
+  freezeLists(addon);
   Object.freeze(addon);
 }
 
@@ -131,18 +137,15 @@ function freezeGroup(group: PricedOrderGroup): void {
     freezeItem(group.item);
     for (const addon of group.addons) freezeAddon(addon);
     Object.freeze(group.addons);
-    freezeDiscounts(group.applied_discounts);
-    Object.freeze(group.validation_issues);
+    freezeLists(group);
   } else if (group.type === 'bundle') {
     for (const dish of group.items) {
       freezeItem(dish.item);
-      freezeDiscounts(dish.applied_discounts);
-      Object.freeze(dish.validation_issues);
+      freezeLists(dish);
       Object.freeze(dish);
     }
     Object.freeze(group.items);
-    freezeDiscounts(group.applied_discounts);
-    Object.freeze(group.validation_issues);
+    freezeLists(group);
     Object.freeze(group.deposit_ids);
   } else {
     Object.freeze(group.source_line_ids);
