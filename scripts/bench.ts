@@ -54,7 +54,8 @@ async function main() {
   let failed = 0;
   for (const [index, file] of files.entries()) {
     console.log(`\n# ${relative(process.cwd(), file)}`);
-    const run = spawnSync(process.execPath, [await bundle(file, index)], {
+    // `gc()` lets a bench start a figure from a collected heap
+    const run = spawnSync(process.execPath, ['--expose-gc', await bundle(file, index)], {
       stdio: 'inherit',
     });
     if (run.status !== 0) {

@@ -88,6 +88,28 @@ describe('EventStore', () => {
     expect(store.latestByName('public:data:none')).toBeUndefined();
   });
 
+  it('after many deletions the rest keeps its order, its names and its reads', () => {
+    const store = new EventStore();
+    const events = Array.from({ length: 3000 }, (_, i) =>
+      ev(i % 3 === 0 ? `public:data:table-${i}` : `public:data:receipt:${i % 7}`),
+    );
+    events.forEach((e) => store.put(e));
+    const gone = events.filter((_, i) => i % 4 !== 1);
+    gone.forEach((e) => expect(store.delete(e.id)).toBe(true));
+    const left = events.filter((_, i) => i % 4 === 1);
+    expect(store.size).toBe(left.length);
+    expect(store.all()).toEqual(left);
+    expect(store.get(gone[0].id)).toBeUndefined();
+    expect(store.get(left[10].id)).toBe(left[10]);
+    expect(store.byPattern('public:data:receipt:*')).toEqual(left.filter((e) => e.name.includes('receipt')));
+    expect(store.byPattern(left[0].name)).toEqual(left.filter((e) => e.name === left[0].name));
+    expect(store.names()).toEqual([...new Set(left.map((e) => e.name))].sort());
+    store.put(gone[0]);
+    store.put({ ...left[0], revision: 9 });
+    expect(store.all().map((e) => e.id)).toEqual([...left.map((e) => e.id), gone[0].id]);
+    expect(store.get(left[0].id)?.revision).toBe(9);
+  });
+
   it('a replaced event that changes its name moves between name groups', () => {
     const store = new EventStore();
     const e = ev('public:data:old');

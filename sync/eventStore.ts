@@ -1,91 +1,118 @@
 import { withoutCredentials } from './credentials';
 import type { EdgeEvent } from './records';
 
+/** A name group: the slot of its only event (most names have one), or the slots of several. */
+type Group = number | Set<number>;
+
+// Deleted slots are dropped in one pass once they are this many and over half of all slots.
+const COMPACT_AFTER = 1024;
+
 /**
  * Events by id in first-stored order. Storing an id again replaces it in place; a deleted id stored later goes
- * to the end. A name index keeps exact and prefix reads cheap on stores of many thousand events. The records
- * are held as they are (no wrapper per entry): a `Map` keeps insertion order, which is the store order.
+ * to the end. A name index keeps exact and prefix reads cheap on stores of many thousand events.
+ * The records sit as they are in one array of slots in store order; ids and names point at slots. A store of
+ * 100k events thus needs one map of ids and no object per event or per single-event name, which keeps a large
+ * first sync from paying for the garbage collector's work on many small maps.
  */
 export class EventStore {
-  private readonly byId = new Map<string, EdgeEvent>();
-  /** Position of each id in store order, for the reads that merge name groups. */
-  private readonly seqOf = new Map<string, number>();
-  private readonly byName = new Map<string, Map<string, EdgeEvent>>();
-  private nextSeq = 0;
+  private slots: (EdgeEvent | undefined)[] = [];
+  private readonly slotOf = new Map<string, number>();
+  private byName = new Map<string, Group>();
+  private holes = 0;
 
   get size(): number {
-    return this.byId.size;
+    return this.slotOf.size;
   }
 
   put(stored: EdgeEvent): void {
     const event = withoutCredentials(stored);
-    const existing = this.byId.get(event.id);
-    this.byId.set(event.id, event);
-    if (existing) {
-      if (existing.name !== event.name) this.unindex(existing);
-      this.index(event);
+    const slot = this.slotOf.get(event.id);
+    if (slot !== undefined) {
+      const existing = this.slots[slot] as EdgeEvent;
+      this.slots[slot] = event;
+      if (existing.name !== event.name) {
+        this.unindex(existing.name, slot);
+        this.index(event.name, slot);
+      }
       return;
     }
-    this.seqOf.set(event.id, this.nextSeq++);
-    this.index(event);
+    const next = this.slots.length;
+    this.slots.push(event);
+    this.slotOf.set(event.id, next);
+    this.index(event.name, next);
   }
 
   delete(id: string): boolean {
-    const existing = this.byId.get(id);
-    if (!existing) return false;
-    this.byId.delete(id);
-    this.seqOf.delete(id);
-    this.unindex(existing);
+    const slot = this.slotOf.get(id);
+    if (slot === undefined) return false;
+    const existing = this.slots[slot] as EdgeEvent;
+    this.slots[slot] = undefined;
+    this.slotOf.delete(id);
+    this.unindex(existing.name, slot);
+    this.holes += 1;
+    if (this.holes >= COMPACT_AFTER && this.holes * 2 > this.slots.length) this.compact();
     return true;
   }
 
   /** Empties the store but for the events `keep` holds on to, which stay in their order. */
   clear(keep?: (id: string) => boolean): void {
     const kept = keep ? this.all().filter((event) => keep(event.id)) : [];
-    this.byId.clear();
-    this.seqOf.clear();
+    this.slots = [];
+    this.slotOf.clear();
     this.byName.clear();
+    this.holes = 0;
     for (const event of kept) this.put(event);
   }
 
   has(id: string): boolean {
-    return this.byId.has(id);
+    return this.slotOf.has(id);
   }
 
   get(id: string): EdgeEvent | undefined {
-    return this.byId.get(id);
+    const slot = this.slotOf.get(id);
+    return slot === undefined ? undefined : this.slots[slot];
   }
 
   all(): EdgeEvent[] {
-    return Array.from(this.byId.values());
+    if (this.holes === 0) return this.slots.slice() as EdgeEvent[];
+    const events: EdgeEvent[] = [];
+    for (const event of this.slots) if (event !== undefined) events.push(event);
+    return events;
   }
 
   /** "prefix*" matches names that begin with the prefix; any other pattern matches one name exactly. */
   byPattern(pattern: string): EdgeEvent[] {
-    if (!pattern.endsWith('*')) return this.named(pattern);
+    if (!pattern.endsWith('*')) {
+      const group = this.byName.get(pattern);
+      return group === undefined ? [] : this.inStoreOrder(slotsOf(group));
+    }
     const prefix = pattern.slice(0, -1);
     if (prefix === '') return this.all();
-    const events: EdgeEvent[] = [];
+    const slots: number[] = [];
     for (const [name, group] of this.byName) {
       if (!name.startsWith(prefix)) continue;
-      for (const event of group.values()) events.push(event);
+      if (typeof group === 'number') slots.push(group);
+      else for (const slot of group) slots.push(slot);
     }
-    // even one group needs it: an event renamed into a group joins it at the end, out of store order
-    return this.inStoreOrder(events);
+    return this.inStoreOrder(slots);
   }
 
   /** Of the events with this name, the latest by `updated_at` (as text); the first stored among equals. */
   latestByName(name: string): EdgeEvent | undefined {
     const group = this.byName.get(name);
-    if (!group) return undefined;
+    if (group === undefined) return undefined;
+    if (typeof group === 'number') return this.slots[group];
     let best: EdgeEvent | undefined;
-    for (const event of group.values()) {
+    let bestSlot = 0;
+    for (const slot of group) {
+      const event = this.slots[slot] as EdgeEvent;
       if (
         !best ||
         event.updated_at > best.updated_at ||
-        (event.updated_at === best.updated_at && this.seq(event) < this.seq(best))
+        (event.updated_at === best.updated_at && slot < bestSlot)
       ) {
         best = event;
+        bestSlot = slot;
       }
     }
     return best;
@@ -95,32 +122,47 @@ export class EventStore {
     return [...this.byName.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   }
 
-  private seq(event: EdgeEvent): number {
-    return this.seqOf.get(event.id) ?? 0;
+  // even one group needs the sort: an event renamed into a group joins it at the end, out of store order
+  private inStoreOrder(slots: number[]): EdgeEvent[] {
+    slots.sort((a, b) => a - b);
+    return slots.map((slot) => this.slots[slot] as EdgeEvent);
   }
 
-  private inStoreOrder(events: EdgeEvent[]): EdgeEvent[] {
-    return events.sort((a, b) => this.seq(a) - this.seq(b));
-  }
-
-  private named(name: string): EdgeEvent[] {
+  private index(name: string, slot: number): void {
     const group = this.byName.get(name);
-    return group ? this.inStoreOrder([...group.values()]) : [];
+    if (group === undefined) this.byName.set(name, slot);
+    else if (typeof group === 'number') this.byName.set(name, new Set([group, slot]));
+    else group.add(slot);
   }
 
-  private index(event: EdgeEvent): void {
-    let group = this.byName.get(event.name);
-    if (!group) {
-      group = new Map();
-      this.byName.set(event.name, group);
+  private unindex(name: string, slot: number): void {
+    const group = this.byName.get(name);
+    if (group === undefined) return;
+    if (typeof group === 'number') {
+      if (group === slot) this.byName.delete(name);
+      return;
     }
-    group.set(event.id, event);
+    group.delete(slot);
+    if (group.size === 1) this.byName.set(name, group.values().next().value as number);
+    else if (group.size === 0) this.byName.delete(name);
   }
 
-  private unindex(event: EdgeEvent): void {
-    const group = this.byName.get(event.name);
-    if (!group) return;
-    group.delete(event.id);
-    if (group.size === 0) this.byName.delete(event.name);
+  /** Drops the deleted slots; store order stays, every id and name points at its new slot. */
+  private compact(): void {
+    const events = this.all();
+    this.slots = [];
+    this.slotOf.clear();
+    this.byName = new Map();
+    this.holes = 0;
+    for (const event of events) {
+      const slot = this.slots.length;
+      this.slots.push(event);
+      this.slotOf.set(event.id, slot);
+      this.index(event.name, slot);
+    }
   }
+}
+
+function slotsOf(group: Group): number[] {
+  return typeof group === 'number' ? [group] : [...group];
 }

@@ -37,8 +37,9 @@ function makeEvents(count: number): EdgeEvent[] {
 
 export default async function bench(): Promise<void> {
   setLogSink(() => undefined);
-  const applyMs: Record<number, number> = {};
-  for (const count of [10_000, 100_000]) {
+  const counts = [10_000, 100_000];
+  const texts: Record<number, string> = {};
+  for (const count of counts) {
     const events = makeEvents(count);
     const page = {
       events,
@@ -47,9 +48,10 @@ export default async function bench(): Promise<void> {
       has_more: false,
       total_event_count: count,
     };
-    await measure(`parse a sync page of ${count} events`, () => parseSyncResponse(page), 2);
-    applyMs[count] = await measure(
-      `apply ${count} events to an empty store`,
+    texts[count] = JSON.stringify(page);
+    await measure(`check a sync page of ${count} events`, () => parseSyncResponse(page), 2);
+    await measure(
+      `store ${count} checked events in an empty store`,
       () => {
         const store = new EventStore();
         for (const event of events) store.put(event);
@@ -71,7 +73,31 @@ export default async function bench(): Promise<void> {
     await measure(`read all events of a store of ${count}`, () => store.all(), 5);
   }
 
-  reportGoal('apply 100k / apply 10k (one run)', applyMs[100_000] / applyMs[10_000], 12, '×');
+  // Applying a sync page as the engine does (answer text, record checks, store), both sizes in turns within one
+  // run, each from a collected heap so that neither pays for the other's garbage.
+  const applied: Record<number, number[]> = { 10_000: [], 100_000: [] };
+  for (let round = -1; round < 7; round++) {
+    for (const count of counts) {
+      (globalThis as { gc?: () => void }).gc?.();
+      const start = performance.now();
+      const page = parseSyncResponse(JSON.parse(texts[count]));
+      const store = new EventStore();
+      for (const event of page.events) store.put(event);
+      const ms = performance.now() - start;
+      if (round >= 0) applied[count].push(ms);
+    }
+  }
+  for (const count of counts) {
+    console.log(
+      `${`apply a sync page of ${count} events (JSON, checks, store)`.padEnd(60)} ${median(applied[count]).toFixed(3).padStart(10)} ms/run  (median of 7)`,
+    );
+  }
+  reportGoal(
+    'apply a sync page, 100k / 10k (one run)',
+    median(applied[100_000]) / median(applied[10_000]),
+    12,
+    '×',
+  );
 
   // Re-persisting after one new event: only the last piece of the list and the head are sealed again.
   {
@@ -107,16 +133,14 @@ export default async function bench(): Promise<void> {
   console.log(
     `  stored size: ${(total / 1e6).toFixed(1)} MB of text in ${rows.length} rows, largest ${(largest / 1e6).toFixed(2)} MB`,
   );
-  const loadMs = await measure('load a persisted store of 20000 events (open + JSON)', () =>
-    loadState(storage),
-  );
+  await measure('load a persisted store of 20000 events (open + JSON)', () => loadState(storage));
   {
     const list = new StoredEventList(storage, STORAGE_KEYS.events);
     await list.write(persisted);
     const piecesMs = await measure('load the same store written in pieces', () =>
       loadState(storage, undefined, new StoredEventList(storage, STORAGE_KEYS.events)),
     );
-    reportGoal('load a 20k store', Math.min(loadMs, piecesMs), 200);
+    reportGoal('load a 20k store (in pieces, as the engine writes it)', piecesMs, 200);
   }
 
   await roundTrips();

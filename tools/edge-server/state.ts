@@ -75,12 +75,22 @@ export class LocationLink {
   }
 }
 
-/** The edge server's event log: every change gets the next sync version; long polls wait on `onChange`. */
+/** One change in version order; a later change of the same id leaves it stale. */
+interface LogEntry {
+  version: number;
+  id: string;
+}
+
+/**
+ * The edge server's event log: every change gets the next sync version; long polls wait on `onChange`. The
+ * changes are also kept in version order, so a poll reads only what came after its cursor.
+ */
 export class EdgeState {
   private readonly events = new Map<string, ServerEvent>();
   private readonly deletions = new Map<string, ServerDeletedEvent>();
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private log: LogEntry[] = [];
+  private readonly listeners = new Set<(change?: ChangeItem) => void>();
 
   constructor(
     readonly locationId: string | null,
@@ -91,9 +101,10 @@ export class EdgeState {
 
   /** A change made at another edge of the location: stored under this edge's next sync version. */
   receive(event: ServerEvent): void {
-    this.events.set(event.id, { ...event, sync_version: this.bump() });
+    const received = { ...event, sync_version: this.bump() };
+    this.events.set(event.id, received);
     this.deletions.delete(event.id);
-    this.changed();
+    this.changed({ kind: 'event', event: received });
   }
 
   get currentVersion(): number {
@@ -121,8 +132,27 @@ export class EdgeState {
     return this.version;
   }
 
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+  /** `change`: the one change just made; absent when the whole log was replaced. */
+  private changed(change?: ChangeItem): void {
+    if (change) {
+      this.log.push({
+        version: versionOf(change),
+        id: change.kind === 'event' ? change.event.id : change.deleted.id,
+      });
+      // stale entries are dropped once they outnumber the live ones
+      if (this.log.length > 2 * (this.events.size + this.deletions.size) + 64) this.rebuildLog();
+    } else {
+      this.rebuildLog();
+    }
+    for (const listener of [...this.listeners]) listener(change);
+  }
+
+  private rebuildLog(): void {
+    const entries: LogEntry[] = [];
+    for (const event of this.events.values()) entries.push({ version: event.sync_version, id: event.id });
+    for (const deleted of this.deletions.values())
+      entries.push({ version: deleted.sync_version, id: deleted.id });
+    this.log = entries.sort((a, b) => a.version - b.version);
   }
 
   /** The whole log as it stands, for a data folder that keeps it across restarts. */
@@ -140,7 +170,7 @@ export class EdgeState {
     this.changed();
   }
 
-  onChange(listener: () => void): () => void {
+  onChange(listener: (change?: ChangeItem) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -168,7 +198,7 @@ export class EdgeState {
     };
     this.events.set(event.id, event);
     this.deletions.delete(event.id);
-    this.changed();
+    this.changed({ kind: 'event', event });
     this.location?.createdIds.push(event.id);
     this.location?.send(this, event);
     return event;
@@ -191,7 +221,7 @@ export class EdgeState {
       sync_version: this.bump(),
     };
     this.events.set(id, event);
-    this.changed();
+    this.changed({ kind: 'event', event });
     this.location?.send(this, event);
     return event;
   }
@@ -208,7 +238,7 @@ export class EdgeState {
       sync_version: this.bump(),
     };
     this.events.set(id, event);
-    this.changed();
+    this.changed({ kind: 'event', event });
     this.location?.send(this, event);
     return event;
   }
@@ -217,13 +247,14 @@ export class EdgeState {
     const existing = this.events.get(id);
     if (!existing) return false;
     this.events.delete(id);
-    this.deletions.set(id, {
+    const deleted: ServerDeletedEvent = {
       id,
       name: existing.name,
       deleted_at: new Date().toISOString(),
       sync_version: this.bump(),
-    });
-    this.changed();
+    };
+    this.deletions.set(id, deleted);
+    this.changed({ kind: 'deleted', deleted });
     if (replicate) this.location?.send(this, { deleted: id });
     return true;
   }
@@ -231,15 +262,29 @@ export class EdgeState {
   /** Changes after `since` in version order; deletions only matter to a device that synced before. */
   changesSince(since: number): ChangeItem[] {
     const items: ChangeItem[] = [];
-    for (const event of this.events.values())
-      if (event.sync_version > since) items.push({ kind: 'event', event });
-    if (since > 0) {
-      for (const deleted of this.deletions.values()) {
-        if (deleted.sync_version > since) items.push({ kind: 'deleted', deleted });
+    for (let i = this.firstAfter(since); i < this.log.length; i++) {
+      const { id, version } = this.log[i];
+      const event = this.events.get(id);
+      if (event) {
+        if (event.sync_version === version) items.push({ kind: 'event', event });
+        continue;
       }
+      const deleted = this.deletions.get(id);
+      if (since > 0 && deleted?.sync_version === version) items.push({ kind: 'deleted', deleted });
     }
-    items.sort((a, b) => versionOf(a) - versionOf(b));
     return items;
+  }
+
+  /** Index of the first log entry after `version`. */
+  private firstAfter(version: number): number {
+    let low = 0;
+    let high = this.log.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (this.log[middle].version <= version) low = middle + 1;
+      else high = middle;
+    }
+    return low;
   }
 }
 

@@ -22,6 +22,12 @@ function visibleChanges(
     .filter((item) => item.kind === 'deleted' || mayReceive(item.event, deviceId));
 }
 
+/** Whether this one change is among those `visibleChanges` gives the device for its cursor. */
+function seesChange(change: ChangeItem, since: number, deviceId: string | undefined): boolean {
+  if (versionOf(change) <= since) return false;
+  return change.kind === 'deleted' ? since > 0 : mayReceive(change.event, deviceId);
+}
+
 function visibleCount(server: EdgeServerContext, deviceId: string | undefined): number {
   let count = 0;
   for (const event of server.state.all()) if (mayReceive(event, deviceId)) count += 1;
@@ -73,8 +79,11 @@ export function syncRoutes(server: EdgeServerContext): Route[] {
           const timer = setTimeout(() => stop(), waitMs);
           // Woken by a change this device sees, two turns later: a task answered at once then travels with its
           // result, and the answer to its create (sent one turn after the change) goes out first.
-          const unsubscribe = server.state.onChange(() => {
-            if (visibleChanges(server, since, deviceId).length > 0) setImmediate(() => setImmediate(stop));
+          const unsubscribe = server.state.onChange((change) => {
+            const wakes = change
+              ? seesChange(change, since, deviceId)
+              : visibleChanges(server, since, deviceId).length > 0;
+            if (wakes) setImmediate(() => setImmediate(stop));
           });
           const onClose = () => stop();
           stop = () => {
