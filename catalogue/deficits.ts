@@ -1,4 +1,5 @@
-import { isDatetimeWithinBusinessHours, DEFAULT_TIME_ZONE } from './businessHours';
+import type { DateTime } from 'luxon';
+import { isDatetimeWithinBusinessHours, toZonedDateTime, DEFAULT_TIME_ZONE } from './businessHours';
 import type { LocalizedString } from '@/records';
 import type { Deficit, ItemDeficit } from './schemas/deficits';
 import type { LiveMenu, StaticMenu } from './schemas/menus';
@@ -57,8 +58,12 @@ function deficitInputs(
 ): DeficitInputs {
   const timeZone = venueMeta?.timezone_iana || DEFAULT_TIME_ZONE;
   const openRealmIds = new Set<string>();
+  // Read once for all realms (reading the text is most of the cost of each check).
+  let handover: DateTime | undefined;
   for (const [key, realm] of Object.entries(staticMenu.realms)) {
-    if (realm && isDatetimeWithinBusinessHours(realm.business_hours, handoverAt, timeZone).is_open)
+    if (!realm) continue;
+    handover ??= toZonedDateTime(handoverAt, timeZone);
+    if (isDatetimeWithinBusinessHours(realm.business_hours, handover, timeZone).is_open)
       openRealmIds.add(key);
   }
   const blocks: Deficit[] = [];
@@ -198,8 +203,8 @@ export function addDeficits(
   for (const [key, group] of Object.entries(display.option_groups)) {
     const deficits = plan.options.get(key);
     group.options.forEach((option, index) => {
-      const own = deficits?.[index];
-      option.deficits = own && own.length > 0 ? own : [];
+      const planned = deficits?.[index];
+      option.deficits = planned && planned.length > 0 ? planned : [];
     });
   }
   for (const [key, menu] of Object.entries(display.menus)) menu.deficits = plan.menus.get(key) ?? [];

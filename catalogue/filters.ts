@@ -125,7 +125,9 @@ export function removeUnusedEntries(staticMenu: StaticMenu): StaticMenu {
     }
   };
   // In record order, every kept item (a duplicate id too), as the groups were always gathered.
-  for (const item of Object.values(display.menu_items)) if (inKeptMenu(item)) keep(item.sub_option_group_ids);
+  const allKept = items === display.menu_items;
+  for (const item of Object.values(display.menu_items))
+    if (allKept || inKeptMenu(item)) keep(item.sub_option_group_ids);
   while (pending.length > 0) {
     const group = groups[pending.pop() as string];
     for (const option of group.options) keep(option.sub_option_group_ids);

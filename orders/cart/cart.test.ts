@@ -189,26 +189,22 @@ describe('Cart menus and pricing', () => {
 
 describe('Cart menus shared between carts', () => {
   const menu = deepFreeze(cafeMenu());
-  const takeawayOnly = deepFreeze(
-    makeDynamicMenu({
-      discounts: [
-        {
-          id: id('rule:to-go'),
-          name: { 'de-DE': 'To go' },
-          description: null,
-          is_public: true,
-          config: {
-            type: 'v1:item',
-            reduction: { type: 'absolute', amount_incl_vat: 0.5 },
-            target_entities: [{ entity_id: id('cola'), entity_name: 'menu_item' }],
-            conditions: { order_type: 'v1:takeaway' },
-          },
-          valid_from: null,
-          valid_to: null,
-        },
-      ],
-    }),
-  );
+  // 50 cents off the cola, for takeaway only.
+  const toGo = {
+    id: id('rule:to-go'),
+    name: { 'de-DE': 'To go' },
+    description: null,
+    is_public: true,
+    config: {
+      type: 'v1:item' as const,
+      reduction: { type: 'absolute' as const, amount_incl_vat: 0.5 },
+      target_entities: [{ entity_id: id('cola'), entity_name: 'menu_item' as const }],
+      conditions: { order_type: 'v1:takeaway' as const },
+    },
+    valid_from: null,
+    valid_to: null,
+  };
+  const takeawayOnly = deepFreeze(makeDynamicMenu({ discounts: [toGo] }));
   const blocked = deepFreeze(makeLiveMenu(makeDeficit('empty', ['cola'])));
   const cart = (order = cartOrder(), live: ReturnType<typeof makeLiveMenu> | null = blocked) =>
     make(order, { static_menu: menu, live_menu: live, dynamic_menu: takeawayOnly });

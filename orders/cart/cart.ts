@@ -1,5 +1,6 @@
 import {
   filterByActiveCards,
+  type CardSettings,
   filterByRealmIds,
   filterByTag,
   removeUnusedEntries,
@@ -53,7 +54,14 @@ interface MenuInputs {
   at: Date;
   production_start_datetime: string;
   consumer_handover_datetime: string;
-  skip_realm_filter: boolean;
+  filters: FilterSettings;
+}
+
+interface FilterSettings {
+  /** Null: no realm filter. */
+  realm_ids: readonly string[] | null;
+  active_tag_ids: readonly string[];
+  cards: CardSettings;
 }
 
 // The times an order is made and handed over come from its type, venue and clock, not from its lines.
@@ -111,7 +119,18 @@ export class Cart {
       at,
       production_start_datetime: probe.production_start_datetime,
       consumer_handover_datetime: probe.consumer_handover_datetime,
-      skip_realm_filter: options.skip_realm_filter,
+      filters: {
+        realm_ids: options.skip_realm_filter ? null : (this.venue_meta?.bound_realm_ids ?? []),
+        active_tag_ids: this.dynamic_menu?.active_tag_ids ?? [],
+        cards: {
+          active_card_tag_ids: this.dynamic_menu?.active_card_tag_ids ?? [],
+          all_card_tag_ids: this.dynamic_menu?.all_card_tag_ids ?? [],
+          standard_active:
+            (this.dynamic_menu?.standard_card_active ?? true) &&
+            (this.venue_meta?.standard_card_active ?? true),
+          standard_card_tag_id: this.dynamic_menu?.standard_card_tag_id ?? null,
+        },
+      },
     };
   }
 
@@ -137,18 +156,7 @@ export class Cart {
   get filtered_static_menu(): StaticMenu {
     if (!this._filtered) {
       const publicMenu = this.public_static_menu;
-      const settings = {
-        realm_ids: this.menuInputs.skip_realm_filter ? null : (this.venue_meta?.bound_realm_ids ?? []),
-        active_tag_ids: this.dynamic_menu?.active_tag_ids ?? [],
-        cards: {
-          active_card_tag_ids: this.dynamic_menu?.active_card_tag_ids ?? [],
-          all_card_tag_ids: this.dynamic_menu?.all_card_tag_ids ?? [],
-          standard_active:
-            (this.dynamic_menu?.standard_card_active ?? true) &&
-            (this.venue_meta?.standard_card_active ?? true),
-          standard_card_tag_id: this.dynamic_menu?.standard_card_tag_id ?? null,
-        },
-      };
+      const settings = this.menuInputs.filters;
       const key = JSON.stringify(settings);
       let known = filteredMenus.get(publicMenu);
       if (!known) filteredMenus.set(publicMenu, (known = new Map()));
