@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureLogs } from '@/testing/edge';
 import { readOpenTables, readTableDetail, readTableDetailView } from './tableData';
 
 const transaction = {
@@ -58,20 +59,38 @@ describe('open tables', () => {
 
 describe('table detail, both readings', () => {
   it.each([
-    ['a complete order', bothOrder, true, true],
-    [
-      'orders without production_end_datetime',
-      { ...bothOrder, production_end_datetime: undefined },
-      true,
-      false,
-    ],
-    ['orders without type', { ...bothOrder, type: undefined }, false, true],
-    ['an order with staff_name null', { ...bothOrder, staff_name: null }, true, false],
-    ['group entries without _id', { ...bothOrder, order_groups: [{ type: 'item' }] }, true, false],
-  ])('%s', (_label, order, first, second) => {
+    ['a complete order', bothOrder],
+    ['an order without production_end_datetime', { ...bothOrder, production_end_datetime: undefined }],
+    ['an order with production_end_datetime null', { ...bothOrder, production_end_datetime: null }],
+    ['an order without type', { ...bothOrder, type: undefined }],
+    ['an order with staff null', { ...bothOrder, staff_id: null, staff_name: null }],
+  ])('reads the table and keeps %s in both readings', (_label, order) => {
     const payload = detail(order);
-    expect(readTableDetail(payload) !== null).toBe(first);
-    expect(readTableDetailView(payload) !== null).toBe(second);
+    expect(readTableDetail(payload)?.orders.map((o) => o._id)).toEqual(['o1']);
+    const view = readTableDetailView(payload);
+    expect(view?.orders.map((o) => o._id)).toEqual(['o1']);
+    expect(view?.orders[0]?.staff_name ?? null).toBe(order.staff_name ?? null);
+  });
+
+  it.each([
+    ['without _id', { ...bothOrder, _id: undefined }, false, false],
+    ['without a groups list', { ...bothOrder, order_groups: 'none' }, false, false],
+    ['whose groups lack _id', { ...bothOrder, order_groups: [{ type: 'item' }] }, true, false],
+    ['that is no record', 'broken', false, false],
+  ])('leaves out only an order %s, with one log line per reading', (_label, broken, first, second) => {
+    const logs = captureLogs();
+    try {
+      const good = { ...bothOrder, _id: 'o2' };
+      const payload = { ...detail(good), orders: [broken, good] };
+      expect(readTableDetail(payload)?.orders.length).toBe(first ? 2 : 1);
+      expect(readTableDetailView(payload)?.orders.length).toBe(second ? 2 : 1);
+      expect(readTableDetailView(payload)?.orders.at(-1)?._id).toBe('o2');
+      const warnings = logs.lines.filter((line) => line.level === 'warn');
+      expect(warnings).toHaveLength((first ? 0 : 1) + (second ? 0 : 1));
+      expect(warnings.every((line) => line.line.startsWith('[TableData]'))).toBe(true);
+    } finally {
+      logs.restore();
+    }
   });
 
   it('does not read an open transaction that lacks device_name instead of carrying null', () => {

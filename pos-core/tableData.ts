@@ -1,5 +1,8 @@
 import { z } from 'zod';
+import { createLogger } from '@/log';
 import type { Order } from '@/orders';
+
+const logger = createLogger('TableData');
 
 export const OPEN_TABLES_EVENT = 'public:data:rks:open-tables';
 export const TABLE_DETAIL_EVENT_PREFIX = 'public:data:rks:table-';
@@ -58,10 +61,49 @@ export interface TableLine {
 
 export type TableRks = Omit<z.infer<typeof Z_TableRks>, 'lines'> & { lines: TableLine[] };
 
+// One order the edge server could not describe must not hide the whole table: an order that does not
+// read is left out (logged once), the rest of the detail stays.
+const warned = new Set<string>();
+
+function warnOnce(reading: string, entry: unknown, index: number, error: z.ZodError): void {
+  const id = entry && typeof entry === 'object' && typeof (entry as { _id?: unknown })._id === 'string';
+  const label = id ? (entry as { _id: string })._id : `#${index}`;
+  const fields = [...new Set(error.issues.map((issue) => issue.path.join('.') || '(order)'))].join(', ');
+  const key = `${reading}|${label}|${fields}`;
+  if (warned.has(key)) return;
+  if (warned.size > 500) warned.clear();
+  warned.add(key);
+  logger.warn(`order ${label} left out of a table detail (${reading}): ${fields}`);
+}
+
+function readableOrders<T>(order: z.ZodType<T>, reading: string) {
+  return z.array(z.unknown()).transform((entries) =>
+    entries.flatMap((entry, index) => {
+      const parsed = order.safeParse(entry);
+      if (parsed.success) return [parsed.data];
+      warnOnce(reading, entry, index, parsed.error);
+      return [];
+    }),
+  );
+}
+
+// Staff fields the edge server sends as null read as absent.
+const optionalText = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? undefined);
+
+/** An order of the first reading; its `type` is not needed by anything that reads a table's lines. */
+const Z_TableDetailOrder = z.looseObject({
+  _id: z.string(),
+  type: z.string().optional(),
+  order_groups: z.array(z.unknown()),
+});
+
 /** First reading: what the table manager and the `Table` hold. */
 export const Z_TableDetail = z.object({
   rks: Z_TableRks,
-  orders: z.array(z.looseObject({ _id: z.string(), type: z.string(), order_groups: z.array(z.unknown()) })),
+  orders: readableOrders(Z_TableDetailOrder, 'first reading'),
 });
 
 /** The booked state of one table. Orders are the edge server's priced orders, read as far as checked above. */
@@ -70,18 +112,19 @@ export interface TableDetail {
   orders: Order[];
 }
 
-/** Second reading, of the data hooks: orders need their groups' ids and types and a production end. */
+/** An order of the second reading; the production end and the staff are shown only when present. */
+const Z_TableDetailViewOrder = z.looseObject({
+  _id: z.string(),
+  order_groups: z.array(z.looseObject({ _id: z.string(), type: z.string() })),
+  production_end_datetime: optionalText,
+  staff_id: optionalText,
+  staff_name: optionalText,
+});
+
+/** Second reading, of the data hooks: orders need their groups' ids and types. */
 export const Z_TableDetailView = z.object({
   rks: Z_TableRks,
-  orders: z.array(
-    z.looseObject({
-      _id: z.string(),
-      order_groups: z.array(z.looseObject({ _id: z.string(), type: z.string() })),
-      production_end_datetime: z.string(),
-      staff_id: z.string().optional(),
-      staff_name: z.string().optional(),
-    }),
-  ),
+  orders: readableOrders(Z_TableDetailViewOrder, 'second reading'),
 });
 export type TableDetailView = z.infer<typeof Z_TableDetailView>;
 

@@ -7,6 +7,7 @@ import {
   type EdgeSyncEngineOptions,
   type KeyValueStorage,
 } from '@/sync';
+import { closePeers } from './peer';
 import { startEdgeServer, type EdgeServerHandle, type EdgeServerOptions } from '@/tools/edge-server';
 
 export const FAST_TIMINGS = {
@@ -50,6 +51,7 @@ export function makeEngine(
 }
 
 export async function cleanup(): Promise<void> {
+  closePeers();
   for (const engine of engines.splice(0)) engine.stop();
   await Promise.all(servers.splice(0).map((server) => server.close()));
 }

@@ -18,8 +18,10 @@ import type { StaffAuthReporter } from '@/auth';
 import {
   MemorySecureStorage,
   MemoryStorage,
+  clearStorageKeys,
   createEdgeSyncEngine,
   type EdgeSyncEngine,
+  type EdgeSyncEngineOptions,
   type FetchLike,
 } from '@/sync';
 import {
@@ -52,6 +54,8 @@ export type KitOptions = {
   /** Overrides of the provider's device side (token, app state, reports). */
   deps?: Partial<SyncProviderDeps>;
   reportException?: (error: unknown, context: string) => void;
+  /** False returns at once, for a test that watches the providers while they are still setting up. */
+  waitUntilReady?: boolean;
 };
 
 export type Kit = {
@@ -60,6 +64,8 @@ export type Kit = {
   sync: () => EdgeSyncContextValue;
   auth: () => StaffAuthContextValue;
   engines: EdgeSyncEngine[];
+  /** What the provider asked each engine for, in order (before the kit's own timings and fetch). */
+  engineOptions: EdgeSyncEngineOptions[];
   /** Online as the providers have drawn it, so the staff session knows it too. */
   online: () => boolean;
   secureStorage: MemorySecureStorage;
@@ -96,6 +102,7 @@ function kitFor(options: KitOptions) {
         };
   let appStateListener: (state: string) => void = () => {};
   const engines: EdgeSyncEngine[] = [];
+  const engineOptions: EdgeSyncEngineOptions[] = [];
   const held: { sync: EdgeSyncContextValue | null; auth: StaffAuthContextValue | null; online: boolean } = {
     sync: null,
     auth: null,
@@ -110,15 +117,16 @@ function kitFor(options: KitOptions) {
       stored = null;
     },
     createToken: async () => (edge ? edge.tokenFor() : 'test-token'),
-    createEngine: (engineOptions) => {
-      const engine = createEdgeSyncEngine({ ...engineOptions, ...KIT_TIMINGS, fetch });
+    createEngine: (asked) => {
+      const engine = createEdgeSyncEngine({ ...asked, ...KIT_TIMINGS, fetch });
+      engineOptions.push(asked);
       engines.push(engine);
       // `cleanup()` of the edge helpers stops it with the others.
       runningEngines.push(engine);
       return engine;
     },
     syncStorage,
-    clearSyncStorage: async () => syncStorage.data.clear(),
+    clearSyncStorage: () => clearStorageKeys(syncStorage),
     collectDeviceIps: async () => ({}),
     deviceReport: () => ({ deviceType: 'native-pos', deviceVersion: '1.0.0' }),
     subscribeAppState: (listener) => {
@@ -159,6 +167,7 @@ function kitFor(options: KitOptions) {
       return held.auth;
     },
     engines,
+    engineOptions,
     online: () => held.online,
     secureStorage,
     syncStorage,
@@ -178,6 +187,7 @@ function routerPath(rendered: RenderResult): string {
 }
 
 async function settle(kit: Kit, options: KitOptions): Promise<void> {
+  if (options.waitUntilReady === false) return;
   await waitFor(() => expect(kit.sync().isReady).toBe(true), KIT_WAIT);
   if (!options.signInWith) return;
   // Online as drawn: the staff session has then been told, and a login inside act() need not wait for it.

@@ -1,5 +1,7 @@
-// Shared by the shell's component tests: a signed-in staff member and a login nobody calls.
-import type { StaffSession } from '@/auth';
+// Staff sessions for tests: a signed-in member, a login nobody calls, and a secure store that
+// holds a session as a device restarted with one finds it.
+import { STAFF_SESSION_KEY, STAFF_SESSION_LOCKED_KEY, type StaffSession } from '@/auth';
+import { MemorySecureStorage } from '@/sync';
 
 export function testSession(staffName: string): StaffSession {
   return {
@@ -15,3 +17,14 @@ export function testSession(staffName: string): StaffSession {
 }
 
 export const unusedLogin = async () => ({ success: false as const, error: 'unused', message: '' });
+
+/** A secure store holding `session` as last confirmed now; `locked` as the PIN screen left it. */
+export async function storedSession(
+  session: StaffSession,
+  { locked = false }: { locked?: boolean } = {},
+): Promise<MemorySecureStorage> {
+  const storage = new MemorySecureStorage();
+  await storage.setItemAsync(STAFF_SESSION_KEY, JSON.stringify({ ...session, confirmed_at: Date.now() }));
+  if (locked) await storage.setItemAsync(STAFF_SESSION_LOCKED_KEY, '1');
+  return storage;
+}

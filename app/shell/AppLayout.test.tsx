@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from '@jest/globals';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { STAFF_SESSION_KEY, STAFF_SESSION_LOCKED_KEY } from '@/auth';
 import { usePinLogin } from '@/auth/screens';
 import { MemorySecureStorage } from '@/sync';
-import { cleanup, renderWithProviders, startEdge } from '@/testing';
+import { cleanup, renderWithProviders, startEdge, storedSession, testSession } from '@/testing';
 import { AppLayout } from './AppLayout';
 
 function Pin() {
@@ -21,25 +20,7 @@ const routes = {
 
 afterEach(() => cleanup());
 
-async function storedSession(locked: boolean) {
-  const storage = new MemorySecureStorage();
-  await storage.setItemAsync(
-    STAFF_SESSION_KEY,
-    JSON.stringify({
-      staff_id: 'anna',
-      staff_name: 'Anna Berger',
-      staff_pin: '1111',
-      permissions: ['pos:*'],
-      tip_type: 'EMPLOYEE',
-      custom_discount_limit: null,
-      start_in_counter_mode: false,
-      login_key_id: null,
-      confirmed_at: Date.now(),
-    }),
-  );
-  if (locked) await storage.setItemAsync(STAFF_SESSION_LOCKED_KEY, '1');
-  return storage;
-}
+const anna = { ...testSession('Anna Berger'), staff_id: 'anna', staff_pin: '1111', permissions: ['pos:*'] };
 
 describe('AppLayout as the lock', () => {
   it('while the session is read shows the spinner and sends no one to the PIN login', async () => {
@@ -66,7 +47,7 @@ describe('AppLayout as the lock', () => {
 
   it('with a session opens the address asked for', async () => {
     const edge = await startEdge();
-    const secureStorage = await storedSession(false);
+    const secureStorage = await storedSession(anna);
     const kit = await renderWithProviders(null, { edge, routes, initialUrl: '/receipts', secureStorage });
     await waitFor(() => expect(screen.getByTestId('receipts')).toBeTruthy());
     expect(kit.pathname()).toBe('/receipts');
@@ -74,7 +55,7 @@ describe('AppLayout as the lock', () => {
 
   it('a locked session lands on the PIN login, and the PIN opens the address asked for', async () => {
     const edge = await startEdge({ taskDelayMs: 5 });
-    const secureStorage = await storedSession(true);
+    const secureStorage = await storedSession(anna, { locked: true });
     const kit = await renderWithProviders(null, { edge, routes, initialUrl: '/receipts', secureStorage });
     await waitFor(() => expect(screen.getByTestId('pin')).toBeTruthy());
     expect(kit.pathname()).toBe('/pin');

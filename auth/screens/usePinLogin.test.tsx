@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, renderHook } from '@testing-library/react-native';
-import type { StaffLoginResult } from '../index';
-import { harness } from './testRouter';
+import { act, waitFor } from '@testing-library/react-native';
+import { VALIDATE_STAFF_PIN_EVENT } from '../index';
+import {
+  KIT_WAIT,
+  renderHookWithProviders,
+  scriptedPeer,
+  storedSession,
+  testSession,
+  type KitOptions,
+  type ScriptedPeer,
+} from '@/testing';
+import { t } from '@/i18n';
 import { tapToPayWarningDue, usePinLogin } from './usePinLogin';
 
 const mockNav: string[] = [];
@@ -23,70 +32,89 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function deferred() {
-  let resolve: (r: StaffLoginResult) => void = () => {};
-  const promise = new Promise<StaffLoginResult>((r) => (resolve = r));
-  return { promise, resolve };
+const pinChecks = (peer: ScriptedPeer) =>
+  peer.created.filter((c) => c.name === VALIDATE_STAFF_PIN_EVENT).map((c) => c.payload);
+
+/** The PIN login in the real providers, online with `peer`. */
+async function mount(peer: ScriptedPeer, options: Omit<KitOptions, 'fetch'> = {}) {
+  const kit = await renderHookWithProviders(() => usePinLogin(), { fetch: peer.fetch, ...options });
+  if (options.identity !== null) await waitFor(() => expect(kit.online()).toBe(true), KIT_WAIT);
+  return kit;
 }
 
 describe('usePinLogin', () => {
   it('the fourth digit signs in once; presses while it runs are ignored; a failure empties the entry', async () => {
-    const pending = deferred();
-    const login = jest.fn((_pin: string) => pending.promise);
-    const { result } = renderHook(() => usePinLogin(), { wrapper: harness({ login }) });
+    // The check stays unanswered until the test answers it.
+    const peer = scriptedPeer(() => undefined);
+    const { result } = await mount(peer);
     act(() => {
       for (const key of ['0', '0', '4', '2', '7'] as const) result.current.pressKey(key);
     });
-    expect(login.mock.calls).toEqual([['0042']]);
+    await waitFor(() => expect(pinChecks(peer)).toEqual([{ pin: '0042' }]));
     expect(result.current.submitting).toBe(true);
     act(() => result.current.pressKey('clear'));
     expect(result.current.entry).toBe('0042');
-    await act(async () => pending.resolve({ success: false, error: 'invalid_pin', message: 'PIN falsch' }));
-    expect(result.current).toMatchObject({ entry: '', error: 'PIN falsch', submitting: false });
+    await act(async () => peer.setResult(peer.created[0].id, { status: 'error', error: 'invalid_pin' }));
+    await waitFor(() =>
+      expect(result.current).toMatchObject({ entry: '', error: t('auth.invalidPin'), submitting: false }),
+    );
     act(() => result.current.pressKey('backspace'));
     expect(result.current).toMatchObject({ entry: '', error: null });
+    expect(pinChecks(peer)).toEqual([{ pin: '0042' }]);
   });
 
   it.each([
     [true, `replace ${JSON.stringify({ pathname: '/(app)/pos', params: { tableless: 'true' } })}`],
     [false, 'replace "/(app)"'],
   ])('counter mode %s opens %s on the next frame', async (counter, nav) => {
-    const login = async () => ({ success: true as const, staff_name: 'A', start_in_counter_mode: counter });
-    const { result } = renderHook(() => usePinLogin(), { wrapper: harness({ login }) });
+    const peer = scriptedPeer(() => ({
+      status: 'success',
+      staff_id: 'a',
+      staff_name: 'A',
+      start_in_counter_mode: counter,
+    }));
+    const { result } = await mount(peer);
     await act(async () => {
       for (const key of ['1', '2', '3', '4'] as const) result.current.pressKey(key);
     });
+    await waitFor(() => expect(result.current.submitting).toBe(true));
     await act(async () => {
-      jest.advanceTimersByTime(50);
+      await jest.advanceTimersByTimeAsync(50);
     });
-    expect(mockNav).toEqual([nav]);
+    await waitFor(() => expect(mockNav).toEqual([nav]));
   });
 
-  it('three logo taps under 600 ms apart open the sheet; a longer pause starts over', () => {
-    const { result } = renderHook(() => usePinLogin(), { wrapper: harness() });
+  it('three logo taps under 600 ms apart open the sheet; a longer pause starts over', async () => {
+    const { result } = await mount(scriptedPeer());
+    // The engine's timers run with the taps' clock: their answers land inside act too.
     const tap = (waitMs: number) =>
-      act(() => {
-        jest.advanceTimersByTime(waitMs);
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(waitMs);
         result.current.pressLogo();
       });
-    tap(0);
-    tap(500);
-    tap(700);
+    await tap(0);
+    await tap(500);
+    await tap(700);
     expect(result.current.sheetVisible).toBe(false);
-    tap(500);
-    tap(500);
+    await tap(500);
+    await tap(500);
     expect(result.current).toMatchObject({ sheetVisible: true, sheetOpenCounter: 1 });
     act(() => result.current.closeSheet());
-    tap(100);
+    await tap(100);
     expect(result.current.sheetVisible).toBe(false);
   });
 
-  it('shows a pending revocation and resets to pairing without a device identity', () => {
-    const { result } = renderHook(() => usePinLogin(), {
-      wrapper: harness({ revokedReason: 'Konto inaktiv', deviceConfig: null }),
-    });
-    expect(result.current.error).toBe('Konto inaktiv');
-    expect(mockNav).toEqual(['reset index']);
+  it('shows a revocation the edge server sent for the restored session', async () => {
+    const peer = scriptedPeer(() => ({ status: 'error', error: 'staff_inactive' }));
+    const secureStorage = await storedSession(testSession('Anna Berger'));
+    const { result } = await mount(peer, { secureStorage });
+    await waitFor(() => expect(result.current.error).toBe(t('auth.staffInactive')), KIT_WAIT);
+    expect(mockNav).toEqual([]);
+  });
+
+  it('resets to pairing without a device identity', async () => {
+    await mount(scriptedPeer(), { identity: null });
+    await waitFor(() => expect(mockNav).toEqual(['reset index']));
   });
 
   it.each([

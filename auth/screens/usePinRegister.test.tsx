@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, renderHook } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { setLogSink } from '@/log';
 import type { RegistrationStatus, RegistrationTicket } from '@/sync';
+import { renderHookWithProviders, scriptedPeer } from '@/testing';
 import { pairingDeps, type PairingDeps } from './pairingDeps';
-import { harness } from './testRouter';
 import { usePinRegister } from './usePinRegister';
 
 const mockNav: string[] = [];
@@ -13,10 +13,11 @@ jest.mock('expo-router', () => {
 });
 
 const NOW = Date.parse('2026-12-28T10:00:00Z');
-const ticket = (secondsValid: number): RegistrationTicket => ({
+// Valid for `secondsValid` from the moment it is handed out.
+const ticket = (secondsValid: number) => (): RegistrationTicket => ({
   token: '482913',
   device_id: 'new-device',
-  expires_at: new Date(NOW + secondsValid * 1000).toISOString(),
+  expires_at: new Date(Date.now() + secondsValid * 1000).toISOString(),
 });
 
 type Calls = { status: string[]; claim: unknown[][]; saved: unknown[][]; requested: unknown[][] };
@@ -27,7 +28,7 @@ function fakeDeps(statuses: (RegistrationStatus | Error)[], registration = ticke
     ...pairingDeps,
     requestRegistration: async (...args) => {
       calls.requested.push(args);
-      return registration;
+      return registration();
     },
     checkRegistrationStatus: async (url) => {
       calls.status.push(url);
@@ -59,17 +60,17 @@ afterEach(() => {
   setLogSink(null);
 });
 
-function mount(deps: PairingDeps, reinitialize = jest.fn(async () => {})) {
-  const view = renderHook(() => usePinRegister(deps, 'http://edge.local:8787'), {
-    wrapper: harness({ reinitialize }),
+/** The hook in the real providers; each set-up of the sync provider starts an engine of its own. */
+function mount(deps: PairingDeps) {
+  return renderHookWithProviders(() => usePinRegister(deps, 'http://edge.local:8787'), {
+    fetch: scriptedPeer().fetch,
   });
-  return { ...view, reinitialize };
 }
 
 describe('usePinRegister', () => {
   it('a blank edge URL shows its error and sends nothing', async () => {
     const { deps, calls } = fakeDeps([PENDING]);
-    const { result } = mount(deps);
+    const { result } = await mount(deps);
     act(() => result.current.setEdgeUrl('   '));
     await act(() => result.current.requestPin());
     // Beside the field, the form stays; typing clears it.
@@ -92,7 +93,8 @@ describe('usePinRegister', () => {
       { status: 'activated', endpoint_url: null },
       { status: 'activated', endpoint_url: 'http://10.0.0.5:8787' },
     ]);
-    const { result, reinitialize } = mount(deps);
+    const { result, engines } = await mount(deps);
+    expect(engines).toHaveLength(1);
     await act(() => result.current.requestPin());
     expect(calls.requested).toEqual([['http://edge.local:8787', undefined]]);
     expect(result.current).toMatchObject({ phase: 'displaying', pin: '482913', secondsLeft: 600 });
@@ -108,7 +110,8 @@ describe('usePinRegister', () => {
     expect(calls.saved).toEqual([
       ['new-device', 'POS Device', { device_secret: 's', endpoint_urls: [] }, 'http://10.0.0.5:8787'],
     ]);
-    expect(reinitialize).toHaveBeenCalledTimes(1);
+    // The sync provider set up again once, for the new identity.
+    expect(engines).toHaveLength(2);
     expect(mockNav).toEqual(['replace /pin']);
     await act(() => jest.advanceTimersByTimeAsync(20000));
     expect(calls.status).toHaveLength(4);
@@ -135,7 +138,7 @@ describe('usePinRegister', () => {
     'the wait ends with an error when %s, and polling stops',
     async (_l, statuses, valid, waitMs, text) => {
       const { deps, calls } = fakeDeps([...statuses], ticket(valid));
-      const { result } = mount(deps);
+      const { result } = await mount(deps);
       await act(() => result.current.requestPin());
       await act(() => jest.advanceTimersByTimeAsync(waitMs));
       expect(result.current).toMatchObject({ phase: 'error', message: text });
@@ -148,7 +151,7 @@ describe('usePinRegister', () => {
 
   it('the back arrow stops polling; the typed name is stored', async () => {
     const { deps, calls } = fakeDeps([PENDING]);
-    const { result } = mount(deps);
+    const { result } = await mount(deps);
     act(() => result.current.setDeviceName('Theke 2'));
     await act(() => result.current.requestPin());
     expect(calls.requested).toEqual([['http://edge.local:8787', 'Theke 2']]);
@@ -160,7 +163,7 @@ describe('usePinRegister', () => {
 
   it('the countdown turns urgent under a minute', async () => {
     const { deps } = fakeDeps([PENDING], ticket(61));
-    const { result } = mount(deps);
+    const { result } = await mount(deps);
     await act(() => result.current.requestPin());
     expect(result.current.secondsLeft).toBe(61);
     await act(() => jest.advanceTimersByTimeAsync(2000));

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import { renderHookWithProviders, scriptedPeer } from '@/testing';
 import { pairingDeps, type PairingDeps } from './pairingDeps';
-import { IDENTITY, harness } from './testRouter';
 import { useQrPairing } from './useQrPairing';
 
 const mockNav: string[] = [];
@@ -21,6 +21,13 @@ const CODE = JSON.stringify({
   device_name: 'Bar',
   endpoint_url: 'http://10.0.0.9:8787',
 });
+
+const IDENTITY = { device_id: 'dev', device_name: 'Theke', endpoint_urls: ['http://127.0.0.1:1'] };
+
+/** The hook in the real providers; each set-up of the sync provider starts an engine of its own. */
+function mount(deps: PairingDeps) {
+  return renderHookWithProviders(() => useQrPairing(deps), { fetch: scriptedPeer().fetch });
+}
 
 function fakeDeps(
   stored: typeof IDENTITY | null,
@@ -59,7 +66,7 @@ describe('useQrPairing', () => {
         discarded.push(1);
       },
     };
-    const { result } = renderHook(() => useQrPairing(withKept), { wrapper: harness() });
+    const { result } = await mount(withKept);
     await waitFor(() => expect(result.current.keptChanges).toBe(3));
     expect(discarded).toEqual([]);
     // the question is answered "Discard"
@@ -74,21 +81,22 @@ describe('useQrPairing', () => {
 
   it('a stored identity goes straight on to the staff login', async () => {
     const { deps } = fakeDeps(IDENTITY, async () => ({ device_secret: 's', endpoint_urls: [] }));
-    const { result } = renderHook(() => useQrPairing(deps), { wrapper: harness() });
+    const { result } = await mount(deps);
     await waitFor(() => expect(mockNav).toEqual(['replace /pin']));
     expect(result.current.phase).toBe('checking');
   });
 
   it('two reports of one code make one claim, at the endpoint the code names', async () => {
-    const reinitialize = jest.fn(async () => {});
     const { deps, claims } = fakeDeps(null, async () => ({ device_secret: 's', endpoint_urls: [] }));
-    const { result } = renderHook(() => useQrPairing(deps), { wrapper: harness({ reinitialize }) });
+    const { result, engines } = await mount(deps);
+    expect(engines).toHaveLength(1);
     await waitFor(() => expect(result.current.phase).toBe('scanner'));
     await act(async () => {
       await Promise.all([result.current.onCode(CODE), result.current.onCode(CODE)]);
     });
     expect(claims).toEqual([['http://10.0.0.9:8787', 'd1', 't1']]);
-    expect(reinitialize).toHaveBeenCalledTimes(1);
+    // The sync provider set up again once, for the new identity.
+    expect(engines).toHaveLength(2);
     expect(mockNav).toEqual(['replace /pin']);
   });
 
@@ -98,7 +106,7 @@ describe('useQrPairing', () => {
       if (refuse) throw new Error('Invalid pairing token');
       return { device_secret: 's', endpoint_urls: [] };
     });
-    const { result } = renderHook(() => useQrPairing(deps), { wrapper: harness() });
+    const { result } = await mount(deps);
     await waitFor(() => expect(result.current.phase).toBe('scanner'));
     await act(() => result.current.onCode(CODE));
     expect(result.current).toMatchObject({ phase: 'error', message: 'Invalid pairing token' });
@@ -113,7 +121,7 @@ describe('useQrPairing', () => {
 
   it('a text that is not JSON sends nothing and names the fault', async () => {
     const { deps, claims } = fakeDeps(null, async () => ({ device_secret: 's', endpoint_urls: [] }));
-    const { result } = renderHook(() => useQrPairing(deps), { wrapper: harness() });
+    const { result } = await mount(deps);
     await waitFor(() => expect(result.current.phase).toBe('scanner'));
     await act(() => result.current.onCode('hello'));
     expect(result.current).toMatchObject({ phase: 'error', message: 'Invalid QR code: not valid JSON' });

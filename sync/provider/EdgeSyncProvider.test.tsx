@@ -1,102 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { setErrorReportHook, setLogSink } from '@/log';
+import { v4 as uuidv4 } from 'uuid';
+import { setErrorReportHook } from '@/log';
 import {
-  MemoryStorage,
-  SyncError,
-  type EdgeSyncEngine,
-  type EdgeSyncEngineOptions,
-  type PendingChange,
-  type SyncListener,
-  type SyncNotification,
-  type SyncState,
-} from '../index';
-import { EdgeSyncProvider } from './EdgeSyncProvider';
+  KIT_WAIT,
+  captureLogs,
+  cleanup,
+  renderWithProviders,
+  scriptedPeer,
+  startEdge,
+  type KitOptions,
+  type PeerState,
+  type ScriptedPeer,
+} from '@/testing';
+import { DeviceRegistry } from '@/tools/edge-server';
+import { readKeptChanges, type SyncNotification } from '../index';
 import { useEdgeSync, useEdgeSyncState, useIsOnline, usePendingChanges } from './contexts';
-import { INITIAL_SYNC_STATE, type ProviderIdentity, type SyncProviderDeps } from './types';
-
-class FakeEngine {
-  listeners = new Set<SyncListener>();
-  state: SyncState = { ...INITIAL_SYNC_STATE };
-  started = false;
-  stopped = false;
-  retried = 0;
-  flushed = 0;
-  pending: PendingChange[] = [];
-  constructor(readonly options: EdgeSyncEngineOptions) {}
-  subscribe(l: SyncListener) {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-  emit(n: SyncNotification) {
-    for (const l of [...this.listeners]) l(n);
-  }
-  getState() {
-    return { ...this.state };
-  }
-  async start() {
-    this.started = true;
-  }
-  stop() {
-    this.stopped = true;
-  }
-  retryNow() {
-    this.retried += 1;
-  }
-  async flushPersistence() {
-    this.flushed += 1;
-  }
-  getPendingChanges() {
-    return this.pending;
-  }
-  getFailedChanges() {
-    return [];
-  }
-  keptAside = -1;
-  async setAsideUnsent() {
-    this.keptAside = this.pending.length;
-    return this.pending.length;
-  }
-}
+import { INITIAL_SYNC_STATE, type ProviderIdentity } from './types';
 
 const IDENTITY: ProviderIdentity = {
   device_id: 'dev-1',
   device_name: 'Theke',
   endpoint_urls: ['http://127.0.0.1:9/edge//'],
 };
-
-function makeDeps(identity: ProviderIdentity | null = IDENTITY) {
-  const engines: FakeEngine[] = [];
-  let appStateListener: (s: string) => void = () => {};
-  let stored: ProviderIdentity | null = identity;
-  const deps: SyncProviderDeps = {
-    loadDeviceConfig: jest.fn(async () => stored),
-    clearDeviceConfig: jest.fn(async () => {
-      stored = null;
-    }),
-    createToken: jest.fn(async () => 'signed'),
-    createEngine: (options) => {
-      const e = new FakeEngine(options);
-      engines.push(e);
-      return e as unknown as EdgeSyncEngine;
-    },
-    syncStorage: new MemoryStorage(),
-    clearSyncStorage: jest.fn(async () => {}),
-    collectDeviceIps: async () => ({ localIp: '10.0.0.7' }),
-    deviceReport: () => ({ deviceType: 'native-pos', deviceVersion: '1.0.0', deviceHardwareName: undefined }),
-    subscribeAppState: (l) => {
-      appStateListener = l;
-      return () => {};
-    },
-  };
-  return {
-    deps,
-    engines,
-    setAppState: (s: string) => appStateListener(s),
-    setStored: (i: ProviderIdentity) => (stored = i),
-  };
-}
 
 function Probe() {
   const sync = useEdgeSync();
@@ -118,39 +45,40 @@ function Probe() {
 }
 
 const probe = () => String(screen.getByTestId('probe').props.children);
+const UNPAIRED = 'true|false|none|disconnected|false|0';
 
-/** Renders the provider with the probe line and a child that hands out the sync API it reads. */
-function renderProvider(deps: SyncProviderDeps) {
-  const held: { api: ReturnType<typeof useEdgeSync> | null } = { api: null };
-  function Grab() {
-    held.api = useEdgeSync();
-    return null;
-  }
-  render(
-    <EdgeSyncProvider deps={deps}>
-      <Grab />
-      <Probe />
-    </EdgeSyncProvider>,
-  );
-  return () => held.api;
+/** The real provider and engine for the stored identity, against `peer`. */
+function draw(peer: ScriptedPeer, options: Omit<KitOptions, 'fetch'> = {}) {
+  return renderWithProviders(<Probe />, { fetch: peer.fetch, identity: IDENTITY, ...options });
 }
 
-let lines: string[] = [];
+/** Queues `count` changes while the peer holds the polls (sent while online, they would not wait). */
+async function queueChanges(
+  engine: { createEvent: (id: string, name: string, payload: unknown) => unknown },
+  count: number,
+  name = 'public:data:note',
+  payload: unknown = {},
+) {
+  await act(async () => {
+    for (let i = 0; i < count; i += 1) await engine.createEvent(uuidv4(), name, payload);
+  });
+}
+
+let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
-  lines = [];
-  setLogSink((level, line) => lines.push(`${level} ${line}`));
+  logs = captureLogs();
 });
-afterEach(() => {
-  setLogSink(null);
+afterEach(async () => {
+  await cleanup();
+  logs.restore();
   setErrorReportHook(null);
 });
 
 describe('EdgeSyncProvider', () => {
   it('without a stored identity is ready with no engine and reads disconnected', async () => {
-    const { deps, engines } = makeDeps(null);
-    renderProvider(deps);
-    await waitFor(() => expect(probe()).toBe('true|false|none|disconnected|false|0'));
-    expect(engines).toHaveLength(0);
+    const kit = await draw(scriptedPeer(), { identity: null });
+    await waitFor(() => expect(probe()).toBe(UNPAIRED));
+    expect(kit.engines).toHaveLength(0);
   });
 
   it('outside a provider useEdgeSync raises and useEdgeSyncState reads disconnected', () => {
@@ -164,144 +92,191 @@ describe('EdgeSyncProvider', () => {
   });
 
   it('starts an engine for the identity and follows its state', async () => {
-    const { deps, engines } = makeDeps();
-    renderProvider(deps);
+    const peer = scriptedPeer();
+    peer.set('hold');
+    const kit = await draw(peer, {
+      deps: {
+        createToken: async () => 'signed',
+        collectDeviceIps: async () => ({ localIp: '10.0.0.7' }),
+        deviceReport: () => ({
+          deviceType: 'native-pos',
+          deviceVersion: '1.0.0',
+          deviceHardwareName: undefined,
+        }),
+      },
+    });
     // Until the engine's first sync answers, the connection is still being made.
     await waitFor(() => expect(probe()).toBe('true|true|dev-1|connecting|false|0'));
-    const engine = engines[0];
-    expect(engine.options.edgeBaseUrl).toBe('http://127.0.0.1:9/edge');
-    expect(engine.options.deviceLocalIp).toBe('10.0.0.7');
-    expect(engine.options).not.toHaveProperty('deviceHardwareName');
-    expect(engine.options).not.toHaveProperty('devicePublicIp');
-    await expect(engine.options.createToken()).resolves.toBe('signed');
-    act(() =>
-      engine.emit({ type: 'state_change', state: { ...engine.state, isOnline: true, pendingChanges: 2 } }),
-    );
-    expect(probe()).toBe('true|true|dev-1|connected|true|2');
+    const [options] = kit.engineOptions;
+    expect(options.edgeBaseUrl).toBe('http://127.0.0.1:9/edge');
+    expect(options.deviceLocalIp).toBe('10.0.0.7');
+    expect(options).not.toHaveProperty('deviceHardwareName');
+    expect(options).not.toHaveProperty('devicePublicIp');
+    await expect(options.createToken()).resolves.toBe('signed');
+    expect(peer.requests[0]).toMatchObject({
+      url: 'http://127.0.0.1:9/edge/sync',
+      headers: { authorization: 'Bearer signed' },
+      body: { device_local_ip: '10.0.0.7' },
+    });
+    await queueChanges(kit.engine()!, 2);
+    peer.holdSends(true);
+    act(() => peer.set('answer'));
+    await waitFor(() => expect(probe()).toBe('true|true|dev-1|connected|true|2'), KIT_WAIT);
   });
 
   it.each([401, 403, 404])('a sync answer %d resets the device and shows the notice', async (status) => {
-    const { deps, engines } = makeDeps();
-    renderProvider(deps);
+    const peer = scriptedPeer();
+    const clearDeviceConfig = jest.fn(async () => {});
+    const clearSyncStorage = jest.fn(async () => {});
+    const kit = await draw(peer, { deps: { clearDeviceConfig, clearSyncStorage } });
     await waitFor(() => expect(probe()).toContain('true|true|'));
-    await act(async () => engines[0].emit({ type: 'error', error: new SyncError('gone', status) }));
-    await waitFor(() => expect(screen.getByTestId('setup.deviceRemovedOverlay')).toBeTruthy());
-    expect(engines[0].stopped).toBe(true);
-    expect(deps.clearDeviceConfig).toHaveBeenCalledTimes(1);
-    expect(deps.clearSyncStorage).toHaveBeenCalledTimes(1);
-    expect(probe()).toBe('true|false|none|disconnected|false|0');
+    const engine = kit.engine()!;
+    act(() => peer.set(status));
+    await waitFor(() => expect(screen.getByTestId('setup.deviceRemovedOverlay')).toBeTruthy(), KIT_WAIT);
+    expect(engine.isActive).toBe(false);
+    expect(clearDeviceConfig).toHaveBeenCalledTimes(1);
+    expect(clearSyncStorage).toHaveBeenCalledTimes(1);
+    expect(probe()).toBe(UNPAIRED);
     fireEvent.press(screen.getByTestId('setup.scanAgainButton'));
     expect(screen.queryByTestId('setup.deviceRemovedOverlay')).toBeNull();
-    expect(deps.clearDeviceConfig).toHaveBeenCalledTimes(1);
+    expect(clearDeviceConfig).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a 500 answer', new SyncError('busy', 500)],
-    ['no answer', new Error('Network request failed')],
-  ])('%s leaves the device paired', async (_label, error) => {
-    const { deps, engines } = makeDeps();
-    renderProvider(deps);
+  it.each<[string, PeerState]>([
+    ['a 500 answer', 500],
+    ['no answer', 'down'],
+  ])('%s leaves the device paired', async (_label, state) => {
+    const peer = scriptedPeer();
+    const clearDeviceConfig = jest.fn(async () => {});
+    const kit = await draw(peer, { deps: { clearDeviceConfig } });
     await waitFor(() => expect(probe()).toContain('true|true|'));
-    await act(async () => engines[0].emit({ type: 'error', error }));
+    const errors: SyncNotification[] = [];
+    kit.engine()!.subscribe((notice) => {
+      if (notice.type === 'error') errors.push(notice);
+    });
+    act(() => peer.set(state));
+    // Several failures: a reset the first one started would have shown by now.
+    await waitFor(() => expect(errors.length).toBeGreaterThanOrEqual(3), KIT_WAIT);
+    await act(async () => {});
     expect(screen.queryByTestId('setup.deviceRemovedOverlay')).toBeNull();
-    expect(deps.clearDeviceConfig).not.toHaveBeenCalled();
+    expect(clearDeviceConfig).not.toHaveBeenCalled();
+    expect(probe()).toContain('true|true|dev-1|');
   });
 
   it('sets the unsent changes aside before clearing, naming them by event name and id, never payloads', async () => {
     const reports: string[] = [];
     setErrorReportHook((level, line) => reports.push(`${level} ${line}`));
-    const { deps, engines } = makeDeps();
-    renderProvider(deps);
+    const peer = scriptedPeer();
+    peer.set('hold');
+    const clearSyncStorage = jest.fn(async () => {});
+    const kit = await draw(peer, { deps: { clearSyncStorage } });
     await waitFor(() => expect(probe()).toContain('true|true|'));
-    engines[0].pending = [
-      {
-        id: 'c1',
-        type: 'create',
-        eventId: 'ev-9',
-        name: 'public:task:edge:rks:finish-transaction-as-receipt',
-        payload: { staff_pin: '4711' },
-        timestamp: 1,
-      },
-    ];
-    await act(async () => engines[0].emit({ type: 'error', error: new SyncError('unauthorized', 401) }));
-    await waitFor(() => expect(screen.getByTestId('setup.deviceRemovedOverlay')).toBeTruthy());
+    const eventId = uuidv4();
+    await act(async () => {
+      await kit
+        .engine()!
+        .createEvent(eventId, 'public:task:edge:rks:finish-transaction-as-receipt', { staff_pin: '4711' });
+    });
+    act(() => peer.set(401));
+    await waitFor(() => expect(screen.getByTestId('setup.deviceRemovedOverlay')).toBeTruthy(), KIT_WAIT);
     const warning = reports.find((r) => r.includes('unsent'));
-    expect(engines[0].keptAside).toBe(1);
-    expect(deps.clearSyncStorage).toHaveBeenCalled();
+    expect((await readKeptChanges(kit.syncStorage))?.changes.map((c) => c.eventId)).toEqual([eventId]);
+    expect(clearSyncStorage).toHaveBeenCalled();
     expect(warning).toContain('public:task:edge:rks:finish-transaction-as-receipt');
-    expect(warning).toContain('ev-9');
+    expect(warning).toContain(eventId);
     expect(reports.join('\n')).not.toContain('4711');
-    expect(lines.join('\n')).not.toContain('4711');
+    expect(logs.lines.map((l) => l.line).join('\n')).not.toContain('4711');
   });
 
   it('a failed deletion still stops the engine for good and shows the notice', async () => {
-    const { deps, engines } = makeDeps();
-    (deps.clearDeviceConfig as jest.Mock<() => Promise<void>>).mockRejectedValue(
-      new Error('keystore locked'),
-    );
+    const peer = scriptedPeer();
+    const clearDeviceConfig = jest.fn(async () => {
+      throw new Error('keystore locked');
+    });
     const reported: string[] = [];
-    render(
-      <EdgeSyncProvider deps={deps} reportException={(_e, context) => reported.push(context)}>
-        <Probe />
-      </EdgeSyncProvider>,
-    );
+    const kit = await draw(peer, {
+      deps: { clearDeviceConfig },
+      reportException: (_e, context) => reported.push(context),
+    });
     await waitFor(() => expect(probe()).toContain('true|true|'));
-    await act(async () => engines[0].emit({ type: 'error', error: new SyncError('forbidden', 403) }));
-    await waitFor(() => expect(screen.getByTestId('setup.deviceRemovedOverlay')).toBeTruthy());
-    expect(probe()).toBe('true|false|none|disconnected|false|0');
+    const engine = kit.engine()!;
+    act(() => peer.set(403));
+    await waitFor(() => expect(screen.getByTestId('setup.deviceRemovedOverlay')).toBeTruthy(), KIT_WAIT);
+    expect(probe()).toBe(UNPAIRED);
+    expect(engine.isActive).toBe(false);
     expect(reported).toEqual(['edge-sync-fatal', 'edge-sync-reset']);
   });
 
   it('of two quick reinitializations only the second publishes; the first engine is stopped', async () => {
-    const { deps, engines } = makeDeps();
-    const api = renderProvider(deps);
-    await waitFor(() => expect(api()?.engine).toBeTruthy());
+    const kit = await draw(scriptedPeer());
+    await waitFor(() => expect(kit.engine()).toBeTruthy());
     await act(async () => {
-      const first = api()!.reinitialize();
-      const second = api()!.reinitialize();
+      const first = kit.sync().reinitialize();
+      const second = kit.sync().reinitialize();
       await Promise.all([first, second]);
     });
-    expect(engines.length).toBeGreaterThanOrEqual(2);
-    const last = engines[engines.length - 1];
-    expect(api()!.engine).toBe(last);
-    expect(engines.slice(0, -1).every((e) => e.stopped)).toBe(true);
+    expect(kit.engines.length).toBeGreaterThanOrEqual(2);
+    const last = kit.engines[kit.engines.length - 1];
+    expect(kit.engine()).toBe(last);
+    expect(kit.engines.slice(0, -1).every((e) => !e.isActive)).toBe(true);
   });
 
   it('clears the sync data on the next set-up after an endpoint switch, not at the first start', async () => {
-    const { deps, engines } = makeDeps();
-    const api = renderProvider(deps);
-    await waitFor(() => expect(api()?.engine).toBeTruthy());
-    expect(deps.clearSyncStorage).not.toHaveBeenCalled();
-    act(() =>
-      engines[0].emit({ type: 'endpoint_switched', from: 'a', to: 'http://other', reason: 'fallback' }),
-    );
-    await act(() => api()!.reinitialize());
-    expect(deps.clearSyncStorage).toHaveBeenCalledTimes(1);
+    // Two edge servers of one location: three failed syncs on the first switch the engine to the second.
+    const devices = new DeviceRegistry();
+    const [a, b] = [
+      await startEdge({ deviceRegistry: devices }),
+      await startEdge({ deviceRegistry: devices }),
+    ];
+    const endpoints = [a, b].map((server, i) => ({
+      url: server.url,
+      edge_id: server.edgeId,
+      edge_name: server.edgeName,
+      type: i === 0 ? 'site' : 'cloud',
+    }));
+    for (const server of [a, b]) server.setEndpoints(endpoints);
+    const clearSyncStorage = jest.fn(async () => {});
+    const kit = await renderWithProviders(<Probe />, {
+      edge: a,
+      identity: { ...IDENTITY, endpoint_urls: [a.url, b.url] },
+      deps: { clearSyncStorage },
+    });
+    await waitFor(() => expect(kit.engine()?.getState().endpointConfig).toHaveLength(2), KIT_WAIT);
+    expect(clearSyncStorage).not.toHaveBeenCalled();
+    a.forceStatus(500, 1000, '/sync');
+    await waitFor(() => expect(kit.engine()!.getState().currentEndpointUrl).toBe(b.url), KIT_WAIT);
+    await act(() => kit.sync().reinitialize());
+    expect(clearSyncStorage).toHaveBeenCalledTimes(1);
   });
 
   it('a reset while the set-up still runs keeps its engine from being published', async () => {
-    const { deps, engines } = makeDeps();
     let release: () => void = () => {};
     const gate = new Promise<void>((ok) => (release = ok));
-    deps.collectDeviceIps = async () => {
-      await gate;
-      return {};
-    };
-    const api = renderProvider(deps);
-    await waitFor(() => expect(api()?.deviceConfig).toBeTruthy());
-    await act(() => api()!.resetDevice());
+    const kit = await draw(scriptedPeer(), {
+      deps: {
+        collectDeviceIps: async () => {
+          await gate;
+          return {};
+        },
+      },
+      waitUntilReady: false,
+    });
+    await waitFor(() => expect(kit.sync().deviceConfig).toBeTruthy());
+    await act(() => kit.sync().resetDevice());
     await act(async () => release());
-    expect(engines).toHaveLength(0);
-    expect(probe()).toBe('true|false|none|disconnected|false|0');
+    expect(kit.engines).toHaveLength(0);
+    expect(probe()).toBe(UNPAIRED);
     expect(screen.getByTestId('setup.deviceRemovedOverlay')).toBeTruthy();
   });
 
   it('retries on return to the foreground and flushes in the background', async () => {
-    const { deps, engines, setAppState } = makeDeps();
-    renderProvider(deps);
+    const kit = await draw(scriptedPeer());
     await waitFor(() => expect(probe()).toContain('true|true|'));
-    setAppState('background');
-    setAppState('active');
-    expect([engines[0].flushed, engines[0].retried]).toEqual([1, 1]);
+    const engine = kit.engine()!;
+    const flushed = jest.spyOn(engine, 'flushPersistence');
+    const retried = jest.spyOn(engine, 'retryNow');
+    kit.setAppState('background');
+    kit.setAppState('active');
+    expect([flushed.mock.calls.length, retried.mock.calls.length]).toEqual([1, 1]);
   });
 });
