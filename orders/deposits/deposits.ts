@@ -48,21 +48,8 @@ function itemPart(item: OrderMenuItem): string[] {
   return ids;
 }
 
-// Priced lines are shared between pricing calls and never changed once priced, so their deposits are
-// read once per line.
-const unitIds = new WeakMap<ProductGroup, readonly string[]>();
-
-function rememberedUnitIds(group: ProductGroup): readonly string[] {
-  let ids = unitIds.get(group);
-  if (!ids) {
-    ids = unitDepositIds(group);
-    unitIds.set(group, ids);
-  }
-  return ids;
-}
-
 /** The deposit ids one unit of the line carries, one per deposit unit. */
-function unitDepositIds(group: ProductGroup): string[] {
+export function unitDepositIds(group: ProductGroup): string[] {
   if (group.type === 'item') {
     const perUnit = itemPart(group.item);
     for (const addon of group.addons) {
@@ -95,14 +82,19 @@ interface Gathered {
   lastGroup: ProductGroup | null;
 }
 
-export function applyDepositToOrder<T extends { order_groups: OrderGroup[] }>(order: T, menu: StaticMenu): T {
+/** `knownUnitIds`: the unit deposits of lines the caller has read them of already (`unitDepositIds`). */
+export function applyDepositToOrder<T extends { order_groups: OrderGroup[] }>(
+  order: T,
+  menu: StaticMenu,
+  knownUnitIds?: ReadonlyMap<OrderGroup, readonly string[]>,
+): T {
   // The same as gathering `sumupOrderDeposits`, counted per unit instead of listing every deposit unit.
   const gathered = new Map<string, Gathered>();
   for (const group of order.order_groups) {
     if (!isProductGroup(group)) continue;
     const times = timesOf(group.quantity);
     if (times === 0) continue;
-    for (const depositId of rememberedUnitIds(group)) {
+    for (const depositId of knownUnitIds?.get(group) ?? unitDepositIds(group)) {
       let entry = gathered.get(depositId);
       if (!entry) {
         entry = { quantity: 0, sources: new Set<string>(), lastGroup: null };
