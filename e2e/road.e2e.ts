@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { byTestId, chooseArea, launchBrowser, openSignedIn, PHONE, TABLET } from './browser';
+import { byTestId, chooseArea, edgeControl, launchBrowser, openSignedIn, PHONE, TABLET } from './browser';
 import { runEdgeTask } from './edgeTasks';
 
 const PIN = '1234';
@@ -102,6 +102,10 @@ describe('a split bill from payment to cancellation', () => {
       `/split-pay?tableId=${tableId}&tableName=${tableName}&transactionId=${transactionId}`,
       viewport,
     );
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     await page.waitForSelector(byTestId(`splitPay.item-${cola._id}`), { timeout: 20000 });
     await page.click(byTestId(`splitPay.item-${cola._id}`));
     await page.waitForSelector(byTestId(`splitPay.selected-${cola._id}`));
@@ -109,6 +113,16 @@ describe('a split bill from payment to cancellation', () => {
 
     await page.waitForSelector(byTestId('payment.screen'));
     expect(await page.textContent(byTestId('payment.total'))).toContain('3,00');
+    // Every payment method's label is shown whole, also four of them on a phone.
+    await page.waitForSelector(byTestId('payment.method-reader'));
+    const clipped = await page.$$eval('[data-testid^="payment.method-"] div[dir="auto"]', (labels) =>
+      labels
+        .filter(
+          (label) => label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1,
+        )
+        .map((label) => label.textContent),
+    );
+    expect(clipped).toEqual([]);
     if (viewport === TABLET) {
       // The order details list what this payment covers, not the whole table.
       await page.waitForTimeout(500);
@@ -170,6 +184,59 @@ describe('a split bill from payment to cancellation', () => {
     // The cancellation receipt books the VAT of what it takes back.
     expect(await page.textContent(byTestId('receiptDetail.screen'))).toContain('-0,48');
     await page.screenshot({ path: `e2e/.out/road-storno-${_name}.png` });
+    // Haptics wait for the first gesture instead of filling the console with refused vibrations.
+    expect(consoleErrors.filter((text) => text.includes('vibrate'))).toEqual([]);
     await page.context().close();
   });
+
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    'the new export dialog keeps each date field whole, its calendar inside (%s)',
+    async (_name, viewport) => {
+      const page = await openSignedIn(browser, '/exports', viewport);
+      await page.click(byTestId('exports.newExportButton'));
+      for (const id of ['exports.dateFrom', 'exports.dateTo']) {
+        const input = await page.waitForSelector(byTestId(id));
+        const [field, icon] = await input.evaluate((element) => {
+          const box = (node: Element | null) => {
+            const rect = node?.getBoundingClientRect();
+            return rect ? [rect.left, rect.right] : [NaN, NaN];
+          };
+          const parent = element.parentElement;
+          return [box(parent), box(parent?.lastElementChild ?? null)];
+        });
+        expect(icon[0]).toBeGreaterThanOrEqual(field[0]);
+        expect(icon[1]).toBeLessThanOrEqual(field[1]);
+      }
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    'leaving the cash count by the browser back lifts the block on the other devices (%s)',
+    async (_name, viewport) => {
+      // Open tables of other tests would (rightly) stop the closing before it blocks anything.
+      await edgeControl('tables/clear');
+      await runEdgeTask('public:task:edge:rks:open-cash-register', { staff_pin: PIN });
+      const blocked = async () => {
+        const state = (await edgeEvents()).find(
+          (event) => event.name === 'public:data:rks:cash-register-state',
+        );
+        return state?.payload.is_blocked === true;
+      };
+      const page = await openSignedIn(browser, '/z-report', viewport);
+      await page.click(byTestId('nav.cash-register-action'));
+      await page.waitForSelector(byTestId('cashPointClosing.screen'), { timeout: 20000 });
+      await expect.poll(blocked).toBe(true);
+      await page.goBack();
+      await page.waitForSelector(byTestId('hub.screen'));
+      await expect.poll(blocked, { timeout: 10000 }).toBe(false);
+      await page.context().close();
+    },
+  );
 });

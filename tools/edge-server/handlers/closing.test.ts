@@ -483,3 +483,48 @@ describe('the fiscal data of receipts and their cancellations', () => {
     expect(storno.fiskal_data.tss_qrcode_data).toContain(';Beleg^0.00_-5.00_0.00_0.00_0.00^-5.00:Unbar;');
   });
 });
+
+describe('the VAT of the day', () => {
+  it('is worked out from the gross per business case, not rounded line by line', async () => {
+    const { task } = await location();
+    const transactionId = randomUUID();
+    ok(
+      await task('public:task:edge:rks:start-transaction', {
+        table_id: randomUUID(),
+        table_name: 'Tisch 9',
+        transaction_id: transactionId,
+      }),
+    );
+    ok(
+      await task('public:task:edge:rks:finish-transaction-as-order-and-create-receipt', {
+        transaction_id: transactionId,
+        order: {
+          order_groups: [
+            {
+              _id: randomUUID(),
+              type: 'item',
+              name: 'Cola',
+              line_ids: Array.from({ length: 10 }, () => randomUUID()),
+              total_price_incl_vat: 36,
+              vat_rate: 0.19,
+            },
+          ],
+        },
+        payments: [{ type: 'Bar', amount: 36 }],
+      }),
+    );
+    const sumup = ok(await task(TASK.sumupDay)) as {
+      sumup: {
+        cash_point_closing: {
+          cash_statement: { business_cases: { type: string; amounts_per_vat_id: unknown[] }[] };
+        };
+      };
+    };
+    const revenue = sumup.sumup.cash_point_closing.cash_statement.business_cases.find(
+      (c) => c.type === 'Umsatz',
+    );
+    expect(revenue?.amounts_per_vat_id).toEqual([
+      { vat_definition_export_id: 1, incl_vat: 36, excl_vat: 30.25, vat: 5.75 },
+    ]);
+  });
+});
