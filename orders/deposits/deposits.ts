@@ -4,11 +4,11 @@ import {
   type OrderGroup,
   type OrderGroupDeposit,
   type ProductGroup,
-  type OrderItemOptionGroupsWithSelectedOptions,
   type OrderMenuItem,
   type SelectedOption,
 } from '../records';
 import { extend } from '../transform/extend';
+import { childGroupsOf, isTopLevel, type ChildGroups } from '../pricing/optionTree';
 
 function repeat<T>(list: readonly T[], times: number): T[] {
   const out: T[] = [];
@@ -21,29 +21,33 @@ function timesOf(times: number): number {
   return times > 0 ? Math.ceil(times) : 0;
 }
 
-function optionPart(
-  details: OrderItemOptionGroupsWithSelectedOptions,
-  option: SelectedOption,
-  depth: number,
-): string[] {
-  if (option.consumer_selection <= 0) return [];
-  const own = repeat(option.deposit_ids, option.consumer_selection);
-  if (depth > 100) return own;
-  const nested: string[] = [];
-  for (const group of Object.values(details)) {
-    if (group.parent_option_id !== option.option_id) continue;
+// Appends what one chosen option carries: its own deposits and those of the options it opens, each as
+// often as the option is chosen.
+function pushOptionPart(out: string[], children: ChildGroups, option: SelectedOption, depth: number): void {
+  const times = option.consumer_selection;
+  if (times <= 0) return;
+  for (let i = 0; i < times; i += 1) out.push(...option.deposit_ids);
+  if (depth > 100) return;
+  const start = out.length;
+  for (const group of children.get(option.option_id) ?? []) {
     for (const child of Object.values(group.selected_options))
-      nested.push(...optionPart(details, child, depth + 1));
+      pushOptionPart(out, children, child, depth + 1);
   }
-  return [...own, ...repeat(nested, option.consumer_selection)];
+  const end = out.length;
+  for (let i = 1; i < times; i += 1) {
+    for (let at = start; at < end; at += 1) out.push(out[at]);
+  }
 }
 
 function itemPart(item: OrderMenuItem): string[] {
   const details = item.option_groups_with_selected_options_details;
   const ids = [...item.deposit_ids];
-  for (const group of Object.values(details)) {
-    if (group.parent_option_id !== null && group.parent_option_id !== undefined) continue;
-    for (const option of Object.values(group.selected_options)) ids.push(...optionPart(details, option, 0));
+  const groups = Object.values(details);
+  if (groups.length === 0) return ids;
+  const children = childGroupsOf(details);
+  for (const group of groups) {
+    if (!isTopLevel(group)) continue;
+    for (const option of Object.values(group.selected_options)) pushOptionPart(ids, children, option, 0);
   }
   return ids;
 }
