@@ -1,10 +1,18 @@
 // The waiter's and the manager's road after a split bill: what the payment shows, the receipt, its reprint
 // and its cancellation, at both widths.
-import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { byTestId, chooseArea, edgeControl, launchBrowser, openSignedIn, PHONE, TABLET } from './browser';
-import { runEdgeTask } from './edgeTasks';
+import {
+  byTestId,
+  chooseArea,
+  edgeControl,
+  launchBrowser,
+  openSignedIn,
+  payCash,
+  PHONE,
+  TABLET,
+} from './browser';
+import { edgeEvents, openOrderedTable, receiptFinishes, runEdgeTask } from './edgeTasks';
 
 const PIN = '1234';
 let browser: Browser;
@@ -15,75 +23,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type EdgeEvent = { name: string; payload: Record<string, unknown>; result: Record<string, unknown> | null };
-
-async function edgeEvents(): Promise<EdgeEvent[]> {
-  const answer = await fetch(`${inject('edgeUrl')}/__test/events`);
-  return ((await answer.json()) as { events: EdgeEvent[] }).events;
-}
-
-/** A table with 3 colas and a schnitzel booked at the edge server, kept open by a transaction. */
-async function openTable() {
-  const tableId = randomUUID();
-  const tableName = `R${Math.floor(Math.random() * 100000)}`;
-  const group = (name: string, quantity: number, unit: number) => ({
-    _id: randomUUID(),
-    type: 'item',
-    name: { 'de-DE': name },
-    quantity,
-    line_ids: Array.from({ length: quantity }, () => randomUUID()),
-    base_price_incl_vat: unit,
-    total_price_incl_vat: unit * quantity,
-    vat_rate: 0.19,
-  });
-  const cola = group('Cola', 3, 3);
-  const schnitzel = group('Schnitzel', 1, 14.5);
-  const start = async () => {
-    const transactionId = randomUUID();
-    await runEdgeTask('public:task:edge:rks:start-transaction', {
-      staff_pin: PIN,
-      table_id: tableId,
-      table_name: tableName,
-      transaction_id: transactionId,
-    });
-    return transactionId;
-  };
-  const ordered = await runEdgeTask('public:task:edge:rks:finish-transaction-as-order', {
-    staff_pin: PIN,
-    transaction_id: await start(),
-    cart_order: { order_groups: [] },
-    order: { _id: randomUUID(), type: 'v1:inhouse', order_groups: [cola, schnitzel] },
-  });
-  expect(ordered.status).toBe('success');
-  return { tableId, tableName, transactionId: await start(), cola, schnitzel };
-}
-
-/** Transaction ids of the receipts booked for the split tables made from this table. */
-async function splitReceipts(tableName: string): Promise<string[]> {
-  const events = await edgeEvents();
-  const splits = new Set(
-    events
-      .filter((event) => event.name === 'public:task:edge:rks:start-transaction')
-      .filter((event) => String(event.payload.table_name ?? '').startsWith(`${tableName} Split `))
-      .map((event) => String(event.payload.transaction_id)),
-  );
-  return events
-    .filter((event) => event.name.startsWith('public:task:edge:rks:finish-transaction-as-'))
-    .filter((event) => event.result?.status === 'success' && splits.has(String(event.payload.transaction_id)))
-    .map((event) => String(event.payload.transaction_id));
+/** Transaction ids of the receipts booked for this table and its split tables, oldest first. */
+async function receiptTransactions(tableName: string): Promise<string[]> {
+  return (await receiptFinishes(tableName))
+    .map((event) => String(event.payload.transaction_id))
+    .filter((id, index, all) => all.indexOf(id) === index);
 }
 
 async function printTasks(): Promise<{ id: string; result: unknown }[]> {
   const answer = await fetch(`${inject('edgeUrl')}/__test/printers`);
   return ((await answer.json()) as { tasks: { id: string; result: unknown }[] }).tasks;
-}
-
-async function payCash(page: Page) {
-  await page.click(byTestId('payment.guestPlus'));
-  await page.click(byTestId('payment.method-cash'));
-  await page.click(byTestId('payment.payButton'));
-  await page.waitForSelector(byTestId('payment.cashSheet'));
-  await page.click(byTestId('payment.confirmButton'));
 }
 
 const centreX = async (page: Page, selector: string) => {
@@ -96,7 +45,7 @@ describe('a split bill from payment to cancellation', () => {
     ['phone', PHONE],
     ['tablet', TABLET],
   ])('pays one cola apart, reprints and cancels its receipt (%s)', async (_name, viewport) => {
-    const { tableId, tableName, transactionId, cola } = await openTable();
+    const { tableId, tableName, transactionId, cola } = await openOrderedTable(14.5, 'R');
     const page = await openSignedIn(
       browser,
       `/split-pay?tableId=${tableId}&tableName=${tableName}&transactionId=${transactionId}`,
@@ -140,7 +89,7 @@ describe('a split bill from payment to cancellation', () => {
           (await centreX(page, 'text=Zahlung erfolgreich')),
       ),
     ).toBeLessThan(3);
-    const [receiptTx] = await splitReceipts(tableName);
+    const [receiptTx] = await receiptTransactions(tableName);
     expect(receiptTx).toBeTruthy();
     if (viewport === TABLET) {
       const before = (await printTasks()).length;
