@@ -91,6 +91,23 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
     return event;
   };
 
+  // A new event as the edge records it; an undefined result leaves it unanswered.
+  const freshEvent = (id: string, name: string, payload: unknown, result: unknown): PeerEvent => {
+    const now = new Date().toISOString();
+    return {
+      id,
+      created_at: now,
+      updated_at: now,
+      location_id: null,
+      name,
+      revision: 0,
+      payload,
+      creator: null,
+      result: result ?? null,
+      resulted_at: result === undefined ? null : now,
+    };
+  };
+
   const json = (body: unknown, status = 200) =>
     new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 
@@ -127,20 +144,7 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
       if (known) return json(known);
       peer.created.push({ id, name, payload });
       const result = peer.answer(name, payload);
-      return json(
-        put({
-          id,
-          created_at: now,
-          updated_at: now,
-          location_id: null,
-          name,
-          revision: 0,
-          payload,
-          creator: null,
-          result: result ?? null,
-          resulted_at: result === undefined ? null : now,
-        }),
-      );
+      return json(put(freshEvent(id, name, payload, result)));
     }
     const resulted = /\/sync\/event\/([^/]+)\/result$/.exec(path);
     const answered = resulted ? events.get(decodeURIComponent(resulted[1]))?.event : undefined;
@@ -189,18 +193,7 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
         put({ ...known, payload, updated_at: now, revision: known.revision + 1 });
         return id;
       }
-      put({
-        id,
-        created_at: now,
-        updated_at: now,
-        location_id: null,
-        name,
-        revision: 0,
-        payload,
-        creator: null,
-        result: null,
-        resulted_at: null,
-      });
+      put(freshEvent(id, name, payload, undefined));
       return id;
     },
     event: (id) => events.get(id)?.event,
