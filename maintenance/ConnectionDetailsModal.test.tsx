@@ -138,23 +138,29 @@ const press = (alert: { buttons: AlertButton[] }, text: string) =>
 describe('ConnectionDetailsModal', () => {
   it('groups the endpoints by edge with their priority, host and health', async () => {
     const { kit } = await renderSheet([], { endpoints: true });
-    // The list comes from the peer; only the endpoint in use has been checked.
+    // The list comes from the peer; the device then probes every endpoint (the cloud is out of reach).
     await waitFor(() => {
       const state = kit.engine()!.getState();
       expect(state.endpointConfig).toHaveLength(3);
       expect(state.currentEndpointUrl).toBe('http://10.0.0.2:8787');
-      expect(state.endpointHealth).toEqual({ 'http://10.0.0.2:8787': 'online' });
+      expect(state.endpointHealth).toEqual({
+        'http://10.0.0.2:8787': 'online',
+        'http://10.0.0.3:8787': 'online',
+        'https://cloud.example/edge/v1': 'offline',
+      });
     }, KIT_WAIT);
     const first = within(screen.getByTestId('connection.edgeGroup-1'));
     expect(first.getAllByTestId('connection.endpointRow')).toHaveLength(2);
     expect(first.getByText('Lokal (Vor-Ort)  ·  Priorität 1')).toBeTruthy();
     expect(first.getByText('10.0.0.3:8787')).toBeTruthy();
-    expect(first.getByText('Nicht geprüft')).toBeTruthy();
+    expect(first.getAllByText('Online')).toHaveLength(2);
+    expect(first.queryByText('Nicht geprüft')).toBeNull();
     expect(first.getAllByText('Verbunden')).toHaveLength(1);
     const second = within(screen.getByTestId('connection.edgeGroup-2'));
     expect(second.getByText('Cloud')).toBeTruthy();
     expect(second.getByText('Priorität 2')).toBeTruthy();
     expect(second.getByText('cloud.example')).toBeTruthy();
+    expect(second.getByText('Offline')).toBeTruthy();
     expect(screen.getByText('abcdef01...')).toBeTruthy();
     expect(screen.getByText('1 (s700)')).toBeTruthy();
   });
