@@ -1,6 +1,7 @@
 // A peer scripted by the test in place of an edge server: it keeps the events devices create and
 // hands them out on the sync poll, answers tasks as the test says, and can hold, drop or refuse
 // requests, so a test drives the real engine into any state from the outside.
+import { randomUUID } from '@/records';
 import type { FetchLike } from '@/sync';
 
 /** "answer" serves; "hold" keeps requests waiting until the state changes; "down" is out of reach; a number refuses with that status. */
@@ -30,6 +31,10 @@ export type ScriptedPeer = {
   answer: (name: string, payload: unknown) => unknown;
   /** Answers a task left unanswered; the device hears of it on its poll. */
   setResult(id: string, result: unknown): void;
+  /** An event the edge holds as if another device had made it (data the device receives); returns its id. Publishing a known `id` again changes its payload. */
+  publish(name: string, payload: unknown, id?: string): string;
+  /** The event as the edge holds it now. */
+  event(id: string): { name: string; payload: unknown; result: unknown } | undefined;
   /** Events devices created here, in order. */
   created: { id: string; name: string; payload: unknown }[];
   requests: PeerRequest[];
@@ -137,6 +142,12 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
         }),
       );
     }
+    const resulted = /\/sync\/event\/([^/]+)\/result$/.exec(path);
+    const answered = resulted ? events.get(decodeURIComponent(resulted[1]))?.event : undefined;
+    if (answered && method === 'POST') {
+      const { result } = body as { result: unknown };
+      return json(put({ ...answered, result, resulted_at: now, updated_at: now }));
+    }
     const one = /\/sync\/event\/([^/]+)$/.exec(path);
     const known = one ? events.get(decodeURIComponent(one[1]))?.event : undefined;
     if (known && method === 'GET') return json(known);
@@ -171,6 +182,28 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
       const now = new Date().toISOString();
       put({ ...known, result, resulted_at: now, updated_at: now });
     },
+    publish: (name, payload, id = randomUUID()) => {
+      const now = new Date().toISOString();
+      const known = events.get(id)?.event;
+      if (known) {
+        put({ ...known, payload, updated_at: now, revision: known.revision + 1 });
+        return id;
+      }
+      put({
+        id,
+        created_at: now,
+        updated_at: now,
+        location_id: null,
+        name,
+        revision: 0,
+        payload,
+        creator: null,
+        result: null,
+        resulted_at: null,
+      });
+      return id;
+    },
+    event: (id) => events.get(id)?.event,
     answer,
     created: [],
     requests: [],
