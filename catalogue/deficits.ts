@@ -5,7 +5,7 @@ import type { Deficit, ItemDeficit } from './schemas/deficits';
 import type { LiveMenu, StaticMenu } from './schemas/menus';
 import type { VenueMeta } from './venue';
 import { own } from './lookup';
-import { withFields } from './shared';
+import { sameEntriesAs, withFields } from './shared';
 
 export const DEFAULT_REALM_DEFICIT_REASON: LocalizedString = {
   'en-EN': 'Only certain times',
@@ -237,7 +237,7 @@ function freeRecord<T extends object>(
     if (copy !== entry) changed = true;
     out[key] = copy;
   }
-  return changed ? out : record;
+  return changed ? sameEntriesAs(out, record) : record;
 }
 
 function freeGroup(group: Display['option_groups'][string]): Display['option_groups'][string] {
@@ -264,7 +264,7 @@ function overlay<T>(base: Record<string, T>, plan: Map<string, unknown>, entryOf
   if (plan.size === 0) return base;
   const out = Object.assign({}, base);
   for (const key of plan.keys()) out[key] = entryOf(key);
-  return out;
+  return sameEntriesAs(out, base);
 }
 
 // The last deficit menu built for a static menu and live menu, by the inputs it was built for.

@@ -16,6 +16,21 @@ export function withFields<T extends object, F extends object>(record: T, fields
   return Object.assign({}, record, fields);
 }
 
+// Records copied from another with some entries replaced by copies of the same entries (the same
+// keys, ids, skus and types), traced back to the first: an index by key and sku holds for all of them.
+const recordOrigins = new WeakMap<object, object>();
+
+/** Notes that `copy` holds the keys of `source`, each entry a copy of its entry there with other fields changed. */
+export function sameEntriesAs<T extends object>(copy: T, source: object): T {
+  if (copy !== source) recordOrigins.set(copy, recordOrigins.get(source) ?? source);
+  return copy;
+}
+
+/** The first record of the copies `record` was made from (see `sameEntriesAs`), or the record itself. */
+export function recordOrigin(record: object): object {
+  return recordOrigins.get(record) ?? record;
+}
+
 /** A map from each record's id to the record, in list order (a later duplicate id wins). */
 export function arrayToIdObject<T extends { id: string }>(records: readonly T[]): Record<string, T> {
   const result: Record<string, T> = {};

@@ -198,5 +198,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     minHeight: 44,
   },
-  input: { flex: 1, fontFamily: FONT_FAMILY.regular, fontSize: 14 },
+  // Without a zero minimum width a browser keeps the input's own width and pushes the icon out of the field.
+  input: { flex: 1, minWidth: 0, fontFamily: FONT_FAMILY.regular, fontSize: 14 },
 });

@@ -119,7 +119,9 @@ export function TipBalanceScreen() {
                   onPress={s.cancelPayout}
                   style={[styles.dialogButton, { borderColor: colors.border }]}
                 >
-                  <Text style={{ color: colors.text, fontFamily: FONT_FAMILY.medium }}>
+                  <Text
+                    style={[styles.dialogButtonText, { color: colors.text, fontFamily: FONT_FAMILY.medium }]}
+                  >
                     {t('common.cancel')}
                   </Text>
                 </Pressable>
@@ -131,7 +133,9 @@ export function TipBalanceScreen() {
                     { backgroundColor: colors.accent, borderColor: colors.accent },
                   ]}
                 >
-                  <Text style={{ color: '#FFFFFF', fontFamily: FONT_FAMILY.semiBold }}>
+                  <Text
+                    style={[styles.dialogButtonText, { color: '#FFFFFF', fontFamily: FONT_FAMILY.semiBold }]}
+                  >
                     {t('tipBalance.confirmPayout')}
                   </Text>
                 </Pressable>
@@ -178,7 +182,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 10,
     minHeight: 44,
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  dialogButtonText: { textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
 import { roundTo2Decimals } from '@/catalogue';
-import { aggregateVatAmounts } from '@/pos-core';
-import type {
-  DSFINVK_CashPointClosing,
-  DSFINVK_CashPointClosingBusinessCase,
-  DSFINVK_CashPointClosingCashStatement,
+import {
+  summarizeBusinessCases,
+  type DSFINVK_CashPointClosing,
+  type DSFINVK_CashPointClosingBusinessCase,
+  type DSFINVK_CashPointClosingCashStatement,
 } from '@/fiscal';
 import type { KeypadKey } from '@/ui';
 
@@ -77,12 +77,12 @@ export function normalizeCashPointClosing<T extends LooseClosing>(closing: T): N
   } as NormalizedClosing<T>;
 }
 
-/** The closing screen's gross figure: every business case of the statement, opening balance included. */
+/**
+ * The closing screen's gross revenue: the revenue cases only, as the day summary and the Z report count it.
+ * The opening balance, cash transit, private movements and employee tips are cash, not revenue.
+ */
 export function closingGrossRevenue(statement: DSFINVK_CashPointClosingCashStatement): number {
-  let sum = 0;
-  // Every case of the statement, summed per VAT id first, as the closing screen shows it.
-  for (const entry of aggregateVatAmounts([...statement.business_cases])) sum += entry.incl_vat;
-  return sum;
+  return summarizeBusinessCases(statement.business_cases ?? []).revenue_incl_vat;
 }
 
 /** Sum of a case's gross amounts, as shown on a business-case row. */

@@ -144,14 +144,16 @@ describe('report figures', () => {
     expect(normalizeCashPointClosing(closing()).transactions).toEqual([]);
   });
 
-  it('the closing screen counts every case; the day summary only revenue', () => {
+  it('the closing screen and the day summary count the same gross revenue: cash movements are no revenue', () => {
     const statement = {
       business_cases: [
         { type: 'Anfangsbestand', amounts_per_vat_id: [vat(100, 5)] },
         { type: 'Umsatz', amounts_per_vat_id: [vat(50)] },
+        { type: 'Geldtransit', amounts_per_vat_id: [vat(50, 5)] },
+        { type: 'TrinkgeldAN', amounts_per_vat_id: [vat(3.9, 5)] },
       ],
     } as never;
-    expect(closingGrossRevenue({ ...closing(statement).cash_statement! })).toBe(150);
+    expect(closingGrossRevenue({ ...closing(statement).cash_statement! })).toBe(50);
     expect(reportFigures(closing(statement)).cases.revenue_incl_vat).toBe(50);
   });
 

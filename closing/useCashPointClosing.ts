@@ -113,6 +113,19 @@ export function useCashPointClosing() {
     });
   }, [navigation, unblock]);
 
+  // The browser's back removes the screen without that event: a screen that goes away unannounced still
+  // lifts the block, or every other device would stay locked out of ordering.
+  const unblockRef = useRef(unblock);
+  unblockRef.current = unblock;
+  useEffect(
+    () => () => {
+      if (leaving.current) return;
+      leaving.current = true;
+      void unblockRef.current();
+    },
+    [],
+  );
+
   const pressKey = useCallback((key: KeypadKey) => setDigits((current) => applyCountKey(current, key)), []);
 
   const adjust = useCallback(() => {

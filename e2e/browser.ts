@@ -157,3 +157,12 @@ export async function openSeeded(
   await page.goto(`${inject('appUrl')}${path}`);
   return page;
 }
+
+/** Pays the open payment screen in cash, exactly, with one guest. */
+export async function payCash(page: Page) {
+  await page.click(byTestId('payment.guestPlus'));
+  await page.click(byTestId('payment.method-cash'));
+  await page.click(byTestId('payment.payButton'));
+  await page.waitForSelector(byTestId('payment.cashSheet'));
+  await page.click(byTestId('payment.confirmButton'));
+}

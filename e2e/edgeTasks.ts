@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { makeDeviceToken } from '@/sync';
 
 /** Sends a task to the test edge server as the test device and waits for its result. */
@@ -29,4 +29,77 @@ export async function runEdgeTask(
     await new Promise((done) => setTimeout(done, 50));
   }
   throw new Error(`${name}: no result within ${timeoutMs} ms`);
+}
+
+export type EdgeEvent = {
+  name: string;
+  payload: Record<string, unknown>;
+  result: Record<string, unknown> | null;
+};
+
+/** Every event the test edge server holds. */
+export async function edgeEvents(): Promise<EdgeEvent[]> {
+  const answer = await fetch(`${inject('edgeUrl')}/__test/events`);
+  return ((await answer.json()) as { events: EdgeEvent[] }).events;
+}
+
+const PIN = '1234';
+
+/** A table with a line of 3 colas and one of 1 schnitzel, ordered at the edge server. */
+export async function openOrderedTable(schnitzelPrice = 14.5, prefix = 'P') {
+  const tableId = randomUUID();
+  const transactionId = randomUUID();
+  const tableName = `${prefix}${Math.floor(Math.random() * 100000)}`;
+  await runEdgeTask('public:task:edge:rks:start-transaction', {
+    staff_pin: PIN,
+    table_id: tableId,
+    table_name: tableName,
+    transaction_id: transactionId,
+  });
+  const group = (name: string, quantity: number, unit: number) => ({
+    _id: randomUUID(),
+    type: 'item',
+    name: { 'de-DE': name },
+    quantity,
+    line_ids: Array.from({ length: quantity }, () => randomUUID()),
+    base_price_incl_vat: unit,
+    total_price_incl_vat: unit * quantity,
+    vat_rate: 0.19,
+  });
+  const cola = group('Cola', 3, 3);
+  const schnitzel = group('Schnitzel', 1, schnitzelPrice);
+  const ordered = await runEdgeTask('public:task:edge:rks:finish-transaction-as-order', {
+    staff_pin: PIN,
+    transaction_id: transactionId,
+    cart_order: { order_groups: [] },
+    order: { _id: randomUUID(), type: 'v1:inhouse', order_groups: [cola, schnitzel] },
+  });
+  expect(ordered.status).toBe('success');
+  // The waiter's device keeps the table open with a transaction of its own, as after ordering.
+  const open = randomUUID();
+  await runEdgeTask('public:task:edge:rks:start-transaction', {
+    staff_pin: PIN,
+    table_id: tableId,
+    table_name: tableName,
+    transaction_id: open,
+  });
+  return { tableId, tableName, transactionId: open, cola, schnitzel };
+}
+
+/** The finishing tasks that booked a receipt for this table or for the split tables made from it. */
+export async function receiptFinishes(tableName: string): Promise<EdgeEvent[]> {
+  const events = await edgeEvents();
+  const ours = new Set(
+    events
+      .filter((event) => event.name === 'public:task:edge:rks:start-transaction')
+      .filter((event) => {
+        const name = String(event.payload.table_name ?? '');
+        return name === tableName || name.startsWith(`${tableName} Split `);
+      })
+      .map((event) => String(event.payload.transaction_id)),
+  );
+  return events
+    .filter((event) => event.name.startsWith('public:task:edge:rks:finish-transaction-as-'))
+    .filter((event) => event.result?.status === 'success' && typeof event.result.receipt_url === 'string')
+    .filter((event) => ours.has(String(event.payload.transaction_id)));
 }

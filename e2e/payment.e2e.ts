@@ -1,10 +1,8 @@
-import { randomUUID } from 'node:crypto';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { byTestId, launchBrowser, openSignedIn, PHONE, TABLET } from './browser';
-import { runEdgeTask } from './edgeTasks';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { byTestId, launchBrowser, openSignedIn, payCash, PHONE, TABLET } from './browser';
+import { edgeEvents, openOrderedTable, receiptFinishes } from './edgeTasks';
 
-const PIN = '1234';
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -13,71 +11,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type EdgeEvent = { name: string; payload: Record<string, unknown>; result: Record<string, unknown> | null };
-
-async function edgeEvents(): Promise<EdgeEvent[]> {
-  const answer = await fetch(`${inject('edgeUrl')}/__test/events`);
-  return ((await answer.json()) as { events: EdgeEvent[] }).events;
-}
-
-/** A table with a line of 3 colas and one of 1 schnitzel, ordered at the edge server. */
-async function openTable(schnitzelPrice = 14.5) {
-  const tableId = randomUUID();
-  const transactionId = randomUUID();
-  const tableName = `P${Math.floor(Math.random() * 100000)}`;
-  await runEdgeTask('public:task:edge:rks:start-transaction', {
-    staff_pin: PIN,
-    table_id: tableId,
-    table_name: tableName,
-    transaction_id: transactionId,
-  });
-  const group = (name: string, quantity: number, unit: number) => ({
-    _id: randomUUID(),
-    type: 'item',
-    name: { 'de-DE': name },
-    quantity,
-    line_ids: Array.from({ length: quantity }, () => randomUUID()),
-    base_price_incl_vat: unit,
-    total_price_incl_vat: unit * quantity,
-    vat_rate: 0.19,
-  });
-  const cola = group('Cola', 3, 3);
-  const schnitzel = group('Schnitzel', 1, schnitzelPrice);
-  const ordered = await runEdgeTask('public:task:edge:rks:finish-transaction-as-order', {
-    staff_pin: PIN,
-    transaction_id: transactionId,
-    cart_order: { order_groups: [] },
-    order: { _id: randomUUID(), type: 'v1:inhouse', order_groups: [cola, schnitzel] },
-  });
-  expect(ordered.status).toBe('success');
-  // The waiter's device keeps the table open with a transaction of its own, as after ordering.
-  const open = randomUUID();
-  await runEdgeTask('public:task:edge:rks:start-transaction', {
-    staff_pin: PIN,
-    table_id: tableId,
-    table_name: tableName,
-    transaction_id: open,
-  });
-  return { tableId, tableName, transactionId: open, cola, schnitzel };
-}
-
-/** Transactions booked with a receipt for this table or the split tables made from it. */
+/** Receipt links of the receipts booked for this table or the split tables made from it. */
 async function receiptsOf(tableName: string): Promise<string[]> {
-  const events = await edgeEvents();
-  const ours = new Set(
-    events
-      .filter((event) => event.name === 'public:task:edge:rks:start-transaction')
-      .filter((event) => {
-        const name = String(event.payload.table_name ?? '');
-        return name === tableName || name.startsWith(`${tableName} Split `);
-      })
-      .map((event) => String(event.payload.transaction_id)),
-  );
-  return events
-    .filter((event) => event.name.startsWith('public:task:edge:rks:finish-transaction-as-'))
-    .filter((event) => event.result?.status === 'success' && typeof event.result.receipt_url === 'string')
-    .filter((event) => ours.has(String(event.payload.transaction_id)))
-    .map((event) => String(event.result?.receipt_url));
+  return (await receiptFinishes(tableName)).map((event) => String(event.result?.receipt_url));
 }
 
 async function tableIsOpen(tableId: string): Promise<boolean> {
@@ -86,17 +22,9 @@ async function tableIsOpen(tableId: string): Promise<boolean> {
   return JSON.stringify(open?.payload ?? {}).includes(tableId);
 }
 
-async function payCash(page: Page) {
-  await page.click(byTestId('payment.guestPlus'));
-  await page.click(byTestId('payment.method-cash'));
-  await page.click(byTestId('payment.payButton'));
-  await page.waitForSelector(byTestId('payment.cashSheet'));
-  await page.click(byTestId('payment.confirmButton'));
-}
-
 describe('the payment road', () => {
   it('splits one unit off in cash, pays the rest by card, and closes the table', async () => {
-    const { tableId, tableName, transactionId, cola } = await openTable();
+    const { tableId, tableName, transactionId, cola } = await openOrderedTable();
     const page = await openSignedIn(
       browser,
       `/split-pay?tableId=${tableId}&tableName=${tableName}&transactionId=${transactionId}`,
@@ -143,7 +71,7 @@ describe('the payment road', () => {
     ['phone', PHONE, 14.5, 'payment.tip-25', 'REST10', '20,50'],
     ['tablet', TABLET, 40.5, 'payment.tip-50', 'GESCHENK25', '25,00'],
   ])('pays a table with tip, a seed voucher and cash (%s)', async (name, viewport, price, tip, code, due) => {
-    const { tableId, tableName, transactionId } = await openTable(price);
+    const { tableId, tableName, transactionId } = await openOrderedTable(price);
     const page = await openSignedIn(
       browser,
       `/payment?tableId=${tableId}&tableName=${tableName}&transactionId=${transactionId}&isPartialPayment=false`,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { EdgeSyncContext, type EdgeSyncContextValue } from '@/sync/provider';
+import { KIT_WAIT, cleanup, renderWithProviders, scriptedPeer } from '@/testing';
 import { selfUpdater as bridge } from './selfUpdater/selfUpdater';
 import type { SimulatedSelfUpdater } from './selfUpdater/simulated';
 import { DEFAULT_APPS_CDN_BASE_URL } from './selfUpdateRules';
@@ -24,19 +24,16 @@ const selfUpdater = bridge as SimulatedSelfUpdater;
 
 const PACKAGE = new TextEncoder().encode('tavrin-pos 9.0.0');
 const APK = `${DEFAULT_APPS_CDN_BASE_URL}/apk/pos/tavrin-pos-v9.0.0.apk`;
-const CONTEXT: EdgeSyncContextValue = {
-  engine: null,
-  isReady: true,
-  deviceConfig: { device_id: 'd1', device_name: 'Theke', endpoint_urls: ['http://edge.test:8787'] },
-  resetDevice: async () => {},
-  reinitialize: async () => {},
-};
+const IDENTITY = { device_id: 'd1', device_name: 'Theke', endpoint_urls: ['http://edge.test:8787'] };
 
 let answer: Record<string, unknown> = { status: 'ok' };
-let release: () => void = () => {};
+// Every download still waiting: the check runs at start and again once the device is online.
+let waiting: (() => void)[] = [];
+const release = () => waiting.splice(0).forEach((done) => done());
 
 beforeEach(() => {
   answer = { status: 'ok' };
+  waiting = [];
   (globalThis as { fetch: unknown }).fetch = jest.fn(async (url: string) => ({
     ok: true,
     url,
@@ -49,22 +46,25 @@ beforeEach(() => {
     info: { versionName: '1.0.0', selfUpdateSupported: true, canRequestPackageInstalls: true, sdkInt: 30 },
     download: () =>
       new Promise<Uint8Array>((done) => {
-        release = () => done(PACKAGE);
+        waiting.push(() => done(PACKAGE));
       }),
   });
 });
 afterEach(() => {
   selfUpdater.configure({ available: false, staged: null });
+  cleanup();
 });
 
-function renderGate() {
-  return render(
-    <EdgeSyncContext.Provider value={CONTEXT}>
-      <VersionGate>
-        <Text testID="app.below">app</Text>
-      </VersionGate>
-    </EdgeSyncContext.Provider>,
+// The engine syncs with a scripted peer; the version check asks the global fetch, answered by `answer`.
+async function renderGate() {
+  const kit = await renderWithProviders(
+    <VersionGate>
+      <Text testID="app.below">app</Text>
+    </VersionGate>,
+    { fetch: scriptedPeer().fetch, identity: IDENTITY },
   );
+  await waitFor(() => expect(kit.online()).toBe(true), KIT_WAIT);
+  return kit;
 }
 
 describe('VersionGate', () => {
@@ -75,7 +75,7 @@ describe('VersionGate', () => {
       apk_url: APK,
       apk_sha256: bytesToHex(sha256(PACKAGE)),
     };
-    renderGate();
+    await renderGate();
     await waitFor(() => screen.getByTestId('versionGate.blockModal'));
     expect(screen.queryByTestId('app.below')).toBeNull();
     await waitFor(() => screen.getByTestId('selfUpdate.progressBanner'));
@@ -89,7 +89,7 @@ describe('VersionGate', () => {
 
   it('a package with a wrong checksum is never staged; the banner comes back for a manual update', async () => {
     answer = { status: 'update_available', update_type: 'native', apk_url: APK, apk_sha256: 'ab'.repeat(32) };
-    renderGate();
+    await renderGate();
     await waitFor(() => screen.getByTestId('selfUpdate.progressBanner'));
     expect(screen.queryByTestId('versionGate.banner')).toBeNull();
     await act(async () => release());
@@ -100,7 +100,7 @@ describe('VersionGate', () => {
 
   it('"ok" with a message shows the notice once; dismissed it stays away', async () => {
     answer = { status: 'ok', startup_message: 'Wartung heute Nacht' };
-    renderGate();
+    await renderGate();
     await waitFor(() => screen.getByTestId('versionGate.noticeModal'));
     fireEvent.press(screen.getByTestId('versionGate.noticeOkButton'));
     expect(screen.queryByTestId('versionGate.noticeModal')).toBeNull();

@@ -1,5 +1,4 @@
 import { measure, reportGoal } from '@/scripts/benchUtil';
-import type { DynamicMenu } from '@/catalogue';
 import { cafeMenu } from './test/menu';
 import {
   addonChoice,
@@ -9,7 +8,7 @@ import {
   depositLine,
   id,
   itemLine,
-  makeDynamicMenu,
+  twoForOneMenu,
 } from './test/fixtures';
 import type { CartOrderGroup } from './records';
 import { transformCartOrderToOrder } from './transform';
@@ -61,19 +60,7 @@ function lines(count: number): CartOrderGroup[] {
   });
 }
 
-const dynamic: DynamicMenu = makeDynamicMenu({
-  discounts: [
-    {
-      id: id('bench-rule'),
-      name: { 'de-DE': 'Zwei für eins' },
-      description: null,
-      is_public: true,
-      config: { type: 'v1:two_for_one', target_skus: ['cola'], auto_increment: true },
-      valid_from: null,
-      valid_to: null,
-    },
-  ],
-});
+const dynamic = twoForOneMenu('bench', ['cola']);
 
 const COUNTS = [10, 100, 500];
 // Longer than the default: the figures are small and the machine is shared.

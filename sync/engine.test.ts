@@ -89,6 +89,43 @@ describe('task round trip', () => {
     expect(asked.filter((line) => !line.endsWith(' /sync'))).toEqual(['POST /sync/event']);
   });
 
+  it('the next long poll waits for a create already on its way, and goes out once it is answered', async () => {
+    const server = await startEdge();
+    server.registerTaskHandler(ECHO, () => ({ status: 'success' }));
+    let polls = 0;
+    let createHeld = false;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const engine = makeEngine(server, new MemoryStorage(), {
+      fetch: async (url, init) => {
+        if (url.endsWith('/sync')) polls += 1;
+        if (url.endsWith('/sync/event')) {
+          createHeld = true;
+          await released;
+        }
+        return fetch(url, init);
+      },
+    });
+    const names: string[] = [];
+    engine.subscribe((n) => {
+      if (n.type === 'events_received') names.push(...n.events.map((event) => event.name));
+    });
+    await engine.start();
+    await waitFor(() => engine.getState().isOnline, 5000, 'online');
+    const id = uuidv4();
+    const created = engine.createEvent(id, ECHO, {});
+    await waitFor(() => createHeld, 5000, 'create sent');
+    // the waiting poll is answered while the create is on its way
+    const pollsBefore = polls;
+    server.state.publish('public:data:test-note', { n: 1 });
+    await waitFor(() => names.includes('public:data:test-note'), 5000, 'poll answer');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(polls).toBe(pollsBefore);
+    release();
+    expect((await created).result).toEqual({ status: 'success' });
+    await waitFor(() => polls > pollsBefore, 5000, 'next poll');
+  });
+
   it('a wait whose result never comes asks once at the deadline and gives timeout; recover tells not_found', async () => {
     const server = await startEdge();
     const engine = makeEngine(server);

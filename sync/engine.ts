@@ -53,6 +53,8 @@ export class EdgeSyncEngine extends EngineCore {
   static readonly PERSIST_DEBOUNCE_MS = PERSIST_DEBOUNCE_MS;
 
   private syncLoopActive = false;
+  /** Counts the loops begun: a loop that a stop and a new start replaced ends instead of polling beside it. */
+  private loopRun = 0;
   private starting = false;
   private stopRequested = false;
   private lastHadMore = false;
@@ -191,7 +193,7 @@ export class EdgeSyncEngine extends EngineCore {
       await this.validateCursorEdge();
       if (this.stopRequested) return;
       this.syncLoopActive = true;
-      void this.runSyncLoop();
+      void this.runSyncLoop(++this.loopRun);
     } finally {
       this.starting = false;
     }
@@ -262,10 +264,10 @@ export class EdgeSyncEngine extends EngineCore {
 
   // ---- the loop -----------------------------------------------------------------------------------------------
 
-  private async runSyncLoop(): Promise<void> {
-    while (this.syncLoopActive) {
+  private async runSyncLoop(run: number): Promise<void> {
+    while (this.syncLoopActive && run === this.loopRun) {
       try {
-        await this.runIteration();
+        await this.runIteration(run);
       } catch (error) {
         // never let one broken iteration end the loop
         logger.error(`Sync iteration crashed: ${describeError(error)}`, error);
@@ -274,7 +276,7 @@ export class EdgeSyncEngine extends EngineCore {
     }
   }
 
-  private async runIteration(): Promise<void> {
+  private async runIteration(run: number): Promise<void> {
     this.iteration += 1;
     this.setPhase('uploading');
     this.setState({ isSyncing: true, error: null });
@@ -283,7 +285,10 @@ export class EdgeSyncEngine extends EngineCore {
       await this.uploadQueue();
       if (!this.syncLoopActive) return;
       if (!this.lastHadMore || this.paceNextPoll) await this.throttle();
-      if (!this.syncLoopActive) return;
+      // A poll sent beside direct sends would be woken by them at once and bring back what their answers bring
+      // (a task answered at once comes back with its result): it waits for the sends already begun.
+      await this.sendsBegun();
+      if (!this.syncLoopActive || run !== this.loopRun) return;
       const poll = new AbortController();
       controller = poll;
       this.inFlight = poll;

@@ -224,6 +224,11 @@ export class EngineCore {
     return run;
   }
 
+  /** Settles once the sends begun so far have ended; sends begun later do not hold it up. */
+  protected sendsBegun(): Promise<void> {
+    return this.lane;
+  }
+
   /** A change queued while online waits for the loop's next upload; the engine starts that pass early. */
   protected changeQueuedWhileOnline(): void {}
 

@@ -74,10 +74,11 @@ export default async function bench(): Promise<void> {
   }
 
   // Applying a sync page as the engine does (answer text, record checks, store), both sizes in turns within one
-  // run, each from a collected heap so that neither pays for the other's garbage.
+  // run, each from a collected heap so that neither pays for the other's garbage. The short 10k run is taken
+  // three times a round, so that its median is as steady as the long one's.
   const applied: Record<number, number[]> = { 10_000: [], 100_000: [] };
-  for (let round = -1; round < 7; round++) {
-    for (const count of counts) {
+  for (let round = -1; round < 9; round++) {
+    for (const count of [10_000, 100_000, 10_000, 10_000]) {
       (globalThis as { gc?: () => void }).gc?.();
       const start = performance.now();
       const page = parseSyncResponse(JSON.parse(texts[count]));
@@ -89,7 +90,7 @@ export default async function bench(): Promise<void> {
   }
   for (const count of counts) {
     console.log(
-      `${`apply a sync page of ${count} events (JSON, checks, store)`.padEnd(60)} ${median(applied[count]).toFixed(3).padStart(10)} ms/run  (median of 7)`,
+      `${`apply a sync page of ${count} events (JSON, checks, store)`.padEnd(60)} ${median(applied[count]).toFixed(3).padStart(10)} ms/run  (median of ${applied[count].length})`,
     );
   }
   reportGoal(
@@ -238,7 +239,7 @@ async function roundTrips(): Promise<void> {
   resting.stop();
   reportGoal('task round trip / two HTTP round trips, at rest', atRest, 1.2, '×');
   let current: EdgeSyncEngine | null = null;
-  const burst = await compare('burst of 50', 50, 20, async () => {
+  const burst = await compare('burst of 50', 50, 30, async () => {
     current?.stop();
     current = await startEngine({});
     return current;

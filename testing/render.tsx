@@ -48,6 +48,8 @@ export type KitOptions = {
   signInWith?: string;
   /** Routes by file name (as under app/routes), drawn by the real router; the test's element is "index". */
   routes?: Record<string, ComponentType>;
+  /** The route the test's element (or hook) is drawn at instead of "index". */
+  elementRoute?: string;
   initialUrl?: string;
   /** The staff session's secure storage, to start from a stored session. */
   secureStorage?: MemorySecureStorage;
@@ -75,6 +77,8 @@ export type Kit = {
   stored: () => ProviderIdentity | null;
   /** The router's current address (with `routes`). */
   pathname: () => string;
+  /** The search parameters of that address. */
+  searchParams: () => Record<string, string | string[]>;
 };
 
 const quietReporter: StaffAuthReporter = { exception: () => {}, warning: () => {}, setUser: () => {} };
@@ -173,17 +177,27 @@ function kitFor(options: KitOptions) {
     syncStorage,
     setAppState: (state) => appStateListener(state),
     stored: () => stored,
-    pathname: () => {
-      throw new Error('pass routes to draw with the router');
-    },
+    pathname: () => routerOf(null).getPathname(),
+    searchParams: () => routerOf(null).getSearchParams(),
   };
   return { kit, Providers };
 }
 
-function routerPath(rendered: RenderResult): string {
-  const withRouter = rendered as RenderResult & { getPathname?: () => string };
-  if (!withRouter.getPathname) throw new Error('pass routes to draw with the router');
-  return withRouter.getPathname();
+type RouterResult = RenderResult & {
+  getPathname: () => string;
+  getSearchParams: () => Record<string, string | string[]>;
+};
+
+function routerOf(rendered: RenderResult | null): RouterResult {
+  const withRouter = rendered as Partial<RouterResult> | null;
+  if (!withRouter?.getPathname) throw new Error('pass routes to draw with the router');
+  return withRouter as RouterResult;
+}
+
+/** The kit's address readers once the router has drawn. */
+function withRouter(kit: Kit, rendered: RenderResult) {
+  kit.pathname = () => routerOf(rendered).getPathname();
+  kit.searchParams = () => routerOf(rendered).getSearchParams();
 }
 
 async function settle(kit: Kit, options: KitOptions): Promise<void> {
@@ -215,7 +229,11 @@ function draw(
     );
   }
   return renderRouter(
-    { _layout: Root, ...(element ? { index: () => element } : {}), ...options.routes },
+    {
+      _layout: Root,
+      ...(element ? { [options.elementRoute ?? 'index']: () => element } : {}),
+      ...options.routes,
+    },
     { initialUrl: options.initialUrl ?? '/' },
   ) as unknown as RenderResult;
 }
@@ -227,8 +245,9 @@ export async function renderWithProviders(
 ): Promise<RenderResult & Kit> {
   const { kit, Providers } = kitFor(options);
   const rendered = draw(element, options, Providers);
+  withRouter(kit, rendered);
   await settle(kit, options);
-  return Object.assign(rendered, kit, { pathname: () => routerPath(rendered) });
+  return Object.assign(rendered, kit);
 }
 
 /** Runs `hook` inside the real providers (and router, with `routes`) and waits until they are ready. */
@@ -250,7 +269,7 @@ export async function renderHookWithProviders<T>(
     return null;
   }
   const rendered = draw(<HookHost />, options, Providers);
-  kit.pathname = () => routerPath(rendered);
+  withRouter(kit, rendered);
   await settle(kit, options);
   const result = {
     get current(): T {

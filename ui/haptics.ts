@@ -1,7 +1,9 @@
 import * as Haptics from 'expo-haptics';
+import { hapticsAllowed } from './hapticsGate';
 
 // Feedback is a nicety: an unsupported device or a missing motor must never reach the caller.
 function play(start: () => Promise<void> | void): void {
+  if (!hapticsAllowed()) return;
   try {
     const pending = start();
     if (pending && typeof pending.catch === 'function') pending.catch(() => {});

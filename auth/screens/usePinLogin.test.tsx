@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { VALIDATE_STAFF_PIN_EVENT } from '../index';
 import {
   KIT_WAIT,
@@ -13,19 +14,11 @@ import {
 import { t } from '@/i18n';
 import { tapToPayWarningDue, usePinLogin } from './usePinLogin';
 
-const mockNav: string[] = [];
-jest.mock('expo-router', () => {
-  // Stable like the real ones, so effects that depend on them run once.
-  const router = { replace: (href: unknown) => mockNav.push(`replace ${JSON.stringify(href)}`) };
-  const ref = {
-    isReady: () => true,
-    reset: (s: { routes: { name: string }[] }) => mockNav.push(`reset ${s.routes[0].name}`),
-  };
-  return { useRouter: () => router, useNavigationContainerRef: () => ref };
-});
+// The PIN login as the router draws it, with the pairing screen as the start and the app's first screens.
+const pairing = { index: () => <Text testID="pairing" /> };
+const app = { '(app)/index': () => <Text testID="tables" />, '(app)/pos': () => <Text testID="pos" /> };
 
 beforeEach(() => {
-  mockNav.length = 0;
   jest.useFakeTimers();
 });
 afterEach(() => {
@@ -35,9 +28,15 @@ afterEach(() => {
 const pinChecks = (peer: ScriptedPeer) =>
   peer.created.filter((c) => c.name === VALIDATE_STAFF_PIN_EVENT).map((c) => c.payload);
 
-/** The PIN login in the real providers, online with `peer`. */
+/** The PIN login at "/pin" in the real providers and router, online with `peer`. */
 async function mount(peer: ScriptedPeer, options: Omit<KitOptions, 'fetch'> = {}) {
-  const kit = await renderHookWithProviders(() => usePinLogin(), { fetch: peer.fetch, ...options });
+  const kit = await renderHookWithProviders(() => usePinLogin(), {
+    fetch: peer.fetch,
+    routes: pairing,
+    elementRoute: 'pin',
+    initialUrl: '/pin',
+    ...options,
+  });
   if (options.identity !== null) await waitFor(() => expect(kit.online()).toBe(true), KIT_WAIT);
   return kit;
 }
@@ -64,24 +63,26 @@ describe('usePinLogin', () => {
   });
 
   it.each([
-    [true, `replace ${JSON.stringify({ pathname: '/(app)/pos', params: { tableless: 'true' } })}`],
-    [false, 'replace "/(app)"'],
-  ])('counter mode %s opens %s on the next frame', async (counter, nav) => {
+    [true, '/pos', { tableless: 'true' }, 'pos'],
+    [false, '/', {}, 'tables'],
+  ])('counter mode %s opens %s %j on the next frame', async (counter, pathname, params, screenId) => {
     const peer = scriptedPeer(() => ({
       status: 'success',
       staff_id: 'a',
       staff_name: 'A',
       start_in_counter_mode: counter,
     }));
-    const { result } = await mount(peer);
+    const kit = await mount(peer, { routes: app });
     await act(async () => {
-      for (const key of ['1', '2', '3', '4'] as const) result.current.pressKey(key);
+      for (const key of ['1', '2', '3', '4'] as const) kit.result.current.pressKey(key);
     });
-    await waitFor(() => expect(result.current.submitting).toBe(true));
+    await waitFor(() => expect(kit.auth().session?.staff_name).toBe('A'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(50);
     });
-    await waitFor(() => expect(mockNav).toEqual([nav]));
+    await waitFor(() => expect(screen.getByTestId(screenId)).toBeTruthy());
+    expect(kit.pathname()).toBe(pathname);
+    expect(kit.searchParams()).toEqual(params);
   });
 
   it('three logo taps under 600 ms apart open the sheet; a longer pause starts over', async () => {
@@ -107,14 +108,15 @@ describe('usePinLogin', () => {
   it('shows a revocation the edge server sent for the restored session', async () => {
     const peer = scriptedPeer(() => ({ status: 'error', error: 'staff_inactive' }));
     const secureStorage = await storedSession(testSession('Anna Berger'));
-    const { result } = await mount(peer, { secureStorage });
-    await waitFor(() => expect(result.current.error).toBe(t('auth.staffInactive')), KIT_WAIT);
-    expect(mockNav).toEqual([]);
+    const kit = await mount(peer, { secureStorage });
+    await waitFor(() => expect(kit.result.current.error).toBe(t('auth.staffInactive')), KIT_WAIT);
+    expect(kit.pathname()).toBe('/pin');
   });
 
   it('resets to pairing without a device identity', async () => {
-    await mount(scriptedPeer(), { identity: null });
-    await waitFor(() => expect(mockNav).toEqual(['reset index']));
+    const kit = await mount(scriptedPeer(), { identity: null });
+    await waitFor(() => expect(screen.getByTestId('pairing')).toBeTruthy());
+    expect(kit.pathname()).toBe('/');
   });
 
   it.each([

@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
 import { setLogSink } from '@/log';
 import type { RegistrationStatus, RegistrationTicket } from '@/sync';
 import { renderHookWithProviders, scriptedPeer } from '@/testing';
 import { pairingDeps, type PairingDeps } from './pairingDeps';
 import { usePinRegister } from './usePinRegister';
-
-const mockNav: string[] = [];
-jest.mock('expo-router', () => {
-  const router = { replace: (h: string) => mockNav.push(`replace ${h}`), back: () => mockNav.push('back') };
-  return { useRouter: () => router };
-});
 
 const NOW = Date.parse('2026-12-28T10:00:00Z');
 // Valid for `secondsValid` from the moment it is handed out.
@@ -51,20 +47,31 @@ function fakeDeps(statuses: (RegistrationStatus | Error)[], registration = ticke
 const PENDING: RegistrationStatus = { status: 'pending', endpoint_url: null };
 
 beforeEach(() => {
-  mockNav.length = 0;
   jest.useFakeTimers({ now: NOW });
   setLogSink(() => {});
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
   setLogSink(null);
 });
 
-/** The hook in the real providers; each set-up of the sync provider starts an engine of its own. */
-function mount(deps: PairingDeps) {
-  return renderHookWithProviders(() => usePinRegister(deps, 'http://edge.local:8787'), {
+const routes = { index: () => <Text testID="pairing" />, pin: () => <Text testID="pinLogin" /> };
+
+/**
+ * The hook at "/pin-register", opened from the pairing screen, in the real providers and router; each
+ * set-up of the sync provider starts an engine of its own. The router's calls are recorded as they run.
+ */
+async function mount(deps: PairingDeps) {
+  const kit = await renderHookWithProviders(() => usePinRegister(deps, 'http://edge.local:8787'), {
     fetch: scriptedPeer().fetch,
+    routes,
+    elementRoute: 'pin-register',
   });
+  act(() => router.push('/pin-register'));
+  await waitFor(() => expect(kit.result.current).toBeDefined());
+  const nav = { replace: jest.spyOn(router, 'replace'), back: jest.spyOn(router, 'back') };
+  return { ...kit, nav };
 }
 
 describe('usePinRegister', () => {
@@ -93,7 +100,7 @@ describe('usePinRegister', () => {
       { status: 'activated', endpoint_url: null },
       { status: 'activated', endpoint_url: 'http://10.0.0.5:8787' },
     ]);
-    const { result, engines } = await mount(deps);
+    const { result, engines, nav, pathname } = await mount(deps);
     expect(engines).toHaveLength(1);
     await act(() => result.current.requestPin());
     expect(calls.requested).toEqual([['http://edge.local:8787', undefined]]);
@@ -112,7 +119,9 @@ describe('usePinRegister', () => {
     ]);
     // The sync provider set up again once, for the new identity.
     expect(engines).toHaveLength(2);
-    expect(mockNav).toEqual(['replace /pin']);
+    expect(nav.replace.mock.calls).toEqual([['/pin']]);
+    expect(screen.getByTestId('pinLogin')).toBeTruthy();
+    expect(pathname()).toBe('/pin');
     await act(() => jest.advanceTimersByTimeAsync(20000));
     expect(calls.status).toHaveLength(4);
   });
@@ -151,14 +160,16 @@ describe('usePinRegister', () => {
 
   it('the back arrow stops polling; the typed name is stored', async () => {
     const { deps, calls } = fakeDeps([PENDING]);
-    const { result } = await mount(deps);
+    const { result, nav, pathname } = await mount(deps);
     act(() => result.current.setDeviceName('Theke 2'));
     await act(() => result.current.requestPin());
     expect(calls.requested).toEqual([['http://edge.local:8787', 'Theke 2']]);
     act(() => result.current.goBack());
     await act(() => jest.advanceTimersByTimeAsync(20000));
     expect(calls.status).toHaveLength(1);
-    expect(mockNav).toEqual(['back']);
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(nav.replace).not.toHaveBeenCalled();
+    await waitFor(() => expect(pathname()).toBe('/'));
   });
 
   it('the countdown turns urgent under a minute', async () => {

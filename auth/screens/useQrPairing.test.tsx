@@ -1,19 +1,10 @@
-import { beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { afterEach, describe, expect, it, jest } from '@jest/globals';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Alert, Text } from 'react-native';
 import { renderHookWithProviders, scriptedPeer } from '@/testing';
 import { pairingDeps, type PairingDeps } from './pairingDeps';
 import { useQrPairing } from './useQrPairing';
-
-const mockNav: string[] = [];
-jest.mock('expo-router', () => {
-  const router = {
-    replace: (h: string) => mockNav.push(`replace ${h}`),
-    push: (h: string) => mockNav.push(`push ${h}`),
-  };
-  const { useEffect: mockUseEffect } = jest.requireActual<typeof import('react')>('react');
-  return { useRouter: () => router, useFocusEffect: (cb: () => void) => mockUseEffect(cb, [cb]) };
-});
 
 const CODE = JSON.stringify({
   device_id: 'd1',
@@ -24,9 +15,19 @@ const CODE = JSON.stringify({
 
 const IDENTITY = { device_id: 'dev', device_name: 'Theke', endpoint_urls: ['http://127.0.0.1:1'] };
 
-/** The hook in the real providers; each set-up of the sync provider starts an engine of its own. */
-function mount(deps: PairingDeps) {
-  return renderHookWithProviders(() => useQrPairing(deps), { fetch: scriptedPeer().fetch });
+const routes = { pin: () => <Text testID="pinLogin" />, 'pin-register': () => <Text testID="pinRegister" /> };
+
+/**
+ * The hook as the start screen in the real providers and router; each set-up of the sync provider starts
+ * an engine of its own. The router's calls are recorded as they run.
+ */
+async function mount(deps: PairingDeps) {
+  const replace = jest.spyOn(router, 'replace');
+  const kit = await renderHookWithProviders(() => useQrPairing(deps), {
+    fetch: scriptedPeer().fetch,
+    routes,
+  });
+  return { ...kit, replace };
 }
 
 function fakeDeps(
@@ -51,8 +52,8 @@ function fakeDeps(
   return { deps, claims };
 }
 
-beforeEach(() => {
-  mockNav.length = 0;
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe('useQrPairing', () => {
@@ -81,14 +82,16 @@ describe('useQrPairing', () => {
 
   it('a stored identity goes straight on to the staff login', async () => {
     const { deps } = fakeDeps(IDENTITY, async () => ({ device_secret: 's', endpoint_urls: [] }));
-    const { result } = await mount(deps);
-    await waitFor(() => expect(mockNav).toEqual(['replace /pin']));
+    const { result, replace, pathname } = await mount(deps);
+    await waitFor(() => expect(screen.getByTestId('pinLogin')).toBeTruthy());
+    expect(replace.mock.calls).toEqual([['/pin']]);
+    expect(pathname()).toBe('/pin');
     expect(result.current.phase).toBe('checking');
   });
 
   it('two reports of one code make one claim, at the endpoint the code names', async () => {
     const { deps, claims } = fakeDeps(null, async () => ({ device_secret: 's', endpoint_urls: [] }));
-    const { result, engines } = await mount(deps);
+    const { result, engines, replace, pathname } = await mount(deps);
     expect(engines).toHaveLength(1);
     await waitFor(() => expect(result.current.phase).toBe('scanner'));
     await act(async () => {
@@ -97,7 +100,8 @@ describe('useQrPairing', () => {
     expect(claims).toEqual([['http://10.0.0.9:8787', 'd1', 't1']]);
     // The sync provider set up again once, for the new identity.
     expect(engines).toHaveLength(2);
-    expect(mockNav).toEqual(['replace /pin']);
+    expect(replace.mock.calls).toEqual([['/pin']]);
+    expect(pathname()).toBe('/pin');
   });
 
   it('a refused claim shows its message; "Scan again" takes the next code', async () => {
@@ -106,7 +110,7 @@ describe('useQrPairing', () => {
       if (refuse) throw new Error('Invalid pairing token');
       return { device_secret: 's', endpoint_urls: [] };
     });
-    const { result } = await mount(deps);
+    const { result, replace } = await mount(deps);
     await waitFor(() => expect(result.current.phase).toBe('scanner'));
     await act(() => result.current.onCode(CODE));
     expect(result.current).toMatchObject({ phase: 'error', message: 'Invalid pairing token' });
@@ -116,7 +120,7 @@ describe('useQrPairing', () => {
     refuse = false;
     await act(() => result.current.onCode(CODE));
     expect(claims).toHaveLength(2);
-    expect(mockNav).toEqual(['replace /pin']);
+    expect(replace.mock.calls).toEqual([['/pin']]);
   });
 
   it('a text that is not JSON sends nothing and names the fault', async () => {

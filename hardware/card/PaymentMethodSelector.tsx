@@ -3,7 +3,7 @@ import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaymentMethod } from '@/catalogue';
 import { t } from '@/i18n';
-import { useColors } from '@/ui';
+import { useColors, useResponsive } from '@/ui';
 import {
   METHOD_PRESENTATION,
   getMethodDetail,
@@ -49,6 +49,7 @@ export function PaymentMethodSelector({
   setSelectedReaderId,
 }: PaymentMethodSelection) {
   const colors = useColors();
+  const { isPhone } = useResponsive();
   const { tapToPayInitializing } = useStripeTerminalContext();
   const [pickerOpen, setPickerOpen] = useState(false);
 
@@ -69,6 +70,8 @@ export function PaymentMethodSelector({
 
   const { knownReaders, selectedMethod, selectedReaderId } = selection;
   const selectedReader = knownReaders.find((reader) => reader.id === selectedReaderId);
+  // Three or more tabs do not fit a phone side by side with their labels: the icon goes above the label.
+  const stacked = isPhone && allowedMethods.length > 2;
   return (
     <View style={styles.wrap}>
       <View style={[styles.segments, { borderColor: colors.border, backgroundColor: colors.backgroundCard }]}>
@@ -82,10 +85,17 @@ export function PaymentMethodSelector({
               testID={`payment.method-${presentation.testWord}`}
               accessibilityState={{ selected: active }}
               onPress={() => setSelectedMethod(method)}
-              style={[styles.segment, active && { backgroundColor: colors.accent }]}
+              style={[
+                styles.segment,
+                stacked && styles.stacked,
+                active && { backgroundColor: colors.accent },
+              ]}
             >
               <MethodIconView icon={presentation.icon} size={15} color={tint} />
-              <Text style={[styles.segmentText, { color: tint }]} numberOfLines={1}>
+              <Text
+                style={[styles.segmentText, stacked && styles.stackedText, { color: tint }]}
+                numberOfLines={stacked ? 2 : 1}
+              >
                 {getMethodLabel(method)}
               </Text>
             </Pressable>
@@ -171,6 +181,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   segmentText: { fontSize: 14, fontWeight: '600' },
+  stacked: { flexDirection: 'column', gap: 2, paddingVertical: 6, paddingHorizontal: 2 },
+  stackedText: { fontSize: 12, textAlign: 'center' },
   readerRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,11 +4,11 @@ import {
   type OrderGroup,
   type OrderGroupDeposit,
   type ProductGroup,
-  type OrderItemOptionGroupsWithSelectedOptions,
   type OrderMenuItem,
   type SelectedOption,
 } from '../records';
 import { extend } from '../transform/extend';
+import { childGroupsOf, isTopLevel, type ChildGroups } from '../pricing/optionTree';
 
 function repeat<T>(list: readonly T[], times: number): T[] {
   const out: T[] = [];
@@ -21,48 +21,39 @@ function timesOf(times: number): number {
   return times > 0 ? Math.ceil(times) : 0;
 }
 
-function optionPart(
-  details: OrderItemOptionGroupsWithSelectedOptions,
-  option: SelectedOption,
-  depth: number,
-): string[] {
-  if (option.consumer_selection <= 0) return [];
-  const own = repeat(option.deposit_ids, option.consumer_selection);
-  if (depth > 100) return own;
-  const nested: string[] = [];
-  for (const group of Object.values(details)) {
-    if (group.parent_option_id !== option.option_id) continue;
+// Appends what one chosen option carries: its own deposits and those of the options it opens, each as
+// often as the option is chosen.
+function pushOptionPart(out: string[], children: ChildGroups, option: SelectedOption, depth: number): void {
+  const times = option.consumer_selection;
+  if (times <= 0) return;
+  for (let i = 0; i < times; i += 1) out.push(...option.deposit_ids);
+  if (depth > 100) return;
+  const start = out.length;
+  for (const group of children.get(option.option_id) ?? []) {
     for (const child of Object.values(group.selected_options))
-      nested.push(...optionPart(details, child, depth + 1));
+      pushOptionPart(out, children, child, depth + 1);
   }
-  return [...own, ...repeat(nested, option.consumer_selection)];
+  const end = out.length;
+  for (let i = 1; i < times; i += 1) {
+    for (let at = start; at < end; at += 1) out.push(out[at]);
+  }
 }
 
 function itemPart(item: OrderMenuItem): string[] {
   const details = item.option_groups_with_selected_options_details;
   const ids = [...item.deposit_ids];
-  for (const group of Object.values(details)) {
-    if (group.parent_option_id !== null && group.parent_option_id !== undefined) continue;
-    for (const option of Object.values(group.selected_options)) ids.push(...optionPart(details, option, 0));
-  }
-  return ids;
-}
-
-// Priced lines are shared between pricing calls and never changed once priced, so their deposits are
-// read once per line.
-const unitIds = new WeakMap<ProductGroup, readonly string[]>();
-
-function rememberedUnitIds(group: ProductGroup): readonly string[] {
-  let ids = unitIds.get(group);
-  if (!ids) {
-    ids = unitDepositIds(group);
-    unitIds.set(group, ids);
+  const groups = Object.values(details);
+  if (groups.length === 0) return ids;
+  const children = childGroupsOf(details);
+  for (const group of groups) {
+    if (!isTopLevel(group)) continue;
+    for (const option of Object.values(group.selected_options)) pushOptionPart(ids, children, option, 0);
   }
   return ids;
 }
 
 /** The deposit ids one unit of the line carries, one per deposit unit. */
-function unitDepositIds(group: ProductGroup): string[] {
+export function unitDepositIds(group: ProductGroup): string[] {
   if (group.type === 'item') {
     const perUnit = itemPart(group.item);
     for (const addon of group.addons) {
@@ -95,14 +86,19 @@ interface Gathered {
   lastGroup: ProductGroup | null;
 }
 
-export function applyDepositToOrder<T extends { order_groups: OrderGroup[] }>(order: T, menu: StaticMenu): T {
+/** `knownUnitIds`: the unit deposits of lines the caller has read them of already (`unitDepositIds`). */
+export function applyDepositToOrder<T extends { order_groups: OrderGroup[] }>(
+  order: T,
+  menu: StaticMenu,
+  knownUnitIds?: ReadonlyMap<OrderGroup, readonly string[]>,
+): T {
   // The same as gathering `sumupOrderDeposits`, counted per unit instead of listing every deposit unit.
   const gathered = new Map<string, Gathered>();
   for (const group of order.order_groups) {
     if (!isProductGroup(group)) continue;
     const times = timesOf(group.quantity);
     if (times === 0) continue;
-    for (const depositId of rememberedUnitIds(group)) {
+    for (const depositId of knownUnitIds?.get(group) ?? unitDepositIds(group)) {
       let entry = gathered.get(depositId);
       if (!entry) {
         entry = { quantity: 0, sources: new Set<string>(), lastGroup: null };

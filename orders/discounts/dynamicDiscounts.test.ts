@@ -1,12 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import type { DirectDiscount, Discount, DynamicMenu, Rounding, StaticMenu } from '@/catalogue';
+import {
+  filterByActiveCards,
+  withDeficits,
+  type DirectDiscount,
+  type Discount,
+  type DynamicMenu,
+  type Rounding,
+  type StaticMenu,
+} from '@/catalogue';
 import {
   cartOrder,
   customDiscount,
   deepFreeze,
   id,
   itemLine,
+  makeDeficit,
   makeDynamicMenu,
+  makeLiveMenu,
   makeMenu,
   makeMenuItem,
   makeOption,
@@ -188,6 +198,36 @@ describe('withDirectDiscounts', () => {
     expect(groups[id('sauce')]).toBe(input.display_menu.option_groups[id('sauce')]);
     expect(built.display_menu.menu_items).toBe(input.display_menu.menu_items);
     expect(withDirectDiscounts(input, makeDynamicMenu(), cartOrder(), NOW)).toBe(input);
+  });
+
+  it('finds the two-for-one items of a deficit copy and of a filtered cut, after indexing the full menu', () => {
+    const full = menu();
+    const twoForOne = makeDynamicMenu({ discounts: [rules.discounts[2]] });
+    const beerOf = (staticMenu: StaticMenu) => staticMenu.display_menu.menu_items[id('beer')];
+    expect(beerOf(withDirectDiscounts(full, twoForOne, cartOrder(), NOW)).discounts).toHaveLength(1);
+    const blocked = withDeficits(
+      full,
+      makeLiveMenu(makeDeficit('out', ['BEER'])),
+      null,
+      NOW.toISOString(),
+      NOW.toISOString(),
+    );
+    expect(beerOf(withDirectDiscounts(blocked, twoForOne, cartOrder(), NOW))).toMatchObject({
+      deficits: [expect.objectContaining({ type: 'deficit' })],
+      discounts: [expect.objectContaining({ discount_type: 'v1:two_for_one' })],
+    });
+    // A cut holds other keys than the menu it came from: its own index, with no beer in it.
+    const withoutBeer = filterByActiveCards(
+      { ...blocked, display_menu: { ...blocked.display_menu } },
+      {
+        all_card_tag_ids: [id('card')],
+        active_card_tag_ids: [],
+        standard_active: false,
+        standard_card_tag_id: null,
+      },
+    );
+    const cut = withDirectDiscounts(withoutBeer, twoForOne, cartOrder(), NOW);
+    expect(Object.keys(cut.display_menu.menu_items)).toEqual([]);
   });
 });
 

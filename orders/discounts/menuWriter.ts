@@ -1,4 +1,11 @@
-import { withFields, type MenuItem, type Option, type OptionGroup, type StaticMenu } from '@/catalogue';
+import {
+  sameEntriesAs,
+  withFields,
+  type MenuItem,
+  type Option,
+  type OptionGroup,
+  type StaticMenu,
+} from '@/catalogue';
 
 /** Where menu rules write their discounts: into the menu itself, or into copies made on the first write. */
 export interface MenuWriter {
@@ -29,7 +36,8 @@ export class MenuDraft implements MenuWriter {
   constructor(private readonly base: StaticMenu) {}
 
   item(key: string): MenuItem {
-    const items = (this.items ??= Object.assign({}, this.base.display_menu.menu_items));
+    const base = this.base.display_menu.menu_items;
+    const items = (this.items ??= sameEntriesAs(Object.assign({}, base), base));
     if (!this.copiedItems.has(key)) {
       items[key] = Object.assign({}, items[key]);
       this.copiedItems.add(key);

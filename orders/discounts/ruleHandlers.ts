@@ -1,6 +1,7 @@
 import { derivedId } from '../transform/derivedId';
 import {
   randomUUID,
+  recordOrigin,
   roundTo2Decimals,
   Z_DiscountV1Item,
   Z_DiscountV1TwoForOne,
@@ -27,13 +28,14 @@ export interface OrderLike {
 /** The keys of the menu's products and product variants by sku, in menu order. */
 export type ProductsBySku = Map<string, string[]>;
 
-// Menus built from one static menu share their item records until they block or discount an item,
-// and neither changes an item's sku or type, so one index serves them all.
+// Blocking or discounting an item copies it but keeps its key, sku and type, so one index serves
+// every item record copied from the same first one.
 const skuIndexes = new WeakMap<object, ProductsBySku>();
 
 export function productsBySku(menu: StaticMenu): ProductsBySku {
   const items = menu.display_menu.menu_items;
-  const known = skuIndexes.get(items);
+  const origin = recordOrigin(items);
+  const known = skuIndexes.get(origin);
   if (known) return known;
   const index: ProductsBySku = new Map();
   for (const key of Object.keys(items)) {
@@ -43,7 +45,7 @@ export function productsBySku(menu: StaticMenu): ProductsBySku {
     if (list) list.push(key);
     else index.set(item.sku, [key]);
   }
-  skuIndexes.set(items, index);
+  skuIndexes.set(origin, index);
   return index;
 }
 

@@ -19,55 +19,49 @@ import {
   transfromPricesToUnit,
 } from './priceMath';
 import { withTotals } from '../transform/extend';
-
-function isTopLevel(group: SelectedOptionGroup): boolean {
-  return group.parent_option_id === null || group.parent_option_id === undefined;
-}
-
-// The option groups of an item by the option that opens them, in the order of the item's map.
-type ChildGroups = Map<string, SelectedOptionGroup[]>;
-
-function childGroupsOf(details: OrderItemOptionGroupsWithSelectedOptions): ChildGroups {
-  const children: ChildGroups = new Map();
-  for (const group of Object.values(details)) {
-    if (isTopLevel(group)) continue;
-    const parent = group.parent_option_id as string;
-    const list = children.get(parent);
-    if (list) list.push(group);
-    else children.set(parent, [group]);
-  }
-  return children;
-}
+import { childGroupsOf, isTopLevel, type ChildGroups } from './optionTree';
 
 const NO_GROUPS: SelectedOptionGroup[] = [];
 
+// The sums below are `sumupPrices` and the option's totals `applyDiscounts(multiplyItemPrice(...))`,
+// written out: these run for every chosen option of every line, and the steps and their rounding stay
+// exactly those.
 function priceOption(children: ChildGroups, option: SelectedOption, depth: number): void {
   const childGroups = depth > 100 ? NO_GROUPS : (children.get(option.option_id) ?? NO_GROUPS);
-  for (const child of childGroups) priceGroup(children, child, depth + 1);
-  const sum = sumupPrices(childGroups);
-  const unitBase = roundTo2Decimals(option.original_price_per_unit_incl_vat + sum.base_price_incl_vat);
-  const unitDiscount = sum.discount_incl_vat;
+  let childBase = 0;
+  let childDiscount = 0;
+  for (const child of childGroups) {
+    priceGroup(children, child, depth + 1);
+    childBase = roundTo2Decimals(childBase + child.base_price_incl_vat);
+    childDiscount = roundTo2Decimals(childDiscount + child.discount_incl_vat);
+  }
+  const unitBase = roundTo2Decimals(option.original_price_per_unit_incl_vat + childBase);
   option.base_price_per_unit_incl_vat = unitBase;
-  option.discount_per_unit_incl_vat = unitDiscount;
-  option.total_price_per_unit_incl_vat = roundTo2Decimals(unitBase + unitDiscount);
-  const totals = applyDiscounts(
-    multiplyItemPrice(
-      {
-        base_price_incl_vat: unitBase,
-        discount_incl_vat: unitDiscount,
-        total_price_incl_vat: option.total_price_per_unit_incl_vat,
-      },
-      option.consumer_selection,
-    ),
-    option.applied_discounts,
+  option.discount_per_unit_incl_vat = childDiscount;
+  option.total_price_per_unit_incl_vat = roundTo2Decimals(unitBase + childDiscount);
+  const count = option.consumer_selection;
+  const base = roundTo2Decimals(unitBase * count);
+  const discount = roundTo2Decimals(
+    roundTo2Decimals(childDiscount * count) + calculateAppliedDiscounts(option.applied_discounts),
   );
-  Object.assign(option, totals);
+  option.base_price_incl_vat = base;
+  option.discount_incl_vat = discount;
+  option.total_price_incl_vat = roundTo2Decimals(base + discount);
 }
 
 function priceGroup(children: ChildGroups, group: SelectedOptionGroup, depth: number): void {
-  const options = Object.values(group.selected_options);
-  for (const option of options) priceOption(children, option, depth);
-  Object.assign(group, sumupPrices(options));
+  let base = 0;
+  let discount = 0;
+  let total = 0;
+  for (const option of Object.values(group.selected_options)) {
+    priceOption(children, option, depth);
+    base = roundTo2Decimals(base + option.base_price_incl_vat);
+    discount = roundTo2Decimals(discount + option.discount_incl_vat);
+    total = roundTo2Decimals(total + option.total_price_incl_vat);
+  }
+  group.base_price_incl_vat = base;
+  group.discount_incl_vat = discount;
+  group.total_price_incl_vat = total;
 }
 
 export function calculateOptions(details: OrderItemOptionGroupsWithSelectedOptions): {

@@ -1,5 +1,6 @@
 // Builders for cart lines and a small menu, shared by the order tests.
-import { id } from '@/catalogue/test/fixtures';
+import type { DynamicMenu } from '@/catalogue';
+import { id, makeDynamicMenu } from '@/catalogue/test/fixtures';
 import type {
   CartAddon,
   CartCustomDiscount,
@@ -118,4 +119,21 @@ export function cartOrder(overrides: Partial<CartOrderIncomplete> = {}): CartOrd
     custom_discounts: [],
     ...overrides,
   } as CartOrderIncomplete;
+}
+
+/** A dynamic menu with one two-for-one rule on `skus`. */
+export function twoForOneMenu(key: string, skus: string[], autoIncrement = true): DynamicMenu {
+  return makeDynamicMenu({
+    discounts: [
+      {
+        id: id(`rule:${key}`),
+        name: { 'de-DE': 'Zwei für eins' },
+        description: null,
+        is_public: true,
+        config: { type: 'v1:two_for_one', target_skus: skus, auto_increment: autoIncrement },
+        valid_from: null,
+        valid_to: null,
+      },
+    ],
+  });
 }

@@ -24,7 +24,7 @@ import {
   type BareOrder,
 } from '../orderTypes/simpleTypes';
 import { type TransformOptions } from './menuItem';
-import { pricedOrderGroup } from './pricedGroup';
+import { pricedOrderGroupWithDeposits } from './pricedGroup';
 import { withTotals } from './extend';
 
 export interface CartOrderTransformOptions extends TransformOptions {
@@ -72,9 +72,12 @@ export function transformCartOrderToOrder(
   const now = options.now ? options.now() : new Date();
   const context = orderContextOf(cartOrder.type);
   const groups: OrderGroup[] = [];
+  const unitDeposits = new Map<OrderGroup, readonly string[]>();
   for (const line of cartOrder.order_groups) {
-    const group = pricedOrderGroup(staticMenu, line, context, options);
-    if (group) groups.push(group);
+    const { group, unitDepositIds } = pricedOrderGroupWithDeposits(staticMenu, line, context, options);
+    if (!group) continue;
+    groups.push(group);
+    if (unitDepositIds) unitDeposits.set(group, unitDepositIds);
   }
   if (cartOrder.tip && cartOrder.tip.amount_incl_vat > 0) groups.push(tipGroup(cartOrder.tip));
 
@@ -119,7 +122,7 @@ export function transformCartOrderToOrder(
   if (cartOrder.custom_discounts && cartOrder.custom_discounts.length > 0) {
     order = applyCustomDiscountsToOrder(order, cartOrder.custom_discounts);
   }
-  order = applyDepositToOrder(order, staticMenu);
+  order = applyDepositToOrder(order, staticMenu, unitDeposits);
   if (cartOrder.voucher_purchases && cartOrder.voucher_purchases.length > 0) {
     order = applyVoucherPurchasesToOrder(order, cartOrder.voucher_purchases);
   }

@@ -8,6 +8,8 @@ import type {
   OrderContext,
   OrderItem,
   OrderMenuItem,
+  PricesTotal,
+  PricesUnit,
   ValidationIssue,
 } from '../records';
 import { applyMenuDiscounts } from '../discounts/menuDiscounts';
@@ -48,6 +50,16 @@ export function resolveCommodityGroup(
   const groups = menu.display_menu.commodity_groups ?? {};
   const group = Object.prototype.hasOwnProperty.call(groups, id) ? groups[id] : undefined;
   return group ? { id: group.id, name: group.name } : null;
+}
+
+/** Sets the unit prices and totals of a record being built, in their order; pricing fills them in. */
+export function writeZeroPrices(record: PricesUnit & PricesTotal): void {
+  record.base_price_per_unit_incl_vat = 0;
+  record.total_price_per_unit_incl_vat = 0;
+  record.discount_per_unit_incl_vat = 0;
+  record.base_price_incl_vat = 0;
+  record.discount_incl_vat = 0;
+  record.total_price_incl_vat = 0;
 }
 
 export function hasOverride(value: number | null | undefined): value is number {
@@ -128,12 +140,7 @@ export function transformItem(
   itemIssues: ValidationIssue[] = validateItem(menu, line.item),
 ): OrderItem {
   const out = copyOf<OrderItem>(line);
-  out.base_price_per_unit_incl_vat = 0;
-  out.total_price_per_unit_incl_vat = 0;
-  out.discount_per_unit_incl_vat = 0;
-  out.base_price_incl_vat = 0;
-  out.discount_incl_vat = 0;
-  out.total_price_incl_vat = 0;
+  writeZeroPrices(out);
   out.item = transformMenuItem(menu, line.item, context, bundleOptionKey, options, itemIssues);
   out.applied_discounts = [];
   return out;

@@ -26,6 +26,7 @@ import {
   transformAddon,
   transformMenuItem,
   vatRate,
+  writeZeroPrices,
   type TransformOptions,
 } from './menuItem';
 
@@ -62,12 +63,7 @@ export function transformOrderGroupItem(
       ]
     : [];
   const group = copyOf<OrderGroupItem>(line);
-  group.base_price_per_unit_incl_vat = 0;
-  group.total_price_per_unit_incl_vat = 0;
-  group.discount_per_unit_incl_vat = 0;
-  group.base_price_incl_vat = 0;
-  group.discount_incl_vat = 0;
-  group.total_price_incl_vat = 0;
+  writeZeroPrices(group);
   group.item = item;
   group.addons = addons;
   group.line_ids = createLineIds(line._id, line.quantity);
@@ -131,12 +127,7 @@ export function transformOrderGroupBundle(
   ];
   const group = copyOf<OrderGroupBundle>(line);
   group.original_price_per_unit_incl_vat = unitPrice;
-  group.base_price_per_unit_incl_vat = 0;
-  group.total_price_per_unit_incl_vat = 0;
-  group.discount_per_unit_incl_vat = 0;
-  group.base_price_incl_vat = 0;
-  group.discount_incl_vat = 0;
-  group.total_price_incl_vat = 0;
+  writeZeroPrices(group);
   group.items = items;
   group.line_ids = createLineIds(line._id, line.quantity);
   group.sku = bundle?.sku ?? null;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DynamicMenu } from '@/catalogue';
 import { cafeMenu } from '../test/menu';
-import { cartOrder, id, itemLine, makeDynamicMenu } from '../test/fixtures';
+import { cartOrder, id, itemLine, twoForOneMenu } from '../test/fixtures';
 import type { OrderGroupItem } from '../records';
 import { transformAndCalculateOrderGroup } from '../pricing';
 import { pricedOrderGroup } from './pricedGroup';
@@ -11,19 +10,7 @@ const inhouse = { inhouse: true };
 const large = { [id('size')]: [id('large')], [id('sauce-large')]: [id('garlic-l')] };
 const NOW = new Date('2026-12-28T11:00:00.000Z');
 
-const twoForOneCola: DynamicMenu = makeDynamicMenu({
-  discounts: [
-    {
-      id: id('rule:cola'),
-      name: { 'de-DE': 'Zwei für eins' },
-      description: null,
-      is_public: true,
-      config: { type: 'v1:two_for_one', target_skus: ['cola'], auto_increment: true },
-      valid_from: null,
-      valid_to: null,
-    },
-  ],
-});
+const twoForOneCola = twoForOneMenu('cola', ['cola']);
 
 describe('priced lines remembered per menu, line and quantity', () => {
   it('hands back the same priced line until its quantity, record or menu changes', () => {

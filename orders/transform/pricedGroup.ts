@@ -9,7 +9,9 @@ import type {
   OrderGroupItem,
   OrderMenuItem,
 } from '../records';
+import { isProductGroup } from '../records';
 import { calculateOrderGroupPrices } from '../pricing/calculate';
+import { unitDepositIds } from '../deposits/deposits';
 import type { TransformOptions } from './menuItem';
 import { transformOrderGroup } from './orderGroup';
 
@@ -20,6 +22,8 @@ interface Entry {
   inhouse: boolean;
   flag: boolean;
   group: PricedOrderGroup | undefined;
+  /** The deposits one unit of a product line carries (`unitDepositIds`), read once with its price. */
+  unitDepositIds: readonly string[] | null;
 }
 
 // Per menu, per cart line record. Both are let go with their owners.
@@ -40,6 +44,25 @@ export function pricedOrderGroup(
   context: OrderContext,
   options: TransformOptions = {},
 ): PricedOrderGroup | undefined {
+  return pricedEntry(menu, line, context, options).group;
+}
+
+/** `pricedOrderGroup` with the deposits one unit of the line carries (null for a deposit line). */
+export function pricedOrderGroupWithDeposits(
+  menu: StaticMenu,
+  line: CartOrderGroup,
+  context: OrderContext,
+  options: TransformOptions = {},
+): { group: PricedOrderGroup | undefined; unitDepositIds: readonly string[] | null } {
+  return pricedEntry(menu, line, context, options);
+}
+
+function pricedEntry(
+  menu: StaticMenu,
+  line: CartOrderGroup,
+  context: OrderContext,
+  options: TransformOptions,
+): Entry {
   const flag = options.missingMenuEntries === 'flag';
   let lines = memo.get(menu);
   if (!lines) {
@@ -48,18 +71,35 @@ export function pricedOrderGroup(
   }
   const hit = lines.get(line);
   if (hit && hit.quantity === line.quantity && hit.inhouse === context.inhouse && hit.flag === flag) {
-    return hit.group;
+    return hit;
   }
   const transformed = transformOrderGroup(menu, line, context, options);
   const group = transformed && calculateOrderGroupPrices(transformed, true).order_group;
+  const deposits = group && isProductGroup(group) ? unitDepositIds(group) : null;
   if (group && FREEZE) freezeGroup(group);
-  lines.set(line, { quantity: line.quantity, inhouse: context.inhouse, flag, group });
-  return group;
+  if (deposits && FREEZE) Object.freeze(deposits);
+  const entry: Entry = {
+    quantity: line.quantity,
+    inhouse: context.inhouse,
+    flag,
+    group,
+    unitDepositIds: deposits,
+  };
+  lines.set(line, entry);
+  return entry;
 }
 
 function freezeDiscounts(discounts: readonly AppliedDiscount[]): void {
   for (const discount of discounts) Object.freeze(discount);
   Object.freeze(discounts);
+}
+
+function freezeLists(record: {
+  applied_discounts: readonly AppliedDiscount[];
+  validation_issues: readonly unknown[];
+}): void {
+  freezeDiscounts(record.applied_discounts);
+  Object.freeze(record.validation_issues);
 }
 
 // What pricing writes: the records it built for the line. Menu texts and the cart's own records are not
@@ -75,8 +115,7 @@ function freezeItem(item: OrderMenuItem): void {
     Object.freeze(group);
   }
   Object.freeze(item.option_groups_with_selected_options_details);
-  freezeDiscounts(item.applied_discounts);
-  Object.freeze(item.validation_issues);
+  freezeLists(item);
   Object.freeze(item.deposit_ids);
   Object.freeze(item);
 }
@@ -88,8 +127,7 @@ function freezeAddon(addon: OrderAddon): void {
     Object.freeze(line);
   }
   Object.freeze(addon.items);
-  freezeDiscounts(addon.applied_discounts);
-  Object.freeze(addon.validation_issues);
+  freezeLists(addon);
   Object.freeze(addon);
 }
 
@@ -99,18 +137,15 @@ function freezeGroup(group: PricedOrderGroup): void {
     freezeItem(group.item);
     for (const addon of group.addons) freezeAddon(addon);
     Object.freeze(group.addons);
-    freezeDiscounts(group.applied_discounts);
-    Object.freeze(group.validation_issues);
+    freezeLists(group);
   } else if (group.type === 'bundle') {
     for (const dish of group.items) {
       freezeItem(dish.item);
-      freezeDiscounts(dish.applied_discounts);
-      Object.freeze(dish.validation_issues);
+      freezeLists(dish);
       Object.freeze(dish);
     }
     Object.freeze(group.items);
-    freezeDiscounts(group.applied_discounts);
-    Object.freeze(group.validation_issues);
+    freezeLists(group);
     Object.freeze(group.deposit_ids);
   } else {
     Object.freeze(group.source_line_ids);

@@ -243,6 +243,8 @@ describe('EdgeSyncProvider', () => {
     });
     await waitFor(() => expect(kit.engine()?.getState().endpointConfig).toHaveLength(2), KIT_WAIT);
     expect(clearSyncStorage).not.toHaveBeenCalled();
+    // A stays down, health checks too, so that the engine does not move back to it before the set-up.
+    a.setHealthy(false);
     a.forceStatus(500, 1000, '/sync');
     await waitFor(() => expect(kit.engine()!.getState().currentEndpointUrl).toBe(b.url), KIT_WAIT);
     await act(() => kit.sync().reinitialize());

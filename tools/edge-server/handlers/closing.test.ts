@@ -73,6 +73,37 @@ async function until(check: () => boolean) {
   expect(check()).toBe(true);
 }
 
+type Task = Awaited<ReturnType<typeof location>>['task'];
+
+const itemGroup = (type: string, name: string, total: number, vat: number, units = 1) => ({
+  _id: randomUUID(),
+  type,
+  name,
+  line_ids: Array.from({ length: units }, () => randomUUID()),
+  total_price_incl_vat: total,
+  vat_rate: vat,
+});
+
+/** Books the groups as one receipt of a new table; its transaction id. */
+async function bookReceipt(task: Task, groups: unknown[], payments: unknown[]): Promise<string> {
+  const transactionId = randomUUID();
+  ok(
+    await task('public:task:edge:rks:start-transaction', {
+      table_id: randomUUID(),
+      table_name: 'Tisch 8',
+      transaction_id: transactionId,
+    }),
+  );
+  ok(
+    await task('public:task:edge:rks:finish-transaction-as-order-and-create-receipt', {
+      transaction_id: transactionId,
+      order: { order_groups: groups },
+      payments,
+    }),
+  );
+  return transactionId;
+}
+
 describe('the register day at the edge server', () => {
   it('blocks and unblocks for one device, and switches online orders', async () => {
     const { task, register } = await location();
@@ -414,34 +445,14 @@ describe('receipts at the edge server', () => {
 describe('the fiscal data of receipts and their cancellations', () => {
   it('signs both with rate buckets and payments, and books the cancellation VAT negated per rate', async () => {
     const { task, server } = await location();
-    const transactionId = randomUUID();
-    ok(
-      await task('public:task:edge:rks:start-transaction', {
-        table_id: randomUUID(),
-        table_name: 'Tisch 8',
-        transaction_id: transactionId,
-      }),
-    );
-    const group = (type: string, name: string, total: number, vat: number, units = 1) => ({
-      _id: randomUUID(),
-      type,
-      name,
-      line_ids: Array.from({ length: units }, () => randomUUID()),
-      total_price_incl_vat: total,
-      vat_rate: vat,
-    });
-    ok(
-      await task('public:task:edge:rks:finish-transaction-as-order-and-create-receipt', {
-        transaction_id: transactionId,
-        order: {
-          order_groups: [
-            group('item', 'Pils', 10.6, 0.19, 2),
-            group('item', 'Suppe to go', 5, 0.07),
-            { ...group('tip', 'Trinkgeld', 2, 0), tip_type: 'EMPLOYEE', staff_name: 'Anna Berger' },
-          ],
-        },
-        payments: [{ type: 'Bar', amount: 17.6 }],
-      }),
+    const transactionId = await bookReceipt(
+      task,
+      [
+        itemGroup('item', 'Pils', 10.6, 0.19, 2),
+        itemGroup('item', 'Suppe to go', 5, 0.07),
+        { ...itemGroup('tip', 'Trinkgeld', 2, 0), tip_type: 'EMPLOYEE', staff_name: 'Anna Berger' },
+      ],
+      [{ type: 'Bar', amount: 17.6 }],
     );
     type Receipt = {
       lines: { id: string; data: { name?: string } }[];
@@ -481,5 +492,25 @@ describe('the fiscal data of receipts and their cancellations', () => {
     expect([storno.full_amount_excl_vat, storno.full_amount_vat]).toEqual([-4.67, -0.33]);
     expect(storno.fiskal_data.tss_signature?.signature_value).toBeTruthy();
     expect(storno.fiskal_data.tss_qrcode_data).toContain(';Beleg^0.00_-5.00_0.00_0.00_0.00^-5.00:Unbar;');
+  });
+});
+
+describe('the VAT of the day', () => {
+  it('is worked out from the gross per business case, not rounded line by line', async () => {
+    const { task } = await location();
+    await bookReceipt(task, [itemGroup('item', 'Cola', 36, 0.19, 10)], [{ type: 'Bar', amount: 36 }]);
+    const sumup = ok(await task(TASK.sumupDay)) as {
+      sumup: {
+        cash_point_closing: {
+          cash_statement: { business_cases: { type: string; amounts_per_vat_id: unknown[] }[] };
+        };
+      };
+    };
+    const revenue = sumup.sumup.cash_point_closing.cash_statement.business_cases.find(
+      (c) => c.type === 'Umsatz',
+    );
+    expect(revenue?.amounts_per_vat_id).toEqual([
+      { vat_definition_export_id: 1, incl_vat: 36, excl_vat: 30.25, vat: 5.75 },
+    ]);
   });
 });

@@ -200,6 +200,23 @@ function addCase(
   }
 }
 
+const RATE_BY_ID = new Map(Object.values(VAT_IDS).map((entry) => [entry.id, entry.rate]));
+
+/**
+ * Net and VAT of each business case from its summed gross per VAT id, as on a receipt: rounding every line
+ * first would drift by a cent per line (ten colas of 3,60 € would owe 5,70 € VAT instead of 5,75 €).
+ */
+function settleVat(cases: Map<string, DSFINVK_CashPointClosingBusinessCase>): void {
+  for (const found of cases.values()) {
+    for (const entry of found.amounts_per_vat_id) {
+      const rate = RATE_BY_ID.get(entry.vat_definition_export_id) ?? 0;
+      entry.incl_vat = round2(entry.incl_vat);
+      entry.excl_vat = round2(entry.incl_vat / (1 + rate));
+      entry.vat = round2(entry.incl_vat - entry.excl_vat);
+    }
+  }
+}
+
 export interface ClosingInput {
   receipts: readonly Rec[];
   /** Cash left in the drawer by the previous closing: the opening balance of this one. */
@@ -280,6 +297,7 @@ export function buildCashPointClosing(input: ClosingInput): DSFINVK_CashPointClo
     if (cashEntry) cashEntry.amount = round2(cashEntry.amount + input.openingBalance);
     else payments.set('Bar:', { type: 'Bar', currency_code: 'EUR', amount: input.openingBalance });
   }
+  settleVat(cases);
   const numbers = transactions.map((transaction) => transaction.head.number);
   const day = input.now.toISOString().slice(0, 10);
   return {

@@ -59,7 +59,7 @@ function property(
   key: string,
   name: [string, string],
   abbreviation: [string, string],
-  type: 'allergen' | 'additive' | 'badge',
+  type: 'allergen' | 'additive' | 'badge' | 'system',
   flags: { notVegan?: boolean; notVegetarian?: boolean } = {},
 ) {
   return {
@@ -85,9 +85,25 @@ const properties = byId([
     notVegetarian: true,
   }),
   property('vegetarisch', ['vegetarisch', 'vegetarian'], ['V', 'V'], 'badge', { notVegetarian: false }),
+  // The dietary marks of the menu come from these two; the allergens and badges carry none.
+  property('fleisch', ['enthält Fleisch', 'contains meat'], ['F', 'M'], 'system', {
+    notVegan: true,
+    notVegetarian: true,
+  }),
+  property('tierisch', ['tierische Zutaten', 'animal products'], ['T', 'A'], 'system', { notVegan: true }),
 ]);
 
-const has = (...keys: string[]) => keys.map((key) => ({ id: id(`prop:${key}`), has_traces_only: false }));
+/** Milk and eggs make a dish not vegan, pork or meat not vegetarian either. */
+const dietaryOf = (keys: readonly string[]): string[] => [
+  ...(keys.some((key) => key === 'milch' || key === 'ei') ? ['tierisch'] : []),
+  ...(keys.some((key) => key === 'schwein' || key === 'fleisch') ? ['fleisch'] : []),
+];
+
+const has = (...keys: string[]) =>
+  [...new Set([...keys, ...dietaryOf(keys)])].map((key) => ({
+    id: id(`prop:${key}`),
+    has_traces_only: false,
+  }));
 
 const deposit = (key: string, name: [string, string], price: number) => ({
   id: id(`deposit:${key}`),
@@ -351,7 +367,7 @@ const itemList = [
     description: ['vom Kalb, mit Zitrone', 'veal, with lemon'],
     price: 19.9,
     groups: ['beilage', 'extras'],
-    props: ['gluten', 'ei'],
+    props: ['gluten', 'ei', 'fleisch'],
     course: 2,
   }),
   dish({
@@ -391,7 +407,7 @@ const itemList = [
     description: ['200 g, mit Kräuterbutter', '200 g, with herb butter'],
     price: 24.5,
     groups: ['garstufe', 'beilage'],
-    props: ['milch'],
+    props: ['milch', 'fleisch'],
     course: 2,
   }),
   dish({

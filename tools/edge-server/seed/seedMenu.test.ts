@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Z_DisplayMenu, convertDisplayMenuToStaticMenu, roundTo2Decimals } from '@/catalogue';
+import {
+  Z_DisplayMenu,
+  aggregateItemProperties,
+  convertDisplayMenuToStaticMenu,
+  roundTo2Decimals,
+} from '@/catalogue';
 import { Z_LocationConfigPayload } from '@/location';
 import {
   Z_CartOrderV1Inhouse,
@@ -24,6 +29,20 @@ describe('edge server seed', () => {
     item.type === 'product_bundle'
       ? getDefaultOrderGroupTypeBundle(menu, item)
       : getDefaultOrderGroupTypeItem(menu, item);
+
+  it.each([
+    ['Wiener Schnitzel', false, false],
+    ['Currywurst', false, false],
+    ['Rumpsteak', false, false],
+    ['Käsespätzle', false, true],
+    ['Tomatensuppe', true, true],
+    ['Cola 0,33 l', true, true],
+  ])('marks %s vegan %s and vegetarian %s', (name, vegan, vegetarian) => {
+    const item = items.find((entry) => entry.name?.['de-DE'] === name);
+    expect(item).toBeDefined();
+    const { dietary } = aggregateItemProperties(displayMenu, item!, {}, 'de-DE');
+    expect(dietary).toEqual({ isVegan: vegan, isVegetarian: vegetarian });
+  });
 
   it('publishes a location configuration the terminal accepts', () => {
     expect(Z_LocationConfigPayload.safeParse(defaultSeed.locationConfig).success).toBe(true);
