@@ -1,29 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { afterEach, describe, expect, it, jest } from '@jest/globals';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { changeLanguage, getSnapshot, t } from '@/i18n';
-import { KIT_WAIT, cleanup, renderWithProviders, startEdge } from '@/testing';
-import type { EdgeServerHandle } from '@/tools/edge-server';
+import { t } from '@/i18n';
+import { KIT_WAIT, renderWithProviders } from '@/testing';
 import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
-import { paidTable, receiptRoutes, storedSession } from './testScreens';
+import { germanScreensOnOwnEdge, paidTable, receiptRoutes, storedSession } from './testScreens';
 
 jest.setTimeout(60_000);
-let edge: EdgeServerHandle;
-const language = getSnapshot();
-beforeAll(() => changeLanguage('de'));
-afterAll(() => changeLanguage(language));
-// An edge server of its own per test: a screen of one test must not sync on into the next.
-beforeEach(async () => {
-  edge = await startEdge();
-});
-afterEach(() => cleanup());
+const edge = germanScreensOnOwnEdge();
 const spies: { mockRestore: () => void }[] = [];
 afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
 
 describe('refund type sheet', () => {
   it('opens from the refund row, picks the prepaid card and the cancellation refunds to it', async () => {
     const code = `CARD-${Date.now()}`;
-    const { transactionId } = await paidTable(edge, 'Tisch 31', [
+    const { transactionId } = await paidTable(edge(), 'Tisch 31', [
       { type: 'Bar', amount: 12 },
       { type: 'Guthabenkarte', amount: 0, card_code: code },
     ]);
@@ -31,7 +22,7 @@ describe('refund type sheet', () => {
     const dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
     spies.push(present, dismiss);
     await renderWithProviders(null, {
-      edge,
+      edge: edge(),
       routes: receiptRoutes,
       secureStorage: await storedSession(),
       initialUrl: `/receipt-detail?transactionId=${transactionId}`,
@@ -64,7 +55,7 @@ describe('refund type sheet', () => {
     fireEvent.press(await screen.findByTestId('cancelReason.reason-0'));
     await act(async () => fireEvent.press(screen.getByTestId('cancelReason.confirmButton')));
     await waitFor(() => {
-      const cancellation = listReceipts(edge.context).find(
+      const cancellation = listReceipts(edge().context).find(
         (entry) => entry.receipt.cancellation_of === transactionId,
       );
       expect(cancellation?.receipt.payments).toEqual([

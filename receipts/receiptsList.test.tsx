@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { changeLanguage, getSnapshot, t } from '@/i18n';
-import { KIT_WAIT, cleanup, renderWithProviders, startEdge } from '@/testing';
-import type { EdgeServerHandle } from '@/tools/edge-server';
-import { paidTable, receiptRoutes, storedSession } from './testScreens';
+import { t } from '@/i18n';
+import { KIT_WAIT, renderWithProviders } from '@/testing';
+import { germanScreensOnOwnEdge, paidTable, receiptRoutes, storedSession } from './testScreens';
 
 // The system date picker has no native side under jest: a stand-in reports the day a test chose.
 const mockPicked: { day: Date | null } = { day: null };
@@ -25,25 +24,17 @@ jest.mock('@react-native-community/datetimepicker', () => {
 });
 
 jest.setTimeout(60_000);
-let edge: EdgeServerHandle;
-const language = getSnapshot();
-beforeAll(() => changeLanguage('de'));
-afterAll(() => changeLanguage(language));
-// An edge server of its own per test: a screen of one test must not sync on into the next.
-beforeEach(async () => {
-  edge = await startEdge();
-});
-afterEach(() => cleanup());
+const edge = germanScreensOnOwnEdge();
 beforeEach(() => {
   mockPicked.day = null;
 });
 
 describe('receipts list filters', () => {
   it('narrow the list to a receipt number and a day, and clear back to all', async () => {
-    const first = await paidTable(edge, 'Tisch 41', [{ type: 'Bar', amount: 12 }]);
-    const second = await paidTable(edge, 'Tisch 42', [{ type: 'Bar', amount: 12 }]);
+    const first = await paidTable(edge(), 'Tisch 41', [{ type: 'Bar', amount: 12 }]);
+    const second = await paidTable(edge(), 'Tisch 42', [{ type: 'Bar', amount: 12 }]);
     await renderWithProviders(null, {
-      edge,
+      edge: edge(),
       routes: receiptRoutes,
       secureStorage: await storedSession(),
       initialUrl: '/receipts',

@@ -1,6 +1,6 @@
 // What the receipt screens' component tests share: a stored manager session, receipts booked at the
 // edge server, and the app group's providers around the two routes.
-import { expect } from '@jest/globals';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from '@jest/globals';
 import { randomUUID } from 'node:crypto';
 import { Slot } from 'expo-router';
 import type { ReactNode } from 'react';
@@ -14,7 +14,8 @@ import {
   useDisplayMenu,
 } from '@/pos-core/provider';
 import { MemorySecureStorage } from '@/sync';
-import { nodeFetch } from '@/testing';
+import { changeLanguage, getSnapshot } from '@/i18n';
+import { cleanup, nodeFetch, startEdge } from '@/testing';
 import { defaultSeed, type EdgeServerHandle } from '@/tools/edge-server';
 import { ReceiptDetailScreen } from './ReceiptDetailScreen';
 import { ReceiptsScreen } from './ReceiptsScreen';
@@ -118,3 +119,19 @@ export const receiptRoutes = {
   '(app)/receipts': ReceiptsScreen,
   '(app)/receipt-detail': ReceiptDetailScreen,
 } as Record<string, () => ReactNode>;
+
+/** German texts for the file, and an edge server of its own per test: one test's screen must not sync into the next. */
+export function germanScreensOnOwnEdge(): () => EdgeServerHandle {
+  let edge: EdgeServerHandle | null = null;
+  const language = getSnapshot();
+  beforeAll(() => changeLanguage('de'));
+  afterAll(() => changeLanguage(language));
+  beforeEach(async () => {
+    edge = await startEdge();
+  });
+  afterEach(() => cleanup());
+  return () => {
+    if (!edge) throw new Error('no edge server outside a test');
+    return edge;
+  };
+}
