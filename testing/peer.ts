@@ -1,6 +1,7 @@
 // A peer scripted by the test in place of an edge server: it keeps the events devices create and
 // hands them out on the sync poll, answers tasks as the test says, and can hold, drop or refuse
 // requests, so a test drives the real engine into any state from the outside.
+import { randomUUID } from '@/records';
 import type { FetchLike } from '@/sync';
 
 /** "answer" serves; "hold" keeps requests waiting until the state changes; "down" is out of reach; a number refuses with that status. */
@@ -30,6 +31,8 @@ export type ScriptedPeer = {
   answer: (name: string, payload: unknown) => unknown;
   /** Answers a task left unanswered; the device hears of it on its poll. */
   setResult(id: string, result: unknown): void;
+  /** An event the edge holds as if another device had made it (data the device receives); returns its id. */
+  publish(name: string, payload: unknown): string;
   /** Events devices created here, in order. */
   created: { id: string; name: string; payload: unknown }[];
   requests: PeerRequest[];
@@ -170,6 +173,23 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
       if (!known) throw new Error(`the peer holds no event ${id}`);
       const now = new Date().toISOString();
       put({ ...known, result, resulted_at: now, updated_at: now });
+    },
+    publish: (name, payload) => {
+      const now = new Date().toISOString();
+      const id = randomUUID();
+      put({
+        id,
+        created_at: now,
+        updated_at: now,
+        location_id: null,
+        name,
+        revision: 0,
+        payload,
+        creator: null,
+        result: null,
+        resulted_at: null,
+      });
+      return id;
     },
     answer,
     created: [],
