@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
+import { VALIDATE_STAFF_PIN_EVENT } from '@/auth';
 import { changeLanguage } from '@/i18n';
-import type { EdgeSyncEngine, SyncState } from '@/sync';
-import {
-  EdgeSyncContext,
-  EdgeSyncStateContext,
-  INITIAL_SYNC_STATE,
-  type EdgeSyncContextValue,
-} from '@/sync/provider';
+import { randomUUID } from '@/records';
+import type { FetchLike } from '@/sync';
+import { KIT_WAIT, cleanup, renderWithProviders, scriptedPeer, type Kit } from '@/testing';
 import { ConnectionDetailsModal } from './ConnectionDetailsModal';
 import type { DiagnosticsHardware, DiagnosticsTerminal, PrinterDriverLike } from './hardwareAccess';
 
@@ -47,22 +44,14 @@ const STAFF: Record<string, unknown> = {
   '2222': { status: 'success', staff_id: 's2', staff_name: 'Max', permissions: ['pos:receipts'] },
 };
 
-function fakeEngine(calls: string[]) {
-  let answer: (value: unknown) => void = () => {};
-  return {
-    waitForEventResult: () =>
-      new Promise((done) => {
-        answer = done;
-      }),
-    createEvent: async (_id: string, _name: string, payload: { pin: string }) => {
-      calls.push(`validate ${payload.pin.length} digits`);
-      answer({ result: STAFF[payload.pin] ?? { status: 'error', error: 'invalid_pin' } });
-      return {};
-    },
-    getPendingChanges: () => [{ id: 'c1', name: 'public:task:edge:rks:submit-order' }],
-    getFailedChanges: () => [],
-  } as unknown as EdgeSyncEngine;
-}
+const SUBMIT_ORDER = 'public:task:edge:rks:submit-order';
+const ENDPOINT_CONFIG = 'public:data:edge:endpoint-config';
+const LOCATION = '6f1c2a9e-3b7d-4c5e-9a1f-0d2e3c4b5a69';
+const IDENTITY = {
+  device_id: 'abcdef0123456789',
+  device_name: 'Theke 2',
+  endpoint_urls: ['http://10.0.0.2:8787'],
+};
 
 const ENDPOINTS = [
   { url: 'http://10.0.0.2:8787', edge_id: 'A', edge_name: 'Küche', type: 'site', name: 'Haupt' },
@@ -70,30 +59,43 @@ const ENDPOINTS = [
   { url: 'http://10.0.0.3:8787/', edge_id: 'A', edge_name: 'Küche', type: 'site', name: '' },
 ];
 
-function renderSheet(calls: string[], state: Partial<SyncState> = {}) {
-  const onClose = jest.fn(() => calls.push('close'));
-  const sync: EdgeSyncContextValue = {
-    engine: fakeEngine(calls),
-    isReady: true,
-    deviceConfig: {
-      device_id: 'abcdef0123456789',
-      device_name: 'Theke 2',
-      endpoint_urls: ['http://10.0.0.2:8787'],
-    },
-    resetDevice: jest.fn(async () => {
-      calls.push('reset');
-    }),
-    reinitialize: async () => {},
+/**
+ * The peer validates PINs from `STAFF`, refuses an order for good (it stays unsent on the device) and
+ * publishes the endpoint list; the cloud endpoint is out of reach.
+ */
+async function renderSheet(calls: string[], { endpoints = false, unsentOrder = false } = {}) {
+  const peer = scriptedPeer((name, payload) => {
+    if (name !== VALIDATE_STAFF_PIN_EVENT) return undefined;
+    const { pin } = payload as { pin: string };
+    calls.push(`validate ${pin.length} digits`);
+    return STAFF[pin] ?? { status: 'error', error: 'invalid_pin' };
+  });
+  if (endpoints) peer.publish(ENDPOINT_CONFIG, { endpoints: ENDPOINTS });
+  const fetch: FetchLike = async (input, init = {}) => {
+    const url = new URL(input);
+    if (url.host === 'cloud.example') throw new TypeError('Network request failed');
+    // The edges of the location name it, so the device takes the list from them.
+    if (url.pathname.endsWith('/health'))
+      return new Response(JSON.stringify({ status: 'ok', location_id: LOCATION }), { status: 200 });
+    if (init.method === 'POST' && String(init.body).includes(SUBMIT_ORDER))
+      return new Response(JSON.stringify({ message: 'Refused' }), { status: 422 });
+    return peer.fetch(input, init);
   };
-  const syncState = { ...INITIAL_SYNC_STATE, ...state };
-  render(
-    <EdgeSyncContext.Provider value={sync}>
-      <EdgeSyncStateContext.Provider value={{ connectionState: 'connected', syncState }}>
-        <ConnectionDetailsModal visible openSignal={1} onClose={onClose} />
-      </EdgeSyncStateContext.Provider>
-    </EdgeSyncContext.Provider>,
-  );
-  return { onClose };
+  let kit: Kit | null = null;
+  const onClose = jest.fn(() => calls.push(kit?.stored() ? 'close' : 'close after the reset'));
+  kit = await renderWithProviders(<ConnectionDetailsModal visible openSignal={1} onClose={onClose} />, {
+    fetch,
+    identity: IDENTITY,
+  });
+  const engine = kit.engine()!;
+  if (unsentOrder) {
+    await act(async () => {
+      await engine.createEvent(randomUUID(), SUBMIT_ORDER, {});
+    });
+    await waitFor(() => expect(engine.getFailedChanges()).toHaveLength(1), KIT_WAIT);
+  }
+  await waitFor(() => expect(kit.online()).toBe(true), KIT_WAIT);
+  return { onClose, kit };
 }
 
 let alerts: { title: string; message?: string; buttons: AlertButton[] }[] = [];
@@ -125,6 +127,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  cleanup();
 });
 
 const press = (alert: { buttons: AlertButton[] }, text: string) =>
@@ -133,12 +136,15 @@ const press = (alert: { buttons: AlertButton[] }, text: string) =>
   });
 
 describe('ConnectionDetailsModal', () => {
-  it('groups the endpoints by edge with their priority, host and health', () => {
-    renderSheet([], {
-      endpointConfig: ENDPOINTS as SyncState['endpointConfig'],
-      currentEndpointUrl: 'http://10.0.0.2:8787',
-      endpointHealth: { 'http://10.0.0.2:8787': 'online', 'https://cloud.example/edge/v1': 'offline' },
-    });
+  it('groups the endpoints by edge with their priority, host and health', async () => {
+    const { kit } = await renderSheet([], { endpoints: true });
+    // The list comes from the peer; only the endpoint in use has been checked.
+    await waitFor(() => {
+      const state = kit.engine()!.getState();
+      expect(state.endpointConfig).toHaveLength(3);
+      expect(state.currentEndpointUrl).toBe('http://10.0.0.2:8787');
+      expect(state.endpointHealth).toEqual({ 'http://10.0.0.2:8787': 'online' });
+    }, KIT_WAIT);
     const first = within(screen.getByTestId('connection.edgeGroup-1'));
     expect(first.getAllByTestId('connection.endpointRow')).toHaveLength(2);
     expect(first.getByText('Lokal (Vor-Ort)  ·  Priorität 1')).toBeTruthy();
@@ -154,10 +160,10 @@ describe('ConnectionDetailsModal', () => {
   });
 
   it('shows "sent" only after the printer took the test page, then the buttons return after 3 s', async () => {
-    jest.useFakeTimers();
     let finish: () => void = () => {};
     fixture.driver = { print: jest.fn(() => new Promise<void>((done) => (finish = done))) };
-    renderSheet([]);
+    await renderSheet([]);
+    jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('diagnostics.testPrintButton'));
     await press(alerts[0], 'Testdruck');
     expect(screen.getByTestId('diagnostics.testPrinting')).toBeTruthy();
@@ -176,7 +182,7 @@ describe('ConnectionDetailsModal', () => {
     ['no driver', () => undefined, 'Sunmi hardware not available'],
   ])('%s shows its error, never "sent"', async (_label, driver, message) => {
     fixture.driver = driver();
-    renderSheet([]);
+    await renderSheet([]);
     fireEvent.press(screen.getByTestId('diagnostics.testPrintButton'));
     await press(alerts[0], 'Testdruck');
     expect(screen.getByTestId('diagnostics.testPrintError').props.children).toBeDefined();
@@ -186,7 +192,7 @@ describe('ConnectionDetailsModal', () => {
 
   it('the drawer and Disconnect ask for a PIN with the settings right; Disconnect closes before the reset', async () => {
     const calls: string[] = [];
-    renderSheet(calls);
+    const { kit } = await renderSheet(calls, { unsentOrder: true });
     fireEvent.press(screen.getByTestId('diagnostics.openDrawerButton'));
     fireEvent.changeText(screen.getByTestId('connection.actionPinInput'), '2222');
     await act(async () => fireEvent.press(screen.getByTestId('connection.actionPinSubmit')));
@@ -204,15 +210,17 @@ describe('ConnectionDetailsModal', () => {
     expect(alerts).toHaveLength(1);
     expect(alerts[0].message).toContain('public:task:edge:rks:submit-order');
     await press(alerts[0], 'Abbrechen');
-    expect(calls).not.toContain('reset');
+    expect(kit.stored()).not.toBeNull();
     fireEvent.press(screen.getByTestId('connection.disconnectButton'));
     fireEvent.changeText(screen.getByTestId('connection.actionPinInput'), '1234');
     await act(async () => fireEvent.press(screen.getByTestId('connection.actionPinSubmit')));
     await press(alerts[1], 'Trennen');
-    expect(calls.filter((c) => c === 'close' || c === 'reset')).toEqual(['close', 'reset']);
+    // Closed while still paired; the reset then clears the pairing.
+    expect(calls.filter((c) => c.startsWith('close'))).toEqual(['close']);
+    await waitFor(() => expect(kit.stored()).toBeNull(), KIT_WAIT);
   });
 
-  it('shows the self-update facts and the reasons box for an SDK-only tap-to-pay failure', () => {
+  it('shows the self-update facts and the reasons box for an SDK-only tap-to-pay failure', async () => {
     const passed = (label: string) => ({ passed: true, label });
     fixture.terminal = {
       ...fixture.terminal,
@@ -231,7 +239,7 @@ describe('ConnectionDetailsModal', () => {
         sdkError: 'Device does not support Tap-to-Pay',
       },
     };
-    renderSheet([]);
+    await renderSheet([]);
     expect(screen.getByText('412 (SDK 33)')).toBeTruthy();
     expect(screen.getByText('#7')).toBeTruthy();
     expect(screen.getByText('manuell (Sideload)')).toBeTruthy();

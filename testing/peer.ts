@@ -31,8 +31,10 @@ export type ScriptedPeer = {
   answer: (name: string, payload: unknown) => unknown;
   /** Answers a task left unanswered; the device hears of it on its poll. */
   setResult(id: string, result: unknown): void;
-  /** An event the edge holds as if another device had made it (data the device receives); returns its id. */
-  publish(name: string, payload: unknown): string;
+  /** An event the edge holds as if another device had made it (data the device receives); returns its id. Publishing a known `id` again changes its payload. */
+  publish(name: string, payload: unknown, id?: string): string;
+  /** The event as the edge holds it now. */
+  event(id: string): { name: string; payload: unknown; result: unknown } | undefined;
   /** Events devices created here, in order. */
   created: { id: string; name: string; payload: unknown }[];
   requests: PeerRequest[];
@@ -140,6 +142,12 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
         }),
       );
     }
+    const resulted = /\/sync\/event\/([^/]+)\/result$/.exec(path);
+    const answered = resulted ? events.get(decodeURIComponent(resulted[1]))?.event : undefined;
+    if (answered && method === 'POST') {
+      const { result } = body as { result: unknown };
+      return json(put({ ...answered, result, resulted_at: now, updated_at: now }));
+    }
     const one = /\/sync\/event\/([^/]+)$/.exec(path);
     const known = one ? events.get(decodeURIComponent(one[1]))?.event : undefined;
     if (known && method === 'GET') return json(known);
@@ -174,9 +182,13 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
       const now = new Date().toISOString();
       put({ ...known, result, resulted_at: now, updated_at: now });
     },
-    publish: (name, payload) => {
+    publish: (name, payload, id = randomUUID()) => {
       const now = new Date().toISOString();
-      const id = randomUUID();
+      const known = events.get(id)?.event;
+      if (known) {
+        put({ ...known, payload, updated_at: now, revision: known.revision + 1 });
+        return id;
+      }
       put({
         id,
         created_at: now,
@@ -191,6 +203,7 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
       });
       return id;
     },
+    event: (id) => events.get(id)?.event,
     answer,
     created: [],
     requests: [],

@@ -12,7 +12,7 @@ import {
 } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { Fragment, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { StaffAuthProvider, useStaffAuth, type StaffAuthContextValue } from '@/auth/provider';
 import type { StaffAuthReporter } from '@/auth';
 import {
@@ -58,6 +58,8 @@ export type KitOptions = {
   reportException?: (error: unknown, context: string) => void;
   /** False returns at once, for a test that watches the providers while they are still setting up. */
   waitUntilReady?: boolean;
+  /** Drawn inside the providers around the test's element or hook (a folder's own providers). */
+  wrapper?: ComponentType<{ children: ReactNode }>;
 };
 
 export type Kit = {
@@ -147,13 +149,15 @@ function kitFor(options: KitOptions) {
     return null;
   }
 
+  const Inner = options.wrapper ?? Fragment;
+
   function Providers({ children }: { children: ReactNode }) {
     return (
       <ColorSchemeProvider>
         <EdgeSyncProvider deps={deps} reportException={options.reportException}>
           <StaffAuthProvider storage={secureStorage} reporter={quietReporter}>
             <Hold />
-            {children}
+            <Inner>{children}</Inner>
           </StaffAuthProvider>
         </EdgeSyncProvider>
       </ColorSchemeProvider>

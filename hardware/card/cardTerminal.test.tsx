@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { afterEach, describe, expect, it, jest } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { formatPrice, t } from '@/i18n';
+import type { ProviderIdentity } from '@/sync/provider';
+import { KIT_WAIT, cleanup, renderWithProviders, scriptedPeer } from '@/testing';
 import { defaultSeed } from '@/tools/edge-server';
-import type { EdgeSyncEngine } from '@/sync';
-import { EdgeSyncContext } from '@/sync/provider';
-import { MemoryEngine } from '@/pos-core';
 import { DeviceConfigSync, MaybeStripeTerminalProvider } from './connectionProviders';
 import { PaymentFlowDialog } from './PaymentFlowDialog';
 import { PaymentMethodSelector } from './PaymentMethodSelector';
@@ -44,29 +43,28 @@ function terminalValue(overrides: Partial<StripeTerminalContextValue> = {}): Str
   };
 }
 
-function engineWithMethods(methods: string[]): EdgeSyncEngine {
-  const engine = new MemoryEngine();
-  engine.publish('public:data:location-config', {
+const LOCATION_CONFIG = 'public:data:location-config';
+
+/**
+ * Draws `element` over the terminal context `value`; with `methods` the scripted peer publishes the
+ * location's payment methods and the draw waits until the engine holds them, without it the device is unpaired.
+ */
+async function draw(element: ReactElement, value: StripeTerminalContextValue, methods?: string[]) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TerminalContext.Provider value={value}>{children}</TerminalContext.Provider>
+  );
+  if (!methods) return renderWithProviders(element, { wrapper, identity: null });
+  const peer = scriptedPeer();
+  peer.publish(LOCATION_CONFIG, {
     ...(defaultSeed.locationConfig as object),
     allowed_payment_methods: methods,
   });
-  return engine as unknown as EdgeSyncEngine;
+  const kit = await renderWithProviders(element, { wrapper, fetch: peer.fetch });
+  await waitFor(() => expect(kit.engine()?.getEventByName(LOCATION_CONFIG)).toBeDefined(), KIT_WAIT);
+  return kit;
 }
 
-function wrap(value: StripeTerminalContextValue, engine: EdgeSyncEngine | null = null) {
-  const sync = {
-    engine,
-    isReady: true,
-    deviceConfig: null,
-    resetDevice: async () => {},
-    reinitialize: async () => {},
-  };
-  return ({ children }: { children: ReactNode }) => (
-    <EdgeSyncContext.Provider value={sync}>
-      <TerminalContext.Provider value={value}>{children}</TerminalContext.Provider>
-    </EdgeSyncContext.Provider>
-  );
-}
+afterEach(() => cleanup());
 
 describe('card terminal context', () => {
   it('refuses to be read outside its provider', () => {
@@ -78,44 +76,37 @@ describe('card terminal context', () => {
 });
 
 describe('connection providers', () => {
-  it('without the SDK the wrapper renders its children alone, and the identity reaches the token provider', () => {
+  it('without the SDK the wrapper renders its children alone, and the identity reaches the token provider', async () => {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
     const identity = {
       device_id: 'd1',
       device_name: 'Kasse 1',
       device_secret: 's',
       endpoint_urls: ['http://edge'],
-    };
-    const sync = {
-      engine: null,
-      isReady: true,
-      deviceConfig: identity,
-      resetDevice: async () => {},
-      reinitialize: async () => {},
-    };
-    const view = render(
-      <EdgeSyncContext.Provider value={sync}>
+    } as ProviderIdentity;
+    const kit = await renderWithProviders(
+      <>
         <DeviceConfigSync />
         <MaybeStripeTerminalProvider>
           <Text testID="child">inside</Text>
         </MaybeStripeTerminalProvider>
-      </EdgeSyncContext.Provider>,
+      </>,
+      { identity, fetch: scriptedPeer().fetch },
     );
     expect(screen.getByTestId('child')).toHaveTextContent('inside');
     expect(getTokenDeviceConfig()).toMatchObject({ device_id: 'd1', device_secret: 's' });
-    view.rerender(
-      <EdgeSyncContext.Provider value={{ ...sync, deviceConfig: null }}>
-        <DeviceConfigSync />
-      </EdgeSyncContext.Provider>,
-    );
-    expect(getTokenDeviceConfig()).toBeNull();
+    // Unpaired, the token provider loses the identity.
+    await act(async () => kit.sync().resetDevice());
+    await waitFor(() => expect(getTokenDeviceConfig()).toBeNull(), KIT_WAIT);
   });
 });
 
 describe('payment flow dialog', () => {
-  beforeEach(() => {
+  // The providers start on the real clock; the flow's animation runs on a fake one.
+  async function drawFlow(element: ReactElement) {
+    await draw(element, terminalValue());
     jest.useFakeTimers();
-  });
+  }
   afterEach(() => {
     jest.useRealTimers();
   });
@@ -132,9 +123,7 @@ describe('payment flow dialog', () => {
 
   it('shows the charge, the DEV badge of a simulated charge, and completes after the animation', async () => {
     const results: PaymentFlowResult[] = [];
-    render(<FlowHarness amount={2550} onResult={(r) => results.push(r)} />, {
-      wrapper: wrap(terminalValue()),
-    });
+    await drawFlow(<FlowHarness amount={2550} onResult={(r) => results.push(r)} />);
     fireEvent.press(screen.getByTestId('test.start'));
     expect(screen.getByTestId('paymentFlow.amount')).toHaveTextContent(formatPrice(25.5, 'en'));
     expect(screen.getByTestId('paymentFlow.status')).toHaveTextContent(t('terminal.holdCard'));
@@ -157,7 +146,7 @@ describe('payment flow dialog', () => {
 
   it('opens no dialog for 49 cents', async () => {
     const results: PaymentFlowResult[] = [];
-    render(<FlowHarness amount={49} onResult={(r) => results.push(r)} />, { wrapper: wrap(terminalValue()) });
+    await drawFlow(<FlowHarness amount={49} onResult={(r) => results.push(r)} />);
     await act(async () => {
       fireEvent.press(screen.getByTestId('test.start'));
     });
@@ -184,22 +173,15 @@ describe('payment method choice', () => {
 
   afterEach(() => AsyncStorage.clear());
 
-  it('offers cash alone as a badge while no reader is known', () => {
-    render(<Selector />, {
-      wrapper: wrap(terminalValue(), engineWithMethods(['bar:manual', 'unbar:stripe:reader'])),
-    });
+  it('offers cash alone as a badge while no reader is known', async () => {
+    await draw(<Selector />, terminalValue(), ['bar:manual', 'unbar:stripe:reader']);
     expect(screen.getByTestId('payment.method-badge-cash')).toBeTruthy();
     expect(screen.queryByTestId('payment.method-reader')).toBeNull();
   });
 
   it('selects the last used reader and lets the picker choose another', async () => {
     await AsyncStorage.setItem('last_used_reader_id', 'tmr_terrasse');
-    render(<Selector />, {
-      wrapper: wrap(
-        terminalValue({ knownReaders: READERS }),
-        engineWithMethods(['unbar:stripe:reader', 'bar:manual']),
-      ),
-    });
+    await draw(<Selector />, terminalValue({ knownReaders: READERS }), ['unbar:stripe:reader', 'bar:manual']);
     expect(await screen.findByText('S700-000-102')).toBeTruthy();
     fireEvent.press(screen.getByTestId('payment.readerRow'));
     fireEvent.press(screen.getByTestId('payment.reader-tmr_theke'));
@@ -208,11 +190,11 @@ describe('payment method choice', () => {
     expect(screen.queryByTestId('payment.readerRow')).toBeNull();
   });
 
-  it('shows only the set-up badge while tap to pay is still initialising at a location that allows it', () => {
-    const engine = engineWithMethods(['unbar:stripe:tap-to-pay', 'bar:manual']);
-    render(<Selector />, {
-      wrapper: wrap(terminalValue({ tapToPayAvailable: false, tapToPayInitializing: true }), engine),
-    });
+  it('shows only the set-up badge while tap to pay is still initialising at a location that allows it', async () => {
+    await draw(<Selector />, terminalValue({ tapToPayAvailable: false, tapToPayInitializing: true }), [
+      'unbar:stripe:tap-to-pay',
+      'bar:manual',
+    ]);
     expect(screen.getByTestId('payment.tapToPayInitializing')).toHaveTextContent(
       t('payment.tapToPayInitializing'),
     );
