@@ -14,8 +14,10 @@ afterAll(async () => {
 
 const pin = MANAGER_SESSION.staff_pin;
 
-/** Three beers on one table, paid in cash at the edge server; the receipt's number. */
-async function paidTable(): Promise<number> {
+/** Three beers on one table, paid at the edge server (in cash unless told); the receipt's number. */
+async function paidTable(
+  payments: Record<string, unknown>[] = [{ type: 'Bar', amount: 12 }],
+): Promise<number> {
   const transactionId = randomUUID();
   await runEdgeTask('public:task:edge:rks:start-transaction', {
     staff_pin: pin,
@@ -39,7 +41,7 @@ async function paidTable(): Promise<number> {
         },
       ],
     },
-    payments: [{ type: 'Bar', amount: 12 }],
+    payments,
   });
   expect(paid.status).toBe('success');
   return paid.receipt_number as number;
@@ -77,6 +79,61 @@ describe('receipts', () => {
         transaction_id: '',
       }).catch(() => null);
       expect(detail?.status).toBe('error');
+    },
+  );
+
+  it.each([
+    ['tablet', TABLET],
+    ['phone', PHONE],
+  ])(
+    "refunds one unit to the receipt's prepaid card chosen in the refund sheet (%s)",
+    async (name, viewport) => {
+      const code = `E2E-${randomUUID().slice(0, 8)}`;
+      const number = await paidTable([
+        { type: 'Bar', amount: 12 },
+        { type: 'Guthabenkarte', amount: 0, card_code: code },
+      ]);
+      const page = await openSignedIn(browser, '/receipts', viewport);
+      await page.click(byTestId(`receipts.receipt-${number}`), { timeout: 20000 });
+      await page.click(byTestId('receiptDetail.cancelButton'), { timeout: 20000 });
+      await (await page.waitForSelector('[data-testid^="receiptDetail.select-"]')).click();
+      expect(await page.textContent(byTestId('receiptDetail.refundTypeLabel'))).toBe('Bar');
+
+      await page.click(byTestId('receiptDetail.refundType'));
+      const card = await page.waitForSelector(byTestId('receiptDetail.cancelPaymentType-guthabenkarte'), {
+        state: 'visible',
+      });
+      expect(await page.isVisible(byTestId('receiptDetail.cancelPaymentType-bar'))).toBe(true);
+      expect(await page.$(byTestId('receiptDetail.cancelPaymentType-unbar'))).toBeNull();
+      await page.screenshot({ path: `e2e/.out/receipt-refund-sheet-${name}.png` });
+      await card.click();
+      await page.waitForSelector(byTestId('receiptDetail.paymentPicker'), { state: 'hidden' });
+      expect(await page.textContent(byTestId('receiptDetail.refundTypeLabel'))).toBe('Guthabenkarte');
+
+      await page.click(byTestId('receiptDetail.confirmCancel'));
+      await page.click(byTestId('cancelReason.reason-0'));
+      await page.click(byTestId('cancelReason.confirmButton'));
+      await page.waitForSelector(`${byTestId('receiptDetail.total')}:text("-4,00")`, { timeout: 20000 });
+      await page.context().close();
+
+      // The original receipt names its cancellation, which paid the refund back to the card.
+      const detailOf = (transactionId: string) =>
+        runEdgeTask('public:task:edge:rks:get-receipt-detail', {
+          staff_pin: pin,
+          transaction_id: transactionId,
+        });
+      const listed = await runEdgeTask('public:task:edge:rks:list-receipts', {
+        staff_pin: pin,
+        limit: 20,
+        offset: 0,
+        receipt_number: number,
+      });
+      const original = await detailOf((listed.items as { transaction_id: string }[])[0]!.transaction_id);
+      const [cancelled] = original.cancellations as { transaction_id: string }[];
+      const detail = await detailOf(cancelled!.transaction_id);
+      expect((detail.receipt as { payments: unknown[] }).payments).toEqual([
+        { type: 'Guthabenkarte', amount: -4, card_code: code },
+      ]);
     },
   );
 });

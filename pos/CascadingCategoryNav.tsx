@@ -1,6 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { memo, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Reanimated, { FadeInDown, FadeInUp, FadeOut, LinearTransition } from 'react-native-reanimated';
 import { getChildrenAndLinkedMenus, type DisplayMenu, type PosRealmContext } from '@/catalogue';
 import { getSdkLocale, t, useLocale } from '@/i18n';
 import { getLocalizedString } from '@/records';
@@ -29,6 +30,12 @@ export interface CascadingCategoryNavProps {
   areaName: string | null;
   onPressArea?: () => void;
 }
+
+// Deeper levels slide in from the side the path grows towards: downwards on tablets, upwards on phones.
+const LEVEL_ENTER_TABLET = FadeInUp.duration(120);
+const LEVEL_ENTER_PHONE = FadeInDown.duration(120);
+const LEVEL_EXIT = FadeOut.duration(80);
+const NAV_LAYOUT = LinearTransition.duration(120);
 
 /** The category tree level by level; the root level carries the area, voucher and filter buttons. */
 export const CascadingCategoryNav = memo(function CascadingCategoryNav(props: CascadingCategoryNavProps) {
@@ -75,20 +82,31 @@ export const CascadingCategoryNav = memo(function CascadingCategoryNav(props: Ca
       ) : null}
     </View>
   );
+  // A level keeps its place (and enters only once) while its parent stays on the path.
   const rows = levels.map((level, depth) => (
-    <CategoryStrip
+    <Reanimated.View
       key={level.parentId}
-      level={level}
-      depth={depth}
-      isPhone={isPhone}
-      colors={colors}
-      displayMenu={displayMenu}
-      onSelect={props.onSelectCategory}
-      accessories={depth === 0 ? accessories : undefined}
-      wrap={single}
-    />
+      entering={depth === 0 ? undefined : isPhone ? LEVEL_ENTER_PHONE : LEVEL_ENTER_TABLET}
+      exiting={LEVEL_EXIT}
+      layout={NAV_LAYOUT}
+    >
+      <CategoryStrip
+        level={level}
+        depth={depth}
+        isPhone={isPhone}
+        colors={colors}
+        displayMenu={displayMenu}
+        onSelect={props.onSelectCategory}
+        accessories={depth === 0 ? accessories : undefined}
+        wrap={single}
+      />
+    </Reanimated.View>
   ));
-  return <View testID="pos.categoryNav">{isPhone ? rows.reverse() : rows}</View>;
+  return (
+    <Reanimated.View testID="pos.categoryNav" layout={NAV_LAYOUT}>
+      {isPhone ? rows.reverse() : rows}
+    </Reanimated.View>
+  );
 });
 
 interface StripProps {

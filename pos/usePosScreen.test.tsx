@@ -131,6 +131,16 @@ describe('ordering screen controller', () => {
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
+  it('marks the line a press adds as new, so that the cart shows it', async () => {
+    publishTable();
+    open(tableUrl);
+    await waitFor(() => expect(current().footerAction.type).toBe('closeTable'));
+    const schorle = current().displayMenu!.menu_items[menuItemId('Apfelschorle 0,4 l')];
+    act(() => current().handleItemPress(schorle, 0));
+    await waitFor(() => expect(current().itemCount).toBe(1));
+    await waitFor(() => expect(current().highlightedItemId).toBe(current().cartOrder.order_groups[0]._id));
+  });
+
   it('asks also when the transaction was already ended but new content is in the cart', async () => {
     publishTable();
     open(tableUrl);

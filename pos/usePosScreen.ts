@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStaffAuth } from '@/auth/provider';
 import { getSdkLocale, formatNow, useLocale } from '@/i18n';
@@ -219,15 +219,20 @@ export function usePosScreen() {
 
   // New lines and new voucher groups are highlighted; what the cart held when the screen opened is not.
   const groups = cartOrder.order_groups;
+  // The cart adds a line to its list in place, so the watch follows the line ids, not the list.
+  const groupIds = groups.map((group) => group._id).join('|');
+  const latestGroups = useRef(groups);
+  latestGroups.current = groups;
   const [cartWatch, setCartWatch] = useState(() => cartWatchOf(groups));
   const [voucherKeys, setVoucherKeys] = useState(() => new Set(groupedVouchers.map((g) => g.key)));
   const { highlight } = motion;
   useEffect(() => {
-    const added = newCartLine(cartWatch, groups);
+    const now = latestGroups.current;
+    const added = newCartLine(cartWatch, now);
     if (added) highlight(added);
-    if (groups.length !== cartWatch.count || groups.some((g) => !cartWatch.ids.has(g._id)))
-      setCartWatch(cartWatchOf(groups));
-  }, [groups, cartWatch, highlight]);
+    if (now.length !== cartWatch.count || now.some((g) => !cartWatch.ids.has(g._id)))
+      setCartWatch(cartWatchOf(now));
+  }, [groupIds, cartWatch, highlight]);
   useEffect(() => {
     const keys = groupedVouchers.map((g) => g.key);
     const added = newVoucherGroup(voucherKeys, keys);

@@ -5,6 +5,7 @@ import { FONT_FAMILY, Header, useColors, useResponsive } from '@/ui';
 import { CancelReasonDialog } from './CancelReasonDialog';
 import { PaymentsCard, QrCards, ReceiptHeaderLines, TseCards } from './ReceiptCards';
 import type { NamedReceiptItem } from './ReceiptDetailView';
+import { RefundTypeSheet } from './RefundTypeSheet';
 import { useReceiptDetailScreen } from './useReceiptDetailScreen';
 
 export function ReceiptDetailScreen() {
@@ -135,33 +136,28 @@ export function ReceiptDetailScreen() {
             >
               <Text style={{ color: colors.text }}>{t('receipts.exitCancelMode')}</Text>
             </Pressable>
-            <Pressable
-              onPress={() => s.setShowPaymentPicker(!s.showPaymentPicker)}
-              style={[styles.button, { borderColor: colors.border, borderWidth: 1 }]}
-              testID="receiptDetail.refundType"
-            >
-              <Text style={{ color: colors.text }}>
-                {s.receiptView?.isBenefitInKind ? t('receipts.noPayment') : s.paymentTypeLabel}
-              </Text>
-            </Pressable>
-            {s.showPaymentPicker
-              ? s.offeredRefundTypes.map((type) => (
-                  <Pressable
-                    key={type}
-                    testID={`receiptDetail.refund-${type}`}
-                    onPress={() => s.selectPaymentType(type)}
-                    style={[
-                      styles.button,
-                      {
-                        borderColor: type === s.selectedPaymentType ? colors.accent : colors.border,
-                        borderWidth: 1,
-                      },
-                    ]}
-                  >
-                    <Text style={{ color: colors.text }}>{s.labelOf(type)}</Text>
-                  </Pressable>
-                ))
-              : null}
+            {s.receiptView?.isBenefitInKind ? (
+              <View style={[styles.row, styles.typeRow, { borderColor: colors.border }]}>
+                <Text style={[styles.text, styles.fill, { color: colors.text }]}>
+                  {t('receipts.paymentMethod')}
+                </Text>
+                <Text style={[styles.text, { color: colors.textMuted }]}>{t('receipts.noPayment')}</Text>
+              </View>
+            ) : (
+              <Pressable
+                onPress={() => s.setShowPaymentPicker(true)}
+                style={[styles.row, styles.typeRow, { borderColor: colors.border }]}
+                testID="receiptDetail.refundType"
+              >
+                <Text style={[styles.text, styles.fill, { color: colors.text }]}>
+                  {t('receipts.paymentMethod')}
+                </Text>
+                <Text style={[styles.label, { color: colors.text }]} testID="receiptDetail.refundTypeLabel">
+                  {s.paymentTypeLabel}
+                </Text>
+                <Feather name="chevron-down" size={18} color={colors.textMuted} />
+              </Pressable>
+            )}
             <Pressable
               testID="receiptDetail.confirmCancel"
               disabled={!s.hasCancelSelection || s.cancelling}
@@ -224,6 +220,18 @@ export function ReceiptDetailScreen() {
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="receiptDetail.screen">
       <Header title={t('receipts.detail')} showBack showStatus={false} onLogoPress={s.handleLogoPress} />
       {body}
+      <RefundTypeSheet
+        sheetRef={s.paymentPickerSheetRef}
+        sheetKey={s.paymentPickerSheetKey}
+        renderBackdrop={s.renderSheetBackdrop}
+        bottomInset={s.insets.bottom}
+        colors={colors}
+        offered={s.offeredRefundTypes}
+        selected={s.selectedPaymentType}
+        labelOf={s.labelOf}
+        onSelect={s.selectPaymentType}
+        onDismiss={() => s.setShowPaymentPicker(false)}
+      />
       <CancelReasonDialog
         visible={s.showCancelReasonDialog}
         amountLabel={price(s.selectedCancelTotal)}
@@ -269,4 +277,5 @@ const styles = StyleSheet.create({
   },
   white: { color: '#FFFFFF', fontFamily: FONT_FAMILY.semiBold },
   amountRow: { borderRadius: 10, padding: 12 },
+  typeRow: { borderWidth: 1, borderRadius: 12, minHeight: 48, paddingHorizontal: 12 },
 });

@@ -1,16 +1,24 @@
 import { Feather } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   View,
+  type FlatList,
 } from 'react-native';
+import Reanimated, {
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
 import { formatPrice, formatTimeSmart, t, useLocale } from '@/i18n';
 import { FONT_FAMILY, Header, useColors } from '@/ui';
+import { DayPicker } from './DayPicker';
+import { compactBarThreshold, type ReceiptListItem } from './listFilter';
+import { DateFilterRow, NumericFilterInput } from './ReceiptFilters';
 import { useReceiptsScreen } from './useReceiptsList';
 
 export function ReceiptsScreen() {
@@ -21,18 +29,117 @@ export function ReceiptsScreen() {
     r.receipts.length === 1
       ? t('receipts.receipt_one')
       : t('receipts.receipt_other', { count: r.receipts.length });
-  const input = (value: string, onChange: (text: string) => void, placeholder: string, testID: string) => (
-    <TextInput
+  const listRef = useRef<FlatList<ReceiptListItem>>(null);
+  const [fullHeight, setFullHeight] = useState(0);
+  const [compactHeight, setCompactHeight] = useState(0);
+  const listShown = !(r.isLoading && !r.isRefreshing) && !r.error && r.receipts.length > 0;
+  const scrollY = useSharedValue(0);
+  const shown = useSharedValue(listShown);
+  const threshold = useSharedValue(0);
+  const barHeight = useSharedValue(0);
+  useEffect(() => {
+    shown.value = listShown;
+    threshold.value = compactBarThreshold(fullHeight, compactHeight);
+    barHeight.value = fullHeight;
+  }, [listShown, fullHeight, compactHeight, shown, threshold, barHeight]);
+  // The bars follow the scrolling on the animation thread, without a render per scroll event.
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollY.value = event.contentOffset.y;
+  });
+  const fullStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: shown.value ? -Math.min(Math.max(scrollY.value, 0), barHeight.value) : 0 }],
+  }));
+  const compactStyle = useAnimatedStyle(() => ({
+    opacity: shown.value && scrollY.value >= threshold.value ? 1 : 0,
+  }));
+  const field = (
+    which: 'receipt' | 'invoice',
+    value: string,
+    onChange: (text: string) => void,
+    placeholder: string,
+    testID: string,
+  ) => (
+    <NumericFilterInput
       testID={testID}
+      colors={colors}
+      isFocused={r.focused === which}
       value={value}
-      onChangeText={onChange}
-      onSubmitEditing={r.apply}
       placeholder={placeholder}
-      placeholderTextColor={colors.textMuted}
-      keyboardType="number-pad"
-      style={[styles.input, { borderColor: colors.border, color: colors.text }]}
+      onChangeText={onChange}
+      onFocus={() => r.setFocused(which)}
+      onBlur={() => r.setFocused(null)}
+      onSubmit={r.apply}
     />
   );
+  const below = { paddingTop: fullHeight + 24 };
+
+  let body;
+  if (r.isLoading && !r.isRefreshing)
+    body = <ActivityIndicator style={[styles.center, below]} size="large" color={colors.accent} />;
+  else if (r.error)
+    body = (
+      <View style={[styles.center, below]} testID="receipts.error">
+        <Feather name="alert-circle" size={40} color={colors.danger} />
+        <Text style={{ color: colors.danger, textAlign: 'center' }}>{r.error}</Text>
+      </View>
+    );
+  else if (r.receipts.length === 0)
+    body = (
+      <View style={[styles.center, below]} testID="receipts.empty">
+        <Feather name="file-text" size={40} color={colors.textMuted} />
+        <Text style={[styles.title, { color: colors.text }]}>{t('receipts.noReceipts')}</Text>
+        <Text style={{ color: colors.textMuted }}>{t('receipts.noReceiptsHint')}</Text>
+      </View>
+    );
+  else
+    body = (
+      <Reanimated.FlatList
+        ref={listRef}
+        testID="receipts.list"
+        data={r.receipts}
+        keyExtractor={(item) => item.transaction_id}
+        contentContainerStyle={[styles.list, { paddingTop: fullHeight + 12 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={r.isRefreshing}
+            onRefresh={r.handleRefresh}
+            progressViewOffset={fullHeight}
+          />
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onEndReached={r.hasMore ? r.handleLoadMore : undefined}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={r.isLoadingMore ? <ActivityIndicator color={colors.accent} /> : null}
+        renderItem={({ item }) => (
+          <Pressable
+            testID={`receipts.receipt-${item.receipt_number}`}
+            onPress={() => r.open(item.transaction_id)}
+            style={[styles.row, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}
+          >
+            <View style={styles.fill}>
+              <Text style={[styles.title, { color: colors.text }]}>
+                {`#${item.receipt_number} · ${item.table_name ?? t('receipts.noTable')}`}
+              </Text>
+              <Text style={{ color: colors.textMuted, fontFamily: FONT_FAMILY.regular }}>
+                {formatTimeSmart(item.transaction_end, locale)}
+                {item.invoice_number !== null
+                  ? ` · ${t('receipts.invoiceNumber', { number: item.invoice_number })}`
+                  : ''}
+              </Text>
+            </View>
+            {item.voided ? <Badge text={t('receipts.voided')} color={colors.danger} /> : null}
+            {item.has_cancellations ? (
+              <Badge text={t('receipts.cancelledBadge')} color={colors.warning} />
+            ) : null}
+            <Text style={[styles.title, { color: item.total_price < 0 ? colors.danger : colors.text }]}>
+              {formatPrice(item.total_price, locale)}
+            </Text>
+          </Pressable>
+        )}
+      />
+    );
+
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="receipts.screen">
       <Header
@@ -42,85 +149,102 @@ export function ReceiptsScreen() {
         showStatus={false}
         onLogoPress={r.goHome}
       />
-      <View style={[styles.filters, { borderBottomColor: colors.border }]}>
-        {input(r.receiptText, r.setReceiptText, t('receipts.searchReceiptNumber'), 'receipts.receiptNumber')}
-        {input(r.invoiceText, r.setInvoiceText, t('receipts.searchInvoiceNumber'), 'receipts.invoiceNumber')}
-        <TextInput
-          testID="receipts.day"
-          value={r.dayText}
-          onChangeText={r.setDayText}
-          onSubmitEditing={r.apply}
-          placeholder={`${t('receipts.dateAny')} (YYYY-MM-DD)`}
-          placeholderTextColor={colors.textMuted}
-          maxLength={10}
-          style={[styles.input, { borderColor: colors.border, color: colors.text }]}
-        />
-        <Pressable
-          testID="receipts.apply"
-          onPress={r.apply}
-          style={[styles.button, { backgroundColor: colors.accent }]}
+      <View style={styles.fill}>
+        {body}
+        <Reanimated.View
+          testID="receipts.filterBar"
+          onLayout={(event) => setFullHeight(event.nativeEvent.layout.height)}
+          style={[
+            styles.filters,
+            { backgroundColor: colors.background, borderBottomColor: colors.border },
+            fullStyle,
+          ]}
         >
-          <Text style={styles.white}>{t('receipts.applyFilters')}</Text>
-        </Pressable>
-        <Pressable
-          testID="receipts.clear"
-          onPress={r.clear}
-          style={[styles.button, { borderColor: colors.border, borderWidth: 1 }]}
-        >
-          <Text style={{ color: colors.text, fontFamily: FONT_FAMILY.medium }}>
-            {t('receipts.clearFilters')}
-          </Text>
-        </Pressable>
-      </View>
-      {r.isLoading && !r.isRefreshing ? (
-        <ActivityIndicator style={styles.center} size="large" color={colors.accent} />
-      ) : r.error ? (
-        <Text style={[styles.center, { color: colors.danger }]}>{r.error}</Text>
-      ) : (
-        <FlatList
-          testID="receipts.list"
-          data={r.receipts}
-          keyExtractor={(item) => item.transaction_id}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={r.isRefreshing} onRefresh={r.handleRefresh} />}
-          onEndReached={r.handleLoadMore}
-          onEndReachedThreshold={0.5}
-          ListFooterComponent={r.isLoadingMore ? <ActivityIndicator color={colors.accent} /> : null}
-          ListEmptyComponent={
-            <View style={styles.center} testID="receipts.empty">
-              <Feather name="inbox" size={40} color={colors.textMuted} />
-              <Text style={[styles.title, { color: colors.text }]}>{t('receipts.noReceipts')}</Text>
-              <Text style={{ color: colors.textMuted }}>{t('receipts.noReceiptsHint')}</Text>
+          <View style={styles.fieldRow}>
+            {field(
+              'receipt',
+              r.receiptText,
+              r.setReceiptText,
+              t('receipts.searchReceiptNumber'),
+              'receipts.receiptNumber',
+            )}
+            {field(
+              'invoice',
+              r.invoiceText,
+              r.setInvoiceText,
+              t('receipts.searchInvoiceNumber'),
+              'receipts.invoiceNumber',
+            )}
+          </View>
+          <View style={styles.fieldRow}>
+            <DateFilterRow
+              testID="receipts.day"
+              value={r.day}
+              colors={colors}
+              isActive={r.pickerOpen}
+              onPick={r.openPicker}
+              onClear={r.clearDay}
+              formatDay={r.formatDay}
+              placeholder={t('receipts.dateAny')}
+            />
+          </View>
+          {r.pickerOpen ? (
+            <View style={styles.picker}>
+              <DayPicker
+                testID="receipts.dayPicker"
+                value={r.day ?? new Date()}
+                maximumDate={new Date()}
+                locale={r.locale}
+                onPick={r.pickDay}
+              />
             </View>
-          }
-          renderItem={({ item }) => (
+          ) : null}
+          <View style={styles.buttons}>
+            {r.hasFilters ? (
+              <Pressable
+                testID="receipts.clear"
+                onPress={r.clear}
+                style={[styles.button, { borderColor: colors.border, borderWidth: 1 }]}
+              >
+                <Text style={{ color: colors.text, fontFamily: FONT_FAMILY.medium }}>
+                  {t('receipts.clearFilters')}
+                </Text>
+              </Pressable>
+            ) : null}
             <Pressable
-              testID={`receipts.receipt-${item.receipt_number}`}
-              onPress={() => r.open(item.transaction_id)}
-              style={[styles.row, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}
+              testID="receipts.apply"
+              onPress={r.apply}
+              style={[styles.button, { backgroundColor: colors.accent }]}
             >
-              <View style={styles.fill}>
-                <Text style={[styles.title, { color: colors.text }]}>
-                  {`#${item.receipt_number} · ${item.table_name ?? t('receipts.noTable')}`}
-                </Text>
-                <Text style={{ color: colors.textMuted, fontFamily: FONT_FAMILY.regular }}>
-                  {formatTimeSmart(item.transaction_end, locale)}
-                  {item.invoice_number !== null
-                    ? ` · ${t('receipts.invoiceNumber', { number: item.invoice_number })}`
-                    : ''}
-                </Text>
-              </View>
-              {item.voided ? <Badge text={t('receipts.voided')} color={colors.danger} /> : null}
-              {item.has_cancellations ? (
-                <Badge text={t('receipts.cancelledBadge')} color={colors.warning} />
-              ) : null}
-              <Text style={[styles.title, { color: item.total_price < 0 ? colors.danger : colors.text }]}>
-                {formatPrice(item.total_price, locale)}
-              </Text>
+              <Text style={styles.white}>{t('receipts.applyFilters')}</Text>
             </Pressable>
-          )}
-        />
-      )}
+          </View>
+        </Reanimated.View>
+        <Reanimated.View
+          pointerEvents={listShown && fullHeight > 0 ? 'auto' : 'none'}
+          onLayout={(event) => setCompactHeight(event.nativeEvent.layout.height)}
+          style={[
+            styles.compact,
+            { backgroundColor: colors.backgroundCard, borderBottomColor: colors.border },
+            compactStyle,
+          ]}
+        >
+          <Pressable
+            testID="receipts.compactBar"
+            onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
+            style={styles.compactInner}
+          >
+            <Feather name="filter" size={15} color={colors.accent} />
+            <Text
+              numberOfLines={1}
+              style={[styles.summary, { color: r.hasFilters ? colors.text : colors.textMuted }]}
+            >
+              {r.hasFilters ? r.summary : t('receipts.applyFilters')}
+            </Text>
+            <Feather name="chevron-up" size={16} color={colors.textMuted} />
+          </Pressable>
+        </Reanimated.View>
+      </View>
     </View>
   );
 }
@@ -144,15 +268,13 @@ const styles = StyleSheet.create({
     padding: 24,
     textAlign: 'center',
   },
-  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12, borderBottomWidth: 1 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 10,
-    minHeight: 44,
-    paddingHorizontal: 10,
-    minWidth: 110,
-    flexGrow: 1,
-  },
+  filters: { position: 'absolute', top: 0, left: 0, right: 0, gap: 8, padding: 12, borderBottomWidth: 1 },
+  fieldRow: { flexDirection: 'row', gap: 8 },
+  picker: { alignItems: 'flex-start' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  compact: { position: 'absolute', top: 0, left: 0, right: 0, borderBottomWidth: 1 },
+  compactInner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, height: 40 },
+  summary: { flex: 1, fontFamily: FONT_FAMILY.medium, fontSize: 14 },
   button: {
     borderRadius: 10,
     minHeight: 44,

@@ -63,3 +63,32 @@ export function parseDayFilter(text: string): Date | null {
   const date = new Date(year, month, day);
   return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null;
 }
+
+export function hasAppliedFilters(filters: ReceiptListFilters): boolean {
+  return (
+    filters.receipt_number !== undefined || filters.invoice_number !== undefined || filters.date !== undefined
+  );
+}
+
+/** A chosen day as its local midnight. */
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The compact bar's line: "#12 · Re. 5 · 15.03.2026"; empty without applied filters. */
+export function filterSummary(
+  filters: ReceiptListFilters,
+  invoiceText: (number: number) => string,
+  formatDay: (day: Date) => string,
+): string {
+  const parts: string[] = [];
+  if (filters.receipt_number !== undefined) parts.push(`#${filters.receipt_number}`);
+  if (filters.invoice_number !== undefined) parts.push(invoiceText(filters.invoice_number));
+  if (filters.date !== undefined) parts.push(formatDay(new Date(filters.date * 1000)));
+  return parts.join(' · ');
+}
+
+/** Scroll offset from which the compact bar shows: the full bar almost out of sight. */
+export function compactBarThreshold(fullHeight: number, compactHeight: number): number {
+  return Math.max(0, Math.max(1, fullHeight) - compactHeight - 5);
+}

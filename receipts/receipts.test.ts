@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { randomUUID } from '@/catalogue';
 import { MemoryEngine, type PosContext } from '@/pos-core';
-import { buildFilters, listPayload, parseDayFilter, parseNumberFilter, sameFilters } from './listFilter';
+import {
+  buildFilters,
+  compactBarThreshold,
+  filterSummary,
+  listPayload,
+  parseDayFilter,
+  parseNumberFilter,
+  sameFilters,
+} from './listFilter';
 import { ReceiptDetailView, type ReceiptDetailData } from './ReceiptDetailView';
 import { paymentLabel, receiptHeaderFacts, tseRows } from './receiptFacts';
 import {
@@ -230,6 +238,29 @@ describe('receipts list filters', () => {
     expect(listPayload(0, filters, false)).toEqual({ limit: 20, offset: 0, receipt_number: 7 });
     expect(listPayload(20, {}, true)).toEqual({ limit: 20, offset: 20, is_training: true });
     expect(sameFilters(filters, buildFilters('7x', '', null))).toBe(true);
+  });
+});
+
+describe('the compact filter bar', () => {
+  const day = new Date(2026, 2, 15).getTime() / 1000;
+  it.each([
+    [{}, ''],
+    [{ receipt_number: 12 }, '#12'],
+    [{ receipt_number: 12, invoice_number: 5, date: day }, '#12 · Re. 5 · 15.03.2026'],
+    [{ date: day }, '15.03.2026'],
+  ])('sums up %j as %j', (filters, text) => {
+    const invoice = (number: number) => `Re. ${number}`;
+    const formatDay = (date: Date) =>
+      `${String(date.getDate()).padStart(2, '0')}.${String(date.getMonth() + 1).padStart(2, '0')}.${date.getFullYear()}`;
+    expect(filterSummary(filters, invoice, formatDay)).toBe(text);
+  });
+
+  it.each([
+    [150, 40, 105],
+    [0, 40, 0],
+    [30, 40, 0],
+  ])('a full bar of %i and a compact one of %i show the compact bar from %i', (full, compact, from) => {
+    expect(compactBarThreshold(full, compact)).toBe(from);
   });
 });
 

@@ -1,11 +1,20 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { Linking } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePermission } from '@/auth/provider';
 import { useAllowedPaymentMethods, useStripeTerminalContext } from '@/hardware';
 import { getSdkLocale, t, useLocale } from '@/i18n';
 import { usePosContextProvider } from '@/pos-core/provider';
-import { hapticSelection, hapticSuccess, hapticWarning, showAlert } from '@/ui';
+import {
+  hapticSelection,
+  hapticSuccess,
+  hapticWarning,
+  showAlert,
+  useSheetBackdrop,
+  useSheetPresenter,
+} from '@/ui';
 import { ReceiptDetailView } from './ReceiptDetailView';
 import {
   defaultRefundType,
@@ -41,6 +50,9 @@ export function useReceiptDetailScreen() {
   const [showReasonDialog, setShowReasonDialog] = useState(false);
   const [showPicker, setShowPicker] = useState(false);
   const defaulted = useRef<string | null>(null);
+  const insets = useSafeAreaInsets();
+  const picker = useSheetPresenter<BottomSheetModal>(showPicker);
+  const renderSheetBackdrop = useSheetBackdrop(insets.bottom);
 
   const model = useMemo(
     () =>
@@ -220,6 +232,10 @@ export function useReceiptDetailScreen() {
     },
     showPaymentPicker: showPicker,
     setShowPaymentPicker: setShowPicker,
+    paymentPickerSheetRef: picker.sheetRef,
+    paymentPickerSheetKey: picker.sheetKey,
+    renderSheetBackdrop,
+    insets,
     handleLogoPress: () => router.replace('/(app)'),
   };
 }

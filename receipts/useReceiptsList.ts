@@ -4,11 +4,15 @@ import { useStaffAuth } from '@/auth/provider';
 import { randomUUID } from '@/catalogue';
 import { useTrainingMode } from '@/pos-core/provider';
 import { useEdgeSync } from '@/sync/provider';
+import { formatDate, t, useLocale } from '@/i18n';
+import { hapticLight } from '@/ui';
 import {
   buildFilters,
+  filterSummary,
+  hasAppliedFilters,
   listPayload,
-  parseDayFilter,
   sameFilters,
+  startOfDay,
   type ReceiptListFilters,
   type ReceiptListItem,
 } from './listFilter';
@@ -91,36 +95,66 @@ export function useReceiptsList(isTraining: boolean, filters: ReceiptListFilters
   };
 }
 
+export type FilterField = 'receipt' | 'invoice' | null;
+
 export function useReceiptsScreen() {
   const router = useRouter();
   const { isTrainingMode } = useTrainingMode();
+  const { locale } = useLocale();
   const [receiptText, setReceiptText] = useState('');
   const [invoiceText, setInvoiceText] = useState('');
-  const [dayText, setDayText] = useState('');
+  const [day, setDay] = useState<Date | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [focused, setFocused] = useState<FilterField>(null);
   const [filters, setFilters] = useState<ReceiptListFilters>({});
   const list = useReceiptsList(isTrainingMode, filters);
+  const formatDay = useCallback((date: Date) => formatDate(date.getTime() / 1000, locale), [locale]);
   const apply = () => {
-    const next = buildFilters(receiptText, invoiceText, parseDayFilter(dayText));
+    const next = buildFilters(receiptText, invoiceText, day);
+    setPickerOpen(false);
     // Unchanged filters reload nothing.
     if (!sameFilters(next, filters)) setFilters(next);
   };
   return {
     ...list,
+    locale,
     receiptText,
     invoiceText,
     setReceiptText,
     setInvoiceText,
-    dayText,
-    setDayText,
+    focused,
+    setFocused,
+    day,
+    pickerOpen,
+    openPicker: () => setPickerOpen(true),
+    /** What the picker reported: a day becomes the chosen one; a dismissal keeps the chosen day. */
+    pickDay: (picked: Date | null) => {
+      setPickerOpen(false);
+      if (picked) setDay(startOfDay(picked));
+    },
+    clearDay: () => {
+      setDay(null);
+      setPickerOpen(false);
+    },
+    formatDay,
+    filters,
+    hasFilters: hasAppliedFilters(filters),
+    summary: filterSummary(filters, (number) => t('receipts.invoiceNumber', { number }), formatDay),
     apply,
     clear: () => {
       setReceiptText('');
       setInvoiceText('');
-      setDayText('');
+      setDay(null);
+      setPickerOpen(false);
       if (!sameFilters(filters, {})) setFilters({});
     },
-    open: (transactionId: string) =>
-      router.push({ pathname: '/(app)/receipt-detail', params: { transactionId } }),
-    goHome: () => router.replace('/(app)'),
+    open: (transactionId: string) => {
+      hapticLight();
+      router.push({ pathname: '/(app)/receipt-detail', params: { transactionId } });
+    },
+    goHome: () => {
+      hapticLight();
+      router.replace('/(app)');
+    },
   };
 }

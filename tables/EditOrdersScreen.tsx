@@ -1,5 +1,6 @@
 import { Feather } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Reanimated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 import { formatPrice, t, useLocale } from '@/i18n';
 import type { NamedEditableItem } from '@/pos-core';
 import { Header, useColors, useResponsive, type ColorPalette } from '@/ui';
@@ -25,7 +26,13 @@ export function EditOrdersScreen({ tableId, tableName }: Props) {
         s.remainingGroups.map((group) => {
           const time = orderTimeText(group.orderTime, locale);
           return (
-            <View key={group.orderId} style={styles.group}>
+            <Reanimated.View
+              key={group.orderId}
+              style={styles.group}
+              entering={ROW_ENTER}
+              exiting={ROW_EXIT}
+              layout={ROW_LAYOUT}
+            >
               <Text style={[styles.groupTitle, { color: colors.textMuted }]}>
                 {t('editOrders.orderNumber', { n: group.orderIndex }) + (time ? ` · ${time}` : '')}
               </Text>
@@ -39,7 +46,7 @@ export function EditOrdersScreen({ tableId, tableName }: Props) {
                   price={price}
                 />
               ))}
-            </View>
+            </Reanimated.View>
           );
         })
       )}
@@ -171,6 +178,11 @@ function Footer({
   );
 }
 
+// Rows fade as they join or leave a list; the others slide to their new places.
+const ROW_ENTER = FadeIn.duration(200);
+const ROW_EXIT = FadeOut.duration(150);
+const ROW_LAYOUT = LinearTransition;
+
 function ItemRow(props: {
   item: NamedEditableItem;
   testID: string;
@@ -181,39 +193,41 @@ function ItemRow(props: {
 }) {
   const { item, testID, onPress, colors, price, tinted } = props;
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      style={[
-        styles.row,
-        {
-          borderColor: colors.border,
-          backgroundColor: tinted ? `${colors.accent}18` : colors.backgroundCard,
-        },
-      ]}
-    >
-      <View style={styles.fill}>
-        <Text numberOfLines={2} style={[styles.rowName, { color: colors.text }]}>
-          {`${item.totalQty}x ${item.name}`}
+    <Reanimated.View entering={ROW_ENTER} exiting={ROW_EXIT} layout={ROW_LAYOUT}>
+      <Pressable
+        testID={testID}
+        onPress={onPress}
+        style={[
+          styles.row,
+          {
+            borderColor: colors.border,
+            backgroundColor: tinted ? `${colors.accent}18` : colors.backgroundCard,
+          },
+        ]}
+      >
+        <View style={styles.fill}>
+          <Text numberOfLines={2} style={[styles.rowName, { color: colors.text }]}>
+            {`${item.totalQty}x ${item.name}`}
+          </Text>
+          {item.details.map((detail, index) => (
+            <Text key={index} style={[styles.rowDetail, { color: colors.textMuted }]}>
+              {detail}
+            </Text>
+          ))}
+          {item.deposits.map((deposit) => (
+            <Text key={deposit.id} style={[styles.rowDetail, { color: colors.textMuted }]}>
+              {t('pos.inclDeposit', { amount: price(deposit.price), name: deposit.name })}
+            </Text>
+          ))}
+          {item.note ? (
+            <Text style={[styles.rowDetail, { color: colors.textSecondary }]}>{item.note}</Text>
+          ) : null}
+        </View>
+        <Text style={[styles.rowPrice, { color: colors.text }]}>
+          {price(item.pricePerUnit * item.totalQty)}
         </Text>
-        {item.details.map((detail, index) => (
-          <Text key={index} style={[styles.rowDetail, { color: colors.textMuted }]}>
-            {detail}
-          </Text>
-        ))}
-        {item.deposits.map((deposit) => (
-          <Text key={deposit.id} style={[styles.rowDetail, { color: colors.textMuted }]}>
-            {t('pos.inclDeposit', { amount: price(deposit.price), name: deposit.name })}
-          </Text>
-        ))}
-        {item.note ? (
-          <Text style={[styles.rowDetail, { color: colors.textSecondary }]}>{item.note}</Text>
-        ) : null}
-      </View>
-      <Text style={[styles.rowPrice, { color: colors.text }]}>
-        {price(item.pricePerUnit * item.totalQty)}
-      </Text>
-    </Pressable>
+      </Pressable>
+    </Reanimated.View>
   );
 }
 

@@ -1,0 +1,26 @@
+import { createElement } from 'react';
+import type { DayPickerProps } from './dayPickerTypes';
+import { parseDayFilter } from './listFilter';
+
+const isoDay = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+/** The browser's own date field in the picker's place; Escape closes it without a day. */
+export function DayPicker({ value, maximumDate, locale, onPick, testID }: DayPickerProps) {
+  return createElement('input', {
+    type: 'date',
+    lang: locale,
+    autoFocus: true,
+    'data-testid': testID,
+    defaultValue: isoDay(value),
+    max: isoDay(maximumDate),
+    onChange: (event: { target: { value: string } }) => {
+      const day = parseDayFilter(event.target.value);
+      if (day && day <= maximumDate) onPick(day);
+    },
+    onKeyDown: (event: { key: string }) => {
+      if (event.key === 'Escape') onPick(null);
+    },
+    style: { fontSize: 16, padding: 8, borderRadius: 8, border: '1px solid #CBD5E1' },
+  });
+}
