@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { AppLayout } from '@/app/shell/AppLayout';
 import { useStaffAuth } from '@/auth/provider';
 import { useIsOnline } from '@/sync/provider';
 import type { EdgeServerHandle } from '@/tools/edge-server';
@@ -25,5 +26,21 @@ describe('the render kit', () => {
     const kit = await renderWithProviders(<Who />, { edge, signInWith: '1111' });
     await waitFor(() => expect(screen.getByTestId('who').props.children).toBe('Anna Berger|true'), KIT_WAIT);
     expect(kit.engine()).toBe(kit.engines[0]);
+  });
+
+  it('signs in under the real router past the PIN lock and draws the signed-in route', async () => {
+    const routes = {
+      '(app)/_layout': AppLayout,
+      '(app)/receipts': Who,
+      pin: () => <Text testID="pin" />,
+    };
+    const kit = await renderWithProviders(null, {
+      edge,
+      routes,
+      initialUrl: '/receipts',
+      signInWith: '1111',
+    });
+    await waitFor(() => expect(screen.getByTestId('who').props.children).toBe('Anna Berger|true'), KIT_WAIT);
+    expect(kit.pathname()).toBe('/receipts');
   });
 });

@@ -12,7 +12,7 @@ import {
 } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Fragment, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { StaffAuthProvider, useStaffAuth, type StaffAuthContextValue } from '@/auth/provider';
 import type { StaffAuthReporter } from '@/auth';
 import {
@@ -44,7 +44,7 @@ export type KitOptions = {
   fetch?: FetchLike;
   /** The stored device identity; null starts unpaired. Defaults to the edge server's test device. */
   identity?: ProviderIdentity | null;
-  /** Signs this staff PIN in at the edge server before the test's own screen draws. */
+  /** Signs this staff PIN in at the edge server before the test's own screen (or any route) draws. */
   signInWith?: string;
   /** Routes by file name (as under app/routes), drawn by the real router; the test's element is "index". */
   routes?: Record<string, ComponentType>;
@@ -95,6 +95,31 @@ const KIT_TIMINGS = {
 
 /** How long the kit waits for the providers to be ready and online: a bound, not an expected time. */
 export const KIT_WAIT = { timeout: 15_000 };
+
+// Holds the routes back until the kit's PIN is signed in, so the app's lock sends no one to the PIN screen.
+type RouteGate = { open: () => void; Routes: ComponentType<{ children: ReactNode }> };
+
+function routeGate(closed: boolean): RouteGate {
+  let isOpen = !closed;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  function Routes({ children }: { children: ReactNode }) {
+    // Once open it stays open: a test that signs out later keeps its screens.
+    const open = useSyncExternalStore(subscribe, () => isOpen);
+    return open ? children : null;
+  }
+  return {
+    open: () => {
+      if (isOpen) return;
+      isOpen = true;
+      for (const listener of [...listeners]) listener();
+    },
+    Routes,
+  };
+}
 
 function kitFor(options: KitOptions) {
   const { edge } = options;
@@ -184,7 +209,8 @@ function kitFor(options: KitOptions) {
     pathname: () => routerOf(null).getPathname(),
     searchParams: () => routerOf(null).getSearchParams(),
   };
-  return { kit, Providers };
+  const gate = routeGate(Boolean(options.routes && options.signInWith && options.waitUntilReady !== false));
+  return { kit, Providers, gate };
 }
 
 type RouterResult = RenderResult & {
@@ -204,31 +230,43 @@ function withRouter(kit: Kit, rendered: RenderResult) {
   kit.searchParams = () => routerOf(rendered).getSearchParams();
 }
 
-async function settle(kit: Kit, options: KitOptions): Promise<void> {
+async function settle(kit: Kit, options: KitOptions, gate: RouteGate): Promise<void> {
   if (options.waitUntilReady === false) return;
   await waitFor(() => expect(kit.sync().isReady).toBe(true), KIT_WAIT);
   if (!options.signInWith) return;
-  // Online as drawn: the staff session has then been told, and a login inside act() need not wait for it.
+  // Online as drawn: the staff session has then been told before the PIN is sent.
   await waitFor(() => expect(kit.online()).toBe(true), KIT_WAIT);
-  const pin = options.signInWith;
-  let result: Awaited<ReturnType<StaffAuthContextValue['login']>> | undefined;
-  await act(async () => {
-    result = await kit.auth().login(pin);
-  });
+  // The router runs on fake timers: only waitFor moves them on, so the engine's round trips (and the
+  // login's own time limit) would never come inside an act() that just awaits the login.
+  const outcome: { result?: Awaited<ReturnType<StaffAuthContextValue['login']>>; error?: unknown } = {};
+  kit
+    .auth()
+    .login(options.signInWith)
+    .then(
+      (result) => (outcome.result = result),
+      (error: unknown) => (outcome.error = error ?? new Error('login rejected')),
+    );
+  await waitFor(() => expect(outcome.result ?? outcome.error).toBeDefined(), KIT_WAIT);
+  if (outcome.error) throw outcome.error;
+  const { result } = outcome;
   if (!result?.success)
     throw new Error(`signing in failed: ${result && 'error' in result ? result.error : ''}`);
+  await act(async () => gate.open());
 }
 
 function draw(
   element: ReactElement | null,
   options: KitOptions,
   Providers: ComponentType<{ children: ReactNode }>,
+  { Routes }: RouteGate,
 ) {
   if (!options.routes) return render(<Providers>{element}</Providers>);
   function Root() {
     return (
       <Providers>
-        <Slot />
+        <Routes>
+          <Slot />
+        </Routes>
       </Providers>
     );
   }
@@ -247,10 +285,10 @@ export async function renderWithProviders(
   element: ReactElement | null,
   options: KitOptions = {},
 ): Promise<RenderResult & Kit> {
-  const { kit, Providers } = kitFor(options);
-  const rendered = draw(element, options, Providers);
+  const { kit, Providers, gate } = kitFor(options);
+  const rendered = draw(element, options, Providers, gate);
   withRouter(kit, rendered);
-  await settle(kit, options);
+  await settle(kit, options, gate);
   return Object.assign(rendered, kit);
 }
 
@@ -261,10 +299,10 @@ export async function renderHookWithProviders<T>(
 ): Promise<
   { result: { readonly current: T } } & Kit & { rendered: RenderResult | RenderHookResult<T, unknown> }
 > {
-  const { kit, Providers } = kitFor(options);
+  const { kit, Providers, gate } = kitFor(options);
   if (!options.routes) {
     const rendered = renderHook(hook, { wrapper: Providers });
-    await settle(kit, options);
+    await settle(kit, options, gate);
     return Object.assign({ result: rendered.result, rendered }, kit);
   }
   const box: { current: T | undefined } = { current: undefined };
@@ -272,9 +310,9 @@ export async function renderHookWithProviders<T>(
     box.current = hook();
     return null;
   }
-  const rendered = draw(<HookHost />, options, Providers);
+  const rendered = draw(<HookHost />, options, Providers, gate);
   withRouter(kit, rendered);
-  await settle(kit, options);
+  await settle(kit, options, gate);
   const result = {
     get current(): T {
       return box.current as T;
