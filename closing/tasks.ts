@@ -81,4 +81,16 @@ export class PendingBooking {
     this.pending =
       outcome.kind === 'timeout' ? { key: JSON.stringify(payload), eventId: outcome.eventId } : null;
   }
+
+  /** Runs the booking, as a retry of the one that timed out when the payload is the same. */
+  async run(
+    engine: ClosingEngine,
+    name: string,
+    payload: Record<string, unknown>,
+    timeoutMs: number,
+  ): Promise<TaskOutcome> {
+    const outcome = await runClosingTask(engine, name, payload, timeoutMs, this.retryOf(payload));
+    this.settle(payload, outcome);
+    return outcome;
+  }
 }

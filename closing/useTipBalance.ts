@@ -109,14 +109,7 @@ export function useTipBalance() {
     };
     setPayingOut(true);
     try {
-      const outcome = await runClosingTask(
-        engine,
-        TRANSIT_TASK,
-        payload,
-        WAIT.long,
-        booking.current.retryOf(payload),
-      );
-      booking.current.settle(payload, outcome);
+      const outcome = await booking.current.run(engine, TRANSIT_TASK, payload, WAIT.long);
       if (outcome.kind === 'timeout') alertError(t('auth.timeout'));
       else if (outcome.kind === 'success') {
         setSelected(null);
