@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_REALM_DEFICIT_REASON, addDeficits, findParentMenuIds, withDeficits } from './deficits';
-import type { LiveMenu, StaticMenu } from './schemas/menus';
+import { convertDisplayMenuToStaticMenu } from './menuTree';
+import { Z_DisplayMenu, type LiveMenu, type StaticMenu } from './schemas/menus';
 import { getLocalizedString } from '@/records';
 import {
   deepFreeze,
@@ -254,6 +255,23 @@ describe('withDeficits', () => {
     expect(items(blocked)[id('menu')]).toBe(items(other)[id('menu')]);
     expect(items(blocked)[id('cola')]).not.toBe(items(other)[id('cola')]);
     expect(items(other)[id('cola')].deficits).toEqual([]);
+  });
+
+  it('builds a menu as read from the server without copying the entries that have no deficits', () => {
+    const read = () =>
+      convertDisplayMenuToStaticMenu(
+        Z_DisplayMenu.parse(JSON.parse(JSON.stringify(location().display_menu))),
+      );
+    const input = read();
+    const liveMenu = live('COLA', 'PESTO');
+    const built = withDeficits(input, liveMenu, null, NOON, NOON);
+    // Read without deficit lists, the entries get theirs last, where the deficit step writes them.
+    expect(Object.keys(input.display_menu.menu_items[id('cola')]).at(-1)).toBe('deficits');
+    expect(JSON.stringify(built)).toBe(JSON.stringify(addDeficits(read(), liveMenu, null, NOON, NOON)));
+    const { menu_items, option_groups } = built.display_menu;
+    expect(menu_items[id('cola')]).not.toBe(input.display_menu.menu_items[id('cola')]);
+    expect(menu_items[id('water')]).toBe(input.display_menu.menu_items[id('water')]);
+    expect(option_groups[id('side')]).toBe(input.display_menu.option_groups[id('side')]);
   });
 
   it('returns the menu it built for the same inputs and builds anew when one changes', () => {

@@ -15,20 +15,42 @@ import { Z_Realm } from './realm';
 
 const byId = <T extends z.ZodType>(schema: T) => z.record(z.string(), schema);
 
-export const Z_DisplayMenu = z.object({
-  distribution_release_id: Z_UUID.optional(),
-  location_id: Z_UUID,
-  menus: byId(Z_Menu),
-  menu_links: byId(Z_MenuLink),
-  menu_items: byId(Z_MenuItem),
-  option_groups: byId(Z_OptionGroup),
-  properties: byId(Z_Property),
-  deposits: byId(Z_Deposit),
-  commodity_groups: byId(Z_CommodityGroup).default({}),
-  realms: byId(Z_Realm).default({}),
-  realm_activated_tag_ids: z.record(z.string(), z.array(Z_UUID)).default({}),
-  station_types: byId(Z_StationType).default({}),
-});
+type Entry = { deficits?: unknown[] };
+
+/**
+ * Gives every menu, item and option without a deficit list an empty one, written last as the deficit
+ * step would write it. The entries are the parse's own new objects, so this copies nothing; a menu's
+ * deficits then copy only the entries that have some.
+ */
+function withDeficitLists<T extends { menus: object; menu_items: object; option_groups: object }>(
+  menu: T,
+): T {
+  const give = (entry: Entry) => {
+    if (entry.deficits === undefined) entry.deficits = [];
+  };
+  for (const entry of Object.values(menu.menus) as Entry[]) give(entry);
+  for (const entry of Object.values(menu.menu_items) as Entry[]) give(entry);
+  for (const group of Object.values(menu.option_groups) as { options: Entry[] }[])
+    group.options.forEach(give);
+  return menu;
+}
+
+export const Z_DisplayMenu = z
+  .object({
+    distribution_release_id: Z_UUID.optional(),
+    location_id: Z_UUID,
+    menus: byId(Z_Menu),
+    menu_links: byId(Z_MenuLink),
+    menu_items: byId(Z_MenuItem),
+    option_groups: byId(Z_OptionGroup),
+    properties: byId(Z_Property),
+    deposits: byId(Z_Deposit),
+    commodity_groups: byId(Z_CommodityGroup).default({}),
+    realms: byId(Z_Realm).default({}),
+    realm_activated_tag_ids: z.record(z.string(), z.array(Z_UUID)).default({}),
+    station_types: byId(Z_StationType).default({}),
+  })
+  .transform(withDeficitLists);
 export type DisplayMenu = z.infer<typeof Z_DisplayMenu>;
 
 export const Z_DisplayMenuLegacy = z.object({
