@@ -274,6 +274,22 @@ describe('withDeficits', () => {
     expect(option_groups[id('side')]).toBe(input.display_menu.option_groups[id('side')]);
   });
 
+  it('after a change of blocks reuses the entries whose deficits stayed the same', () => {
+    const input = location();
+    const first = withDeficits(input, live('COLA', 'PESTO'), null, NOON, NOON);
+    const liveMenu = live('WATER', 'PESTO');
+    const next = withDeficits(input, liveMenu, null, NOON, NOON);
+    expect(JSON.stringify(next)).toBe(JSON.stringify(addDeficits(location(), liveMenu, null, NOON, NOON)));
+    const items = (menu: StaticMenu) => menu.display_menu.menu_items;
+    const groups = (menu: StaticMenu) => menu.display_menu.option_groups;
+    // the closed realm's item and the blocked sauce, and the bundle the sauce blocks
+    expect(items(next)[id('wine')]).toBe(items(first)[id('wine')]);
+    expect(groups(next)[id('sauce')]).toBe(groups(first)[id('sauce')]);
+    expect(items(next)[id('menu')]).toBe(items(first)[id('menu')]);
+    expect(items(next)[id('cola')]).not.toBe(items(first)[id('cola')]);
+    expect(items(next)[id('water')].deficits).toHaveLength(1);
+  });
+
   it('returns the menu it built for the same inputs and builds anew when one changes', () => {
     const input = location();
     const liveMenu = live('COLA');

@@ -5,7 +5,7 @@ import type { Deficit, ItemDeficit } from './schemas/deficits';
 import type { LiveMenu, StaticMenu } from './schemas/menus';
 import type { VenueMeta } from './venue';
 import { own } from './lookup';
-import { sameEntriesAs, withFields } from './shared';
+import { copyRecord, sameEntriesAs, withFields } from './shared';
 
 export const DEFAULT_REALM_DEFICIT_REASON: LocalizedString = {
   'en-EN': 'Only certain times',
@@ -262,7 +262,7 @@ function cached<K extends object, V>(cache: WeakMap<K, V>, key: K, build: (key: 
 /** The record with the planned entries replaced: the free record itself when nothing is planned. */
 function overlay<T>(base: Record<string, T>, plan: Map<string, unknown>, entryOf: (key: string) => T) {
   if (plan.size === 0) return base;
-  const out = Object.assign({}, base);
+  const out = copyRecord(base);
   for (const key of plan.keys()) out[key] = entryOf(key);
   return sameEntriesAs(out, base);
 }
@@ -270,6 +270,28 @@ function overlay<T>(base: Record<string, T>, plan: Map<string, unknown>, entryOf
 // The last deficit menu built for a static menu and live menu, by the inputs it was built for.
 const NO_LIVE_MENU = {};
 const lastBuilt = new WeakMap<StaticMenu, WeakMap<object, { key: string; menu: StaticMenu }>>();
+// The newest deficit menu of each static menu, whatever it was built for: its entries are reused
+// where the deficits came out the same, so a changed block copies only the entries it changes.
+const newest = new WeakMap<StaticMenu, StaticMenu>();
+
+/** Whether the two give the same JSON text, keys in the same order. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((entry, index) => sameJson(entry, b[index]));
+  }
+  if (Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  const others = Object.keys(b);
+  if (keys.length !== others.length) return false;
+  return keys.every(
+    (key, index) =>
+      key === others[index] &&
+      sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
 
 /**
  * The static menu with its deficits, as `addDeficits` writes them, built copy on write: the entries
@@ -294,27 +316,36 @@ export function withDeficits(
   const baseGroups = cached(freeGroups, display.option_groups, (record) => freeRecord(record, freeGroup));
   const baseMenus = cached(freeMenus, display.menus, (record) => freeRecord(record));
   const baseItems = cached(freeItems, display.menu_items, (record) => freeRecord(record));
+  // Copies of the same free entries as these, so each is reused where its deficits are the same.
+  const before = newest.get(staticMenu)?.display_menu;
+  const reuse = <T extends WithDeficits>(previous: T | undefined, base: T, deficits: ItemDeficit[]) =>
+    previous !== undefined && previous !== base && sameJson(previous.deficits, deficits)
+      ? previous
+      : withFields(base, { deficits });
 
   const optionGroups = overlay(baseGroups, plan.options, (key) => {
     const group = baseGroups[key];
     const deficits = plan.options.get(key) as readonly ItemDeficit[][];
-    return withFields(group, {
-      options: group.options.map((option, index) =>
-        deficits[index].length > 0 ? withFields(option, { deficits: deficits[index] }) : option,
-      ),
-    });
+    const previous = own(before?.option_groups ?? {}, key);
+    const options = group.options.map((option, index) =>
+      deficits[index].length > 0 ? reuse(previous?.options[index], option, deficits[index]) : option,
+    );
+    return previous && options.every((option, index) => option === previous.options[index])
+      ? previous
+      : withFields(group, { options });
   });
   const menus = overlay(baseMenus, plan.menus, (key) =>
-    withFields(baseMenus[key], { deficits: plan.menus.get(key) as ItemDeficit[] }),
+    reuse(own(before?.menus ?? {}, key), baseMenus[key], plan.menus.get(key) as ItemDeficit[]),
   );
   const menuItems = overlay(baseItems, plan.items, (key) =>
-    withFields(baseItems[key], { deficits: plan.items.get(key) as ItemDeficit[] }),
+    reuse(own(before?.menu_items ?? {}, key), baseItems[key], plan.items.get(key) as ItemDeficit[]),
   );
   const menu = {
     ...staticMenu,
     display_menu: { ...display, menus, menu_items: menuItems, option_groups: optionGroups },
   };
   byLiveMenu.set(liveMenu ?? NO_LIVE_MENU, { key: inputs.key, menu });
+  newest.set(staticMenu, menu);
   return menu;
 }
 

@@ -11,6 +11,7 @@ export * from './menuTree';
 export * from './realmContext';
 export * from './dynamicMenu';
 export * from './filters';
+export * from './menuCut';
 export * from './shared';
 export * from './deficits';
 export * from './print';

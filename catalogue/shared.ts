@@ -16,6 +16,20 @@ export function withFields<T extends object, F extends object>(record: T, fields
   return Object.assign({}, record, fields);
 }
 
+/**
+ * A copy of a record of entries (`{ ...record }`). A menu's records hold thousands of keys, and for such
+ * objects a loop over the keys is several times faster than a spread or `Object.assign`.
+ */
+export function copyRecord<T>(record: Readonly<Record<string, T>>): Record<string, T> {
+  const out: Record<string, T> = {};
+  const keys = Object.keys(record);
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i];
+    out[key] = record[key];
+  }
+  return out;
+}
+
 // Records copied from another with some entries replaced by copies of the same entries (the same
 // keys, ids, skus and types), traced back to the first: an index by key and sku holds for all of them.
 const recordOrigins = new WeakMap<object, object>();

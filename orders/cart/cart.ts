@@ -3,6 +3,7 @@ import {
   type CardSettings,
   filterByRealmIds,
   filterByTag,
+  rememberedCut,
   removeUnusedEntries,
   withDeficits,
   type DynamicMenu,
@@ -162,11 +163,15 @@ export class Cart {
       if (!known) filteredMenus.set(publicMenu, (known = new Map()));
       let filtered = known.get(key);
       if (!filtered) {
-        // The filters replace the display menu's records, never the entries in them.
-        filtered = { ...publicMenu, display_menu: { ...publicMenu.display_menu } };
-        if (settings.realm_ids) filtered = filterByRealmIds(filtered, settings.realm_ids);
-        filtered = filterByTag(filtered, settings.active_tag_ids);
-        filtered = removeUnusedEntries(filterByActiveCards(filtered, settings.cards));
+        // The filters go by ids, the tree, realms and tags, never by deficits or discounts, so what they
+        // keep holds for every public menu of the same static menu: after a live-menu change it is replayed.
+        filtered = rememberedCut(publicMenu, key, (menu) => {
+          // The filters replace the display menu's records, never the entries in them.
+          let cut: StaticMenu = { ...menu, display_menu: { ...menu.display_menu } };
+          if (settings.realm_ids) cut = filterByRealmIds(cut, settings.realm_ids);
+          cut = filterByTag(cut, settings.active_tag_ids);
+          return removeUnusedEntries(filterByActiveCards(cut, settings.cards));
+        });
         if (known.size >= FILTERED_KEPT) known.delete(known.keys().next().value as string);
         known.set(key, filtered);
       }

@@ -1,4 +1,5 @@
 import {
+  copyRecord,
   sameEntriesAs,
   withFields,
   type MenuItem,
@@ -37,7 +38,7 @@ export class MenuDraft implements MenuWriter {
 
   item(key: string): MenuItem {
     const base = this.base.display_menu.menu_items;
-    const items = (this.items ??= sameEntriesAs(Object.assign({}, base), base));
+    const items = (this.items ??= sameEntriesAs(copyRecord(base), base));
     if (!this.copiedItems.has(key)) {
       items[key] = Object.assign({}, items[key]);
       this.copiedItems.add(key);
@@ -46,7 +47,8 @@ export class MenuDraft implements MenuWriter {
   }
 
   option(groupKey: string, index: number): Option {
-    const groups = (this.groups ??= Object.assign({}, this.base.display_menu.option_groups));
+    const base = this.base.display_menu.option_groups;
+    const groups = (this.groups ??= sameEntriesAs(copyRecord(base), base));
     let copied = this.copiedOptions.get(groupKey);
     if (!copied) {
       const group = groups[groupKey];
