@@ -110,26 +110,45 @@ export function removeUnusedEntries(staticMenu: StaticMenu): StaticMenu {
   };
 
   const menus = keepById(allMenus, (menu) => resolve(menu.id));
-  const inKeptMenu = (item: MenuItem) => own(menus, item.menu_id) !== undefined;
-  const items = keepById(display.menu_items, inKeptMenu);
+  const keptMenuIds = new Set(Object.keys(menus));
+
+  // One pass over the items: the kept ones in record order (a duplicate id too), as the groups were
+  // always gathered, and the record itself when it keeps them all, each under its own id.
+  const allItems = display.menu_items;
+  const itemKeys = Object.keys(allItems);
+  const keptItems: MenuItem[] = [];
+  let allKept = true;
+  for (let i = 0; i < itemKeys.length; i += 1) {
+    const item = allItems[itemKeys[i]];
+    if (keptMenuIds.has(item.menu_id)) {
+      keptItems.push(item);
+      if (item.id !== itemKeys[i]) allKept = false;
+    } else allKept = false;
+  }
+  let items = allItems;
+  if (!allKept) {
+    items = {};
+    for (const item of keptItems) items[item.id] = item;
+  }
 
   const allGroups = display.option_groups;
   const groups: Record<string, OptionGroup> = {};
-  const pending: string[] = [];
+  const seen = new Set<string>();
+  const pending: OptionGroup[] = [];
   const keep = (groupIds: readonly string[] | undefined) => {
-    for (const groupId of groupIds ?? []) {
-      if (own(groups, groupId) === undefined && own(allGroups, groupId) !== undefined) {
-        groups[groupId] = allGroups[groupId] as OptionGroup;
-        pending.push(groupId);
-      }
+    if (!groupIds) return;
+    for (const groupId of groupIds) {
+      if (seen.has(groupId)) continue;
+      seen.add(groupId);
+      const group = own(allGroups, groupId);
+      if (group === undefined) continue;
+      groups[groupId] = group;
+      pending.push(group);
     }
   };
-  // In record order, every kept item (a duplicate id too), as the groups were always gathered.
-  const allKept = items === display.menu_items;
-  for (const item of Object.values(display.menu_items))
-    if (allKept || inKeptMenu(item)) keep(item.sub_option_group_ids);
+  for (const item of keptItems) keep(item.sub_option_group_ids);
   while (pending.length > 0) {
-    const group = groups[pending.pop() as string];
+    const group = pending.pop() as OptionGroup;
     for (const option of group.options) keep(option.sub_option_group_ids);
   }
 
