@@ -8,12 +8,12 @@ export function emailSchema() {
 }
 
 /**
- * `{ ...record, ...fields }` with the same keys in the same order. Node 20 builds a spread followed by
- * more fields as a dictionary object, slow to make and several times slower to read later; the menu
- * copies are read by every filter, index and price after them.
+ * `{ ...record, ...fields }`: the same keys in the same order. Kept as a spread on purpose: for records of
+ * twenty-odd fields, as menu items are, `Object.assign` into an empty object builds a dictionary object,
+ * slow to copy again and to read, and the menu copies are read by every filter, index and price after them.
  */
 export function withFields<T extends object, F extends object>(record: T, fields: F): Omit<T, keyof F> & F {
-  return Object.assign({}, record, fields);
+  return { ...record, ...fields };
 }
 
 /**

@@ -40,7 +40,7 @@ export class MenuDraft implements MenuWriter {
     const base = this.base.display_menu.menu_items;
     const items = (this.items ??= sameEntriesAs(copyRecord(base), base));
     if (!this.copiedItems.has(key)) {
-      items[key] = Object.assign({}, items[key]);
+      items[key] = { ...items[key] };
       this.copiedItems.add(key);
     }
     return items[key];
@@ -57,7 +57,7 @@ export class MenuDraft implements MenuWriter {
     }
     const options = groups[groupKey].options;
     if (!copied.has(index)) {
-      options[index] = Object.assign({}, options[index]);
+      options[index] = { ...options[index] };
       copied.add(index);
     }
     return options[index];
