@@ -3,6 +3,8 @@ import { v4 as uuidv4 } from 'uuid';
 import { EdgeSyncClient, parseSyncResponse } from './client';
 import type { FetchLike } from './config';
 import { SyncError } from './errors';
+import type { EdgeEvent } from './records';
+import { testEvent } from './testEvents';
 import { stripTrailingSlash } from './util';
 import { captureLogs, cleanup, startEdge } from '@/testing/edge';
 
@@ -128,6 +130,21 @@ describe('EdgeSyncClient', () => {
       expect(logs.lines.filter((l) => l.level === 'warn')).toHaveLength(3);
       expect(logs.lines.map((l) => l.line).join()).not.toContain('"p"');
       expect(() => parseSyncResponse({ events: [], sync_at: 5 })).toThrow();
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it("keeps the answer's own records, in their order, around one it drops", () => {
+    const logs = captureLogs();
+    try {
+      const [a, b, c] = [1, 2, 3].map(() => JSON.parse(JSON.stringify(testEvent())) as EdgeEvent);
+      const sound = { events: [a, b, c], deleted_events: [], sync_at: '5', has_more: false };
+      expect(parseSyncResponse(sound).events).toEqual([a, b, c]);
+      const page = parseSyncResponse({ ...sound, events: [a, b, { ...c, id: 'nope' }, c] });
+      expect(page.events).toHaveLength(3);
+      [a, b, c].forEach((event, i) => expect(page.events[i]).toBe(event));
+      expect(page.skipped_event_ids).toEqual(['nope']);
     } finally {
       logs.restore();
     }

@@ -8,7 +8,7 @@ import {
 import type { ClockCorrection, EdgeSyncConfig, FetchLike } from './config';
 import { SyncError, SyncTimeoutError, abortError } from './errors';
 import { createLogger } from '@/log';
-import { Z_DeletedEvent, Z_EdgeEvent, Z_SyncEnvelope, readEdgeEvent } from './records';
+import { Z_DeletedEvent, Z_EdgeEvent, Z_SyncEnvelope, readEdgeEvent, readSyncEnvelope } from './records';
 import type { DeletedEvent, EdgeEvent, SyncResponse } from './records';
 import { raceAbort, withTimeout } from './util';
 
@@ -84,12 +84,17 @@ function checkedEvent(raw: unknown): EdgeEvent {
 
 /** Reads a sync answer record by record: a malformed record is dropped with a log line instead of failing the page. */
 export function parseSyncResponse(body: unknown): SyncResponse {
-  const envelope = Z_SyncEnvelope.parse(body);
-  const events: EdgeEvent[] = [];
+  const envelope = readSyncEnvelope(body) ?? Z_SyncEnvelope.parse(body);
+  const records = envelope.events;
+  // the answer's own list as long as every record is taken as it came, else a copy from the first one that is not
+  let events: EdgeEvent[] | null = null;
   const deleted: DeletedEvent[] = [];
   const skipped: string[] = [];
-  for (const raw of envelope.events) {
+  for (let i = 0; i < records.length; i++) {
+    const raw = records[i];
     const event = readEdgeEvent(raw);
+    if (events === null && event !== null && event === raw) continue;
+    events ??= records.slice(0, i) as EdgeEvent[];
     if (event) events.push(event);
     else {
       logger.warn(`Ignoring malformed event ${describeRecord(raw)}`);
@@ -103,7 +108,7 @@ export function parseSyncResponse(body: unknown): SyncResponse {
     else logger.warn(`Ignoring malformed deleted event ${describeRecord(raw)}`);
   }
   const response: SyncResponse = {
-    events,
+    events: events ?? (records as EdgeEvent[]),
     deleted_events: deleted,
     sync_at: envelope.sync_at,
     has_more: envelope.has_more,

@@ -110,6 +110,33 @@ describe('EventStore', () => {
     expect(store.get(left[0].id)?.revision).toBe(9);
   });
 
+  // every order in which four events can leave their name, and the reads after each step
+  it.each(['delete', 'rename'] as const)(
+    'a name group read while its events leave by %s, in any order',
+    (how) => {
+      for (const order of permutations([0, 1, 2, 3])) {
+        const store = new EventStore();
+        const events = [0, 1, 2, 3].map((i) => ev('public:data:group', `2026-01-0${i + 1}T00:00:00.000Z`));
+        [events[0], ev('public:data:other'), events[1], events[2], events[3]].forEach((e) => store.put(e));
+        const left = new Set(events);
+        for (const i of order) {
+          if (how === 'delete') store.delete(events[i].id);
+          else store.put({ ...events[i], name: 'public:data:other' });
+          left.delete(events[i]);
+          const expected = events.filter((e) => left.has(e));
+          const names =
+            expected.length > 0 ? ['public:data:group', 'public:data:other'] : ['public:data:other'];
+          const step = `order ${order.join()}, after ${i}`;
+          expect(store.byPattern('public:data:group'), step).toEqual(expected);
+          expect(store.byPattern('public:data:g*'), step).toEqual(expected);
+          expect(store.latestByName('public:data:group'), step).toBe(expected[expected.length - 1]);
+          expect(store.names(), step).toEqual(names);
+        }
+        expect(store.byPattern('public:data:other')).toHaveLength(how === 'delete' ? 1 : 5);
+      }
+    },
+  );
+
   it('a replaced event that changes its name moves between name groups', () => {
     const store = new EventStore();
     const e = ev('public:data:old');
@@ -120,3 +147,10 @@ describe('EventStore', () => {
     expect(store.names()).toEqual(['public:data:new']);
   });
 });
+
+function permutations<T>(items: T[]): T[][] {
+  if (items.length <= 1) return [items];
+  return items.flatMap((item, i) =>
+    permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]),
+  );
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Z_EdgeEvent, readEdgeEvent } from './records';
+import { Z_EdgeEvent, Z_SyncEnvelope, readEdgeEvent, readSyncEnvelope } from './records';
 import { testEvent } from './testEvents';
 
 const base = testEvent({ id: '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b', sync_version: 3 });
@@ -29,5 +29,26 @@ describe('the record check of an event, in place', () => {
   it('takes a sound record as it is, without a copy', () => {
     const record = JSON.parse(JSON.stringify(base));
     expect(readEdgeEvent(record)).toBe(record);
+  });
+});
+
+const envelope = { events: [base], deleted_events: [], sync_at: '7', has_more: false, total_event_count: 1 };
+
+describe('the check of a sync answer envelope, in place', () => {
+  it.each([
+    ['a sound answer', envelope],
+    ['no total', { ...envelope, total_event_count: undefined }],
+    ['extra fields', { ...envelope, extra: true }],
+    ['a total as text', { ...envelope, total_event_count: '1' }],
+    ['an endless total', { ...envelope, total_event_count: Infinity }],
+    ['events that are no list', { ...envelope, events: {} }],
+    ['no deleted events', { ...envelope, deleted_events: undefined }],
+    ['a cursor as a number', { ...envelope, sync_at: 7 }],
+    ['has_more as text', { ...envelope, has_more: 'false' }],
+    ['a list', [envelope]],
+    ['null', null],
+  ])('agrees with the schema for %s', (_label, raw) => {
+    const sound = Z_SyncEnvelope.safeParse(raw).success;
+    expect(readSyncEnvelope(raw)).toBe(sound ? raw : null);
   });
 });

@@ -134,6 +134,22 @@ export const Z_SyncEnvelope = z.object({
   total_event_count: z.number().optional(),
 });
 
+export type SyncEnvelope = z.infer<typeof Z_SyncEnvelope>;
+
+/**
+ * The rules of `Z_SyncEnvelope`, checked on the answer as it came, or null when it breaks them (the schema then
+ * says why). The schema would copy the record lists and make two objects per record on a page of many thousand.
+ */
+export function readSyncEnvelope(raw: unknown): SyncEnvelope | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const r = raw as Record<string, unknown>;
+  if (!Array.isArray(r.events) || !Array.isArray(r.deleted_events)) return null;
+  if (typeof r.sync_at !== 'string' || typeof r.has_more !== 'boolean') return null;
+  const total = r.total_event_count;
+  if (!(total === undefined || (typeof total === 'number' && Number.isFinite(total)))) return null;
+  return r as SyncEnvelope;
+}
+
 /** UTC time in the extended ISO form with milliseconds, as the device writes it. */
 export function nowIso(): string {
   return new Date().toISOString();
