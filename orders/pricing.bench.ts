@@ -1,4 +1,4 @@
-import { measure, reportGoal } from '@/scripts/benchUtil';
+import { measure, measureInTurns, reportGoal } from '@/scripts/benchUtil';
 import { cafeMenu } from './test/menu';
 import {
   addonChoice,
@@ -67,16 +67,15 @@ const COUNTS = [10, 100, 500];
 const RUNS = 3;
 const MIN_MS = 1000;
 
-function ratioGoals(label: string, figures: Map<number, number>): void {
-  const hundred = figures.get(100) ?? 0;
+function ratioGoals(label: string, hundred: number, fiveHundred: number): void {
   reportGoal(`${label}, 100 groups`, hundred, 2);
-  reportGoal(`${label}, 500 groups / 100 groups`, (figures.get(500) ?? 0) / hundred, 6, '×');
+  reportGoal(`${label}, 500 groups / 100 groups`, fiveHundred / hundred, 6, '×');
 }
 
 export default async function bench(): Promise<void> {
   const menu = cafeMenu();
-  const first = new Map<number, number>();
-  const changed = new Map<number, number>();
+  const first = new Map<number, () => unknown>();
+  const changed = new Map<number, () => unknown>();
   for (const count of COUNTS) {
     const order = cartOrder({
       order_groups: lines(count),
@@ -84,15 +83,9 @@ export default async function bench(): Promise<void> {
       custom_discounts: [customDiscount('order', { type: 'absolute', amount_incl_vat: 5 })],
     });
     // A menu record of its own each run: nothing priced before counts.
-    first.set(
-      count,
-      await measure(
-        `price a cart of ${count} groups, first time`,
-        () => transformCartOrderToOrder({ ...menu }, dynamic, order, null),
-        RUNS,
-        MIN_MS,
-      ),
-    );
+    const priceFirst = () => transformCartOrderToOrder({ ...menu }, dynamic, order, null);
+    first.set(count, priceFirst);
+    await measure(`price a cart of ${count} groups, first time`, priceFirst, RUNS, MIN_MS);
     await measure(
       `re-price a cart of ${count} groups, unchanged`,
       () => transformCartOrderToOrder(menu, dynamic, order, null),
@@ -101,19 +94,22 @@ export default async function bench(): Promise<void> {
     );
     // What a table does on a tap: one line's quantity changes in place, the whole cart is priced again.
     const line = order.order_groups[0];
-    changed.set(
-      count,
-      await measure(
-        `re-price a cart of ${count} groups, one quantity changed`,
-        () => {
-          line.quantity = line.quantity === 1 ? 2 : 1;
-          return transformCartOrderToOrder(menu, dynamic, order, null);
-        },
-        RUNS,
-        MIN_MS,
-      ),
-    );
+    const priceChanged = () => {
+      line.quantity = line.quantity === 1 ? 2 : 1;
+      return transformCartOrderToOrder(menu, dynamic, order, null);
+    };
+    changed.set(count, priceChanged);
+    await measure(`re-price a cart of ${count} groups, one quantity changed`, priceChanged, RUNS, MIN_MS);
   }
-  ratioGoals('price a cart, first time', first);
-  ratioGoals('re-price a cart after one change', changed);
+  // The goals are taken in turns, so that a ratio compares figures of the same moment.
+  for (const [label, fns] of [
+    ['price a cart, first time', first],
+    ['re-price a cart after one change', changed],
+  ] as const) {
+    const figures = await measureInTurns({
+      [`${label}, 100 groups`]: fns.get(100) as () => unknown,
+      [`${label}, 500 groups`]: fns.get(500) as () => unknown,
+    });
+    ratioGoals(label, figures[`${label}, 100 groups`], figures[`${label}, 500 groups`]);
+  }
 }

@@ -45,3 +45,36 @@ export async function measureEach<T>(
   console.log(`${label.padEnd(60)} ${median.toFixed(3).padStart(10)} ms/run  (median of ${runs})`);
   return median;
 }
+
+/**
+ * Runs the cases in turns, `rounds` times (after one turn each to warm up), each turn for about `turnMs`,
+ * and prints and returns the median time per run of each case. Two figures taken in turns make a ratio
+ * that the machine growing busier or quieter between them does not move.
+ */
+export async function measureInTurns(
+  cases: Record<string, () => unknown>,
+  rounds = 9,
+  turnMs = 100,
+): Promise<Record<string, number>> {
+  const means: Record<string, number[]> = {};
+  for (let round = -1; round < rounds; round += 1) {
+    for (const [label, fn] of Object.entries(cases)) {
+      let runs = 0;
+      const start = performance.now();
+      while (runs < 1 || performance.now() - start < turnMs) {
+        await fn();
+        runs += 1;
+      }
+      if (round >= 0) (means[label] ??= []).push((performance.now() - start) / runs);
+    }
+  }
+  const result: Record<string, number> = {};
+  for (const [label, list] of Object.entries(means)) {
+    list.sort((a, b) => a - b);
+    result[label] = list[Math.floor(list.length / 2)];
+    console.log(
+      `${`${label} (in turns)`.padEnd(60)} ${result[label].toFixed(3).padStart(10)} ms/run  (median of ${rounds} turns)`,
+    );
+  }
+  return result;
+}
