@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
 import { EdgeSyncClient, parseSyncResponse } from './client';
@@ -99,6 +101,26 @@ describe('EdgeSyncClient', () => {
       message: 'Aborted',
     });
     expect(called).toBe(false);
+  });
+
+  it('follows no redirect: the token never reaches the place it points to', async () => {
+    let reached = 0;
+    const elsewhere = await startEdge({ seed: null, onRequest: () => (reached += 1) });
+    const redirecting = createServer((req, res) => {
+      req.resume();
+      res.writeHead(307, { Location: `${elsewhere.url}${req.url ?? ''}` }).end();
+    });
+    await new Promise<void>((resolve) => redirecting.listen(0, '127.0.0.1', resolve));
+    try {
+      const url = `http://127.0.0.1:${(redirecting.address() as AddressInfo).port}`;
+      const c = client(url);
+      await expect(c.createEvent(uuidv4(), 'public:data:x', {})).rejects.toThrow();
+      await expect(c.sync(null)).rejects.toThrow();
+      expect(reached).toBe(0);
+      expect(elsewhere.state.eventCount).toBe(0);
+    } finally {
+      await new Promise((resolve) => redirecting.close(resolve));
+    }
   });
 
   it('drops unknown fields, and skips (with a log line) records that break the rules', () => {

@@ -28,6 +28,10 @@ const DEVICE_FIELDS = [
 
 type ClientConfig = Omit<EdgeSyncConfig, 'storage'>;
 
+// The edge server answers every request itself. Refusing redirects also spares Node's fetch a copy of each
+// request (its body through a stream tee) that it keeps in case it has to follow one.
+const NO_REDIRECTS = { redirect: 'error', window: null } as const;
+
 async function failureMessage(response: Response, fallback: string): Promise<string> {
   let body: unknown;
   try {
@@ -205,6 +209,7 @@ export class EdgeSyncClient {
         const headers = await raceAbort(this.headers(), own.signal, cut);
         return raceAbort(
           this.fetchImpl(`${this.config.edgeBaseUrl}/sync`, {
+            ...NO_REDIRECTS,
             method: 'POST',
             headers,
             body: JSON.stringify(body),
@@ -233,6 +238,7 @@ export class EdgeSyncClient {
       const headers = await this.headers();
       return withTimeout(this.config.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, (signal) =>
         this.fetchImpl(`${this.config.edgeBaseUrl}${path}`, {
+          ...NO_REDIRECTS,
           method,
           headers,
           body: body === undefined ? undefined : JSON.stringify(body),

@@ -75,6 +75,18 @@ function parsePart(part: string): Record<string, unknown> | null {
   }
 }
 
+/** A token whose signature held, with the secret it was checked against. */
+interface CheckedToken {
+  deviceId: string;
+  secret: string;
+  exp: number;
+}
+
+// A device signs a new token at most once a second and sends it with every request until then (a burst of tasks,
+// its long poll): a token seen before is taken on its device's unchanged secret, without the HMAC and JSON again.
+const checkedTokens = new WeakMap<DeviceRegistry, Map<string, CheckedToken>>();
+const MAX_CHECKED_TOKENS = 256;
+
 /** Checks "Bearer <jwt>": HS256 only, a known device, its own secret, not expired. */
 export function verifyDeviceToken(
   authorization: string | undefined,
@@ -83,6 +95,28 @@ export function verifyDeviceToken(
 ): TokenCheck {
   if (!authorization || !authorization.startsWith('Bearer '))
     return { ok: false, message: 'Missing device token' };
+  const seen = checkedTokens.get(registry)?.get(authorization);
+  if (seen && registry.get(seen.deviceId)?.device_secret === seen.secret)
+    return expiryCheck(seen, nowSeconds);
+  const check = checkSignedToken(authorization, registry);
+  if ('message' in check) return check;
+  let known = checkedTokens.get(registry);
+  if (!known) checkedTokens.set(registry, (known = new Map()));
+  if (known.size >= MAX_CHECKED_TOKENS) known.clear();
+  known.set(authorization, check);
+  return expiryCheck(check, nowSeconds);
+}
+
+function expiryCheck(token: CheckedToken, nowSeconds: number): TokenCheck {
+  if (token.exp + CLOCK_LEEWAY_S < nowSeconds) return { ok: false, message: 'Device token expired' };
+  return { ok: true, deviceId: token.deviceId };
+}
+
+/** The token's device and expiry once its form and signature hold; a refusal otherwise. */
+function checkSignedToken(
+  authorization: string,
+  registry: DeviceRegistry,
+): CheckedToken | { ok: false; message: string } {
   const parts = authorization.slice(7).trim().split('.');
   if (parts.length !== 3) return { ok: false, message: 'Malformed device token' };
   const [headerPart, claimsPart, signaturePart] = parts;
@@ -101,8 +135,7 @@ export function verifyDeviceToken(
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     return { ok: false, message: 'Invalid device token signature' };
   }
-  if (typeof claims.exp !== 'number' || claims.exp + CLOCK_LEEWAY_S < nowSeconds) {
-    return { ok: false, message: 'Device token expired' };
-  }
-  return { ok: true, deviceId: device.device_id };
+  // a token without a numeric expiry counts as expired
+  const exp = typeof claims.exp === 'number' ? claims.exp : -Infinity;
+  return { deviceId: device.device_id, secret: device.device_secret, exp };
 }
