@@ -77,14 +77,20 @@ export default async function bench(): Promise<void> {
   // run, each from a collected heap so that neither pays for the other's garbage. The short 10k run is taken
   // three times a round, so that its median is as steady as the long one's.
   const applied: Record<number, number[]> = { 10_000: [], 100_000: [] };
+  const gc = (globalThis as { gc?: (options?: { type: 'minor' }) => void }).gc;
   for (let round = -1; round < 9; round++) {
     for (const count of [10_000, 100_000, 10_000, 10_000]) {
-      (globalThis as { gc?: () => void }).gc?.();
+      gc?.();
       const start = performance.now();
       const page = parseSyncResponse(JSON.parse(texts[count]));
       const store = new EventStore();
       for (const event of page.events) store.put(event);
+      // What the store keeps is copied out of the young generation by the next collections, whenever they come:
+      // a 100k page pays for that inside its run, a 10k page would pay after it. Both pay it here.
+      gc?.({ type: 'minor' });
+      gc?.({ type: 'minor' });
       const ms = performance.now() - start;
+      if (store.size !== page.events.length) throw new Error('store lost events');
       if (round >= 0) applied[count].push(ms);
     }
   }
