@@ -103,6 +103,28 @@ describe('EdgeSyncClient', () => {
     expect(called).toBe(false);
   });
 
+  it('gives up on an answer whose body stalls after its headers, within the time limit', async () => {
+    const stalling = createServer((req, res) => {
+      req.resume();
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"id":');
+    });
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    try {
+      const url = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}`;
+      const c = new EdgeSyncClient({
+        edgeBaseUrl: url,
+        createToken: async () => 'tok',
+        requestTimeoutMs: 300,
+      });
+      await expect(c.createEvent(uuidv4(), 'public:data:x', {})).rejects.toThrow();
+      await expect(c.getEvent(uuidv4())).rejects.toThrow();
+    } finally {
+      stalling.closeAllConnections();
+      await new Promise((resolve) => stalling.close(resolve));
+    }
+  });
+
   it('follows no redirect: the token never reaches the place it points to', async () => {
     let reached = 0;
     const elsewhere = await startEdge({ seed: null, onRequest: () => (reached += 1) });

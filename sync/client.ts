@@ -32,16 +32,40 @@ type ClientConfig = Omit<EdgeSyncConfig, 'storage'>;
 // request (its body through a stream tee) that it keeps in case it has to follow one.
 const NO_REDIRECTS = { redirect: 'error', window: null } as const;
 
-async function failureMessage(response: Response, fallback: string): Promise<string> {
+/** An answer to a direct event request, read whole. */
+interface Answer {
+  status: number;
+  ok: boolean;
+  headers: Headers;
+  text: string;
+}
+
+function messageOf(text: string, status: number, fallback: string): string {
   let body: unknown;
   try {
-    body = JSON.parse(await response.text());
+    body = JSON.parse(text);
   } catch {
     return 'Unknown error';
   }
   const message = (body as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.length > 0 ? message : `${fallback}${response.status}`;
+  return typeof message === 'string' && message.length > 0 ? message : `${fallback}${status}`;
 }
+
+async function failureMessage(response: Response, fallback: string): Promise<string> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    return 'Unknown error';
+  }
+  return messageOf(text, response.status, fallback);
+}
+
+/** The `message` of a JSON answer, as text. */
+const responseMessage = async (response: Response) =>
+  String(((await response.clone().json()) as { message?: unknown } | null)?.message ?? '');
+const answerMessage = async (answer: Answer) =>
+  String((JSON.parse(answer.text) as { message?: unknown } | null)?.message ?? '');
 
 /** An answer past the size limit: refused before it can take the device's memory. */
 export class SyncAnswerTooLargeError extends Error {
@@ -155,11 +179,15 @@ export class EdgeSyncClient {
    * A token refused as expired is most often a device clock that is behind: the edge server's Date tells by how
    * much, and the request is made once more with a token signed at the server's time.
    */
-  private async retryIfExpired(response: Response, again: () => Promise<Response>): Promise<Response> {
+  private async retryIfExpired<T extends { status: number; headers: Headers }>(
+    response: T,
+    messageOf: (response: T) => Promise<string>,
+    again: () => Promise<T>,
+  ): Promise<T> {
     if (response.status !== 401) return response;
     let message: string;
     try {
-      message = String(((await response.clone().json()) as { message?: unknown } | null)?.message ?? '');
+      message = await messageOf(response);
     } catch {
       return response;
     }
@@ -219,7 +247,11 @@ export class EdgeSyncClient {
           cut,
         );
       };
-      const response = await raceAbort(this.retryIfExpired(await send(), send), own.signal, cut);
+      const response = await raceAbort(
+        this.retryIfExpired(await send(), responseMessage, send),
+        own.signal,
+        cut,
+      );
       if (!response.ok) {
         const message = await raceAbort(failureMessage(response, 'Sync failed: '), own.signal, cut);
         throw new SyncError(message, response.status);
@@ -233,25 +265,29 @@ export class EdgeSyncClient {
     }
   }
 
-  private async single(method: string, path: string, body: unknown): Promise<Response> {
+  private async single(method: string, path: string, body: unknown): Promise<Answer> {
     const send = async () => {
       const headers = await this.headers();
-      return withTimeout(this.config.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, (signal) =>
-        this.fetchImpl(`${this.config.edgeBaseUrl}${path}`, {
+      // The answer is read whole inside the time limit: a server that sends its headers and then stalls
+      // would otherwise hold this send, and every direct send queued behind it, for good.
+      return withTimeout(this.config.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, async (signal) => {
+        const response = await this.fetchImpl(`${this.config.edgeBaseUrl}${path}`, {
           ...NO_REDIRECTS,
           method,
           headers,
           body: body === undefined ? undefined : JSON.stringify(body),
           signal,
-        }),
-      );
+        });
+        const text = await raceAbort(response.text(), signal);
+        return { status: response.status, ok: response.ok, headers: response.headers, text };
+      });
     };
-    return this.retryIfExpired(await send(), send);
+    return this.retryIfExpired(await send(), answerMessage, send);
   }
 
-  private async readEvent(response: Response, fallback: string): Promise<EdgeEvent> {
-    if (!response.ok) throw new SyncError(await failureMessage(response, fallback), response.status);
-    return checkedEvent(JSON.parse(await response.text()));
+  private readEvent(answer: Answer, fallback: string): EdgeEvent {
+    if (!answer.ok) throw new SyncError(messageOf(answer.text, answer.status, fallback), answer.status);
+    return checkedEvent(JSON.parse(answer.text));
   }
 
   async createEvent(id: string, name: string, payload: unknown): Promise<EdgeEvent> {
@@ -262,7 +298,7 @@ export class EdgeSyncClient {
   async getEvent(id: string): Promise<EdgeEvent | undefined> {
     const response = await this.single('GET', `/sync/event/${encodeURIComponent(id)}`, undefined);
     if (!response.ok) return undefined;
-    return checkedEvent(JSON.parse(await response.text()));
+    return checkedEvent(JSON.parse(response.text));
   }
 
   async updateEvent(id: string, payload: unknown): Promise<EdgeEvent> {
