@@ -40,14 +40,18 @@ interface Answer {
   text: string;
 }
 
+/** The `message` field of a JSON answer; throws when the text is not JSON. */
+function messageField(text: string): unknown {
+  return (JSON.parse(text) as { message?: unknown } | null)?.message;
+}
+
 function messageOf(text: string, status: number, fallback: string): string {
-  let body: unknown;
+  let message: unknown;
   try {
-    body = JSON.parse(text);
+    message = messageField(text);
   } catch {
     return 'Unknown error';
   }
-  const message = (body as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message.length > 0 ? message : `${fallback}${status}`;
 }
 
@@ -61,11 +65,8 @@ async function failureMessage(response: Response, fallback: string): Promise<str
   return messageOf(text, response.status, fallback);
 }
 
-/** The `message` of a JSON answer, as text. */
-const responseMessage = async (response: Response) =>
-  String(((await response.clone().json()) as { message?: unknown } | null)?.message ?? '');
-const answerMessage = async (answer: Answer) =>
-  String((JSON.parse(answer.text) as { message?: unknown } | null)?.message ?? '');
+const responseText = (response: Response) => response.clone().text();
+const answerText = async (answer: Answer) => answer.text;
 
 /** An answer past the size limit: refused before it can take the device's memory. */
 export class SyncAnswerTooLargeError extends Error {
@@ -181,13 +182,13 @@ export class EdgeSyncClient {
    */
   private async retryIfExpired<T extends { status: number; headers: Headers }>(
     response: T,
-    messageOf: (response: T) => Promise<string>,
+    textOf: (response: T) => Promise<string>,
     again: () => Promise<T>,
   ): Promise<T> {
     if (response.status !== 401) return response;
     let message: string;
     try {
-      message = await messageOf(response);
+      message = String(messageField(await textOf(response)) ?? '');
     } catch {
       return response;
     }
@@ -248,7 +249,7 @@ export class EdgeSyncClient {
         );
       };
       const response = await raceAbort(
-        this.retryIfExpired(await send(), responseMessage, send),
+        this.retryIfExpired(await send(), responseText, send),
         own.signal,
         cut,
       );
@@ -282,7 +283,7 @@ export class EdgeSyncClient {
         return { status: response.status, ok: response.ok, headers: response.headers, text };
       });
     };
-    return this.retryIfExpired(await send(), answerMessage, send);
+    return this.retryIfExpired(await send(), answerText, send);
   }
 
   private readEvent(answer: Answer, fallback: string): EdgeEvent {
