@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, jest } from '@jest/globals';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { t } from '@/i18n';
+import type { ProviderIdentity } from '@/sync/provider';
 import { KIT_WAIT, cleanup, nodeFetch, renderWithProviders, startEdge } from '@/testing';
 import { TEST_DEVICE } from '@/tools/edge-server';
 import { DevTerminal } from './devTerminal';
@@ -43,7 +44,7 @@ describe('release build without the card SDK', () => {
         device_name: TEST_DEVICE.device_name,
         device_secret: TEST_DEVICE.device_secret,
         endpoint_urls: [edge.url],
-      } as Parameters<typeof renderWithProviders>[1]['identity'],
+      } as ProviderIdentity,
       wrapper: StripeTerminalContextProvider,
     });
     // The set-up reached the edge server: the countertop readers are offered, tap to pay is not.
