@@ -5,3 +5,4 @@ export * from './stale';
 export { ReceiptsScreen } from './ReceiptsScreen';
 export { ReceiptDetailScreen } from './ReceiptDetailScreen';
 export { CancelReasonDialog } from './CancelReasonDialog';
+export * from './schemas';

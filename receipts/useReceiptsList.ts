@@ -16,6 +16,7 @@ import {
   type ReceiptListFilters,
   type ReceiptListItem,
 } from './listFilter';
+import { readReceiptPage } from './schemas';
 import { consumeReceiptsStale } from './stale';
 
 const LIST_TASK = 'public:task:edge:rks:list-receipts';
@@ -43,15 +44,16 @@ export function useReceiptsList(isTraining: boolean, filters: ReceiptListFilters
       try {
         const id = randomUUID();
         const wait = engine.waitForEventResult(id, WAIT_MS);
-        engine.createEvent(id, LIST_TASK, listPayload(offset, filters, isTraining)).catch(() => undefined);
+        // The list is fiscal data: the edge server reads it only for a signed-in staff member.
+        const payload = { staff_pin: session.staff_pin, ...listPayload(offset, filters, isTraining) };
+        engine.createEvent(id, LIST_TASK, payload).catch(() => undefined);
         const outcome = await wait;
         if ('error' in outcome) setError('Request timed out');
         else {
           const result = (outcome.result ?? {}) as Record<string, unknown>;
-          if (result.status !== 'success')
-            setError(typeof result.message === 'string' ? result.message : 'Failed to load receipts');
+          if (result.status !== 'success') setError('Failed to load receipts');
           else {
-            const page = Array.isArray(result.items) ? (result.items as ReceiptListItem[]) : [];
+            const page = readReceiptPage(result.items);
             setReceipts((current) => (append ? [...current, ...page] : page));
             setHasMore(result.hasMore === true);
           }

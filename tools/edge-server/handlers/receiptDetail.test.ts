@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { randomUUID } from '@/catalogue';
 import { sendEvent, type PosContext } from '@/pos-core';
 import { cleanup, makeEngine, startEdge } from '@/testing/edge';
+import { locationConfig } from '../seed/data';
 
 afterEach(cleanup);
 
@@ -17,7 +18,7 @@ async function register() {
     const outcome = await sendEvent(context, name, payload, 5000);
     return outcome.success ? outcome.result : { status: 'error', message: outcome.error };
   };
-  return { task, context };
+  return { task, context, server };
 }
 
 /** Two colas at 3,60 € with 0,15 € deposit each and a sold 20 € voucher, paid in cash. */
@@ -142,5 +143,26 @@ describe('cancelling an item with a deposit at the edge server', () => {
     expect(voucher.data.id).toMatch(/^GS-[A-Z0-9]{8}$/);
     const lookup = await task('public:task:edge:rks:voucher-lookup', { voucher_code: voucher.data.id });
     expect(lookup).toMatchObject({ status: 'success', current_value: 20, kind: 'MULTI_PURPOSE' });
+  });
+
+  it('books a small-business location without VAT, its cancellation too', async () => {
+    const { task, server } = await register();
+    server.publish('public:data:location-config', {
+      ...locationConfig,
+      small_business_scheme: true,
+    });
+    const { transactionId, colas } = await paidColas(task);
+    const detail = await task('public:task:edge:rks:get-receipt-detail', { transaction_id: transactionId });
+    // The multi-purpose voucher stays outside VAT.
+    expect((detail.receipt as Rec).amounts_per_vat_id).toEqual([
+      { vat_definition_export_id: 6, incl_vat: 7.5, excl_vat: 7.5, vat: 0 },
+    ]);
+    const result = await task('public:task:edge:rks:cancel-receipt', cancel(transactionId, [colas[0]!]));
+    const storno = await task('public:task:edge:rks:get-receipt-detail', {
+      transaction_id: result.cancellation_transaction_id,
+    });
+    expect((storno.receipt as Rec).amounts_per_vat_id).toEqual([
+      { vat_definition_export_id: 6, incl_vat: -3.75, excl_vat: -3.75, vat: 0 },
+    ]);
   });
 });
