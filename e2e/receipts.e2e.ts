@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { itemGroup, soldVoucherGroup } from '@/testing/receiptOrders';
 import { defaultSeed } from '@/tools/edge-server';
 import {
   byTestId,
@@ -216,15 +217,8 @@ async function paidBurgersAndVoucher(transactionId: string, burgerId: string): P
     transaction_id: transactionId,
     order: {
       order_groups: [
-        {
+        itemGroup('Burger', 3, 36, {
           _id: burgerId,
-          type: 'item',
-          name: { 'de-DE': 'Burger' },
-          quantity: 3,
-          line_ids: [randomUUID(), randomUUID(), randomUUID()],
-          base_price_incl_vat: 36,
-          total_price_incl_vat: 36,
-          vat_rate: 0.19,
           item: {
             menu_item_id: randomUUID(),
             name: { 'de-DE': 'Burger' },
@@ -235,20 +229,8 @@ async function paidBurgersAndVoucher(transactionId: string, burgerId: string): P
           },
           addons: [],
           applied_discounts: [],
-        },
-        {
-          _id: randomUUID(),
-          type: 'voucher',
-          name: { 'de-DE': 'Gutschein' },
-          quantity: 1,
-          line_ids: [randomUUID()],
-          voucher_id: '',
-          voucher_code: '',
-          voucher_purpose: 'MULTI_PURPOSE',
-          is_redemption: false,
-          total_price_incl_vat: 20,
-          vat_rate: 0,
-        },
+        }),
+        soldVoucherGroup(20),
       ],
     },
     payments: [{ type: 'Bar', amount: 56 }],

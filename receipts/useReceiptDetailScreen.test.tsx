@@ -2,9 +2,9 @@
 // server booked: one fixture per family of fields.
 import { afterAll, afterEach, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import { act, waitFor } from '@testing-library/react-native';
-import { randomUUID } from 'node:crypto';
 import { changeLanguage, getSnapshot } from '@/i18n';
 import { cleanup, KIT_WAIT, renderHookWithProviders, startEdge } from '@/testing';
+import { depositGroupFor, itemGroup, soldVoucherGroup } from '@/testing/receiptOrders';
 import type { EdgeServerHandle } from '@/tools/edge-server';
 import { Colors } from '@/ui';
 import { AppProviders, cancelAtEdge, paidOrder, storedSession } from './testScreens';
@@ -47,43 +47,11 @@ async function controllerFor(transactionId: string) {
 const drawn: { unmount: () => void }[] = [];
 afterEach(() => drawn.splice(0).forEach((rendered) => rendered.unmount()));
 
-const item = (name: string, units: number, total: number) => ({
-  _id: randomUUID(),
-  type: 'item',
-  name: { 'de-DE': name },
-  quantity: units,
-  line_ids: Array.from({ length: units }, () => randomUUID()),
-  base_price_incl_vat: total,
-  total_price_incl_vat: total,
-  vat_rate: 0.19,
-});
-
 describe('the receipt detail controller', () => {
   it('frame and receipt: the palette, the layout, the detail, its lines, sold vouchers and cancelled lines', async () => {
-    const cola = item('Cola', 2, 7.2);
-    const deposit = {
-      _id: randomUUID(),
-      type: 'deposit',
-      name: { 'de-DE': 'Pfand' },
-      quantity: 2,
-      line_ids: [randomUUID(), randomUUID()],
-      source_line_ids: cola.line_ids,
-      total_price_incl_vat: 0.3,
-      vat_rate: 0.19,
-    };
-    const voucher = {
-      _id: randomUUID(),
-      type: 'voucher',
-      name: { 'de-DE': 'Gutschein' },
-      quantity: 1,
-      line_ids: [randomUUID()],
-      voucher_id: '',
-      voucher_code: '',
-      voucher_purpose: 'MULTI_PURPOSE',
-      is_redemption: false,
-      total_price_incl_vat: 20,
-      vat_rate: 0,
-    };
+    const cola = itemGroup('Cola', 2, 7.2);
+    const deposit = depositGroupFor(cola, 0.15);
+    const voucher = soldVoucherGroup(20);
     const { transactionId } = await paidOrder(
       edge(),
       'Tisch 7',
@@ -115,7 +83,7 @@ describe('the receipt detail controller', () => {
     const { transactionId } = await paidOrder(
       edge(),
       'Tisch 8',
-      [item('Schnitzel', 1, 14.5)],
+      [itemGroup('Schnitzel', 1, 14.5)],
       [
         { type: 'Unbar', name: 'Stripe-Card-Reader', amount: 14.5 },
         { type: 'Guthabenkarte', amount: 0, card_code: code },
@@ -139,17 +107,8 @@ describe('the receipt detail controller', () => {
   });
 
   it('cancel mode: one tap moves one unit with its deposit into the selection, shown as it will be booked', async () => {
-    const cola = item('Cola', 2, 7.2);
-    const deposit = {
-      _id: randomUUID(),
-      type: 'deposit',
-      name: { 'de-DE': 'Pfand' },
-      quantity: 2,
-      line_ids: [randomUUID(), randomUUID()],
-      source_line_ids: cola.line_ids,
-      total_price_incl_vat: 0.3,
-      vat_rate: 0.19,
-    };
+    const cola = itemGroup('Cola', 2, 7.2);
+    const deposit = depositGroupFor(cola, 0.15);
     const { transactionId } = await paidOrder(
       edge(),
       'Tisch 9',

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { randomUUID } from '@/catalogue';
 import { sendEvent, type PosContext } from '@/pos-core';
 import { cleanup, makeEngine, startEdge } from '@/testing/edge';
+import { depositGroupFor, itemGroup, soldVoucherGroup } from '@/testing/receiptOrders';
 import { locationConfig } from '../seed/data';
 
 afterEach(cleanup);
@@ -23,48 +24,12 @@ async function register() {
 
 /** Two colas at 3,60 € with 0,15 € deposit each and a sold 20 € voucher, paid in cash. */
 function colaOrder() {
-  const colas = [randomUUID(), randomUUID()];
-  const deposits = [randomUUID(), randomUUID()];
+  const cola = itemGroup('Cola', 2, 7.2);
+  const deposit = depositGroupFor(cola, 0.15);
   return {
-    colas,
-    deposits,
-    order: {
-      order_groups: [
-        {
-          _id: randomUUID(),
-          type: 'item',
-          name: { 'de-DE': 'Cola' },
-          quantity: 2,
-          line_ids: colas,
-          base_price_incl_vat: 7.2,
-          total_price_incl_vat: 7.2,
-          vat_rate: 0.19,
-        },
-        {
-          _id: randomUUID(),
-          type: 'deposit',
-          name: { 'de-DE': 'Pfand' },
-          quantity: 2,
-          line_ids: deposits,
-          source_line_ids: colas,
-          total_price_incl_vat: 0.3,
-          vat_rate: 0.19,
-        },
-        {
-          _id: randomUUID(),
-          type: 'voucher',
-          name: { 'de-DE': 'Gutschein' },
-          quantity: 1,
-          line_ids: [randomUUID()],
-          voucher_id: '',
-          voucher_code: '',
-          voucher_purpose: 'MULTI_PURPOSE',
-          is_redemption: false,
-          total_price_incl_vat: 20,
-          vat_rate: 0,
-        },
-      ],
-    },
+    colas: cola.line_ids,
+    deposits: deposit.line_ids,
+    order: { order_groups: [cola, deposit, soldVoucherGroup(20)] },
     total: 27.5,
   };
 }
