@@ -1,7 +1,6 @@
 // The terminal of a build without the SDK: no tap-to-pay reader, simulated tap-to-pay charges, and the
 // countertop readers still driven through the edge server.
 import type { DeviceIdentity, FetchLike } from '@/sync';
-import { TERMINAL_PATHS, isRecord, readText, terminalPost } from './api';
 import { stErr, stLog } from './breadcrumbs';
 import { fetchTerminalConfig } from './config';
 import { errorMessage } from './errors';
@@ -86,27 +85,8 @@ export class DevTerminal extends TerminalBase {
     if (!identity) return { success: false, error: 'No device config available' };
     if (request.paymentIntentId.startsWith('dev_'))
       return { success: true, refundId: `dev_re_${randomBase36(8)}` };
-    try {
-      callbacks?.onCollecting?.();
-      const response = await terminalPost(
-        identity,
-        TERMINAL_PATHS.refundPayment,
-        { payment_intent_id: request.paymentIntentId, amount: request.amountCents },
-        this.deps.fetch,
-      );
-      if (!response.ok) {
-        await readText(response);
-        stErr(`${TAG} Refund failed:`, response.status);
-        return { success: false, error: `Refund failed (${response.status})` };
-      }
-      const answer: unknown = await response.json();
-      const refundId =
-        isRecord(answer) && typeof answer.refund_id === 'string' ? answer.refund_id : undefined;
-      stLog(`${TAG} Refund succeeded:`, refundId, isRecord(answer) ? answer.status : undefined);
-      return { success: true, refundId };
-    } catch (thrown) {
-      return { success: false, error: errorMessage(thrown, 'Refund failed') };
-    }
+    callbacks?.onCollecting?.();
+    return this.reader.refund(request);
   }
 
   cancelCollect(): void {}
