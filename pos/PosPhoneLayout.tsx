@@ -24,6 +24,7 @@ import {
   SuccessOverlay,
   type LayoutProps,
 } from './LayoutParts';
+import { editorExcludedIds } from './actionRules';
 import type { PosMenuItem } from './itemFilter';
 import { OfflineBanner } from './OfflineBanner';
 import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
@@ -205,7 +206,11 @@ export function PosPhoneLayout(s: LayoutProps) {
               menuItemId={s.editingItem.menuItemId}
               editGroupId={s.editingItem.editGroupId}
               priceOverride={s.editingItem.priceOverride}
-              excludePropertyIds={s.editingItem.editGroupId ? undefined : s.combinedExcludePropertyIds}
+              excludePropertyIds={editorExcludedIds(
+                s.combinedExcludePropertyIds,
+                'overlay',
+                s.editingItem.editGroupId,
+              )}
               onClose={s.closeOrderEditor}
               headerGesture={s.orderEditorPanGesture}
             />

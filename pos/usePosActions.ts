@@ -30,6 +30,7 @@ import {
   isPagerRequired,
   itemDiscountBasePrice,
   planVoucherQuantity,
+  editorExcludedIds,
 } from './actionRules';
 import { EVENT_FINISH_RECEIPT } from './helpers';
 import { SUBMIT_LEAVE_DELAY_MS } from './sheetRules';
@@ -107,12 +108,18 @@ export function usePosActions(input: ActionsInput) {
   const currentPagerNumber = pagerNumber?.type === 'manual_pager' ? (pagerNumber.pager_number ?? null) : null;
 
   const editorParams = useCallback(
-    (menuItemId: string, extra: { editGroupId?: string; priceOverride?: number }, withFilters: boolean) =>
-      orderEditorRouteParams({
+    (menuItemId: string, extra: { editGroupId?: string; priceOverride?: number }) => {
+      const excluded = editorExcludedIds(
+        latest.current.combinedExcludePropertyIds,
+        'route',
+        extra.editGroupId,
+      );
+      return orderEditorRouteParams({
         menuItemId,
         ...extra,
-        excludePropertyIds: withFilters ? new Set(latest.current.combinedExcludePropertyIds) : undefined,
-      }),
+        excludePropertyIds: excluded ? new Set(excluded) : undefined,
+      });
+    },
     [],
   );
 
@@ -139,7 +146,7 @@ export function usePosActions(input: ActionsInput) {
   const openEditor = useCallback(
     (item: MenuItem, priceOverride?: number) => {
       if (latest.current.isPhone) motion.openOverlay({ menuItemId: item.id, priceOverride });
-      else navigation.push('/(app)/order-editor', editorParams(item.id, { priceOverride }, true));
+      else navigation.push('/(app)/order-editor', editorParams(item.id, { priceOverride }));
     },
     [motion, navigation, editorParams],
   );
@@ -183,7 +190,7 @@ export function usePosActions(input: ActionsInput) {
   const handleEditCartItem = useCallback(
     (groupId: string, menuItemId: string) => {
       if (latest.current.isPhone) motion.openOverlay({ menuItemId, editGroupId: groupId });
-      else navigation.push('/(app)/order-editor', editorParams(menuItemId, { editGroupId: groupId }, false));
+      else navigation.push('/(app)/order-editor', editorParams(menuItemId, { editGroupId: groupId }));
     },
     [motion, navigation, editorParams],
   );

@@ -257,7 +257,7 @@ export function usePosScreen() {
   const openTxSheet = useSheetPresenter<PresentableSheet>(actions.showOpenTxDialog);
   const pagerSheet = useSheetPresenter<PresentableSheet>(actions.showPagerDialog);
   const renderSheetBackdrop = useSheetBackdrop(insets.bottom);
-  const blockModalDeficit = findItemDeficit(liveMenu, actions.blockModalItem);
+  const blockModalDeficit = findItemDeficit(liveMenu, actions.blockModalItem, new Date());
   const selectedAreaName = selectedAreaNameOf(area.allowedAreas, area.selectedAreaId, sdkLocale);
 
   const removeItem = useCallback((groupId: string) => table?.removeItem(groupId), [table]);
