@@ -19,10 +19,12 @@ import {
   MenuCard,
   ModeSwitch,
   OrderDiscountButton,
+  CounterRegisterBanner,
   PrepaidWarning,
   SuccessOverlay,
   type LayoutProps,
 } from './LayoutParts';
+import { editorExcludedIds } from './actionRules';
 import type { PosMenuItem } from './itemFilter';
 import { OfflineBanner } from './OfflineBanner';
 import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
@@ -67,6 +69,7 @@ export function PosPhoneLayout(s: LayoutProps) {
         rightContent={<ModeSwitch s={s} slot={26} />}
       />
       {!s.isOnline ? <OfflineBanner pendingChanges={s.pendingChanges} /> : null}
+      <CounterRegisterBanner s={s} />
       <PrepaidWarning s={s} />
       <View style={styles.bodyPhone}>
         <Animated.View
@@ -203,7 +206,11 @@ export function PosPhoneLayout(s: LayoutProps) {
               menuItemId={s.editingItem.menuItemId}
               editGroupId={s.editingItem.editGroupId}
               priceOverride={s.editingItem.priceOverride}
-              excludePropertyIds={s.editingItem.editGroupId ? undefined : s.combinedExcludePropertyIds}
+              excludePropertyIds={editorExcludedIds(
+                s.combinedExcludePropertyIds,
+                'overlay',
+                s.editingItem.editGroupId,
+              )}
               onClose={s.closeOrderEditor}
               headerGesture={s.orderEditorPanGesture}
             />

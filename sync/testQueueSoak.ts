@@ -45,7 +45,7 @@ export interface SoakReport {
   elapsedMs: number;
 }
 
-const NAME = 'public:data:soak-change';
+const NAME = 'public:task:test-soak-change';
 
 /** Mulberry32: the same seed gives the same run. */
 function random(seed: number): () => number {
