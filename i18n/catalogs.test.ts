@@ -76,6 +76,8 @@ const LOOKED_UP_EXTRA = [
   'connection.actionRefused',
   'connection.disconnectUnsent',
   'diagnostics.printer.testPrintFailed',
+  'receipts.tipEmployer',
+  'receipts.tipEmployee',
 ];
 
 describe('translation catalogs', () => {
