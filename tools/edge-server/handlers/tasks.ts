@@ -1,4 +1,5 @@
 import type { EdgeServerContext, TaskHandler } from '../context';
+import { withoutCredentials } from '../pins';
 import type { ServerEvent } from '../state';
 
 export function registerTaskHandler(server: EdgeServerContext, name: string, handler: TaskHandler): void {
@@ -18,7 +19,8 @@ export function dispatchTask(
       .then(() => handler({ event, deviceId, server }))
       .then(
         (result) => {
-          if (result !== undefined) server.state.setResult(event.id, result);
+          // a result never echoes the credential it was checked with
+          if (result !== undefined) server.state.setResult(event.id, withoutCredentials(result));
         },
         (error: unknown) => {
           server.log(
