@@ -23,3 +23,6 @@ export function withoutCredentials<T>(value: T): T {
   for (const field of CREDENTIAL_FIELDS) delete rest[field];
   return rest as T;
 }
+
+/** A waiter key's credential: 64 random bits, not worth guessing, and told apart from a wrong PIN. */
+export const isKeyCredential = (credential: string): boolean => credential.startsWith('addimat:');
