@@ -77,6 +77,8 @@ const LOOKED_UP_EXTRA = [
   'connection.disconnectUnsent',
   'diagnostics.printer.testPrintFailed',
   'auth.tooManyAttempts',
+  'receipts.tipEmployer',
+  'receipts.tipEmployee',
 ];
 
 describe('translation catalogs', () => {

@@ -902,6 +902,8 @@ export const de = {
     voided: 'Storno-Beleg',
     cancelledBadge: 'Storniert',
     tip: 'Trinkgeld',
+    tipEmployer: 'Trinkgeld (Arbeitgeber)',
+    tipEmployee: 'Trinkgeld (Mitarbeiter)',
     deposit: 'Pfand',
     discount: 'Rabatt',
     surcharge: 'Aufschlag',

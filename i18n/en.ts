@@ -900,6 +900,8 @@ export const en: Catalog = {
     voided: 'Cancellation',
     cancelledBadge: 'Voided',
     tip: 'Tip',
+    tipEmployer: 'Tip (employer)',
+    tipEmployee: 'Tip (employee)',
     deposit: 'Deposit',
     discount: 'Discount',
     surcharge: 'Surcharge',

@@ -34,6 +34,7 @@ export { readDataEvent, eventKey } from './dataEvents';
 export type { DataEventRead, DataEventSource } from './dataEvents';
 export { TRAINING_BANNER_STRIP } from './training/banner';
 export * from './cashRegister/state';
+export * from './cashRegister/register';
 export * from './menu/couponCodes';
 export * from './menu/liveMenu';
 export * from './menu/liveMenuWrite';

@@ -1,5 +1,7 @@
-// The terminal of a build without the SDK: no tap-to-pay reader, simulated tap-to-pay charges, and the
-// countertop readers still driven through the edge server.
+// The terminal of a build without the SDK: no tap-to-pay reader, and the countertop readers still driven
+// through the edge server. Only a development build simulates tap-to-pay charges; a release build without the
+// SDK offers no tap to pay and refuses a charge, so it never books money no card paid.
+import { t } from '@/i18n';
 import type { DeviceIdentity, FetchLike } from '@/sync';
 import { TERMINAL_PATHS, isRecord, readText, terminalPost } from './api';
 import { stErr, stLog } from './breadcrumbs';
@@ -18,8 +20,13 @@ const randomBase36 = (length: number) => {
 };
 
 export class DevTerminal extends TerminalBase {
-  constructor(private readonly deps: { fetch?: FetchLike; timers?: Timers } = {}) {
+  private readonly simulateTapToPay: boolean;
+
+  constructor(
+    private readonly deps: { fetch?: FetchLike; timers?: Timers; simulateTapToPay?: boolean } = {},
+  ) {
     super(TAG, deps);
+    this.simulateTapToPay = deps.simulateTapToPay ?? true;
   }
 
   /** Its initialising flag follows the status. */
@@ -55,7 +62,7 @@ export class DevTerminal extends TerminalBase {
       if (answer.config.listed > 0) stLog(`${TAG} Known S700 readers:`, readers.length);
       this.patch({
         knownReaders: readers,
-        tapToPayAvailable: true,
+        tapToPayAvailable: this.simulateTapToPay,
         terminalStatus: 'ready',
         statusMessage: 'terminal.ready',
       });
@@ -67,6 +74,7 @@ export class DevTerminal extends TerminalBase {
   }
 
   async chargeAmount(_amountCents: number, callbacks?: ChargeProgressCallbacks): Promise<ChargeResult> {
+    if (!this.simulateTapToPay) return { success: false, error: t('diagnostics.ttp.unavailable') };
     callbacks?.onCollecting?.();
     await this.timers.sleep(1000);
     callbacks?.onConfirming?.();
@@ -84,7 +92,7 @@ export class DevTerminal extends TerminalBase {
   async refundPayment(request: RefundRequest, callbacks?: ChargeProgressCallbacks): Promise<RefundResult> {
     const identity = this.identity;
     if (!identity) return { success: false, error: 'No device config available' };
-    if (request.paymentIntentId.startsWith('dev_'))
+    if (this.simulateTapToPay && request.paymentIntentId.startsWith('dev_'))
       return { success: true, refundId: `dev_re_${randomBase36(8)}` };
     try {
       callbacks?.onCollecting?.();
