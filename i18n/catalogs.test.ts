@@ -79,6 +79,7 @@ const LOOKED_UP_EXTRA = [
   'auth.tooManyAttempts',
   'receipts.tipEmployer',
   'receipts.tipEmployee',
+  'exports.linkCopied',
 ];
 
 describe('translation catalogs', () => {

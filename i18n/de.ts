@@ -831,6 +831,7 @@ export const de = {
     downloadMessage: 'Format wählen:',
     copyLink: 'Link teilen',
     openDownload: 'Herunterladen',
+    linkCopied: 'Link kopiert',
   },
   receipts: {
     title: 'Belege',
