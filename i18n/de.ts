@@ -830,6 +830,7 @@ export const de = {
     downloadMessage: 'Format wählen:',
     copyLink: 'Link teilen',
     openDownload: 'Herunterladen',
+    linkCopied: 'Link kopiert',
   },
   receipts: {
     title: 'Belege',

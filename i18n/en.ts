@@ -828,6 +828,7 @@ export const en: Catalog = {
     downloadMessage: 'Choose format:',
     copyLink: 'Share Link',
     openDownload: 'Download',
+    linkCopied: 'Link copied',
   },
   receipts: {
     title: 'Receipts',
