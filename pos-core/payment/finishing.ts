@@ -45,7 +45,15 @@ export const FINISH_PATHS = {
 
 export type FinishOutcome =
   | { success: true; eventId: string; receiptUrl?: string }
-  | { success: false; eventId: string; error: string; stale: boolean; recoveryEventId?: string };
+  | {
+      success: false;
+      eventId: string;
+      error: string;
+      stale: boolean;
+      recoveryEventId?: string;
+      /** The table's open amount when the edge server refused payments that no longer match it. */
+      openAmount?: number;
+    };
 
 export async function sendFinishingEvent(
   context: PosContext,
@@ -67,7 +75,12 @@ export async function sendFinishingEvent(
     logger.warn(`${path.event} ${eventId} got no result in time`);
     return { success: false, eventId, error: path.timeoutText, stale: false, recoveryEventId: eventId };
   }
-  const result = (answer.result ?? {}) as { status?: unknown; message?: unknown; receipt_url?: unknown };
+  const result = (answer.result ?? {}) as {
+    status?: unknown;
+    message?: unknown;
+    receipt_url?: unknown;
+    open_amount?: unknown;
+  };
   if (result.status === 'success') {
     logger.info(`${path.event} ${eventId} booked`);
     return {
@@ -78,11 +91,13 @@ export async function sendFinishingEvent(
   }
   const message = typeof result.message === 'string' && result.message ? result.message : '';
   logger.warn(`${path.event} ${eventId} refused`);
+  const open = result.open_amount;
   return {
     success: false,
     eventId,
     error: message || path.fallbackText,
     stale: isStaleTransactionError(message),
+    ...(typeof open === 'number' && Number.isFinite(open) ? { openAmount: open } : {}),
   };
 }
 
@@ -94,7 +109,7 @@ export type CompletePaymentResult =
       splitTableId?: string;
       splitTableName?: string;
     }
-  | { success: false; error: string; recoveryEventId?: string };
+  | { success: false; error: string; recoveryEventId?: string; openAmount?: number };
 
 /** An earlier attempt of this payment that the edge server booked, as the payment's result. */
 export async function bookedResultOf(
@@ -134,5 +149,6 @@ export function toResult(outcome: FinishOutcome): CompletePaymentResult {
     success: false,
     error: outcome.error,
     ...(outcome.recoveryEventId ? { recoveryEventId: outcome.recoveryEventId } : {}),
+    ...(outcome.openAmount !== undefined ? { openAmount: outcome.openAmount } : {}),
   };
 }
