@@ -54,7 +54,6 @@ const BUILT: [string, string[]][] = [
 // Keys the screens look up that need a text of their own, beyond the listed catalogue.
 const LOOKED_UP_EXTRA = [
   'pos.voucher',
-  'pos.title',
   'common.logout',
   'common.pendingCount',
   'pinRegister.urlNotAllowed',
