@@ -77,6 +77,7 @@ const LOOKED_UP_EXTRA = [
   'diagnostics.printer.testPrintFailed',
   'receipts.tipEmployer',
   'receipts.tipEmployee',
+  'exports.linkCopied',
 ];
 
 describe('translation catalogs', () => {
