@@ -78,6 +78,12 @@ const LOOKED_UP_EXTRA = [
   'receipts.tipEmployer',
   'receipts.tipEmployee',
   'exports.linkCopied',
+  'payment.chargeHeld',
+  'payment.heldChargeBooked',
+  'payment.heldChargeRefunding',
+  'payment.heldChargeRefunded',
+  'payment.heldChargeRefundFailed',
+  'payment.tableChanged',
 ];
 
 describe('translation catalogs', () => {
@@ -98,12 +104,17 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 77 texts with placeholders, four of them in double braces', () => {
+  it('have 82 texts with placeholders, nine of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(77);
+    expect(withPlaceholder).toHaveLength(82);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',
+      'payment.heldChargeBooked',
+      'payment.heldChargeRefundFailed',
+      'payment.heldChargeRefunded',
+      'payment.heldChargeRefunding',
+      'payment.tableChanged',
       'pos.courseN',
       'pos.fireCourseN',
       'pos.inclDeposit',
