@@ -75,6 +75,7 @@ const LOOKED_UP_EXTRA = [
   'connection.actionRefused',
   'connection.disconnectUnsent',
   'diagnostics.printer.testPrintFailed',
+  'auth.tooManyAttempts',
   'receipts.tipEmployer',
   'receipts.tipEmployee',
   'exports.linkCopied',
