@@ -76,8 +76,10 @@ const LOOKED_UP_EXTRA = [
   'connection.actionRefused',
   'connection.disconnectUnsent',
   'diagnostics.printer.testPrintFailed',
+  'auth.tooManyAttempts',
   'receipts.tipEmployer',
   'receipts.tipEmployee',
+  'exports.linkCopied',
 ];
 
 describe('translation catalogs', () => {

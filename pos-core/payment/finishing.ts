@@ -7,7 +7,7 @@ import {
 } from '../tasks';
 import { buildTaskPayload } from '../taskEvents';
 import type { PosContext } from '../taskEvents';
-import { findBookedAttempt, rememberFinishingAttempt } from './finishingAttempts';
+import { finishingAttemptBook, findBookedAttempt } from './finishingAttempts';
 import { isStaleTransactionError } from './paymentRecords';
 
 const logger = createLogger('Payment');
@@ -52,11 +52,15 @@ export async function sendFinishingEvent(
   path: FinishPath,
   payload: Record<string, unknown>,
   paymentKey: string,
+  /** The table of a payment of the whole table. */
+  tableId?: string,
 ): Promise<FinishOutcome> {
   const eventId = context.generateId();
   const body = buildTaskPayload(context, payload);
   const outcome = context.engine.waitForEventResult(eventId, FINISH_TASK_TIMEOUT_MS);
-  rememberFinishingAttempt(paymentKey, eventId);
+  const attempts = finishingAttemptBook();
+  await attempts.ready();
+  await attempts.remember(paymentKey, eventId, tableId);
   await context.engine.createEvent(eventId, path.event, body);
   const answer = await outcome;
   if ('error' in answer) {
@@ -100,12 +104,22 @@ export async function bookedResultOf(
 ): Promise<CompletePaymentResult | null> {
   const booked = await findBookedAttempt(context.engine, paymentKey, except);
   if (!booked) return null;
+  await finishingAttemptBook().confirm(paymentKey);
   const url = booked.result.receipt_url;
   return {
     success: true,
     lastEventId: booked.eventId,
     ...(typeof url === 'string' ? { receiptUrl: url } : {}),
   };
+}
+
+/** The payment's result; a confirmed booking needs its attempts no longer. */
+export async function confirmedResult(
+  outcome: FinishOutcome,
+  paymentKey: string,
+): Promise<CompletePaymentResult> {
+  if (outcome.success) await finishingAttemptBook().confirm(paymentKey);
+  return toResult(outcome);
 }
 
 export function toResult(outcome: FinishOutcome): CompletePaymentResult {
