@@ -157,7 +157,6 @@ export const de = {
     openAnyway: 'Öffnen',
   },
   pos: {
-    title: 'Bestellung',
     order: 'Bestellung %{n}',
     previousOrders: 'Vorherige Bestellungen',
     previousOrdersSummary_one: '%{count} Artikel %{amount}',

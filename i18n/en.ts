@@ -157,7 +157,6 @@ export const en: Catalog = {
     openAnyway: 'Open',
   },
   pos: {
-    title: 'Order',
     order: 'Order %{n}',
     previousOrders: 'Previous Orders',
     previousOrdersSummary_one: '%{count} Item %{amount}',
