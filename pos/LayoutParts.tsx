@@ -10,6 +10,7 @@ import {
   SellVoucherDialog,
 } from '@/order-editor';
 import { cartOrderHasContent } from '@/orders';
+import { RegisterBanner } from '@/pos-core/provider';
 import { FONT_FAMILY } from '@/ui';
 import { CartFooter } from './CartFooter';
 import { CascadingCategoryNav } from './CascadingCategoryNav';
@@ -49,6 +50,12 @@ export function ModeSwitch({ s, slot }: { s: LayoutProps; slot: number }) {
       })}
     </Pressable>
   );
+}
+
+/** At the counter, a closed or blocked register shows as on the tables home, and no sale starts meanwhile. */
+export function CounterRegisterBanner({ s }: { s: LayoutProps }) {
+  if (!s.isTableless) return null;
+  return <RegisterBanner gate={s.registerGate} testID="pos.registerBanner" />;
 }
 
 export function PrepaidWarning({ s }: { s: LayoutProps }) {

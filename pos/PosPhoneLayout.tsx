@@ -19,6 +19,7 @@ import {
   MenuCard,
   ModeSwitch,
   OrderDiscountButton,
+  CounterRegisterBanner,
   PrepaidWarning,
   SuccessOverlay,
   type LayoutProps,
@@ -68,6 +69,7 @@ export function PosPhoneLayout(s: LayoutProps) {
         rightContent={<ModeSwitch s={s} slot={26} />}
       />
       {!s.isOnline ? <OfflineBanner pendingChanges={s.pendingChanges} /> : null}
+      <CounterRegisterBanner s={s} />
       <PrepaidWarning s={s} />
       <View style={styles.bodyPhone}>
         <Animated.View

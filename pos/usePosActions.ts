@@ -57,6 +57,8 @@ export interface ActionsInput {
   staticMenu: StaticMenu | null;
   isPhone: boolean;
   isTableless: boolean;
+  /** Nothing may be added or sold: the counter's register is closed or blocked. */
+  orderingBlocked: boolean;
   routeTableId: string | undefined;
   routeParams: { tableId?: string; tableName?: string; transactionId?: string };
   combinedExcludePropertyIds: ReadonlySet<string>;
@@ -151,6 +153,10 @@ export function usePosActions(input: ActionsInput) {
 
   const handleItemPress = useCallback(
     (item: MenuItem, touchY: number) => {
+      if (latest.current.orderingBlocked) {
+        hapticWarning();
+        return;
+      }
       const decision = decideItemPress(item, latest.current.canSetOpenPrice);
       if (decision === 'openPrice') setOpenPriceItem(item);
       else if (decision === 'noOpenPriceRight')
@@ -192,7 +198,7 @@ export function usePosActions(input: ActionsInput) {
   const quickAddDepositReturn = useCallback(
     (depositId: string) => {
       const bound = latest.current.table;
-      if (!bound) return;
+      if (!bound || latest.current.orderingBlocked) return;
       try {
         const before = new Set(bound.cartOrder.order_groups.map((group) => group._id));
         const lineId = bound.addItem(depositReturnGroup(depositId, randomUUID()));
@@ -205,6 +211,7 @@ export function usePosActions(input: ActionsInput) {
   );
 
   const addVoucherPurchase = useCallback((purchase: CartVoucherPurchase) => {
+    if (latest.current.orderingBlocked) return;
     latest.current.table?.addVoucherPurchase(purchase);
   }, []);
   const handleSellVoucher = useCallback(() => {
@@ -318,6 +325,10 @@ export function usePosActions(input: ActionsInput) {
   const submitOrder = useCallback(() => {
     const bound = latest.current.table;
     if (!bound) return;
+    if (latest.current.orderingBlocked) {
+      hapticWarning();
+      return;
+    }
     const result = bound.submitOrder();
     if (result.type === 'error') return;
     if (result.type === 'quickPay') {

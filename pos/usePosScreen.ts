@@ -15,6 +15,7 @@ import {
   useMenu,
   usePermission,
   usePrepaidCard,
+  useRegisterGate,
   useTable,
   useTableDetail,
   useTrainingMode,
@@ -82,6 +83,7 @@ export function usePosScreen() {
   const area = useArea();
   const { card: prepaidCard } = usePrepaidCard();
   const liveMenuMutations = useLiveMenuMutations();
+  const registerGate = useRegisterGate();
   const isOnline = useIsOnline();
   const pendingChanges = usePendingChanges();
   useFreshSync();
@@ -194,6 +196,8 @@ export function usePosScreen() {
     staticMenu,
     isPhone,
     isTableless,
+    // A counter sale starts a transaction at once; the register must be open for it, as for a new table.
+    orderingBlocked: isTableless && registerGate.isBlocked,
     routeTableId,
     routeParams: {
       tableId: routeTableId,
@@ -332,6 +336,7 @@ export function usePosScreen() {
     fireCourse: courses.fireCourse,
     isOnline,
     pendingChanges,
+    registerGate,
   };
 }
 

@@ -44,8 +44,8 @@ export function useReceiptsList(isTraining: boolean, filters: ReceiptListFilters
       try {
         const id = randomUUID();
         const wait = engine.waitForEventResult(id, WAIT_MS);
-        // The list is fiscal data: the edge server reads it only for a signed-in staff member.
-        const payload = { staff_pin: session.staff_pin, ...listPayload(offset, filters, isTraining) };
+        // the list answers only a PIN that holds the receipts right
+        const payload = { ...listPayload(offset, filters, isTraining), staff_pin: session.staff_pin };
         engine.createEvent(id, LIST_TASK, payload).catch(() => undefined);
         const outcome = await wait;
         if ('error' in outcome) setError('Request timed out');

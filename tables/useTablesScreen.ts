@@ -27,7 +27,7 @@ import {
 } from '@/pos-core';
 import {
   useAllTableDetails,
-  useCashRegisterBlockStatus,
+  useRegisterGate,
   useClosingTableIds,
   useFeatureEnabled,
   useFreshSync,
@@ -50,7 +50,6 @@ import {
   splitTableLists,
   tablesSubtitle,
 } from './rules';
-import { useRegisterActions } from './useRegisterActions';
 
 type SyncEngine = ReturnType<typeof useEdgeSync>['engine'];
 type StaffSession = ReturnType<typeof useStaffAuth>['session'];
@@ -132,11 +131,8 @@ export function useTablesScreen(): TablesScreenState {
   const posContextProvider = usePosContextProvider();
   const staffSession = useStaffSession();
   const { staticMenu } = useMenu();
-  const canOpenRegister = usePermission('pos:open_register');
   const canPrepaid = usePermission('pos:prepaid');
-  const canResetState = usePermission('pos:reset_cash_register_state');
   const prepaidFeature = useFeatureEnabled('feature:system:prepaid_card');
-  const block = useCashRegisterBlockStatus();
   const allOpenTables = useOpenTables();
   const closingTableIds = useClosingTableIds();
   useFreshSync();
@@ -171,14 +167,7 @@ export function useTablesScreen(): TablesScreenState {
     [lists.regularTables.length, locale],
   );
 
-  const register = useRegisterActions({
-    engine,
-    staffPin: session?.staff_pin ?? null,
-    canOpen: canOpenRegister,
-    canReset: canResetState,
-    isBlockedByOther: block.isBlockedByOther,
-    blockedByDeviceName: block.blockedByDeviceName,
-  });
+  const register = useRegisterGate();
 
   const { card, refreshBalance } = prepaid;
   useFocusEffect(
@@ -364,8 +353,6 @@ export function useTablesScreen(): TablesScreenState {
     ],
   );
 
-  const isBlocked = block.isCashRegisterClosed || block.isBlockedByOther || block.isBlockedBySelf;
-
   return {
     colors,
     isPhone,
@@ -376,18 +363,18 @@ export function useTablesScreen(): TablesScreenState {
     setNewTableModalVisible,
     engine,
     session,
-    isBlocked,
-    isBlockedByOther: block.isBlockedByOther,
-    isBlockedBySelf: block.isBlockedBySelf,
-    isCashRegisterClosed: block.isCashRegisterClosed,
+    isBlocked: register.isBlocked,
+    isBlockedByOther: register.isBlockedByOther,
+    isBlockedBySelf: register.isBlockedBySelf,
+    isCashRegisterClosed: register.isCashRegisterClosed,
     isOpeningRegister: register.isOpeningRegister,
     handleOpenCashRegister: register.handleOpenCashRegister,
-    canResetState,
+    canResetState: register.canResetState,
     isResettingState: register.isResettingState,
     handleResetCashRegisterState: register.handleResetCashRegisterState,
-    blockedByDeviceName: block.blockedByDeviceName,
-    blockedByStaffName: block.blockedByStaffName,
-    blockedByLastSeenAt: block.blockedByLastSeenAt,
+    blockedByDeviceName: register.blockedByDeviceName,
+    blockedByStaffName: register.blockedByStaffName,
+    blockedByLastSeenAt: register.blockedByLastSeenAt,
     openTables: lists.openTables,
     ownTables,
     otherTables,

@@ -1,6 +1,7 @@
 // The receipts the cash register wrote, as fiscal receipt records, with a simulated TSE signature.
 import { randomBytes } from 'node:crypto';
 import type { EdgeServerContext } from '../context';
+import { receiptRows } from './receiptRows';
 import type { EdgeTable } from './tables';
 import { issueVoucher } from './vouchers';
 
@@ -393,12 +394,10 @@ const escapeHtml = (text: string) =>
 export function digitalReceiptHtml(stored: StoredReceipt): string {
   const receipt = stored.receipt;
   const euro = (value: unknown) => `${num(value).toFixed(2).replace('.', ',')} €`;
-  const rows = ((receipt.lines as Rec[]) ?? []).map((line) => {
-    const data = (line.data ?? {}) as Rec;
-    const label = String(data.name ?? data.text ?? line.type);
-    const amount = data.base_price_per_unit_incl_vat ?? data.amount_incl_vat ?? data.amount_no_vat;
-    return `<tr><td>${escapeHtml(label)}</td><td>${euro(amount)}</td></tr>`;
-  });
+  const rows = receiptRows(receipt).map(
+    (row) =>
+      `<tr><td>${row.quantity}x</td><td>${escapeHtml(row.label)}</td><td>${euro(row.amount)}</td></tr>`,
+  );
   return [
     '<!doctype html><meta charset="utf-8"><title>Beleg</title>',
     `<h1>${escapeHtml(LEGAL_ENTITY.name)}</h1>`,
