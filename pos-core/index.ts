@@ -20,6 +20,12 @@ export * from './payment/PaymentSession';
 export * from './payment/paymentRecords';
 export * from './payment/calculateDiscount';
 export { FINISH_PATHS, FINISH_TASK_TIMEOUT_MS } from './payment/finishing';
+export {
+  FINISHING_ATTEMPTS_KEY,
+  finishingAttemptBook,
+  setFinishingAttemptStorage,
+  type AttemptsState,
+} from './payment/finishingAttempts';
 export { isTestPaymentAllowed, IS_DEVELOPMENT_BUILD } from './payment/testPayments';
 export * from './prepaid/PrepaidCard';
 export * from './prepaid/prepaidCardHolder';

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { EdgeSyncProvider } from '@/sync/provider';
 import { errorReporting } from '@/log';
 import { useLocale } from '@/i18n';
-import { ColorSchemeProvider, useColorScheme } from '@/ui';
+import { AlertHost, ColorSchemeProvider, useColorScheme } from '@/ui';
 import { deviceSyncDeps } from './deviceSyncDeps';
 import {
   AddimatLockProvider,
@@ -79,6 +79,7 @@ export function RootLayout() {
               </CashDrawerIndicatorProvider>
             </EdgeSyncProvider>
           </NavigationTheme>
+          <AlertHost />
         </ColorSchemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -42,6 +42,7 @@ function useTerminalValue(terminal: RealTerminal | DevTerminal): StripeTerminalC
       knownReaders: state.knownReaders,
       chargeAmountViaReader: terminal.chargeAmountViaReader,
       cancelReaderPayment: terminal.cancelReaderPayment,
+      refundReaderPayment: terminal.refundReaderPayment,
       tapToPayAvailable: state.tapToPayAvailable,
       tapToPayInitializing: state.tapToPayInitializing,
       tapToPayDiagnostics: state.tapToPayDiagnostics,

@@ -3,7 +3,6 @@
 // SDK offers no tap to pay and refuses a charge, so it never books money no card paid.
 import { t } from '@/i18n';
 import type { DeviceIdentity, FetchLike } from '@/sync';
-import { TERMINAL_PATHS, isRecord, readText, terminalPost } from './api';
 import { stErr, stLog } from './breadcrumbs';
 import { fetchTerminalConfig } from './config';
 import { errorMessage } from './errors';
@@ -94,27 +93,8 @@ export class DevTerminal extends TerminalBase {
     if (!identity) return { success: false, error: 'No device config available' };
     if (this.simulateTapToPay && request.paymentIntentId.startsWith('dev_'))
       return { success: true, refundId: `dev_re_${randomBase36(8)}` };
-    try {
-      callbacks?.onCollecting?.();
-      const response = await terminalPost(
-        identity,
-        TERMINAL_PATHS.refundPayment,
-        { payment_intent_id: request.paymentIntentId, amount: request.amountCents },
-        this.deps.fetch,
-      );
-      if (!response.ok) {
-        await readText(response);
-        stErr(`${TAG} Refund failed:`, response.status);
-        return { success: false, error: `Refund failed (${response.status})` };
-      }
-      const answer: unknown = await response.json();
-      const refundId =
-        isRecord(answer) && typeof answer.refund_id === 'string' ? answer.refund_id : undefined;
-      stLog(`${TAG} Refund succeeded:`, refundId, isRecord(answer) ? answer.status : undefined);
-      return { success: true, refundId };
-    } catch (thrown) {
-      return { success: false, error: errorMessage(thrown, 'Refund failed') };
-    }
+    callbacks?.onCollecting?.();
+    return this.reader.refund(request);
   }
 
   cancelCollect(): void {}
