@@ -23,7 +23,8 @@ export interface EndpointHost {
   endpointList(): EdgeEndpoint[] | null;
   setEndpointList(list: EdgeEndpoint[], live: boolean): void;
   setEndpointHealth(url: string, health: EndpointHealth): void;
-  switchTo(url: string, reason: EndpointSwitchReason): Promise<void>;
+  /** Resolves true once switched; false when the target did not prove itself or nothing changed. */
+  switchTo(url: string, reason: EndpointSwitchReason): Promise<boolean>;
   /** URLs the device may send its token to without a check: those it was paired with. */
   pairedUrls(): readonly string[];
   fetch: FetchLike;
