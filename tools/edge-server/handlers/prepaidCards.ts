@@ -7,6 +7,10 @@ import { registerTaskHandler } from './tasks';
 export const PREPAID_CARD_LOOKUP = 'public:task:edge:rks:prepaid-card-lookup';
 export const PREPAID_CARD_VALIDATE_REDEMPTION = 'public:task:edge:rks:prepaid-card-validate-redemption';
 export const PREPAID_CARD_DROP_RESERVATION = 'public:task:edge:rks:prepaid-card-drop-reservation';
+export const PREPAID_CARD_ACTIVATE = 'public:task:edge:rks:prepaid-card-activate';
+
+/** A card's code is its NFC tag id: up to 10 bytes as upper-case hex. */
+const CARD_CODE = /^[0-9A-F]{1,20}$/;
 
 interface CardRecord extends SeedPrepaidCard {
   /** transaction id -> reserved euros */
@@ -52,7 +56,7 @@ export interface PrepaidPayment {
   amount: number;
 }
 
-/** A zero payment for an unknown code activates the card; any charge needs the balance. */
+/** A zero payment for an unknown code activates the card; a top-up needs a known card, a charge its balance. */
 export function checkPrepaidPayments(
   server: EdgeServerContext,
   payments: readonly PrepaidPayment[],
@@ -64,7 +68,8 @@ export function checkPrepaidPayments(
     const card = cards(server).get(code);
     if (payment.amount === 0) continue;
     if (!card) return 'Card not found';
-    if (payment.amount < 0) return 'Invalid prepaid amount';
+    // A negative card payment is a top-up: money goes onto the card.
+    if (payment.amount < 0) continue;
     if (payment.amount > availableFor(card, transactionId, payment.amount) + 0.001)
       return 'Insufficient balance';
   }
@@ -120,6 +125,21 @@ export function registerPrepaidCardTasks(
     const code = read(event.payload).card_code;
     const card = typeof code === 'string' ? known.get(code.trim()) : undefined;
     if (!card) return { status: 'error', error: 'card_not_found', message: 'Card not found' };
+    return cardAnswer(card);
+  });
+
+  // A new card starts at 0 and books nothing: the first top-up is its first receipt. Activating a known
+  // code again answers with that card, so a retry after a lost answer does not fail.
+  registerTaskHandler(server, PREPAID_CARD_ACTIVATE, ({ event }) => {
+    const raw = read(event.payload).card_code;
+    const code = typeof raw === 'string' ? raw.trim() : '';
+    if (!CARD_CODE.test(code)) return { status: 'error', message: 'Invalid card code' };
+    let card = known.get(code);
+    if (!card) {
+      card = { card_id: randomUUID(), code, balance: 0, reservations: new Map() };
+      known.set(code, card);
+      server.log(`prepaid card ${card.card_id} activated`);
+    }
     return cardAnswer(card);
   });
 
