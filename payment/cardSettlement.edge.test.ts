@@ -6,17 +6,16 @@ import { RealTerminal } from '@/hardware/card/realTerminal';
 import { SimulatedTerminalSdk } from '@/hardware/card/simulatedSdk';
 import { setTokenDeviceConfig } from '@/hardware/card/tokenCache';
 import { VirtualTimers } from '@/hardware/card/virtualTimers';
-import { TASK_FINISH_AS_RECEIPT, Table as TableModel, type PaymentSession, type Table } from '@/pos-core';
+import { TASK_FINISH_AS_RECEIPT, type PaymentSession, type Table } from '@/pos-core';
 import {
-  EDGE_STAFF,
   bookedTable,
   detailOf,
+  lateLineFromAnotherTransaction,
   reopenedTable,
   startPosEdge,
   until,
   type PosEdge,
 } from '@/pos-core/test/posEdge';
-import { cartLine, demoMenu } from '@/pos-core/test/fixtures';
 import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
 import type { TaskHandler } from '@/tools/edge-server';
 import { TEST_DEVICE } from '@/tools/edge-server';
@@ -129,10 +128,10 @@ describe('a card payment is charged and booked once', () => {
     const flow = await startCardApp();
     const table = await bookedTable(edge, '22', [['Wiener Schnitzel', 1]]);
     const session = table.startPayment();
-    await lateLineFromAnotherTransaction(table, 'Kaffee');
+    await lateLineFromAnotherTransaction(edge, table, 'Kaffee');
 
     const first = await payCard(session, flow);
-    expect(first.booked).toMatchObject({ success: false, error: expect.stringContaining('do not match') });
+    expect(first.booked).toMatchObject({ success: false, openAmount: 22.7 });
     table.updateData(detailOf(edge, table.tableId)!);
     const notices: CardNotice[] = [];
     const again = await payCard(table.startPayment(), flow, notices);
@@ -190,19 +189,3 @@ describe('a card payment is charged and booked once', () => {
     expect([charges().length, receipts().length]).toEqual([1, 1]);
   });
 });
-
-/** Another transaction on the same table books a line, as a second device would. */
-async function lateLineFromAnotherTransaction(table: Table, item: string): Promise<void> {
-  const before = reopenedTable(edge, table).totalAmount;
-  const other = TableModel.create({
-    context: edge.getContext,
-    tableId: table.tableId,
-    tableName: table.tableName,
-    staticMenu: demoMenu(),
-    staffSession: EDGE_STAFF,
-  });
-  other.updateMenu(demoMenu());
-  other.addItem(cartLine(item, 1));
-  other.submitOrder();
-  await until(() => reopenedTable(edge, table).totalAmount > before, 3000, 'late line');
-}
