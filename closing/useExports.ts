@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
+import * as Clipboard from 'expo-clipboard';
 import { Linking, Share } from 'react-native';
 import { useStaffAuth } from '@/auth/provider';
 import { t, useLocale } from '@/i18n';
@@ -17,6 +18,20 @@ const EXPORT_WAIT_MS = 120_000;
 const DOWNLOAD_WAIT_MS = 30_000;
 
 const alert = (title: string, message: string) => showAlert(title, message, [{ text: t('common.ok') }]);
+
+/** The share sheet; where there is none (most desktop browsers) the link is copied instead. */
+async function shareLink(url: string): Promise<void> {
+  try {
+    await Share.share({ message: url });
+  } catch {
+    try {
+      await Clipboard.setStringAsync(url);
+      alert(t('exports.downloadTitle'), t('exports.linkCopied'));
+    } catch {
+      alert(t('common.error'), t('common.error'));
+    }
+  }
+}
 
 export function useExports() {
   const router = useRouter();
@@ -50,7 +65,7 @@ export function useExports() {
       const outcome = await runClosingTask(
         engine,
         TASK_EXPORT,
-        { date_from: dateFrom, date_to: dateTo },
+        { date_from: dateFrom, date_to: dateTo, staff_pin: session.staff_pin },
         EXPORT_WAIT_MS,
       );
       if (outcome.kind === 'timeout') alert(t('common.error'), t('auth.timeout'));
@@ -74,7 +89,7 @@ export function useExports() {
         const outcome = await runClosingTask(
           engine,
           TASK_DOWNLOAD,
-          { record_id: record.id },
+          { record_id: record.id, staff_pin: session.staff_pin },
           DOWNLOAD_WAIT_MS,
         );
         if (outcome.kind === 'timeout') return alert(t('common.error'), t('auth.timeout'));
@@ -90,7 +105,7 @@ export function useExports() {
           { text: t('common.cancel'), style: 'cancel' },
           {
             text: t('exports.copyLink'),
-            onPress: () => void Share.share({ message: url }).catch(() => undefined),
+            onPress: () => void shareLink(url),
           },
           {
             text: t('exports.openDownload'),

@@ -122,9 +122,10 @@ describe('ordering in the browser', () => {
       .poll(async () => {
         const events = await edgeEvents('public:task:edge:rks:finish-transaction-as-order');
         const booked = events.find((event) => event.payload.transaction_id === transactionId);
-        return booked ? `${String(booked.payload.staff_pin)} ${String(booked.result?.status)}` : null;
+        // booked under the signed-in PIN, which the server checked and did not keep
+        return booked ? `${'staff_pin' in booked.payload} ${String(booked.result?.status)}` : null;
       })
-      .toBe(`${STAFF_PIN} success`);
+      .toBe('false success');
     await page.context().close();
   });
 
@@ -148,6 +149,54 @@ describe('ordering in the browser', () => {
       tableName: url.searchParams.get('tableName')!,
       transactionId: transactionId!,
     });
+    await page.context().close();
+  });
+
+  it('on the tablet the order discount keeps Apply in view with the staff list and the reasons open', async () => {
+    // A landscape tablet less its system bars: the full editor is taller than the card may grow.
+    const { page } = await openTable({ width: TABLET.width, height: 640 });
+    await page.click(byTestId(`pos.category-${menuId('getraenke')}`));
+    await page.click(byTestId(`pos.item-${itemId('Apfelschorle 0,4 l')}`));
+    await page.click(byTestId('pos.orderDiscountButton'));
+    await page.waitForSelector(byTestId('discount.dialog'));
+    // With presets the editor starts hidden.
+    if (!(await page.$(byTestId('discount.key-1')))) await page.click(byTestId('discount.customToggle'));
+    await page.click(byTestId('discount.key-1'));
+    await page.click(byTestId('discount.key-0'));
+
+    /**
+     * Apply lies inside the window, on top there, and no view around it has been scrolled to bring it
+     * there (choosing a chip scrolls only the column that holds it), so a tap at its centre reaches it.
+     */
+    const applyInView = () =>
+      page.evaluate(() => {
+        const button = document.querySelector('[data-testid="discount.applyButton"]');
+        if (!button) return null;
+        for (let node = button.parentElement; node; node = node.parentElement)
+          if (node.scrollTop > 0) return null;
+        const box = button.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const inside = box.top >= 0 && box.bottom <= window.innerHeight;
+        return inside && button.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+      });
+
+    await page.click(byTestId('discount.category-staff_meal'));
+    await page.click('[data-testid^="discount.staffMeal-"]');
+    expect(await page.$$('[data-testid^="discount.staffMeal-"]')).not.toHaveLength(0);
+    expect(await applyInView()).not.toBeNull();
+
+    await page.click(byTestId('discount.category-other'));
+    await page.click(byTestId('discount.reason-0'));
+    const apply = await applyInView();
+    expect(apply).not.toBeNull();
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled') !== 'true',
+      'discount.applyButton',
+    );
+    await page.mouse.click(apply!.x, apply!.y);
+    await page.waitForSelector(byTestId('discount.dialog'), { state: 'detached' });
+    await page.waitForSelector('[data-testid^="pos.orderDiscountRow-"]');
     await page.context().close();
   });
 });

@@ -30,6 +30,7 @@ export const de = {
   auth: {
     invalidPin: 'PIN ist leider ungültig – einfach nochmal versuchen.',
     invalidKey: 'Dieser Schlüssel ist keinem Kellner zugeordnet.',
+    tooManyAttempts: 'Zu viele falsche PINs – bitte kurz warten und dann nochmal versuchen.',
     staffInactive: 'Das Konto ist nicht aktiv – bitte beim Manager melden.',
     missingPermission: 'Leider keine Berechtigung für dieses Gerät.',
     noConfig: 'Keine Konfiguration gefunden.',
@@ -156,7 +157,6 @@ export const de = {
     openAnyway: 'Öffnen',
   },
   pos: {
-    title: 'Bestellung',
     order: 'Bestellung %{n}',
     previousOrders: 'Vorherige Bestellungen',
     previousOrdersSummary_one: '%{count} Artikel %{amount}',
@@ -343,6 +343,15 @@ export const de = {
     retryCheck: 'Zahlungsstatus prüfen',
     stillProcessing: 'Die Zahlung wird noch verarbeitet – bitte gleich nochmal versuchen.',
     recoveryFailed: 'Zahlungsstatus konnte nicht geprüft werden – bitte manuell prüfen.',
+    chargeHeld:
+      'Für diese Zahlung ist schon eine Karte belastet. Sie wird erst gebucht oder erstattet, bevor neu belastet wird.',
+    heldChargeBooked: 'Die schon belastete Kartenzahlung über {{amount}} (Trinkgeld {{tip}}) wurde gebucht.',
+    heldChargeRefunding: 'Die frühere Kartenzahlung über {{amount}} wird erstattet – Karte bitte vorhalten …',
+    heldChargeRefunded:
+      'Die frühere Kartenzahlung über {{amount}} wurde erstattet. Jetzt wird {{total}} belastet.',
+    heldChargeRefundFailed:
+      'Die frühere Kartenzahlung über {{amount}} konnte nicht erstattet werden ({{error}}). Es wurde nichts neu belastet.',
+    tableChanged: 'Der Tisch hat sich geändert: offen sind jetzt {{amount}}. Bitte erneut bezahlen.',
   },
   receipt: {
     paymentSuccessful: 'Zahlung erfolgreich',
@@ -475,6 +484,10 @@ export const de = {
     processing: 'Wird verarbeitet…',
     error: 'Beim Kartenvorgang ist leider etwas schiefgelaufen',
     scanNfc: 'Karte scannen',
+    unknownCardTitle: 'Unbekannte Karte',
+    unknownCardMessage:
+      'Die Karte %{code} ist noch nicht bekannt. Als neue Karte mit 0,00 € Guthaben aktivieren?',
+    activateNew: 'Als neue Karte aktivieren',
     holdCard: 'Karte jetzt an das Gerät halten…',
     cash: 'Bar',
     card: 'Karte',
@@ -821,6 +834,7 @@ export const de = {
     downloadMessage: 'Format wählen:',
     copyLink: 'Link teilen',
     openDownload: 'Herunterladen',
+    linkCopied: 'Link kopiert',
   },
   receipts: {
     title: 'Belege',
@@ -901,6 +915,8 @@ export const de = {
     voided: 'Storno-Beleg',
     cancelledBadge: 'Storniert',
     tip: 'Trinkgeld',
+    tipEmployer: 'Trinkgeld (Arbeitgeber)',
+    tipEmployee: 'Trinkgeld (Mitarbeiter)',
     deposit: 'Pfand',
     discount: 'Rabatt',
     surcharge: 'Aufschlag',

@@ -32,6 +32,7 @@ export const en: Catalog = {
   auth: {
     invalidPin: 'Invalid PIN. Please try again.',
     invalidKey: 'This key is not assigned to anyone.',
+    tooManyAttempts: 'Too many wrong PINs. Please wait a moment and try again.',
     staffInactive: 'Account inactive. Please contact a manager.',
     missingPermission: 'No permission for this device.',
     noConfig: 'No configuration found.',
@@ -156,7 +157,6 @@ export const en: Catalog = {
     openAnyway: 'Open',
   },
   pos: {
-    title: 'Order',
     order: 'Order %{n}',
     previousOrders: 'Previous Orders',
     previousOrdersSummary_one: '%{count} Item %{amount}',
@@ -342,6 +342,14 @@ export const en: Catalog = {
     retryCheck: 'Check payment status',
     stillProcessing: 'Payment is still being processed. Please try again.',
     recoveryFailed: 'Could not verify payment status. Please check manually.',
+    chargeHeld:
+      'A card was already charged for this payment. It is booked or refunded before anything new is charged.',
+    heldChargeBooked: 'The card payment already taken, {{amount}} (tip {{tip}}), was booked.',
+    heldChargeRefunding: 'Refunding the earlier card payment of {{amount}} – please present the card …',
+    heldChargeRefunded: 'The earlier card payment of {{amount}} was refunded. Now {{total}} is charged.',
+    heldChargeRefundFailed:
+      'The earlier card payment of {{amount}} could not be refunded ({{error}}). Nothing new was charged.',
+    tableChanged: 'The table has changed: {{amount}} is open now. Please pay again.',
   },
   receipt: {
     paymentSuccessful: 'Payment Successful',
@@ -473,6 +481,9 @@ export const en: Catalog = {
     processing: 'Processing…',
     error: 'Card operation failed',
     scanNfc: 'Scan card',
+    unknownCardTitle: 'Unknown card',
+    unknownCardMessage: 'Card %{code} is not known yet. Activate it as a new card with a balance of €0.00?',
+    activateNew: 'Activate as new card',
     holdCard: 'Hold card to device…',
     cash: 'Cash',
     card: 'Card',
@@ -820,6 +831,7 @@ export const en: Catalog = {
     downloadMessage: 'Choose format:',
     copyLink: 'Share Link',
     openDownload: 'Download',
+    linkCopied: 'Link copied',
   },
   receipts: {
     title: 'Receipts',
@@ -899,6 +911,8 @@ export const en: Catalog = {
     voided: 'Cancellation',
     cancelledBadge: 'Voided',
     tip: 'Tip',
+    tipEmployer: 'Tip (employer)',
+    tipEmployee: 'Tip (employee)',
     deposit: 'Deposit',
     discount: 'Discount',
     surcharge: 'Surcharge',

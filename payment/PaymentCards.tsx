@@ -213,13 +213,20 @@ export function CashCalcSheet({ p }: P) {
 }
 
 export function PaymentErrorWithRecovery({ p }: P) {
-  if (!p.paymentError) return null;
+  if (!p.paymentError && !p.paymentNotice) return null;
   return (
     <View style={styles.errorBox}>
-      <Text testID="payment.error" style={[styles.errorText, { color: ERROR }]}>
-        {t(p.paymentError)}
-      </Text>
-      {p.recoveryEventId ? (
+      {p.paymentNotice ? (
+        <Text testID="payment.notice" style={[styles.errorText, { color: p.colors.text }]}>
+          {p.paymentNotice}
+        </Text>
+      ) : null}
+      {p.paymentError ? (
+        <Text testID="payment.error" style={[styles.errorText, { color: ERROR }]}>
+          {t(p.paymentError)}
+        </Text>
+      ) : null}
+      {p.paymentError && p.recoveryEventId ? (
         <Button
           p={p}
           testID="payment.retryStatusButton"

@@ -4,6 +4,8 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { randomUUID, type PaymentMethod } from '@/catalogue';
 import {
+  heldCharge,
+  heldChargeResult,
   markBooked,
   saveLastUsedReader,
   useAllowedPaymentMethods,
@@ -41,6 +43,7 @@ import {
 } from '@/ui';
 import { computeCashChange, computeTipSuggestions, sanitizeTipPercentages, tipFromTotal } from './arithmetic';
 import { requestCameraAccess } from './cameraPermission';
+import { cardNoticeText, payByCard, refundHeld } from './cardSettlement';
 import {
   CASH_REQUEST,
   EC_DEVICE_REQUEST,
@@ -63,10 +66,11 @@ import {
 
 const logger = createLogger('Payment');
 const NO_PERCENTAGES: number[] = [];
+const HELD_CHARGES = { heldCharge, markBooked, heldChargeResult };
 
 export type CustomTipMode = 'total' | 'tip';
 
-function usePaymentSetup(params: PaymentRouteParams) {
+function usePaymentSetup(params: PaymentRouteParams, reloads: number) {
   const tableless = params.tableless === 'true';
   const isPartial = params.isPartialPayment === 'true';
   const table = useTable(params.tableId, params.tableName, tableless);
@@ -80,7 +84,8 @@ function usePaymentSetup(params: PaymentRouteParams) {
     if (!selection) return table.totalAmount;
     table.setSelection(selection);
     return table.selectedTotal;
-  }, [table, params.selectedIds, params.selectedQtys]);
+    // `reloads`: read the table again after the edge server refused a payment because it changed.
+  }, [table, params.selectedIds, params.selectedQtys, reloads]);
 
   const lineIds = useMemo(
     () => (table && isPartial ? trustedLineIds(params.lineIds, allLineIdsOf(table.displayItems)) : null),
@@ -127,8 +132,9 @@ function usePaymentSetup(params: PaymentRouteParams) {
 export function usePaymentScreen() {
   const params = useLocalSearchParams<PaymentRouteParams & Record<string, string>>();
   const router = useRouter();
+  const [reloads, reloadTable] = useReducer((n: number) => n + 1, 0);
   const { table, tableless, isPartial, session, selectionTotal, receiptItems, displayItems, hasLineIds } =
-    usePaymentSetup(params);
+    usePaymentSetup(params, reloads);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const context = usePosContext();
   const prepaid = usePrepaidCard();
@@ -141,7 +147,8 @@ export function usePaymentScreen() {
     preferredMethod: deviceConfig?.preferred_payment_method ?? null,
     preferredReaderId: deviceConfig?.preferred_reader_id ?? null,
   });
-  const { tapToPayInitializing } = useStripeTerminalContext();
+  const terminal = useStripeTerminalContext();
+  const { tapToPayInitializing } = terminal;
   const voucherEnabled = useFeatureEnabled('feature:system:voucher');
   const prepaidEnabled = useFeatureEnabled('feature:system:prepaid_card');
   const guestCountEnabled = useFeatureEnabled('feature:native-pos:guest_count');
@@ -178,6 +185,7 @@ export function usePaymentScreen() {
   const [isCompleting, setIsCompleting] = useState(false);
   const [paymentError, setPaymentError] = useState<string | null>(null);
   const [recoveryEventId, setRecoveryEventId] = useState<string | null>(null);
+  const [paymentNotice, setPaymentNotice] = useState<string | null>(null);
   const [isRecovering, setIsRecovering] = useState(false);
   const lockRef = useRef(false);
   const navigatedRef = useRef(false);
@@ -323,7 +331,7 @@ export function usePaymentScreen() {
         current.completePayment(withGuestCount(request, latest.current.guestCount)),
       );
       if (result.success) {
-        markBooked(current.transactionId);
+        void markBooked(current.transactionId);
         settleTable(result.lastEventId);
         setRecoveryEventId(null);
         goToReceipt(result.receiptUrl, result.lastEventId);
@@ -332,11 +340,19 @@ export function usePaymentScreen() {
       lockRef.current = false;
       setIsCompleting(false);
       hapticWarning();
-      setPaymentError(result.error || 'common.unknownError');
       setRecoveryEventId(result.recoveryEventId ?? null);
       setSimplifiedMode(false);
+      if (result.openAmount !== undefined && !current.isPartialPayment) {
+        // The table changed under the payment (a late line from another device): nothing was booked; the
+        // session is made again from the table as the edge server publishes it now.
+        setPaymentError(t('payment.tableChanged', { amount: formatPrice(result.openAmount, locale) }));
+        await context?.engine.syncNow();
+        reloadTable();
+        return;
+      }
+      setPaymentError(result.error || 'common.unknownError');
     },
-    [settleTable, goToReceipt],
+    [settleTable, goToReceipt, context, locale, reloadTable],
   );
 
   const guestCountPasses = useCallback(() => {
@@ -394,21 +410,58 @@ export function usePaymentScreen() {
       }
     }
     const readerId = methodSelection.selection.selectedReaderId;
-    const training = context?.isTrainingMode === true;
-    const charge = training
-      ? trainingCharge(randomUUID)
-      : await startPayment(toCents(current.total), {
-          preferredMethod: branch.preferredMethod,
-          ...(readerId ? { readerId } : {}),
-          bookingKey: current.transactionId,
-        });
-    if (charge.success || ('isDemoDecline' in charge && charge.isDemoDecline)) {
-      if (!training && method === 'unbar:stripe:reader' && readerId) saveLastUsedReader(readerId);
-      return complete(cardRequest(method as PaymentMethod, charge));
+    if (context?.isTrainingMode === true)
+      return complete(cardRequest(method as PaymentMethod, trainingCharge(randomUUID)));
+    setPaymentNotice(null);
+    const outcome = await payByCard({
+      held: HELD_CHARGES,
+      bookingKey: current.transactionId,
+      totalCents: toCents(current.total),
+      billCents: toCents(current.total - current.tipAmount),
+      chargeOptions: { preferredMethod: branch.preferredMethod, ...(readerId ? { readerId } : {}) },
+      charge: startPayment,
+      refund: (held) => refundHeld(terminal, held),
+      earlierAttempts: () => current.earlierAttempts(),
+      setTip: (euros) => {
+        current.setTip(euros);
+        setCustomTipAmount(euros);
+        setSelectedTip(-1);
+      },
+      notify: (notice) => setPaymentNotice(cardNoticeText(notice, locale)),
+    });
+    if (outcome.kind === 'charged') {
+      if (method === 'unbar:stripe:reader' && readerId && !outcome.charge.reused)
+        saveLastUsedReader(readerId);
+      // A held charge is named by how it was taken, which the refund of its receipt goes by.
+      const takenBy: PaymentMethod = outcome.heldMethod
+        ? outcome.heldMethod === 's700'
+          ? 'unbar:stripe:reader'
+          : 'unbar:stripe:tap-to-pay'
+        : (method as PaymentMethod);
+      return complete(cardRequest(takenBy, outcome.charge));
+    }
+    if (outcome.kind === 'pending') {
+      hapticWarning();
+      setPaymentError('payment.stillProcessing');
+      setRecoveryEventId(outcome.eventId);
+      return;
     }
     current.dropPrepaidReservation();
-    if (!('cancelled' in charge && charge.cancelled)) {
-      setPaymentError(('error' in charge && charge.error) || 'terminal.error');
+    if (outcome.kind === 'refundFailed') {
+      hapticWarning();
+      setPaymentNotice(null);
+      setPaymentError(
+        t('payment.heldChargeRefundFailed', {
+          amount: formatPrice(outcome.amount, locale),
+          error: outcome.error || t('terminal.error'),
+        }),
+      );
+      setSimplifiedMode(false);
+      return;
+    }
+    const charge = outcome.charge;
+    if (!charge.cancelled) {
+      setPaymentError(charge.error || 'terminal.error');
       setSimplifiedMode(false);
     }
   }, [
@@ -421,6 +474,8 @@ export function usePaymentScreen() {
     methodSelection,
     context,
     startPayment,
+    terminal,
+    locale,
   ]);
 
   const handleCompleteOrder = useCallback(async () => {
@@ -700,6 +755,7 @@ export function usePaymentScreen() {
     handleLogoPress: () => router.replace('/(app)'),
     isCompleting,
     paymentError,
+    paymentNotice,
     recoveryEventId,
     isRecovering,
     handleRetryRecovery,

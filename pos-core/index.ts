@@ -20,6 +20,12 @@ export * from './payment/PaymentSession';
 export * from './payment/paymentRecords';
 export * from './payment/calculateDiscount';
 export { FINISH_PATHS, FINISH_TASK_TIMEOUT_MS } from './payment/finishing';
+export {
+  FINISHING_ATTEMPTS_KEY,
+  finishingAttemptBook,
+  setFinishingAttemptStorage,
+  type AttemptsState,
+} from './payment/finishingAttempts';
 export { isTestPaymentAllowed, IS_DEVELOPMENT_BUILD } from './payment/testPayments';
 export * from './prepaid/PrepaidCard';
 export * from './prepaid/prepaidCardHolder';
@@ -34,6 +40,7 @@ export { readDataEvent, eventKey } from './dataEvents';
 export type { DataEventRead, DataEventSource } from './dataEvents';
 export { TRAINING_BANNER_STRIP } from './training/banner';
 export * from './cashRegister/state';
+export * from './cashRegister/register';
 export * from './menu/couponCodes';
 export * from './menu/liveMenu';
 export * from './menu/liveMenuWrite';

@@ -69,6 +69,37 @@ describe('getLineDisplay', () => {
   });
 });
 
+describe('tips as booked', () => {
+  const labels = {
+    TIP: 'Trinkgeld',
+    TIP_EMPLOYER: 'Trinkgeld (Arbeitgeber)',
+    TIP_EMPLOYEE: 'Trinkgeld (Mitarbeiter)',
+  };
+  const employer = (amounts: number[], voided = false): ReceiptLine => ({
+    type: 'TIP',
+    voided,
+    data: {
+      type: 'EMPLOYER',
+      text: 'Trinkgeld',
+      amounts_per_vat_rate: amounts.map((amount) => ({ amount_incl_vat: amount, vat_rate: 'NORMAL' })),
+    },
+  });
+  it.each<[string, ReceiptLine, string, number]>([
+    ['an employer tip at one rate', employer([1.5]), 'Trinkgeld (Arbeitgeber)', 1.5],
+    ['an employer tip over two rates', employer([1, 0.5]), 'Trinkgeld (Arbeitgeber)', 1.5],
+    ['a voided employer tip', employer([1.5], true), 'Trinkgeld (Arbeitgeber)', -1.5],
+    [
+      'an employee tip',
+      { type: 'TIP', data: { type: 'EMPLOYEE', text: 'Trinkgeld', amount_no_vat: 2 } },
+      'Trinkgeld (Mitarbeiter)',
+      2,
+    ],
+    ['a tip of no known kind', { type: 'TIP', data: { amount_no_vat: 2 } }, 'Trinkgeld', 2],
+  ])('%s', (_case, line, label, amount) => {
+    expect(getLineDisplay(line, labels)).toMatchObject({ label, amount });
+  });
+});
+
 describe('groupDepositsWithArticles', () => {
   it('deals five deposits over three articles in turn and leaves a return in its place', () => {
     const lines = [article('a1'), deposit('d1'), article('a2'), deposit('r', -0.25), article('a3')];

@@ -15,6 +15,10 @@ export interface ReceiptLine {
     text?: unknown;
     amount_incl_vat?: unknown;
     amount_no_vat?: unknown;
+    /** A tip's kind: "EMPLOYER" or "EMPLOYEE". */
+    type?: unknown;
+    /** An employer tip books its amount per VAT rate. */
+    amounts_per_vat_rate?: unknown;
   } | null;
 }
 
@@ -31,6 +35,7 @@ export const DEFAULT_LINE_LABELS: Record<LineType, string> = {
 };
 export const DEFAULT_DEPOSIT_RETURN_LABEL = 'Deposit Return';
 
+/** Labels by line type; "TIP_EMPLOYER" and "TIP_EMPLOYEE" name a tip by its kind. */
 export type LineLabels = Partial<Record<string, string>>;
 
 export interface LineDisplay {
@@ -89,6 +94,15 @@ function labelOf(type: string, labels: LineLabels | undefined): string {
   return own(labels, type) || (DEFAULT_LINE_LABELS as Record<string, string>)[type] || type;
 }
 
+/** An employer tip's gross over its VAT rates; undefined when the line books no such list. */
+function tipAmount(data: NonNullable<ReceiptLine['data']>): number | undefined {
+  if (!Array.isArray(data.amounts_per_vat_rate)) return undefined;
+  let sum = 0;
+  for (const entry of data.amounts_per_vat_rate as { amount_incl_vat?: unknown }[])
+    sum += num(entry?.amount_incl_vat) ?? 0;
+  return sum;
+}
+
 function isDepositReturn(line: ReceiptLine): boolean {
   return line.type === 'DEPOSIT' && (num(line.data?.amount_incl_vat) ?? 0) < 0;
 }
@@ -114,8 +128,11 @@ export function getLineDisplay(
         text(data.name) || labelOf('ARTICLE', labels),
         quantity * (num(data.base_price_per_unit_incl_vat) ?? 0),
       );
-    case 'TIP':
-      return display(labelOf('TIP', labels), amountOf());
+    case 'TIP': {
+      const kind = typeof data.type === 'string' ? own(labels, `TIP_${data.type}`) : undefined;
+      const perRate = tipAmount(data);
+      return display(kind || labelOf('TIP', labels), perRate === undefined ? amountOf() : perRate * sign);
+    }
     case 'VOUCHER':
       return display(text(data.text) || labelOf('VOUCHER', labels), amountOf());
     default: {

@@ -5,7 +5,7 @@ import type { DisplayMenu } from '@/catalogue';
 import { formatPrice, formatTime, getSdkLocale, t, useLocale } from '@/i18n';
 import { buildDisplayGroups, type DisplayGroup, type OrderGroup } from '@/orders';
 import { FONT_FAMILY, type ColorPalette } from '@/ui';
-import { numberHistoricalOrders } from './viewRules';
+import { historicalOrderAmount, numberHistoricalOrders } from './viewRules';
 
 /** An order as the table detail carries it; only these fields are read. */
 export interface HistoricalOrder {
@@ -69,12 +69,13 @@ export const HistoricalOrdersSection = memo(function HistoricalOrdersSection(
       order,
       n,
       rows: rowsOf(order, sdk, displayMenu.menu_items),
+      amount: historicalOrderAmount(order),
     }));
   }, [orders, displayMenu, locale]);
 
   if (orders.length === 0) return null;
   const count = numbered.reduce((sum, o) => sum + o.rows.length, 0);
-  const amount = orders.reduce((sum, o) => sum + (o.total_price_incl_vat ?? 0), 0);
+  const amount = numbered.reduce((sum, o) => sum + o.amount, 0);
   const fs = compact ? 12 : 13;
   const muted = colors.textMuted;
 
@@ -108,7 +109,7 @@ export const HistoricalOrdersSection = memo(function HistoricalOrdersSection(
         </Text>
       </Pressable>
       {open
-        ? numbered.map(({ order, n, rows }) => {
+        ? numbered.map(({ order, n, rows, amount: orderAmount }) => {
             const isOpen = openIds.has(order._id);
             const end = order.production_end_datetime;
             const endMs = end ? Date.parse(end) : NaN;
@@ -142,7 +143,7 @@ export const HistoricalOrdersSection = memo(function HistoricalOrdersSection(
                     </View>
                   ) : null}
                   <Text style={[styles.orderTotal, { color: muted, fontSize: fs }]}>
-                    {`${t(rows.length === 1 ? 'common.item_one' : 'common.item_other', { count: rows.length })} ${formatPrice(order.total_price_incl_vat ?? 0, locale)}`}
+                    {`${t(rows.length === 1 ? 'common.item_one' : 'common.item_other', { count: rows.length })} ${formatPrice(orderAmount, locale)}`}
                   </Text>
                 </Pressable>
                 {isOpen

@@ -10,6 +10,7 @@ import {
   SellVoucherDialog,
 } from '@/order-editor';
 import { cartOrderHasContent } from '@/orders';
+import { RegisterBanner } from '@/pos-core/provider';
 import { FONT_FAMILY } from '@/ui';
 import { CartFooter } from './CartFooter';
 import { CascadingCategoryNav } from './CascadingCategoryNav';
@@ -51,12 +52,20 @@ export function ModeSwitch({ s, slot }: { s: LayoutProps; slot: number }) {
   );
 }
 
+/** At the counter, a closed or blocked register shows as on the tables home, and no sale starts meanwhile. */
+export function CounterRegisterBanner({ s }: { s: LayoutProps }) {
+  if (!s.isTableless) return null;
+  return <RegisterBanner gate={s.registerGate} testID="pos.registerBanner" />;
+}
+
 export function PrepaidWarning({ s }: { s: LayoutProps }) {
   if (!s.prepaidCard || !(s.tableAmount > s.prepaidCard.balance)) return null;
   return (
     <View testID="pos.prepaidWarning" style={s.styles.prepaidCardWarning}>
       <Feather name="alert-triangle" size={14} color="#FFFFFF" />
-      <Text style={s.styles.prepaidCardWarningText}>{t('prepaidCard.balanceExceeded')}</Text>
+      <Text style={s.styles.prepaidCardWarningText} numberOfLines={1}>
+        {t('prepaidCard.balanceExceeded')}
+      </Text>
     </View>
   );
 }

@@ -19,10 +19,12 @@ import {
   MenuCard,
   ModeSwitch,
   OrderDiscountButton,
+  CounterRegisterBanner,
   PrepaidWarning,
   SuccessOverlay,
   type LayoutProps,
 } from './LayoutParts';
+import { editorExcludedIds } from './actionRules';
 import type { PosMenuItem } from './itemFilter';
 import { OfflineBanner } from './OfflineBanner';
 import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
@@ -52,6 +54,8 @@ export function PosPhoneLayout(s: LayoutProps) {
     return { opacity: index <= 0 ? 0 : Math.min(1, index * 8) };
   });
   const bottomInset = Math.max(navHeight, s.cartSheetHeight) + insets.bottom;
+  // The editor panel starts below the status bar and a strip of the menu that closes it when tapped.
+  const editorTop = insets.top + EDITOR_GAP;
 
   return (
     <View
@@ -67,6 +71,7 @@ export function PosPhoneLayout(s: LayoutProps) {
         rightContent={<ModeSwitch s={s} slot={26} />}
       />
       {!s.isOnline ? <OfflineBanner pendingChanges={s.pendingChanges} /> : null}
+      <CounterRegisterBanner s={s} />
       <PrepaidWarning s={s} />
       <View style={styles.bodyPhone}>
         <Animated.View
@@ -194,16 +199,29 @@ export function PosPhoneLayout(s: LayoutProps) {
       </View>
       {s.editingItem ? (
         <View style={[StyleSheet.absoluteFill, local.above]} testID="pos.orderEditorOverlay">
-          <Pressable style={local.dim} onPress={s.closeOrderEditor} />
+          <Pressable
+            testID="pos.orderEditorDismiss"
+            style={[local.dismiss, { height: editorTop }]}
+            onPress={s.closeOrderEditor}
+          />
           <Reanimated.View
-            style={[local.overlay, { backgroundColor: colors.backgroundCard }, s.orderEditorAnimStyle]}
+            style={[
+              local.overlay,
+              { top: editorTop, height: s.windowHeight - editorTop, backgroundColor: colors.backgroundCard },
+              s.orderEditorAnimStyle,
+            ]}
           >
+            <View style={local.grabBar} />
             <OrderEditorContent
               key={`${s.editingItem.menuItemId}|${s.editingItem.editGroupId ?? ''}`}
               menuItemId={s.editingItem.menuItemId}
               editGroupId={s.editingItem.editGroupId}
               priceOverride={s.editingItem.priceOverride}
-              excludePropertyIds={s.editingItem.editGroupId ? undefined : s.combinedExcludePropertyIds}
+              excludePropertyIds={editorExcludedIds(
+                s.combinedExcludePropertyIds,
+                'overlay',
+                s.editingItem.editGroupId,
+              )}
               onClose={s.closeOrderEditor}
               headerGesture={s.orderEditorPanGesture}
             />
@@ -215,6 +233,8 @@ export function PosPhoneLayout(s: LayoutProps) {
     </View>
   );
 }
+
+const EDITOR_GAP = 44;
 
 const local = StyleSheet.create({
   filterWrap: { overflow: 'hidden', borderBottomWidth: 1 },
@@ -233,16 +253,23 @@ const local = StyleSheet.create({
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheet: { zIndex: 10 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 20 },
-  above: { zIndex: 30 },
-  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  above: { zIndex: 100, elevation: 100 },
+  // Transparent: the menu stays visible above the editor, a tap there closes it.
+  dismiss: { position: 'absolute', top: 0, left: 0, right: 0 },
   overlay: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
-    top: 60,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
+  },
+  grabBar: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 2.5,
+    marginTop: 8,
+    backgroundColor: '#D1D5DB',
   },
 });

@@ -17,6 +17,7 @@ import {
   MenuCard,
   ModeSwitch,
   OrderDiscountButton,
+  CounterRegisterBanner,
   PrepaidWarning,
   SuccessOverlay,
   type LayoutProps,
@@ -51,6 +52,7 @@ export function PosTabletLayout(s: LayoutProps) {
         rightContent={<ModeSwitch s={s} slot={28} />}
       />
       {!s.isOnline ? <OfflineBanner pendingChanges={s.pendingChanges} /> : null}
+      <CounterRegisterBanner s={s} />
       <PrepaidWarning s={s} />
       <View style={styles.body}>
         <View style={styles.menuArea} onLayout={(e) => setMenuWidth(e.nativeEvent.layout.width)}>

@@ -20,6 +20,19 @@ export function decideItemPress(
   return 'quickAdd';
 }
 
+/**
+ * The filters the order editor opens with, none when no filter excludes anything. The phone's overlay
+ * takes them for a new item and an edited line alike; the tablet's route only for a new item.
+ */
+export function editorExcludedIds(
+  excluded: ReadonlySet<string>,
+  frame: 'overlay' | 'route',
+  editGroupId: string | undefined,
+): ReadonlySet<string> | undefined {
+  if (excluded.size === 0) return undefined;
+  return frame === 'route' && editGroupId ? undefined : excluded;
+}
+
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 export function voucherPurchaseId(now: number = Date.now(), random: () => number = Math.random): string {

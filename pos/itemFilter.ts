@@ -16,6 +16,7 @@ import {
   type SelectionMap,
   type ValidationIssue,
 } from '@/orders';
+import { blockedSkusAt } from '@/pos-core';
 import type { DietaryFilter } from './screenRules';
 
 export type PosMenuItem = MenuItem & {
@@ -37,12 +38,8 @@ export interface ItemFilterInput {
   excluded: ReadonlySet<string>;
   canOrderBlocked: boolean;
   sdkLocale: string;
-}
-
-function blockedSkus(liveMenu: LiveMenu | null): Set<string> {
-  const skus = new Set<string>();
-  for (const deficit of liveMenu?.deficits ?? []) for (const sku of deficit.config.skus) skus.add(sku);
-  return skus;
+  /** The moment at which the live menu's blocks are read. */
+  now: Date;
 }
 
 function defaultsAndIssues(
@@ -75,7 +72,7 @@ function defaultsAndIssues(
 
 export function filterMenuItems(input: ItemFilterInput): PosMenuItem[] {
   const { displayMenu, realmCtx, dietary, allergens } = input;
-  const skus = blockedSkus(input.liveMenu);
+  const skus = blockedSkusAt(input.liveMenu?.deficits, input.now);
   const result: PosMenuItem[] = [];
   for (const item of input.items) {
     const availability = getRealmAvailability(item.realm_ids, realmCtx);

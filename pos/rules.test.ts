@@ -12,12 +12,14 @@ import {
   makeStaticMenu,
 } from '@/catalogue/test/fixtures';
 import { buildPosRealmContext } from '@/catalogue';
+import { isSkuBlocked } from '@/pos-core';
 import { cartOrder, itemLine } from '@/orders/test/fixtures';
 import {
   applyPagerKey,
   buildVoucherPurchase,
   decideItemPress,
   decideLeave,
+  editorExcludedIds,
   decidePay,
   identicalPurchaseIds,
   isPagerRequired,
@@ -28,6 +30,7 @@ import { filterMenuItems } from './itemFilter';
 import {
   computeTableTotal,
   displayTableName,
+  findItemDeficit,
   groupVoucherPurchases,
   rawTableName,
   resolveOrderType,
@@ -121,6 +124,17 @@ describe('actions', () => {
     [{}, false, 'quickAdd'],
   ])('an item %j with the open-price right %s', (overrides, right, decision) => {
     expect(decideItemPress(makeMenuItem('x', overrides), right)).toBe(decision);
+  });
+
+  it.each([
+    ['overlay', undefined, true],
+    ['overlay', 'line-1', true],
+    ['route', undefined, true],
+    ['route', 'line-1', false],
+  ] as const)('the %s editor for line %s opens with the filters: %s', (frame, editGroupId, carried) => {
+    const vegan = new Set(['meat', 'milk']);
+    expect(editorExcludedIds(vegan, frame, editGroupId)).toBe(carried ? vegan : undefined);
+    expect(editorExcludedIds(new Set(), frame, editGroupId)).toBeUndefined();
   });
 
   it('bases an item discount on the menu price times the quantity and offers none on deposits', () => {
@@ -256,6 +270,7 @@ describe('item filter', () => {
     excluded: new Set<string>(),
     canOrderBlocked: false,
     sdkLocale: 'de-DE',
+    now: new Date('2026-06-01T12:00:00Z'),
   };
   const keys = (list: { sku: string | null }[]) => list.map((item) => item.sku);
 
@@ -278,6 +293,21 @@ describe('item filter', () => {
 
   it('drops items with an excluded allergen', () => {
     expect(keys(filterMenuItems({ ...base, allergens: new Set([nuts.id]) }))).toEqual(['salad', 'steak']);
+  });
+
+  // The card, the block dialog and the block write read a block's window the same way.
+  it.each([
+    ['lapsed', { valid_to: '2026-06-01T11:59:00Z' }, false],
+    ['current', { valid_from: '2026-06-01T11:00:00Z', valid_to: '2026-06-01T13:00:00Z' }, true],
+    ['open-ended', { valid_from: '2026-06-01T11:00:00Z' }, true],
+    ['future', { valid_from: '2026-06-01T12:01:00Z' }, false],
+  ])('a %s block: blocked %s in the list, the dialog and the write', (_, window, blocked) => {
+    const block = makeDeficit('sold-out', ['CAKE'], window);
+    const liveMenu = makeLiveMenu(block);
+    const cake = filterMenuItems({ ...base, liveMenu }).find((item) => item.sku === 'CAKE');
+    expect(cake?.isBlocked).toBe(blocked);
+    expect(findItemDeficit(liveMenu, { sku: 'CAKE' }, base.now)).toBe(blocked ? block : null);
+    expect(isSkuBlocked(liveMenu.deficits, 'CAKE', base.now)).toBe(blocked);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   type CartVoucherPurchase,
   type ValidationIssue,
 } from '@/orders';
+import { findSkuDeficit } from '@/pos-core';
 
 export type ViewMode = 'standard' | 'compact';
 export const VIEW_MODE_STORAGE_KEY = 'pos_view_mode';
@@ -137,9 +138,10 @@ export function dietaryModeOf(filters: ReadonlySet<DietaryFilter>): DietaryFilte
 export function findItemDeficit(
   liveMenu: LiveMenu | null,
   item: Pick<MenuItem, 'sku'> | null,
+  now: Date,
 ): Deficit | null {
   if (!liveMenu || !item?.sku) return null;
-  return liveMenu.deficits.find((deficit) => deficit.config.skus.includes(item.sku!)) ?? null;
+  return findSkuDeficit(liveMenu.deficits, item.sku, now);
 }
 
 export function selectedAreaNameOf(

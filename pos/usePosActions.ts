@@ -30,6 +30,7 @@ import {
   isPagerRequired,
   itemDiscountBasePrice,
   planVoucherQuantity,
+  editorExcludedIds,
 } from './actionRules';
 import { EVENT_FINISH_RECEIPT } from './helpers';
 import { SUBMIT_LEAVE_DELAY_MS } from './sheetRules';
@@ -56,6 +57,8 @@ export interface ActionsInput {
   staticMenu: StaticMenu | null;
   isPhone: boolean;
   isTableless: boolean;
+  /** Nothing may be added or sold: the counter's register is closed or blocked. */
+  orderingBlocked: boolean;
   routeTableId: string | undefined;
   routeParams: { tableId?: string; tableName?: string; transactionId?: string };
   combinedExcludePropertyIds: ReadonlySet<string>;
@@ -105,12 +108,18 @@ export function usePosActions(input: ActionsInput) {
   const currentPagerNumber = pagerNumber?.type === 'manual_pager' ? (pagerNumber.pager_number ?? null) : null;
 
   const editorParams = useCallback(
-    (menuItemId: string, extra: { editGroupId?: string; priceOverride?: number }, withFilters: boolean) =>
-      orderEditorRouteParams({
+    (menuItemId: string, extra: { editGroupId?: string; priceOverride?: number }) => {
+      const excluded = editorExcludedIds(
+        latest.current.combinedExcludePropertyIds,
+        'route',
+        extra.editGroupId,
+      );
+      return orderEditorRouteParams({
         menuItemId,
         ...extra,
-        excludePropertyIds: withFilters ? new Set(latest.current.combinedExcludePropertyIds) : undefined,
-      }),
+        excludePropertyIds: excluded ? new Set(excluded) : undefined,
+      });
+    },
     [],
   );
 
@@ -137,13 +146,17 @@ export function usePosActions(input: ActionsInput) {
   const openEditor = useCallback(
     (item: MenuItem, priceOverride?: number) => {
       if (latest.current.isPhone) motion.openOverlay({ menuItemId: item.id, priceOverride });
-      else navigation.push('/(app)/order-editor', editorParams(item.id, { priceOverride }, true));
+      else navigation.push('/(app)/order-editor', editorParams(item.id, { priceOverride }));
     },
     [motion, navigation, editorParams],
   );
 
   const handleItemPress = useCallback(
     (item: MenuItem, touchY: number) => {
+      if (latest.current.orderingBlocked) {
+        hapticWarning();
+        return;
+      }
       const decision = decideItemPress(item, latest.current.canSetOpenPrice);
       if (decision === 'openPrice') setOpenPriceItem(item);
       else if (decision === 'noOpenPriceRight')
@@ -177,7 +190,7 @@ export function usePosActions(input: ActionsInput) {
   const handleEditCartItem = useCallback(
     (groupId: string, menuItemId: string) => {
       if (latest.current.isPhone) motion.openOverlay({ menuItemId, editGroupId: groupId });
-      else navigation.push('/(app)/order-editor', editorParams(menuItemId, { editGroupId: groupId }, false));
+      else navigation.push('/(app)/order-editor', editorParams(menuItemId, { editGroupId: groupId }));
     },
     [motion, navigation, editorParams],
   );
@@ -185,7 +198,7 @@ export function usePosActions(input: ActionsInput) {
   const quickAddDepositReturn = useCallback(
     (depositId: string) => {
       const bound = latest.current.table;
-      if (!bound) return;
+      if (!bound || latest.current.orderingBlocked) return;
       try {
         const before = new Set(bound.cartOrder.order_groups.map((group) => group._id));
         const lineId = bound.addItem(depositReturnGroup(depositId, randomUUID()));
@@ -198,6 +211,7 @@ export function usePosActions(input: ActionsInput) {
   );
 
   const addVoucherPurchase = useCallback((purchase: CartVoucherPurchase) => {
+    if (latest.current.orderingBlocked) return;
     latest.current.table?.addVoucherPurchase(purchase);
   }, []);
   const handleSellVoucher = useCallback(() => {
@@ -311,6 +325,10 @@ export function usePosActions(input: ActionsInput) {
   const submitOrder = useCallback(() => {
     const bound = latest.current.table;
     if (!bound) return;
+    if (latest.current.orderingBlocked) {
+      hapticWarning();
+      return;
+    }
     const result = bound.submitOrder();
     if (result.type === 'error') return;
     if (result.type === 'quickPay') {

@@ -14,6 +14,7 @@ import {
   type StaticMenu,
 } from '@/catalogue';
 import { log } from '@/log';
+import { activeDeficits } from '@/pos-core';
 import { filterMenuItems } from './itemFilter';
 import {
   VIEW_MODE_STORAGE_KEY,
@@ -154,6 +155,20 @@ export function usePosBrowsing(input: BrowsingInput) {
     return next;
   }, [displayMenu, input.selectedAreaId, clock, input.timeZone]);
 
+  // The moment the blocks are read at: fresh for a new live menu (a block set just now holds at once),
+  // kept while the blocks in force stay the same, so the minute clock redoes the filter only when one lapses.
+  const blocksRef = useRef<{ liveMenu: LiveMenu | null; key: string; at: Date } | null>(null);
+  const blocksAt = useMemo(() => {
+    const at = new Date();
+    const key = activeDeficits(liveMenu?.deficits, at)
+      .map((deficit) => deficit.id)
+      .join(',');
+    const last = blocksRef.current;
+    if (last && last.liveMenu === liveMenu && last.key === key) return last.at;
+    blocksRef.current = { liveMenu, key, at };
+    return at;
+  }, [liveMenu, clock]);
+
   const listedItems = useMemo(
     () => (displayMenu && activeMenuId ? getOrderedMenuItems(displayMenu, activeMenuId) : []),
     [displayMenu, activeMenuId],
@@ -173,6 +188,7 @@ export function usePosBrowsing(input: BrowsingInput) {
             excluded: combinedExcludePropertyIds,
             canOrderBlocked: input.canOrderBlocked,
             sdkLocale: input.sdkLocale,
+            now: blocksAt,
           })
         : [],
     [
@@ -187,6 +203,7 @@ export function usePosBrowsing(input: BrowsingInput) {
       combinedExcludePropertyIds,
       input.canOrderBlocked,
       input.sdkLocale,
+      blocksAt,
     ],
   );
 

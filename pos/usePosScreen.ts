@@ -15,6 +15,7 @@ import {
   useMenu,
   usePermission,
   usePrepaidCard,
+  useRegisterGate,
   useTable,
   useTableDetail,
   useTrainingMode,
@@ -82,6 +83,7 @@ export function usePosScreen() {
   const area = useArea();
   const { card: prepaidCard } = usePrepaidCard();
   const liveMenuMutations = useLiveMenuMutations();
+  const registerGate = useRegisterGate();
   const isOnline = useIsOnline();
   const pendingChanges = usePendingChanges();
   useFreshSync();
@@ -194,6 +196,8 @@ export function usePosScreen() {
     staticMenu,
     isPhone,
     isTableless,
+    // A counter sale starts a transaction at once; the register must be open for it, as for a new table.
+    orderingBlocked: isTableless && registerGate.isBlocked,
     routeTableId,
     routeParams: {
       tableId: routeTableId,
@@ -253,7 +257,7 @@ export function usePosScreen() {
   const openTxSheet = useSheetPresenter<PresentableSheet>(actions.showOpenTxDialog);
   const pagerSheet = useSheetPresenter<PresentableSheet>(actions.showPagerDialog);
   const renderSheetBackdrop = useSheetBackdrop(insets.bottom);
-  const blockModalDeficit = findItemDeficit(liveMenu, actions.blockModalItem);
+  const blockModalDeficit = findItemDeficit(liveMenu, actions.blockModalItem, new Date());
   const selectedAreaName = selectedAreaNameOf(area.allowedAreas, area.selectedAreaId, sdkLocale);
 
   const removeItem = useCallback((groupId: string) => table?.removeItem(groupId), [table]);
@@ -332,6 +336,7 @@ export function usePosScreen() {
     fireCourse: courses.fireCourse,
     isOnline,
     pendingChanges,
+    registerGate,
   };
 }
 

@@ -269,6 +269,24 @@ export function numberHistoricalOrders<T extends HistoricalOrderLike>(
     .map(({ order }, i) => ({ order, n: i + 1 }));
 }
 
+/**
+ * What an earlier order still adds to the table, from its groups: a move splits the groups but leaves the
+ * order's own total as first sent, and a voiding order is sent with a total of 0 while its groups take units
+ * back. Voided groups count negative; a group without a total counts 0.
+ */
+export function historicalOrderAmount(order: { order_groups: readonly unknown[] }): number {
+  let cents = 0;
+  for (const group of order.order_groups) {
+    const { total_price_incl_vat: total, voided } = (group ?? {}) as {
+      total_price_incl_vat?: unknown;
+      voided?: unknown;
+    };
+    if (typeof total !== 'number' || !Number.isFinite(total)) continue;
+    cents += Math.round((voided === true ? -Math.abs(total) : total) * 100);
+  }
+  return cents / 100;
+}
+
 // Course bar
 
 export const courseChipKey = (eventId: string, course: number): string => `${eventId}:${course}`;

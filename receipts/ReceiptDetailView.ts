@@ -1,5 +1,6 @@
 import { roundTo2Decimals } from '@/catalogue';
 import { buildDisplayGroups, type OrderGroup } from '@/orders';
+import { CancelUnits } from './cancelUnits';
 import {
   flattenDisplayLines,
   getLineDisplay,
@@ -249,10 +250,9 @@ export class ReceiptDetailView {
     this.selectedLines.clear();
     for (const line of this.cancellableLines) this.selectedLines.add(line.id);
     this.itemSelection.clear();
-    const cancelled = this.cancelledLineIds;
+    const units = this.cancelUnits();
     for (const item of this.getNamedDisplayItems('en', 'Item')) {
-      if (item.voided) continue;
-      const open = item.lineIds.filter((id) => !cancelled.has(id)).length;
+      const open = units.openUnitsOf(item).length;
       if (open > 0) this.itemSelection.set(item.id, open);
     }
   }
@@ -303,92 +303,81 @@ export class ReceiptDetailView {
   }
 
   getCancellableNamedDisplayItems(locale: string, fallbackLabel = 'Item'): NamedReceiptItem[] {
-    const cancelled = this.cancelledLineIds;
-    const rows: NamedReceiptItem[] = [];
-    for (const item of this.getNamedDisplayItems(locale, fallbackLabel)) {
-      if (item.voided) continue;
-      const lineIds = item.lineIds.filter((id) => !cancelled.has(id));
-      if (lineIds.length === 0) continue;
-      rows.push({
-        ...item,
-        lineIds,
-        qty: lineIds.length,
-        price: roundTo2Decimals(item.pricePerUnit * lineIds.length),
-      });
-    }
-    return rows;
+    const units = this.cancelUnits();
+    return this.getNamedDisplayItems(locale, fallbackLabel).flatMap((item) => {
+      const ids = units.openUnitsOf(item);
+      return ids.length > 0 ? [units.scaled(item, ids)] : [];
+    });
   }
 
   getRemainingCancelItems(locale: string, fallbackLabel = 'Item'): NamedReceiptItem[] {
+    const units = this.cancelUnits();
     return this.getCancellableNamedDisplayItems(locale, fallbackLabel).flatMap((row) => {
-      const qty = row.qty - (this.itemSelection.get(row.id) ?? 0);
-      return qty > 0 ? [{ ...row, qty, price: roundTo2Decimals(row.pricePerUnit * qty) }] : [];
+      const rest = row.lineIds.slice(this.itemSelection.get(row.id) ?? 0);
+      return rest.length > 0 ? [units.scaled(row, rest)] : [];
     });
   }
 
   getSelectedCancelItems(locale: string, fallbackLabel = 'Item'): NamedReceiptItem[] {
+    const units = this.cancelUnits();
     return this.getCancellableNamedDisplayItems(locale, fallbackLabel).flatMap((row) => {
-      const qty = this.itemSelection.get(row.id) ?? 0;
-      return qty > 0 ? [{ ...row, qty, price: roundTo2Decimals(row.pricePerUnit * qty) }] : [];
+      const taken = row.lineIds.slice(0, this.itemSelection.get(row.id) ?? 0);
+      return taken.length > 0 ? [units.scaled(row, taken)] : [];
     });
   }
 
-  /** The units' own amounts plus the bound deposit lines sent with them: what the refund pays back. */
+  /** The receipt line ids a row stands for as units: its own lines, without the deposits bound to them. */
+  unitLineIds(item: NamedReceiptItem): string[] {
+    return this.cancelUnits().unitsOf(item);
+  }
+
+  /** What the selected lines come to: the amounts booked for exactly the line ids a cancellation sends. */
   get selectedCancelTotal(): number {
-    const rows = new Map(this.getCancellableNamedDisplayItems('en', 'Item').map((row) => [row.id, row]));
+    const units = this.cancelUnits();
+    const rowPrice = new Map<string, number>();
+    for (const item of this.getNamedDisplayItems('en', 'Item'))
+      for (const id of units.unitsOf(item)) rowPrice.set(id, item.pricePerUnit);
     let sum = 0;
-    for (const [id, count] of this.itemSelection) {
-      const row = rows.get(id);
-      if (row) sum += roundTo2Decimals(row.pricePerUnit * count);
-    }
-    const itemLines = new Set([...rows.values()].flatMap((row) => row.lineIds));
-    for (const line of this.allFlatLines) {
-      if (line.type === 'DEPOSIT' && this.selectedLines.has(line.id) && !itemLines.has(line.id)) {
-        sum += getLineDisplay(line, this.labels).amount;
-      }
-    }
+    for (const id of this.selectedLines) sum += units.amountOf(id, rowPrice.get(id) ?? 0);
     return roundTo2Decimals(sum);
   }
 
-  /**
-   * Units become line ids: the first remaining ids of each selected row, and with each article line the
-   * deposit lines bound to that very unit. A deposit line cancelled before is never sent again.
-   */
+  /** Units become line ids: the first remaining ids of each selected row, each with its own deposit lines. */
   _syncSelectedLineIds(locale: string, fallbackLabel = 'Item'): void {
     this.selectedLines.clear();
+    const units = this.cancelUnits();
     const rows = new Map(
       this.getCancellableNamedDisplayItems(locale, fallbackLabel).map((row) => [row.id, row]),
     );
-    const cancelled = this.cancelledLineIds;
-    const depositGroups = (this.detail?.orders ?? [])
-      .flatMap((order) => order.order_groups ?? [])
-      .filter((group) => group.type === 'deposit' && !group.voided) as (OrderGroup & {
-      source_line_ids?: string[];
-      line_ids?: string[];
-    })[];
     for (const [id, count] of this.itemSelection) {
       const row = rows.get(id);
       if (!row) continue;
       for (const lineId of row.lineIds.slice(0, count)) {
         this.selectedLines.add(lineId);
-        for (const group of depositGroups) {
-          const sources = group.source_line_ids ?? [];
-          const index = sources.indexOf(lineId);
-          if (index < 0) continue;
-          const depositLines = group.line_ids ?? [];
-          // One deposit unit per source unit, in the same order; never one already cancelled.
-          const own = depositLines.length === sources.length ? [depositLines[index]] : depositLines;
-          for (const depositId of own)
-            if (depositId && !cancelled.has(depositId)) this.selectedLines.add(depositId);
-        }
+        for (const depositId of units.openDepositsOf(lineId)) this.selectedLines.add(depositId);
       }
     }
+  }
+
+  /** How the receipt's lines fall into units: which deposit lines ride with which unit, and what each costs. */
+  private cancelUnits(): CancelUnits {
+    return new CancelUnits(
+      this.allLines,
+      this.groupedLines,
+      (this.detail?.orders ?? []).flatMap((order) => order.order_groups ?? []),
+      this.cancelledLineIds,
+      this.labels,
+    );
   }
 
   async cancelSelectedLines(
     request: CancelLinesRequest,
   ): Promise<{ success: true; cancellationTransactionId?: string } | { success: false; error: string }> {
     if (this.selectedLines.size === 0) return { success: false, error: 'No lines selected for cancellation' };
+    // A line is refunded once: a selection kept over a reload may name a line cancelled meanwhile.
+    const cancelled = this.cancelledLineIds;
+    if ([...this.selectedLines].some((id) => cancelled.has(id)))
+      return { success: false, error: 'Lines already cancelled' };
     const payload: Rec = {
       transaction_id: this.id,
       line_ids: [...this.selectedLines],

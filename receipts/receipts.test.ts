@@ -10,7 +10,7 @@ import {
   parseNumberFilter,
   sameFilters,
 } from './listFilter';
-import { ReceiptDetailView, type ReceiptDetailData } from './ReceiptDetailView';
+import { ReceiptDetailView, type NamedReceiptItem, type ReceiptDetailData } from './ReceiptDetailView';
 import { paymentLabel, receiptHeaderFacts, tseRows } from './receiptFacts';
 import {
   canConfirmReason,
@@ -167,6 +167,86 @@ describe('receipt detail: units to cancel', () => {
       view({ receipt: { lines: [article('L1')] }, cancellations: [{ cancelled_line_ids: ['L1'] }] })
         .allItemsCancelled,
     ).toBe(true);
+  });
+});
+
+describe('refund of an item with a deposit: shown is booked, unit by unit, once', () => {
+  // Two colas at 3,60 € with 0,15 € deposit each, booked one receipt line per unit.
+  const lines = [article('C1', 3.6), article('C2', 3.6), deposit('D1', 0.15), deposit('D2', 0.15)];
+  const colas = [
+    {
+      _id: 'cola',
+      type: 'item',
+      name: { 'de-DE': 'Cola' },
+      quantity: 2,
+      line_ids: ['C1', 'C2'],
+      total_price_incl_vat: 7.2,
+    },
+    {
+      _id: 'pfand',
+      type: 'deposit',
+      name: { 'de-DE': 'Pfand' },
+      quantity: 2,
+      line_ids: ['D1', 'D2'],
+      source_line_ids: ['C1', 'C2'],
+      total_price_incl_vat: 0.3,
+    },
+  ];
+  const detail = (withOrders: boolean, cancelled: string[] = []): ReceiptDetailData => ({
+    receipt: { lines },
+    ...(withOrders ? { orders: order(colas) } : {}),
+    ...(cancelled.length > 0 ? { cancellations: [{ cancelled_line_ids: cancelled }] } : {}),
+  });
+  const rowsOf = (rows: NamedReceiptItem[]) =>
+    rows.map((row) => [row.qty, row.price, row.deposits.map((d) => [d.qty, d.price])]);
+
+  it.each([
+    ['with the orders', true, 'cola', 'cola'],
+    ['from the receipt lines alone', false, 'C1', 'C2'],
+  ])('%s: one cola shows and books 3,75 €; both 7,50 €', (_name, withOrders, rowId, secondId) => {
+    const model = view(detail(withOrders));
+    const before = model.getCancellableNamedDisplayItems('de-DE');
+    expect(before.reduce((sum, row) => sum + row.qty, 0)).toBe(2);
+    expect(before.find((row) => row.id === rowId)).toMatchObject({ qty: withOrders ? 2 : 1 });
+
+    model.selectCancelItem(rowId, 'de-DE');
+    expect([...model.selectedLineIds]).toEqual(['C1', 'D1']);
+    expect(model.selectedCancelTotal).toBe(3.75);
+    expect(rowsOf(model.getSelectedCancelItems('de-DE'))).toEqual([[1, 3.75, [[1, 0.15]]]]);
+
+    model.selectCancelItem(secondId, 'de-DE');
+    expect([...model.selectedLineIds]).toEqual(['C1', 'D1', 'C2', 'D2']);
+    expect(model.selectedCancelTotal).toBe(7.5);
+  });
+
+  it.each([
+    ['with the orders', true, 'cola'],
+    ['from the receipt lines alone', false, 'C1'],
+  ])('%s: a cancelled cola is no unit any more, its deposit not a second one', (_name, withOrders, rowId) => {
+    const model = view(detail(withOrders, ['C1', 'D1']));
+    model.selectCancelItem(rowId, 'de-DE');
+    model.selectCancelItem(rowId, 'de-DE');
+    expect([...model.selectedLineIds]).toEqual(withOrders ? ['C2', 'D2'] : []);
+    // An article refunded without its deposit, as before: the deposit alone is not a unit of the cola.
+    const kept = view(detail(withOrders, ['C1']));
+    const row = kept.getNamedDisplayItems('de-DE').find((item) => item.id === rowId)!;
+    expect(kept.unitLineIds(row)).toEqual(withOrders ? ['C1', 'C2'] : ['C1']);
+    expect(kept.getCancellableNamedDisplayItems('de-DE').map((r) => [r.id, r.lineIds])).toEqual(
+      withOrders ? [['cola', ['C2']]] : [['C2', ['C2']]],
+    );
+  });
+
+  it('refuses to send a selection that names a line cancelled meanwhile', async () => {
+    const sent: unknown[] = [];
+    const engine = new MemoryEngine({ responder: (event) => (sent.push(event), { status: 'success' }) });
+    const model = view(detail(true), engine);
+    model.selectCancelItem('cola', 'de-DE');
+    model.setData(detail(true, ['C1', 'D1']));
+    expect(await model.cancelSelectedLines({ paymentType: 'Bar' })).toEqual({
+      success: false,
+      error: 'Lines already cancelled',
+    });
+    expect(sent).toEqual([]);
   });
 });
 

@@ -63,6 +63,8 @@ export function useReceiptDetailScreen() {
             fallbackLabels: {
               ARTICLE: t('pos.item'),
               TIP: t('receipts.tip'),
+              TIP_EMPLOYER: t('receipts.tipEmployer'),
+              TIP_EMPLOYEE: t('receipts.tipEmployee'),
               DEPOSIT: t('receipts.deposit'),
               DISCOUNT: t('receipts.discount'),
               SURCHARGE: t('receipts.surcharge'),

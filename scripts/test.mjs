@@ -2,7 +2,9 @@
 // Runs every check and test kind, then prints one closing line "N passed, N failed".
 // Typecheck, lint and format each count as one check; the runners report their own test counts.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const OUT = 'e2e/.out';
 rmSync(OUT, { recursive: true, force: true });
@@ -63,6 +65,14 @@ if (!only || only === 'static') {
   check('lint', npx, ['eslint', '.', '--max-warnings=0']);
   check('format', npx, ['prettier', '--check', '.', '--log-level', 'warn']);
 }
+if (!only || only === 'native') {
+  // The device bundle: a module that only resolves in the browser or in Node breaks it, so it is built here.
+  const bundleDir = mkdtempSync(join(tmpdir(), 'kasse-android-bundle-'));
+  check('android bundle', npx, ['expo', 'export', '--platform', 'android', '--output-dir', bundleDir]);
+  rmSync(bundleDir, { recursive: true, force: true });
+  // What the device's native project gets (permissions, SDK level, update settings); needs no Android SDK.
+  check('android prebuild', 'node', ['scripts/prebuildCheck.mjs']);
+}
 if (!only || only === 'unit') {
   suite(
     'logic tests',
@@ -95,7 +105,8 @@ if (!only || only === 'e2e') {
   );
 }
 
-if (testsRun === 0) {
+// A run of only the static checks or the bundle has no tests of its own.
+if (testsRun === 0 && !['static', 'native'].includes(only)) {
   failed += 1;
   console.log('!! no test ran');
 }

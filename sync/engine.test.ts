@@ -260,10 +260,12 @@ describe('updates behind a queued change', () => {
   it('an online update waits behind an older queued update of the same event, so the newer payload wins', async () => {
     const server = await startEdge({ seed: null });
     const id = uuidv4();
-    server.inject([{ id, name: 'public:data:x', payload: { v: 0 } }]);
     const engine = makeEngine(server);
     await engine.start();
-    await waitFor(() => engine.getState().isOnline && engine.getEvent(id) !== undefined);
+    await waitFor(() => engine.getState().isOnline);
+    // a device changes only what it created
+    await engine.createEvent(id, 'public:task:test-x', { v: 0 });
+    await waitFor(() => server.state.get(id) !== undefined && engine.getState().pendingChanges === 0);
     server.forceStatus(503, 1, '/sync/event');
     await engine.updateEvent(id, { v: 1 });
     expect(engine.getState().pendingChanges).toBe(1);

@@ -48,7 +48,7 @@ describe('queue order and refusals', () => {
     const server = await startEdge();
     const engine = makeEngine(server);
     const ids = Array.from({ length: 6 }, () => uuidv4());
-    for (const id of ids) await engine.createEvent(id, 'public:data:test-order', { id });
+    for (const id of ids) await engine.createEvent(id, 'public:task:test-order', { id });
     server.forceStatus(403, 1, '/sync/event', 'Not allowed here');
     await online(engine);
     await waitFor(() => ids.slice(1).every((id) => server.state.get(id)), 5000, 'later changes');
@@ -65,10 +65,10 @@ describe('queue order and refusals', () => {
     server.forceStatus(503, 1, '/sync/event');
     const first = uuidv4();
     const second = uuidv4();
-    await engine.createEvent(first, 'public:data:test-order', {});
-    await engine.createEvent(second, 'public:data:test-order', {});
+    await engine.createEvent(first, 'public:task:test-order', {});
+    await engine.createEvent(second, 'public:task:test-order', {});
     const burst = Array.from({ length: 20 }, () => uuidv4());
-    await Promise.all(burst.map((id) => engine.createEvent(id, 'public:data:test-order', {})));
+    await Promise.all(burst.map((id) => engine.createEvent(id, 'public:task:test-order', {})));
     const all = [first, second, ...burst];
     await waitFor(() => all.every((id) => server.state.get(id)), 5000, 'all created');
     const versions = all.map((id) => server.state.get(id)?.sync_version ?? 0);
@@ -92,7 +92,7 @@ describe('local copies of queued changes', () => {
       if (offline) await engine.start();
       server.forceStatus(503, 1000, '/sync/event');
       const id = uuidv4();
-      await engine.createEvent(id, 'public:data:test-copy', { n: 1 });
+      await engine.createEvent(id, 'public:task:test-copy', { n: 1 });
       await engine.updateEvent(id, { n: 2 });
       await new Promise((resolve) => setTimeout(resolve, 100));
       engine.stop();
@@ -112,7 +112,7 @@ describe('local copies of queued changes', () => {
     await online(engine);
     const queued = [uuidv4(), uuidv4(), uuidv4()];
     first.forceStatus(503, 1000, '/sync/event');
-    for (const id of queued) await engine.createEvent(id, 'public:data:test-drift', { id });
+    for (const id of queued) await engine.createEvent(id, 'public:task:test-drift', { id });
     await engine.flushPersistence();
     engine.stop();
     // another server, knowing one event: the stored store is far off its count
@@ -124,7 +124,7 @@ describe('local copies of queued changes', () => {
     await waitFor(() => restarted.getEvents().some((e) => e.name === 'public:data:only'), 5000, 'answer');
     expect(restarted.getEvents().some((e) => e.name === 'public:data:display-menu')).toBe(false);
     expect(queued.map((id) => restarted.getEvent(id)?.name)).toEqual(
-      queued.map(() => 'public:data:test-drift'),
+      queued.map(() => 'public:task:test-drift'),
     );
     await expect(restarted.updateEvent(queued[0], { changed: true })).resolves.toBeDefined();
   });
@@ -226,11 +226,11 @@ describe('the stored queue', () => {
     const engine = makeEngine(server, storage, { persistDebounceMs: 60_000 });
     await engine.start();
     const blob = 'x'.repeat(5000);
-    for (let i = 0; i < 400; i++) await engine.createEvent(uuidv4(), 'public:data:test-big', { i, blob });
+    for (let i = 0; i < 400; i++) await engine.createEvent(uuidv4(), 'public:task:test-big', { i, blob });
     await waitFor(() => storage.data.size >= 401, 5000, 'queue written');
     await new Promise((resolve) => setTimeout(resolve, 50));
     storage.writes = [];
-    await engine.createEvent(uuidv4(), 'public:data:test-big', { i: 400, blob });
+    await engine.createEvent(uuidv4(), 'public:task:test-big', { i: 400, blob });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(storage.writes.length).toBeLessThanOrEqual(3);
     expect(Math.max(...storage.writes.map((w) => w.size))).toBeLessThan(10_000);
@@ -252,7 +252,7 @@ describe('the stored queue', () => {
     try {
       const engine = makeEngine(server, storage);
       await engine.start();
-      await engine.createEvent(uuidv4(), 'public:data:test-aside', {});
+      await engine.createEvent(uuidv4(), 'public:task:test-aside', {});
       await new Promise((resolve) => setTimeout(resolve, 50));
       const aside = [...storage.data.entries()].filter(([key]) => key.includes(':unreadable:'));
       expect(aside.map(([, value]) => value)).toEqual(['enc1:not-sealed-by-this-device']);
@@ -297,7 +297,7 @@ describe('failover and queued changes', () => {
     await online(engine);
     await waitFor(() => engine.getState().endpointConfig?.length === 2, 5000, 'endpoint list');
     const id = uuidv4();
-    await engine.createEvent(id, 'public:data:test-moved', { v: 1 });
+    await engine.createEvent(id, 'public:task:test-moved', { v: 1 });
     a.forceStatus(503, 100_000);
     await engine.updateEvent(id, { v: 2 });
     await failOver(engine, a, b.url);
@@ -333,7 +333,7 @@ describe('failover and queued changes', () => {
     await online(engine);
     await waitFor(() => engine.getState().endpointConfig?.length === 2, 5000, 'endpoint list');
     const id = uuidv4();
-    await engine.createEvent(id, 'public:data:test-once', {});
+    await engine.createEvent(id, 'public:task:test-once', {});
     await failOver(engine, a, b.url);
     await waitFor(() => engine.getState().pendingChanges === 0, 5000, 'queue empty');
     expect(a.state.get(id)).toBeDefined();
@@ -424,7 +424,7 @@ describe('a device reset keeps unsent work', () => {
     await online(engine);
     server.forceStatus(503, 100_000, '/sync/event');
     const ids = Array.from({ length: count }, () => uuidv4());
-    for (const [i, id] of ids.entries()) await engine.createEvent(id, 'public:data:test-kept', { i });
+    for (const [i, id] of ids.entries()) await engine.createEvent(id, 'public:task:test-kept', { i });
     engine.stop();
     // what the provider does on a 401 / 403 / 404: set aside, then clear
     expect(await engine.setAsideUnsent()).toBe(count);
@@ -475,7 +475,7 @@ describe('a device reset keeps unsent work', () => {
     });
     await online(engine);
     const id = uuidv4();
-    await engine.createEvent(id, 'public:data:test-clock', {});
+    await engine.createEvent(id, 'public:task:test-clock', {});
     expect(server.state.get(id)).toBeDefined();
     expect(errors).toEqual([]);
   });

@@ -45,7 +45,7 @@ export interface SoakReport {
   elapsedMs: number;
 }
 
-const NAME = 'public:data:soak-change';
+const NAME = 'public:task:test-soak-change';
 
 /** Mulberry32: the same seed gives the same run. */
 function random(seed: number): () => number {
@@ -163,7 +163,7 @@ export async function runQueueSoak(options: SoakOptions): Promise<SoakReport> {
         engine = makeEngine();
         await engine.start();
         restarts += 1;
-        // a list restored from storage enables no failover: the edges publish theirs again, as after a change
+        // the edges publish their list again, as after a change
         const up = edges.find((edge) => edge !== down) ?? edges[0];
         up.setEndpoints(endpoints);
       }

@@ -11,13 +11,13 @@ import {
   useOpenTables,
   usePermission,
   usePosContextProvider,
+  useRegisterActions,
   useStaffSession,
 } from '@/pos-core/provider';
 import { useEdgeSync } from '@/sync/provider';
 import { Keypad, hapticLight, hapticMedium, useColors, useResponsive } from '@/ui';
 import { NumberDisplay } from './NewTableModal';
 import { isTableOpen, newTableName, tableNumberKey } from './rules';
-import { useRegisterActions } from './useRegisterActions';
 
 /** A full screen for a new table by number; only a closed register or a block by another device refuses it. */
 export function NewTableScreen() {

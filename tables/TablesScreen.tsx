@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatPrice, t, useLocale } from '@/i18n';
 import type { OpenTable } from '@/pos-core';
+import { RegisterBanner } from '@/pos-core/provider';
 import { Header, ResponsiveModal } from '@/ui';
 import { CardModal } from './CardModal';
 import { NewTableModal } from './NewTableModal';
@@ -10,8 +11,6 @@ import { TableCard } from './TableCard';
 import { useTablesScreen, type TablesScreenState } from './useTablesScreen';
 
 const GREEN = '#2D6A4F';
-const RED = '#EF4444';
-const AMBER = '#F59E0B';
 
 /** The home of the signed-in app: open tables, the register banner, counter mode and the prepaid card. */
 export function TablesScreen() {
@@ -26,7 +25,7 @@ export function TablesScreen() {
         showSettings
         rightContent={s.showPrepaid ? <PrepaidHeaderButton t={s} /> : undefined}
       />
-      <RegisterBanner t={s} />
+      <RegisterBanner gate={s} testID="tables.registerBanner" />
       <CounterModeRow t={s} />
       {s.showPrepaid && s.card && <PrepaidBadge t={s} />}
       {s.showPrepaid && s.prepaidCardTables.length > 0 && <PrepaidTablesHint t={s} />}
@@ -94,44 +93,6 @@ function PrepaidHeaderButton({ t: s }: { t: TablesScreenState }) {
     >
       <Feather name="credit-card" size={s.isPhone ? 12 : 14} color={held ? GREEN : s.colors.textMuted} />
       {held && <View style={styles.heldDot} />}
-    </Pressable>
-  );
-}
-
-function RegisterBanner({ t: s }: { t: TablesScreenState }) {
-  if (!s.isBlocked) return null;
-  const byOther = s.isBlockedByOther;
-  const text = byOther
-    ? t('cashRegister.blockedByDevice', {
-        device: s.blockedByDeviceName || t('common.unknown'),
-        staff: s.blockedByStaffName ?? '',
-      })
-    : s.isBlockedBySelf
-      ? t('cashRegister.blockedWarning')
-      : t('cashRegister.closedWarning');
-  const pressable = s.isCashRegisterClosed && !byOther && !s.isBlockedBySelf && !s.isOpeningRegister;
-  const showUnlock = s.canResetState && (byOther || s.isBlockedBySelf);
-  return (
-    <Pressable
-      testID="tables.registerBanner"
-      disabled={!pressable}
-      onPress={s.handleOpenCashRegister}
-      style={[styles.banner, { backgroundColor: byOther ? RED : AMBER }]}
-    >
-      <Feather name="alert-triangle" size={16} color="#FFFFFF" />
-      <Text style={styles.bannerText}>{text}</Text>
-      {showUnlock && (
-        <Pressable
-          testID="tables.registerBanner.unlock"
-          disabled={s.isResettingState}
-          onPress={s.handleResetCashRegisterState}
-          hitSlop={8}
-          style={styles.unlock}
-        >
-          <Feather name="unlock" size={14} color="#FFFFFF" />
-          <Text style={styles.bannerText}>{t('cashRegister.unlock')}</Text>
-        </Pressable>
-      )}
     </Pressable>
   );
 }
@@ -264,9 +225,6 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     backgroundColor: GREEN,
   },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  bannerText: { color: '#FFFFFF', fontSize: 13, fontFamily: 'Poppins_600SemiBold', flexShrink: 1 },
-  unlock: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
   counterRow: { paddingHorizontal: 16, paddingTop: 12 },
   counterButton: {
     flexDirection: 'row',

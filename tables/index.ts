@@ -2,7 +2,6 @@
 export { TablesScreen } from './TablesScreen';
 export * from './rules';
 export * from './prepaid';
-export * from './register';
 export { EditOrdersScreen } from './EditOrdersScreen';
 export { TablePickerModal, type TablePickerModalProps } from './TablePickerModal';
 export { NewTableScreen } from './NewTableScreen';

@@ -16,7 +16,7 @@ import {
   prepaidPayments,
   type PrepaidBookingInput,
 } from './prepaid';
-import { TASK_OPEN_CASH_REGISTER, TASK_RESET_CASH_REGISTER_STATE, openCashRegister } from './register';
+import { TASK_OPEN_CASH_REGISTER, TASK_RESET_CASH_REGISTER_STATE, openCashRegister } from '@/pos-core';
 import {
   amountText,
   cardOpacity,

@@ -36,11 +36,12 @@ export async function startStaffEdge(): Promise<{ server: EdgeServerHandle; staf
   return { server, staff };
 }
 
-export function onlineEngine(server: EdgeServerHandle): EdgeSyncEngine {
+/** `storage` is the device's: an engine started again over the same one finds what the last one kept. */
+export function onlineEngine(server: EdgeServerHandle, storage = new MemoryStorage()): EdgeSyncEngine {
   return createEdgeSyncEngine({
     edgeBaseUrl: server.url,
     createToken: async () => server.tokenFor(),
-    storage: new MemoryStorage(),
+    storage,
     retryDelayMs: 20,
     persistDebounceMs: 10,
     offlineTimeoutMs: 50,

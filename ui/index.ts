@@ -14,5 +14,6 @@ export { injectScan, type ScanKind, type ScanResult } from './scannerTypes';
 export { Header, staffLabel } from './Header';
 export { HeaderSessionContext, useHeaderSession, type HeaderSession } from './headerSession';
 export { showAlert } from './alert';
+export { AlertHost } from './AlertHost';
 export type { AlertButton, ShowAlert } from './alertTypes';
 export { useSheetBackdrop } from './useSheetBackdrop';

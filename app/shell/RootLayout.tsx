@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { EdgeSyncProvider } from '@/sync/provider';
 import { errorReporting } from '@/log';
 import { useLocale } from '@/i18n';
-import { ColorSchemeProvider, useColorScheme } from '@/ui';
+import { AlertHost, ColorSchemeProvider, useColorScheme } from '@/ui';
 import { deviceSyncDeps } from './deviceSyncDeps';
 import {
   AddimatLockProvider,
@@ -52,32 +52,34 @@ export function RootLayout() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ColorSchemeProvider>
-          <BottomSheetModalProvider>
-            <NavigationTheme>
-              <EdgeSyncProvider deps={deviceSyncDeps} reportException={reportException}>
-                <DeviceConfigSync />
-                <CashDrawerIndicatorProvider>
-                  <HardwareProvider>
-                    <VersionGate>
-                      <MaybeStripeTerminalProvider>
-                        <StripeTerminalContextProvider>
-                          <StaffAuthProvider>
-                            <AddimatLockProvider
-                              hasUnfinishedWork={hasUnfinishedWork}
-                              releaseOpenTables={releaseOpenTables}
-                            >
+          <NavigationTheme>
+            <EdgeSyncProvider deps={deviceSyncDeps} reportException={reportException}>
+              <DeviceConfigSync />
+              <CashDrawerIndicatorProvider>
+                <HardwareProvider>
+                  <VersionGate>
+                    <MaybeStripeTerminalProvider>
+                      <StripeTerminalContextProvider>
+                        <StaffAuthProvider>
+                          <AddimatLockProvider
+                            hasUnfinishedWork={hasUnfinishedWork}
+                            releaseOpenTables={releaseOpenTables}
+                          >
+                            {/* Sheets draw in this provider's host: inside it they see the device's providers. */}
+                            <BottomSheetModalProvider>
                               <RootStack />
                               <Overlays />
-                            </AddimatLockProvider>
-                          </StaffAuthProvider>
-                        </StripeTerminalContextProvider>
-                      </MaybeStripeTerminalProvider>
-                    </VersionGate>
-                  </HardwareProvider>
-                </CashDrawerIndicatorProvider>
-              </EdgeSyncProvider>
-            </NavigationTheme>
-          </BottomSheetModalProvider>
+                            </BottomSheetModalProvider>
+                          </AddimatLockProvider>
+                        </StaffAuthProvider>
+                      </StripeTerminalContextProvider>
+                    </MaybeStripeTerminalProvider>
+                  </VersionGate>
+                </HardwareProvider>
+              </CashDrawerIndicatorProvider>
+            </EdgeSyncProvider>
+          </NavigationTheme>
+          <AlertHost />
         </ColorSchemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

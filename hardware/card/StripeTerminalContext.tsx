@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { AppState } from 'react-native';
+import { IS_DEVELOPMENT_BUILD } from '@/pos-core';
 import { beginBusy } from '@/ui';
 import { stWarn } from './breadcrumbs';
 import { DevTerminal } from './devTerminal';
@@ -41,6 +42,7 @@ function useTerminalValue(terminal: RealTerminal | DevTerminal): StripeTerminalC
       knownReaders: state.knownReaders,
       chargeAmountViaReader: terminal.chargeAmountViaReader,
       cancelReaderPayment: terminal.cancelReaderPayment,
+      refundReaderPayment: terminal.refundReaderPayment,
       tapToPayAvailable: state.tapToPayAvailable,
       tapToPayInitializing: state.tapToPayInitializing,
       tapToPayDiagnostics: state.tapToPayDiagnostics,
@@ -87,7 +89,7 @@ export function RealProvider({
 
 export function DevProvider({ children }: { children: ReactNode }) {
   const deviceConfig = useDeviceIdentity();
-  const [terminal] = useState(() => new DevTerminal());
+  const [terminal] = useState(() => new DevTerminal({ simulateTapToPay: IS_DEVELOPMENT_BUILD }));
   useEffect(() => terminal.setDeviceConfig(deviceConfig), [terminal, deviceConfig]);
   const value = useTerminalValue(terminal);
   return <TerminalContext.Provider value={value}>{children}</TerminalContext.Provider>;
@@ -96,7 +98,11 @@ export function DevProvider({ children }: { children: ReactNode }) {
 // Decided once, when the module loads.
 const platformSdk = terminalPlatform.sdk;
 if (!platformSdk) {
-  stWarn('[StripeTerminal] Native module not available — context running in stub mode');
+  stWarn(
+    IS_DEVELOPMENT_BUILD
+      ? '[StripeTerminal] Native module not available — context running in stub mode'
+      : '[StripeTerminal] Native module not available — tap to pay is off in this build',
+  );
 } else if (!platformSdk.setSimulatedCard) {
   stWarn('[StripeTerminal] setSimulatedCard unavailable — simulated cards disabled');
 }

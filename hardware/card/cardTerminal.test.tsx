@@ -36,6 +36,7 @@ function terminalValue(overrides: Partial<StripeTerminalContextValue> = {}): Str
     knownReaders: [],
     chargeAmountViaReader: async () => ({ success: false, error: 'offline' }),
     cancelReaderPayment: () => undefined,
+    refundReaderPayment: async () => ({ success: false }),
     tapToPayAvailable: true,
     tapToPayInitializing: false,
     tapToPayDiagnostics: null,

@@ -1,7 +1,8 @@
-// The terminal of a build without the SDK: no tap-to-pay reader, simulated tap-to-pay charges, and the
-// countertop readers still driven through the edge server.
+// The terminal of a build without the SDK: no tap-to-pay reader, and the countertop readers still driven
+// through the edge server. Only a development build simulates tap-to-pay charges; a release build without the
+// SDK offers no tap to pay and refuses a charge, so it never books money no card paid.
+import { t } from '@/i18n';
 import type { DeviceIdentity, FetchLike } from '@/sync';
-import { TERMINAL_PATHS, isRecord, readText, terminalPost } from './api';
 import { stErr, stLog } from './breadcrumbs';
 import { fetchTerminalConfig } from './config';
 import { errorMessage } from './errors';
@@ -18,8 +19,13 @@ const randomBase36 = (length: number) => {
 };
 
 export class DevTerminal extends TerminalBase {
-  constructor(private readonly deps: { fetch?: FetchLike; timers?: Timers } = {}) {
+  private readonly simulateTapToPay: boolean;
+
+  constructor(
+    private readonly deps: { fetch?: FetchLike; timers?: Timers; simulateTapToPay?: boolean } = {},
+  ) {
     super(TAG, deps);
+    this.simulateTapToPay = deps.simulateTapToPay ?? true;
   }
 
   /** Its initialising flag follows the status. */
@@ -55,7 +61,7 @@ export class DevTerminal extends TerminalBase {
       if (answer.config.listed > 0) stLog(`${TAG} Known S700 readers:`, readers.length);
       this.patch({
         knownReaders: readers,
-        tapToPayAvailable: true,
+        tapToPayAvailable: this.simulateTapToPay,
         terminalStatus: 'ready',
         statusMessage: 'terminal.ready',
       });
@@ -67,6 +73,7 @@ export class DevTerminal extends TerminalBase {
   }
 
   async chargeAmount(_amountCents: number, callbacks?: ChargeProgressCallbacks): Promise<ChargeResult> {
+    if (!this.simulateTapToPay) return { success: false, error: t('diagnostics.ttp.unavailable') };
     callbacks?.onCollecting?.();
     await this.timers.sleep(1000);
     callbacks?.onConfirming?.();
@@ -84,29 +91,10 @@ export class DevTerminal extends TerminalBase {
   async refundPayment(request: RefundRequest, callbacks?: ChargeProgressCallbacks): Promise<RefundResult> {
     const identity = this.identity;
     if (!identity) return { success: false, error: 'No device config available' };
-    if (request.paymentIntentId.startsWith('dev_'))
+    if (this.simulateTapToPay && request.paymentIntentId.startsWith('dev_'))
       return { success: true, refundId: `dev_re_${randomBase36(8)}` };
-    try {
-      callbacks?.onCollecting?.();
-      const response = await terminalPost(
-        identity,
-        TERMINAL_PATHS.refundPayment,
-        { payment_intent_id: request.paymentIntentId, amount: request.amountCents },
-        this.deps.fetch,
-      );
-      if (!response.ok) {
-        await readText(response);
-        stErr(`${TAG} Refund failed:`, response.status);
-        return { success: false, error: `Refund failed (${response.status})` };
-      }
-      const answer: unknown = await response.json();
-      const refundId =
-        isRecord(answer) && typeof answer.refund_id === 'string' ? answer.refund_id : undefined;
-      stLog(`${TAG} Refund succeeded:`, refundId, isRecord(answer) ? answer.status : undefined);
-      return { success: true, refundId };
-    } catch (thrown) {
-      return { success: false, error: errorMessage(thrown, 'Refund failed') };
-    }
+    callbacks?.onCollecting?.();
+    return this.reader.refund(request);
   }
 
   cancelCollect(): void {}

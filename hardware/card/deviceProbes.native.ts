@@ -14,8 +14,13 @@ export const deviceProbes: DeviceProbes = {
   apiLevel: () => Device.platformApiLevel,
   isRooted: () => Device.isRootedExperimentalAsync(),
   supportedArchitectures: () => Device.supportedCpuArchitectures,
-  hasFineLocationPermission: () =>
-    PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION),
+  // The SDK asks for coarse location from Android 12 on (fine can no longer be had there), fine before.
+  hasLocationPermission: () =>
+    PermissionsAndroid.check(
+      (Device.platformApiLevel ?? 0) >= 31
+        ? PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION
+        : PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+    ),
 };
 
 export function describeDevice(): DeviceDescription {

@@ -8,7 +8,7 @@ export const deviceProbes: DeviceProbes = {
   apiLevel: () => 34,
   isRooted: async () => false,
   supportedArchitectures: () => ['arm64-v8a'],
-  hasFineLocationPermission: async () => true,
+  hasLocationPermission: async () => true,
 };
 
 export function describeDevice(): DeviceDescription {

@@ -37,7 +37,7 @@ describe('tap-to-pay checks', () => {
       ...goodDevice,
       isNfcEnabled: boom,
       isRooted: boom,
-      hasFineLocationPermission: boom,
+      hasLocationPermission: boom,
       apiLevel: () => '32',
       supportedArchitectures: () => null,
     });

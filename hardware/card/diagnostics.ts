@@ -10,7 +10,7 @@ export interface DeviceProbes {
   apiLevel(): number | string | null;
   isRooted(): Promise<boolean>;
   supportedArchitectures(): string[] | null;
-  hasFineLocationPermission(): Promise<boolean>;
+  hasLocationPermission(): Promise<boolean>;
 }
 
 const pass = (label: string): DiagnosticCheck => ({ passed: true, label });
@@ -81,7 +81,7 @@ export async function runPreSdkChecks(probes: DeviceProbes = deviceProbes): Prom
   const locationPermission = await attempt(
     async () =>
       check(
-        await probes.hasFineLocationPermission(),
+        await probes.hasLocationPermission(),
         `${KEY}locationPermission`,
         `${KEY}locationPermissionDenied`,
       ),

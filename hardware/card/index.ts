@@ -38,9 +38,16 @@ export {
 } from './tokenCache';
 export { stErr, stLog, stWarn } from './breadcrumbs';
 export {
-  MIN_CARD_AMOUNT_CENTS,
+  HELD_CHARGES_KEY,
   heldCharge,
+  heldChargeBook,
   markBooked,
+  setHeldChargeStorage,
+  type HeldCharge,
+} from './heldCharges';
+export {
+  MIN_CARD_AMOUNT_CENTS,
+  heldChargeResult,
   type PaymentFlowOptions,
   type PaymentFlowResult,
   type PaymentFlowState,

@@ -1,7 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { de } from '@/i18n/de';
 import { deviceProbes } from './deviceProbes';
-import { PaymentFlowMachine, markBooked, resetHeldChargesForTests, type FlowCharges } from './paymentFlow';
+import { MemoryStorage } from '@/sync';
+import { HELD_CHARGES_KEY, markBooked, setHeldChargeStorage } from './heldCharges';
+import { PaymentFlowMachine, type FlowCharges } from './paymentFlow';
 import { RealTerminal } from './realTerminal';
 import { SimulatedTerminalSdk } from './simulatedSdk';
 import { recordReports, startTerminalEdge, type TerminalEdge } from './testSupport';
@@ -30,7 +32,11 @@ function scripted(results: Partial<Record<'tap' | 'reader', ChargeResult[]>>) {
   return { charges, calls };
 }
 
-afterEach(() => resetHeldChargesForTests());
+let storage: MemoryStorage;
+beforeEach(() => {
+  storage = new MemoryStorage();
+  setHeldChargeStorage(storage);
+});
 
 describe('card payment flow', () => {
   it('refuses 49 cents at once without opening the dialog; 50 cents charges', async () => {
@@ -130,8 +136,7 @@ describe('a charge whose booking failed', () => {
     setTokenDeviceConfig(t.identity);
   });
 
-  it('is given back to the next attempt of the same booking instead of charging again', async () => {
-    const timers = new VirtualTimers();
+  function tapFlow(timers = new VirtualTimers()) {
     const terminal = new RealTerminal({
       sdk: new SimulatedTerminalSdk({ collectDelayMs: 5, timers }),
       probes: deviceProbes,
@@ -139,20 +144,82 @@ describe('a charge whose booking failed', () => {
       simulatedPlatform: true,
     });
     terminal.setDeviceConfig(t.identity);
-    await vi.waitFor(() => expect(terminal.getSnapshot().tapToPayInitializing).toBe(false));
-    const flow = new PaymentFlowMachine(() => terminal, effects(), timers);
+    return { terminal, flow: new PaymentFlowMachine(() => terminal, effects(), timers) };
+  }
 
-    const first = await flow.startPayment(4250, { bookingKey: 'tx-1' });
+  it('is given back to the next attempt of the same booking, also after a restart, and never charged around', async () => {
+    const { terminal, flow } = tapFlow();
+    await vi.waitFor(() => expect(terminal.getSnapshot().tapToPayInitializing).toBe(false));
+    const charged = t.edge.terminal.charges().length;
+
+    const first = await flow.startPayment(4250, { bookingKey: 'tx-1', billCents: 4000 });
     expect(first.success).toBe(true);
-    // the booking of the payment is lost here (timeout, app closed): the caller tries again
+    // the booking of the payment is lost here (timeout): the caller tries again
     const retry = await flow.startPayment(4250, { bookingKey: 'tx-1' });
     expect(retry).toEqual({ ...first, reused: true });
-    expect(t.edge.terminal.charges()).toHaveLength(1);
+    // another amount (a changed tip) is refused while the charge is held
+    const changed = await flow.startPayment(4350, { bookingKey: 'tx-1' });
+    expect(changed).toMatchObject({
+      success: false,
+      error: de.payment.chargeHeld,
+      held: {
+        amountCents: 4250,
+        billCents: 4000,
+        paymentIntentId: first.paymentIntentId,
+        method: 'tap-to-pay',
+      },
+    });
+    expect(storage.data.get(HELD_CHARGES_KEY)).toContain(first.paymentIntentId!);
 
-    markBooked('tx-1');
+    // the app stops; started again over the same storage, the charge is still held
+    setHeldChargeStorage(storage);
+    const afterRestart = await tapFlow().flow.startPayment(4250, { bookingKey: 'tx-1' });
+    expect(afterRestart).toEqual({ ...first, reused: true });
+    expect(t.edge.terminal.charges().length - charged).toBe(1);
+
+    await markBooked('tx-1');
+    setHeldChargeStorage(storage);
     const next = await flow.startPayment(4250, { bookingKey: 'tx-1' });
     expect(next.paymentIntentId).not.toBe(first.paymentIntentId);
-    expect(t.edge.terminal.charges()).toHaveLength(2);
+    expect(t.edge.terminal.charges().length - charged).toBe(2);
     terminal.dispose();
+  });
+
+  it('a second start while the card is collected joins the first: both settle, one charge', async () => {
+    const { terminal, flow } = tapFlow();
+    await vi.waitFor(() => expect(terminal.getSnapshot().tapToPayInitializing).toBe(false));
+    const charged = t.edge.terminal.charges().length;
+    const one = flow.startPayment(1990, { bookingKey: 'tx-2' });
+    const two = flow.startPayment(1990, { bookingKey: 'tx-2' });
+    const [a, b] = await Promise.all([one, two]);
+    expect(a.success).toBe(true);
+    expect(b).toEqual(a);
+    expect(t.edge.terminal.charges().length - charged).toBe(1);
+    terminal.dispose();
+  });
+
+  it('drops an unreadable stored entry and keeps the others', async () => {
+    storage.data.set(
+      HELD_CHARGES_KEY,
+      JSON.stringify([
+        { bookingKey: 'tx-3', amountCents: -5, paymentIntentId: 'pi_x', method: 'tap-to-pay', heldAt: 1 },
+        {
+          bookingKey: 'tx-4',
+          amountCents: 990,
+          paymentIntentId: 'pi_y',
+          method: 's700',
+          readerId: 'r',
+          heldAt: 1,
+        },
+      ]),
+    );
+    const flow = new PaymentFlowMachine(() => scripted({}).charges, effects(), new VirtualTimers());
+    setHeldChargeStorage(storage);
+    expect(await flow.startPayment(990, { bookingKey: 'tx-4' })).toEqual({
+      success: true,
+      paymentIntentId: 'pi_y',
+      reused: true,
+    });
+    expect(await flow.startPayment(990, { bookingKey: 'tx-3' })).toEqual({ success: false, error: 'none' });
   });
 });

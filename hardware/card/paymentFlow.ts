@@ -1,5 +1,6 @@
 // One card charge from the request to its result, as a state machine over injected charges, effects and timers.
 import { t } from '@/i18n';
+import { heldChargeBook, type HeldCharge } from './heldCharges';
 import { realTimers, type Timers } from './timers';
 import type { ChargeProgressCallbacks, ChargeResult } from './types';
 
@@ -20,10 +21,13 @@ export interface PaymentFlowOptions {
   preferredMethod?: 'tap-to-pay' | 's700';
   readerId?: string;
   /**
-   * The booking this charge pays (e.g. the transaction id). A successful charge stays held under it until
-   * `markBooked`; a new start for the same booking and amount gets that charge back instead of charging again.
+   * The booking this charge pays (e.g. the transaction id). A successful charge stays held under it, in the
+   * device's storage, until `markBooked`; a new start for the same booking gets that charge back for the same
+   * amount and is refused for any other: a held charge is booked or refunded, never charged around.
    */
   bookingKey?: string;
+  /** The part of the amount that is not tip, kept with a held charge. */
+  billCents?: number;
 }
 
 export interface PaymentFlowResult {
@@ -37,6 +41,8 @@ export interface PaymentFlowResult {
   isDemoDecline?: boolean;
   /** The charge of an earlier attempt whose booking did not complete. */
   reused?: boolean;
+  /** Refused because this charge of another amount is held for the booking. */
+  held?: HeldCharge;
 }
 
 export interface PaymentFlowState {
@@ -84,19 +90,17 @@ export interface FlowEffects {
   resetSuccess(): void;
 }
 
-// Charges taken whose booking has not been confirmed, by booking; they outlive the screen that took them.
-const unbooked = new Map<string, { amountCents: number; result: PaymentFlowResult }>();
-
-export function markBooked(bookingKey: string): void {
-  unbooked.delete(bookingKey);
-}
-
-export function heldCharge(bookingKey: string): PaymentFlowResult | null {
-  return unbooked.get(bookingKey)?.result ?? null;
-}
-
-export function resetHeldChargesForTests(): void {
-  unbooked.clear();
+/** The held charge as the result of a new start for its booking. */
+export function heldChargeResult(held: HeldCharge): PaymentFlowResult {
+  return {
+    success: true,
+    paymentIntentId: held.paymentIntentId,
+    ...(held.chargeId ? { chargeId: held.chargeId } : {}),
+    ...(held.cardBrand ? { cardBrand: held.cardBrand } : {}),
+    ...(held.cardCountry ? { cardCountry: held.cardCountry } : {}),
+    ...(held.isDemoDecline ? { isDemoDecline: true } : {}),
+    reused: true,
+  };
 }
 
 export class PaymentFlowMachine {
@@ -106,7 +110,8 @@ export class PaymentFlowMachine {
   private runningReader: string | null = null;
   private lastAmount = 0;
   private lastMethod: { method: 'tap-to-pay' | 's700'; readerId?: string } = { method: 'tap-to-pay' };
-  private bookingKey: string | undefined;
+  private options: PaymentFlowOptions = {};
+  private pending: Promise<PaymentFlowResult> | null = null;
 
   constructor(
     private readonly charges: () => FlowCharges,
@@ -126,18 +131,32 @@ export class PaymentFlowMachine {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** A start while a charge runs joins it: both get its one outcome. */
   startPayment(amountCents: number, options: PaymentFlowOptions = {}): Promise<PaymentFlowResult> {
     if (amountCents < MIN_CARD_AMOUNT_CENTS) {
       return Promise.resolve({ success: false, error: t('payment.stripeBelowMinimum') });
     }
-    const held = options.bookingKey ? unbooked.get(options.bookingKey) : undefined;
-    if (held && held.amountCents === amountCents) return Promise.resolve({ ...held.result, reused: true });
+    if (this.pending) return this.pending;
+    const run: Promise<PaymentFlowResult> = this.run(amountCents, options).finally(() => {
+      if (this.pending === run) this.pending = null;
+    });
+    this.pending = run;
+    return run;
+  }
 
+  private async run(amountCents: number, options: PaymentFlowOptions): Promise<PaymentFlowResult> {
+    if (options.bookingKey) {
+      const book = heldChargeBook();
+      await book.ready();
+      const held = book.get(options.bookingKey);
+      if (held && held.amountCents === amountCents) return heldChargeResult(held);
+      if (held) return { success: false, error: t('payment.chargeHeld'), held };
+    }
     const pending = new Promise<PaymentFlowResult>((resolve) => {
       this.complete = resolve;
     });
     this.lastAmount = amountCents;
-    this.bookingKey = options.bookingKey;
+    this.options = options;
     this.effects.resetSuccess();
     this.set({ ...INITIAL_FLOW_STATE, visible: true, status: 'collecting', amountCents });
     if (options.preferredMethod === 's700' && options.readerId) {
@@ -194,12 +213,32 @@ export class PaymentFlowMachine {
     if (charge.cardBrand) result.cardBrand = charge.cardBrand;
     if (charge.cardCountry) result.cardCountry = charge.cardCountry;
     if (isDemoDecline) result.isDemoDecline = true;
-    // Held at once, so that a booking that fails even during the animation finds this charge again.
-    if (this.bookingKey) unbooked.set(this.bookingKey, { amountCents: this.state.amountCents, result });
+    // Held at once (and stored before the result is handed on), so that a booking that fails even during
+    // the animation, or an app that stops before booking, finds this charge again.
+    const stored = this.holdCharge(result);
     this.timers.after(SUCCESS_HOLD_MS, () => {
       this.hide();
       this.effects.resetSuccess();
-      this.finish(result);
+      void stored.then(() => this.finish(result));
+    });
+  }
+
+  private holdCharge(result: PaymentFlowResult): Promise<void> {
+    const { bookingKey, billCents } = this.options;
+    if (!bookingKey || !result.paymentIntentId) return Promise.resolve();
+    const { method, readerId } = this.lastMethod;
+    return heldChargeBook().hold({
+      bookingKey,
+      amountCents: this.state.amountCents,
+      ...(billCents !== undefined ? { billCents } : {}),
+      paymentIntentId: result.paymentIntentId,
+      ...(result.chargeId ? { chargeId: result.chargeId } : {}),
+      ...(result.cardBrand ? { cardBrand: result.cardBrand } : {}),
+      ...(result.cardCountry ? { cardCountry: result.cardCountry } : {}),
+      ...(result.isDemoDecline ? { isDemoDecline: true } : {}),
+      method,
+      ...(readerId ? { readerId } : {}),
+      heldAt: Date.now(),
     });
   }
 

@@ -4,7 +4,7 @@ import { TERMINAL_PATHS, isRecord, readText, terminalPost } from './api';
 import { stErr, stLog, stWarn } from './breadcrumbs';
 import { errorMessage, serverErrorMessage } from './errors';
 import { realTimers, type Timers } from './timers';
-import type { ChargeProgressCallbacks, ChargeResult } from './types';
+import type { ChargeProgressCallbacks, ChargeResult, RefundRequest, RefundResult } from './types';
 
 export const READER_POLL_INTERVAL_MS = 2000;
 export const READER_MAX_POLLS = 60;
@@ -101,6 +101,31 @@ export class ReaderCharges {
       await this.cancelAction(identity, readerId, 'Failed to cancel reader action after an error');
       if (this.cancelled) return { success: false, error: 'Cancelled' };
       return { success: false, error: errorMessage(thrown, 'Reader payment failed') };
+    }
+  }
+
+  /** Refunds a charge through the edge server, which took it for the reader (no card needed). */
+  async refund(request: RefundRequest): Promise<RefundResult> {
+    const { tag } = this.deps;
+    const identity = this.deps.identity();
+    if (!identity) return { success: false, error: 'No device config available' };
+    try {
+      const response = await this.post(identity, TERMINAL_PATHS.refundPayment, {
+        payment_intent_id: request.paymentIntentId,
+        amount: request.amountCents,
+      });
+      if (!response.ok) {
+        await readText(response);
+        stErr(`${tag} Refund failed:`, response.status);
+        return { success: false, error: `Refund failed (${response.status})` };
+      }
+      const answer: unknown = await response.json();
+      const refundId =
+        isRecord(answer) && typeof answer.refund_id === 'string' ? answer.refund_id : undefined;
+      stLog(`${tag} Refund succeeded:`, refundId, isRecord(answer) ? answer.status : undefined);
+      return { success: true, ...(refundId ? { refundId } : {}) };
+    } catch (thrown) {
+      return { success: false, error: errorMessage(thrown, 'Refund failed') };
     }
   }
 

@@ -7,6 +7,7 @@ import type {
   ChargeProgressCallbacks,
   HeldReader,
   KnownReader,
+  RefundRequest,
   TapToPayDiagnostics,
   TerminalStatus,
 } from './types';
@@ -80,6 +81,8 @@ export abstract class TerminalBase extends TerminalStore {
     this.reader.charge(readerId, amountCents, callbacks);
 
   cancelReaderPayment = (readerId: string): void => this.reader.cancel(readerId);
+
+  refundReaderPayment = (request: RefundRequest) => this.reader.refund(request);
 
   protected get setupRunning(): boolean {
     return this.running !== null;

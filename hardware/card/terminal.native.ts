@@ -1,118 +1,217 @@
-// The device build's terminal: the acquirer's SDK module, looked up by name. Without it (no such module in
-// this build) the card terminal runs without tap to pay and the readers still work through the edge server.
-import { requireOptionalNativeModule } from 'expo';
-import { useEffect } from 'react';
-import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+// The device build's terminal: the acquirer's SDK package, its provider and its hook, behind our TerminalSdk.
+// The package reads its native module as soon as it loads, so it is required only once that module is known
+// to be there; a build without it (and jest) runs the card terminal without tap to pay.
+import type * as StripeTerminalPackage from '@stripe/stripe-terminal-react-native';
 import type {
+  LocaleConfig,
+  PaymentIntent,
+  Reader,
+  StripeError,
+  UseStripeTerminalProps,
+} from '@stripe/stripe-terminal-react-native';
+import { Fragment, createElement, useEffect, useState } from 'react';
+import { NativeModules } from 'react-native';
+import type {
+  SdkError,
+  SdkPaymentIntent,
   SdkProviderProps,
   SdkReader,
   TerminalPlatform,
   TerminalSdk,
   TerminalSdkEvents,
-  TokenProvider,
 } from './types';
 
-const MODULE_NAME = 'StripeTerminalReactNative';
+type Package = typeof StripeTerminalPackage;
+type Hook = ReturnType<Package['useStripeTerminal']>;
 
-type NativeTerminal = NativeModule & {
-  [operation: string]: ((...args: unknown[]) => Promise<unknown>) | unknown;
-};
+const NATIVE_MODULE = 'StripeTerminalReactNative';
 
-function lookUp(): NativeTerminal | null {
+// The SDK's API error messages stay English: the charge recognises expired sessions, missing readers and
+// declines by their wording.
+const LOCALE_CONFIG: LocaleConfig = { type: 'hardcoded', locale: 'en-US' };
+
+function loadPackage(): Package | null {
+  if (!NativeModules[NATIVE_MODULE]) return null;
   try {
-    return (
-      (NativeModules[MODULE_NAME] as NativeTerminal | undefined) ?? requireOptionalNativeModule(MODULE_NAME)
-    );
+    // A static import would read the missing module at load; this one is reached only when it is there.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('@stripe/stripe-terminal-react-native') as Package;
   } catch {
     return null;
   }
 }
 
-function bind(native: NativeTerminal): { sdk: TerminalSdk; provide: (tokens: TokenProvider) => () => void } {
-  const emitter = new NativeEventEmitter(native);
-  let reader: SdkReader | null = null;
-  const call = <T>(name: string, ...args: unknown[]): Promise<T> => {
-    const operation = native[name];
-    if (typeof operation !== 'function') return Promise.reject(new Error(`${name} is not available`));
-    return (operation as (...a: unknown[]) => Promise<T>)(...args);
-  };
-  const sdk: TerminalSdk = {
-    initialize: () => call('initialize', {}),
-    requestNeededAndroidPermissions: (rationale) => call('requestNeededAndroidPermissions', rationale),
-    supportsReadersOfType: (options) => call('supportsReadersOfType', options),
-    easyConnect: async (options) => {
-      const answer = await call<{ reader?: SdkReader; error?: { code?: string; message?: string } }>(
-        'easyConnect',
-        options,
-      );
-      if (answer.reader) reader = answer.reader;
-      return answer;
-    },
-    disconnectReader: () => call('disconnectReader'),
-    clearCachedCredentials: () => call('clearCachedCredentials'),
-    retrievePaymentIntent: (clientSecret) => call('retrievePaymentIntent', clientSecret),
-    collectPaymentMethod: (options) => call('collectPaymentMethod', options),
-    confirmPaymentIntent: (options) => call('confirmPaymentIntent', options),
-    cancelCollectPaymentMethod: () => call('cancelCollectPaymentMethod'),
-    cancelProcessRefund: () => call('cancelProcessRefund'),
-    processRefund: (options) => call('processRefund', options),
-    setSimulatedCard:
-      typeof native.setSimulatedCard === 'function' ? (card) => call('setSimulatedCard', card) : undefined,
-    connectedReader: () => reader,
-    subscribe: (events: TerminalSdkEvents) => {
-      const subscriptions = [
-        emitter.addListener('didChangeConnectionStatus', (status: string) => {
-          if (status === 'notConnected') reader = null;
-          events.onConnectionStatusChange(status);
-          events.onConnectedReaderChange(reader);
-        }),
-        emitter.addListener('didDisconnect', (reason?: string) => {
-          reader = null;
-          events.onConnectedReaderChange(null);
-          events.onReaderDisconnected(reason);
-        }),
-        emitter.addListener('didSucceedReaderReconnect', (next: SdkReader) => {
-          reader = next;
-          events.onConnectedReaderChange(next);
-          events.onReaderReconnected(next);
-        }),
-      ];
-      return () => subscriptions.forEach((subscription) => subscription.remove());
-    },
-  };
-  // The SDK asks for connection tokens through an event and takes the answer back.
-  const provide = (tokens: TokenProvider) => {
-    const subscription = emitter.addListener('onFetchTokenProviderListener', () => {
-      tokens().then(
-        (token) => call('setConnectionToken', { token }),
-        (thrown: unknown) =>
-          call('setConnectionToken', { error: thrown instanceof Error ? thrown.message : '' }),
-      );
-    });
-    return () => subscription.remove();
-  };
-  return { sdk, provide };
+/** Our error record from the SDK's; its cancel code is the one our charge and refund look for. */
+function errorOf(pkg: Package, error: StripeError | undefined): SdkError | undefined {
+  if (!error) return undefined;
+  return { code: error.code === pkg.ErrorCode.CANCELED ? 'Canceled' : error.code, message: error.message };
 }
 
-function createPlatform(): TerminalPlatform {
-  const native = lookUp();
-  if (!native) return { sdk: null, SdkProvider: null, simulated: false };
-  const { sdk, provide } = bind(native);
-  const module = native;
-  function NativeSdkProvider({ tokenProvider, logLevel, children }: SdkProviderProps) {
-    useEffect(() => {
-      call(module, 'setLogLevel', logLevel);
-      return provide(tokenProvider);
-    }, [tokenProvider, logLevel]);
-    return children;
+/**
+ * Forwards our operations to the latest value of the SDK's hook, which lives in a component inside the SDK's
+ * provider. Operations asked for before that component first drew wait for it.
+ */
+export class SdkBridge implements TerminalSdk {
+  private hook: Hook | null = null;
+  private waiting: ((hook: Hook) => void)[] = [];
+  private reader: SdkReader | null = null;
+  private readonly listeners = new Set<TerminalSdkEvents>();
+  // Our intent records point back at the SDK's own objects, which collect and confirm take unchanged.
+  private readonly intents = new WeakMap<SdkPaymentIntent, PaymentIntent.Type>();
+
+  constructor(private readonly pkg: Package) {}
+
+  /** The hook's event handlers: stable, so the SDK subscribes once. */
+  readonly callbacks: UseStripeTerminalProps = {
+    onDidChangeConnectionStatus: (status) => {
+      this.listeners.forEach((events) => events.onConnectionStatusChange(status));
+    },
+    onDidDisconnect: (reason) => {
+      this.listeners.forEach((events) => events.onReaderDisconnected(reason));
+    },
+    onDidSucceedReaderReconnect: (reader) => {
+      this.listeners.forEach((events) => events.onReaderReconnected(reader));
+    },
+  };
+
+  attach(hook: Hook): void {
+    this.hook = hook;
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach((resolve) => resolve(hook));
   }
-  return { sdk, SdkProvider: NativeSdkProvider, simulated: false };
+
+  /** The reader the SDK's provider holds as connected. */
+  setConnectedReader(reader: Reader.Type | null): void {
+    if (reader === this.reader) return;
+    this.reader = reader;
+    this.listeners.forEach((events) => events.onConnectedReaderChange(reader));
+  }
+
+  private ready(): Promise<Hook> {
+    return this.hook ? Promise.resolve(this.hook) : new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private intentOf(intent: PaymentIntent.Type): SdkPaymentIntent {
+    const charge = intent.latestCharge;
+    const chargeId = charge?.id ?? intent.latestChargeId;
+    const ours: SdkPaymentIntent = {
+      id: intent.id ?? '',
+      amount: intent.amount,
+      charges: chargeId
+        ? [
+            {
+              id: chargeId,
+              paymentMethodDetails: charge?.paymentMethodDetails && {
+                cardPresentDetails: charge.paymentMethodDetails.cardPresentDetails,
+                interacPresentDetails: charge.paymentMethodDetails.interacPresentDetails,
+              },
+            },
+          ]
+        : [],
+    };
+    this.intents.set(ours, intent);
+    return ours;
+  }
+
+  private intentAnswer(answer: { paymentIntent?: PaymentIntent.Type; error?: StripeError }) {
+    return {
+      paymentIntent: answer.paymentIntent ? this.intentOf(answer.paymentIntent) : undefined,
+      error: errorOf(this.pkg, answer.error),
+    };
+  }
+
+  private sdkIntent(intent: SdkPaymentIntent): PaymentIntent.Type {
+    const own = this.intents.get(intent);
+    if (!own) throw new Error('Unknown payment intent');
+    return own;
+  }
+
+  initialize: TerminalSdk['initialize'] = async () => {
+    const answer = await (await this.ready()).initialize();
+    return { error: errorOf(this.pkg, answer.error) };
+  };
+
+  requestNeededAndroidPermissions: TerminalSdk['requestNeededAndroidPermissions'] = async (rationale) => {
+    const answer = await this.pkg.requestNeededAndroidPermissions({ accessFineLocation: rationale });
+    if (answer.error) throw new Error(`Permission not granted: ${Object.keys(answer.error).join(', ')}`);
+    return answer;
+  };
+
+  supportsReadersOfType: TerminalSdk['supportsReadersOfType'] = async (options) => {
+    const answer = await (await this.ready()).supportsReadersOfType(options);
+    return { readerSupportResult: answer.readerSupportResult, error: errorOf(this.pkg, answer.error) };
+  };
+
+  easyConnect: TerminalSdk['easyConnect'] = async (options) => {
+    const answer = await (await this.ready()).easyConnect(options);
+    return { reader: answer.reader, error: errorOf(this.pkg, answer.error) };
+  };
+
+  disconnectReader = async () => (await this.ready()).disconnectReader();
+  clearCachedCredentials = async () => (await this.ready()).clearCachedCredentials();
+  cancelCollectPaymentMethod = async () => (await this.ready()).cancelCollectPaymentMethod();
+  cancelProcessRefund = async () => (await this.ready()).cancelProcessRefund();
+
+  retrievePaymentIntent: TerminalSdk['retrievePaymentIntent'] = async (clientSecret) =>
+    this.intentAnswer(await (await this.ready()).retrievePaymentIntent(clientSecret));
+
+  collectPaymentMethod: TerminalSdk['collectPaymentMethod'] = async ({ paymentIntent }) => {
+    const own = this.sdkIntent(paymentIntent);
+    return this.intentAnswer(await (await this.ready()).collectPaymentMethod({ paymentIntent: own }));
+  };
+
+  confirmPaymentIntent: TerminalSdk['confirmPaymentIntent'] = async ({ paymentIntent }) => {
+    const own = this.sdkIntent(paymentIntent);
+    return this.intentAnswer(await (await this.ready()).confirmPaymentIntent({ paymentIntent: own }));
+  };
+
+  processRefund: TerminalSdk['processRefund'] = async (options) => {
+    const answer = await (await this.ready()).processRefund(options);
+    return {
+      refund: answer.refund && { id: answer.refund.id ?? '', status: answer.refund.status ?? '' },
+      error: errorOf(this.pkg, answer.error),
+    };
+  };
+
+  setSimulatedCard = async (cardNumber: string) => (await this.ready()).setSimulatedCard(cardNumber);
+
+  connectedReader = (): SdkReader | null => this.reader;
+
+  subscribe = (events: TerminalSdkEvents): (() => void) => {
+    this.listeners.add(events);
+    return () => this.listeners.delete(events);
+  };
 }
 
-function call(native: NativeTerminal, name: string, ...args: unknown[]): void {
-  const operation = native[name];
-  if (typeof operation === 'function')
-    (operation as (...a: unknown[]) => Promise<unknown>)(...args)?.catch?.(() => {});
+export function createPlatform(pkg: Package | null): TerminalPlatform {
+  if (!pkg) return { sdk: null, SdkProvider: null, simulated: false };
+  const bridge = new SdkBridge(pkg);
+
+  function HookBridge() {
+    const hook = pkg!.useStripeTerminal(bridge.callbacks);
+    // Set while drawing: the terminal's set-up starts in an effect further down the tree.
+    bridge.attach(hook);
+    const reader = hook.connectedReader ?? null;
+    useEffect(() => bridge.setConnectedReader(reader), [reader]);
+    return null;
+  }
+
+  function NativeSdkProvider({ tokenProvider, logLevel, children }: SdkProviderProps) {
+    // The SDK's provider reads its settings once; they stay as the first draw gave them.
+    const [localeConfig] = useState(LOCALE_CONFIG);
+    return createElement(pkg!.StripeTerminalProvider, {
+      tokenProvider,
+      logLevel,
+      localeConfig,
+      children: [
+        createElement(HookBridge, { key: 'sdk' }),
+        createElement(Fragment, { key: 'app' }, children),
+      ],
+    });
+  }
+
+  return { sdk: bridge, SdkProvider: NativeSdkProvider, simulated: false };
 }
 
-export const terminalPlatform: TerminalPlatform = createPlatform();
+export const terminalPlatform: TerminalPlatform = createPlatform(loadPackage());

@@ -191,6 +191,8 @@ export interface StripeTerminalContextValue {
     callbacks?: ChargeProgressCallbacks,
   ) => Promise<ChargeResult>;
   cancelReaderPayment: (readerId: string) => void;
+  /** Refunds a countertop reader's charge through the edge server. */
+  refundReaderPayment: (request: RefundRequest) => Promise<RefundResult>;
   tapToPayAvailable: boolean;
   tapToPayInitializing: boolean;
   tapToPayDiagnostics: TapToPayDiagnostics | null;

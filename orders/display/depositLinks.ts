@@ -34,3 +34,22 @@ export function coveredLineCount(deposit: OrderGroupDeposit, group: { line_ids: 
 }
 
 export { isProductGroup };
+
+/**
+ * Which deposit lines belong to which unit: the group's lines shared out over its source units in order,
+ * so each unit takes its own (one each when the counts match) and each deposit line has exactly one unit.
+ */
+export function depositLinesBySource(group: {
+  line_ids?: readonly string[];
+  source_line_ids?: readonly string[];
+}): Map<string, string[]> {
+  const lines = group.line_ids ?? [];
+  const sources = group.source_line_ids ?? [];
+  const bound = new Map<string, string[]>();
+  sources.forEach((source, i) => {
+    const from = Math.floor((i * lines.length) / sources.length);
+    const to = Math.floor(((i + 1) * lines.length) / sources.length);
+    bound.set(source, [...(bound.get(source) ?? []), ...lines.slice(from, to)]);
+  });
+  return bound;
+}

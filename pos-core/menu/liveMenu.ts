@@ -28,14 +28,37 @@ export const Event_LiveMenu = {
 
 type DeficitWindow = Pick<Deficit, 'valid_from' | 'valid_to'> & { config: { skus: readonly string[] } };
 
-/** Blocks lapse on their own: a SKU counts as blocked only within a block's valid_from / valid_to. */
+/**
+ * The first block in force at `now` that lists the SKU, or null. Blocks lapse on their own: one counts
+ * only within its valid_from / valid_to, wherever the app asks whether an item is blocked.
+ */
+export function findSkuDeficit<D extends DeficitWindow>(
+  deficits: readonly D[] | null | undefined,
+  sku: string,
+  now: Date = new Date(),
+): D | null {
+  const at = now.toISOString();
+  return (
+    deficits?.find((deficit) => deficit.config.skus.includes(sku) && isDeficitActiveAt(deficit, at)) ?? null
+  );
+}
+
 export function isSkuBlocked(
   deficits: readonly DeficitWindow[] | null | undefined,
   sku: string,
   now: Date = new Date(),
 ): boolean {
-  const at = now.toISOString();
-  return !!deficits?.some((deficit) => deficit.config.skus.includes(sku) && isDeficitActiveAt(deficit, at));
+  return findSkuDeficit(deficits, sku, now) !== null;
+}
+
+/** Every SKU that a block in force at `now` lists. */
+export function blockedSkusAt(
+  deficits: readonly DeficitWindow[] | null | undefined,
+  now = new Date(),
+): Set<string> {
+  const skus = new Set<string>();
+  for (const deficit of activeDeficits(deficits, now)) for (const sku of deficit.config.skus) skus.add(sku);
+  return skus;
 }
 
 /** The blocks in force at `now`. */

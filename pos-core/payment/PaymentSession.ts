@@ -13,17 +13,14 @@ import {
 import type { CartOrder, CartOrderIncomplete, OrderIncomplete, PaymentTotals } from '@/orders';
 import { activeTransactionId } from '../activeTransaction';
 import type { QuickPayOrder } from '../table/types';
-import { TASK_START_TRANSACTION, TASK_VOUCHER_LOOKUP } from '../tasks';
-import { sendEvent } from '../taskEvents';
+import { TASK_FINISH_AS_ABORT, TASK_VOUCHER_LOOKUP } from '../tasks';
+import { awaitTransactionStart, startRetryTransaction } from './transactionStarts';
+import { fireEvent, sendEvent } from '../taskEvents';
 import type { PosContextProvider } from '../taskEvents';
 import type { PrepaidCard, PrepaidReservationResult } from '../prepaid/PrepaidCard';
-import {
-  FINISH_PATHS,
-  FINISH_TASK_TIMEOUT_MS,
-  bookedResultOf,
-  sendFinishingEvent,
-  toResult,
-} from './finishing';
+import { FINISH_PATHS, bookedResultOf, confirmedResult, sendFinishingEvent } from './finishing';
+import { attemptsState, finishingAttemptBook } from './finishingAttempts';
+import type { AttemptsState } from './finishingAttempts';
 import type { CompletePaymentResult, FinishOutcome, FinishPath } from './finishing';
 import { SplitPayment } from './splitPayment';
 import {
@@ -51,6 +48,11 @@ export interface PaymentSessionOptions {
   /** Overrides the build check for test payments (training mode always allows them). */
   developmentBuild?: boolean;
 }
+
+const TEST_REFUSED: CompletePaymentResult = {
+  success: false,
+  error: 'Test payments are only possible in training mode',
+};
 
 export type VoucherLookupResult =
   { success: true; voucher: AppliedVoucher } | { success: false; error: string };
@@ -222,9 +224,10 @@ export class PaymentSession {
 
   async completePayment(request: CompletePaymentRequest): Promise<CompletePaymentResult> {
     try {
-      if (request.paymentMethod === 'test' && !this.allowsTestPayment)
-        return { success: false, error: 'Test payments are only possible in training mode' };
-      if (this.isPartialPayment) return await this.split.complete(request);
+      if (this.isPartialPayment) {
+        if (request.paymentMethod === 'test' && !this.allowsTestPayment) return TEST_REFUSED;
+        return await this.split.complete(request);
+      }
       const result = await this.completeFullPayment(request);
       if (result.success) this.options.onTransactionSettled?.();
       return result;
@@ -238,21 +241,48 @@ export class PaymentSession {
     return transformCartOrderToOrder(this.staticMenu, null, cartOrder, null);
   }
 
+  /**
+   * What became of the earlier finishing attempts of this payment (kept across app restarts). Card payments
+   * ask before a held charge is refunded: an attempt without an answer may still be booked.
+   */
+  earlierAttempts(): Promise<AttemptsState> {
+    return attemptsState(this.getContext().engine, this.transactionId);
+  }
+
   private async completeFullPayment(request: CompletePaymentRequest): Promise<CompletePaymentResult> {
     const paymentKey = this.transactionId;
-    const booked = await this.bookedResult(paymentKey);
+    const booked = (await this.bookedResult(paymentKey)) ?? (await this.bookedOnEmptyTable(paymentKey));
     if (booked) return booked;
-    const notStarted = await this.awaitTransactionStart();
+    if (request.paymentMethod === 'test' && !this.allowsTestPayment) return TEST_REFUSED;
+    const notStarted = await awaitTransactionStart(this.getContext().engine, this.options.startEventId);
     if (notStarted) return { success: false, error: notStarted };
     const attempt = (transactionId: string) => this.finishFull(request, transactionId, paymentKey);
     const first = await attempt(paymentKey);
-    if (first.success || !first.stale) return toResult(first);
+    if (first.success || !first.stale) return confirmedResult(first, paymentKey);
     // "already finished": an earlier attempt may have been booked after its answer timed out.
     const late = await this.bookedResult(paymentKey, first.eventId);
     if (late) return late;
-    const started = await this.startRetryTransaction();
+    const started = await startRetryTransaction(this.getContext(), this.tableId, this.tableName);
     if (!started.success) return started;
-    return toResult(await attempt(started.transactionId));
+    return confirmedResult(await attempt(started.transactionId), paymentKey);
+  }
+
+  /**
+   * A table that shows nothing left to pay while this device still waits to learn of a payment it sent there
+   * (the app stopped before the answer came, and the table opened a new transaction since): that booking is
+   * the payment. The new transaction is empty and is closed again.
+   */
+  private async bookedOnEmptyTable(paymentKey: string): Promise<CompletePaymentResult | null> {
+    if (Math.abs(this.subtotal) >= 0.005 || this.options.quickPayOrder) return null;
+    const attempts = finishingAttemptBook();
+    await attempts.ready();
+    for (const key of attempts.keysOfTable(this.tableId, paymentKey)) {
+      const booked = await this.bookedResult(key);
+      if (!booked) continue;
+      if (paymentKey) fireEvent(this.getContext(), TASK_FINISH_AS_ABORT, { transaction_id: paymentKey });
+      return booked;
+    }
+    return null;
   }
 
   private finishFull(
@@ -338,42 +368,18 @@ export class PaymentSession {
     payload: Record<string, unknown>,
     paymentKey: string,
   ): Promise<FinishOutcome> {
-    return sendFinishingEvent(this.getContext(), path, payload, paymentKey);
+    const wholeTable = !this.isPartialPayment && !this.options.quickPayOrder;
+    return sendFinishingEvent(
+      this.getContext(),
+      path,
+      payload,
+      paymentKey,
+      wholeTable ? this.tableId : undefined,
+    );
   }
 
   private bookedResult(paymentKey: string, except?: string): Promise<CompletePaymentResult | null> {
     return bookedResultOf(this.getContext(), paymentKey, except);
-  }
-
-  /**
-   * The table fires its start without waiting; a finishing event uploaded beside it could reach the edge
-   * server first and be refused for an unknown transaction.
-   */
-  private async awaitTransactionStart(): Promise<string | null> {
-    const eventId = this.options.startEventId;
-    const engine = this.getContext().engine;
-    if (!eventId || !engine.getEvent(eventId)) return null;
-    const outcome = await engine.waitForEventResult(eventId, FINISH_TASK_TIMEOUT_MS);
-    if (!('result' in outcome)) return null;
-    const result = outcome.result as { status?: unknown; message?: unknown } | null;
-    if (result?.status === 'success') return null;
-    return typeof result?.message === 'string' && result.message
-      ? result.message
-      : 'Failed to start the transaction';
-  }
-
-  /** Awaited, so the finishing event never reaches the edge server before its transaction exists. */
-  private async startRetryTransaction(): Promise<
-    { success: true; transactionId: string } | { success: false; error: string }
-  > {
-    const context = this.getContext();
-    const transactionId = context.generateId();
-    const started = await sendEvent(context, TASK_START_TRANSACTION, {
-      table_name: this.tableName,
-      table_id: this.tableId,
-      transaction_id: transactionId,
-    });
-    return started.success ? { success: true, transactionId } : { success: false, error: started.error };
   }
 }
 

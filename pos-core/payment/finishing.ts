@@ -7,7 +7,7 @@ import {
 } from '../tasks';
 import { buildTaskPayload } from '../taskEvents';
 import type { PosContext } from '../taskEvents';
-import { findBookedAttempt, rememberFinishingAttempt } from './finishingAttempts';
+import { finishingAttemptBook, findBookedAttempt } from './finishingAttempts';
 import { isStaleTransactionError } from './paymentRecords';
 
 const logger = createLogger('Payment');
@@ -43,42 +43,64 @@ export const FINISH_PATHS = {
   },
 } as const satisfies Record<string, FinishPath>;
 
+/** The receipt link of a booked finishing event; a benefit in kind is no sale and hands out none. */
+function receiptUrlOf(eventName: string | undefined, result: { receipt_url?: unknown }): string | undefined {
+  if (eventName === TASK_FINISH_AS_ORDER_AND_BENEFIT_IN_KIND) return undefined;
+  return typeof result.receipt_url === 'string' ? result.receipt_url : undefined;
+}
+
 export type FinishOutcome =
   | { success: true; eventId: string; receiptUrl?: string }
-  | { success: false; eventId: string; error: string; stale: boolean; recoveryEventId?: string };
+  | {
+      success: false;
+      eventId: string;
+      error: string;
+      stale: boolean;
+      recoveryEventId?: string;
+      /** The table's open amount when the edge server refused payments that no longer match it. */
+      openAmount?: number;
+    };
 
 export async function sendFinishingEvent(
   context: PosContext,
   path: FinishPath,
   payload: Record<string, unknown>,
   paymentKey: string,
+  /** The table of a payment of the whole table. */
+  tableId?: string,
 ): Promise<FinishOutcome> {
   const eventId = context.generateId();
   const body = buildTaskPayload(context, payload);
   const outcome = context.engine.waitForEventResult(eventId, FINISH_TASK_TIMEOUT_MS);
-  rememberFinishingAttempt(paymentKey, eventId);
+  const attempts = finishingAttemptBook();
+  await attempts.ready();
+  await attempts.remember(paymentKey, eventId, tableId);
   await context.engine.createEvent(eventId, path.event, body);
   const answer = await outcome;
   if ('error' in answer) {
     logger.warn(`${path.event} ${eventId} got no result in time`);
     return { success: false, eventId, error: path.timeoutText, stale: false, recoveryEventId: eventId };
   }
-  const result = (answer.result ?? {}) as { status?: unknown; message?: unknown; receipt_url?: unknown };
+  const result = (answer.result ?? {}) as {
+    status?: unknown;
+    message?: unknown;
+    receipt_url?: unknown;
+    open_amount?: unknown;
+  };
   if (result.status === 'success') {
     logger.info(`${path.event} ${eventId} booked`);
-    return {
-      success: true,
-      eventId,
-      ...(typeof result.receipt_url === 'string' ? { receiptUrl: result.receipt_url } : {}),
-    };
+    const receiptUrl = receiptUrlOf(path.event, result);
+    return { success: true, eventId, ...(receiptUrl !== undefined ? { receiptUrl } : {}) };
   }
   const message = typeof result.message === 'string' && result.message ? result.message : '';
   logger.warn(`${path.event} ${eventId} refused`);
+  const open = result.open_amount;
   return {
     success: false,
     eventId,
     error: message || path.fallbackText,
     stale: isStaleTransactionError(message),
+    ...(typeof open === 'number' && Number.isFinite(open) ? { openAmount: open } : {}),
   };
 }
 
@@ -90,7 +112,7 @@ export type CompletePaymentResult =
       splitTableId?: string;
       splitTableName?: string;
     }
-  | { success: false; error: string; recoveryEventId?: string };
+  | { success: false; error: string; recoveryEventId?: string; openAmount?: number };
 
 /** An earlier attempt of this payment that the edge server booked, as the payment's result. */
 export async function bookedResultOf(
@@ -100,12 +122,18 @@ export async function bookedResultOf(
 ): Promise<CompletePaymentResult | null> {
   const booked = await findBookedAttempt(context.engine, paymentKey, except);
   if (!booked) return null;
-  const url = booked.result.receipt_url;
-  return {
-    success: true,
-    lastEventId: booked.eventId,
-    ...(typeof url === 'string' ? { receiptUrl: url } : {}),
-  };
+  await finishingAttemptBook().confirm(paymentKey);
+  const receiptUrl = receiptUrlOf(context.engine.getEvent(booked.eventId)?.name, booked.result);
+  return { success: true, lastEventId: booked.eventId, ...(receiptUrl !== undefined ? { receiptUrl } : {}) };
+}
+
+/** The payment's result; a confirmed booking needs its attempts no longer. */
+export async function confirmedResult(
+  outcome: FinishOutcome,
+  paymentKey: string,
+): Promise<CompletePaymentResult> {
+  if (outcome.success) await finishingAttemptBook().confirm(paymentKey);
+  return toResult(outcome);
 }
 
 export function toResult(outcome: FinishOutcome): CompletePaymentResult {
@@ -120,5 +148,6 @@ export function toResult(outcome: FinishOutcome): CompletePaymentResult {
     success: false,
     error: outcome.error,
     ...(outcome.recoveryEventId ? { recoveryEventId: outcome.recoveryEventId } : {}),
+    ...(outcome.openAmount !== undefined ? { openAmount: outcome.openAmount } : {}),
   };
 }

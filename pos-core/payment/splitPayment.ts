@@ -3,7 +3,7 @@
 import { TASK_FINISH_AS_ABORT, TASK_MOVE_LINES, TASK_START_TRANSACTION } from '../tasks';
 import { sendEvent } from '../taskEvents';
 import type { PosContextProvider } from '../taskEvents';
-import { bookedResultOf, toResult } from './finishing';
+import { bookedResultOf, confirmedResult } from './finishing';
 import type { CompletePaymentResult, FinishOutcome } from './finishing';
 import type { CompletePaymentRequest } from './paymentRecords';
 
@@ -54,7 +54,7 @@ export class SplitPayment {
       this.pending = split;
     }
     const finished = await host.finishOn(request, split.transactionId);
-    if (finished.success) return this.settle(toResult(finished), split);
+    if (finished.success) return this.settle(await confirmedResult(finished, split.transactionId), split);
     if (finished.stale) {
       const late = await bookedResultOf(host.getContext(), split.transactionId, finished.eventId);
       if (late) return this.settle(late, split);

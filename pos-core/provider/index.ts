@@ -14,6 +14,11 @@ export {
   useCashRegisterBlockStatus,
   useCashRegisterState,
 } from '../cashRegister/hooks';
+export { useRegisterActions } from '../cashRegister/useRegisterActions';
+export type { RegisterActions, RegisterActionsInput } from '../cashRegister/useRegisterActions';
+export { useRegisterGate } from '../cashRegister/useRegisterGate';
+export type { RegisterGate } from '../cashRegister/useRegisterGate';
+export { RegisterBanner } from '../cashRegister/RegisterBanner';
 export { useDisplayMenu, useDynamicMenu, useLiveMenu, useLocationConfig } from '../menu/hooks';
 export type { DynamicMenuState } from '../menu/hooks';
 export { MenuContext, MenuProvider, useMenu } from '../menu/MenuProvider';

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { randomUUID } from '@/catalogue';
 import { isBusy } from '@/ui';
+import type { EdgeEvent } from '@/sync';
 import { useEdgeSync } from '@/sync/provider';
 import { resolveTableTransactionId } from '../activeTransaction';
 import { useMenu } from '../menu/MenuProvider';
@@ -24,6 +25,8 @@ import { cleanupRemovedTables, hasUnfinishedWorkWith, tableManager } from './man
 export function hasUnfinishedWork(): boolean {
   return hasUnfinishedWorkWith(isBusy);
 }
+
+const versionOf = (event: EdgeEvent | undefined): string => (event ? `${event.id}:${event.revision}` : '');
 
 /** Redraws the caller on every notification of the table manager. */
 function useManagerUpdates(): void {
@@ -59,7 +62,15 @@ export function useTable(
   );
 
   // Looked up again only when an input changes, not on manager notifications. The device id counts as an
-  // input: which open transaction this device takes over depends on it.
+  // input: which open transaction this device takes over depends on it. Until a table is bound, a new
+  // detail or open-tables list counts too, so a table asked for before its detail arrived binds when it does.
+  const bound = useRef<Table | null>(null);
+  const arrivals = useRef('');
+  if (!counter && tableId && engine && !bound.current) {
+    const detail = versionOf(engine.getEventByName(tableDetailEventName(tableId)));
+    arrivals.current = `${detail}|${versionOf(engine.getEventByName(OPEN_TABLES_EVENT))}`;
+  }
+  const arrival = arrivals.current;
   const table = useMemo(() => {
     if (counter || !getContext || !staffSession || !staticMenu || !tableId || !tableName) return null;
     const cached = tableManager.getTable(tableId);
@@ -82,7 +93,8 @@ export function useTable(
     });
     tableManager.setTable(tableId, opened);
     return opened;
-  }, [counter, getContext, staffSession, staticMenu, tableId, tableName, deviceId]);
+  }, [counter, getContext, staffSession, staticMenu, tableId, tableName, deviceId, arrival]);
+  bound.current = table;
 
   return counter ? counterTable : table;
 }

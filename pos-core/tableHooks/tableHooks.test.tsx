@@ -112,6 +112,28 @@ describe('useTable', () => {
     expect(mount(() => useTable(TABLE, 'Tisch 1'), engine, undefined, null).result.current).toBeNull();
   });
 
+  it('binds a table whose detail arrives after the screen asked for it, and keeps it bound', () => {
+    const engine = engineWithMenu();
+    const { result } = mount(() => useTable(TABLE, 'Tisch 1'), engine, undefined);
+    expect(result.current).toBeNull();
+
+    act(() =>
+      engine.publish(tableDetailEventName(TABLE), detailWith([], { open_transactions: [openTx('tx-b')] })),
+    );
+    const bound = result.current;
+    expect(bound?.transactionId).toBe('tx-b');
+    expect(tableManager.getTable(TABLE)).toBe(bound);
+    bound!.updateMenu(demoMenu());
+    bound!.addItem(cartLine('Cola 0,33 l'));
+
+    act(() =>
+      engine.publish(tableDetailEventName(TABLE), detailWith([], { open_transactions: [openTx('tx-c')] })),
+    );
+    expect(result.current).toBe(bound);
+    expect(bound?.transactionId).toBe('tx-b');
+    expect(bound?.cartItemCount).toBe(1);
+  });
+
   it('gives the same counter table while the staff session stays, a new one after a new login', () => {
     const engine = engineWithMenu();
     const view = mount(() => useTable(null, null, true), engine, undefined);

@@ -1,12 +1,20 @@
 // An engine against the local edge server, a POS context over it, and tables booked through it.
 import { randomUUID } from '@/catalogue';
 import { onlineEngine } from '@/testing/support';
-import type { EdgeSyncEngine } from '@/sync';
-import { defaultSeed, startEdgeServer } from '@/tools/edge-server';
+import { MemoryStorage, type EdgeSyncEngine } from '@/sync';
+import { TEST_DEVICE, defaultSeed, startEdgeServer } from '@/tools/edge-server';
 import type { EdgeServerHandle, EdgeServerOptions } from '@/tools/edge-server';
+import { clearActiveTransactionId, resolveTableTransactionId } from '../activeTransaction';
+import { setFinishingAttemptStorage } from '../payment/finishingAttempts';
 import type { PosEngine } from '../engine';
 import type { PosStaffSession } from '../staffSession';
-import { OPEN_TABLES_EVENT, readOpenTables, readTableDetail, tableDetailEventName } from '../tableData';
+import {
+  OPEN_TABLES_EVENT,
+  emptyTableDetail,
+  readOpenTables,
+  readTableDetail,
+  tableDetailEventName,
+} from '../tableData';
 import { Table } from '../table/Table';
 import type { PosContext, PosContextProvider } from '../taskEvents';
 import { cartLine, demoMenu, silentLogs } from './fixtures';
@@ -26,6 +34,10 @@ export interface PosEdge {
   engine: EdgeSyncEngine;
   context: PosContext;
   getContext: PosContextProvider;
+  /** The device's storage, which an app started again finds as the last one left it. */
+  storage: MemoryStorage;
+  /** Stops the app (after it stored what it holds) and starts it again over the same storage. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -57,25 +69,42 @@ export async function startPosEdge(
 ): Promise<PosEdge> {
   const { resultCapMs, training, ...serverOptions } = options;
   const server = await startEdgeServer({ testControls: true, ...serverOptions });
-  const engine = onlineEngine(server);
-  await engine.start();
-  await until(() => engine.getEventByName('public:data:display-menu') !== undefined, 5000, 'first sync');
+  const storage = new MemoryStorage();
+  setFinishingAttemptStorage(storage);
+  const startEngine = async () => {
+    const engine = onlineEngine(server, storage);
+    await engine.start();
+    await until(() => engine.getEventByName('public:data:display-menu') !== undefined, 5000, 'first sync');
+    return engine;
+  };
+  const engine = await startEngine();
   const context: PosContext = {
     engine: resultCapMs ? cappedEngine(engine, resultCapMs) : engine,
     generateId: randomUUID,
     staffPin: EDGE_STAFF.staff_pin,
     isTrainingMode: training ?? false,
   };
-  return {
+  const edge: PosEdge = {
     server,
     engine,
     context,
+    storage,
     getContext: () => context,
+    restart: async () => {
+      await edge.engine.flushPersistence();
+      edge.engine.stop();
+      clearActiveTransactionId();
+      setFinishingAttemptStorage(storage);
+      const next = await startEngine();
+      edge.engine = next;
+      context.engine = resultCapMs ? cappedEngine(next, resultCapMs) : next;
+    },
     close: async () => {
-      engine.stop();
+      edge.engine.stop();
       await server.close();
     },
   };
+  return edge;
 }
 
 export function openTableIds(edge: PosEdge): string[] {
@@ -102,4 +131,42 @@ export async function bookedTable(edge: PosEdge, name: string, lines: [string, n
   await until(() => (detailOf(edge, table.tableId)?.orders.length ?? 0) > 0, 5000, 'booked order');
   table.updateData(detailOf(edge, table.tableId)!);
   return table;
+}
+
+/** The table as an app started again binds it: its published detail and the transaction this device has open there. */
+export function reopenedTable(edge: PosEdge, table: Table): Table {
+  const detail = detailOf(edge, table.tableId) ?? emptyTableDetail(table.tableName);
+  return Table.open({
+    context: edge.getContext,
+    tableId: table.tableId,
+    tableName: table.tableName,
+    transactionId: resolveTableTransactionId(
+      table.tableId,
+      detail.rks.open_transactions,
+      TEST_DEVICE.device_id,
+    ),
+    tableData: detail,
+    staticMenu: demoMenu(),
+    staffSession: EDGE_STAFF,
+  });
+}
+
+/** Another transaction on the same table books a line, as a second device would. */
+export async function lateLineFromAnotherTransaction(
+  edge: PosEdge,
+  table: Table,
+  item: string,
+): Promise<void> {
+  const before = reopenedTable(edge, table).totalAmount;
+  const other = Table.create({
+    context: edge.getContext,
+    tableId: table.tableId,
+    tableName: table.tableName,
+    staticMenu: demoMenu(),
+    staffSession: EDGE_STAFF,
+  });
+  other.updateMenu(demoMenu());
+  other.addItem(cartLine(item, 1));
+  other.submitOrder();
+  await until(() => reopenedTable(edge, table).totalAmount > before, 3000, 'late line');
 }

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { DeviceRecord } from './auth';
 import { TEST_DEVICE, startEdgeServer } from './server';
 import type { EdgeServerHandle } from './server';
+import { call } from './testCalls';
 
 const OTHER: DeviceRecord = {
   device_id: randomUUID(),
@@ -20,21 +21,6 @@ async function start() {
   const server = await startEdgeServer({ testControls: true, devices: [TEST_DEVICE, OTHER] });
   open.push(server);
   return server;
-}
-
-async function call(
-  server: EdgeServerHandle,
-  device: DeviceRecord,
-  method: string,
-  path: string,
-  body?: unknown,
-) {
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${server.tokenFor(device)}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
 async function seenBy(server: EdgeServerHandle, device: DeviceRecord) {
@@ -95,19 +81,22 @@ describe('task results are written only by whom the task addresses', () => {
       name: 'public:task:edge:slow-check',
       payload: {},
     });
-    for (const device of [OTHER, TEST_DEVICE]) {
+    for (const [device, status] of [
+      [OTHER, 404],
+      [TEST_DEVICE, 403],
+    ] as const) {
       const rogue = await call(server, device, 'POST', `/sync/event/${id}/result`, {
         id,
         result: { status: 'success', permissions: ['pos:*'] },
       });
-      expect(rogue.status).toBe(403);
+      expect(rogue.status).toBe(status);
     }
     expect(server.state.get(id)?.result).toBeNull();
   });
 
   it.each([
     ['the addressed device', OTHER, 200],
-    ['another device', TEST_DEVICE, 403],
+    ['another device', TEST_DEVICE, 404],
   ])('a print task takes its result from %s', async (_label, device, status) => {
     const server = await start();
     const [print] = server.inject([
@@ -129,6 +118,158 @@ describe('task results are written only by whom the task addresses', () => {
       payload: {},
     });
     const rogue = await call(server, OTHER, 'POST', `/sync/event/${id}/result`, { id, result: { ok: true } });
-    expect(rogue.status).toBe(403);
+    // to another device the task does not exist
+    expect(rogue.status).toBe(404);
+  });
+});
+
+describe('a device reads and writes only what is its own', () => {
+  const A = TEST_DEVICE;
+  const B = OTHER;
+  const liveMenu = { location_id: 'loc', updated_at: '2026-01-01T00:00:00.000Z', deficits: [] };
+
+  async function setUp() {
+    const server = await start();
+    server.publish('public:data:rks:cash-register-state', { is_open: false });
+    const task = randomUUID();
+    await call(server, A, 'POST', '/sync/event', {
+      id: task,
+      name: 'public:task:edge:unhandled',
+      payload: { note: 'a' },
+    });
+    const configA = randomUUID();
+    await call(server, A, 'POST', '/sync/event', {
+      id: configA,
+      name: `public:data:device-config-${A.device_id}`,
+      payload: { name: 'Kasse 1' },
+    });
+    const idOf = (name: string) => server.state.byName(name)[0].id;
+    return {
+      server,
+      ids: {
+        task,
+        configA,
+        locationConfig: idOf('public:data:location-config'),
+        displayMenu: idOf('public:data:display-menu'),
+        register: idOf('public:data:rks:cash-register-state'),
+        liveMenu: idOf('public:data:live-menu'),
+      },
+    };
+  }
+  type Ids = Awaited<ReturnType<typeof setUp>>['ids'];
+  const create = (name: string, payload: unknown) => () => ({ id: randomUUID(), name, payload });
+
+  it.each<[string, DeviceRecord, string, (ids: Ids) => string, (() => unknown) | undefined, number]>([
+    ['its creator reads a task', A, 'GET', (i) => `/sync/event/${i.task}`, undefined, 200],
+    ['another device reads a task', B, 'GET', (i) => `/sync/event/${i.task}`, undefined, 404],
+    ['its creator changes a task', A, 'PUT', (i) => `/sync/event/${i.task}`, () => ({ payload: {} }), 200],
+    ['another device changes a task', B, 'PUT', (i) => `/sync/event/${i.task}`, () => ({ payload: {} }), 404],
+    [
+      'a device rewrites the location config',
+      B,
+      'PUT',
+      (i) => `/sync/event/${i.locationConfig}`,
+      () => ({ payload: {} }),
+      403,
+    ],
+    [
+      'a device rewrites the display menu',
+      B,
+      'PUT',
+      (i) => `/sync/event/${i.displayMenu}`,
+      () => ({ payload: {} }),
+      403,
+    ],
+    [
+      'a device rewrites the register state',
+      B,
+      'PUT',
+      (i) => `/sync/event/${i.register}`,
+      () => ({ payload: { is_open: true } }),
+      403,
+    ],
+    [
+      'a device creates a second location config',
+      B,
+      'POST',
+      () => '/sync/event',
+      create('public:data:location-config', {}),
+      403,
+    ],
+    [
+      'a device creates a made-up data event',
+      B,
+      'POST',
+      () => '/sync/event',
+      create('public:data:anything', {}),
+      403,
+    ],
+    [
+      'a device writes the live menu',
+      B,
+      'PUT',
+      (i) => `/sync/event/${i.liveMenu}`,
+      () => ({ payload: liveMenu }),
+      200,
+    ],
+    [
+      'a device writes a malformed live menu',
+      B,
+      'PUT',
+      (i) => `/sync/event/${i.liveMenu}`,
+      () => ({ payload: { deficits: 1 } }),
+      400,
+    ],
+    [
+      'a device creates its own config',
+      B,
+      'POST',
+      () => '/sync/event',
+      create(`public:data:device-config-${B.device_id}`, { name: 'Kasse 2' }),
+      200,
+    ],
+    [
+      'a device creates another device config',
+      B,
+      'POST',
+      () => '/sync/event',
+      create(`public:data:device-config-${A.device_id}`, { name: 'x' }),
+      403,
+    ],
+    [
+      'a device changes another device config',
+      B,
+      'PUT',
+      (i) => `/sync/event/${i.configA}`,
+      () => ({ payload: { name: 'x' } }),
+      403,
+    ],
+    [
+      'a device broadcasts its printer',
+      B,
+      'POST',
+      () => '/sync/event',
+      create('public:data:printer:pos-printer-broadcast', { printer: { id: 'p', device_id: B.device_id } }),
+      200,
+    ],
+    [
+      'a device broadcasts another device printer',
+      B,
+      'POST',
+      () => '/sync/event',
+      create('public:data:printer:pos-printer-broadcast', { printer: { id: 'p', device_id: A.device_id } }),
+      403,
+    ],
+  ])('%s', async (_label, device, method, path, body, status) => {
+    const { server, ids } = await setUp();
+    const before = JSON.stringify(server.state.all().map((e) => [e.id, e.payload]));
+    const answer = await call(server, device, method, path(ids), body?.());
+    expect(answer.status).toBe(status);
+    if (status >= 400) {
+      expect(typeof answer.body.message).toBe('string');
+      // nothing changed, and a hidden task leaks nothing
+      expect(JSON.stringify(server.state.all().map((e) => [e.id, e.payload]))).toBe(before);
+      expect(JSON.stringify(answer.body)).not.toContain('note');
+    }
   });
 });

@@ -1,7 +1,10 @@
 // The receipts the cash register wrote, as fiscal receipt records, with a simulated TSE signature.
 import { randomBytes } from 'node:crypto';
 import type { EdgeServerContext } from '../context';
+import { keepBook } from '../books';
+import { receiptRows } from './receiptRows';
 import type { EdgeTable } from './tables';
+import { issueVoucher } from './vouchers';
 
 type Rec = Record<string, unknown>;
 
@@ -10,6 +13,8 @@ export interface StoredReceipt {
   table_id: string;
   is_training: boolean;
   receipt_url: string | null;
+  /** The orders booked on the transaction, as the receipt's detail shows them. */
+  orders?: Rec[];
 }
 
 export interface ReceiptStore {
@@ -25,7 +30,12 @@ const stores = new WeakMap<EdgeServerContext, ReceiptStore>();
 export function receiptStore(server: EdgeServerContext): ReceiptStore {
   let store = stores.get(server);
   if (!store) {
-    store = { receipts: [], finished: new Map(), nextNumber: 1, signatureCounter: 1000 };
+    store = keepBook(server, 'receipts', {
+      receipts: [],
+      finished: new Map(),
+      nextNumber: 1,
+      signatureCounter: 1000,
+    } as ReceiptStore);
     stores.set(server, store);
   }
   return store;
@@ -163,15 +173,19 @@ function linesOfGroup(group: Rec, voided: Set<string>): ReceiptLine[] {
     case 'voucher': {
       const amount = round2(num(group.total_price_incl_vat));
       const single = group.voucher_purpose === 'SINGLE_PURPOSE';
+      // A sold voucher's line carries its code, a redeemed one's the voucher it draws on.
+      const id = String(
+        group.is_redemption === false && group.voucher_code ? group.voucher_code : group.voucher_id,
+      );
       const data = single
         ? {
             type: 'SINGLE_PURPOSE',
-            id: String(group.voucher_id),
+            id,
             amount_incl_vat: amount,
             vat_rate: vat.name,
             text: 'Gutschein',
           }
-        : { type: 'MULTI_PURPOSE', id: String(group.voucher_id), amount_no_vat: amount, text: 'Gutschein' };
+        : { type: 'MULTI_PURPOSE', id, amount_no_vat: amount, text: 'Gutschein' };
       return [{ line: { id: open[0], type: 'VOUCHER', data }, amount, rate: single ? vat.rate : null }];
     }
     default:
@@ -286,6 +300,7 @@ export interface ReceiptInput {
 /** Writes the receipt of everything still open on the table and returns it with its digital link. */
 export function writeReceipt(server: EdgeServerContext, input: ReceiptInput): StoredReceipt {
   const store = receiptStore(server);
+  issueSoldVouchers(server, input.table, input.is_training);
   const lines = openReceiptLines(input.table);
   const amounts = amountsPerVat(lines);
   const full = round2(lines.reduce((sum, entry) => sum + entry.amount, 0));
@@ -329,9 +344,33 @@ export function writeReceipt(server: EdgeServerContext, input: ReceiptInput): St
     table_id: input.table.id,
     is_training: input.is_training,
     receipt_url: benefit ? null : `${server.url}/receipt/${input.transactionId}`,
+    orders: structuredClone(input.table.orders),
   };
   store.receipts.push(stored);
   return stored;
+}
+
+/** Vouchers sold on the table get their codes with the booking. */
+function issueSoldVouchers(server: EdgeServerContext, table: EdgeTable, training: boolean): void {
+  for (const order of table.orders) {
+    const groups = Array.isArray(order.order_groups) ? order.order_groups.filter(isRecord) : [];
+    for (const group of groups) {
+      if (group.type !== 'voucher' || group.is_redemption !== false || group.voided === true) continue;
+      if (typeof group.voucher_code === 'string' && group.voucher_code) continue;
+      const issued = issueVoucher(
+        server,
+        {
+          amount: round2(num(group.total_price_incl_vat)),
+          purpose: group.voucher_purpose === 'SINGLE_PURPOSE' ? 'SINGLE_PURPOSE' : 'MULTI_PURPOSE',
+          vat_rate: typeof group.vat_rate === 'number' ? group.vat_rate : undefined,
+          name: nameOf(group.name, 'Gutschein'),
+        },
+        training,
+      );
+      group.voucher_id = issued.voucher_id;
+      group.voucher_code = issued.code;
+    }
+  }
 }
 
 const escapeHtml = (text: string) =>
@@ -344,12 +383,10 @@ const escapeHtml = (text: string) =>
 export function digitalReceiptHtml(stored: StoredReceipt): string {
   const receipt = stored.receipt;
   const euro = (value: unknown) => `${num(value).toFixed(2).replace('.', ',')} €`;
-  const rows = ((receipt.lines as Rec[]) ?? []).map((line) => {
-    const data = (line.data ?? {}) as Rec;
-    const label = String(data.name ?? data.text ?? line.type);
-    const amount = data.base_price_per_unit_incl_vat ?? data.amount_incl_vat ?? data.amount_no_vat;
-    return `<tr><td>${escapeHtml(label)}</td><td>${euro(amount)}</td></tr>`;
-  });
+  const rows = receiptRows(receipt).map(
+    (row) =>
+      `<tr><td>${row.quantity}x</td><td>${escapeHtml(row.label)}</td><td>${euro(row.amount)}</td></tr>`,
+  );
   return [
     '<!doctype html><meta charset="utf-8"><title>Beleg</title>',
     `<h1>${escapeHtml(LEGAL_ENTITY.name)}</h1>`,

@@ -1,6 +1,8 @@
 // Reading, cancelling, reprinting and listing the receipts the register wrote.
 import { randomUUID } from 'node:crypto';
+import { depositLinesBySource } from '@/orders';
 import type { EdgeServerContext } from '../context';
+import { keepBook } from '../books';
 import type { SeedStaff } from '../seed/data';
 import { answer, staffMember, TaskError } from './closingKit';
 import {
@@ -36,7 +38,7 @@ const cancellationsOf = new WeakMap<
 function cancellations(server: EdgeServerContext) {
   let map = cancellationsOf.get(server);
   if (!map) {
-    map = new Map();
+    map = keepBook(server, 'cancellations', new Map());
     cancellationsOf.set(server, map);
   }
   return map;
@@ -46,6 +48,25 @@ function lineAmount(line: Rec): number {
   const data = isRecord(line.data) ? line.data : {};
   if (line.type === 'ARTICLE') return num(data.quantity ?? 1) * num(data.base_price_per_unit_incl_vat);
   return num(data.amount_incl_vat ?? data.amount_no_vat);
+}
+
+/** unit line id -> the deposit lines bound to it, from the orders booked on the receipt */
+function boundDeposits(orders: readonly Rec[]): Map<string, string[]> {
+  const bound = new Map<string, string[]>();
+  for (const order of orders) {
+    const groups = Array.isArray(order.order_groups) ? order.order_groups.filter(isRecord) : [];
+    for (const group of groups) {
+      if (group.type !== 'deposit' || group.voided === true) continue;
+      const ids = (list: unknown) =>
+        Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string') : [];
+      const byUnit = depositLinesBySource({
+        line_ids: ids(group.line_ids),
+        source_line_ids: ids(group.source_line_ids),
+      });
+      for (const [unit, lines] of byUnit) bound.set(unit, [...(bound.get(unit) ?? []), ...lines]);
+    }
+  }
+  return bound;
 }
 
 export function registerReceiptDetailTasks(server: EdgeServerContext, staff: readonly SeedStaff[]): void {
@@ -65,7 +86,7 @@ export function registerReceiptDetailTasks(server: EdgeServerContext, staff: rea
       const found = find(payload.transaction_id);
       return {
         receipt: found.receipt,
-        orders: [],
+        orders: found.orders ?? [],
         cancellations: cancellations(server).get(String(payload.transaction_id)) ?? [],
         ...(found.receipt_url ? { receipt_url: found.receipt_url } : {}),
       };
@@ -84,10 +105,16 @@ export function registerReceiptDetailTasks(server: EdgeServerContext, staff: rea
       const ids = Array.isArray(payload.line_ids)
         ? payload.line_ids.filter((id): id is string => typeof id === 'string')
         : [];
-      const chosen = lines.filter((line) => ids.includes(String(line.id)));
-      if (ids.length === 0 || chosen.length !== new Set(ids).size)
+      const asked = lines.filter((line) => ids.includes(String(line.id)));
+      if (ids.length === 0 || asked.length !== new Set(ids).size)
         throw new TaskError('Unknown receipt lines');
-      if (chosen.some((line) => done.has(String(line.id)))) throw new TaskError('Lines already cancelled');
+      if (asked.some((line) => done.has(String(line.id)))) throw new TaskError('Lines already cancelled');
+      // A unit goes back with its own deposit lines, also when the device did not name them.
+      const deposits = boundDeposits(original.orders ?? []);
+      const taken = new Set(asked.map((line) => String(line.id)));
+      for (const line of asked)
+        for (const id of deposits.get(String(line.id)) ?? []) if (!done.has(id)) taken.add(id);
+      const chosen = lines.filter((line) => taken.has(String(line.id)));
       const paymentType =
         typeof payload.payment_type === 'string' && REFUND_TYPES.has(payload.payment_type)
           ? payload.payment_type

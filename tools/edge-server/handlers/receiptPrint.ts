@@ -3,6 +3,7 @@ import type { EdgeServerContext } from '../context';
 import { builtInPrinter } from '../seed/printing';
 import type { ServerEvent } from '../state';
 import { PRINT_TASK } from './printers';
+import { receiptRows } from './receiptRows';
 
 type Rec = Record<string, unknown>;
 
@@ -14,20 +15,10 @@ const VAT_LABEL: Record<number, string> = { 1: '19 %', 2: '7 %', 3: '10,7 %', 4:
 
 export function receiptDocument(receipt: Rec): Rec {
   const entity = isRecord(receipt.legal_entity) ? receipt.legal_entity : {};
-  const lines = Array.isArray(receipt.lines) ? receipt.lines.filter(isRecord) : [];
-  const rows = lines.map((line) => {
-    const data = isRecord(line.data) ? line.data : {};
-    const quantity = num(data.quantity ?? 1);
-    const amount =
-      line.type === 'ARTICLE'
-        ? quantity * num(data.base_price_per_unit_incl_vat)
-        : num(data.amount_incl_vat ?? data.amount_no_vat);
-    const sign = line.voided === true ? -1 : 1;
-    return {
-      type: 'table',
-      content: [`${quantity}x`, String(data.name ?? data.text ?? line.type ?? ''), euro(sign * amount)],
-    };
-  });
+  const rows = receiptRows(receipt).map((row) => ({
+    type: 'table',
+    content: [`${row.quantity}x`, row.label, euro(row.amount)],
+  }));
   const vat = (Array.isArray(receipt.amounts_per_vat_id) ? receipt.amounts_per_vat_id : [])
     .filter(isRecord)
     .map((entry) => ({

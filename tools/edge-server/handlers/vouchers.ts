@@ -1,4 +1,6 @@
+import { randomInt, randomUUID } from 'node:crypto';
 import type { EdgeServerContext } from '../context';
+import { keepBook } from '../books';
 import type { SeedVoucher } from '../seed/payments';
 import type { TableBook } from './tables';
 import { registerTaskHandler } from './tasks';
@@ -14,7 +16,7 @@ function normalize(code: string): string {
 function book(server: EdgeServerContext): Map<string, SeedVoucher> {
   let found = books.get(server);
   if (!found) {
-    found = new Map();
+    found = keepBook(server, 'vouchers', new Map<string, SeedVoucher>());
     books.set(server, found);
   }
   return found;
@@ -66,4 +68,35 @@ export function registerVoucherTasks(
     if (!voucher) return { status: 'error', error: 'not_found', message: 'Voucher not found' };
     return { status: 'success', ...voucher };
   });
+}
+
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/**
+ * Gives a sold voucher its code and makes it redeemable. A training sale gets a code that is not kept, so
+ * it can be shown but never redeemed.
+ */
+export function issueVoucher(
+  server: EdgeServerContext,
+  sale: { amount: number; purpose: 'SINGLE_PURPOSE' | 'MULTI_PURPOSE'; vat_rate?: number; name: string },
+  training: boolean,
+): { voucher_id: string; code: string } {
+  const known = book(server);
+  const newCode = () =>
+    `GS-${Array.from({ length: 8 }, () => CODE_LETTERS[randomInt(CODE_LETTERS.length)]).join('')}`;
+  let code = newCode();
+  while (known.has(code)) code = newCode();
+  const voucherId = randomUUID();
+  if (!training) {
+    known.set(code, {
+      voucher_id: voucherId,
+      code,
+      kind: sale.purpose,
+      initial_value: sale.amount,
+      current_value: sale.amount,
+      ...(sale.purpose === 'SINGLE_PURPOSE' ? { vat_rate: sale.vat_rate ?? 0.19 } : {}),
+      name: { 'de-DE': sale.name, 'en-US': sale.name },
+    });
+  }
+  return { voucher_id: voucherId, code };
 }

@@ -1,5 +1,6 @@
-// Opening and unlocking the cash register: the same sequence for the tables home and the new-table screen.
-import { CASH_REGISTER_STATE_EVENT, type PosEngine } from '@/pos-core';
+// Opening and unlocking the cash register: one sequence for the tables home, the new-table screen and the counter.
+import type { PosEngine } from '../engine';
+import { CASH_REGISTER_STATE_EVENT } from './state';
 
 export const TASK_RESET_CASH_REGISTER_STATE = 'public:task:edge:rks:reset-cash-register-state';
 export const TASK_OPEN_CASH_REGISTER = 'public:task:edge:rks:open-cash-register';

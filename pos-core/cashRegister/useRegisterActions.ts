@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { randomUUID } from '@/catalogue';
 import { t } from '@/i18n';
-import type { PosEngine } from '@/pos-core';
+import type { PosEngine } from '../engine';
 import { hapticMedium, showAlert } from '@/ui';
 import { openCashRegister, resetCashRegisterState, type RegisterDeps } from './register';
 

@@ -1,0 +1,111 @@
+// Card charges taken whose booking has not been confirmed, by booking key. They are kept in the device's
+// encrypted storage, so a charge taken just before the app stopped is found again instead of charged twice.
+import { z } from 'zod';
+import { createLogger } from '@/log';
+import { syncStorage, type KeyValueStorage } from '@/sync';
+
+const logger = createLogger('Payment');
+
+export const HELD_CHARGES_KEY = 'card_held_charges';
+
+const Z_HeldCharge = z.object({
+  bookingKey: z.string().min(1),
+  amountCents: z.number().int().positive(),
+  /** What the charge paid without its tip, when the caller named it. */
+  billCents: z.number().int().optional(),
+  paymentIntentId: z.string().min(1),
+  chargeId: z.string().optional(),
+  cardBrand: z.string().optional(),
+  cardCountry: z.string().optional(),
+  isDemoDecline: z.boolean().optional(),
+  method: z.enum(['tap-to-pay', 's700']),
+  readerId: z.string().optional(),
+  heldAt: z.number(),
+});
+
+export type HeldCharge = z.infer<typeof Z_HeldCharge>;
+
+export class HeldChargeBook {
+  private readonly held = new Map<string, HeldCharge>();
+  private loading: Promise<void> | null = null;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly storage: KeyValueStorage) {}
+
+  /** Reads the stored charges once; an unreadable entry is dropped with a warning, the others stay. */
+  ready(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
+    let stored: unknown = null;
+    try {
+      const text = await this.storage.getItem(HELD_CHARGES_KEY);
+      stored = text ? JSON.parse(text) : null;
+    } catch (error) {
+      logger.warn('held card charges could not be read', error instanceof Error ? error.message : '');
+    }
+    if (!Array.isArray(stored)) return;
+    stored.forEach((entry, index) => {
+      const parsed = Z_HeldCharge.safeParse(entry);
+      if (parsed.success) {
+        if (!this.held.has(parsed.data.bookingKey)) this.held.set(parsed.data.bookingKey, parsed.data);
+      } else logger.warn(`held card charge ${index} unreadable; dropped`);
+    });
+  }
+
+  /** The charge held for this booking; only meaningful after `ready`. */
+  get(bookingKey: string): HeldCharge | null {
+    return this.held.get(bookingKey) ?? null;
+  }
+
+  all(): HeldCharge[] {
+    return [...this.held.values()];
+  }
+
+  /** Held in memory at once; the returned promise ends when it is stored. */
+  hold(charge: HeldCharge): Promise<void> {
+    this.held.set(charge.bookingKey, charge);
+    return this.persist();
+  }
+
+  release(bookingKey: string): Promise<void> {
+    if (!this.held.delete(bookingKey)) return this.writing;
+    return this.persist();
+  }
+
+  private persist(): Promise<void> {
+    // Writes run one after the other, each with the whole list as it is then.
+    this.writing = this.writing
+      .then(() => this.storage.setItem(HELD_CHARGES_KEY, JSON.stringify(this.all())))
+      .catch((error: unknown) => {
+        logger.error('held card charges could not be stored', error instanceof Error ? error : undefined);
+      });
+    return this.writing;
+  }
+}
+
+let book = new HeldChargeBook(syncStorage);
+
+export function heldChargeBook(): HeldChargeBook {
+  return book;
+}
+
+/** Reads the held charges from this storage from now on, as an app started over it would. */
+export function setHeldChargeStorage(storage: KeyValueStorage): HeldChargeBook {
+  book = new HeldChargeBook(storage);
+  return book;
+}
+
+/** The charge held for this booking, once the stored ones are read. */
+export async function heldCharge(bookingKey: string): Promise<HeldCharge | null> {
+  await book.ready();
+  return book.get(bookingKey);
+}
+
+/** The booking of this key is confirmed (or its charge refunded): its charge is held no longer. */
+export async function markBooked(bookingKey: string): Promise<void> {
+  await book.ready();
+  await book.release(bookingKey);
+}

@@ -1,0 +1,111 @@
+// A card payment of the payment screen, around a charge that may already be held for the booking: such a charge
+// is booked as it was taken, or refunded (and the refund confirmed) before the card is charged anew. Never both
+// a held charge and a new one.
+import type { HeldCharge, PaymentFlowOptions, PaymentFlowResult, RefundResult } from '@/hardware';
+import { formatPrice, t } from '@/i18n';
+import type { AttemptsState } from '@/pos-core';
+
+export type HeldChargeDecision =
+  /** Book it as it was taken; `tip` is the tip it carried when only the tip changed since. */
+  { kind: 'book'; tip: number | null } | { kind: 'refund' };
+
+/** Same amount: book it. Only the tip changed: book it with the tip it carried. Anything else: refund it. */
+export function decideHeldCharge(
+  held: HeldCharge,
+  totalCents: number,
+  billCents: number,
+): HeldChargeDecision {
+  if (held.amountCents === totalCents) return { kind: 'book', tip: null };
+  if (held.billCents !== undefined && held.billCents === billCents && held.amountCents >= billCents)
+    return { kind: 'book', tip: (held.amountCents - billCents) / 100 };
+  return { kind: 'refund' };
+}
+
+export type CardNotice =
+  | { kind: 'heldBooked'; amount: number; tip: number }
+  | { kind: 'refunding'; amount: number }
+  | { kind: 'refunded'; amount: number; total: number };
+
+/** The card terminal's book of held charges. */
+export interface HeldCharges {
+  heldCharge(bookingKey: string): Promise<HeldCharge | null>;
+  markBooked(bookingKey: string): Promise<void>;
+  heldChargeResult(held: HeldCharge): PaymentFlowResult;
+}
+
+export interface CardPaymentInput {
+  held: HeldCharges;
+  bookingKey: string;
+  totalCents: number;
+  /** The total without the tip. */
+  billCents: number;
+  chargeOptions: PaymentFlowOptions;
+  charge: (amountCents: number, options: PaymentFlowOptions) => Promise<PaymentFlowResult>;
+  refund: (held: HeldCharge) => Promise<RefundResult>;
+  earlierAttempts: () => Promise<AttemptsState>;
+  /** Sets the payment's tip to what a held charge carried. */
+  setTip: (euros: number) => void;
+  notify: (notice: CardNotice) => void;
+}
+
+export type CardPaymentOutcome =
+  /** Complete the payment with this charge (a held one is marked `reused` and names how it was taken). */
+  | { kind: 'charged'; charge: PaymentFlowResult; heldMethod?: HeldCharge['method'] }
+  /** The charge failed or was cancelled; nothing is held for it. */
+  | { kind: 'failed'; charge: PaymentFlowResult }
+  /** A finishing attempt with the held charge has no answer yet: neither refund nor charge now. */
+  | { kind: 'pending'; eventId: string }
+  | { kind: 'refundFailed'; amount: number; error: string };
+
+export async function payByCard(input: CardPaymentInput): Promise<CardPaymentOutcome> {
+  const { heldChargeResult, markBooked } = input.held;
+  const held = await input.held.heldCharge(input.bookingKey);
+  if (held) {
+    const amount = held.amountCents / 100;
+    const decision = decideHeldCharge(held, input.totalCents, input.billCents);
+    if (decision.kind === 'book') {
+      if (decision.tip !== null) {
+        input.setTip(decision.tip);
+        input.notify({ kind: 'heldBooked', amount, tip: decision.tip });
+      }
+      return { kind: 'charged', charge: heldChargeResult(held), heldMethod: held.method };
+    }
+    const earlier = await input.earlierAttempts();
+    // Booked after all: completing finds that booking, whatever the screen shows now.
+    if (earlier.kind === 'booked')
+      return { kind: 'charged', charge: heldChargeResult(held), heldMethod: held.method };
+    if (earlier.kind === 'pending') return { kind: 'pending', eventId: earlier.eventId };
+    input.notify({ kind: 'refunding', amount });
+    const refunded = await input.refund(held);
+    if (!refunded.success) return { kind: 'refundFailed', amount, error: refunded.error ?? '' };
+    await markBooked(input.bookingKey);
+    input.notify({ kind: 'refunded', amount, total: input.totalCents / 100 });
+  }
+  const charge = await input.charge(input.totalCents, {
+    ...input.chargeOptions,
+    bookingKey: input.bookingKey,
+    billCents: input.billCents,
+  });
+  return charge.success || charge.isDemoDecline ? { kind: 'charged', charge } : { kind: 'failed', charge };
+}
+
+/** A held charge goes back the way it was taken: a reader's through the edge server, tap to pay on the device. */
+export function refundHeld(
+  terminal: {
+    refundPayment: (request: { paymentIntentId: string; amountCents: number }) => Promise<RefundResult>;
+    refundReaderPayment: (request: { paymentIntentId: string; amountCents: number }) => Promise<RefundResult>;
+  },
+  held: HeldCharge,
+): Promise<RefundResult> {
+  const request = { paymentIntentId: held.paymentIntentId, amountCents: held.amountCents };
+  return held.method === 's700' ? terminal.refundReaderPayment(request) : terminal.refundPayment(request);
+}
+
+/** What the waiter reads about a held charge. */
+export function cardNoticeText(notice: CardNotice, locale: string): string {
+  const price = (euros: number) => formatPrice(euros, locale);
+  if (notice.kind === 'heldBooked')
+    return t('payment.heldChargeBooked', { amount: price(notice.amount), tip: price(notice.tip) });
+  if (notice.kind === 'refunding') return t('payment.heldChargeRefunding', { amount: price(notice.amount) });
+  return t('payment.heldChargeRefunded', { amount: price(notice.amount), total: price(notice.total) });
+}

@@ -1,0 +1,4 @@
+/** The device shows the platform alert itself: nothing to host. */
+export function AlertHost() {
+  return null;
+}
