@@ -559,6 +559,10 @@ export class EdgeSyncEngine extends EngineCore {
     if (event && event.payload !== null && event.payload !== undefined) {
       this.endpoints.handleConfig(event.payload, 'cache');
     }
+    // The stored events came from this device's own edges: the location a failover target must prove it serves,
+    // also while none of them answers.
+    const located = event?.location_id ? event : this.store.all().find((stored) => stored.location_id);
+    if (located?.location_id) this.endpoints.noteLocation(located.location_id);
   }
 
   private async validateCursorEdge(): Promise<void> {

@@ -257,12 +257,13 @@ export function versionOf(item: ChangeItem): number {
 }
 
 /**
- * Whether a replicated copy is a later change than the one held: a higher revision, else a later change time;
- * at the same revision and time (one millisecond, two edges) the larger content wins on every edge alike.
+ * Whether a replicated copy is a later change than the one held: by its change time (a device that failed over
+ * to an edge behind on the event writes a lower revision, yet its write is the newest), then by its revision; at
+ * the same time and revision (one millisecond, two edges) the larger content wins on every edge alike.
  */
 export function isNewer(incoming: ServerEvent, held: ServerEvent): boolean {
-  if (incoming.revision !== held.revision) return incoming.revision > held.revision;
   if (incoming.updated_at !== held.updated_at) return incoming.updated_at > held.updated_at;
+  if (incoming.revision !== held.revision) return incoming.revision > held.revision;
   const content = (event: ServerEvent) => JSON.stringify([event.payload, event.result, event.resulted_at]);
   return content(incoming) > content(held);
 }
