@@ -89,7 +89,17 @@ describe('the payment road', () => {
     await page.screenshot({ path: `e2e/.out/payment-${name}.png` });
     await payCash(page);
     await page.waitForSelector(byTestId('paymentReceipt.screen'), { timeout: 20000 });
-    expect(await page.textContent(byTestId('paymentReceipt.amount'))).toContain(due);
+    // The success screen names every part: the voucher, the rest in cash, and all of it as the amount.
+    const euros = (text: string | null) => Number((text ?? '').replace(/[^\d,]/g, '').replace(',', '.'));
+    const voucherPart = await page.textContent(byTestId('paymentReceipt.part-0'));
+    const cashPart = await page.textContent(byTestId('paymentReceipt.part-1'));
+    expect(voucherPart).toContain(`Gutschein ${code}`);
+    expect(cashPart).toContain('Bar');
+    expect(cashPart).toContain(due);
+    expect(euros(await page.textContent(byTestId('paymentReceipt.amount')))).toBeCloseTo(
+      euros(voucherPart) + euros(cashPart),
+      2,
+    );
     expect(await receiptsOf(tableName)).toHaveLength(1);
     expect(await tableIsOpen(tableId)).toBe(false);
     await page.context().close();
