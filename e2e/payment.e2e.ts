@@ -90,7 +90,10 @@ describe('the payment road', () => {
     await payCash(page);
     await page.waitForSelector(byTestId('paymentReceipt.screen'), { timeout: 20000 });
     // The success screen names every part: the voucher, the rest in cash, and all of it as the amount.
-    const euros = (text: string | null) => Number((text ?? '').replace(/[^\d,]/g, '').replace(',', '.'));
+    const euros = (text: string | null) => {
+      const amounts = (text ?? '').match(/-?[\d.]+,\d{2}/g) ?? ['0,00'];
+      return Number(amounts[amounts.length - 1].replace(/\./g, '').replace(',', '.'));
+    };
     const voucherPart = await page.textContent(byTestId('paymentReceipt.part-0'));
     const cashPart = await page.textContent(byTestId('paymentReceipt.part-1'));
     expect(voucherPart).toContain(`Gutschein ${code}`);

@@ -79,6 +79,12 @@ const LOOKED_UP_EXTRA = [
   'receipts.tipEmployer',
   'receipts.tipEmployee',
   'exports.linkCopied',
+  'receipts.movementTransit',
+  'receipts.movementPrivateDeposit',
+  'receipts.movementPrivateWithdrawal',
+  'receipts.movementTipPayout',
+  'receipts.movementCashDifference',
+  'dailyClosing.cashMovements',
 ];
 
 describe('translation catalogs', () => {

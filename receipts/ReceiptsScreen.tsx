@@ -17,9 +17,15 @@ import Reanimated, {
 import { formatPrice, formatTimeSmart, t, useLocale } from '@/i18n';
 import { FONT_FAMILY, Header, useColors } from '@/ui';
 import { DayPicker } from './DayPicker';
-import { compactBarThreshold, type ReceiptListItem } from './listFilter';
+import { compactBarThreshold, movementLabelKey, type ReceiptListItem } from './listFilter';
 import { DateFilterRow, NumericFilterInput } from './ReceiptFilters';
 import { useReceiptsScreen } from './useReceiptsList';
+
+/** A cash movement names what it moved; a sale its table. */
+function rowPlace(item: ReceiptListItem): string {
+  const movement = movementLabelKey(item.movement);
+  return movement ? t(movement) : (item.table_name ?? t('receipts.noTable'));
+}
 
 export function ReceiptsScreen() {
   const r = useReceiptsScreen();
@@ -119,7 +125,7 @@ export function ReceiptsScreen() {
           >
             <View style={styles.fill}>
               <Text style={[styles.title, { color: colors.text }]}>
-                {`#${item.receipt_number} · ${item.table_name ?? t('receipts.noTable')}`}
+                {`#${item.receipt_number} · ${rowPlace(item)}`}
               </Text>
               <Text style={{ color: colors.textMuted, fontFamily: FONT_FAMILY.regular }}>
                 {formatTimeSmart(item.transaction_end, locale)}

@@ -14,6 +14,23 @@ export interface ReceiptListItem {
   user_name: string | null;
   voided: boolean;
   has_cancellations: boolean;
+  /** What a receipt of a cash movement alone moved ("transit", "tip_payout" ...); absent for a sale. */
+  movement?: string | null;
+}
+
+const MOVEMENT_KEYS: Record<string, string> = {
+  transit: 'receipts.movementTransit',
+  private_deposit: 'receipts.movementPrivateDeposit',
+  private_withdrawal: 'receipts.movementPrivateWithdrawal',
+  tip_payout: 'receipts.movementTipPayout',
+  cash_difference: 'receipts.movementCashDifference',
+};
+
+/** The catalog key naming a cash movement's receipt in the list, or null for a sale or an unknown kind. */
+export function movementLabelKey(movement: unknown): string | null {
+  return typeof movement === 'string' && Object.hasOwn(MOVEMENT_KEYS, movement)
+    ? MOVEMENT_KEYS[movement]
+    : null;
 }
 
 /** The leading digits of a typed number ("12a" is 12, "0042" is 42); none without a leading digit. */
