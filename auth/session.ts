@@ -29,7 +29,8 @@ export type StaffLoginErrorCode =
   | 'missing_permission'
   | 'no_config'
   | 'timeout'
-  | 'network_error';
+  | 'network_error'
+  | 'too_many_attempts';
 
 export type StaffLoginResult =
   | { success: true; staff_name: string; start_in_counter_mode: boolean }
@@ -43,6 +44,8 @@ export const LOGIN_ERROR_KEYS: Record<StaffLoginErrorCode, string> = {
   no_config: 'auth.noConfig',
   timeout: 'auth.timeout',
   network_error: 'auth.networkError',
+  // the edge server's lockout after wrong PINs: the PIN was not checked, so it is no wrong PIN
+  too_many_attempts: 'auth.tooManyAttempts',
 };
 
 export type Translate = (key: string) => string;

@@ -110,7 +110,11 @@ describe('login against the edge server', () => {
     const uuid = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
     expect(logs.lines.join('\n').replace(uuid, 'id')).not.toMatch(/2222|0000/);
     const tasks = server.state.all().filter((e) => e.name === 'public:task:edge:validate-staff-pin');
-    expect(tasks.map((e) => e.payload)).toEqual([{ pin: '2222' }, { pin: '0000' }]);
+    // nothing but the credential: the edge server checked it (the results say so) and kept nothing
+    expect(tasks.map((e) => [e.payload, (e.result as { staff_name?: string }).staff_name])).toEqual([
+      [{}, 'Max Huber'],
+      [{}, undefined],
+    ]);
   });
 });
 
@@ -183,6 +187,30 @@ describe('checks of sessions no edge server has confirmed yet', () => {
     // The next login clears the reason.
     await core.login('1234');
     expect(core.getSnapshot().revokedReason).toBeNull();
+  });
+
+  it('a lockout after wrong PINs shows its own text and ends no cached session', async () => {
+    const { core } = makeCore();
+    await online(core);
+    expect(await core.login('1234')).toMatchObject({ success: true });
+    await core.logout();
+    for (const pin of ['0001', '0002', '0003', '0004', '0005']) {
+      expect(await core.login(pin)).toMatchObject({ success: false, error: 'invalid_pin' });
+    }
+    expect(await core.login('1111')).toEqual({
+      success: false,
+      error: 'too_many_attempts',
+      message: 'Zu viele falsche PINs – bitte kurz warten und dann nochmal versuchen.',
+    });
+    // the cached PIN signs in; its check is refused by the lock, which says nothing about the PIN
+    expect(await core.login('1234')).toMatchObject({ success: true });
+    const refusals = () =>
+      server.state
+        .byName('public:task:edge:validate-staff-pin')
+        .filter((e) => (e.result as { error?: string } | null)?.error === 'too_many_attempts').length;
+    await until(() => refusals() === 2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(core.getSnapshot()).toMatchObject({ session: { staff_pin: '1234' }, revokedReason: null });
   });
 
   it('a session restored at start is checked once online: changed permissions follow the edge', async () => {

@@ -338,6 +338,8 @@ export class StaffAuthCore {
       result = null;
     }
     const current = generation === this.generation;
+    // A lockout after wrong PINs checked nothing: like no answer, it ends no session.
+    if (result !== null && result.error === 'too_many_attempts') result = null;
     if (result === null) {
       // No answer: the session stands, and the check is owed again for the next time online,
       // not at once (that would send a new task every few seconds while the edge stays silent).

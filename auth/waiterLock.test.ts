@@ -95,7 +95,7 @@ describe('key login', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.state()).toMatchObject({ signingIn: false, notice: 'lock.unknownKey' });
     expect(t.deps.hapticWarning).toHaveBeenCalled();
-    expect(t.deps.breadcrumb).toHaveBeenCalledWith('key login rejected', 'invalid_key');
+    expect(t.deps.breadcrumb).toHaveBeenCalledWith('key login rejected', { error: 'invalid_key' });
     expect(JSON.stringify(t.deps.breadcrumb.mock.calls)).not.toContain(OTHER);
   });
 

@@ -84,7 +84,7 @@ export type WaiterLockDeps = {
   afterLogout(): void;
   hapticSuccess(): void;
   hapticWarning(): void;
-  breadcrumb(message: string, errorCode: string): void;
+  breadcrumb(message: string, data: { error: string }): void;
   translate(key: string, params?: Record<string, string>): string;
   /** False in production builds: the built-in debug keys then sign nobody in. */
   allowDebugKeys: boolean;
@@ -189,7 +189,7 @@ export class WaiterLock {
       } else {
         this.deps.hapticWarning();
         this.set({ notice: this.deps.translate('lock.unknownKey') });
-        this.deps.breadcrumb('key login rejected', result.error);
+        this.deps.breadcrumb('key login rejected', { error: result.error });
       }
     } finally {
       this.loginInFlight = false;

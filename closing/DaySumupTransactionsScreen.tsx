@@ -11,6 +11,7 @@ import { transactionTypeLabel } from './labels';
 import {
   lineSummary,
   parseTransactionData,
+  transactionAmount,
   parseTransactionsParam,
   transactionKeys,
   transactionTime,
@@ -89,7 +90,7 @@ export const TransactionItem = memo(function TransactionItem({ transaction, colo
           <Text style={[styles.detailText, { color: tseLook.color }]}>{tseLook.text}</Text>
         </View>
         <Text style={[styles.amount, { color: colors.text }]} testID={`daySumupTx.amount-${head.number}`}>
-          {formatPrice(data.full_amount_incl_vat, locale)}
+          {formatPrice(transactionAmount(data), locale)}
         </Text>
       </View>
     </View>

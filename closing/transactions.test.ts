@@ -5,6 +5,7 @@ import {
   parseTransactionsParam,
   transactionKeys,
   transactionTime,
+  transactionAmount,
   tseState,
 } from './transactions';
 
@@ -23,15 +24,24 @@ describe('day transactions', () => {
     expect(parseTransactionsParam(undefined)).toEqual([]);
   });
 
-  it('reads data given as text or as a record; broken text is an empty record', () => {
-    expect(parseTransactionData('{broken')).toEqual({ full_amount_incl_vat: 0, lines: [] });
+  it('reads data given as text or as a record; broken text and what is no record give the empty record', () => {
+    const empty = { full_amount_incl_vat: 0, lines: [] };
+    expect(parseTransactionData('{broken')).toEqual(empty);
     expect(
       parseTransactionData(JSON.stringify({ full_amount_incl_vat: 4.5, lines: [{ text: 'Cola' }] })),
     ).toEqual({
       full_amount_incl_vat: 4.5,
       lines: [{ text: 'Cola' }],
     });
-    expect(parseTransactionData({ full_amount_incl_vat: 2 }).full_amount_incl_vat).toBe(2);
+    const record = { full_amount_incl_vat: 2, lines: [{ text: 'Pils', qty: 2 }], vat: [{ id: 1 }] };
+    expect(parseTransactionData(record)).toBe(record);
+    for (const other of [null, 7, ['x']]) expect(parseTransactionData(other)).toEqual(empty);
+  });
+
+  it('reads a record without lines or amount as one with none', () => {
+    const data = parseTransactionData({ storno: false });
+    expect(lineSummary(data)).toBeNull();
+    expect(transactionAmount(data)).toBe(0);
   });
 
   it.each([

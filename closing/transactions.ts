@@ -2,17 +2,18 @@ import type { DSFINVK_CashPointClosingTransaction } from '@/fiscal';
 
 type Loose = Record<string, unknown>;
 
-export interface TransactionData {
-  full_amount_incl_vat: number;
-  lines: { text?: string }[];
-}
+/** A transaction's data record as it was delivered; the card reads only its amount and lines. */
+export type TransactionData = Loose & { full_amount_incl_vat?: unknown; lines?: unknown };
 
 const FALLBACK_DATA: TransactionData = { full_amount_incl_vat: 0, lines: [] };
 
 const isRecord = (value: unknown): value is Loose =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Transaction data as a record, or its JSON text; text that does not parse gives the empty record. */
+/**
+ * Transaction data as its record, or its JSON text read into one. A record comes back unchanged; text
+ * that does not parse, and anything that is no record (a number, a list, null), gives the empty record.
+ */
 export function parseTransactionData(data: unknown): TransactionData {
   let value = data;
   if (typeof data === 'string') {
@@ -22,11 +23,12 @@ export function parseTransactionData(data: unknown): TransactionData {
       return FALLBACK_DATA;
     }
   }
-  if (!isRecord(value)) return FALLBACK_DATA;
-  const amount = typeof value.full_amount_incl_vat === 'number' ? value.full_amount_incl_vat : 0;
-  const lines = Array.isArray(value.lines) ? (value.lines.filter(isRecord) as { text?: string }[]) : [];
-  return { full_amount_incl_vat: amount, lines };
+  return isRecord(value) ? value : FALLBACK_DATA;
 }
+
+/** The booked amount of the data, 0 when it has none. */
+export const transactionAmount = (data: TransactionData): number =>
+  typeof data.full_amount_incl_vat === 'number' ? data.full_amount_incl_vat : 0;
 
 function isTransaction(value: unknown): value is DSFINVK_CashPointClosingTransaction {
   return isRecord(value) && isRecord(value.head) && typeof value.head.number === 'number';
@@ -67,9 +69,11 @@ export function transactionTime(head: DSFINVK_CashPointClosingTransaction['head'
 
 /** "Cola (+2)": the first line's text and the count of further lines; null when there is nothing to show. */
 export function lineSummary(data: TransactionData): string | null {
-  const first = data.lines[0]?.text;
-  if (!first) return null;
-  const more = data.lines.length - 1;
+  // A record without lines counts as one with none.
+  const lines = Array.isArray(data.lines) ? data.lines : [];
+  const first: unknown = isRecord(lines[0]) ? lines[0].text : undefined;
+  if (typeof first !== 'string' || !first) return null;
+  const more = lines.length - 1;
   return more > 0 ? `${first} (+${more})` : first;
 }
 

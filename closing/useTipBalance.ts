@@ -98,7 +98,7 @@ export function useTipBalance() {
 
   const confirmPayout = async () => {
     if (!engine || !session || !selected || !loadedScope) return;
-    if (!mayPayOut(selected, rights)) return alertError(t('dailyClosing.noPermission'));
+    if (!mayPayOut(selected, rights)) return;
     const payload = {
       kind: 'employee_tip_payout',
       staff_pin: session.staff_pin,

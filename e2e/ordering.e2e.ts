@@ -122,9 +122,10 @@ describe('ordering in the browser', () => {
       .poll(async () => {
         const events = await edgeEvents('public:task:edge:rks:finish-transaction-as-order');
         const booked = events.find((event) => event.payload.transaction_id === transactionId);
-        return booked ? `${String(booked.payload.staff_pin)} ${String(booked.result?.status)}` : null;
+        // booked under the signed-in PIN, which the server checked and did not keep
+        return booked ? `${'staff_pin' in booked.payload} ${String(booked.result?.status)}` : null;
       })
-      .toBe(`${STAFF_PIN} success`);
+      .toBe('false success');
     await page.context().close();
   });
 

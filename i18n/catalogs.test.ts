@@ -54,7 +54,6 @@ const BUILT: [string, string[]][] = [
 // Keys the screens look up that need a text of their own, beyond the listed catalogue.
 const LOOKED_UP_EXTRA = [
   'pos.voucher',
-  'pos.title',
   'common.logout',
   'common.pendingCount',
   'pinRegister.urlNotAllowed',
@@ -76,6 +75,7 @@ const LOOKED_UP_EXTRA = [
   'connection.actionRefused',
   'connection.disconnectUnsent',
   'diagnostics.printer.testPrintFailed',
+  'auth.tooManyAttempts',
   'receipts.tipEmployer',
   'receipts.tipEmployee',
   'exports.linkCopied',
@@ -85,6 +85,12 @@ const LOOKED_UP_EXTRA = [
   'receipts.movementTipPayout',
   'receipts.movementCashDifference',
   'dailyClosing.cashMovements',
+  'payment.chargeHeld',
+  'payment.heldChargeBooked',
+  'payment.heldChargeRefunding',
+  'payment.heldChargeRefunded',
+  'payment.heldChargeRefundFailed',
+  'payment.tableChanged',
 ];
 
 describe('translation catalogs', () => {
@@ -105,12 +111,17 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 77 texts with placeholders, four of them in double braces', () => {
+  it('have 82 texts with placeholders, nine of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(77);
+    expect(withPlaceholder).toHaveLength(82);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',
+      'payment.heldChargeBooked',
+      'payment.heldChargeRefundFailed',
+      'payment.heldChargeRefunded',
+      'payment.heldChargeRefunding',
+      'payment.tableChanged',
       'pos.courseN',
       'pos.fireCourseN',
       'pos.inclDeposit',

@@ -30,6 +30,7 @@ export const de = {
   auth: {
     invalidPin: 'PIN ist leider ungültig – einfach nochmal versuchen.',
     invalidKey: 'Dieser Schlüssel ist keinem Kellner zugeordnet.',
+    tooManyAttempts: 'Zu viele falsche PINs – bitte kurz warten und dann nochmal versuchen.',
     staffInactive: 'Das Konto ist nicht aktiv – bitte beim Manager melden.',
     missingPermission: 'Leider keine Berechtigung für dieses Gerät.',
     noConfig: 'Keine Konfiguration gefunden.',
@@ -156,7 +157,6 @@ export const de = {
     openAnyway: 'Öffnen',
   },
   pos: {
-    title: 'Bestellung',
     order: 'Bestellung %{n}',
     previousOrders: 'Vorherige Bestellungen',
     previousOrdersSummary_one: '%{count} Artikel %{amount}',

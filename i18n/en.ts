@@ -32,6 +32,7 @@ export const en: Catalog = {
   auth: {
     invalidPin: 'Invalid PIN. Please try again.',
     invalidKey: 'This key is not assigned to anyone.',
+    tooManyAttempts: 'Too many wrong PINs. Please wait a moment and try again.',
     staffInactive: 'Account inactive. Please contact a manager.',
     missingPermission: 'No permission for this device.',
     noConfig: 'No configuration found.',
@@ -156,7 +157,6 @@ export const en: Catalog = {
     openAnyway: 'Open',
   },
   pos: {
-    title: 'Order',
     order: 'Order %{n}',
     previousOrders: 'Previous Orders',
     previousOrdersSummary_one: '%{count} Item %{amount}',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forwardLogLine, setReportingClient, type ReportingClient } from './errorReporting';
+import { errorReporting, forwardLogLine, setReportingClient, type ReportingClient } from './errorReporting';
 
 function fakeClient() {
   return {
@@ -34,5 +34,16 @@ describe('log forwarding', () => {
     setReportingClient(client);
     expect(() => forwardLogLine('error', 'x', new Error('y'))).not.toThrow();
     expect(client.captureException).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('breadcrumbs', () => {
+  it('hand their data to the client beside the message', () => {
+    const client = fakeClient();
+    setReportingClient(client);
+    errorReporting.addBreadcrumb('addimat', 'key login rejected', 'info', { error: 'invalid_key' });
+    expect(client.addBreadcrumb).toHaveBeenCalledWith('addimat', 'key login rejected', 'info', {
+      error: 'invalid_key',
+    });
   });
 });

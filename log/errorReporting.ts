@@ -8,11 +8,14 @@ export type ReportContext = { context?: string; [tag: string]: string | number |
 
 export type BreadcrumbLevel = 'info' | 'warning' | 'error';
 
+/** Facts that ride along with a breadcrumb: codes and ids, never payloads. */
+export type BreadcrumbData = Record<string, string | number | boolean>;
+
 export interface ReportingClient {
   captureException(error: unknown, tags?: ReportContext): void;
   /** `fingerprint` groups reports whose messages differ only in ids and numbers. */
   captureMessage(message: string, level: ReportLevel, tags?: ReportContext, fingerprint?: string[]): void;
-  addBreadcrumb(category: string, message: string, level?: BreadcrumbLevel): void;
+  addBreadcrumb(category: string, message: string, level?: BreadcrumbLevel, data?: BreadcrumbData): void;
   setUser(user: { id: string; name?: string } | null): void;
   setTag?(name: string, value: string): void;
   setContext?(name: string, record: Record<string, string | null>): void;
@@ -69,8 +72,12 @@ export const errorReporting = {
     safely(() => client.captureException(error, tags)),
   captureMessage: (message: string, level: ReportLevel, tags?: ReportContext, fingerprint?: string[]) =>
     safely(() => client.captureMessage(message, level, tags, fingerprint)),
-  addBreadcrumb: (category: string, message: string, level: BreadcrumbLevel = 'info') =>
-    safely(() => client.addBreadcrumb(category, message, level)),
+  addBreadcrumb: (
+    category: string,
+    message: string,
+    level: BreadcrumbLevel = 'info',
+    data?: BreadcrumbData,
+  ) => safely(() => client.addBreadcrumb(category, message, level, data)),
   setUser: (user: { id: string; name?: string } | null) => safely(() => client.setUser(user)),
   setTag: (name: string, value: string) => safely(() => client.setTag?.(name, value)),
   setContext: (name: string, record: Record<string, string | null>) =>

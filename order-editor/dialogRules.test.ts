@@ -1,24 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  closesOnRelease,
-  formatTransactionStart,
-  makeVoucherPurchase,
-  voucherPurchaseId,
-} from './dialogRules';
-
-describe('voucher sale', () => {
-  it('builds a multi-purpose purchase with its own id', () => {
-    expect(makeVoucherPurchase(12.5, 'Gutschein 12,50 €', 1700000000000, 0.123456789)).toEqual({
-      _id: `vp-1700000000000-${(0.123456789).toString(36).slice(2, 8)}`,
-      amount_incl_vat: 12.5,
-      purpose: 'MULTI_PURPOSE',
-      vat_rate: 0,
-      name: 'Gutschein 12,50 €',
-    });
-    expect(voucherPurchaseId(5, 0.5)).toBe('vp-5-i');
-    expect(makeVoucherPurchase(5, 'a')._id).not.toBe(makeVoucherPurchase(5, 'a')._id);
-  });
-});
+import { closesOnRelease, formatTransactionStart } from './dialogRules';
 
 describe('open transaction start', () => {
   it.each([

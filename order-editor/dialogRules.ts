@@ -1,26 +1,4 @@
-// Small pure parts of the voucher sale, the open transactions list and the course picker.
-import type { CartVoucherPurchase } from '@/orders';
-
-/** "vp-" + time + "-" + up to six base-36 digits of a random fraction. */
-export function voucherPurchaseId(nowMs: number, random: number): string {
-  const digits = random.toString(36).split('.')[1] ?? '';
-  return `vp-${nowMs}-${digits.slice(0, 6)}`;
-}
-
-export function makeVoucherPurchase(
-  amountEuros: number,
-  name: string,
-  nowMs: number = Date.now(),
-  random: number = Math.random(),
-): CartVoucherPurchase {
-  return {
-    _id: voucherPurchaseId(nowMs, random),
-    amount_incl_vat: amountEuros,
-    purpose: 'MULTI_PURPOSE',
-    vat_rate: 0,
-    name,
-  };
-}
+// Small pure parts of the open transactions list and the course picker.
 
 /** Start of another session's transaction, short date and time in the app language's style. */
 export function formatTransactionStart(startedAt: string, language: string): string {

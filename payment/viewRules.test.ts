@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { computeCashChange, computeTipSuggestions } from './arithmetic';
+import { voucherDisplayName } from './voucherRules';
 import {
   cashConfirmsChange,
   cashNoteSuggestions,
@@ -85,5 +86,16 @@ describe('payment actions', () => {
     [{ isPayoutMode: false, isCashAllowed: true, total: 5, methodCount: 1 }, 'pay'],
   ] as const)('%j shows %s', (input, expected) => {
     expect(paymentActionsCase(input)).toBe(expected);
+  });
+});
+
+describe('voucher check', () => {
+  it.each([
+    ['the German name first', { 'en-US': 'Gift card', 'de-DE': 'Geschenkgutschein' }, 'Geschenkgutschein'],
+    ['any name when none of the four is there', { fr: 'Bon cadeau' }, 'Bon cadeau'],
+    ['the voucher word without a name', null, 'Gutschein'],
+    ['the voucher word for a map without text', { de: 5 }, 'Gutschein'],
+  ])('names a voucher by %s', (_, name, shown) => {
+    expect(voucherDisplayName(name)).toBe(shown);
   });
 });

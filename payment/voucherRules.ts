@@ -10,7 +10,7 @@ export function voucherDisplayName(name: unknown): string {
     const first = Object.values(map).find((value) => typeof value === 'string');
     if (typeof first === 'string') return first;
   }
-  return t('voucher.title');
+  return t('receipts.voucher');
 }
 
 export function voucherKindText(kind: unknown): string {

@@ -75,6 +75,7 @@ describe('table detail, both readings', () => {
   it.each([
     ['without _id', { ...bothOrder, _id: undefined }, false, false],
     ['without a groups list', { ...bothOrder, order_groups: 'none' }, false, false],
+    // the first reading keeps the order and leaves out the group alone
     ['whose groups lack _id', { ...bothOrder, order_groups: [{ type: 'item' }] }, true, false],
     ['that is no record', 'broken', false, false],
   ])('leaves out only an order %s, with one log line per reading', (_label, broken, first, second) => {
@@ -86,8 +87,30 @@ describe('table detail, both readings', () => {
       expect(readTableDetailView(payload)?.orders.length).toBe(second ? 2 : 1);
       expect(readTableDetailView(payload)?.orders.at(-1)?._id).toBe('o2');
       const warnings = logs.lines.filter((line) => line.level === 'warn');
-      expect(warnings).toHaveLength((first ? 0 : 1) + (second ? 0 : 1));
+      expect(warnings).toHaveLength(2);
       expect(warnings.every((line) => line.line.startsWith('[TableData]'))).toBe(true);
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it.each([
+    ['a null group', null, ''],
+    ['line ids as an object', { line_ids: { 0: 'l1' } }, 'line_ids'],
+    ['a negative quantity', { quantity: -1 }, 'quantity'],
+    ['a fractional quantity', { quantity: 1.5 }, 'quantity'],
+    ['a price that is no number', { total_price_incl_vat: '4.60' }, 'total_price_incl_vat'],
+  ])('the first reading leaves out %s alone and logs its field, not its value', (_label, change, field) => {
+    const logs = captureLogs();
+    try {
+      const good = { _id: 'g1', type: 'item', quantity: 2, line_ids: ['l1', 'l2'] };
+      const broken = change === null ? null : { ...good, _id: _label, ...change };
+      const payload = detail({ ...bothOrder, order_groups: [broken, good] });
+      expect(readTableDetail(payload)?.orders[0]?.order_groups.map((group) => group._id)).toEqual(['g1']);
+      const warning = logs.lines.find((line) => line.level === 'warn')?.line ?? '';
+      expect(warning).toContain(field || '(group)');
+      if (change) expect(warning).toContain(`group ${_label}`);
+      expect(warning).not.toContain('4.60');
     } finally {
       logs.restore();
     }

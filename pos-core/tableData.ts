@@ -35,6 +35,9 @@ export const Z_TableVatAmount = z.object({
 });
 export type TableVatAmount = z.infer<typeof Z_TableVatAmount>;
 
+// Ten million euros: beyond that an amount is a broken payload, and sums of it would overflow to Infinity.
+const amount = z.number().min(-1e7).max(1e7);
+
 export const Z_TableLine = z.looseObject({ id: z.string(), type: z.string() });
 
 export const Z_TableRks = z.object({
@@ -43,9 +46,9 @@ export const Z_TableRks = z.object({
   name: z.string(),
   amounts_per_vat_id: z.array(Z_TableVatAmount),
   time_first_start: z.number(),
-  full_amount_incl_vat: z.number(),
-  full_amount_excl_vat: z.number(),
-  full_amount_vat: z.number(),
+  full_amount_incl_vat: amount,
+  full_amount_excl_vat: amount,
+  full_amount_vat: amount,
   open_transactions: z.array(Z_OpenTransaction),
 });
 
@@ -65,23 +68,29 @@ export type TableRks = Omit<z.infer<typeof Z_TableRks>, 'lines'> & { lines: Tabl
 // read is left out (logged once), the rest of the detail stays.
 const warned = new Set<string>();
 
-function warnOnce(reading: string, entry: unknown, index: number, error: z.ZodError): void {
+function warnOnce(
+  reading: string,
+  entry: unknown,
+  index: number,
+  error: z.ZodError,
+  kind: 'order' | 'group' = 'order',
+): void {
   const id = entry && typeof entry === 'object' && typeof (entry as { _id?: unknown })._id === 'string';
-  const label = id ? (entry as { _id: string })._id : `#${index}`;
-  const fields = [...new Set(error.issues.map((issue) => issue.path.join('.') || '(order)'))].join(', ');
+  const label = `${kind} ${id ? (entry as { _id: string })._id : `#${index}`}`;
+  const fields = [...new Set(error.issues.map((issue) => issue.path.join('.') || `(${kind})`))].join(', ');
   const key = `${reading}|${label}|${fields}`;
   if (warned.has(key)) return;
   if (warned.size > 500) warned.clear();
   warned.add(key);
-  logger.warn(`order ${label} left out of a table detail (${reading}): ${fields}`);
+  logger.warn(`${label} left out of a table detail (${reading}): ${fields}`);
 }
 
-function readableOrders<T>(order: z.ZodType<T>, reading: string) {
+function readableEntries<T>(schema: z.ZodType<T>, reading: string, kind: 'order' | 'group' = 'order') {
   return z.array(z.unknown()).transform((entries) =>
     entries.flatMap((entry, index) => {
-      const parsed = order.safeParse(entry);
+      const parsed = schema.safeParse(entry);
       if (parsed.success) return [parsed.data];
-      warnOnce(reading, entry, index, parsed.error);
+      warnOnce(reading, entry, index, parsed.error, kind);
       return [];
     }),
   );
@@ -93,17 +102,34 @@ const optionalText = z
   .nullish()
   .transform((value) => value ?? undefined);
 
+// What the Table reads of a booked group. A group it could not carry (null, ids that are no list of texts, a
+// quantity that is no positive whole number, a price that is no number) is left out on its own.
+const ids = z.array(z.string());
+const Z_TableOrderGroup = z.looseObject({
+  _id: z.string(),
+  type: z.string(),
+  quantity: z.number().int().positive().optional(),
+  line_ids: ids.optional(),
+  source_line_ids: ids.optional(),
+  voided: z.boolean().optional(),
+  name: z.union([z.string(), z.record(z.string(), z.string())]).optional(),
+  total_price_incl_vat: amount.optional(),
+  base_price_incl_vat: amount.optional(),
+  discount_incl_vat: amount.optional(),
+  price_per_unit_incl_vat: amount.optional(),
+});
+
 /** An order of the first reading; its `type` is not needed by anything that reads a table's lines. */
 const Z_TableDetailOrder = z.looseObject({
   _id: z.string(),
   type: z.string().optional(),
-  order_groups: z.array(z.unknown()),
+  order_groups: readableEntries(Z_TableOrderGroup, 'first reading', 'group'),
 });
 
 /** First reading: what the table manager and the `Table` hold. */
 export const Z_TableDetail = z.object({
   rks: Z_TableRks,
-  orders: readableOrders(Z_TableDetailOrder, 'first reading'),
+  orders: readableEntries(Z_TableDetailOrder, 'first reading'),
 });
 
 /** The booked state of one table. Orders are the edge server's priced orders, read as far as checked above. */
@@ -124,7 +150,7 @@ const Z_TableDetailViewOrder = z.looseObject({
 /** Second reading, of the data hooks: orders need their groups' ids and types. */
 export const Z_TableDetailView = z.object({
   rks: Z_TableRks,
-  orders: readableOrders(Z_TableDetailViewOrder, 'second reading'),
+  orders: readableEntries(Z_TableDetailViewOrder, 'second reading'),
 });
 export type TableDetailView = z.infer<typeof Z_TableDetailView>;
 

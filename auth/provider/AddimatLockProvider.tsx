@@ -77,7 +77,7 @@ export function AddimatLockProvider({
     afterLogout: () => router.replace('/pin'),
     hapticSuccess,
     hapticWarning,
-    breadcrumb: (message, code) => errorReporting.addBreadcrumb('addimat', `${message}: ${code}`, 'info'),
+    breadcrumb: (message, data) => errorReporting.addBreadcrumb('addimat', message, 'info', data),
     translate: (key, params) => t(key, params),
     allowDebugKeys: typeof __DEV__ !== 'undefined' && __DEV__,
   };

@@ -1,36 +1,53 @@
-// The device's NFC reader module, looked up by name; without it prepaid cards are typed on the keypad.
-import { requireOptionalNativeModule } from 'expo';
-import { NativeModules } from 'react-native';
-import type { NfcReader, NfcTag } from './types';
+// The device's NFC reader through the NFC manager package; without its native module prepaid cards are typed
+// on the keypad. The package fails as it loads when that module is missing, so it is required only after the
+// module was found.
+import type * as NfcPackage from 'react-native-nfc-manager';
+import { NativeModules, TurboModuleRegistry } from 'react-native';
+import type { NfcReader } from './types';
 
-type NativeNfc = Record<string, ((...args: unknown[]) => Promise<unknown>) | undefined>;
+type Package = typeof NfcPackage;
 
-function lookUp(): NativeNfc | null {
+const NATIVE_MODULE = 'NfcManager';
+
+function hasNativeModule(): boolean {
   try {
-    return (NativeModules.NfcManager as NativeNfc | undefined) ?? requireOptionalNativeModule('NfcManager');
+    return Boolean(TurboModuleRegistry.get(NATIVE_MODULE) ?? NativeModules[NATIVE_MODULE]);
+  } catch {
+    return false;
+  }
+}
+
+function loadPackage(): Package | null {
+  if (!hasNativeModule()) return null;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('react-native-nfc-manager') as Package;
   } catch {
     return null;
   }
 }
 
-function bind(native: NativeNfc): NfcReader {
-  const call = async <T>(name: string, ...args: unknown[]): Promise<T> => {
-    const operation = native[name];
-    if (typeof operation !== 'function') throw new Error(`${name} is not available`);
-    return (await operation(...args)) as T;
-  };
+export function bindNfcReader(pkg: Package): NfcReader {
+  const manager = pkg.default;
+  const nfcA = pkg.NfcTech.NfcA;
   return {
-    isSupported: () => call<boolean>('isSupported', 'NfcA'),
-    start: () => call<void>('start'),
-    isEnabled: () => call<boolean>('isEnabled'),
-    requestNfcA: () => call<void>('requestTechnology', ['NfcA'], {}),
-    getTag: () => call<NfcTag | null>('getTag'),
-    cancelTechnologyRequest: () => call<void>('cancelTechnologyRequest'),
+    isSupported: () => manager.isSupported(nfcA),
+    start: () => manager.start(),
+    isEnabled: () => manager.isEnabled(),
+    requestNfcA: async () => {
+      await manager.requestTechnology(nfcA);
+    },
+    // The tag id as the package reads it: the tag's id bytes as upper-case hex, in the order the tag gives them.
+    getTag: async () => {
+      const tag = await manager.getTag();
+      return tag ? { id: tag.id } : null;
+    },
+    cancelTechnologyRequest: () => manager.cancelTechnologyRequest(),
   };
 }
 
-const native = lookUp();
+const pkg = loadPackage();
 
 export const simulatedNfcReader = null;
 
-export const nfcReader: NfcReader | null = native ? bind(native) : null;
+export const nfcReader: NfcReader | null = pkg ? bindNfcReader(pkg) : null;

@@ -43,6 +43,12 @@ export const FINISH_PATHS = {
   },
 } as const satisfies Record<string, FinishPath>;
 
+/** The receipt link of a booked finishing event; a benefit in kind is no sale and hands out none. */
+function receiptUrlOf(eventName: string | undefined, result: { receipt_url?: unknown }): string | undefined {
+  if (eventName === TASK_FINISH_AS_ORDER_AND_BENEFIT_IN_KIND) return undefined;
+  return typeof result.receipt_url === 'string' ? result.receipt_url : undefined;
+}
+
 export type FinishOutcome =
   | { success: true; eventId: string; receiptUrl?: string }
   | { success: false; eventId: string; error: string; stale: boolean; recoveryEventId?: string };
@@ -70,11 +76,8 @@ export async function sendFinishingEvent(
   const result = (answer.result ?? {}) as { status?: unknown; message?: unknown; receipt_url?: unknown };
   if (result.status === 'success') {
     logger.info(`${path.event} ${eventId} booked`);
-    return {
-      success: true,
-      eventId,
-      ...(typeof result.receipt_url === 'string' ? { receiptUrl: result.receipt_url } : {}),
-    };
+    const receiptUrl = receiptUrlOf(path.event, result);
+    return { success: true, eventId, ...(receiptUrl !== undefined ? { receiptUrl } : {}) };
   }
   const message = typeof result.message === 'string' && result.message ? result.message : '';
   logger.warn(`${path.event} ${eventId} refused`);
@@ -105,12 +108,8 @@ export async function bookedResultOf(
   const booked = await findBookedAttempt(context.engine, paymentKey, except);
   if (!booked) return null;
   await finishingAttemptBook().confirm(paymentKey);
-  const url = booked.result.receipt_url;
-  return {
-    success: true,
-    lastEventId: booked.eventId,
-    ...(typeof url === 'string' ? { receiptUrl: url } : {}),
-  };
+  const receiptUrl = receiptUrlOf(context.engine.getEvent(booked.eventId)?.name, booked.result);
+  return { success: true, lastEventId: booked.eventId, ...(receiptUrl !== undefined ? { receiptUrl } : {}) };
 }
 
 /** The payment's result; a confirmed booking needs its attempts no longer. */

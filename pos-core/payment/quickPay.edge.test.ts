@@ -76,7 +76,8 @@ describe('the counter', () => {
       string,
       any
     >;
-    expect(Object.keys(sent)).toEqual(['staff_pin', 'transaction_id', 'cart_order', 'order', 'buyer']);
+    // the booking took the PIN, which the edge server checks and does not keep
+    expect(Object.keys(sent)).toEqual(['transaction_id', 'cart_order', 'order', 'buyer']);
     expect(sent.buyer).toMatchObject({ type: 'Mitarbeiter' });
     expect(sent.order.total_price_incl_vat).toBe(13.5);
     const stored = listReceipts(edge.server.context)[0];

@@ -3,7 +3,11 @@
 import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DeviceRecord, DeviceRegistry } from './auth';
-import type { EdgeState, EdgeStateSnapshot } from './state';
+import { withoutCredentials } from './pins';
+import type { EdgeState, EdgeStateSnapshot, ServerEvent } from './state';
+
+const scrubTask = (event: ServerEvent): ServerEvent =>
+  event.name.startsWith('public:task:') ? { ...event, payload: withoutCredentials(event.payload) } : event;
 
 export const DEFAULT_DATA_FOLDER = '.edge-data';
 const SAVE_DELAY_MS = 200;
@@ -64,7 +68,8 @@ export function openDataFolder(
     edgeId: saved?.edgeId,
     devices: saved?.devices ?? [],
     attach(edgeId, state, devices) {
-      if (saved) state.restoreSnapshot(saved.state);
+      // a folder written before PINs were dropped from stored tasks loses them here
+      if (saved) state.restoreSnapshot({ ...saved.state, events: saved.state.events.map(scrubTask) });
       const known = new Map((saved?.devices ?? []).map((d) => [d.device_id, d]));
       let dirty = false;
       write = () => {

@@ -33,6 +33,8 @@ import { versionCheckArea } from './handlers/versionCheck';
 import { defaultSeed, TEST_DEVICE_ID } from './seed/data';
 import type { Seed } from './seed/data';
 type VersionCheckControls = ReturnType<typeof versionCheckArea>['controls'];
+import { configurePinThrottle, pinThrottle, pinThrottleTestRoutes } from './pinThrottle';
+import type { PinThrottleOptions } from './pinThrottle';
 import { EdgeState } from './state';
 import type { LocationLink } from './state';
 import { terminalSeed } from './seed/terminal';
@@ -83,6 +85,8 @@ export interface EdgeServerOptions {
   maxWaitMs?: number;
   taskDelayMs?: number;
   registrationTtlMs?: number;
+  /** Wrong-PIN limits (`PIN_THROTTLE` when absent); tests shorten the lockout. */
+  pinThrottle?: Partial<PinThrottleOptions>;
   /** Sees every request (method, path, whether it carried a token); for tests. */
   onRequest?: (info: { method: string; path: string; authorization: string | undefined }) => void;
   /** true logs to the console; a function receives the lines. Payloads are never logged. */
@@ -104,6 +108,8 @@ export interface EdgeServerHandle extends EdgeControls, VersionCheckControls, Pr
   tokenFor(device?: DeviceRecord): string;
   createPairingOffer(deviceName?: string): ReturnType<typeof createPairingOffer>;
   activateRegistration(deviceId: string): boolean;
+  /** Forgets every device's wrong PINs. */
+  resetPinThrottle(): void;
   close(): Promise<void>;
 }
 
@@ -138,6 +144,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     log: logLine,
   };
   const controls = makeControls(context);
+  configurePinThrottle(context, seed?.staff ?? [], options.pinThrottle);
   const printers = printerControls(context);
 
   // A further edge of a location has the seed data by replication; its handlers are its own.
@@ -173,6 +180,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     ...terminalRoutes(context, context.terminal),
     ...(options.demoActivation ? demoRoutes(context) : []),
     ...(options.testControls ? testControlRoutes(context, controls) : []),
+    ...(options.testControls ? pinThrottleTestRoutes(context) : []),
     ...(options.testControls ? versionCheck.testRoutes : []),
     ...(options.testControls ? printerTestRoutes(printers) : []),
     ...(options.testControls && tableBook ? tableTestRoutes(tableBook) : []),
@@ -247,6 +255,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     tokenFor: (device = TEST_DEVICE) => signDeviceToken(device),
     createPairingOffer: (deviceName) => createPairingOffer(context, deviceName),
     activateRegistration: (deviceId) => activateRegistration(context, deviceId),
+    resetPinThrottle: () => pinThrottle(context).reset(),
     close: () =>
       new Promise<void>((resolve) => {
         controls.hangSync(false);

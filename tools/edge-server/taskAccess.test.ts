@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { DeviceRecord } from './auth';
 import { TEST_DEVICE, startEdgeServer } from './server';
 import type { EdgeServerHandle } from './server';
+import { call } from './testCalls';
 
 const OTHER: DeviceRecord = {
   device_id: randomUUID(),
@@ -20,21 +21,6 @@ async function start() {
   const server = await startEdgeServer({ testControls: true, devices: [TEST_DEVICE, OTHER] });
   open.push(server);
   return server;
-}
-
-async function call(
-  server: EdgeServerHandle,
-  device: DeviceRecord,
-  method: string,
-  path: string,
-  body?: unknown,
-) {
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${server.tokenFor(device)}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
 async function seenBy(server: EdgeServerHandle, device: DeviceRecord) {

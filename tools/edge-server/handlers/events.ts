@@ -2,6 +2,7 @@ import { HttpError, asRecord, readJson, route, sendError, sendJson } from '../ht
 import type { Route } from '../http';
 import type { EdgeServerContext } from '../context';
 import { isTask, mayAnswer, mayReceive } from '../taskAccess';
+import { withoutCredentials } from '../pins';
 import { mayCreate, mayUpdate } from '../writeAccess';
 import { dispatchTask } from './tasks';
 
@@ -22,14 +23,18 @@ export function eventRoutes(server: EdgeServerContext): Route[] {
       if (server.state.get(id) || server.state.location?.holds(id)) {
         return sendError(res, 409, `Event ${id} already exists`);
       }
+      const payload = body.payload ?? null;
+      // A task the server answers is checked from the request: its PIN is never stored, so neither the log,
+      // the data folder nor a /sync answer holds it.
+      const checked = isTask({ name }) && server.tasks.has(name);
       const event = server.state.create({
         id,
         name,
-        payload: body.payload ?? null,
+        payload: checked ? withoutCredentials(payload) : payload,
         creator: deviceId ? { type: 'device', device_id: deviceId } : null,
       });
       server.log(`created ${name} ${id}`);
-      dispatchTask(server, event, deviceId);
+      dispatchTask(server, checked ? { ...event, payload } : event, deviceId);
       // one turn for a handler that answers at once: the task then goes back with its result, ahead of the
       // long polls it woke (they wait two turns)
       await new Promise((resolve) => setImmediate(resolve));

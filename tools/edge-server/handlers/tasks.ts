@@ -1,4 +1,6 @@
 import type { EdgeServerContext, TaskHandler } from '../context';
+import { credentialOf, isKeyCredential, withoutCredentials } from '../pins';
+import { pinThrottle, tooManyAttempts } from '../pinThrottle';
 import type { ServerEvent } from '../state';
 
 export function registerTaskHandler(server: EdgeServerContext, name: string, handler: TaskHandler): void {
@@ -13,12 +15,14 @@ export function dispatchTask(
 ): void {
   const handler = server.tasks.get(event.name);
   if (!handler) return;
+  if (!passesPinThrottle(server, event, deviceId)) return;
   const run = () => {
     Promise.resolve()
       .then(() => handler({ event, deviceId, server }))
       .then(
         (result) => {
-          if (result !== undefined) server.state.setResult(event.id, result);
+          // a result never echoes the credential it was checked with
+          if (result !== undefined) server.state.setResult(event.id, withoutCredentials(result));
         },
         (error: unknown) => {
           server.log(
@@ -34,4 +38,30 @@ export function dispatchTask(
   // Without a delay the handler runs at once, so a woken long poll can carry the result with the task.
   if (server.taskDelayMs > 0) setTimeout(run, server.taskDelayMs);
   else run();
+}
+
+/**
+ * Counts the task's PIN against its device before the handler sees it; while the device is locked the task is
+ * answered with the refusal instead, whether the PIN is right or not.
+ */
+function passesPinThrottle(
+  server: EdgeServerContext,
+  event: ServerEvent,
+  deviceId: string | undefined,
+): boolean {
+  const credential = credentialOf(event.payload);
+  if (credential === undefined || deviceId === undefined || isKeyCredential(credential)) return true;
+  const throttle = pinThrottle(server);
+  const wait = throttle.retryAfter(deviceId);
+  if (wait > 0) {
+    server.state.setResult(event.id, tooManyAttempts(wait));
+    return false;
+  }
+  if (throttle.isStaffPin(credential)) {
+    throttle.succeed(deviceId);
+  } else {
+    const lockMs = throttle.fail(deviceId);
+    if (lockMs > 0) server.log(`PIN checks of ${deviceId} locked for ${lockMs} ms after wrong PINs`);
+  }
+  return true;
 }
