@@ -594,7 +594,7 @@ describe('cash movements beside the sales of the day', () => {
       non_cash: 9,
       total: 24,
     });
-    const statement = closing.cash_statement as {
+    const statement = closing.cash_statement as unknown as {
       payment: { cash_amount: number };
       revenue_by_user: unknown;
     };
