@@ -90,17 +90,13 @@ describe('the payment road', () => {
     await payCash(page);
     await page.waitForSelector(byTestId('paymentReceipt.screen'), { timeout: 20000 });
     // The success screen names every part: the voucher, the rest in cash, and all of it as the amount.
-    const euros = (text: string | null) => {
-      const amounts = (text ?? '').match(/-?[\d.]+,\d{2}/g) ?? ['0,00'];
-      return Number(amounts[amounts.length - 1].replace(/\./g, '').replace(',', '.'));
-    };
-    const voucherPart = await page.textContent(byTestId('paymentReceipt.part-0'));
-    const cashPart = await page.textContent(byTestId('paymentReceipt.part-1'));
-    expect(voucherPart).toContain(`Gutschein ${code}`);
-    expect(cashPart).toContain('Bar');
-    expect(cashPart).toContain(due);
-    expect(euros(await page.textContent(byTestId('paymentReceipt.amount')))).toBeCloseTo(
-      euros(voucherPart) + euros(cashPart),
+    const euros = async (id: string) =>
+      Number(((await page.textContent(byTestId(id))) ?? '').replace(/[^\d,-]/g, '').replace(',', '.'));
+    expect(await page.textContent(byTestId('paymentReceipt.part-0'))).toContain(`Gutschein ${code}`);
+    expect(await page.textContent(byTestId('paymentReceipt.part-1'))).toContain('Bar');
+    expect(await page.textContent(byTestId('paymentReceipt.partAmount-1'))).toContain(due);
+    expect(await euros('paymentReceipt.amount')).toBeCloseTo(
+      (await euros('paymentReceipt.partAmount-0')) + (await euros('paymentReceipt.partAmount-1')),
       2,
     );
     expect(await receiptsOf(tableName)).toHaveLength(1);

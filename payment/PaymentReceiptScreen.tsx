@@ -194,7 +194,9 @@ export function PaymentReceiptScreen() {
                   {'key' in label ? t(label.key) : label.text}
                   {part.kind === 'voucher' && part.name ? ` ${part.name}` : ''}
                 </Text>
-                <Text style={{ color: colors.textSecondary }}>{formatPrice(part.amount, locale)}</Text>
+                <Text style={{ color: colors.textSecondary }} testID={`paymentReceipt.partAmount-${index}`}>
+                  {formatPrice(part.amount, locale)}
+                </Text>
               </View>
             );
           })}

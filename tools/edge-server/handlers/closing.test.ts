@@ -605,3 +605,32 @@ describe('cash movements beside the sales of the day', () => {
     ]);
   });
 });
+
+describe('tip balances after a payout or a withdrawal', () => {
+  const forAnna = { target_staff_id: ANNA.staff_id, target_staff_name: ANNA.staff_name };
+  it.each<[string, 'EMPLOYEE' | 'EMPLOYER', Record<string, unknown>, number]>([
+    ['an employee tip paid out whole', 'EMPLOYEE', { kind: 'employee_tip_payout', amount: 4, ...forAnna }, 0],
+    [
+      'an employee tip paid out in part',
+      'EMPLOYEE',
+      { kind: 'employee_tip_payout', amount: 1.5, ...forAnna },
+      2.5,
+    ],
+    ['an employer tip withdrawn whole', 'EMPLOYER', { kind: 'private', amount: -4, ...forAnna }, 0],
+    ['an employer tip withdrawn in part', 'EMPLOYER', { kind: 'private', amount: -1, ...forAnna }, 3],
+    ['a transit for no one', 'EMPLOYER', { kind: 'transit', amount: -4 }, 4],
+    ['a private withdrawal for no one', 'EMPLOYER', { kind: 'private', amount: -4 }, 4],
+  ])('%s leaves the balance the screen reloads', async (_case, tipType, booking, balance) => {
+    const { task } = await location();
+    await payWithTip(task, 4, tipType);
+    ok(await task(TRANSIT, { scope: 'since_last_closing', ...booking }));
+    for (const scope of ['since_last_closing', 'all_time']) {
+      const { balances } = ok(await task(TIPS, { scope })) as {
+        balances: { tip_type: string; balance: number }[];
+      };
+      expect(balances.filter((entry) => entry.tip_type === tipType).map((entry) => entry.balance)).toEqual([
+        balance,
+      ]);
+    }
+  });
+});
