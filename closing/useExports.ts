@@ -65,7 +65,7 @@ export function useExports() {
       const outcome = await runClosingTask(
         engine,
         TASK_EXPORT,
-        { date_from: dateFrom, date_to: dateTo },
+        { date_from: dateFrom, date_to: dateTo, staff_pin: session.staff_pin },
         EXPORT_WAIT_MS,
       );
       if (outcome.kind === 'timeout') alert(t('common.error'), t('auth.timeout'));
@@ -89,7 +89,7 @@ export function useExports() {
         const outcome = await runClosingTask(
           engine,
           TASK_DOWNLOAD,
-          { record_id: record.id },
+          { record_id: record.id, staff_pin: session.staff_pin },
           DOWNLOAD_WAIT_MS,
         );
         if (outcome.kind === 'timeout') return alert(t('common.error'), t('auth.timeout'));

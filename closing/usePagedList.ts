@@ -34,7 +34,13 @@ export function usePagedList<T>(taskName: string) {
       } else if (!append) setLoading(true);
       setError(null);
       try {
-        const outcome = await runClosingTask(engine, taskName, { limit: PAGE_SIZE, offset }, WAIT.long);
+        // fiscal lists answer only a PIN that holds their right
+        const outcome = await runClosingTask(
+          engine,
+          taskName,
+          { limit: PAGE_SIZE, offset, staff_pin: session.staff_pin },
+          WAIT.long,
+        );
         const failure = loadError(outcome);
         if (failure) setError(failure);
         else if (outcome.kind !== 'timeout') {

@@ -55,7 +55,12 @@ export function useReportDetail() {
     setLoading(true);
     setError(null);
     try {
-      const outcome = await runClosingTask(engine, TASK.getClosing, { record_id: recordId }, WAIT.long);
+      const outcome = await runClosingTask(
+        engine,
+        TASK.getClosing,
+        { record_id: recordId, staff_pin: session.staff_pin },
+        WAIT.long,
+      );
       const failure = loadError(outcome);
       if (failure) setError(failure);
       else if (outcome.kind !== 'timeout') setRecord(outcome.result as CashPointClosingRecord);

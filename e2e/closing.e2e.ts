@@ -103,7 +103,11 @@ describe('the end of the day', () => {
     await page.waitForSelector(`${byTestId('nav.cash-register-action')}:has-text("Kasse öffnen")`, {
       timeout: 20000,
     });
-    const list = await runEdgeTask('public:task:cloud:list-cash-point-closings', { limit: 20, offset: 0 });
+    const list = await runEdgeTask('public:task:cloud:list-cash-point-closings', {
+      staff_pin: pin,
+      limit: 20,
+      offset: 0,
+    });
     const [item] = list.items as { record_id: string; cash_amount: number }[];
     expect(item.cash_amount).toBe(counted / 100);
 
@@ -117,6 +121,7 @@ describe('the end of the day', () => {
     await page.context().close();
 
     const record = await runEdgeTask('public:task:cloud:get-cash-point-closing', {
+      staff_pin: pin,
       record_id: item.record_id,
     });
     const data = record.data as { cash_statement: never; head: { business_date: string } };

@@ -151,4 +151,52 @@ describe('ordering in the browser', () => {
     });
     await page.context().close();
   });
+
+  it('on the tablet the order discount keeps Apply in view with the staff list and the reasons open', async () => {
+    // A landscape tablet less its system bars: the full editor is taller than the card may grow.
+    const { page } = await openTable({ width: TABLET.width, height: 640 });
+    await page.click(byTestId(`pos.category-${menuId('getraenke')}`));
+    await page.click(byTestId(`pos.item-${itemId('Apfelschorle 0,4 l')}`));
+    await page.click(byTestId('pos.orderDiscountButton'));
+    await page.waitForSelector(byTestId('discount.dialog'));
+    // With presets the editor starts hidden.
+    if (!(await page.$(byTestId('discount.key-1')))) await page.click(byTestId('discount.customToggle'));
+    await page.click(byTestId('discount.key-1'));
+    await page.click(byTestId('discount.key-0'));
+
+    /**
+     * Apply lies inside the window, on top there, and no view around it has been scrolled to bring it
+     * there (choosing a chip scrolls only the column that holds it), so a tap at its centre reaches it.
+     */
+    const applyInView = () =>
+      page.evaluate(() => {
+        const button = document.querySelector('[data-testid="discount.applyButton"]');
+        if (!button) return null;
+        for (let node = button.parentElement; node; node = node.parentElement)
+          if (node.scrollTop > 0) return null;
+        const box = button.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const inside = box.top >= 0 && box.bottom <= window.innerHeight;
+        return inside && button.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+      });
+
+    await page.click(byTestId('discount.category-staff_meal'));
+    await page.click('[data-testid^="discount.staffMeal-"]');
+    expect(await page.$$('[data-testid^="discount.staffMeal-"]')).not.toHaveLength(0);
+    expect(await applyInView()).not.toBeNull();
+
+    await page.click(byTestId('discount.category-other'));
+    await page.click(byTestId('discount.reason-0'));
+    const apply = await applyInView();
+    expect(apply).not.toBeNull();
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled') !== 'true',
+      'discount.applyButton',
+    );
+    await page.mouse.click(apply!.x, apply!.y);
+    await page.waitForSelector(byTestId('discount.dialog'), { state: 'detached' });
+    await page.waitForSelector('[data-testid^="pos.orderDiscountRow-"]');
+    await page.context().close();
+  });
 });

@@ -484,6 +484,10 @@ export const de = {
     processing: 'Wird verarbeitet…',
     error: 'Beim Kartenvorgang ist leider etwas schiefgelaufen',
     scanNfc: 'Karte scannen',
+    unknownCardTitle: 'Unbekannte Karte',
+    unknownCardMessage:
+      'Die Karte %{code} ist noch nicht bekannt. Als neue Karte mit 0,00 € Guthaben aktivieren?',
+    activateNew: 'Als neue Karte aktivieren',
     holdCard: 'Karte jetzt an das Gerät halten…',
     cash: 'Bar',
     card: 'Karte',

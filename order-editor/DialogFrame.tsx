@@ -3,9 +3,10 @@ import {
   BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetScrollViewMethods,
 } from '@gorhom/bottom-sheet';
-import type { ReactElement, ReactNode, RefObject } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors, useResponsive, useSheetBackdrop, useSheetPresenter } from '@/ui';
 
@@ -27,6 +28,8 @@ export interface DialogFrameProps {
   sheetKey?: number;
   bottomInset?: number;
   renderBackdrop?: BackdropRenderer;
+  /** The sheet scrolls to the end of its content when the keyboard opens, where the typed field sits. */
+  scrollToEndOnKeyboard?: boolean;
 }
 
 /** The common form of the ordering dialogs: a sheet on phones, a card in a fading modal on tablets. */
@@ -50,6 +53,15 @@ export function DialogFrame(props: DialogFrameProps) {
   const bottomInset = props.bottomInset ?? insets.bottom;
 
   const ownBackdrop = useSheetBackdrop(bottomInset);
+  const scrollRef = useRef<BottomSheetScrollViewMethods>(null);
+  const followKeyboard = !!props.scrollToEndOnKeyboard && visible && !asCard && scrollable;
+  useEffect(() => {
+    if (!followKeyboard) return;
+    const shown = Keyboard.addListener('keyboardDidShow', () =>
+      scrollRef.current?.scrollToEnd({ animated: true }),
+    );
+    return () => shown.remove();
+  }, [followKeyboard]);
 
   if (asCard) {
     return (
@@ -98,7 +110,7 @@ export function DialogFrame(props: DialogFrameProps) {
       onDismiss={onDismiss}
     >
       {scrollable ? (
-        <BottomSheetScrollView contentContainerStyle={styles.content}>
+        <BottomSheetScrollView ref={scrollRef} contentContainerStyle={styles.content}>
           <View testID={testID}>{children}</View>
         </BottomSheetScrollView>
       ) : (

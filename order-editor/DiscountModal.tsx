@@ -1,5 +1,5 @@
 import { Feather } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatPrice, t, useLocale } from '@/i18n';
 import { FONT_FAMILY, Keypad, useColors, useResponsive } from '@/ui';
 import { Chip, ChipRow, SectionLabel } from './Chip';
@@ -69,15 +69,18 @@ export function DiscountModal(props: DiscountModalProps) {
   let body;
   if (!s.editorShown) body = valuePart;
   else if (isTablet)
+    // Each column scrolls on its own, so a long staff list or reason list never pushes Apply off the card.
     body = (
       <View style={styles.columns}>
-        <View style={styles.left}>
+        <ScrollView style={styles.left} contentContainerStyle={styles.column} testID="discount.leftColumn">
           {typeTabs}
           {valuePart}
           {keypad}
-        </View>
+        </ScrollView>
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
-        <View style={styles.right}>{choices}</View>
+        <ScrollView style={styles.right} contentContainerStyle={styles.column} testID="discount.rightColumn">
+          {choices}
+        </ScrollView>
       </View>
     );
   else
@@ -98,51 +101,55 @@ export function DiscountModal(props: DiscountModalProps) {
       onDismiss={props.onClose}
       testID="discount.dialog"
       maxWidth={820}
+      scrollable={!isTablet}
+      scrollToEndOnKeyboard
     >
-      <View style={styles.header}>
-        <Feather name="tag" size={20} color={colors.accent} />
-        <Text style={[styles.title, { color: colors.text }]}>
-          {t(props.mode === 'item' ? 'discount.itemDiscount' : 'discount.orderDiscount')}
-        </Text>
-      </View>
-      {presets}
-      {body}
-      <View style={styles.footer}>
-        {s.canRemove ? (
+      <View style={isTablet ? styles.card : styles.sheet}>
+        <View style={styles.header}>
+          <Feather name="tag" size={20} color={colors.accent} />
+          <Text style={[styles.title, { color: colors.text }]}>
+            {t(props.mode === 'item' ? 'discount.itemDiscount' : 'discount.orderDiscount')}
+          </Text>
+        </View>
+        {presets}
+        {body}
+        <View style={styles.footer}>
+          {s.canRemove ? (
+            <Pressable
+              testID="discount.removeButton"
+              onPress={s.remove}
+              style={[styles.button, { backgroundColor: colors.backgroundElevated }]}
+            >
+              <Feather name="trash-2" size={16} color={colors.danger} />
+              <Text style={[styles.buttonText, { color: colors.danger }]}>{t('discount.remove')}</Text>
+            </Pressable>
+          ) : null}
           <Pressable
-            testID="discount.removeButton"
-            onPress={s.remove}
-            style={[styles.button, { backgroundColor: colors.backgroundElevated }]}
+            testID="discount.applyButton"
+            disabled={!s.derived.canApply}
+            accessibilityState={{ disabled: !s.derived.canApply }}
+            onPress={s.apply}
+            style={[
+              styles.button,
+              styles.grow,
+              { backgroundColor: colors.accent, opacity: s.derived.canApply ? 1 : 0.5 },
+            ]}
           >
-            <Feather name="trash-2" size={16} color={colors.danger} />
-            <Text style={[styles.buttonText, { color: colors.danger }]}>{t('discount.remove')}</Text>
+            <Feather name="check" size={16} color="#FFFFFF" />
+            <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{t('discount.apply')}</Text>
           </Pressable>
-        ) : null}
-        <Pressable
-          testID="discount.applyButton"
-          disabled={!s.derived.canApply}
-          accessibilityState={{ disabled: !s.derived.canApply }}
-          onPress={s.apply}
-          style={[
-            styles.button,
-            styles.grow,
-            { backgroundColor: colors.accent, opacity: s.derived.canApply ? 1 : 0.5 },
-          ]}
-        >
-          <Feather name="check" size={16} color="#FFFFFF" />
-          <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{t('discount.apply')}</Text>
-        </Pressable>
+        </View>
+        <TextEntryModal
+          visible={s.entry !== null}
+          testID="discount.customReasonInput"
+          title={t(s.entry === 'staff' ? 'discount.staffMealEmployeePlaceholder' : 'discount.customReason')}
+          value={s.entryText}
+          onChange={s.setEntryText}
+          onConfirm={s.confirmEntry}
+          onCancel={s.cancelEntry}
+          multiline={s.entry !== 'staff'}
+        />
       </View>
-      <TextEntryModal
-        visible={s.entry !== null}
-        testID="discount.customReasonInput"
-        title={t(s.entry === 'staff' ? 'discount.staffMealEmployeePlaceholder' : 'discount.customReason')}
-        value={s.entryText}
-        onChange={s.setEntryText}
-        onConfirm={s.confirmEntry}
-        onCancel={s.cancelEntry}
-        multiline={s.entry !== 'staff'}
-      />
     </DialogFrame>
   );
 }
@@ -289,9 +296,13 @@ const styles = StyleSheet.create({
   title: { fontFamily: FONT_FAMILY.semiBold, fontSize: 18 },
   block: { gap: 8 },
   tabs: { flexDirection: 'row', gap: 8 },
-  columns: { flexDirection: 'row', gap: 16 },
-  left: { width: 300, gap: 12 },
-  right: { flex: 1, gap: 14 },
+  sheet: { gap: 14 },
+  // The card is at most 85 % of the window high: the columns shrink and scroll, the footer stays.
+  card: { flexShrink: 1, minHeight: 0, padding: 20, paddingBottom: 24, gap: 14 },
+  columns: { flexDirection: 'row', gap: 16, flexShrink: 1, minHeight: 0 },
+  left: { width: 300, flexGrow: 0 },
+  right: { flex: 1 },
+  column: { gap: 12, paddingBottom: 4 },
   divider: { width: StyleSheet.hairlineWidth },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   valueBox: { flex: 1, borderRadius: 14, paddingVertical: 10, alignItems: 'center' },

@@ -71,7 +71,7 @@ const HELD_CHARGES = { heldCharge, markBooked, heldChargeResult };
 
 export type CustomTipMode = 'total' | 'tip';
 
-function usePaymentSetup(params: PaymentRouteParams) {
+function usePaymentSetup(params: PaymentRouteParams, reloads: number) {
   const tableless = params.tableless === 'true';
   const isPartial = params.isPartialPayment === 'true';
   const table = useTable(params.tableId, params.tableName, tableless);
@@ -85,7 +85,8 @@ function usePaymentSetup(params: PaymentRouteParams) {
     if (!selection) return table.totalAmount;
     table.setSelection(selection);
     return table.selectedTotal;
-  }, [table, params.selectedIds, params.selectedQtys]);
+    // `reloads`: read the table again after the edge server refused a payment because it changed.
+  }, [table, params.selectedIds, params.selectedQtys, reloads]);
 
   const lineIds = useMemo(
     () => (table && isPartial ? trustedLineIds(params.lineIds, allLineIdsOf(table.displayItems)) : null),
@@ -132,8 +133,9 @@ function usePaymentSetup(params: PaymentRouteParams) {
 export function usePaymentScreen() {
   const params = useLocalSearchParams<PaymentRouteParams & Record<string, string>>();
   const router = useRouter();
+  const [reloads, reloadTable] = useReducer((n: number) => n + 1, 0);
   const { table, tableless, isPartial, session, selectionTotal, receiptItems, displayItems, hasLineIds } =
-    usePaymentSetup(params);
+    usePaymentSetup(params, reloads);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const context = usePosContext();
   const prepaid = usePrepaidCard();
@@ -340,11 +342,19 @@ export function usePaymentScreen() {
       lockRef.current = false;
       setIsCompleting(false);
       hapticWarning();
-      setPaymentError(result.error || 'common.unknownError');
       setRecoveryEventId(result.recoveryEventId ?? null);
       setSimplifiedMode(false);
+      if (result.openAmount !== undefined && !current.isPartialPayment) {
+        // The table changed under the payment (a late line from another device): nothing was booked; the
+        // session is made again from the table as the edge server publishes it now.
+        setPaymentError(t('payment.tableChanged', { amount: formatPrice(result.openAmount, locale) }));
+        await context?.engine.syncNow();
+        reloadTable();
+        return;
+      }
+      setPaymentError(result.error || 'common.unknownError');
     },
-    [settleTable, goToReceipt],
+    [settleTable, goToReceipt, context, locale, reloadTable],
   );
 
   const guestCountPasses = useCallback(() => {

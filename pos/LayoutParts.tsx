@@ -63,7 +63,9 @@ export function PrepaidWarning({ s }: { s: LayoutProps }) {
   return (
     <View testID="pos.prepaidWarning" style={s.styles.prepaidCardWarning}>
       <Feather name="alert-triangle" size={14} color="#FFFFFF" />
-      <Text style={s.styles.prepaidCardWarningText}>{t('prepaidCard.balanceExceeded')}</Text>
+      <Text style={s.styles.prepaidCardWarningText} numberOfLines={1}>
+        {t('prepaidCard.balanceExceeded')}
+      </Text>
     </View>
   );
 }

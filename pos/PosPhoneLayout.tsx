@@ -54,6 +54,8 @@ export function PosPhoneLayout(s: LayoutProps) {
     return { opacity: index <= 0 ? 0 : Math.min(1, index * 8) };
   });
   const bottomInset = Math.max(navHeight, s.cartSheetHeight) + insets.bottom;
+  // The editor panel starts below the status bar and a strip of the menu that closes it when tapped.
+  const editorTop = insets.top + EDITOR_GAP;
 
   return (
     <View
@@ -197,10 +199,19 @@ export function PosPhoneLayout(s: LayoutProps) {
       </View>
       {s.editingItem ? (
         <View style={[StyleSheet.absoluteFill, local.above]} testID="pos.orderEditorOverlay">
-          <Pressable style={local.dim} onPress={s.closeOrderEditor} />
+          <Pressable
+            testID="pos.orderEditorDismiss"
+            style={[local.dismiss, { height: editorTop }]}
+            onPress={s.closeOrderEditor}
+          />
           <Reanimated.View
-            style={[local.overlay, { backgroundColor: colors.backgroundCard }, s.orderEditorAnimStyle]}
+            style={[
+              local.overlay,
+              { top: editorTop, height: s.windowHeight - editorTop, backgroundColor: colors.backgroundCard },
+              s.orderEditorAnimStyle,
+            ]}
           >
+            <View style={local.grabBar} />
             <OrderEditorContent
               key={`${s.editingItem.menuItemId}|${s.editingItem.editGroupId ?? ''}`}
               menuItemId={s.editingItem.menuItemId}
@@ -223,6 +234,8 @@ export function PosPhoneLayout(s: LayoutProps) {
   );
 }
 
+const EDITOR_GAP = 44;
+
 const local = StyleSheet.create({
   filterWrap: { overflow: 'hidden', borderBottomWidth: 1 },
   nav: { position: 'absolute', left: 0, right: 0, bottom: 0 },
@@ -240,16 +253,23 @@ const local = StyleSheet.create({
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheet: { zIndex: 10 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 20 },
-  above: { zIndex: 30 },
-  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  above: { zIndex: 100, elevation: 100 },
+  // Transparent: the menu stays visible above the editor, a tap there closes it.
+  dismiss: { position: 'absolute', top: 0, left: 0, right: 0 },
   overlay: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
-    top: 60,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
+  },
+  grabBar: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 2.5,
+    marginTop: 8,
+    backgroundColor: '#D1D5DB',
   },
 });

@@ -9,12 +9,15 @@ const regular = FONT_FAMILY.regular;
 export const styles = StyleSheet.create({
   container: { flex: 1 },
   prepaidCardWarning: {
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 6,
     paddingVertical: 4,
-    backgroundColor: '#D97706',
+    paddingHorizontal: 12,
+    backgroundColor: '#F59E0B',
   },
-  prepaidCardWarningText: { color: '#FFFFFF', fontSize: 12, fontFamily: semi },
+  prepaidCardWarningText: { color: '#FFFFFF', fontSize: 12, fontFamily: semi, flexShrink: 1 },
   successOverlay: {
     position: 'absolute',
     top: 0,

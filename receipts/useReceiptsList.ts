@@ -43,7 +43,9 @@ export function useReceiptsList(isTraining: boolean, filters: ReceiptListFilters
       try {
         const id = randomUUID();
         const wait = engine.waitForEventResult(id, WAIT_MS);
-        engine.createEvent(id, LIST_TASK, listPayload(offset, filters, isTraining)).catch(() => undefined);
+        // the list answers only a PIN that holds the receipts right
+        const payload = { ...listPayload(offset, filters, isTraining), staff_pin: session.staff_pin };
+        engine.createEvent(id, LIST_TASK, payload).catch(() => undefined);
         const outcome = await wait;
         if ('error' in outcome) setError('Request timed out');
         else {

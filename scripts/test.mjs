@@ -70,6 +70,8 @@ if (!only || only === 'native') {
   const bundleDir = mkdtempSync(join(tmpdir(), 'kasse-android-bundle-'));
   check('android bundle', npx, ['expo', 'export', '--platform', 'android', '--output-dir', bundleDir]);
   rmSync(bundleDir, { recursive: true, force: true });
+  // What the device's native project gets (permissions, SDK level, update settings); needs no Android SDK.
+  check('android prebuild', 'node', ['scripts/prebuildCheck.mjs']);
 }
 if (!only || only === 'unit') {
   suite(

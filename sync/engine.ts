@@ -24,18 +24,23 @@ import type { EdgeSyncEngineOptions } from './engineCore';
 import { SyncError, isAbortError, toError } from './errors';
 import { describeError } from '@/log';
 import type { EndpointHealth, EndpointSwitchReason, SyncDebugStats, SyncPhase } from './notifications';
-import { discardKeptChanges, keepChanges, readKeptChanges } from './keptChanges';
-import type { KeptChanges } from './keptChanges';
+import { KeptAside } from './keptAside';
+import { keepChanges, readKeptChanges } from './keptChanges';
 import { loadState } from './persistence';
 import { PingResponder } from './pingResponder';
 import type { DeletedEvent, EdgeEvent, SyncResponse } from './records';
 import { STORAGE_KEYS, removeStoredEvents } from './storage';
+import type { KeyValueStorage } from './storage';
+import { replayQueuedCopies } from './localCopies';
 import { stripTrailingSlash } from './util';
 
 export type { EdgeSyncEngineOptions } from './engineCore';
 
 /** Passes of one upload step: enough for changes queued during a pass, bounded so the poll still runs. */
 const MAX_UPLOAD_PASSES = 5;
+
+// The last writes of a stopped engine, by storage: a successor on the same storage (a restart) reads after them.
+const closingWrites = new WeakMap<KeyValueStorage, Promise<void>>();
 
 function outcomeOf(error: unknown): string {
   if (error instanceof SyncError) return `http-${error.status}`;
@@ -72,8 +77,7 @@ export class EdgeSyncEngine extends EngineCore {
   private readonly skippedEventIds = new Set<string>();
 
   private readonly endpoints: EndpointMonitor;
-  private kept: KeptChanges | null = null;
-  private keptElsewhereLogged = false;
+  private readonly kept: KeptAside;
   /** The URL the engine was made for; with the identity's own URLs the only ones trusted without a check. */
   private readonly pairedUrl: string;
   private readonly pings: PingResponder;
@@ -106,6 +110,18 @@ export class EdgeSyncEngine extends EngineCore {
       },
       config,
     );
+    this.kept = new KeptAside({
+      storage: this.config.storage,
+      putCopy: (event) => {
+        if (!this.store.has(event.id)) this.store.put(event);
+      },
+      restore: (changes) => {
+        this.queue.restore(changes);
+        this.writer.schedule();
+      },
+      queueIdle: () => this.queue.idle(),
+      setCount: (count) => this.setState({ keptChanges: count }),
+    });
     this.pings = new PingResponder({
       createToken: config.createToken,
       fetch: resolveFetch(config),
@@ -172,10 +188,17 @@ export class EdgeSyncEngine extends EngineCore {
     if (this.syncLoopActive || this.starting) return;
     this.starting = true;
     this.stopRequested = false;
+    this.writer.open();
     try {
+      await closingWrites.get(this.config.storage);
       const loaded = await loadState(this.config.storage, this.queueStore, this.eventList);
       for (const event of loaded.events) this.store.put(event);
       this.queue.load(loaded.pending);
+      const remade = replayQueuedCopies(this.store, loaded.pending);
+      if (remade > 0) {
+        logger.warn(`${remade} local copies of queued changes were not stored; made again from the queue`);
+        this.writer.schedule();
+      }
       const counts = this.queue.counts();
       this.state = {
         ...this.state,
@@ -189,7 +212,8 @@ export class EdgeSyncEngine extends EngineCore {
         await this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt).catch(() => undefined);
       }
       this.restoreEndpointConfig();
-      await this.loadKept();
+      await this.kept.load();
+      this.state = { ...this.state, keptChanges: this.kept.count };
       await this.validateCursorEdge();
       if (this.stopRequested) return;
       this.syncLoopActive = true;
@@ -199,13 +223,23 @@ export class EdgeSyncEngine extends EngineCore {
     }
   }
 
-  stop(): void {
+  /**
+   * Ends the loop for good. The store write the debounce still holds is made now, not dropped: the app may end right
+   * after. Settles once it is stored and the sends already begun have ended with their queue writes, so that a
+   * successor on the same storage never sends a change this engine is still sending.
+   */
+  stop(): Promise<void> {
     this.stopRequested = true;
     this.syncLoopActive = false;
     this.cancelPending();
     this.endpoints.stop();
-    this.writer.drop();
     for (const waiter of [...this.syncWaiters]) waiter(false);
+    const storage = this.config.storage;
+    const before = closingWrites.get(storage);
+    const sent = this.sendsBegun().then(() => this.queue.idle());
+    const closing = Promise.all([before, this.writer.close(), sent]).then(() => undefined);
+    closingWrites.set(storage, closing);
+    return closing;
   }
 
   cancelPending(): void {
@@ -327,6 +361,7 @@ export class EdgeSyncEngine extends EngineCore {
    * online change queued behind older ones does not wait for the next long poll.
    */
   private async uploadQueue(): Promise<void> {
+    await this.kept.settled();
     for (let pass = 0; pass < MAX_UPLOAD_PASSES && this.queue.hasUploadable(); pass++) {
       const ranThrough = await this.inLane(() => this.uploadPendingChanges());
       if (!ranThrough || !this.syncLoopActive) return;
@@ -401,7 +436,7 @@ export class EdgeSyncEngine extends EngineCore {
     for (const gone of answer.deleted_events) this.skippedEventIds.delete(gone.id);
     const located = answer.events.find((event) => typeof event.location_id === 'string');
     if (located?.location_id) this.endpoints.noteLocation(located.location_id);
-    if (this.kept) this.adoptKept();
+    if (this.endpoints.location !== null) this.kept.adopt(this.endpoints.location);
     if (answer.events.length > 0 || answer.deleted_events.length > 0) {
       this.applyChanges(answer.events, answer.deleted_events);
       this.recentEventSyncTimestamps.push(Date.now());
@@ -454,8 +489,8 @@ export class EdgeSyncEngine extends EngineCore {
     this.notify({ type: 'error', error: failure });
     if (this.consecutiveFailures >= (this.config.fallbackThreshold ?? FALLBACK_THRESHOLD)) {
       const fallback = this.endpoints.getFallbackUrl();
-      if (fallback) {
-        await this.updateEndpoint(fallback, 'fallback');
+      // a target that did not prove itself is no switch: the loop sleeps as after any failure
+      if (fallback && (await this.updateEndpoint(fallback, 'fallback'))) {
         this.endpoints.maybeStart();
         return;
       }
@@ -483,55 +518,36 @@ export class EdgeSyncEngine extends EngineCore {
 
   /**
    * Sets the queue aside, with the local copies of its events, before a device reset clears the store. Changes kept
-   * before stay in front. Yields how many are kept in all; fails when they could not be written.
+   * before for the same location stay in front; other locations' stay as they are. Yields how many this location
+   * keeps; fails when they could not be written.
    */
   async setAsideUnsent(): Promise<number> {
     await this.queue.idle();
     const changes = this.queue.list();
-    if (changes.length === 0) return this.kept?.changes.length ?? 0;
-    const ids = new Set(changes.map((change) => change.eventId));
-    const events = this.store.all().filter((event) => ids.has(event.id));
     const location =
       this.endpoints.location ?? this.store.all().find((event) => event.location_id)?.location_id ?? null;
-    return keepChanges(this.config.storage, location, changes, events);
+    if (changes.length === 0)
+      return (await readKeptChanges(this.config.storage, location))?.changes.length ?? 0;
+    const ids = new Set(changes.map((change) => change.eventId));
+    const events = this.store.all().filter((event) => ids.has(event.id));
+    return keepChanges(this.config.storage, location, changes, events, this.endpointLabel());
   }
 
-  private async loadKept(): Promise<void> {
+  /** The current edge's name in the endpoint list, else its address: how the pairing screen names kept changes. */
+  private endpointLabel(): string {
+    const url = this.config.edgeBaseUrl;
+    const entry = this.state.endpointConfig?.find((endpoint) => endpoint.url === url);
+    if (typeof entry?.edge_name === 'string' && entry.edge_name !== '') return entry.edge_name;
     try {
-      this.kept = await readKeptChanges(this.config.storage);
-    } catch (error) {
-      logger.error(`Kept changes cannot be read; left as they are: ${describeError(error)}`);
-      this.kept = null;
+      return new URL(url).host || url;
+    } catch {
+      return url;
     }
-    this.state = { ...this.state, keptChanges: this.kept?.changes.length ?? 0 };
   }
 
-  /** Once the edge names its location: changes kept for it go to the front of the queue and are sent. */
-  private adoptKept(): void {
-    const kept = this.kept;
-    const location = this.endpoints.location;
-    if (!kept || location === null) return;
-    if (kept.location_id !== location) {
-      if (!this.keptElsewhereLogged) logger.warn('Kept changes belong to another location; left aside');
-      this.keptElsewhereLogged = true;
-      return;
-    }
-    this.kept = null;
-    for (const event of kept.events) if (!this.store.has(event.id)) this.store.put(event);
-    this.queue.restore(kept.changes);
-    this.writer.schedule();
-    logger.info(`${kept.changes.length} changes kept from before the reset are sent now`);
-    this.setState({ keptChanges: 0 });
-    discardKeptChanges(this.config.storage).catch((error: unknown) =>
-      logger.warn(`Kept changes not removed: ${describeError(error)}`),
-    );
-  }
-
-  /** Drops the changes kept from before a reset (an explicit choice). */
-  async discardKept(): Promise<void> {
-    await discardKeptChanges(this.config.storage);
-    this.kept = null;
-    this.setState({ keptChanges: 0 });
+  /** Drops the changes kept from before a reset (an explicit choice): one location's when named, else all. */
+  discardKept(locationId?: string | null): Promise<void> {
+    return this.kept.discard(locationId);
   }
 
   // ---- endpoints ----------------------------------------------------------------------------------------------
@@ -543,6 +559,10 @@ export class EdgeSyncEngine extends EngineCore {
     if (event && event.payload !== null && event.payload !== undefined) {
       this.endpoints.handleConfig(event.payload, 'cache');
     }
+    // The stored events came from this device's own edges: the location a failover target must prove it serves,
+    // also while none of them answers.
+    const located = event?.location_id ? event : this.store.all().find((stored) => stored.location_id);
+    if (located?.location_id) this.endpoints.noteLocation(located.location_id);
   }
 
   private async validateCursorEdge(): Promise<void> {
@@ -564,13 +584,14 @@ export class EdgeSyncEngine extends EngineCore {
     this.setState({ endpointHealth: { ...this.state.endpointHealth, [url]: health } });
   }
 
-  private async updateEndpoint(rawUrl: string, reason: EndpointSwitchReason): Promise<void> {
+  /** Whether the device now talks to `rawUrl`'s edge. */
+  private async updateEndpoint(rawUrl: string, reason: EndpointSwitchReason): Promise<boolean> {
     const url = stripTrailingSlash(rawUrl);
     const from = this.config.edgeBaseUrl;
-    if (url === from) return;
+    if (url === from) return false;
     // the token goes with the device: never to a URL that is not an edge of its location
-    if (!(await this.endpoints.ensureTrusted(url))) return;
-    if (this.config.edgeBaseUrl !== from) return;
+    if (!(await this.endpoints.ensureTrusted(url))) return false;
+    if (this.config.edgeBaseUrl !== from) return false;
     const edgeId = this.endpoints.edgeIdForUrl(url);
     const sameEdge = edgeId !== null && edgeId === this.cursorEdgeId;
     this.config = { ...this.config, edgeBaseUrl: url };
@@ -588,6 +609,7 @@ export class EdgeSyncEngine extends EngineCore {
     this.endpoints.forgetProbes(url);
     logger.info(`Endpoint switched (${reason}): ${from} -> ${url}`);
     this.notify({ type: 'endpoint_switched', from, to: url, reason });
+    return true;
   }
 
   /** The token goes only to the device's own endpoints and proven edges of its location. */

@@ -16,6 +16,7 @@ import { PendingQueue } from './pendingQueue';
 import { QueueStore } from './queueStore';
 import { StoredEventList } from './storedEvents';
 import { DebouncedWriter } from './persistence';
+import { localEvent } from './localCopies';
 import { nowIso } from './records';
 import type { EdgeEvent } from './records';
 import { STORAGE_KEYS } from './storage';
@@ -130,27 +131,23 @@ export class EngineCore {
 
   // ---- writes -------------------------------------------------------------------------------------------------
 
-  private queueChange(type: 'create' | 'update', eventId: string, payload: unknown, name: string): void {
+  /** The change is written at once (the store only after the debounce): a restart makes its local copy from it. */
+  private queueChange(
+    type: 'create' | 'update',
+    eventId: string,
+    payload: unknown,
+    name: string,
+    revision?: number,
+  ): void {
     const change: PendingChange = { id: uuidv4(), type, eventId, payload, timestamp: Date.now() };
     // Updates carry the name too: one whose event the current edge lacks is sent as a create.
     change.name = name;
-    this.queue.add(change);
+    if (revision !== undefined) change.revision = revision;
+    void this.queue.add(change);
   }
 
   async createEvent(id: string, name: string, payload: unknown): Promise<EdgeEvent> {
-    const now = nowIso();
-    const local: EdgeEvent = {
-      id,
-      created_at: now,
-      updated_at: now,
-      location_id: null,
-      name,
-      revision: 0,
-      payload,
-      creator: null,
-      result: null,
-      resulted_at: null,
-    };
+    const local = localEvent(id, name, payload, nowIso());
     this.store.put(local);
     // Written also when only queued: a restart must find the event beside its queued change.
     this.writer.schedule();
@@ -191,12 +188,12 @@ export class EngineCore {
     this.writer.schedule();
     this.notify({ type: 'events_received', events: [local], deletedEvents: [] });
     if (!this.state.isOnline) {
-      this.queueChange('update', id, payload, stored.name);
+      this.queueChange('update', id, payload, stored.name, local.revision);
       return local;
     }
     return this.inLane(async () => {
       if (!this.state.isOnline || this.queue.hasUploadable()) {
-        this.queueChange('update', id, payload, stored.name);
+        this.queueChange('update', id, payload, stored.name, local.revision);
         this.changeQueuedWhileOnline();
         return local;
       }
@@ -207,7 +204,7 @@ export class EngineCore {
         return remote;
       } catch (error) {
         logger.warn(`Update ${stored.name} ${id} failed, queued: ${describeError(error)}`);
-        this.queueChange('update', id, payload, stored.name);
+        this.queueChange('update', id, payload, stored.name, local.revision);
         this.changeQueuedWhileOnline();
         return local;
       }

@@ -17,8 +17,14 @@ export type { KeyValueStorage, SecureStorage } from './storage';
 export { ENCRYPTED_MARKER, createEncryptedStorage } from './encryptedStorage';
 export { clearSyncStorage, secureStorage, syncStorage } from './platformStorage';
 export { EventStore } from './eventStore';
-export { KEPT_CHANGES_KEY, discardKeptChanges, readKeptChanges } from './keptChanges';
-export type { KeptChanges } from './keptChanges';
+export {
+  KEPT_CHANGES_KEY,
+  discardKeptChanges,
+  keptCounts,
+  readAllKeptChanges,
+  readKeptChanges,
+} from './keptChanges';
+export type { KeptChanges, KeptCount } from './keptChanges';
 export { hasResult, initialSyncState } from './notifications';
 export type {
   EndpointHealth,

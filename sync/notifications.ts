@@ -93,6 +93,8 @@ export interface PendingChange {
   name?: string;
   payload: unknown;
   timestamp: number;
+  /** An update's: the revision of the local copy it made, so that a restart can tell whether the store holds it. */
+  revision?: number;
   /** Set when the edge server refused the change for good: its message and when. */
   failed?: { message: string; status: number; at: number };
 }

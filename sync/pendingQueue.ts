@@ -60,10 +60,11 @@ export class PendingQueue {
     return ids.size;
   }
 
-  add(change: PendingChange): void {
+  /** Settles once the change is written; a failed write is ignored (the change stays queued in memory). */
+  add(change: PendingChange): Promise<void> {
     this.changes.push(change);
     this.announce();
-    this.stored.append(change).catch(() => undefined);
+    return this.stored.append(change).catch(() => undefined);
   }
 
   async discardFailed(changeId: string): Promise<boolean> {

@@ -69,6 +69,8 @@ export class DebouncedWriter {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private dirty = false;
   private inFlight: Promise<void> | null = null;
+  /** Set by `close`: a stopped engine writes nothing more over the storage its successor uses. */
+  private closed = false;
 
   constructor(
     private readonly debounceMs: number,
@@ -80,6 +82,7 @@ export class DebouncedWriter {
   }
 
   schedule(): void {
+    if (this.closed) return;
     this.dirty = true;
     if (this.timer) return;
     this.timer = setTimeout(() => {
@@ -100,6 +103,16 @@ export class DebouncedWriter {
   /** Settles once no write is running, so a removal that follows cannot be overtaken by an older write. */
   async idle(): Promise<void> {
     while (this.inFlight) await this.inFlight;
+  }
+
+  /** Writes what is pending at once and takes no further changes until `open`. */
+  close(): Promise<void> {
+    this.closed = true;
+    return this.flush();
+  }
+
+  open(): void {
+    this.closed = false;
   }
 
   drop(): void {

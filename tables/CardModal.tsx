@@ -13,15 +13,20 @@ export function CardModal({ t: s }: { t: TablesScreenState }) {
   const close = () => s.setCardModalVisible(false);
 
   if (s.cardModalMode === 'enter') {
+    const confirming = s.unknownCardCode !== null;
     return (
-      <View style={styles.body} testID="prepaidCard.sheet.enter">
-        <PrepaidCardScanner
-          onCardCode={(code) => void s.handleCardCode(code)}
-          onCancel={close}
-          processing={s.cardLoading}
-          error={s.cardError}
-        />
-      </View>
+      <>
+        {confirming && <NewCardConfirm t={s} code={s.unknownCardCode!} />}
+        {/* Kept mounted while confirming: going back finds the typed code as it was. */}
+        <View style={[styles.body, confirming && styles.hidden]} testID="prepaidCard.sheet.enter">
+          <PrepaidCardScanner
+            onCardCode={(code) => void s.handleCardCode(code)}
+            onCancel={close}
+            processing={s.cardLoading}
+            error={s.cardError}
+          />
+        </View>
+      </>
     );
   }
 
@@ -131,6 +136,41 @@ export function CardModal({ t: s }: { t: TablesScreenState }) {
   );
 }
 
+/** An unknown code is activated only when staff confirm it as a new card; back goes to the entry. */
+function NewCardConfirm({ t: s, code }: { t: TablesScreenState; code: string }) {
+  const { colors } = s;
+  return (
+    <View style={styles.body} testID="prepaidCard.sheet.unknown">
+      <View style={styles.header}>
+        <Feather name="credit-card" size={18} color={colors.text} />
+        <Text style={[styles.title, { color: colors.text }]}>{t('prepaidCard.unknownCardTitle')}</Text>
+      </View>
+      <Text testID="prepaidCard.unknownMessage" style={[styles.hint, { color: colors.textSecondary }]}>
+        {t('prepaidCard.unknownCardMessage', { code })}
+      </Text>
+      <Pressable
+        testID="prepaidCard.activateNew"
+        disabled={s.cardLoading}
+        onPress={() => void s.confirmNewCard()}
+        style={[styles.confirm, { backgroundColor: colors.accent }, s.cardLoading && styles.dimmed]}
+      >
+        {s.cardLoading ? (
+          <ActivityIndicator size="small" color="#FFFFFF" />
+        ) : (
+          <Text style={styles.confirmText}>{t('prepaidCard.activateNew')}</Text>
+        )}
+      </Pressable>
+      <Pressable
+        testID="prepaidCard.cancelNew"
+        onPress={s.cancelNewCard}
+        style={[styles.action, { borderColor: colors.border, flex: 0 }]}
+      >
+        <Text style={[styles.actionText, { color: colors.text }]}>{t('common.cancel')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -143,6 +183,7 @@ const styles = StyleSheet.create({
   confirm: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   confirmText: { color: '#FFFFFF', fontSize: 16, fontFamily: 'Poppins_600SemiBold' },
   dimmed: { opacity: 0.5 },
+  hidden: { display: 'none' },
   row: { flexDirection: 'row', gap: 12 },
   action: {
     flex: 1,

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import { useStaffAuth } from '@/auth/provider';
 import type { PaymentMethod, StaticMenu } from '@/catalogue';
@@ -41,6 +41,7 @@ import {
 } from '@/pos-core/provider';
 import { useEdgeSync } from '@/sync/provider';
 import { hapticSuccess, hapticWarning, showAlert, useColors, useResponsive, type ColorPalette } from '@/ui';
+import { useCardEntry } from './useCardEntry';
 import { bookPrepaid, bookingMethod, cardInputAmount, cardInputKey, type CardModalMode } from './prepaid';
 import {
   isOwnTable,
@@ -105,6 +106,10 @@ export interface TablesScreenState {
   handleActivateCard: () => Promise<void>;
   /** The scanner's code: ignored while a card is being looked up, so repeated reads of one card count once. */
   handleCardCode: (code: string) => Promise<void>;
+  /** A code the edge server does not know, waiting for staff to confirm it as a new card. */
+  unknownCardCode: string | null;
+  confirmNewCard: () => Promise<void>;
+  cancelNewCard: () => void;
   openCardActivation: () => void;
   openCardManagement: () => void;
   handleChargeUncharge: (isCharge: boolean) => Promise<void>;
@@ -147,7 +152,6 @@ export function useTablesScreen(): TablesScreenState {
   const [cardProcessing, setCardProcessing] = useState(false);
   const [cardModalVisible, setCardModalVisible] = useState(false);
   const [cardModalMode, setCardModalMode] = useState<CardModalMode>('enter');
-  const activating = useRef(false);
 
   const showPrepaid = canPrepaid && prepaidFeature;
   const prepaidTableName = useMemo(() => t('prepaidCard.activateCard'), [locale]);
@@ -231,48 +235,19 @@ export function useTablesScreen(): TablesScreenState {
     [cardModalMode, card],
   );
 
-  const activateCode = useCallback(
-    async (code: string) => {
-      if (activating.current) return;
-      activating.current = true;
+  const entry = useCardEntry({ prepaid, cardInput, setCardInput, setCardError, setCardModalVisible });
+  const { cancelNewCard } = entry;
+
+  const openSheet = useCallback(
+    (mode: CardModalMode) => {
+      setCardInput('');
       setCardError(null);
-      try {
-        const result = await prepaid.activateCard(code);
-        if (result.success) {
-          hapticSuccess();
-          setCardInput('');
-          setCardModalVisible(false);
-        } else {
-          hapticWarning();
-          setCardError(result.error || t('prepaidCard.notFound'));
-        }
-      } finally {
-        activating.current = false;
-      }
+      cancelNewCard();
+      setCardModalMode(mode);
+      setCardModalVisible(true);
     },
-    [prepaid],
+    [cancelNewCard],
   );
-
-  const handleActivateCard = useCallback(async () => {
-    const code = cardInput.trim();
-    if (!code) return;
-    await activateCode(code);
-  }, [cardInput, activateCode]);
-
-  const handleCardCode = useCallback(
-    async (code: string) => {
-      if (prepaid.isLoading) return;
-      await activateCode(code);
-    },
-    [prepaid.isLoading, activateCode],
-  );
-
-  const openSheet = useCallback((mode: CardModalMode) => {
-    setCardInput('');
-    setCardError(null);
-    setCardModalMode(mode);
-    setCardModalVisible(true);
-  }, []);
   const openCardActivation = useCallback(() => openSheet('enter'), [openSheet]);
   const openCardManagement = useCallback(() => openSheet('manage'), [openSheet]);
 
@@ -401,8 +376,11 @@ export function useTablesScreen(): TablesScreenState {
     activateCard: prepaid.activateCard,
     clearCard: prepaid.clearCard,
     handleCardKeyPress,
-    handleActivateCard,
-    handleCardCode,
+    handleActivateCard: entry.handleActivateCard,
+    handleCardCode: entry.handleCardCode,
+    unknownCardCode: entry.unknownCardCode,
+    confirmNewCard: entry.confirmNewCard,
+    cancelNewCard,
     openCardActivation,
     openCardManagement,
     handleChargeUncharge,

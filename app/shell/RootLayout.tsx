@@ -52,33 +52,34 @@ export function RootLayout() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ColorSchemeProvider>
-          <BottomSheetModalProvider>
-            <NavigationTheme>
-              <EdgeSyncProvider deps={deviceSyncDeps} reportException={reportException}>
-                <DeviceConfigSync />
-                <CashDrawerIndicatorProvider>
-                  <HardwareProvider>
-                    <VersionGate>
-                      <MaybeStripeTerminalProvider>
-                        <StripeTerminalContextProvider>
-                          <StaffAuthProvider>
-                            <AddimatLockProvider
-                              hasUnfinishedWork={hasUnfinishedWork}
-                              releaseOpenTables={releaseOpenTables}
-                            >
+          <NavigationTheme>
+            <EdgeSyncProvider deps={deviceSyncDeps} reportException={reportException}>
+              <DeviceConfigSync />
+              <CashDrawerIndicatorProvider>
+                <HardwareProvider>
+                  <VersionGate>
+                    <MaybeStripeTerminalProvider>
+                      <StripeTerminalContextProvider>
+                        <StaffAuthProvider>
+                          <AddimatLockProvider
+                            hasUnfinishedWork={hasUnfinishedWork}
+                            releaseOpenTables={releaseOpenTables}
+                          >
+                            {/* Sheets draw in this provider's host: inside it they see the device's providers. */}
+                            <BottomSheetModalProvider>
                               <RootStack />
                               <Overlays />
-                            </AddimatLockProvider>
-                          </StaffAuthProvider>
-                        </StripeTerminalContextProvider>
-                      </MaybeStripeTerminalProvider>
-                    </VersionGate>
-                  </HardwareProvider>
-                </CashDrawerIndicatorProvider>
-              </EdgeSyncProvider>
-            </NavigationTheme>
-            <AlertHost />
-          </BottomSheetModalProvider>
+                            </BottomSheetModalProvider>
+                          </AddimatLockProvider>
+                        </StaffAuthProvider>
+                      </StripeTerminalContextProvider>
+                    </MaybeStripeTerminalProvider>
+                  </VersionGate>
+                </HardwareProvider>
+              </CashDrawerIndicatorProvider>
+            </EdgeSyncProvider>
+          </NavigationTheme>
+          <AlertHost />
         </ColorSchemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -77,13 +77,32 @@ export function QrScannerScreen() {
         footerContent={<ScannerHint>{t('setup.pointCamera')}</ScannerHint>}
       />
       <View style={[styles.bottom, { bottom: insets.bottom + 24 + WEB_CODE_FIELD }]} pointerEvents="box-none">
-        {c.keptChanges > 0 ? (
-          <View style={styles.keptNotice} testID="setup.unsentChangesKept">
-            <Feather name="archive" size={16} color="#FFFFFF" />
-            <Text style={styles.glassText}>{t('setup.unsentChangesKept', { count: c.keptChanges })}</Text>
-            <Pressable testID="setup.discardUnsentChanges" onPress={c.discardKept} style={styles.keptDiscard}>
-              <Text style={styles.glassText}>{t('setup.discardUnsentChanges')}</Text>
-            </Pressable>
+        {c.keptByLocation.length > 0 ? (
+          <View style={styles.keptList} testID="setup.unsentChangesKept">
+            {c.keptByLocation.map((entry, i) => (
+              <View
+                key={entry.location_id ?? ''}
+                style={styles.keptNotice}
+                testID={`setup.unsentChangesKept.${i}`}
+              >
+                <Feather name="archive" size={16} color="#FFFFFF" />
+                <View style={styles.keptText}>
+                  {entry.label ? (
+                    <Text style={styles.keptLabel} numberOfLines={1}>
+                      {entry.label}
+                    </Text>
+                  ) : null}
+                  <Text style={styles.glassText}>{t('setup.unsentChangesKept', { count: entry.count })}</Text>
+                </View>
+                <Pressable
+                  testID={i === 0 ? 'setup.discardUnsentChanges' : `setup.discardUnsentChanges.${i}`}
+                  onPress={() => c.discardKept(entry.location_id)}
+                  style={styles.keptDiscard}
+                >
+                  <Text style={styles.glassText}>{t('setup.discardUnsentChanges')}</Text>
+                </Pressable>
+              </View>
+            ))}
           </View>
         ) : null}
         <Pressable testID="setup.registerWithPin" onPress={c.registerWithPin} style={styles.glassButton}>
@@ -107,6 +126,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
+  keptList: { alignItems: 'center', gap: 6 },
+  keptText: { flexShrink: 1 },
+  keptLabel: { color: 'rgba(255,255,255,0.75)', fontFamily: FONT_FAMILY.regular, fontSize: 12 },
   keptDiscard: {
     paddingHorizontal: 10,
     paddingVertical: 4,

@@ -2,7 +2,7 @@ import {
   checkRegistrationStatus,
   claimDevice,
   discardKeptChanges,
-  readKeptChanges,
+  keptCounts,
   syncStorage,
   loadDeviceConfig,
   parseQRCode,
@@ -10,6 +10,7 @@ import {
   saveDeviceConfig,
   saveDeviceConfigFromRegistration,
 } from '@/sync';
+import type { KeptCount } from '@/sync';
 
 /** The pairing calls the two pairing screens make; tests hand in their own. */
 export const pairingDeps = {
@@ -21,13 +22,10 @@ export const pairingDeps = {
   checkRegistrationStatus: (url: string, deviceId: string) => checkRegistrationStatus(url, deviceId),
   saveDeviceConfigFromRegistration: (...args: Parameters<typeof saveDeviceConfigFromRegistration>) =>
     saveDeviceConfigFromRegistration(...args),
-  /** Changes set aside at a device reset; they are sent after pairing to the same location. */
-  keptChangesCount: (): Promise<number> =>
-    readKeptChanges(syncStorage).then(
-      (kept) => kept?.changes.length ?? 0,
-      () => 0,
-    ),
-  discardKeptChanges: () => discardKeptChanges(syncStorage),
+  /** Changes set aside at device resets, per location; each is sent after pairing to its own location again. */
+  keptChanges: (): Promise<KeptCount[]> => keptCounts(syncStorage).catch(() => []),
+  /** One location's kept changes (null: those of a location never learned), or all without one. */
+  discardKeptChanges: (locationId?: string | null) => discardKeptChanges(syncStorage, locationId),
 };
 
 export type PairingDeps = typeof pairingDeps;

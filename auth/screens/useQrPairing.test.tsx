@@ -57,27 +57,37 @@ afterEach(() => {
 });
 
 describe('useQrPairing', () => {
-  it('shows the changes a reset kept, and discards them only when asked', async () => {
+  it('shows the changes resets kept per location, and discards one location only when asked', async () => {
     const { deps } = fakeDeps(null, async () => ({ device_secret: 's', endpoint_urls: [] }));
-    const discarded: number[] = [];
+    const discarded: (string | null | undefined)[] = [];
     const withKept: PairingDeps = {
       ...deps,
-      keptChangesCount: async () => 3,
-      discardKeptChanges: async () => {
-        discarded.push(1);
+      keptChanges: async () => [
+        { location_id: 'loc-linde', label: 'Gasthaus zur Linde', count: 3 },
+        { location_id: null, label: null, count: 2 },
+      ],
+      discardKeptChanges: async (locationId) => {
+        discarded.push(locationId);
       },
     };
     const { result } = await mount(withKept);
-    await waitFor(() => expect(result.current.keptChanges).toBe(3));
+    await waitFor(() => expect(result.current.keptChanges).toBe(5));
+    expect(result.current.keptByLocation.map((k) => [k.label, k.count])).toEqual([
+      ['Gasthaus zur Linde', 3],
+      [null, 2],
+    ]);
     expect(discarded).toEqual([]);
     // the question is answered "Discard"
     const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
       buttons?.[buttons.length - 1]?.onPress?.();
     });
-    await act(async () => result.current.discardKept());
+    await act(async () => result.current.discardKept('loc-linde'));
+    await waitFor(() => expect(result.current.keptChanges).toBe(2));
+    expect(result.current.keptByLocation.map((k) => k.location_id)).toEqual([null]);
+    await act(async () => result.current.discardKept(null));
     alert.mockRestore();
     await waitFor(() => expect(result.current.keptChanges).toBe(0));
-    expect(discarded).toEqual([1]);
+    expect(discarded).toEqual(['loc-linde', null]);
   });
 
   it('a stored identity goes straight on to the staff login', async () => {

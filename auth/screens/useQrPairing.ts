@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { t } from '@/i18n';
 import { hapticSuccess, hapticWarning, showAlert } from '@/ui';
-import { setQrErrorTranslator, type QrErrorKey } from '@/sync';
+import { setQrErrorTranslator, type KeptCount, type QrErrorKey } from '@/sync';
 import { useEdgeSync } from '@/sync/provider';
 import { failureText, pairingDeps, type PairingDeps, namesRefusedEndpoint } from './pairingDeps';
 
@@ -16,7 +16,7 @@ export function useQrPairing(deps: PairingDeps = pairingDeps) {
   const { reinitialize } = useEdgeSync();
   const [phase, setPhase] = useState<QrPhase>('checking');
   const [message, setMessage] = useState('');
-  const [keptChanges, setKeptChanges] = useState(0);
+  const [kept, setKept] = useState<KeptCount[]>([]);
   const processing = useRef(false);
   const started = useRef(false);
   const live = useRef(true);
@@ -45,8 +45,8 @@ export function useQrPairing(deps: PairingDeps = pairingDeps) {
   }, [deps, router]);
 
   const refreshKept = useCallback(() => {
-    deps.keptChangesCount().then(
-      (count) => live.current && setKeptChanges(count),
+    deps.keptChanges().then(
+      (counts) => live.current && setKept(counts.filter((entry) => entry.count > 0)),
       () => {},
     );
   }, [deps]);
@@ -97,21 +97,39 @@ export function useQrPairing(deps: PairingDeps = pairingDeps) {
 
   const registerWithPin = useCallback(() => router.push('/pin-register'), [router]);
 
-  // Only on purpose: the kept changes are sent once the device is paired to the same location again.
-  const discardKept = useCallback(() => {
-    showAlert(t('setup.discardUnsentChanges'), t('setup.discardUnsentConfirm'), [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('setup.discardUnsentChanges'),
-        style: 'destructive',
-        onPress: () =>
-          void deps.discardKeptChanges().then(
-            () => live.current && setKeptChanges(0),
-            () => {},
-          ),
-      },
-    ]);
-  }, [deps]);
+  // Only on purpose: kept changes are sent once the device is paired to their location again. Without a
+  // location, all are discarded.
+  const discardKept = useCallback(
+    (locationId?: string | null) => {
+      showAlert(t('setup.discardUnsentChanges'), t('setup.discardUnsentConfirm'), [
+        { text: t('common.cancel'), style: 'cancel' },
+        {
+          text: t('setup.discardUnsentChanges'),
+          style: 'destructive',
+          onPress: () =>
+            void deps.discardKeptChanges(locationId).then(
+              () =>
+                live.current &&
+                setKept((now) =>
+                  locationId === undefined ? [] : now.filter((entry) => entry.location_id !== locationId),
+                ),
+              () => {},
+            ),
+        },
+      ]);
+    },
+    [deps],
+  );
 
-  return { phase, message, onCode, scanAgain, registerWithPin, keptChanges, discardKept };
+  const keptChanges = kept.reduce((sum, entry) => sum + entry.count, 0);
+  return {
+    phase,
+    message,
+    onCode,
+    scanAgain,
+    registerWithPin,
+    keptChanges,
+    keptByLocation: kept,
+    discardKept,
+  };
 }

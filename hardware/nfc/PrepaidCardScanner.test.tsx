@@ -5,7 +5,7 @@ import { PrepaidCardScanner } from './PrepaidCardScanner';
 import { SimulatedNfcReader } from './simulatedReader';
 
 describe('prepaid card scanner', () => {
-  it('without NFC takes the typed number, confirm disabled until a digit is typed', () => {
+  it('without NFC takes a hex code from the keys and the keyboard, confirm disabled until one is there', () => {
     const onCardCode = jest.fn();
     render(
       <PrepaidCardScanner
@@ -17,13 +17,20 @@ describe('prepaid card scanner', () => {
       />,
     );
     const confirm = screen.getByTestId('prepaidScanner.confirmButton');
+    const code = () => screen.getByTestId('prepaidScanner.code').props.value;
     expect(confirm).toBeDisabled();
     fireEvent.press(screen.getByTestId('prepaidScanner.key-backspace'));
-    expect(screen.getByTestId('prepaidScanner.code')).toHaveTextContent('–');
-    for (const digit of '4711') fireEvent.press(screen.getByTestId(`prepaidScanner.key-${digit}`));
-    expect(screen.getByTestId('prepaidScanner.code')).toHaveTextContent('4711');
+    expect(code()).toBe('');
+    for (const key of ['0', '4', 'A', '1', 'B'])
+      fireEvent.press(screen.getByTestId(`prepaidScanner.key-${key}`));
+    expect(code()).toBe('04A1B');
     fireEvent.press(confirm);
-    expect(onCardCode).toHaveBeenCalledWith('4711');
+    expect(onCardCode).toHaveBeenLastCalledWith('04A1B');
+
+    fireEvent.changeText(screen.getByTestId('prepaidScanner.code'), '04:e5:f6 a7b8x');
+    expect(code()).toBe('04E5F6A7B8');
+    fireEvent(screen.getByTestId('prepaidScanner.code'), 'submitEditing');
+    expect(onCardCode).toHaveBeenLastCalledWith('04E5F6A7B8');
   });
 
   it('with NFC reports each card at once and keeps listening while the caller works', async () => {

@@ -1,9 +1,9 @@
 import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '@/i18n';
 import { Keypad, useColors } from '@/ui';
-import { applyCardCodeKey } from './scanLoop';
+import { MAX_CARD_CODE_LENGTH, applyCardCodeKey, cardCodeFromText } from './scanLoop';
 import type { NfcReader } from './types';
 import { useNfc } from './useNfc';
 
@@ -60,26 +60,58 @@ function NfcPanel({
   );
 }
 
+const HEX_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
+
 function KeypadPanel({ onCardCode, processing, error }: PrepaidCardScannerProps) {
   const colors = useColors();
   const [code, setCode] = useState('');
   const trimmed = code.trim();
   const disabled = trimmed === '' || processing;
+  const press = (key: string) => setCode((current) => applyCardCodeKey(current, key));
+  const confirm = () => {
+    if (!disabled) onCardCode(trimmed);
+  };
   return (
     <View style={styles.panel} testID="prepaidScanner.keypad">
       <Heading title={t('prepaidCard.enterCardNumber')} />
-      <Text style={[styles.code, { color: colors.text }]} testID="prepaidScanner.code">
-        {code === '' ? '–' : code}
-      </Text>
-      <ErrorLine error={error} />
-      <Keypad
-        testIDPrefix="prepaidScanner"
-        onKeyPress={(key) => setCode((current) => applyCardCodeKey(current, key))}
+      {/* Typed on a keyboard too: the code's characters are what the card's tag id holds, hex. */}
+      <TextInput
+        testID="prepaidScanner.code"
+        value={code}
+        onChangeText={(text) => setCode(cardCodeFromText(text))}
+        onSubmitEditing={confirm}
+        placeholder="–"
+        placeholderTextColor={colors.textMuted}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        spellCheck={false}
+        maxLength={MAX_CARD_CODE_LENGTH}
+        accessibilityLabel={t('prepaidCard.enterCardNumber')}
+        style={[styles.code, { color: colors.text }]}
       />
+      <ErrorLine error={error} />
+      <View style={styles.letters}>
+        {HEX_LETTERS.map((letter) => (
+          <Pressable
+            key={letter}
+            testID={`prepaidScanner.key-${letter}`}
+            accessibilityRole="button"
+            accessibilityLabel={letter}
+            onPress={() => press(letter)}
+            style={({ pressed }) => [
+              styles.letter,
+              { backgroundColor: colors.backgroundElevated, opacity: pressed ? 0.6 : 1 },
+            ]}
+          >
+            <Text style={[styles.letterText, { color: colors.text }]}>{letter}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Keypad testIDPrefix="prepaidScanner" onKeyPress={press} />
       <Pressable
         testID="prepaidScanner.confirmButton"
         disabled={disabled}
-        onPress={() => onCardCode(trimmed)}
+        onPress={confirm}
         style={[styles.button, { backgroundColor: colors.accent }, disabled && styles.dimmed]}
       >
         {processing ? (
@@ -118,7 +150,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', flexShrink: 1 },
   body: { alignItems: 'center', gap: 12, paddingVertical: 12 },
   hint: { fontSize: 15, textAlign: 'center' },
-  code: { fontSize: 28, fontWeight: '600', letterSpacing: 3, textAlign: 'center' },
+  code: { fontSize: 28, fontWeight: '600', letterSpacing: 3, textAlign: 'center', paddingVertical: 4 },
+  letters: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  letter: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  letterText: { fontSize: 18, fontWeight: '600' },
   button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   dimmed: { opacity: 0.5 },
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_CARD_CODE_LENGTH, NfcScanLoop, applyCardCodeKey } from './scanLoop';
+import { MAX_CARD_CODE_LENGTH, NfcScanLoop, applyCardCodeKey, cardCodeFromText } from './scanLoop';
 import { SimulatedNfcReader } from './simulatedReader';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -56,5 +56,14 @@ describe('typed card code', () => {
     expect(applyCardCodeKey('', 'backspace')).toBe('');
     expect(applyCardCodeKey('12', 'clear')).toBe('');
     expect(applyCardCodeKey('12', ',')).toBe('12');
+  });
+
+  it.each([
+    ['the letters of a hex tag id, in either case', '04a1B2c3D4', '04A1B2C3D4'],
+    ['a tag id written out with colons and blanks', '04:A1:B2 c3', '04A1B2C3'],
+    ['letters beyond F and other signs', 'G-Z 12,x', '12'],
+    ['more than 20 characters', '0123456789ABCDEF012345', '0123456789ABCDEF0123'],
+  ])('takes %s as a card code', (_, typed, code) => {
+    expect(cardCodeFromText(typed)).toBe(code);
   });
 });

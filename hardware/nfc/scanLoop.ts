@@ -62,10 +62,23 @@ export class NfcScanLoop {
 
 export const MAX_CARD_CODE_LENGTH = 20;
 
-/** The keypad entry of a card number: digits up to 20 characters, "clear" and "backspace". */
+const HEX = /^[0-9A-F]$/;
+
+/**
+ * The keypad entry of a card number. A card's code is its tag id, hex: digits and the letters A to F
+ * (typed in either case, kept upper-case), up to 20 characters; "clear" and "backspace".
+ */
 export function applyCardCodeKey(code: string, key: string): string {
   if (key === 'clear') return '';
   if (key === 'backspace') return code.slice(0, -1);
-  if (/^[0-9]$/.test(key) && code.length < MAX_CARD_CODE_LENGTH) return code + key;
+  const upper = key.toUpperCase();
+  if (HEX.test(upper) && code.length < MAX_CARD_CODE_LENGTH) return code + upper;
+  return code;
+}
+
+/** Typed or pasted text as a card code: what is not hex (blanks, colons of a written-out tag id) is left out. */
+export function cardCodeFromText(text: string): string {
+  let code = '';
+  for (const char of text) code = applyCardCodeKey(code, char);
   return code;
 }

@@ -1,31 +1,48 @@
-// The over-the-air client on the device, through the platform's update module; without it there are no updates.
+// The over-the-air client on the device: the updates package's public API. The package fails as it loads
+// without its native module, so it is required only once that module was found; without it there are no
+// updates, and the channel the build was given still names this device's channel to the version check.
+import Constants from 'expo-constants';
+import type * as UpdatesPackage from 'expo-updates';
 import { lookupNativeModule } from '../nativeLookup';
 import type { OtaClient } from './types';
 
-type NativeUpdates = {
-  channel?: string | null;
-  isEnabled?: boolean;
-  checkForUpdateAsync(): Promise<{ isAvailable: boolean }>;
-  fetchUpdateAsync(): Promise<unknown>;
-  reload(): Promise<void>;
-};
+type Package = typeof UpdatesPackage;
 
-const native = lookupNativeModule<NativeUpdates>('ExpoUpdates');
-const enabled = native !== null && native.isEnabled !== false;
+function loadPackage(): Package | null {
+  if (!lookupNativeModule('ExpoUpdates')) return null;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('expo-updates') as Package;
+  } catch {
+    return null;
+  }
+}
 
-export const otaClient: OtaClient = {
-  channel: () => (enabled ? (native?.channel ?? null) : null),
-  async checkForUpdate() {
-    if (!enabled || !native) return { isAvailable: false };
-    const result = await native.checkForUpdateAsync();
-    return { isAvailable: result?.isAvailable === true };
-  },
-  async fetchUpdate() {
-    if (!enabled || !native) return;
-    await native.fetchUpdateAsync();
-  },
-  async reload() {
-    if (!enabled || !native) throw new Error('Over-the-air updates are not available');
-    await native.reload();
-  },
-};
+/** The channel the app config gave this build (the header the update server reads). */
+function configuredChannel(): string | null {
+  const headers = Constants.expoConfig?.updates?.requestHeaders;
+  const channel = headers?.['expo-channel-name'];
+  return typeof channel === 'string' && channel !== '' ? channel : null;
+}
+
+export function createOtaClient(updates: Package | null, buildChannel: string | null): OtaClient {
+  const enabled = updates?.isEnabled === true;
+  return {
+    channel: () => (enabled ? updates?.channel || buildChannel : buildChannel),
+    async checkForUpdate() {
+      if (!enabled || !updates) return { isAvailable: false };
+      const result = await updates.checkForUpdateAsync();
+      return { isAvailable: result.isAvailable };
+    },
+    async fetchUpdate() {
+      if (!enabled || !updates) return;
+      await updates.fetchUpdateAsync();
+    },
+    async reload() {
+      if (!enabled || !updates) throw new Error('Over-the-air updates are not available');
+      await updates.reloadAsync();
+    },
+  };
+}
+
+export const otaClient: OtaClient = createOtaClient(loadPackage(), configuredChannel());

@@ -4,7 +4,16 @@ import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
 import type { TaskHandler } from '@/tools/edge-server';
 import { TASK_FINISH_AS_ORDER_AND_RECEIPT, TASK_FINISH_AS_RECEIPT, TASK_MOVE_LINES } from '../tasks';
 import { demoMenu } from '../test/fixtures';
-import { EDGE_STAFF, bookedTable, detailOf, openTableIds, startPosEdge, until } from '../test/posEdge';
+import {
+  EDGE_STAFF,
+  bookedTable,
+  detailOf,
+  lateLineFromAnotherTransaction,
+  openTableIds,
+  reopenedTable,
+  startPosEdge,
+  until,
+} from '../test/posEdge';
 import { PaymentSession } from './PaymentSession';
 import type { PosEdge } from '../test/posEdge';
 
@@ -145,6 +154,22 @@ describe('the edge server', () => {
 });
 
 describe('booking once', () => {
+  it('refuses a payment the table outgrew with its new open amount and books it once paid again', async () => {
+    edge = await startPosEdge();
+    const table = await bookedTable(edge, '20', [['Wiener Schnitzel', 1]]);
+    const session = table.startPayment();
+    await lateLineFromAnotherTransaction(edge, table, 'Kaffee');
+
+    const refused = await session.completePayment({ paymentMethod: 'cash' });
+    expect(refused).toMatchObject({ success: false, openAmount: 22.7 });
+    expect(receipts()).toHaveLength(0);
+    table.updateData(detailOf(edge, table.tableId)!);
+    expect(await table.startPayment().completePayment({ paymentMethod: 'cash' })).toMatchObject({
+      success: true,
+    });
+    expect(receipts()).toHaveLength(1);
+  });
+
   it('finds a booking that the edge server made after the timeout instead of booking again', async () => {
     edge = await startPosEdge({ resultCapMs: 300 });
     const table = await bookedTable(edge, '12', [['Hefeweizen 0,5 l', 2]]);
@@ -196,6 +221,34 @@ describe('booking once', () => {
 });
 
 describe('a partial payment', () => {
+  it('pays the rest after a split, before and after the edge server publishes the shrunk table', async () => {
+    edge = await startPosEdge();
+    const table = await bookedTable(edge, '19', [
+      ['Hefeweizen 0,5 l', 3],
+      ['Kaffee', 2],
+    ]);
+    table.selectItem(table.displayItems[0].id, 2);
+    const part = table.startPaymentForSelection();
+    expect(await part.completePayment({ paymentMethod: 'cash' })).toMatchObject({ success: true });
+    table.markLinesMoved(part.lineIdsToMove ?? []);
+    table.deselectAll();
+
+    // the table still holds the detail from before the split
+    expect(table.totalAmount).toBe(10.2);
+    // once the shrunk table is published, the moved lines are not taken off a second time
+    await until(() => detailOf(edge, table.tableId)?.rks.full_amount_incl_vat === 10.2, 3000, 'shrunk');
+    const published = reopenedTable(edge, table);
+    published.markLinesMoved(part.lineIdsToMove ?? []);
+    published.updateData(detailOf(edge, table.tableId)!);
+    expect(published.totalAmount).toBe(10.2);
+
+    const rest = await table.startPayment().completePayment({ paymentMethod: 'cash' });
+    expect(rest).toMatchObject({ success: true });
+    expect(receipts().map((entry) => Z_ReceiptOutput.parse(entry.receipt).full_amount_incl_vat)).toEqual([
+      9.2, 10.2,
+    ]);
+  });
+
   it('moves the selected units to a split table and pays that one', async () => {
     edge = await startPosEdge();
     const table = await bookedTable(edge, '15', [['Hefeweizen 0,5 l', 3]]);

@@ -51,7 +51,15 @@ function receiptUrlOf(eventName: string | undefined, result: { receipt_url?: unk
 
 export type FinishOutcome =
   | { success: true; eventId: string; receiptUrl?: string }
-  | { success: false; eventId: string; error: string; stale: boolean; recoveryEventId?: string };
+  | {
+      success: false;
+      eventId: string;
+      error: string;
+      stale: boolean;
+      recoveryEventId?: string;
+      /** The table's open amount when the edge server refused payments that no longer match it. */
+      openAmount?: number;
+    };
 
 export async function sendFinishingEvent(
   context: PosContext,
@@ -73,7 +81,12 @@ export async function sendFinishingEvent(
     logger.warn(`${path.event} ${eventId} got no result in time`);
     return { success: false, eventId, error: path.timeoutText, stale: false, recoveryEventId: eventId };
   }
-  const result = (answer.result ?? {}) as { status?: unknown; message?: unknown; receipt_url?: unknown };
+  const result = (answer.result ?? {}) as {
+    status?: unknown;
+    message?: unknown;
+    receipt_url?: unknown;
+    open_amount?: unknown;
+  };
   if (result.status === 'success') {
     logger.info(`${path.event} ${eventId} booked`);
     const receiptUrl = receiptUrlOf(path.event, result);
@@ -81,11 +94,13 @@ export async function sendFinishingEvent(
   }
   const message = typeof result.message === 'string' && result.message ? result.message : '';
   logger.warn(`${path.event} ${eventId} refused`);
+  const open = result.open_amount;
   return {
     success: false,
     eventId,
     error: message || path.fallbackText,
     stale: isStaleTransactionError(message),
+    ...(typeof open === 'number' && Number.isFinite(open) ? { openAmount: open } : {}),
   };
 }
 
@@ -97,7 +112,7 @@ export type CompletePaymentResult =
       splitTableId?: string;
       splitTableName?: string;
     }
-  | { success: false; error: string; recoveryEventId?: string };
+  | { success: false; error: string; recoveryEventId?: string; openAmount?: number };
 
 /** An earlier attempt of this payment that the edge server booked, as the payment's result. */
 export async function bookedResultOf(
@@ -133,5 +148,6 @@ export function toResult(outcome: FinishOutcome): CompletePaymentResult {
     success: false,
     error: outcome.error,
     ...(outcome.recoveryEventId ? { recoveryEventId: outcome.recoveryEventId } : {}),
+    ...(outcome.openAmount !== undefined ? { openAmount: outcome.openAmount } : {}),
   };
 }

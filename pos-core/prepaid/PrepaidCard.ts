@@ -5,6 +5,7 @@ import type { PosContext } from '../taskEvents';
 export const PREPAID_CARD_LOOKUP_EVENT = 'public:task:edge:rks:prepaid-card-lookup';
 export const PREPAID_CARD_VALIDATE_REDEMPTION_EVENT = 'public:task:edge:rks:prepaid-card-validate-redemption';
 export const PREPAID_CARD_DROP_RESERVATION_EVENT = 'public:task:edge:rks:prepaid-card-drop-reservation';
+export const PREPAID_CARD_ACTIVATE_EVENT = 'public:task:edge:rks:prepaid-card-activate';
 
 export interface PrepaidCardData {
   code: string;

@@ -11,6 +11,7 @@ export interface PrepaidCardContextValue {
   card: ActivePrepaidCard | null;
   isLoading: boolean;
   activateCard: (code: string) => Promise<PrepaidCardActionResult>;
+  activateNewCard: (code: string) => Promise<PrepaidCardActionResult>;
   refreshBalance: () => Promise<void>;
   clearCard: () => void;
 }
@@ -46,6 +47,7 @@ export function PrepaidCardProvider({ children }: { children: ReactNode }) {
       card: snapshot.card,
       isLoading: snapshot.isLoading,
       activateCard: holder.activateCard,
+      activateNewCard: holder.activateNewCard,
       refreshBalance: holder.refreshBalance,
       clearCard: holder.clearCard,
     }),

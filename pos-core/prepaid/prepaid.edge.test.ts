@@ -4,7 +4,12 @@ import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
 import { TASK_FINISH_AS_RECEIPT, TASK_START_TRANSACTION } from '../tasks';
 import { bookedTable, startPosEdge } from '../test/posEdge';
 import type { PosEdge } from '../test/posEdge';
-import { PREPAID_CARD_DROP_RESERVATION_EVENT, PREPAID_CARD_LOOKUP_EVENT, PrepaidCard } from './PrepaidCard';
+import {
+  PREPAID_CARD_ACTIVATE_EVENT,
+  PREPAID_CARD_DROP_RESERVATION_EVENT,
+  PREPAID_CARD_LOOKUP_EVENT,
+  PrepaidCard,
+} from './PrepaidCard';
 import { PrepaidCardHolder } from './prepaidCardHolder';
 
 let edge: PosEdge;
@@ -31,23 +36,39 @@ describe('the prepaid card holder', () => {
     expect(tasks(TASK_START_TRANSACTION)).toHaveLength(0);
   });
 
-  it('activates an unknown card with a zero receipt and looks it up again', async () => {
+  it('reports an unknown card without activating it; confirmed as new, it is activated without a receipt', async () => {
     edge = await startPosEdge();
     const holder = holderOn(edge);
-    expect(await holder.activateCard('  NEU-0001 ')).toEqual({ success: true });
-    expect(holder.getSnapshot().card).toMatchObject({ card_code: 'NEU-0001', balance: 0 });
-    const receipt = tasks(TASK_FINISH_AS_RECEIPT)[0].payload as Record<string, unknown>;
-    expect(receipt.payments).toEqual([
-      { type: 'Bar', amount: 0, currency_code: 'EUR' },
-      { type: 'Guthabenkarte', amount: 0, card_code: 'NEU-0001', currency_code: 'EUR' },
-    ]);
-    expect((tasks(TASK_START_TRANSACTION)[0].payload as Record<string, unknown>).table_name).toBe(
-      t('prepaidCard.activateCard'),
+    expect(await holder.activateCard(' 04DEAD0001 ')).toEqual({
+      success: false,
+      error: 'Card not found',
+      unknownCard: true,
+    });
+    expect(holder.getSnapshot().card).toBeNull();
+    expect(tasks(PREPAID_CARD_ACTIVATE_EVENT)).toHaveLength(0);
+
+    expect(await holder.activateNewCard(' 04DEAD0001 ')).toEqual({ success: true });
+    expect(holder.getSnapshot().card).toMatchObject({ card_code: '04DEAD0001', balance: 0 });
+    expect((tasks(PREPAID_CARD_ACTIVATE_EVENT)[0].payload as Record<string, unknown>).card_code).toBe(
+      '04DEAD0001',
     );
-    expect(
-      tasks(PREPAID_CARD_LOOKUP_EVENT).map((e) => (e.payload as { card_code: string }).card_code),
-    ).toEqual(['NEU-0001', 'NEU-0001']);
-    expect(listReceipts(edge.server.context)).toHaveLength(1);
+    expect(tasks(TASK_START_TRANSACTION)).toHaveLength(0);
+    expect(tasks(TASK_FINISH_AS_RECEIPT)).toHaveLength(0);
+    expect(listReceipts(edge.server.context)).toHaveLength(0);
+    // Activating it once more (a retry after a lost answer) finds the same card.
+    const again = new PrepaidCardHolder(
+      () => ({ engine: edge.context.engine, staffPin: edge.context.staffPin, isTrainingMode: false }),
+      t,
+    );
+    expect(await again.activateNewCard('04DEAD0001')).toEqual({ success: true });
+    expect(again.getSnapshot().card?.card_id).toBe(holder.getSnapshot().card?.card_id);
+  });
+
+  it('refuses to activate a code that is not a tag id', async () => {
+    edge = await startPosEdge();
+    const holder = holderOn(edge);
+    expect(await holder.activateNewCard('NEU-0001')).toEqual({ success: false, error: 'Invalid card code' });
+    expect(holder.getSnapshot().card).toBeNull();
   });
 
   it('activates nothing when the lookup got no clear answer', async () => {
@@ -68,18 +89,6 @@ describe('the prepaid card holder', () => {
     });
     expect(tasks(TASK_START_TRANSACTION)).toHaveLength(0);
     expect(holder.getSnapshot()).toEqual({ card: null, isLoading: false });
-  });
-
-  it('fails with the second lookup when the activated card is still not found', async () => {
-    edge = await startPosEdge();
-    const lookup = edge.server.context.tasks.get(PREPAID_CARD_LOOKUP_EVENT)!;
-    let calls = 0;
-    edge.server.registerTaskHandler(PREPAID_CARD_LOOKUP_EVENT, (ctx) =>
-      ++calls === 1 ? lookup(ctx) : { status: 'error', message: 'Karte gesperrt' },
-    );
-    const holder = holderOn(edge);
-    expect(await holder.activateCard('NEU-0002')).toEqual({ success: false, error: 'Karte gesperrt' });
-    expect(holder.getSnapshot().card).toBeNull();
   });
 
   it('ignores a second read of the same card while the first is processed', async () => {

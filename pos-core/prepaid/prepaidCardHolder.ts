@@ -1,10 +1,9 @@
 // The one prepaid card that staff scanned or typed in on this device: lookup, activation, balance refresh.
 import { randomUUID } from '@/catalogue';
 import { createLogger } from '@/log';
-import { TASK_FINISH_AS_RECEIPT, TASK_START_TRANSACTION } from '../tasks';
 import { buildTaskPayload } from '../taskEvents';
 import type { PosEngine } from '../engine';
-import { PREPAID_CARD_LOOKUP_EVENT } from './PrepaidCard';
+import { PREPAID_CARD_ACTIVATE_EVENT, PREPAID_CARD_LOOKUP_EVENT } from './PrepaidCard';
 
 const logger = createLogger('PrepaidCard');
 
@@ -16,7 +15,9 @@ export interface ActivePrepaidCard {
   card_id: string;
 }
 
-export type PrepaidCardActionResult = { success: true } | { success: false; error: string };
+/** `unknownCard`: the edge server does not know the code; it is activated only once staff confirm it as new. */
+export type PrepaidCardActionResult =
+  { success: true } | { success: false; error: string; unknownCard?: true };
 
 /** What the holder needs at the moment of a call; null while no engine or staff session exists. */
 export interface PrepaidCardDeps {
@@ -75,11 +76,21 @@ export class PrepaidCardHolder {
     if (this.snapshot.card) this.set({ card: null });
   };
 
-  /** A second read of the same card while it is being processed joins the running one. */
-  activateCard = (code: string): Promise<PrepaidCardActionResult> => {
-    const trimmed = code.trim();
+  /** Holds the card of a code the edge server knows. A second read of the same card joins the running one. */
+  activateCard = (code: string): Promise<PrepaidCardActionResult> =>
+    this.runOnce(code.trim(), (trimmed) => this.runLookup(trimmed));
+
+  /** Activates a card the edge server does not know yet, after staff confirmed it as new, and holds it. */
+  activateNewCard = (code: string): Promise<PrepaidCardActionResult> =>
+    this.runOnce(code.trim(), (trimmed) => this.runNewCard(trimmed));
+
+  private runOnce(
+    trimmed: string,
+    run: (code: string) => Promise<PrepaidCardActionResult>,
+  ): Promise<PrepaidCardActionResult> {
     if (this.activation && this.activation.code === trimmed) return this.activation.promise;
-    const promise = this.runActivation(trimmed).finally(() => {
+    this.set({ isLoading: true });
+    const promise = run(trimmed).finally(() => {
       if (this.activation?.promise === promise) {
         this.activation = null;
         this.set({ isLoading: false });
@@ -87,7 +98,7 @@ export class PrepaidCardHolder {
     });
     this.activation = { code: trimmed, promise };
     return promise;
-  };
+  }
 
   refreshBalance = async (): Promise<void> => {
     const held = this.snapshot.card;
@@ -98,17 +109,23 @@ export class PrepaidCardHolder {
     this.set({ card: toActiveCard(found.result, held.card_code) });
   };
 
-  private async runActivation(code: string): Promise<PrepaidCardActionResult> {
-    this.set({ isLoading: true });
-    let found = await this.lookup(code);
+  // A mistyped code must not become a card of its own: an unknown one is reported, never activated here.
+  private async runLookup(code: string): Promise<PrepaidCardActionResult> {
+    const found = await this.lookup(code);
     if (!found.ok) {
-      // Activating on a timeout or an error could book a second card for a code the edge server knows.
-      if (!found.notFound) return { success: false, error: found.error };
-      const activated = await this.activate(code);
-      if (!activated.success) return activated;
-      found = await this.lookup(code);
-      if (!found.ok) return { success: false, error: found.error };
+      return found.notFound
+        ? { success: false, error: found.error, unknownCard: true }
+        : { success: false, error: found.error };
     }
+    this.set({ card: toActiveCard(found.result, code) });
+    return { success: true };
+  }
+
+  private async runNewCard(code: string): Promise<PrepaidCardActionResult> {
+    const activated = await this.activate(code);
+    if (!activated.success) return activated;
+    const found = await this.lookup(code);
+    if (!found.ok) return { success: false, error: found.error };
     this.set({ card: toActiveCard(found.result, code) });
     return { success: true };
   }
@@ -135,43 +152,24 @@ export class PrepaidCardHolder {
     return { ok: true, result };
   }
 
-  /** A receipt with a zero cash and a zero card payment makes the edge server know the card. */
+  /**
+   * Makes the edge server know the card, with a balance of 0. No receipt: an activation moves no money,
+   * and a receipt of 0,00 € would stand in the books for nothing.
+   */
   private async activate(code: string): Promise<PrepaidCardActionResult> {
     const failure = { success: false as const, error: this.translate('prepaidCard.error') };
     const deps = this.getDeps();
     if (!deps) return failure;
-    const transactionId = randomUUID();
-    // Uploads run side by side; the receipt must not overtake the transaction it closes.
-    await deps.engine
-      .createEvent(
-        randomUUID(),
-        TASK_START_TRANSACTION,
-        buildTaskPayload(deps, {
-          table_name: this.translate('prepaidCard.activateCard'),
-          table_id: randomUUID(),
-          transaction_id: transactionId,
-        }),
-      )
-      .catch(() => undefined);
     const id = randomUUID();
     const outcome = deps.engine.waitForEventResult(id, PREPAID_TASK_TIMEOUT_MS);
     void deps.engine
-      .createEvent(
-        id,
-        TASK_FINISH_AS_RECEIPT,
-        buildTaskPayload(deps, {
-          transaction_id: transactionId,
-          payments: [
-            { type: 'Bar', amount: 0, currency_code: 'EUR' },
-            { type: 'Guthabenkarte', amount: 0, card_code: code, currency_code: 'EUR' },
-          ],
-        }),
-      )
+      .createEvent(id, PREPAID_CARD_ACTIVATE_EVENT, buildTaskPayload(deps, { card_code: code }))
       .catch(() => undefined);
     const answer = await outcome;
     if ('error' in answer || !isRecord(answer.result) || answer.result.status !== 'success') {
-      logger.warn(`prepaid card activation ${id} failed`);
-      return failure;
+      logger.warn(`${PREPAID_CARD_ACTIVATE_EVENT} ${id} failed`);
+      const message = !('error' in answer) && isRecord(answer.result) ? answer.result.message : undefined;
+      return typeof message === 'string' && message ? { success: false, error: message } : failure;
     }
     return { success: true };
   }

@@ -17,6 +17,7 @@ import type { PosStaffSession } from '../staffSession';
 import type { TableDetail, TableRks } from '../tableData';
 import type { PosContextProvider } from '../taskEvents';
 import { getNetOrderGroups, getVoidedOriginalLineIds } from './netGroups';
+
 import {
   DEFAULT_ITEM_LABEL,
   buildEditableItems,
@@ -35,6 +36,10 @@ import {
   type TableOrderItems,
 } from './namedItems';
 import type { QuickPayOrder, TableOptions, TableSelectionEntry } from './types';
+
+function groupsTotal(groups: readonly OrderGroup[]): number {
+  return groups.reduce((sum, group) => sum + (group.total_price_incl_vat ?? 0), 0);
+}
 
 function isStaffMealGroup(group: OrderGroup): boolean {
   return (
@@ -159,9 +164,15 @@ export class TableLines {
   }
 
   get totalAmount(): number {
-    return this._pendingQuickPayOrder
-      ? this._pendingQuickPayOrder.order.total_price_incl_vat
-      : this._tableData.rks.full_amount_incl_vat;
+    if (this._pendingQuickPayOrder) return this._pendingQuickPayOrder.order.total_price_incl_vat;
+    const published = this._tableData.rks.full_amount_incl_vat;
+    if (this._movedLineIds.size === 0) return published;
+    // Lines paid apart (a split) still count in the published total until the edge server publishes the
+    // table without them; the rest is what is left to pay.
+    const voided = getVoidedOriginalLineIds(this._tableData.rks.lines);
+    const moved =
+      groupsTotal(getNetOrderGroups(this._tableData.orders, voided)) - groupsTotal(this.netOrderGroups);
+    return roundTo2Decimals(published - moved);
   }
 
   private get selectionRecord(): Record<string, number> {

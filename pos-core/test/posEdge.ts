@@ -150,3 +150,23 @@ export function reopenedTable(edge: PosEdge, table: Table): Table {
     staffSession: EDGE_STAFF,
   });
 }
+
+/** Another transaction on the same table books a line, as a second device would. */
+export async function lateLineFromAnotherTransaction(
+  edge: PosEdge,
+  table: Table,
+  item: string,
+): Promise<void> {
+  const before = reopenedTable(edge, table).totalAmount;
+  const other = Table.create({
+    context: edge.getContext,
+    tableId: table.tableId,
+    tableName: table.tableName,
+    staticMenu: demoMenu(),
+    staffSession: EDGE_STAFF,
+  });
+  other.updateMenu(demoMenu());
+  other.addItem(cartLine(item, 1));
+  other.submitOrder();
+  await until(() => reopenedTable(edge, table).totalAmount > before, 3000, 'late line');
+}

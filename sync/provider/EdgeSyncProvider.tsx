@@ -57,9 +57,11 @@ export function EdgeSyncProvider<I extends ProviderIdentity>({
     }
   }, []);
 
-  const stopCurrent = useCallback(() => {
-    current.current?.stop();
+  // Settles once the stopped engine's last store writes are made.
+  const stopCurrent = useCallback(async () => {
+    const stopping = current.current;
     current.current = null;
+    await stopping?.stop();
   }, []);
 
   const setUp = useCallback(
@@ -67,8 +69,9 @@ export function EdgeSyncProvider<I extends ProviderIdentity>({
       const run = ++generation.current;
       const stale = () => generation.current !== run;
       const d = depsRef.current;
-      stopCurrent();
+      const stopped = stopCurrent();
       try {
+        await stopped;
         logger.info('Loading device config...');
         const identity = await d.loadDeviceConfig();
         if (stale()) return;
@@ -119,7 +122,8 @@ export function EdgeSyncProvider<I extends ProviderIdentity>({
     // A set-up still under way must not publish an engine for the identity being deleted.
     generation.current += 1;
     const stopped = current.current;
-    stopCurrent();
+    // its last store write is made before anything is set aside or deleted
+    await stopCurrent();
     // Unsent work is set aside before the store goes: it is sent after a pairing to the same location.
     let keepFailed = false;
     const unsent = stopped ? describeUnsentChanges(stopped) : null;
@@ -162,7 +166,7 @@ export function EdgeSyncProvider<I extends ProviderIdentity>({
     void setUp(engineConfig);
     return () => {
       generation.current += 1;
-      stopCurrent();
+      void stopCurrent();
     };
   }, [setUp, stopCurrent, engineConfig]);
 

@@ -36,6 +36,7 @@ type VersionCheckControls = ReturnType<typeof versionCheckArea>['controls'];
 import { configurePinThrottle, pinThrottle, pinThrottleTestRoutes } from './pinThrottle';
 import type { PinThrottleOptions } from './pinThrottle';
 import { EdgeState } from './state';
+import { configureTaskRights } from './taskRights';
 import type { LocationLink } from './state';
 import { terminalSeed } from './seed/terminal';
 import { SimulatedAcquirer } from './terminal/acquirer';
@@ -145,6 +146,7 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
   };
   const controls = makeControls(context);
   configurePinThrottle(context, seed?.staff ?? [], options.pinThrottle);
+  configureTaskRights(context, seed?.staff ?? []);
   const printers = printerControls(context);
 
   // A further edge of a location has the seed data by replication; its handlers are its own.

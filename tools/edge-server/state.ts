@@ -30,6 +30,12 @@ export interface ServerDeletedEvent {
 export type ChangeItem =
   { kind: 'event'; event: ServerEvent } | { kind: 'deleted'; deleted: ServerDeletedEvent };
 
+/** Whether `a` is a later change of an event than `b`: by its change time, then by its revision. */
+function isLaterChange(a: ServerEvent, b: ServerEvent): boolean {
+  if (a.updated_at !== b.updated_at) return a.updated_at > b.updated_at;
+  return a.revision > b.revision;
+}
+
 /**
  * The edge servers of one location: each keeps its own log and cursor space, and every change made at one reaches
  * the others after `delayMs` (replication lag). An event id is unique in the whole location.
@@ -99,8 +105,13 @@ export class EdgeState {
     location?.join(this);
   }
 
-  /** A change made at another edge of the location: stored under this edge's next sync version. */
+  /**
+   * A change made at another edge of the location: stored under this edge's next sync version, unless this edge
+   * holds a later change of the event already (a copy replicated late must not undo it).
+   */
   receive(event: ServerEvent): void {
+    const held = this.events.get(event.id);
+    if (held && isLaterChange(held, event)) return;
     const received = { ...event, sync_version: this.bump() };
     this.events.set(event.id, received);
     this.deletions.delete(event.id);

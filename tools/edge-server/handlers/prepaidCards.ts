@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { EdgeServerContext } from '../context';
+import { keepBook } from '../books';
 import type { SeedPrepaidCard } from '../seed/payments';
 import type { TableBook } from './tables';
 import { registerTaskHandler } from './tasks';
@@ -7,6 +8,10 @@ import { registerTaskHandler } from './tasks';
 export const PREPAID_CARD_LOOKUP = 'public:task:edge:rks:prepaid-card-lookup';
 export const PREPAID_CARD_VALIDATE_REDEMPTION = 'public:task:edge:rks:prepaid-card-validate-redemption';
 export const PREPAID_CARD_DROP_RESERVATION = 'public:task:edge:rks:prepaid-card-drop-reservation';
+export const PREPAID_CARD_ACTIVATE = 'public:task:edge:rks:prepaid-card-activate';
+
+/** A card's code is its NFC tag id: up to 10 bytes as upper-case hex. */
+const CARD_CODE = /^[0-9A-F]{1,20}$/;
 
 interface CardRecord extends SeedPrepaidCard {
   /** transaction id -> reserved euros */
@@ -18,7 +23,7 @@ const registries = new WeakMap<EdgeServerContext, Map<string, CardRecord>>();
 function cards(server: EdgeServerContext): Map<string, CardRecord> {
   let found = registries.get(server);
   if (!found) {
-    found = new Map();
+    found = keepBook(server, 'prepaid-cards', new Map<string, CardRecord>());
     registries.set(server, found);
   }
   return found;
@@ -52,7 +57,7 @@ export interface PrepaidPayment {
   amount: number;
 }
 
-/** A zero payment for an unknown code activates the card; any charge needs the balance. */
+/** A zero payment for an unknown code activates the card; a top-up needs a known card, a charge its balance. */
 export function checkPrepaidPayments(
   server: EdgeServerContext,
   payments: readonly PrepaidPayment[],
@@ -64,7 +69,8 @@ export function checkPrepaidPayments(
     const card = cards(server).get(code);
     if (payment.amount === 0) continue;
     if (!card) return 'Card not found';
-    if (payment.amount < 0) return 'Invalid prepaid amount';
+    // A negative card payment is a top-up: money goes onto the card.
+    if (payment.amount < 0) continue;
     if (payment.amount > availableFor(card, transactionId, payment.amount) + 0.001)
       return 'Insufficient balance';
   }
@@ -120,6 +126,21 @@ export function registerPrepaidCardTasks(
     const code = read(event.payload).card_code;
     const card = typeof code === 'string' ? known.get(code.trim()) : undefined;
     if (!card) return { status: 'error', error: 'card_not_found', message: 'Card not found' };
+    return cardAnswer(card);
+  });
+
+  // A new card starts at 0 and books nothing: the first top-up is its first receipt. Activating a known
+  // code again answers with that card, so a retry after a lost answer does not fail.
+  registerTaskHandler(server, PREPAID_CARD_ACTIVATE, ({ event }) => {
+    const raw = read(event.payload).card_code;
+    const code = typeof raw === 'string' ? raw.trim() : '';
+    if (!CARD_CODE.test(code)) return { status: 'error', message: 'Invalid card code' };
+    let card = known.get(code);
+    if (!card) {
+      card = { card_id: randomUUID(), code, balance: 0, reservations: new Map() };
+      known.set(code, card);
+      server.log(`prepaid card ${card.card_id} activated`);
+    }
     return cardAnswer(card);
   });
 

@@ -1,6 +1,7 @@
 // The receipts the cash register wrote, as fiscal receipt records, with a simulated TSE signature.
 import { randomBytes } from 'node:crypto';
 import type { EdgeServerContext } from '../context';
+import { keepBook } from '../books';
 import { receiptRows } from './receiptRows';
 import type { EdgeTable } from './tables';
 import { issueVoucher } from './vouchers';
@@ -29,7 +30,12 @@ const stores = new WeakMap<EdgeServerContext, ReceiptStore>();
 export function receiptStore(server: EdgeServerContext): ReceiptStore {
   let store = stores.get(server);
   if (!store) {
-    store = { receipts: [], finished: new Map(), nextNumber: 1, signatureCounter: 1000 };
+    store = keepBook(server, 'receipts', {
+      receipts: [],
+      finished: new Map(),
+      nextNumber: 1,
+      signatureCounter: 1000,
+    } as ReceiptStore);
     stores.set(server, store);
   }
   return store;

@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { depositLinesBySource } from '@/orders';
 import type { EdgeServerContext } from '../context';
+import { keepBook } from '../books';
 import type { SeedStaff } from '../seed/data';
 import { answer, staffMember, TaskError } from './closingKit';
 import {
@@ -38,7 +39,7 @@ const cancellationsOf = new WeakMap<
 function cancellations(server: EdgeServerContext) {
   let map = cancellationsOf.get(server);
   if (!map) {
-    map = new Map();
+    map = keepBook(server, 'cancellations', new Map());
     cancellationsOf.set(server, map);
   }
   return map;

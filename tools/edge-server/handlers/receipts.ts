@@ -115,8 +115,14 @@ export function registerReceiptTasks(server: EdgeServerContext, book: TableBook)
     const withOrder: EdgeTable = order ? { ...table, orders: [...table.orders, order] } : table;
     const due = openAmountOf(withOrder);
     const paid = round2(payments.reduce((sum, payment) => sum + (payment.amount as number), 0));
+    // Refused with the open amount, so the terminal can show the waiter what the table holds now (a late
+    // line from another device); nothing is booked.
     if (type === 'RECEIPT' && Math.abs(paid - due) > 0.005)
-      throw new Error(`Payments of ${paid.toFixed(2)} do not match the open amount of ${due.toFixed(2)}`);
+      return {
+        status: 'error',
+        message: `Payments of ${paid.toFixed(2)} do not match the open amount of ${due.toFixed(2)}`,
+        open_amount: due,
+      };
     const redemptions = redemptionsOf(groups);
     const voucherProblem = checkVoucherRedemptions(server, redemptions);
     if (voucherProblem) throw new Error(voucherProblem);

@@ -1,6 +1,7 @@
 import type { EdgeServerContext, TaskHandler } from '../context';
 import { credentialOf, isKeyCredential, withoutCredentials } from '../pins';
 import { pinThrottle, tooManyAttempts } from '../pinThrottle';
+import { refusalByRights } from '../taskRights';
 import type { ServerEvent } from '../state';
 
 export function registerTaskHandler(server: EdgeServerContext, name: string, handler: TaskHandler): void {
@@ -16,6 +17,11 @@ export function dispatchTask(
   const handler = server.tasks.get(event.name);
   if (!handler) return;
   if (!passesPinThrottle(server, event, deviceId)) return;
+  const refusal = refusalByRights(server, event.name, event.payload);
+  if (refusal) {
+    server.state.setResult(event.id, refusal);
+    return;
+  }
   const run = () => {
     Promise.resolve()
       .then(() => handler({ event, deviceId, server }))
