@@ -91,9 +91,9 @@ const LOOKED_UP_EXTRA = [
   'payment.heldChargeRefunded',
   'payment.heldChargeRefundFailed',
   'payment.tableChanged',
+  'prepaidCard.activateNew',
   'prepaidCard.unknownCardTitle',
   'prepaidCard.unknownCardMessage',
-  'prepaidCard.activateNew',
 ];
 
 describe('translation catalogs', () => {

@@ -4,19 +4,7 @@ export interface ReceiptListFilters {
   date?: number;
 }
 
-export interface ReceiptListItem {
-  transaction_id: string;
-  table_name: string | null;
-  total_price: number;
-  transaction_end: number;
-  receipt_number: number;
-  invoice_number: number | null;
-  user_name: string | null;
-  voided: boolean;
-  has_cancellations: boolean;
-  /** What a receipt of a cash movement alone moved ("transit", "tip_payout" ...); absent for a sale. */
-  movement?: string | null;
-}
+export type { ReceiptListItem } from './schemas';
 
 const MOVEMENT_KEYS: Record<string, string> = {
   transit: 'receipts.movementTransit',
