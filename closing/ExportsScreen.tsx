@@ -7,15 +7,15 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { t } from '@/i18n';
+import { DayPicker } from '@/receipts';
 import { FONT_FAMILY, Header, useColors } from '@/ui';
 import { closingStyles, EmptyView, ErrorView, LoadingView } from './components';
 import { formatBusinessDate, formatMoment } from './dates';
 import { parseCreatedAt, type DsfinvkExportRecord } from './exports';
-import { useExports } from './useExports';
+import { useExports, type DateField } from './useExports';
 
 export function ExportsScreen() {
   const e = useExports();
@@ -68,25 +68,25 @@ export function ExportsScreen() {
         )}
       />
     );
-  const field = (label: string, value: string, onChange: (text: string) => void, testID: string) => (
-    <View style={styles.fill}>
-      <Text style={[styles.small, { color: colors.textSecondary }]}>{label}</Text>
-      <View style={[styles.field, { borderColor: colors.border }]}>
-        <TextInput
+  const field = (label: string, value: string, target: DateField, testID: string) => {
+    const open = e.pickerTarget === target;
+    return (
+      <View style={styles.fill}>
+        <Text style={[styles.small, { color: colors.textSecondary }]}>{label}</Text>
+        <Pressable
           testID={testID}
-          value={value}
-          onChangeText={onChange}
-          editable={!e.creating}
-          placeholder="YYYY-MM-DD"
-          placeholderTextColor={colors.textMuted}
-          autoCorrect={false}
-          maxLength={10}
-          style={[styles.input, { color: colors.text }]}
-        />
-        <Feather name="calendar" size={16} color={colors.textMuted} />
+          disabled={e.creating}
+          onPress={() => e.togglePicker(target)}
+          style={[styles.field, { borderColor: open ? colors.accent : colors.border }]}
+        >
+          <Text numberOfLines={1} style={[styles.input, { color: value ? colors.text : colors.textMuted }]}>
+            {value || 'YYYY-MM-DD'}
+          </Text>
+          <Feather name="calendar" size={16} color={open ? colors.accent : colors.textMuted} />
+        </Pressable>
       </View>
-    </View>
-  );
+    );
+  };
   return (
     <View style={[closingStyles.screen, { backgroundColor: colors.background }]} testID="exports.screen">
       <Header title={t('exports.title')} showBack showStatus={false} onLogoPress={e.goHome} />
@@ -139,9 +139,19 @@ export function ExportsScreen() {
               })}
             </View>
             <View style={styles.fields}>
-              {field(t('exports.dateFrom'), e.dateFrom, e.setDateFrom, 'exports.dateFrom')}
-              {field(t('exports.dateTo'), e.dateTo, e.setDateTo, 'exports.dateTo')}
+              {field(t('exports.dateFrom'), e.dateFrom, 'from', 'exports.dateFrom')}
+              {field(t('exports.dateTo'), e.dateTo, 'to', 'exports.dateTo')}
             </View>
+            {e.pickerTarget ? (
+              <DayPicker
+                key={e.pickerTarget}
+                testID="exports.datePicker"
+                value={e.pickerDay}
+                maximumDate={new Date()}
+                locale={e.locale}
+                onPick={e.pickDay}
+              />
+            ) : null}
             <Pressable
               testID="exports.createButton"
               disabled={e.creating}
@@ -198,6 +208,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     minHeight: 44,
   },
-  // Without a zero minimum width a browser keeps the input's own width and pushes the icon out of the field.
   input: { flex: 1, minWidth: 0, fontFamily: FONT_FAMILY.regular, fontSize: 14 },
 });

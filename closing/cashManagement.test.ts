@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { changeLanguage } from '@/i18n';
 import { blockedItemRows, filterBlockedRows, relativeExpiry, skuNameIndex } from './blockedItems';
-import { isValidDate, parseCreatedAt, quickRanges } from './exports';
+import { isValidDate, parseCreatedAt, pickerStartDay, quickRanges } from './exports';
 import { PendingBooking } from './tasks';
 import { amountParam, mayPayOut } from './tips';
 import { checkTransit, readTransitParams, transitPayload, transitText } from './transit';
@@ -167,5 +167,16 @@ describe('blocked items', () => {
     });
     expect(relativeExpiry('2026-03-15T07:55:00Z', now, 'en')).toEqual({ text: '2 hours ago', expired: true });
     expect(relativeExpiry('kaputt', now, 'en')).toBeNull();
+  });
+});
+
+describe('the export date picker', () => {
+  const today = new Date(2026, 2, 15);
+  it.each([
+    ['the field’s day', '2026-03-01', new Date(2026, 2, 1)],
+    ['today for an empty field', '', today],
+    ['today for a day the month does not have', '2026-02-30', today],
+  ])('opens at %s', (_, text, day) => {
+    expect(pickerStartDay(text, today)).toEqual(day);
   });
 });

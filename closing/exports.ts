@@ -13,6 +13,13 @@ export function isValidDate(text: string): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
+/** The local day the date picker opens at: the field's day when it holds one, else today. */
+export function pickerStartDay(text: string, today: Date): Date {
+  if (!isValidDate(text)) return today;
+  const [year, month, day] = text.split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
 export interface QuickRange {
   labelKey: 'exports.today' | 'exports.yesterday' | 'exports.thisMonth' | 'exports.lastMonth';
   from: string;

@@ -6,7 +6,7 @@ import { useStaffAuth } from '@/auth/provider';
 import { t, useLocale } from '@/i18n';
 import { useEdgeSync } from '@/sync/provider';
 import { showAlert } from '@/ui';
-import { dayText, isValidDate, quickRanges, type DsfinvkExportRecord } from './exports';
+import { dayText, isValidDate, pickerStartDay, quickRanges, type DsfinvkExportRecord } from './exports';
 import { isWebUrl } from './reportFigures';
 import { runClosingTask } from './tasks';
 import { usePagedList } from './usePagedList';
@@ -16,6 +16,8 @@ const TASK_EXPORT = 'public:task:edge:rks:export-dsfinvk';
 const TASK_DOWNLOAD = 'public:task:edge:rks:get-dsfinvk-export-download-url';
 const EXPORT_WAIT_MS = 120_000;
 const DOWNLOAD_WAIT_MS = 30_000;
+
+export type DateField = 'from' | 'to';
 
 const alert = (title: string, message: string) => showAlert(title, message, [{ text: t('common.ok') }]);
 
@@ -44,6 +46,7 @@ export function useExports() {
   const [dateFrom, setDateFrom] = useState('');
   const [dateTo, setDateTo] = useState('');
   const [creating, setCreating] = useState(false);
+  const [pickerTarget, setPickerTarget] = useState<DateField | null>(null);
 
   const openDialog = useCallback(() => {
     const today = dayText(new Date());
@@ -53,8 +56,24 @@ export function useExports() {
   }, []);
 
   const closeDialog = useCallback(() => {
-    if (!creating) setDialogOpen(false);
+    if (creating) return;
+    setDialogOpen(false);
+    setPickerTarget(null);
   }, [creating]);
+
+  const togglePicker = useCallback(
+    (field: DateField) => setPickerTarget((open) => (open === field ? null : field)),
+    [],
+  );
+  /** A chosen day goes into the field the picker was opened for; a dismissal keeps the field's day. */
+  const pickDay = useCallback(
+    (day: Date | null) => {
+      if (day && pickerTarget === 'from') setDateFrom(dayText(day));
+      if (day && pickerTarget === 'to') setDateTo(dayText(day));
+      setPickerTarget(null);
+    },
+    [pickerTarget],
+  );
 
   const create = useCallback(async () => {
     if (!engine || !session) return;
@@ -128,8 +147,10 @@ export function useExports() {
     closeDialog,
     dateFrom,
     dateTo,
-    setDateFrom,
-    setDateTo,
+    pickerTarget,
+    pickerDay: pickerStartDay(pickerTarget === 'to' ? dateTo : dateFrom, new Date()),
+    togglePicker,
+    pickDay,
     applyRange: (index: number) => {
       setDateFrom(ranges[index].from);
       setDateTo(ranges[index].to);

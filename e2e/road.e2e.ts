@@ -142,23 +142,35 @@ describe('a split bill from payment to cancellation', () => {
     ['phone', PHONE],
     ['tablet', TABLET],
   ])(
-    'the new export dialog keeps each date field whole, its calendar inside (%s)',
+    'the new export dialog keeps each date field whole, its calendar inside, and takes its day from the picker (%s)',
     async (_name, viewport) => {
       const page = await openSignedIn(browser, '/exports', viewport);
       await page.click(byTestId('exports.newExportButton'));
       for (const id of ['exports.dateFrom', 'exports.dateTo']) {
-        const input = await page.waitForSelector(byTestId(id));
-        const [field, icon] = await input.evaluate((element) => {
-          const box = (node: Element | null) => {
+        const field = await page.waitForSelector(byTestId(id));
+        const [box, icon] = await field.evaluate((element) => {
+          const edges = (node: Element | null) => {
             const rect = node?.getBoundingClientRect();
             return rect ? [rect.left, rect.right] : [NaN, NaN];
           };
-          const parent = element.parentElement;
-          return [box(parent), box(parent?.lastElementChild ?? null)];
+          return [edges(element), edges(element.lastElementChild)];
         });
-        expect(icon[0]).toBeGreaterThanOrEqual(field[0]);
-        expect(icon[1]).toBeLessThanOrEqual(field[1]);
+        expect(icon[0]).toBeGreaterThanOrEqual(box[0]);
+        expect(icon[1]).toBeLessThanOrEqual(box[1]);
       }
+      // The browser's own date field stands in for the platform picker; it opens at the field's day.
+      // The field's first child is its day text; the icon's glyph follows it.
+      const dayIn = (id: string) => page.$eval(byTestId(id), (field) => field.firstElementChild?.textContent);
+      const today = await dayIn('exports.dateFrom');
+      await page.click(byTestId('exports.dateFrom'));
+      const picker = await page.waitForSelector(byTestId('exports.datePicker'));
+      expect(await picker.inputValue()).toBe(today);
+      expect(await picker.getAttribute('max')).toBe(today);
+      const firstOfMonth = `${today!.slice(0, 8)}01`;
+      await picker.fill(firstOfMonth);
+      await page.waitForSelector(byTestId('exports.datePicker'), { state: 'detached' });
+      expect(await dayIn('exports.dateFrom')).toBe(firstOfMonth);
+      expect(await dayIn('exports.dateTo')).toBe(today);
       await page.context().close();
     },
   );

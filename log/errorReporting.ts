@@ -1,6 +1,7 @@
 import type React from 'react';
-// One small surface for error reporting. Without a configured endpoint it writes to the console only;
-// a real client is attached through `setReportingClient` when a build brings one.
+import { startPlatformReporting } from './reportingClient';
+// One small surface for error reporting. Without a configured endpoint (and in the browser) it writes to the
+// console only; on a device with an endpoint the platform's client reports.
 
 export type ReportLevel = 'warn' | 'error' | 'fatal';
 
@@ -46,9 +47,31 @@ export function shouldForward(level: string): level is ReportLevel {
   return level === 'warn' || level === 'error' || level === 'fatal';
 }
 
+/** What a platform's reporting brings: its client and its wrapper for the root component. */
+export interface PlatformReporting {
+  client: ReportingClient;
+  wrap: RootWrapper;
+}
+
 export function startErrorReporting(custom?: ReportingClient): void {
   if (custom) client = custom;
+  else if (!started && ERROR_REPORTING_ENDPOINT) {
+    const platform = safeStart(ERROR_REPORTING_ENDPOINT);
+    if (platform) {
+      client = platform.client;
+      rootWrapper = platform.wrap;
+    }
+  }
   started = true;
+}
+
+function safeStart(dsn: string): PlatformReporting | null {
+  try {
+    return startPlatformReporting(dsn);
+  } catch (error) {
+    console.error('[ErrorReport] reporting could not start', describe(error));
+    return null;
+  }
 }
 
 export function isErrorReportingStarted(): boolean {

@@ -4,17 +4,7 @@ export interface ReceiptListFilters {
   date?: number;
 }
 
-export interface ReceiptListItem {
-  transaction_id: string;
-  table_name: string | null;
-  total_price: number;
-  transaction_end: number;
-  receipt_number: number;
-  invoice_number: number | null;
-  user_name: string | null;
-  voided: boolean;
-  has_cancellations: boolean;
-}
+export type { ReceiptListItem } from './schemas';
 
 /** The leading digits of a typed number ("12a" is 12, "0042" is 42); none without a leading digit. */
 export function parseNumberFilter(text: string): number | undefined {

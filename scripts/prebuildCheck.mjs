@@ -33,7 +33,7 @@ const expect = (ok, what) => {
   if (!ok) failures.push(what);
 };
 
-function prebuild(dir) {
+function prebuild(dir, settings) {
   for (const file of ['app.json', 'app.config.ts', 'package.json'])
     copyFileSync(join(ROOT, file), join(dir, file));
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -41,7 +41,8 @@ function prebuild(dir) {
     stdio: 'ignore',
   });
   const tarball = readdirSync(dir).find((name) => name.startsWith(TEMPLATE) && name.endsWith('.tgz'));
-  const env = { ...process.env, ...SETTINGS, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const env = { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  if (!settings.SENTRY_AUTH_TOKEN) delete env.SENTRY_AUTH_TOKEN;
   execFileSync(
     'npx',
     ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', `./${tarball}`],
@@ -115,15 +116,29 @@ function findFile(dir, name) {
   return null;
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'kasse-prebuild-'));
-try {
-  prebuild(dir);
-  check(dir);
-} catch (error) {
-  failures.push(`prebuild failed: ${error instanceof Error ? error.message : String(error)}`);
-} finally {
-  rmSync(dir, { recursive: true, force: true });
+const uploadsSourceMaps = (dir) =>
+  readFileSync(join(dir, 'android/app/build.gradle'), 'utf8').includes('sentry.gradle');
+
+function inTempProject(settings, run) {
+  const dir = mkdtempSync(join(tmpdir(), 'kasse-prebuild-'));
+  try {
+    prebuild(dir, settings);
+    run(dir);
+  } catch (error) {
+    failures.push(`prebuild failed: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
+
+inTempProject(SETTINGS, (dir) => {
+  check(dir);
+  expect(!uploadsSourceMaps(dir), 'no source-map upload without its token');
+});
+inTempProject(
+  { ...SETTINGS, SENTRY_AUTH_TOKEN: 'token', SENTRY_ORG: 'kasse', SENTRY_PROJECT: 'terminal' },
+  (dir) => expect(uploadsSourceMaps(dir), 'source maps are uploaded with a token'),
+);
 for (const failure of failures) console.log(`✗ ${failure}`);
 console.log(
   failures.length === 0 ? 'android prebuild: all checks passed' : `${failures.length} checks failed`,

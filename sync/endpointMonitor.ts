@@ -39,8 +39,11 @@ export interface EndpointTuning {
 
 /** The endpoint list in use, failure times, the failover choice and the health monitor. */
 export class EndpointMonitor {
-  /** Set once a list has arrived with a sync answer; a list from storage alone never enables failover. */
-  private isLive = false;
+  /**
+   * Set once a list is in use: one that arrived with a sync answer, or the one read back at start, so that a device
+   * restarted while its edge is down can still fail over. Every switch proves its target first (`ensureTrusted`).
+   */
+  private inUse = false;
   private readonly failureAt = new Map<string, number>();
   private readonly probeSuccesses = new Map<string, number>();
   private readonly probeFailures = new Map<string, number>();
@@ -63,6 +66,7 @@ export class EndpointMonitor {
     if (!list) return;
     if (source === 'cache') {
       this.host.setEndpointList(list, false);
+      this.inUse = true;
       return;
     }
     void this.checkLive(list);
@@ -127,7 +131,10 @@ export class EndpointMonitor {
     return this.pairedLocation;
   }
 
-  /** The location the device's own edge names in its events: what other edges must name in /health. */
+  /**
+   * The location the device's own edge names in its events (also those read back at start): what other edges must
+   * name in /health.
+   */
   noteLocation(locationId: string): void {
     this.pairedLocation ??= locationId;
   }
@@ -154,7 +161,7 @@ export class EndpointMonitor {
 
   private applyLive(list: EdgeEndpoint[]): void {
     this.host.setEndpointList(list, true);
-    this.isLive = true;
+    this.inUse = true;
     const current = this.host.currentUrl();
     if (classifyConfig(list, current).status === 'absent') {
       const target = this.pickBestAvailable(null);
@@ -176,7 +183,7 @@ export class EndpointMonitor {
   }
 
   getFallbackUrl(): string | null {
-    return this.isLive ? this.pickBestAvailable(this.host.currentUrl()) : null;
+    return this.inUse ? this.pickBestAvailable(this.host.currentUrl()) : null;
   }
 
   edgeIdForUrl(url: string): string | null {
@@ -200,7 +207,7 @@ export class EndpointMonitor {
   }
 
   maybeStart(): void {
-    if (this.timer || !this.isLive) return;
+    if (this.timer || !this.inUse) return;
     if ((this.host.endpointList()?.length ?? 0) < 2) return;
     this.timer = setInterval(
       () => void this.tick(),
@@ -243,7 +250,7 @@ export class EndpointMonitor {
     this.tickRunning = true;
     try {
       const list = this.host.endpointList();
-      if (!this.host.isLoopActive() || !list || list.length < 2 || !this.isLive) {
+      if (!this.host.isLoopActive() || !list || list.length < 2 || !this.inUse) {
         this.stop();
         return;
       }

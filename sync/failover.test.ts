@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeviceRegistry } from '@/tools/edge-server';
+import { v4 as uuidv4 } from 'uuid';
+import { DeviceRegistry, defaultSeed } from '@/tools/edge-server';
 import type { EdgeServerHandle, EdgeServerOptions } from '@/tools/edge-server';
 import type { EdgeSyncEngineOptions } from './engine';
 import type { SyncNotification } from './notifications';
@@ -131,24 +132,43 @@ describe('endpoint failover', () => {
     expect(engine.getEvents().length).toBeGreaterThan(1);
   });
 
-  it('a list only restored from storage enables no failover', async () => {
-    const [a] = await cluster(2);
-    const first = watch(a, SLOW_MONITOR);
-    await first.engine.start();
-    await waitFor(() => first.engine.getState().endpointConfig !== null);
-    await first.engine.flushPersistence();
-    first.engine.stop();
-    a.server.forceStatus(500, 1000, '/sync');
-    const storage = (first.engine as unknown as { config: { storage: EdgeSyncEngineOptions['storage'] } })
-      .config.storage;
-    const again = makeEngine(a.server, storage, SLOW_MONITOR);
-    const notices: SyncNotification[] = [];
-    again.subscribe((n) => notices.push(n));
-    await again.start();
-    expect(again.getState().endpointConfig).toHaveLength(2);
-    await waitFor(() => notices.filter((n) => n.type === 'error').length >= 5);
-    expect(notices.some((n) => n.type === 'endpoint_switched')).toBe(false);
-  });
+  it.each([
+    ['an edge of the paired location', true],
+    ['a server of another location', false],
+  ])(
+    'a list restored from storage fails over to %s only once it proves the location',
+    async (_label, same) => {
+      const elsewhere = { ...defaultSeed, location: { ...defaultSeed.location, id: uuidv4() } };
+      const [a, b] = await cluster(2, (i) => (i === 1 && !same ? { seed: elsewhere } : {}));
+      const first = watch(a, SLOW_MONITOR);
+      await first.engine.start();
+      // a list naming a server of another location is not taken live, but it is stored with the events
+      await waitFor(() => first.engine.getEventByName('public:data:location-edge-config') !== undefined);
+      await first.engine.stop();
+      a.server.forceStatus(500, 1000, '/sync');
+      const storage = (first.engine as unknown as { config: { storage: EdgeSyncEngineOptions['storage'] } })
+        .config.storage;
+      b.requests.length = 0;
+      const again = makeEngine(a.server, storage, SLOW_MONITOR);
+      const notices: SyncNotification[] = [];
+      again.subscribe((n) => notices.push(n));
+      await again.start();
+      expect(again.getState().endpointConfig).toHaveLength(2);
+      if (same) {
+        await waitFor(() => notices.some((n) => n.type === 'endpoint_switched'), 5000, 'failover');
+        expect(notices.find((n) => n.type === 'endpoint_switched')).toMatchObject({
+          from: a.server.url,
+          to: b.server.url,
+          reason: 'fallback',
+        });
+        await waitFor(() => again.getState().isOnline, 5000, 'online at B');
+      } else {
+        await waitFor(() => notices.filter((n) => n.type === 'error').length >= 5);
+        expect(notices.some((n) => n.type === 'endpoint_switched')).toBe(false);
+        expect(b.requests.every((r) => r.path === '/health' && r.authorization === undefined)).toBe(true);
+      }
+    },
+  );
 });
 
 describe('endpoint list', () => {

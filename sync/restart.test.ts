@@ -1,7 +1,7 @@
 // The engine across an app restart: what it reads back from storage must carry it on as the running one would.
 import { afterEach, describe, expect, it } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
-import { defaultSeed } from '@/tools/edge-server';
+import { LocationLink, defaultSeed } from '@/tools/edge-server';
 import type { EdgeServerHandle } from '@/tools/edge-server';
 import type { EdgeSyncEngine } from './engine';
 import { KEPT_CHANGES_KEY, keptCounts, readAllKeptChanges } from './keptChanges';
@@ -27,6 +27,39 @@ function arrivalOrder(server: EdgeServerHandle, ids: string[]): string[] {
     (a, b) => (server.state.get(a)?.sync_version ?? 0) - (server.state.get(b)?.sync_version ?? 0),
   );
 }
+
+describe('failover after a restart', () => {
+  it('with edge 1 down, the restarted engine fails over to edge 2 by the stored list and sends its queue there', async () => {
+    const link = new LocationLink();
+    const one = await startEdge({ edgeId: 'edge-1', location: link });
+    const twoRequests: { path: string; authorization?: string }[] = [];
+    const two = await startEdge({ edgeId: 'edge-2', location: link, onRequest: (r) => twoRequests.push(r) });
+    one.setEndpoints([
+      { url: one.url, edge_id: 'edge-1', edge_name: 'Linde Kasse', type: 'site' },
+      { url: two.url, edge_id: 'edge-2', edge_name: 'Linde Cloud', type: 'cloud' },
+    ]);
+    const storage = new MemoryStorage();
+    const first = makeEngine(one, storage);
+    await online(first);
+    await waitFor(() => first.getState().endpointConfig?.length === 2, 5000, 'endpoint list');
+    one.forceStatus(503, 100_000, '/sync/event');
+    const ids = await queueCreates(first, 3, 'public:task:test-restart');
+    await first.stop();
+    await one.close();
+    twoRequests.length = 0;
+
+    const restarted = makeEngine(one, storage);
+    await restarted.start();
+    await waitFor(() => restarted.getState().currentEndpointUrl === two.url, 5000, 'failover to edge 2');
+    await waitFor(() => ids.every((id) => two.state.get(id)), 5000, 'queue sent to edge 2');
+    expect(arrivalOrder(two, ids)).toEqual(ids);
+    await waitFor(() => restarted.getState().isOnline, 5000, 'online at edge 2');
+    expect(restarted.getState().pendingChanges).toBe(0);
+    // edge 2 proved its location before the token went there
+    const firstToken = twoRequests.findIndex((r) => r.authorization !== undefined);
+    expect(twoRequests.slice(0, firstToken).some((r) => r.path === '/health')).toBe(true);
+  });
+});
 
 describe('local copies across a restart', () => {
   it.each([

@@ -163,7 +163,7 @@ export async function runQueueSoak(options: SoakOptions): Promise<SoakReport> {
         engine = makeEngine();
         await engine.start();
         restarts += 1;
-        // a list restored from storage enables no failover: the edges publish theirs again, as after a change
+        // the edges publish their list again, as after a change
         const up = edges.find((edge) => edge !== down) ?? edges[0];
         up.setEndpoints(endpoints);
       }

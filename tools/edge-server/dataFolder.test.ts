@@ -3,8 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { signDeviceToken, verifyDeviceToken } from './auth';
+import { randomUUID } from 'node:crypto';
+import { bookShelf } from './books';
 import { openDataFolder } from './dataFolder';
+import { listReceipts } from './handlers/receiptBook';
 import { startEdgeServer, TEST_DEVICE, type EdgeServerHandle } from './server';
+import { runTask } from './testCalls';
 
 const folders: string[] = [];
 const servers: EdgeServerHandle[] = [];
@@ -16,7 +20,7 @@ afterEach(async () => {
 async function start(folder: string, reset = false) {
   const data = openDataFolder(folder, { reset });
   const server = await startEdgeServer({ edgeId: data.edgeId, devices: [TEST_DEVICE, ...data.devices] });
-  data.attach(server.edgeId, server.state, server.devices);
+  data.attach(server.edgeId, server.state, server.devices, bookShelf(server.context));
   servers.push(server);
   return { server, data };
 }
@@ -46,5 +50,83 @@ describe('the demo edge server data folder', () => {
     expect(fresh.server.edgeId).not.toBe(first.server.edgeId);
     expect(fresh.server.devices.get('dev-paired')).toBeUndefined();
     expect(fresh.server.state.get(note.id)).toBeUndefined();
+  });
+});
+
+const PIN = { staff_pin: '1234' };
+const run = async (server: EdgeServerHandle, name: string, payload: Record<string, unknown>) =>
+  (await runTask(server, TEST_DEVICE, `public:task:edge:rks:${name}`, { ...PIN, ...payload })).result;
+
+/** A table with one item ordered on it, its transaction still open for the payment. */
+async function orderedTable(server: EdgeServerHandle, price: number) {
+  const table = { table_id: randomUUID(), table_name: `T${price}` };
+  const ordering = randomUUID();
+  await run(server, 'start-transaction', { ...table, transaction_id: ordering });
+  const line = { _id: randomUUID(), type: 'item', name: { 'de-DE': 'Suppe' }, quantity: 1, vat_rate: 0.19 };
+  const ordered = await run(server, 'finish-transaction-as-order', {
+    transaction_id: ordering,
+    cart_order: { order_groups: [] },
+    order: {
+      _id: randomUUID(),
+      type: 'v1:inhouse',
+      order_groups: [
+        { ...line, line_ids: [randomUUID()], base_price_incl_vat: price, total_price_incl_vat: price },
+      ],
+    },
+  });
+  expect(ordered.status).toBe('success');
+  const paying = randomUUID();
+  await run(server, 'start-transaction', { ...table, transaction_id: paying });
+  return paying;
+}
+
+const pay = (server: EdgeServerHandle, transactionId: string, amount: number) =>
+  run(server, 'finish-transaction-as-receipt', {
+    transaction_id: transactionId,
+    payments: [{ type: 'Bar', amount }],
+  });
+
+describe('a restart keeps the day', () => {
+  it('receipts, the Z report, the float, the receipt number and an open table survive; a payment books after it', async () => {
+    const folder = join(mkdtempSync(join(tmpdir(), 'edge-day-')), 'data');
+    folders.push(folder);
+    // the seed's register is open
+    const first = await start(folder);
+    expect((await pay(first.server, await orderedTable(first.server, 12.5), 12.5)).status).toBe('success');
+    const sumup = await run(first.server, 'sumup-day', {});
+    const cash = (
+      sumup.sumup as { cash_point_closing: { cash_statement: { payment: { cash_amount: number } } } }
+    ).cash_point_closing.cash_statement.payment.cash_amount;
+    expect((await run(first.server, 'create-cash-point-closing', { cash_amount: cash })).status).toBe(
+      'success',
+    );
+    expect((await run(first.server, 'open-cash-register', {})).status).toBe('success');
+    expect((await pay(first.server, await orderedTable(first.server, 4), 4)).status).toBe('success');
+    // ordered before the restart, paid after it
+    const waiting = await orderedTable(first.server, 7.2);
+    const receiptsBefore = JSON.stringify(listReceipts(first.server.context));
+    const closingsBefore = await run(first.server, 'sumup-day', {});
+    first.data.flush();
+    await first.server.close();
+
+    const again = await start(folder);
+    expect(JSON.stringify(listReceipts(again.server.context))).toBe(receiptsBefore);
+    const closings = await runTask(again.server, TEST_DEVICE, 'public:task:cloud:list-cash-point-closings', {
+      ...PIN,
+      limit: 20,
+      offset: 0,
+    });
+    expect(closings.result.items).toEqual([expect.objectContaining({ number: 1, cash_amount: cash })]);
+    // the float carried from the closing and the day's receipt stand as before
+    expect((await run(again.server, 'sumup-day', {})).sumup).toMatchObject({
+      cash_point_closing: (closingsBefore.sumup as { cash_point_closing: unknown }).cash_point_closing,
+    });
+    expect((await pay(again.server, waiting, 7.2)).status).toBe('success');
+    const numbers = listReceipts(again.server.context).map((entry) => entry.receipt.number);
+    expect(numbers).toEqual([1, 2, 3]);
+    await again.server.close();
+
+    const fresh = await start(folder, true);
+    expect(listReceipts(fresh.server.context)).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
 import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DeviceRecord, DeviceRegistry } from './auth';
+import type { BookShelf } from './books';
 import { withoutCredentials } from './pins';
 import type { EdgeState, EdgeStateSnapshot, ServerEvent } from './state';
 
@@ -12,14 +13,23 @@ const scrubTask = (event: ServerEvent): ServerEvent =>
 export const DEFAULT_DATA_FOLDER = '.edge-data';
 const SAVE_DELAY_MS = 200;
 
-type Saved = { edgeId: string; devices: DeviceRecord[]; state: EdgeStateSnapshot };
+type Saved = {
+  edgeId: string;
+  devices: DeviceRecord[];
+  state: EdgeStateSnapshot;
+  /** The handlers' books (tables, receipts, closings, …); absent in a folder of an older server. */
+  books?: Record<string, unknown>;
+};
 
 export type DataFolder = {
   /** The edge id of the saved state, so that devices keep their cursors; undefined on a first start. */
   edgeId: string | undefined;
   devices: DeviceRecord[];
-  /** Restores the saved log into `state` and saves every later change of devices and events. */
-  attach(edgeId: string, state: EdgeState, devices: DeviceRegistry): void;
+  /**
+   * Restores the saved log into `state` (and the books into `shelf`) and saves every later change of devices
+   * and events, with the books as they stand then.
+   */
+  attach(edgeId: string, state: EdgeState, devices: DeviceRegistry, shelf?: BookShelf): void;
   /** Writes what is pending at once (before the process ends). */
   flush(): void;
 };
@@ -33,7 +43,8 @@ function isSaved(value: unknown): value is Saved {
     !!v.state &&
     Array.isArray(v.state.events) &&
     Array.isArray(v.state.deletions) &&
-    typeof v.state.version === 'number'
+    typeof v.state.version === 'number' &&
+    (v.books === undefined || (typeof v.books === 'object' && v.books !== null && !Array.isArray(v.books)))
   );
 }
 
@@ -67,7 +78,8 @@ export function openDataFolder(
   return {
     edgeId: saved?.edgeId,
     devices: saved?.devices ?? [],
-    attach(edgeId, state, devices) {
+    attach(edgeId, state, devices, shelf) {
+      if (saved?.books) shelf?.restore(saved.books);
       // a folder written before PINs were dropped from stored tasks loses them here
       if (saved) state.restoreSnapshot({ ...saved.state, events: saved.state.events.map(scrubTask) });
       const known = new Map((saved?.devices ?? []).map((d) => [d.device_id, d]));
@@ -75,7 +87,12 @@ export function openDataFolder(
       write = () => {
         if (!dirty) return;
         dirty = false;
-        const body: Saved = { edgeId, devices: [...known.values()], state: state.snapshot() };
+        const body: Saved = {
+          edgeId,
+          devices: [...known.values()],
+          state: state.snapshot(),
+          ...(shelf ? { books: shelf.save() } : {}),
+        };
         // Device secrets are in this file: only the owner may read it; written whole, then swapped in.
         const temp = `${file}.tmp`;
         writeFileSync(temp, JSON.stringify(body), { mode: 0o600 });

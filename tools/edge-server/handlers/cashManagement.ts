@@ -1,6 +1,7 @@
 // Cash movements without a sale, tip balances and DSFinV-K exports of the local edge server.
 import { randomUUID } from 'node:crypto';
 import type { EdgeServerContext } from '../context';
+import { keepBook } from '../books';
 import { route, sendError, type Route } from '../http';
 import type { SeedStaff } from '../seed/data';
 import type { ClosingDay } from './closing';
@@ -36,7 +37,7 @@ const exportsOf = new WeakMap<EdgeServerContext, DsfinvkExport[]>();
 function exportList(server: EdgeServerContext): DsfinvkExport[] {
   let list = exportsOf.get(server);
   if (!list) {
-    list = [];
+    list = keepBook(server, 'dsfinvk-exports', [] as DsfinvkExport[]);
     exportsOf.set(server, list);
   }
   return list;

@@ -1,5 +1,6 @@
 // What the register's task handlers share: refusals, the staff check, the closing book.
 import type { EdgeServerContext, TaskContext } from '../context';
+import { keepBook } from '../books';
 import type { SeedStaff } from '../seed/data';
 
 type Rec = Record<string, unknown>;
@@ -37,7 +38,12 @@ const books = new WeakMap<EdgeServerContext, ClosingBook>();
 export function closingBook(server: EdgeServerContext): ClosingBook {
   let book = books.get(server);
   if (!book) {
-    book = { closings: [], closedUpTo: 0, carriedCash: 0, prints: [] };
+    book = keepBook(server, 'closings', {
+      closings: [],
+      closedUpTo: 0,
+      carriedCash: 0,
+      prints: [],
+    } as ClosingBook);
     books.set(server, book);
   }
   return book;

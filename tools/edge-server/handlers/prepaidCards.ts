@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { EdgeServerContext } from '../context';
+import { keepBook } from '../books';
 import type { SeedPrepaidCard } from '../seed/payments';
 import type { TableBook } from './tables';
 import { registerTaskHandler } from './tasks';
@@ -22,7 +23,7 @@ const registries = new WeakMap<EdgeServerContext, Map<string, CardRecord>>();
 function cards(server: EdgeServerContext): Map<string, CardRecord> {
   let found = registries.get(server);
   if (!found) {
-    found = new Map();
+    found = keepBook(server, 'prepaid-cards', new Map<string, CardRecord>());
     registries.set(server, found);
   }
   return found;

@@ -2,14 +2,17 @@
 import { randomUUID } from 'node:crypto';
 import { depositLinesBySource } from '@/orders';
 import type { EdgeServerContext } from '../context';
+import { keepBook } from '../books';
 import type { SeedStaff } from '../seed/data';
 import { answer, staffMember, TaskError } from './closingKit';
 import {
   amountsPerVat,
+  exemptAmounts,
   receiptLineShare,
   receiptStore,
   signReceipt,
   type StoredReceipt,
+  VAT_ID_EXEMPT,
 } from './receiptBook';
 import { printReceiptOn } from './receiptPrint';
 import { registerTaskHandler } from './tasks';
@@ -37,7 +40,7 @@ const cancellationsOf = new WeakMap<
 function cancellations(server: EdgeServerContext) {
   let map = cancellationsOf.get(server);
   if (!map) {
-    map = new Map();
+    map = keepBook(server, 'cancellations', new Map());
     cancellationsOf.set(server, map);
   }
   return map;
@@ -120,9 +123,12 @@ export function registerReceiptDetailTasks(server: EdgeServerContext, staff: rea
           : 'Bar';
       const total = round2(chosen.reduce((sum, line) => sum + lineAmount(line), 0));
       // The cancellation books the chosen lines negated: its VAT is theirs, split per rate as on a receipt.
-      const amounts = amountsPerVat(
-        chosen.map(receiptLineShare).map((share) => ({ ...share, amount: -share.amount })),
-      );
+      const shares = chosen.map(receiptLineShare).map((share) => ({ ...share, amount: -share.amount }));
+      // A small-business receipt is cancelled as it was booked: without VAT.
+      const exempt = (
+        Array.isArray(original.receipt.amounts_per_vat_id) ? original.receipt.amounts_per_vat_id : []
+      ).some((entry) => isRecord(entry) && entry.vat_definition_export_id === VAT_ID_EXEMPT);
+      const amounts = exempt ? exemptAmounts(shares) : amountsPerVat(shares);
       const vat = round2(amounts.reduce((sum, entry) => sum + entry.vat, 0));
       const now = Math.floor(Date.now() / 1000);
       const receipts = store();

@@ -1,4 +1,5 @@
 import type { EdgeServerContext } from '../context';
+import { keepBook } from '../books';
 import type { SeedStaff } from '../seed/data';
 import { registerTaskHandler } from './tasks';
 
@@ -16,7 +17,11 @@ const normalizeKey = (id: string) => id.trim().toLowerCase();
  * Neither PINs nor key ids reach a log line.
  */
 export function registerStaffTasks(server: EdgeServerContext, staff: readonly SeedStaff[]): void {
-  const keys = new Map<string, string[]>(staff.map((s) => [s.staff_id, (s.key_ids ?? []).map(normalizeKey)]));
+  const keys = keepBook(
+    server,
+    'staff-keys',
+    new Map<string, string[]>(staff.map((s) => [s.staff_id, (s.key_ids ?? []).map(normalizeKey)])),
+  );
 
   const byCredential = (credential: unknown): SeedStaff | undefined => {
     if (typeof credential !== 'string') return undefined;

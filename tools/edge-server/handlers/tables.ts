@@ -2,6 +2,7 @@ import { route, sendJson, type Route } from '../http';
 // The cash register's tables: transactions opened and finished by task, the booked orders with one line per
 // unit, and the published open tables and table details every device of the location follows.
 import type { EdgeServerContext, TaskContext } from '../context';
+import { keepBook } from '../books';
 import type { SeedStaff } from '../seed/data';
 import { registerTaskHandler } from './tasks';
 
@@ -100,7 +101,9 @@ export class TableBook {
   constructor(
     private readonly server: EdgeServerContext,
     private readonly staff: readonly SeedStaff[],
-  ) {}
+  ) {
+    keepBook(server, 'tables', this.tables);
+  }
 
   staffFor(payload: Rec): SeedStaff {
     const member = text(payload.staff_pin) ? this.staff.find((s) => s.pin === payload.staff_pin) : undefined;

@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { EdgeServerContext } from '../context';
+import { keepBook } from '../books';
 import type { SeedVoucher } from '../seed/payments';
 import type { TableBook } from './tables';
 import { registerTaskHandler } from './tasks';
@@ -15,7 +16,7 @@ function normalize(code: string): string {
 function book(server: EdgeServerContext): Map<string, SeedVoucher> {
   let found = books.get(server);
   if (!found) {
-    found = new Map();
+    found = keepBook(server, 'vouchers', new Map<string, SeedVoucher>());
     books.set(server, found);
   }
   return found;

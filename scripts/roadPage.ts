@@ -1,0 +1,97 @@
+// What the road benchmark measures inside the page: from the input event to the first frame in which the next
+// control is there, visible and enabled. A watch is armed before the tap and counts only after an input it saw.
+import type { BrowserContext, Page } from 'playwright-core';
+
+declare global {
+  interface Window {
+    __road: {
+      lastInput: number;
+      marks: Record<string, { found: number; input: number }>;
+      watch(key: string, selector: string, minCount: number): void;
+      frames(ms: number): Promise<number[]>;
+    };
+  }
+}
+
+/** Installed before any script of the app: the input clock, the watches, and the cold start's own watch. */
+function install(coldSelector: string) {
+  const usable = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const style = getComputedStyle(element);
+    if (style.visibility === 'hidden' || style.display === 'none') return false;
+    return element.getAttribute('aria-disabled') !== 'true' && !(element as HTMLButtonElement).disabled;
+  };
+  const road: Window['__road'] = {
+    lastInput: 0,
+    marks: {},
+    watch(key, selector, minCount) {
+      const armed = performance.now();
+      const tick = () => {
+        const inputSeen = key === 'cold' || road.lastInput > armed;
+        const matches = inputSeen ? Array.from(document.querySelectorAll(selector)).filter(usable) : [];
+        if (matches.length >= minCount) road.marks[key] = { found: performance.now(), input: road.lastInput };
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    // Frame-to-frame gaps over `ms`: what a scroll feels like.
+    frames(ms) {
+      return new Promise((done) => {
+        const gaps: number[] = [];
+        const start = performance.now();
+        let last = start;
+        const tick = (now: number) => {
+          gaps.push(now - last);
+          last = now;
+          if (now - start < ms) requestAnimationFrame(tick);
+          else done(gaps);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+  };
+  window.__road = road;
+  const onInput = (event: Event) => {
+    road.lastInput = event.timeStamp;
+  };
+  addEventListener('pointerdown', onInput, true);
+  addEventListener('keydown', onInput, true);
+  road.watch('cold', coldSelector, 1);
+}
+
+export async function installRoadClock(context: BrowserContext, coldSelector: string): Promise<void> {
+  await context.addInitScript(install, coldSelector);
+}
+
+let watches = 0;
+
+/** Arms a watch for `selector` (at least `minCount` usable matches), runs `act`, and yields input → frame in ms. */
+export async function timed(page: Page, selector: string, act: () => Promise<unknown>, minCount = 1) {
+  const key = `w${(watches += 1)}`;
+  await page.evaluate(([k, s, n]) => window.__road.watch(k, s, n), [key, selector, minCount] as const);
+  await act();
+  try {
+    await page.waitForFunction((k) => Boolean(window.__road.marks[k]), key, {
+      polling: 100,
+      timeout: 120_000,
+    });
+  } catch (error) {
+    const shot = `${process.cwd()}/node_modules/.cache/road-failed.png`;
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    throw new Error(`${selector} never became usable (screenshot: ${shot})`, { cause: error });
+  }
+  const mark = await page.evaluate((k) => window.__road.marks[k], key);
+  return mark.found - mark.input;
+}
+
+/** Milliseconds from navigation start to the first frame with the cold start's control usable. */
+export async function coldReady(page: Page): Promise<number> {
+  await page.waitForFunction(() => Boolean(window.__road.marks.cold), undefined, {
+    polling: 100,
+    timeout: 120_000,
+  });
+  return page.evaluate(() => window.__road.marks.cold.found);
+}
+
+export const testId = (id: string) => `[data-testid="${id}"]`;
