@@ -44,6 +44,7 @@ import {
 import { computeCashChange, computeTipSuggestions, sanitizeTipPercentages, tipFromTotal } from './arithmetic';
 import { requestCameraAccess } from './cameraPermission';
 import { cardNoticeText, clearHeldCharge, heldChargeMethod, payByCard, refundHeld } from './cardSettlement';
+import { paymentPartsOf } from './paymentParts';
 import {
   CASH_REQUEST,
   EC_DEVICE_REQUEST,
@@ -295,6 +296,7 @@ export function usePaymentScreen() {
             tableless: bound.tablelessMode,
             skipSuccess: deviceConfig?.skip_payment_success === true,
             receiptTransactionId: bookedPayload?.transaction_id,
+            payments: JSON.stringify(paymentPartsOf(booked?.payload)),
           }),
         },
       });

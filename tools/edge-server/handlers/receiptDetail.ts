@@ -15,6 +15,7 @@ import {
   VAT_ID_EXEMPT,
 } from './receiptBook';
 import { printReceiptOn } from './receiptPrint';
+import { movementKind } from './receiptRows';
 import { registerTaskHandler } from './tasks';
 
 type Rec = Record<string, unknown>;
@@ -236,7 +237,9 @@ export function registerReceiptDetailTasks(server: EdgeServerContext, staff: rea
           invoice_number:
             typeof entry.receipt.invoice_number === 'number' ? entry.receipt.invoice_number : null,
           user_name: isRecord(entry.receipt.user) ? String(entry.receipt.user.name ?? '') || null : null,
-          voided: num(entry.receipt.full_amount_incl_vat) < 0,
+          // A cancellation receipt; a withdrawal of cash is negative too, and says what it is.
+          voided: typeof entry.receipt.cancellation_of === 'string',
+          movement: movementKind(entry.receipt),
           has_cancellations:
             (cancellations(server).get(String(entry.receipt.transaction_id)) ?? []).length > 0,
         }));
