@@ -17,6 +17,7 @@ import {
 import { printReceiptOn } from './receiptPrint';
 import { movementKind } from './receiptRows';
 import { registerTaskHandler } from './tasks';
+import { checkVoucherReturns, voidVouchers } from './vouchers';
 
 type Rec = Record<string, unknown>;
 
@@ -51,6 +52,13 @@ function lineAmount(line: Rec): number {
   const data = isRecord(line.data) ? line.data : {};
   if (line.type === 'ARTICLE') return num(data.quantity ?? 1) * num(data.base_price_per_unit_incl_vat);
   return num(data.amount_incl_vat ?? data.amount_no_vat);
+}
+
+/** The code of a voucher sold on a receipt line; none for other lines. */
+function soldVoucherCode(line: Rec): string[] {
+  const data = isRecord(line.data) ? line.data : {};
+  if (line.type !== 'VOUCHER' || typeof data.id !== 'string' || !data.id) return [];
+  return num(data.amount_incl_vat ?? data.amount_no_vat) > 0 ? [data.id] : [];
 }
 
 /** unit line id -> the deposit lines bound to it, from the orders booked on the receipt */
@@ -118,6 +126,10 @@ export function registerReceiptDetailTasks(server: EdgeServerContext, staff: rea
       for (const line of asked)
         for (const id of deposits.get(String(line.id)) ?? []) if (!done.has(id)) taken.add(id);
       const chosen = lines.filter((line) => taken.has(String(line.id)));
+      // A sold voucher refunded stays no voucher: it is voided, and one already spent cannot go back.
+      const soldCodes = original.is_training ? [] : chosen.flatMap(soldVoucherCode);
+      const voucherProblem = checkVoucherReturns(server, soldCodes);
+      if (voucherProblem) throw new TaskError(voucherProblem);
       const paymentType =
         typeof payload.payment_type === 'string' && REFUND_TYPES.has(payload.payment_type)
           ? payload.payment_type
@@ -183,6 +195,7 @@ export function registerReceiptDetailTasks(server: EdgeServerContext, staff: rea
         is_training: original.is_training,
         receipt_url: null,
       });
+      voidVouchers(server, soldCodes);
       cancellations(server).set(String(payload.transaction_id), [
         ...booked,
         { transaction_id: transactionId, cancelled_line_ids: chosen.map((line) => String(line.id)) },
