@@ -79,12 +79,21 @@ const LOOKED_UP_EXTRA = [
   'receipts.tipEmployer',
   'receipts.tipEmployee',
   'exports.linkCopied',
+  'receipts.movementTransit',
+  'receipts.movementPrivateDeposit',
+  'receipts.movementPrivateWithdrawal',
+  'receipts.movementTipPayout',
+  'receipts.movementCashDifference',
+  'dailyClosing.cashMovements',
   'payment.chargeHeld',
   'payment.heldChargeBooked',
   'payment.heldChargeRefunding',
   'payment.heldChargeRefunded',
   'payment.heldChargeRefundFailed',
   'payment.tableChanged',
+  'prepaidCard.activateNew',
+  'prepaidCard.unknownCardTitle',
+  'prepaidCard.unknownCardMessage',
 ];
 
 describe('translation catalogs', () => {
@@ -105,9 +114,9 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 82 texts with placeholders, nine of them in double braces', () => {
+  it('have 83 texts with placeholders, nine of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(82);
+    expect(withPlaceholder).toHaveLength(83);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',

@@ -43,6 +43,7 @@ import {
 } from '@/ui';
 import { computeCashChange, computeTipSuggestions, sanitizeTipPercentages, tipFromTotal } from './arithmetic';
 import { requestCameraAccess } from './cameraPermission';
+import { paymentPartsOf } from './paymentParts';
 import { cardNoticeText, payByCard, refundHeld } from './cardSettlement';
 import {
   CASH_REQUEST,
@@ -295,6 +296,7 @@ export function usePaymentScreen() {
             tableless: bound.tablelessMode,
             skipSuccess: deviceConfig?.skip_payment_success === true,
             receiptTransactionId: bookedPayload?.transaction_id,
+            payments: JSON.stringify(paymentPartsOf(booked?.payload)),
           }),
         },
       });

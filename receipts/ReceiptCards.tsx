@@ -1,8 +1,9 @@
 // The cards of the receipt view: who, where and when; how it was paid; its QR codes; its TSE record.
 import { Feather } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { formatPrice, formatTime, t } from '@/i18n';
+import { getVatRate, isSmallBusinessTurnover, SMALL_BUSINESS_RECEIPT_NOTE } from '@/pos-core';
 import { FONT_FAMILY, type ColorPalette } from '@/ui';
 import type { DetailReceipt } from './ReceiptDetailView';
 import { paymentLabel, receiptHeaderFacts, tseRows } from './receiptFacts';
@@ -14,12 +15,42 @@ const cardStyle = (colors: ColorPalette) => [
   { backgroundColor: colors.backgroundCard, borderColor: colors.border },
 ];
 
-/** Table, time, server and the legal entity, under the receipt number. */
-export function ReceiptHeaderLines({ receipt, colors, locale }: CardProps) {
+/** Number, benefit in kind and buyer, table, time, server and the legal entity. */
+export function ReceiptCard({
+  receipt,
+  colors,
+  locale,
+  isPhone,
+  isBenefitInKind,
+  buyerName,
+  isCancellationReceipt,
+}: CardProps & {
+  isPhone: boolean;
+  isBenefitInKind: boolean;
+  buyerName: string | null;
+  isCancellationReceipt: boolean;
+}) {
   const facts = receiptHeaderFacts(receipt);
   const muted = [styles.small, { color: colors.textSecondary }];
   return (
-    <View testID="receiptDetail.header" style={styles.header}>
+    <View style={[cardStyle(colors), styles.header]} testID="receiptDetail.header">
+      <Text
+        testID="receiptDetail.number"
+        style={[styles.number, { color: colors.text, fontSize: isPhone ? 20 : 24 }]}
+      >
+        {`${t('receipts.receiptNumber', { number: String(receipt.number ?? '') })}${isCancellationReceipt ? ' · Storno' : ''}`}
+      </Text>
+      {isBenefitInKind ? (
+        <View style={styles.row}>
+          <Feather name="user" size={14} color={colors.accent} />
+          <Text style={[styles.text, { color: colors.accent }]}>{t('receipts.benefitInKind')}</Text>
+        </View>
+      ) : null}
+      {buyerName !== null ? (
+        <Text style={[styles.text, { color: colors.text }]} testID="receiptDetail.buyer">
+          {t('receipts.employee', { name: buyerName })}
+        </Text>
+      ) : null}
       {facts.tableName ? <Text style={[styles.text, { color: colors.text }]}>{facts.tableName}</Text> : null}
       {facts.endedAt !== null ? <Text style={muted}>{formatTime(facts.endedAt, locale)}</Text> : null}
       {facts.servedBy ? <Text style={muted}>{t('receipts.servedBy', { name: facts.servedBy })}</Text> : null}
@@ -27,6 +58,42 @@ export function ReceiptHeaderLines({ receipt, colors, locale }: CardProps) {
       {facts.taxLine ? (
         <Text style={muted}>
           {`${facts.taxLine.kind === 'vatId' ? 'USt-IdNr: ' : 'Steuernr: '}${facts.taxLine.value}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The total in the accent colour, the VAT per rate and, for small-business turnover, its legal note. */
+export function TotalCard({ receipt, colors, locale, isPhone }: CardProps & { isPhone: boolean }) {
+  const amounts = Array.isArray(receipt.amounts_per_vat_id) ? receipt.amounts_per_vat_id : [];
+  return (
+    <View style={cardStyle(colors)}>
+      <View style={[styles.row, styles.between]}>
+        <Text style={[styles.heading, { color: colors.text }]}>{t('receipts.total')}</Text>
+        <Text
+          testID="receiptDetail.total"
+          style={[styles.number, { color: colors.accent, fontSize: isPhone ? 24 : 28 }]}
+        >
+          {formatPrice(receipt.full_amount_incl_vat ?? 0, locale)}
+        </Text>
+      </View>
+      {amounts.map((entry, index) => (
+        <View key={`${entry.vat_definition_export_id}-${index}`} style={[styles.row, styles.between]}>
+          <Text style={[styles.small, { color: colors.textSecondary }]}>
+            {`${getVatRate(entry.vat_definition_export_id)} MwSt`}
+          </Text>
+          <Text style={[styles.small, { color: colors.textSecondary }]}>
+            {formatPrice(entry.vat, locale)}
+          </Text>
+        </View>
+      ))}
+      {isSmallBusinessTurnover(amounts) ? (
+        <Text
+          style={[styles.small, { color: colors.textSecondary }]}
+          testID="receiptDetail.smallBusinessNote"
+        >
+          {SMALL_BUSINESS_RECEIPT_NOTE}
         </Text>
       ) : null}
     </View>
@@ -75,10 +142,17 @@ export function QrCards({
 }) {
   if (!digitalReceiptUrl && !tseQrData) return null;
   const size = isPhone ? 120 : 160;
-  const card = (testID: string, title: string, hint: string, value: string) => (
+  const card = (testID: string, title: string, hint: string, value: string, share?: () => void) => (
     <View style={[cardStyle(colors), styles.qrCard]} testID={testID}>
-      <Text style={[styles.heading, { color: colors.text }]}>{title}</Text>
-      <View style={styles.qrBox}>
+      <View style={styles.row}>
+        <Text style={[styles.heading, { color: colors.text }]}>{title}</Text>
+        {share ? (
+          <Pressable testID="receiptDetail.shareReceipt" onPress={share} hitSlop={16}>
+            <Feather name="share-2" size={16} color={colors.accent} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={[styles.qrBox, { width: size + 10, height: size + 10 }]}>
         <QRCode value={value} size={size} color="#000" backgroundColor="#fff" />
       </View>
       <Text style={[styles.small, styles.centerText, { color: colors.textMuted }]}>{hint}</Text>
@@ -92,6 +166,8 @@ export function QrCards({
             t('receipt.digitalReceipt'),
             t('receipt.scanQrForReceipt'),
             digitalReceiptUrl,
+            () =>
+              void Share.share({ url: digitalReceiptUrl, message: digitalReceiptUrl }).catch(() => undefined),
           )
         : null}
       {tseQrData
@@ -140,7 +216,7 @@ export function TseCards({ receipt, colors }: Omit<CardProps, 'locale'>) {
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 8 },
-  header: { gap: 2 },
+  header: { gap: 4 },
   heading: { fontFamily: FONT_FAMILY.semiBold, fontSize: 14 },
   text: { fontFamily: FONT_FAMILY.regular, fontSize: 14 },
   small: { fontFamily: FONT_FAMILY.regular, fontSize: 12 },
@@ -151,6 +227,8 @@ const styles = StyleSheet.create({
   column: { gap: 12 },
   qrRow: { flexDirection: 'row', gap: 12 },
   qrCard: { flex: 1, alignItems: 'center' },
-  qrBox: { backgroundColor: '#fff', padding: 5 },
+  qrBox: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  number: { fontFamily: FONT_FAMILY.bold },
+  between: { justifyContent: 'space-between' },
   errorCard: { flexDirection: 'row', gap: 8, backgroundColor: '#FEF2F2', borderColor: '#FECACA' },
 });

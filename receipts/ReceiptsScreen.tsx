@@ -15,15 +15,22 @@ import Reanimated, {
   useSharedValue,
 } from 'react-native-reanimated';
 import { formatPrice, formatTimeSmart, t, useLocale } from '@/i18n';
-import { FONT_FAMILY, Header, useColors } from '@/ui';
+import { FONT_FAMILY, Header, useColors, useResponsive } from '@/ui';
 import { DayPicker } from './DayPicker';
-import { compactBarThreshold, type ReceiptListItem } from './listFilter';
+import { compactBarThreshold, movementLabelKey, type ReceiptListItem } from './listFilter';
 import { DateFilterRow, NumericFilterInput } from './ReceiptFilters';
 import { useReceiptsScreen } from './useReceiptsList';
+
+/** A cash movement names what it moved; a sale its table. */
+function rowPlace(item: ReceiptListItem): string {
+  const movement = movementLabelKey(item.movement);
+  return movement ? t(movement) : (item.table_name ?? t('receipts.noTable'));
+}
 
 export function ReceiptsScreen() {
   const r = useReceiptsScreen();
   const colors = useColors();
+  const { isPhone } = useResponsive();
   const { locale } = useLocale();
   const subtitle =
     r.receipts.length === 1
@@ -74,7 +81,7 @@ export function ReceiptsScreen() {
   const below = { paddingTop: fullHeight + 24 };
 
   let body;
-  if (r.isLoading && !r.isRefreshing)
+  if (r.isLoading)
     body = <ActivityIndicator style={[styles.center, below]} size="large" color={colors.accent} />;
   else if (r.error)
     body = (
@@ -118,23 +125,31 @@ export function ReceiptsScreen() {
             style={[styles.row, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}
           >
             <View style={styles.fill}>
-              <Text style={[styles.title, { color: colors.text }]}>
-                {`#${item.receipt_number} · ${item.table_name ?? t('receipts.noTable')}`}
+              <View style={styles.line}>
+                <Text style={[styles.title, { color: colors.text }]}>{`#${item.receipt_number}`}</Text>
+                {item.voided ? <Badge text={t('receipts.voided')} color={colors.danger} /> : null}
+                {item.has_cancellations ? (
+                  <Badge text={t('receipts.cancelledBadge')} color={colors.warning} />
+                ) : null}
+                {item.invoice_number !== null ? (
+                  <Text style={[styles.meta, { color: colors.textMuted }]}>
+                    {t('receipts.invoiceNumber', { number: item.invoice_number })}
+                  </Text>
+                ) : null}
+              </View>
+              <Text style={[styles.meta, { color: colors.textSecondary }]}>
+                {`${rowPlace(item)} · ${formatTimeSmart(item.transaction_end, locale)}`}
               </Text>
-              <Text style={{ color: colors.textMuted, fontFamily: FONT_FAMILY.regular }}>
-                {formatTimeSmart(item.transaction_end, locale)}
-                {item.invoice_number !== null
-                  ? ` · ${t('receipts.invoiceNumber', { number: item.invoice_number })}`
-                  : ''}
-              </Text>
+              {item.user_name ? (
+                <Text style={[styles.meta, { color: colors.textMuted }]} testID="receipts.servedBy">
+                  {isPhone ? item.user_name : t('receipts.servedBy', { name: item.user_name })}
+                </Text>
+              ) : null}
             </View>
-            {item.voided ? <Badge text={t('receipts.voided')} color={colors.danger} /> : null}
-            {item.has_cancellations ? (
-              <Badge text={t('receipts.cancelledBadge')} color={colors.warning} />
-            ) : null}
-            <Text style={[styles.title, { color: item.total_price < 0 ? colors.danger : colors.text }]}>
+            <Text style={[styles.title, { color: colors.accent }]}>
               {formatPrice(item.total_price, locale)}
             </Text>
+            {isPhone ? null : <Feather name="chevron-right" size={18} color={colors.textMuted} />}
           </Pressable>
         )}
       />
@@ -286,5 +301,7 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 10, flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 14 },
   title: { fontFamily: FONT_FAMILY.semiBold, fontSize: 15 },
+  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  meta: { fontFamily: FONT_FAMILY.regular, fontSize: 13 },
   badge: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
 });

@@ -7,3 +7,4 @@ export { DayPicker } from './DayPicker';
 export type { DayPickerProps } from './dayPickerTypes';
 export { ReceiptDetailScreen } from './ReceiptDetailScreen';
 export { CancelReasonDialog } from './CancelReasonDialog';
+export * from './schemas';

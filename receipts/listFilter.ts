@@ -4,16 +4,21 @@ export interface ReceiptListFilters {
   date?: number;
 }
 
-export interface ReceiptListItem {
-  transaction_id: string;
-  table_name: string | null;
-  total_price: number;
-  transaction_end: number;
-  receipt_number: number;
-  invoice_number: number | null;
-  user_name: string | null;
-  voided: boolean;
-  has_cancellations: boolean;
+export type { ReceiptListItem } from './schemas';
+
+const MOVEMENT_KEYS: Record<string, string> = {
+  transit: 'receipts.movementTransit',
+  private_deposit: 'receipts.movementPrivateDeposit',
+  private_withdrawal: 'receipts.movementPrivateWithdrawal',
+  tip_payout: 'receipts.movementTipPayout',
+  cash_difference: 'receipts.movementCashDifference',
+};
+
+/** The catalog key naming a cash movement's receipt in the list, or null for a sale or an unknown kind. */
+export function movementLabelKey(movement: unknown): string | null {
+  return typeof movement === 'string' && Object.hasOwn(MOVEMENT_KEYS, movement)
+    ? MOVEMENT_KEYS[movement]
+    : null;
 }
 
 /** The leading digits of a typed number ("12a" is 12, "0042" is 42); none without a leading digit. */

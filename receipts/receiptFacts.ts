@@ -1,5 +1,5 @@
 // What the receipt card, the payments card and the TSE card of a receipt show, read from its record.
-import type { DetailReceipt, ReceiptPayment } from './ReceiptDetailView';
+import type { DetailReceipt, NamedReceiptItem, ReceiptDetailView, ReceiptPayment } from './ReceiptDetailView';
 
 type Rec = Record<string, unknown>;
 
@@ -71,4 +71,23 @@ export function tseRows(receipt: DetailReceipt): TseRows | null {
     algorithm: field('signature_algorithm'),
     signature: field('signature_value'),
   };
+}
+
+export interface CancelShare {
+  cancelled: number;
+  units: number;
+  state: 'voided' | 'full' | 'partial' | 'none';
+}
+
+/** How much of an item row was cancelled: counted in units, so its deposit lines do not count twice. */
+export function cancelShare(
+  item: NamedReceiptItem,
+  model: Pick<ReceiptDetailView, 'unitLineIds'> | null,
+  cancelled: ReadonlySet<string>,
+): CancelShare {
+  const units = model ? model.unitLineIds(item) : item.lineIds;
+  if (item.voided) return { cancelled: 0, units: units.length, state: 'voided' };
+  const count = units.filter((id) => cancelled.has(id)).length;
+  const state = count === 0 ? 'none' : count === units.length ? 'full' : 'partial';
+  return { cancelled: count, units: units.length, state };
 }

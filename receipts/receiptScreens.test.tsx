@@ -27,8 +27,8 @@ describe('refund type sheet', () => {
       secureStorage: await storedSession(),
       initialUrl: `/receipt-detail?transactionId=${transactionId}`,
     });
-    fireEvent.press(await screen.findByTestId('receiptDetail.cancelButton', {}, KIT_WAIT));
-    const [plus] = await screen.findAllByTestId(/^receiptDetail\.select-/);
+    fireEvent.press(await screen.findByTestId('receiptDetail.cancelModeButton', {}, KIT_WAIT));
+    const [plus] = await screen.findAllByTestId(/^receiptDetail\.cancelLine-/);
     fireEvent.press(plus!);
     expect(screen.getByTestId('receiptDetail.refundTypeLabel')).toHaveTextContent(t('receipts.cash'));
     expect(present).not.toHaveBeenCalled();
@@ -51,7 +51,7 @@ describe('refund type sheet', () => {
       t('prepaidCard.activateCard'),
     );
 
-    fireEvent.press(screen.getByTestId('receiptDetail.confirmCancel'));
+    fireEvent.press(screen.getByTestId('receiptDetail.confirmCancelButton'));
     fireEvent.press(await screen.findByTestId('cancelReason.reason-0'));
     await act(async () => fireEvent.press(screen.getByTestId('cancelReason.confirmButton')));
     await waitFor(() => {

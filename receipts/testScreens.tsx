@@ -65,11 +65,13 @@ async function task(
   throw new Error(`${name}: no result`);
 }
 
-/** Three beers on a new table, paid at the edge server; the receipt's transaction id and number. */
-export async function paidTable(
+/** An order paid on a new table at the edge server; the receipt's transaction id and number. */
+export async function paidOrder(
   edge: EdgeServerHandle,
   tableName: string,
+  groups: Record<string, unknown>[],
   payments: Record<string, unknown>[],
+  extra: Record<string, unknown> = {},
 ) {
   const transactionId = randomUUID();
   await task(edge, 'public:task:edge:rks:start-transaction', {
@@ -79,38 +81,64 @@ export async function paidTable(
   });
   const paid = await task(edge, 'public:task:edge:rks:finish-transaction-as-order-and-create-receipt', {
     transaction_id: transactionId,
-    order: {
-      order_groups: [
-        {
-          _id: randomUUID(),
-          type: 'item',
-          name: 'Pils',
-          line_ids: [randomUUID(), randomUUID(), randomUUID()],
-          total_price_incl_vat: 12,
-          vat_rate: 0.19,
-        },
-      ],
-    },
+    order: { order_groups: groups },
     payments,
+    ...extra,
   });
   expect(paid.status).toBe('success');
   return { transactionId, number: paid.receipt_number as number };
 }
 
+/** Three beers on a new table, paid at the edge server; the receipt's transaction id and number. */
+export function paidTable(edge: EdgeServerHandle, tableName: string, payments: Record<string, unknown>[]) {
+  return paidOrder(
+    edge,
+    tableName,
+    [
+      {
+        _id: randomUUID(),
+        type: 'item',
+        name: 'Pils',
+        line_ids: [randomUUID(), randomUUID(), randomUUID()],
+        total_price_incl_vat: 12,
+        vat_rate: 0.19,
+      },
+    ],
+    payments,
+  );
+}
+
+/** Cancels receipt lines at the edge server as the detail screen would; the cancellation's id. */
+export async function cancelAtEdge(edge: EdgeServerHandle, transactionId: string, lineIds: string[]) {
+  const result = await task(edge, 'public:task:edge:rks:cancel-receipt', {
+    transaction_id: transactionId,
+    line_ids: lineIds,
+    payment_type: 'Bar',
+  });
+  expect(result.status).toBe('success');
+  return String(result.cancellation_transaction_id);
+}
+
 // The app group's providers, as the shell stacks them for a signed-in staff member.
-function Layout() {
+export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <StripeTerminalContextProvider>
       <TrainingModeProvider>
         <MenuProvider displayMenu={useDisplayMenu()}>
           <AreaProvider>
-            <PrepaidCardProvider>
-              <Slot />
-            </PrepaidCardProvider>
+            <PrepaidCardProvider>{children}</PrepaidCardProvider>
           </AreaProvider>
         </MenuProvider>
       </TrainingModeProvider>
     </StripeTerminalContextProvider>
+  );
+}
+
+function Layout() {
+  return (
+    <AppProviders>
+      <Slot />
+    </AppProviders>
   );
 }
 

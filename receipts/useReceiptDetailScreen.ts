@@ -12,10 +12,13 @@ import {
   hapticSuccess,
   hapticWarning,
   showAlert,
+  useColors,
+  useResponsive,
   useSheetBackdrop,
   useSheetPresenter,
 } from '@/ui';
-import { ReceiptDetailView } from './ReceiptDetailView';
+import { ReceiptDetailView, type NamedReceiptItem } from './ReceiptDetailView';
+import { cancelShare } from './receiptFacts';
 import {
   defaultRefundType,
   isFakePaymentIntent,
@@ -31,6 +34,8 @@ const isWebUrl = (value: unknown): value is string =>
 
 export function useReceiptDetailScreen() {
   const router = useRouter();
+  const colors = useColors();
+  const { isPhone } = useResponsive();
   const { transactionId: param } = useLocalSearchParams<{ transactionId?: string }>();
   const transactionId = typeof param === 'string' && param ? param : null;
   const { locale } = useLocale();
@@ -170,17 +175,28 @@ export function useReceiptDetailScreen() {
   const pdfUrl = model?.data?.receipt_pdf_url;
   const fallback = t('pos.item');
   const items = model?.getNamedDisplayItems(sdkLocale, fallback) ?? [];
-  const cancelled = model?.cancelledLineIds ?? new Set<string>();
+  const cancelledLineIds = model?.cancelledLineIds ?? new Set<string>();
+  const selectOne = (id: string) =>
+    sel(() => (hapticSelection(), model?.selectCancelItem(id, sdkLocale, fallback)));
+  const deselectOne = (id: string) =>
+    sel(() => (hapticSelection(), model?.deselectCancelItem(id, sdkLocale, fallback)));
 
   return {
+    colors,
+    insets,
+    isPhone,
     isLoading,
     error,
     receipt,
+    receiptDetail: model?.data ?? null,
     receiptView: model,
     tseQrData: receipt?.fiskal_data?.tss_qrcode_data,
     // Links from the server are handed on only when they are web addresses.
     digitalReceiptUrl: isWebUrl(model?.data?.receipt_url) ? model?.data?.receipt_url : undefined,
+    displayLines: model?.groupedLines ?? [],
     namedDisplayItems: items,
+    voucherPurchases: model?.voucherPurchases ?? [],
+    cancelledLineIds,
     allItemsCancelled: model?.allItemsCancelled ?? false,
     isCancellationReceipt: (receipt?.full_amount_incl_vat ?? 0) < 0,
     isPrinting,
@@ -188,14 +204,11 @@ export function useReceiptDetailScreen() {
     handleDownloadPdf: () => {
       if (isWebUrl(pdfUrl)) void Linking.openURL(pdfUrl).catch(() => undefined);
     },
-    hasPdf: isWebUrl(pdfUrl),
     cancelMode,
     cancelling,
     canRefund,
-    selectOne: (id: string) =>
-      sel(() => (hapticSelection(), model?.selectCancelItem(id, sdkLocale, fallback))),
-    deselectOne: (id: string) =>
-      sel(() => (hapticSelection(), model?.deselectCancelItem(id, sdkLocale, fallback))),
+    selectOne,
+    deselectOne,
     selectAll: () => sel(() => model?.selectAllCancellable()),
     deselectAll: () => sel(() => model?.deselectAll()),
     enterCancelMode: () => {
@@ -216,28 +229,40 @@ export function useReceiptDetailScreen() {
       void confirmCancellation(category, reason),
     remainingCancelItems: cancelMode ? (model?.getRemainingCancelItems(sdkLocale, fallback) ?? []) : [],
     selectedCancelItems: cancelMode ? (model?.getSelectedCancelItems(sdkLocale, fallback) ?? []) : [],
-    alreadyCancelledItems: cancelMode
-      ? items.filter(
-          (item) => item.voided || (item.lineIds.length > 0 && item.lineIds.every((id) => cancelled.has(id))),
-        )
-      : [],
+    alreadyCancelledItems:
+      cancelMode && model
+        ? items.filter((item) => {
+            if (item.voided) return true;
+            const units = model.unitLineIds(item);
+            return units.length > 0 && units.every((id) => cancelledLineIds.has(id));
+          })
+        : [],
     hasCancelSelection: model?.hasCancelSelection ?? false,
     selectedCancelTotal: model?.selectedCancelTotal ?? 0,
     selectedCancelCount: model?.selectedCancelCount ?? 0,
-    offeredRefundTypes: offeredRefundTypes(facts),
+    hasBarMethod: facts.hasBarMethod,
+    hasUnbarMethod: facts.hasUnbarMethod,
     selectedPaymentType: refundType,
     paymentTypeLabel: t(refundLabelKey(refundType, facts)),
-    labelOf: (type: string) => t(refundLabelKey(type, facts)),
     selectPaymentType: (type: RefundType) => {
       setRefundType(type);
       setShowPicker(false);
     },
-    showPaymentPicker: showPicker,
     setShowPaymentPicker: setShowPicker,
+    receiptPrepaidCardCode: facts.prepaidCardCode,
+    stripePaymentData,
+    isFakeStripe: facts.isFakeStripe,
+    stripePaymentMethodName: facts.stripePaymentMethodName,
+    stripeAvailable,
     paymentPickerSheetRef: picker.sheetRef,
     paymentPickerSheetKey: picker.sheetKey,
     renderSheetBackdrop,
-    insets,
     handleLogoPress: () => router.replace('/(app)'),
+    // Beyond the record: the picker's rows and labels, and each row's cancelled share.
+    offeredRefundTypes: offeredRefundTypes(facts),
+    labelOf: (type: string) => t(refundLabelKey(type, facts)),
+    cancelShareOf: (item: NamedReceiptItem) => cancelShare(item, model, cancelledLineIds),
   };
 }
+
+export type ReceiptDetailScreenState = ReturnType<typeof useReceiptDetailScreen>;

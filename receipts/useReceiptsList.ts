@@ -16,6 +16,7 @@ import {
   type ReceiptListFilters,
   type ReceiptListItem,
 } from './listFilter';
+import { readReceiptPage } from './schemas';
 import { consumeReceiptsStale } from './stale';
 
 const LIST_TASK = 'public:task:edge:rks:list-receipts';
@@ -50,10 +51,9 @@ export function useReceiptsList(isTraining: boolean, filters: ReceiptListFilters
         if ('error' in outcome) setError('Request timed out');
         else {
           const result = (outcome.result ?? {}) as Record<string, unknown>;
-          if (result.status !== 'success')
-            setError(typeof result.message === 'string' ? result.message : 'Failed to load receipts');
+          if (result.status !== 'success') setError('Failed to load receipts');
           else {
-            const page = Array.isArray(result.items) ? (result.items as ReceiptListItem[]) : [];
+            const page = readReceiptPage(result.items);
             setReceipts((current) => (append ? [...current, ...page] : page));
             setHasMore(result.hasMore === true);
           }

@@ -5,7 +5,7 @@ export type { DeviceRecord } from './auth';
 export type { EdgeEndpointEntry, TaskHandler } from './context';
 export { defaultSeed } from './seed/data';
 export type { Seed } from './seed/data';
-export { LocationLink } from './state';
+export { LocationLink } from './location';
 export { terminalSeed } from './seed/terminal';
 export type { TerminalSeed } from './seed/terminal';
 export type { SimulatedAcquirer } from './terminal/acquirer';

@@ -37,7 +37,7 @@ import { configurePinThrottle, pinThrottle, pinThrottleTestRoutes } from './pinT
 import type { PinThrottleOptions } from './pinThrottle';
 import { EdgeState } from './state';
 import { configureTaskRights } from './taskRights';
-import type { LocationLink } from './state';
+import type { LocationLink } from './location';
 import { terminalSeed } from './seed/terminal';
 import { SimulatedAcquirer } from './terminal/acquirer';
 

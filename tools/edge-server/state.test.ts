@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { waitFor } from '@/testing/edge';
-import { EdgeState, LocationLink } from './state';
+import { LocationLink } from './location';
+import { EdgeState } from './state';
 
 describe('replication between the edges of a location', () => {
   it('a copy that arrives after a later change at the receiving edge does not undo it', async () => {

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { LocationLink } from './location';
 
 export interface ServerEvent {
   id: string;
@@ -30,57 +31,6 @@ export interface ServerDeletedEvent {
 export type ChangeItem =
   { kind: 'event'; event: ServerEvent } | { kind: 'deleted'; deleted: ServerDeletedEvent };
 
-/** Whether `a` is a later change of an event than `b`: by its change time, then by its revision. */
-function isLaterChange(a: ServerEvent, b: ServerEvent): boolean {
-  if (a.updated_at !== b.updated_at) return a.updated_at > b.updated_at;
-  return a.revision > b.revision;
-}
-
-/**
- * The edge servers of one location: each keeps its own log and cursor space, and every change made at one reaches
- * the others after `delayMs` (replication lag). An event id is unique in the whole location.
- */
-export class LocationLink {
-  private readonly members = new Set<EdgeState>();
-  private readonly inTransit = new Set<string>();
-  /** Ids of the events created at the location, in the order they were first created at any of its edges. */
-  readonly createdIds: string[] = [];
-
-  constructor(readonly delayMs = 0) {}
-
-  join(state: EdgeState): void {
-    const existing = [...this.members][0];
-    this.members.add(state);
-    if (existing) for (const event of existing.all()) state.receive(event);
-  }
-
-  get size(): number {
-    return this.members.size;
-  }
-
-  /** Whether any edge of the location holds the id, or a change of it is on its way to one. */
-  holds(id: string): boolean {
-    if (this.inTransit.has(id)) return true;
-    for (const member of this.members) if (member.get(id)) return true;
-    return false;
-  }
-
-  send(from: EdgeState, event: ServerEvent | { deleted: string }): void {
-    const id = 'deleted' in event ? event.deleted : event.id;
-    const deliver = () => {
-      this.inTransit.delete(id);
-      for (const member of this.members) {
-        if (member === from) continue;
-        if ('deleted' in event) member.delete(event.deleted, false);
-        else member.receive(event);
-      }
-    };
-    if (this.delayMs <= 0) return deliver();
-    this.inTransit.add(id);
-    setTimeout(deliver, this.delayMs);
-  }
-}
-
 /** One change in version order; a later change of the same id leaves it stale. */
 interface LogEntry {
   version: number;
@@ -106,16 +56,19 @@ export class EdgeState {
   }
 
   /**
-   * A change made at another edge of the location: stored under this edge's next sync version, unless this edge
-   * holds a later change of the event already (a copy replicated late must not undo it).
+   * A change made at another edge of the location: taken only when newer than what this edge holds (a late or
+   * replayed copy never overwrites a later change), stored under this edge's next sync version and passed on to
+   * the edges linked to this one. Gives whether it was taken.
    */
-  receive(event: ServerEvent): void {
+  receive(event: ServerEvent, passOn = true): boolean {
     const held = this.events.get(event.id);
-    if (held && isLaterChange(held, event)) return;
+    if (held && !isNewer(event, held)) return false;
     const received = { ...event, sync_version: this.bump() };
     this.events.set(event.id, received);
     this.deletions.delete(event.id);
     this.changed({ kind: 'event', event: received });
+    if (passOn) this.location?.send(this, received);
+    return true;
   }
 
   get currentVersion(): number {
@@ -301,4 +254,16 @@ export class EdgeState {
 
 export function versionOf(item: ChangeItem): number {
   return item.kind === 'event' ? item.event.sync_version : item.deleted.sync_version;
+}
+
+/**
+ * Whether a replicated copy is a later change than the one held: by its change time (a device that failed over
+ * to an edge behind on the event writes a lower revision, yet its write is the newest), then by its revision; at
+ * the same time and revision (one millisecond, two edges) the larger content wins on every edge alike.
+ */
+export function isNewer(incoming: ServerEvent, held: ServerEvent): boolean {
+  if (incoming.updated_at !== held.updated_at) return incoming.updated_at > held.updated_at;
+  if (incoming.revision !== held.revision) return incoming.revision > held.revision;
+  const content = (event: ServerEvent) => JSON.stringify([event.payload, event.result, event.resulted_at]);
+  return content(incoming) > content(held);
 }

@@ -225,6 +225,23 @@ export function amountsPerVat(lines: readonly VatShare[]) {
   });
 }
 
+/** VAT id of small-business turnover: no VAT is charged (§ 19 UStG). */
+export const VAT_ID_EXEMPT = 6;
+
+/** Whether the location's published configuration books small-business turnover. */
+function smallBusiness(server: EdgeServerContext): boolean {
+  const config = server.state.byName('public:data:location-config').at(-1)?.payload;
+  return isRecord(config) && config.small_business_scheme === true;
+}
+
+/** A small business charges no VAT: everything inside VAT is one exempt entry. */
+export function exemptAmounts(lines: readonly VatShare[]) {
+  const inside = lines.filter((entry) => entry.rate !== null);
+  if (inside.length === 0) return [];
+  const total = round2(inside.reduce((sum, entry) => sum + entry.amount, 0));
+  return [{ vat_definition_export_id: VAT_ID_EXEMPT, incl_vat: total, excl_vat: total, vat: 0 }];
+}
+
 /** The amount and VAT rate of a line of a written receipt. */
 export function receiptLineShare(line: Rec): VatShare {
   const data = isRecord(line.data) ? line.data : {};
@@ -302,7 +319,7 @@ export function writeReceipt(server: EdgeServerContext, input: ReceiptInput): St
   const store = receiptStore(server);
   issueSoldVouchers(server, input.table, input.is_training);
   const lines = openReceiptLines(input.table);
-  const amounts = amountsPerVat(lines);
+  const amounts = smallBusiness(server) ? exemptAmounts(lines) : amountsPerVat(lines);
   const full = round2(lines.reduce((sum, entry) => sum + entry.amount, 0));
   const vat = round2(amounts.reduce((sum, entry) => sum + entry.vat, 0));
   const now = Math.floor(Date.now() / 1000);

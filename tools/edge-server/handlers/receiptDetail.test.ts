@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { randomUUID } from '@/catalogue';
 import { sendEvent, type PosContext } from '@/pos-core';
 import { cleanup, makeEngine, startEdge } from '@/testing/edge';
+import { depositGroupFor, itemGroup, soldVoucherGroup } from '@/testing/receiptOrders';
+import { locationConfig } from '../seed/data';
 
 afterEach(cleanup);
 
@@ -17,53 +19,17 @@ async function register() {
     const outcome = await sendEvent(context, name, payload, 5000);
     return outcome.success ? outcome.result : { status: 'error', message: outcome.error };
   };
-  return { task, context };
+  return { task, context, server };
 }
 
 /** Two colas at 3,60 € with 0,15 € deposit each and a sold 20 € voucher, paid in cash. */
 function colaOrder() {
-  const colas = [randomUUID(), randomUUID()];
-  const deposits = [randomUUID(), randomUUID()];
+  const cola = itemGroup('Cola', 2, 7.2);
+  const deposit = depositGroupFor(cola, 0.15);
   return {
-    colas,
-    deposits,
-    order: {
-      order_groups: [
-        {
-          _id: randomUUID(),
-          type: 'item',
-          name: { 'de-DE': 'Cola' },
-          quantity: 2,
-          line_ids: colas,
-          base_price_incl_vat: 7.2,
-          total_price_incl_vat: 7.2,
-          vat_rate: 0.19,
-        },
-        {
-          _id: randomUUID(),
-          type: 'deposit',
-          name: { 'de-DE': 'Pfand' },
-          quantity: 2,
-          line_ids: deposits,
-          source_line_ids: colas,
-          total_price_incl_vat: 0.3,
-          vat_rate: 0.19,
-        },
-        {
-          _id: randomUUID(),
-          type: 'voucher',
-          name: { 'de-DE': 'Gutschein' },
-          quantity: 1,
-          line_ids: [randomUUID()],
-          voucher_id: '',
-          voucher_code: '',
-          voucher_purpose: 'MULTI_PURPOSE',
-          is_redemption: false,
-          total_price_incl_vat: 20,
-          vat_rate: 0,
-        },
-      ],
-    },
+    colas: cola.line_ids,
+    deposits: deposit.line_ids,
+    order: { order_groups: [cola, deposit, soldVoucherGroup(20)] },
     total: 27.5,
   };
 }
@@ -142,5 +108,81 @@ describe('cancelling an item with a deposit at the edge server', () => {
     expect(voucher.data.id).toMatch(/^GS-[A-Z0-9]{8}$/);
     const lookup = await task('public:task:edge:rks:voucher-lookup', { voucher_code: voucher.data.id });
     expect(lookup).toMatchObject({ status: 'success', current_value: 20, kind: 'MULTI_PURPOSE' });
+  });
+
+  it('books a small-business location without VAT, its cancellation too', async () => {
+    const { task, server } = await register();
+    server.publish('public:data:location-config', {
+      ...locationConfig,
+      small_business_scheme: true,
+    });
+    const { transactionId, colas } = await paidColas(task);
+    const detail = await task('public:task:edge:rks:get-receipt-detail', { transaction_id: transactionId });
+    // The multi-purpose voucher stays outside VAT.
+    expect((detail.receipt as Rec).amounts_per_vat_id).toEqual([
+      { vat_definition_export_id: 6, incl_vat: 7.5, excl_vat: 7.5, vat: 0 },
+    ]);
+    const result = await task('public:task:edge:rks:cancel-receipt', cancel(transactionId, [colas[0]!]));
+    const storno = await task('public:task:edge:rks:get-receipt-detail', {
+      transaction_id: result.cancellation_transaction_id,
+    });
+    expect((storno.receipt as Rec).amounts_per_vat_id).toEqual([
+      { vat_definition_export_id: 6, incl_vat: -3.75, excl_vat: -3.75, vat: 0 },
+    ]);
+  });
+
+  it('takes a sold voucher back only while unspent, and voids it with the refund', async () => {
+    const { task } = await register();
+    const codeOf = async (transactionId: string) => {
+      const detail = await task('public:task:edge:rks:get-receipt-detail', { transaction_id: transactionId });
+      const line = (detail.receipt as { lines: { id: string; type: string; data: Rec }[] }).lines.find(
+        (entry) => entry.type === 'VOUCHER',
+      )!;
+      return { lineId: line.id, code: String(line.data.id) };
+    };
+    const lookup = (code: string) => task('public:task:edge:rks:voucher-lookup', { voucher_code: code });
+
+    const first = await paidColas(task);
+    const sold = await codeOf(first.transactionId);
+    const refunded = await task(
+      'public:task:edge:rks:cancel-receipt',
+      cancel(first.transactionId, [sold.lineId]),
+    );
+    expect(refunded.status).toBe('success');
+    expect(await lookup(sold.code)).toMatchObject({ current_value: 0 });
+
+    // Spent in part on another table, the voucher of a second sale can no longer be refunded.
+    const second = await paidColas(task);
+    const spent = await codeOf(second.transactionId);
+    const voucher = await lookup(spent.code);
+    const table = randomUUID();
+    await task('public:task:edge:rks:start-transaction', {
+      table_id: randomUUID(),
+      table_name: 'Tisch 6',
+      transaction_id: table,
+    });
+    const cola = itemGroup('Cola', 1, 3.6);
+    const paid = await task('public:task:edge:rks:finish-transaction-as-order-and-create-receipt', {
+      transaction_id: table,
+      order: {
+        order_groups: [
+          cola,
+          {
+            ...soldVoucherGroup(-3.6),
+            is_redemption: true,
+            voucher_id: voucher.voucher_id,
+            voucher_code: spent.code,
+          },
+        ],
+      },
+      payments: [],
+    });
+    expect(paid.status).toBe('success');
+    expect(
+      await task('public:task:edge:rks:cancel-receipt', cancel(second.transactionId, [spent.lineId])),
+    ).toMatchObject({
+      status: 'error',
+      message: 'Voucher already redeemed',
+    });
   });
 });
