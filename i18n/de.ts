@@ -157,6 +157,8 @@ export const de = {
     openAnyway: 'Öffnen',
   },
   pos: {
+    transactionEndedElsewhere:
+      'Dieser Tisch wurde an einem anderen Gerät abgebrochen oder abgeschlossen. Der Warenkorb ist erhalten – bitte erneut bestellen.',
     order: 'Bestellung %{n}',
     previousOrders: 'Vorherige Bestellungen',
     previousOrdersSummary_one: '%{count} Artikel %{amount}',

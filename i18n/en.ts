@@ -157,6 +157,8 @@ export const en: Catalog = {
     openAnyway: 'Open',
   },
   pos: {
+    transactionEndedElsewhere:
+      'This table was cancelled or closed on another device. The cart is kept – please order again.',
     order: 'Order %{n}',
     previousOrders: 'Previous Orders',
     previousOrdersSummary_one: '%{count} Item %{amount}',
