@@ -95,6 +95,7 @@ const LOOKED_UP_EXTRA = [
   'prepaidCard.activateNew',
   'prepaidCard.unknownCardTitle',
   'prepaidCard.unknownCardMessage',
+  'pos.transactionEndedElsewhere',
 ];
 
 describe('translation catalogs', () => {
