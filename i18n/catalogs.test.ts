@@ -92,6 +92,7 @@ const LOOKED_UP_EXTRA = [
   'payment.heldChargeRefundFailed',
   'payment.heldChargeRefundedOnly',
   'payment.tableChanged',
+  'pos.transactionEndedElsewhere',
   'prepaidCard.activateNew',
   'prepaidCard.unknownCardTitle',
   'prepaidCard.unknownCardMessage',
