@@ -96,7 +96,6 @@ const LOOKED_UP_EXTRA = [
   'prepaidCard.activateNew',
   'prepaidCard.unknownCardTitle',
   'prepaidCard.unknownCardMessage',
-  'pos.transactionEndedElsewhere',
 ];
 
 describe('translation catalogs', () => {
