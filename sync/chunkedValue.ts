@@ -1,7 +1,7 @@
 // Android's AsyncStorage cannot read back a row much over 2 MB, so a large value is split across several keys:
 // a small head under the value's own key names the chunks, which live under "<key>:0", "<key>:1", ...
 // Small values keep the plain single-key form, and that form is what older builds wrote.
-import type { KeyValueStorage } from './storage';
+import type { KeyValueStorage } from './keyValue';
 
 /** Plaintext bytes (UTF-8) per chunk; sealed and base64-encoded, a chunk stays well under the row limit. */
 export const DEFAULT_CHUNK_BYTES = 1_000_000;

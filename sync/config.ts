@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './storage';
+import type { KeyValueStorage } from './keyValue';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 

@@ -1,21 +1,15 @@
 import { createLogger } from '@/log';
 import { secureStorage } from './platformStorage';
-import type { SecureStorage } from './storage';
+import type { SecureStorage } from './keyValue';
 import { isHttpUrl, isNonEmptyText, isRecord } from './util';
 import type { ClaimResponse, PairingQrPayload } from './pairing';
+import type { DeviceIdentity } from './deviceIdentity';
 
 export { claimDevice, checkRegistrationStatus, parseQRCode, requestRegistration } from './pairing';
 export { createDeviceToken } from './deviceToken';
+export type { DeviceIdentity } from './deviceIdentity';
 
 const logger = createLogger('DeviceConfig');
-
-export interface DeviceIdentity {
-  device_id: string;
-  device_secret: string;
-  device_name: string;
-  endpoint_urls: string[];
-  paired_endpoint_url?: string;
-}
 
 export const DEVICE_CONFIG_KEY = 'device_config';
 

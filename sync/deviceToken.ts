@@ -1,7 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base64urlnopad } from '@scure/base';
-import type { DeviceIdentity } from './deviceConfig';
+import type { DeviceIdentity } from './deviceIdentity';
 
 export const DEVICE_TOKEN_TTL_S = 3600;
 

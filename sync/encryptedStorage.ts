@@ -1,7 +1,7 @@
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { bytesToHex, bytesToUtf8, concatBytes, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { base64 } from '@scure/base';
-import type { KeyValueStorage, SecureStorage } from './storage';
+import type { KeyValueStorage, SecureStorage } from './keyValue';
 
 /** Marks values that this adapter encrypted; anything else was written in the clear by an older build. */
 export const ENCRYPTED_MARKER = 'enc1:';

@@ -3,7 +3,7 @@ import { discardKeptChanges, readAllKeptChanges } from './keptChanges';
 import type { KeptChanges } from './keptChanges';
 import type { PendingChange } from './notifications';
 import type { EdgeEvent } from './records';
-import type { KeyValueStorage } from './storage';
+import type { KeyValueStorage } from './keyValue';
 
 const logger = createLogger('EdgeSync');
 

@@ -5,7 +5,7 @@
 import { readChunkedItem, removeChunkedItem, writeChunkedItem } from './chunkedValue';
 import type { PendingChange } from './notifications';
 import type { EdgeEvent } from './records';
-import type { KeyValueStorage } from './storage';
+import type { KeyValueStorage } from './keyValue';
 
 export const KEPT_CHANGES_KEY = 'edge_sync_kept_changes';
 

@@ -6,7 +6,7 @@
 import { createLogger } from '@/log';
 import { DEFAULT_CHUNK_BYTES, readChunkedItem, removeChunkedItem, writeChunkedItem } from './chunkedValue';
 import type { PendingChange } from './notifications';
-import type { KeyValueStorage } from './storage';
+import type { KeyValueStorage } from './keyValue';
 
 const logger = createLogger('EdgeSync');
 

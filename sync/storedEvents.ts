@@ -6,7 +6,7 @@
 // are still read.
 import { chunkKey, newTag, readChunkedItem, removeChunkedItem, writeChunkedItem } from './chunkedValue';
 import type { EdgeEvent } from './records';
-import type { KeyValueStorage } from './storage';
+import type { KeyValueStorage } from './keyValue';
 
 export const PIECE_EVENTS = 500;
 const HEAD_PREFIX = 'pieces1:';
