@@ -40,6 +40,12 @@ export function namedPaymentTypeLabel(entry: { type: string; name?: string | nul
   return entry.name ? `${entry.type} (${entry.name})` : paymentTypeLabel(entry.type);
 }
 
+/** A method of payment by its type and, where the booking named it, its name: "Unbar (EC-Gerät)". */
+export function methodPaymentLabel(entry: { type: string; name?: string | null }): string {
+  const label = paymentTypeLabel(entry.type);
+  return entry.name ? `${label} (${entry.name})` : label;
+}
+
 /** The day summary's business-case labels; the Z report adds the difference booking. */
 export function businessCaseLabel(type: string, { withDifference = false } = {}): string {
   if (withDifference && type === 'DifferenzSollIst') return t('dailyClosing.businessCases.balanceDifference');

@@ -1,6 +1,7 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStaffAuth } from '@/auth/provider';
+import { summarizeSalePayments } from '@/fiscal';
 import { formatPrice, t, useLocale } from '@/i18n';
 import { useEdgeSync } from '@/sync/provider';
 import { hapticSuccess, hapticWarning, showAlert, type KeypadKey } from '@/ui';
@@ -216,6 +217,7 @@ export function useCashPointClosing() {
     error,
     closing,
     grossRevenue: closing ? closingGrossRevenue(closing.cash_statement) : 0,
+    payments: summarizeSalePayments(closing?.transactions ?? []),
     expectedCash,
     count,
     pressKey,

@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { usePermission, useStaffAuth } from '@/auth/provider';
 import { useHardware } from '@/hardware';
 import { t } from '@/i18n';
@@ -58,9 +58,13 @@ export function useTipBalance() {
     [engine, session],
   );
 
-  useEffect(() => {
-    void load(scope);
-  }, [load, scope]);
+  // Loaded again each time the screen is shown: a withdrawal booked on the transit screen, or a payout from
+  // another device, has changed the balances meanwhile, and a stale row would invite a second payout.
+  useFocusEffect(
+    useCallback(() => {
+      void load(scope);
+    }, [load, scope]),
+  );
 
   const rights = { staffId: session?.staff_id ?? null, self: paySelf, other: payOther };
   const canPay = (entry: TipBalanceEntry) => loadedScope === scope && mayPayOut(entry, rights);

@@ -89,7 +89,16 @@ describe('the payment road', () => {
     await page.screenshot({ path: `e2e/.out/payment-${name}.png` });
     await payCash(page);
     await page.waitForSelector(byTestId('paymentReceipt.screen'), { timeout: 20000 });
-    expect(await page.textContent(byTestId('paymentReceipt.amount'))).toContain(due);
+    // The success screen names every part: the voucher, the rest in cash, and all of it as the amount.
+    const euros = async (id: string) =>
+      Number(((await page.textContent(byTestId(id))) ?? '').replace(/[^\d,-]/g, '').replace(',', '.'));
+    expect(await page.textContent(byTestId('paymentReceipt.part-0'))).toContain(`Gutschein ${code}`);
+    expect(await page.textContent(byTestId('paymentReceipt.part-1'))).toContain('Bar');
+    expect(await page.textContent(byTestId('paymentReceipt.partAmount-1'))).toContain(due);
+    expect(await euros('paymentReceipt.amount')).toBeCloseTo(
+      (await euros('paymentReceipt.partAmount-0')) + (await euros('paymentReceipt.partAmount-1')),
+      2,
+    );
     expect(await receiptsOf(tableName)).toHaveLength(1);
     expect(await tableIsOpen(tableId)).toBe(false);
     await page.context().close();

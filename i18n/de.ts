@@ -157,6 +157,8 @@ export const de = {
     openAnyway: 'Öffnen',
   },
   pos: {
+    transactionEndedElsewhere:
+      'Dieser Tisch wurde an einem anderen Gerät abgebrochen oder abgeschlossen. Der Warenkorb ist erhalten – bitte erneut bestellen.',
     order: 'Bestellung %{n}',
     previousOrders: 'Vorherige Bestellungen',
     previousOrdersSummary_one: '%{count} Artikel %{amount}',
@@ -349,6 +351,7 @@ export const de = {
     heldChargeRefunding: 'Die frühere Kartenzahlung über {{amount}} wird erstattet – Karte bitte vorhalten …',
     heldChargeRefunded:
       'Die frühere Kartenzahlung über {{amount}} wurde erstattet. Jetzt wird {{total}} belastet.',
+    heldChargeRefundedOnly: 'Die frühere Kartenzahlung über {{amount}} wurde erstattet.',
     heldChargeRefundFailed:
       'Die frühere Kartenzahlung über {{amount}} konnte nicht erstattet werden ({{error}}). Es wurde nichts neu belastet.',
     tableChanged: 'Der Tisch hat sich geändert: offen sind jetzt {{amount}}. Bitte erneut bezahlen.',
@@ -726,6 +729,7 @@ export const de = {
     calculatedCash: 'Bargeld (errechnet)',
     cashDifference: 'Differenz',
     cashRevenue: 'Bareinnahmen',
+    cashMovements: 'Bargeldbewegungen',
     printXReport: 'X-Bericht drucken',
     printZReport: 'Z-Bericht drucken',
     printZReportSuccess: 'Z-Bericht wird gedruckt',
@@ -917,6 +921,11 @@ export const de = {
     tip: 'Trinkgeld',
     tipEmployer: 'Trinkgeld (Arbeitgeber)',
     tipEmployee: 'Trinkgeld (Mitarbeiter)',
+    movementTransit: 'Geldtransit',
+    movementPrivateDeposit: 'Privateinlage',
+    movementPrivateWithdrawal: 'Privatentnahme',
+    movementTipPayout: 'Trinkgeldauszahlung',
+    movementCashDifference: 'Differenz Soll/Ist',
     deposit: 'Pfand',
     discount: 'Rabatt',
     surcharge: 'Aufschlag',

@@ -157,6 +157,8 @@ export const en: Catalog = {
     openAnyway: 'Open',
   },
   pos: {
+    transactionEndedElsewhere:
+      'This table was cancelled or closed on another device. The cart is kept – please order again.',
     order: 'Order %{n}',
     previousOrders: 'Previous Orders',
     previousOrdersSummary_one: '%{count} Item %{amount}',
@@ -347,6 +349,7 @@ export const en: Catalog = {
     heldChargeBooked: 'The card payment already taken, {{amount}} (tip {{tip}}), was booked.',
     heldChargeRefunding: 'Refunding the earlier card payment of {{amount}} – please present the card …',
     heldChargeRefunded: 'The earlier card payment of {{amount}} was refunded. Now {{total}} is charged.',
+    heldChargeRefundedOnly: 'The earlier card payment of {{amount}} was refunded.',
     heldChargeRefundFailed:
       'The earlier card payment of {{amount}} could not be refunded ({{error}}). Nothing new was charged.',
     tableChanged: 'The table has changed: {{amount}} is open now. Please pay again.',
@@ -722,6 +725,7 @@ export const en: Catalog = {
     calculatedCash: 'Cash (calculated)',
     cashDifference: 'Difference',
     cashRevenue: 'Cash Received',
+    cashMovements: 'Cash movements',
     printXReport: 'Print X report',
     printZReport: 'Print Z report',
     printZReportSuccess: 'Z report is printing',
@@ -913,6 +917,11 @@ export const en: Catalog = {
     tip: 'Tip',
     tipEmployer: 'Tip (employer)',
     tipEmployee: 'Tip (employee)',
+    movementTransit: 'Cash transit',
+    movementPrivateDeposit: 'Private deposit',
+    movementPrivateWithdrawal: 'Private withdrawal',
+    movementTipPayout: 'Tip payout',
+    movementCashDifference: 'Cash difference',
     deposit: 'Deposit',
     discount: 'Discount',
     surcharge: 'Surcharge',
