@@ -90,7 +90,9 @@ const LOOKED_UP_EXTRA = [
   'payment.heldChargeRefunding',
   'payment.heldChargeRefunded',
   'payment.heldChargeRefundFailed',
+  'payment.heldChargeRefundedOnly',
   'payment.tableChanged',
+  'pos.transactionEndedElsewhere',
   'prepaidCard.activateNew',
   'prepaidCard.unknownCardTitle',
   'prepaidCard.unknownCardMessage',
@@ -114,15 +116,16 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 83 texts with placeholders, nine of them in double braces', () => {
+  it('have 84 texts with placeholders, ten of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(83);
+    expect(withPlaceholder).toHaveLength(84);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',
       'payment.heldChargeBooked',
       'payment.heldChargeRefundFailed',
       'payment.heldChargeRefunded',
+      'payment.heldChargeRefundedOnly',
       'payment.heldChargeRefunding',
       'payment.tableChanged',
       'pos.courseN',

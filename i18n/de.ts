@@ -351,6 +351,7 @@ export const de = {
     heldChargeRefunding: 'Die frühere Kartenzahlung über {{amount}} wird erstattet – Karte bitte vorhalten …',
     heldChargeRefunded:
       'Die frühere Kartenzahlung über {{amount}} wurde erstattet. Jetzt wird {{total}} belastet.',
+    heldChargeRefundedOnly: 'Die frühere Kartenzahlung über {{amount}} wurde erstattet.',
     heldChargeRefundFailed:
       'Die frühere Kartenzahlung über {{amount}} konnte nicht erstattet werden ({{error}}). Es wurde nichts neu belastet.',
     tableChanged: 'Der Tisch hat sich geändert: offen sind jetzt {{amount}}. Bitte erneut bezahlen.',

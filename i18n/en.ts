@@ -349,6 +349,7 @@ export const en: Catalog = {
     heldChargeBooked: 'The card payment already taken, {{amount}} (tip {{tip}}), was booked.',
     heldChargeRefunding: 'Refunding the earlier card payment of {{amount}} – please present the card …',
     heldChargeRefunded: 'The earlier card payment of {{amount}} was refunded. Now {{total}} is charged.',
+    heldChargeRefundedOnly: 'The earlier card payment of {{amount}} was refunded.',
     heldChargeRefundFailed:
       'The earlier card payment of {{amount}} could not be refunded ({{error}}). Nothing new was charged.',
     tableChanged: 'The table has changed: {{amount}} is open now. Please pay again.',

@@ -43,8 +43,8 @@ import {
 } from '@/ui';
 import { computeCashChange, computeTipSuggestions, sanitizeTipPercentages, tipFromTotal } from './arithmetic';
 import { requestCameraAccess } from './cameraPermission';
+import { cardNoticeText, clearHeldCharge, heldChargeMethod, payByCard, refundHeld } from './cardSettlement';
 import { paymentPartsOf } from './paymentParts';
-import { cardNoticeText, payByCard, refundHeld } from './cardSettlement';
 import {
   CASH_REQUEST,
   EC_DEVICE_REQUEST,
@@ -98,7 +98,7 @@ function usePaymentSetup(params: PaymentRouteParams, reloads: number) {
     if (!table) return null;
     if (isPartial && !lineIds) return null;
     return table.startPayment(isPartial ? (lineIds ?? undefined) : undefined);
-  }, [table, isPartial, lineIds, selectionTotal]);
+  }, [table, isPartial, lineIds, selectionTotal, reloads]);
 
   // Read once with the route's selection applied: the split screen clears the shared table's selection
   // as soon as it loses focus, so a later read would list every line of the table.
@@ -321,6 +321,28 @@ export function usePaymentScreen() {
     [prepaid],
   );
 
+  // A held card charge that can be neither booked nor refunded now: nothing is charged or booked.
+  const showHeldChargeProblem = useCallback(
+    (
+      problem: { kind: 'pending'; eventId: string } | { kind: 'refundFailed'; amount: number; error: string },
+    ) => {
+      hapticWarning();
+      if (problem.kind === 'pending') {
+        setPaymentError('payment.stillProcessing');
+        setRecoveryEventId(problem.eventId);
+        return;
+      }
+      setPaymentNotice(null);
+      setPaymentError(
+        t('payment.heldChargeRefundFailed', {
+          amount: formatPrice(problem.amount, locale),
+          error: problem.error || t('terminal.error'),
+        }),
+      );
+    },
+    [locale],
+  );
+
   const complete = useCallback(
     async (request: CompletePaymentRequest) => {
       const current = latest.current.session;
@@ -329,8 +351,28 @@ export function usePaymentScreen() {
       lockRef.current = true;
       setIsCompleting(true);
       setPaymentError(null);
+      let booking = request;
+      if (!request.paymentId) {
+        // Another method while a card charge is held for this payment: that charge is refunded first, or
+        // is the payment when it was booked after all. Never booked beside it.
+        const cleared = await clearHeldCharge({
+          held: HELD_CHARGES,
+          bookingKey: current.transactionId,
+          refund: (held) => refundHeld(terminal, held),
+          earlierAttempts: () => current.earlierAttempts(),
+          notify: (notice) => setPaymentNotice(cardNoticeText(notice, locale)),
+        });
+        if (cleared.kind === 'charged')
+          booking = cardRequest(heldChargeMethod(cleared.heldMethod), cleared.charge);
+        else if (cleared.kind !== 'none') {
+          lockRef.current = false;
+          setIsCompleting(false);
+          showHeldChargeProblem(cleared);
+          return;
+        }
+      }
       const result = await whileBusy('payment', () =>
-        current.completePayment(withGuestCount(request, latest.current.guestCount)),
+        current.completePayment(withGuestCount(booking, latest.current.guestCount)),
       );
       if (result.success) {
         void markBooked(current.transactionId);
@@ -354,7 +396,7 @@ export function usePaymentScreen() {
       }
       setPaymentError(result.error || 'common.unknownError');
     },
-    [settleTable, goToReceipt, context, locale, reloadTable],
+    [settleTable, goToReceipt, context, locale, reloadTable, terminal, showHeldChargeProblem],
   );
 
   const guestCountPasses = useCallback(() => {
@@ -434,30 +476,13 @@ export function usePaymentScreen() {
     if (outcome.kind === 'charged') {
       if (method === 'unbar:stripe:reader' && readerId && !outcome.charge.reused)
         saveLastUsedReader(readerId);
-      // A held charge is named by how it was taken, which the refund of its receipt goes by.
-      const takenBy: PaymentMethod = outcome.heldMethod
-        ? outcome.heldMethod === 's700'
-          ? 'unbar:stripe:reader'
-          : 'unbar:stripe:tap-to-pay'
-        : (method as PaymentMethod);
+      const takenBy = outcome.heldMethod ? heldChargeMethod(outcome.heldMethod) : (method as PaymentMethod);
       return complete(cardRequest(takenBy, outcome.charge));
     }
-    if (outcome.kind === 'pending') {
-      hapticWarning();
-      setPaymentError('payment.stillProcessing');
-      setRecoveryEventId(outcome.eventId);
-      return;
-    }
+    if (outcome.kind === 'pending') return showHeldChargeProblem(outcome);
     current.dropPrepaidReservation();
     if (outcome.kind === 'refundFailed') {
-      hapticWarning();
-      setPaymentNotice(null);
-      setPaymentError(
-        t('payment.heldChargeRefundFailed', {
-          amount: formatPrice(outcome.amount, locale),
-          error: outcome.error || t('terminal.error'),
-        }),
-      );
+      showHeldChargeProblem(outcome);
       setSimplifiedMode(false);
       return;
     }
@@ -478,6 +503,7 @@ export function usePaymentScreen() {
     startPayment,
     terminal,
     locale,
+    showHeldChargeProblem,
   ]);
 
   const handleCompleteOrder = useCallback(async () => {
@@ -500,6 +526,8 @@ export function usePaymentScreen() {
     setPaymentError(null);
     const outcome = recoveryOutcome(await context.engine.recoverEventResult(recoveryEventId));
     if (outcome.kind === 'booked') {
+      const current = latest.current.session;
+      if (current) void markBooked(current.transactionId);
       settleTable(recoveryEventId);
       setRecoveryEventId(null);
       goToReceipt(outcome.receiptUrl, recoveryEventId);
