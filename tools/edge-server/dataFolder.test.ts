@@ -104,6 +104,7 @@ describe('a restart keeps the day', () => {
     expect((await pay(first.server, await orderedTable(first.server, 4), 4)).status).toBe('success');
     // ordered before the restart, paid after it
     const waiting = await orderedTable(first.server, 7.2);
+    const intent = first.server.terminal.createIntent(720, 'eur');
     const receiptsBefore = JSON.stringify(listReceipts(first.server.context));
     const closingsBefore = await run(first.server, 'sumup-day', {});
     first.data.flush();
@@ -121,6 +122,7 @@ describe('a restart keeps the day', () => {
     expect((await run(again.server, 'sumup-day', {})).sumup).toMatchObject({
       cash_point_closing: (closingsBefore.sumup as { cash_point_closing: unknown }).cash_point_closing,
     });
+    expect(again.server.terminal.intents.get(intent.id)).toEqual(intent);
     expect((await pay(again.server, waiting, 7.2)).status).toBe('success');
     const numbers = listReceipts(again.server.context).map((entry) => entry.receipt.number);
     expect(numbers).toEqual([1, 2, 3]);
