@@ -15,7 +15,7 @@ import {
   usePaymentMethodSelection,
   useStripeTerminalContext,
 } from '@/hardware';
-import { formatPrice, getSdkLocale, t, useLocale } from '@/i18n';
+import { formatPrice, getSdkLocale, messageText, t, useLocale } from '@/i18n';
 import { createLogger, errorReporting } from '@/log';
 import {
   OPEN_TABLES_EVENT,
@@ -700,7 +700,7 @@ export function usePaymentScreen() {
         setPrepaidCardModalOpen(false);
       } else {
         hapticWarning();
-        setPrepaidCardError(result.error || t('prepaidCard.notFound'));
+        setPrepaidCardError(messageText(t, result.error, 'prepaidCard.notFound'));
       }
     },
     [prepaid],
