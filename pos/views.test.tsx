@@ -335,10 +335,7 @@ describe('menu item card', () => {
     const c = card({ isBlocked: true, isCompact: true });
     fireEvent.press(screen.getByTestId(`pos.item-${cola.id}`), { nativeEvent: { pageY: 1 } });
     expect(buzz).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Warning);
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
-      'Item unavailable',
-      'This item is blocked.',
-    ]);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Item unavailable', 'This item is blocked.']);
     fireEvent(screen.getByTestId(`pos.item-${cola.id}`), 'longPress');
     expect(c.onPress).not.toHaveBeenCalled();
     expect(c.onLongPress).toHaveBeenCalledWith(cola);
