@@ -110,7 +110,12 @@ export function DaySumupScreen() {
                 {t('dailyClosing.transactionsList')}
               </Text>
               <Text style={{ color: colors.textMuted, fontFamily: FONT_FAMILY.regular }}>
-                {`${d.figures.transactionCount} ${t('dailyClosing.transactions')}`}
+                {t(
+                  d.figures.transactionCount === 1
+                    ? 'dailyClosing.transactionCount_one'
+                    : 'dailyClosing.transactionCount_other',
+                  { count: d.figures.transactionCount },
+                )}
               </Text>
             </View>
             <Feather name="chevron-right" size={20} color={colors.textMuted} />

@@ -17,6 +17,17 @@ const BUSINESS_CASE_KEYS: Record<string, string> = {
   TrinkgeldAG: 'dailyClosing.businessCases.employerTips',
   Privatentnahme: 'dailyClosing.businessCases.withdrawal',
   Privateinlage: 'dailyClosing.businessCases.deposit',
+  Anfangsbestand: 'dailyClosing.businessCases.openingBalance',
+  PfandRueckzahlung: 'dailyClosing.businessCases.depositRefund',
+  EinzweckgutscheinKauf: 'dailyClosing.businessCases.singlePurposeVoucherSale',
+  EinzweckgutscheinEinloesung: 'dailyClosing.businessCases.singlePurposeVoucherRedemption',
+  MehrzweckgutscheinKauf: 'dailyClosing.businessCases.multiPurposeVoucherSale',
+  MehrzweckgutscheinEinloesung: 'dailyClosing.businessCases.multiPurposeVoucherRedemption',
+  Geldtransit: 'dailyClosing.businessCases.cashTransit',
+  Rabatt: 'dailyClosing.businessCases.discount',
+  Aufschlag: 'dailyClosing.businessCases.surcharge',
+  Auszahlung: 'dailyClosing.businessCases.payout',
+  Einzahlung: 'dailyClosing.businessCases.payin',
 };
 
 const TRANSACTION_TYPE_KEYS: Record<string, string> = {

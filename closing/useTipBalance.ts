@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { usePermission, useStaffAuth } from '@/auth/provider';
 import { useHardware } from '@/hardware';
-import { t } from '@/i18n';
+import { messageText, t } from '@/i18n';
 import { log } from '@/log';
 import { useEdgeSync } from '@/sync/provider';
 import { showAlert } from '@/ui';
@@ -118,7 +118,7 @@ export function useTipBalance() {
       else if (outcome.kind === 'success') {
         setSelected(null);
         await load(scope);
-      } else alertError(outcome.message ?? t('tipBalance.payoutFailed'));
+      } else alertError(messageText(t, outcome.message, 'tipBalance.payoutFailed'));
     } catch {
       alertError(t('tipBalance.payoutFailed'));
     } finally {

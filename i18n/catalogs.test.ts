@@ -96,6 +96,36 @@ const LOOKED_UP_EXTRA = [
   'prepaidCard.activateNew',
   'prepaidCard.unknownCardTitle',
   'prepaidCard.unknownCardMessage',
+  'common.rawMessage',
+  'offline.pendingChanges_one',
+  'offline.pendingChanges_other',
+  'setup.invalidPairingToken',
+  'payment.finishTimeout',
+  'payment.itemsWaitOn',
+  'voucher.alreadyRedeemed',
+  'voucher.externalNotRedeemable',
+  'pos.validation.optionGroupMinNotRespected_one',
+  'pos.validation.optionGroupMinNotRespected_other',
+  'pos.validation.optionGroupMaxNotRespected_one',
+  'pos.validation.optionGroupMaxNotRespected_other',
+  'receipts.cancelReasonSubtitle_one',
+  'receipts.cancelReasonSubtitle_other',
+  'dailyClosing.transactionCount_one',
+  'dailyClosing.transactionCount_other',
+  'diagnostics.printer.beep',
+  'diagnostics.printer.lcdPlaceholder',
+  'diagnostics.printer.lcdShow',
+  'diagnostics.printer.lcdClear',
+  'dailyClosing.businessCases.depositRefund',
+  'dailyClosing.businessCases.singlePurposeVoucherSale',
+  'dailyClosing.businessCases.singlePurposeVoucherRedemption',
+  'dailyClosing.businessCases.multiPurposeVoucherSale',
+  'dailyClosing.businessCases.multiPurposeVoucherRedemption',
+  'dailyClosing.businessCases.cashTransit',
+  'dailyClosing.businessCases.discount',
+  'dailyClosing.businessCases.surcharge',
+  'dailyClosing.businessCases.payout',
+  'dailyClosing.businessCases.payin',
 ];
 
 describe('translation catalogs', () => {
@@ -116,9 +146,9 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 84 texts with placeholders, ten of them in double braces', () => {
+  it('have 96 texts with placeholders, ten of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(84);
+    expect(withPlaceholder).toHaveLength(96);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',

@@ -15,10 +15,13 @@ import {
   usePaymentMethodSelection,
   useStripeTerminalContext,
 } from '@/hardware';
-import { formatPrice, getSdkLocale, t, useLocale } from '@/i18n';
+import { formatPrice, getSdkLocale, messageText, t, useLocale } from '@/i18n';
 import { createLogger, errorReporting } from '@/log';
 import {
+  OPEN_TABLES_EVENT,
   PrepaidCard,
+  bookedPaymentOfTable,
+  readOpenTables,
   trackTableEvent,
   type AppliedVoucher,
   type CompletePaymentRequest,
@@ -278,31 +281,54 @@ export function usePaymentScreen() {
     (receiptUrl: unknown, bookedEventId: string | undefined) => {
       const current = latest.current.session;
       const bound = latest.current.table;
-      if (!bound) return;
+      // Without a bound table: a booking found for a table the edge server has closed since.
+      const tableId = bound?.tableId ?? params.tableId;
+      if (!tableId) return;
       // The finishing task names the transaction the receipt was written for (a split table's for a part).
       const booked = bookedEventId ? context?.engine.getEvent(bookedEventId) : undefined;
       const bookedPayload = booked?.payload as { transaction_id?: unknown } | undefined;
+      const parts = paymentPartsOf(booked?.payload);
       router.replace({
         pathname: '/(app)/payment-receipt',
         params: {
           ...buildReceiptParams({
-            total: current?.total ?? 0,
+            total: current?.total ?? parts.reduce((sum, part) => sum + part.amount, 0),
             tip: current?.tipAmount ?? 0,
             items: receiptItems,
             receiptUrl,
             isPartialPayment: isPartial,
-            tableId: bound.tableId,
-            tableName: bound.tableName,
-            tableless: bound.tablelessMode,
+            tableId,
+            tableName: bound?.tableName ?? params.tableName ?? '',
+            tableless: bound?.tablelessMode ?? false,
             skipSuccess: deviceConfig?.skip_payment_success === true,
             receiptTransactionId: bookedPayload?.transaction_id,
-            payments: JSON.stringify(paymentPartsOf(booked?.payload)),
+            payments: JSON.stringify(parts),
           }),
         },
       });
     },
-    [router, receiptItems, isPartial, deviceConfig, context],
+    [router, receiptItems, isPartial, deviceConfig, context, params.tableId, params.tableName],
   );
+
+  // The app stopped while a payment of this table waited for its answer, and the edge server has closed the
+  // table since: the booking this device made is the outcome, shown as after any payment.
+  useEffect(() => {
+    const tableId = params.tableId;
+    if (table || !context || !tableId || navigatedRef.current) return;
+    const open = readOpenTables(context.engine.getEventByName(OPEN_TABLES_EVENT)?.payload);
+    if (!open || open.some((entry) => entry.id === tableId)) return;
+    let live = true;
+    void bookedPaymentOfTable(context, tableId).then((found) => {
+      if (!live || !found?.result.success || navigatedRef.current) return;
+      navigatedRef.current = true;
+      void markBooked(found.paymentKey);
+      prepaid.clearCard();
+      goToReceipt(found.result.receiptUrl, found.result.lastEventId);
+    });
+    return () => {
+      live = false;
+    };
+  }, [table, context, params.tableId, prepaid, goToReceipt]);
 
   const settleTable = useCallback(
     (eventId: string | undefined) => {
@@ -674,7 +700,7 @@ export function usePaymentScreen() {
         setPrepaidCardModalOpen(false);
       } else {
         hapticWarning();
-        setPrepaidCardError(result.error || t('prepaidCard.notFound'));
+        setPrepaidCardError(messageText(t, result.error, 'prepaidCard.notFound'));
       }
     },
     [prepaid],

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -12,13 +12,17 @@ import { runTask } from './testCalls';
 
 const folders: string[] = [];
 const servers: EdgeServerHandle[] = [];
+const opened: ReturnType<typeof openDataFolder>[] = [];
 afterEach(async () => {
   await Promise.all(servers.splice(0).map((s) => s.close()));
+  // a save still waiting on its timer is written before its folder goes
+  for (const data of opened.splice(0)) data.flush();
   for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
 });
 
 async function start(folder: string, reset = false) {
   const data = openDataFolder(folder, { reset });
+  opened.push(data);
   const server = await startEdgeServer({ edgeId: data.edgeId, devices: [TEST_DEVICE, ...data.devices] });
   data.attach(server.edgeId, server.state, server.devices, bookShelf(server.context));
   servers.push(server);
@@ -51,6 +55,23 @@ describe('the demo edge server data folder', () => {
     expect(fresh.server.devices.get('dev-paired')).toBeUndefined();
     expect(fresh.server.state.get(note.id)).toBeUndefined();
   });
+});
+
+it('a save into a folder that has gone is logged, not thrown, and written once the folder is back', async () => {
+  const folder = join(mkdtempSync(join(tmpdir(), 'edge-')), 'data');
+  folders.push(folder);
+  const lines: string[] = [];
+  const data = openDataFolder(folder, { log: (line) => lines.push(line) });
+  const server = await startEdgeServer({ edgeId: data.edgeId, devices: [TEST_DEVICE] });
+  servers.push(server);
+  data.attach(server.edgeId, server.state, server.devices);
+  rmSync(folder, { recursive: true, force: true });
+  server.publish('public:data:demo-note', { text: 'kept' });
+  expect(() => data.flush()).not.toThrow();
+  expect(lines.some((line) => line.includes('not written'))).toBe(true);
+  mkdirSync(folder, { recursive: true });
+  data.flush();
+  expect(statSync(join(folder, 'edge.json')).isFile()).toBe(true);
 });
 
 const PIN = { staff_pin: '1234' };
