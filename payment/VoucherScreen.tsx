@@ -21,7 +21,6 @@ import { requestCameraAccess } from './cameraPermission';
 import {
   voucherCheckOutcome,
   voucherDisplayName,
-  voucherErrorText,
   voucherExpiryText,
   voucherKindText,
   type VoucherCheckResult,
@@ -57,7 +56,7 @@ export function useVoucherCheck() {
         setResult(checked);
       } catch {
         hapticWarning();
-        setResult({ status: 'error', message: t('common.unknownError') });
+        setResult({ status: 'error', message: 'common.unknownError' });
       }
       setBusy(false);
     },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { changeLanguage } from '@/i18n';
+import { changeLanguage, messageText, t } from '@/i18n';
 import { computeCashChange, computeTipSuggestions } from './arithmetic';
-import { voucherCheckOutcome, voucherDisplayName, voucherErrorText, voucherExpiryText } from './voucherRules';
+import { voucherCheckOutcome, voucherDisplayName, voucherExpiryText } from './voucherRules';
 import {
   cashConfirmsChange,
   cashNoteSuggestions,
@@ -131,7 +131,11 @@ describe('voucher check', () => {
   });
 
   it.each([
-    ["the edge server's message", { result: { status: 'error', message: 'Gesperrt' } }, 'Gesperrt'],
+    [
+      "the edge server's message",
+      { result: { status: 'error', message: 'Voucher not found' } },
+      'Gutschein leider nicht gefunden',
+    ],
     [
       'the not-found text for an answer without a message',
       { result: { status: 'error' } },
@@ -155,7 +159,7 @@ describe('voucher check', () => {
   ])('an error card shows %s', (_, answer, text) => {
     const result = voucherCheckOutcome(answer);
     expect(result.status).not.toBe('success');
-    expect(voucherErrorText(result)).toBe(text);
+    expect(messageText(t, result.message as string | undefined, 'voucher.notFound')).toBe(text);
   });
 
   it('keeps a success answer unchanged and writes its expiry in German notation in either language', async () => {

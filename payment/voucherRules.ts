@@ -24,16 +24,12 @@ export type VoucherCheckResult = { status: string; message?: string } & Record<s
 
 /** The card's record of a lookup's outcome: the edge server's answer unchanged, or a local timeout. */
 export function voucherCheckOutcome(answer: { result: unknown } | { error: string }): VoucherCheckResult {
-  if ('error' in answer) return { status: 'error', message: t('auth.timeout') };
+  // Local failures carry catalog keys, which the card shows in the current language.
+  if ('error' in answer) return { status: 'error', message: 'auth.timeout' };
   const result = answer.result;
   if (result && typeof result === 'object' && typeof (result as { status?: unknown }).status === 'string')
     return result as VoucherCheckResult;
   return { status: 'error' };
-}
-
-/** The error card's text: the edge server's message, else the not-found text. */
-export function voucherErrorText(result: VoucherCheckResult): string {
-  return typeof result.message === 'string' && result.message !== '' ? result.message : t('voucher.notFound');
 }
 
 /** The expiry as German notation writes a date, whatever the UI language; an unreadable date as it came. */
