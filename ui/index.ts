@@ -17,3 +17,5 @@ export { showAlert } from './alert';
 export { AlertHost } from './AlertHost';
 export type { AlertButton, ShowAlert } from './alertTypes';
 export { useSheetBackdrop } from './useSheetBackdrop';
+export { useEscapeKey } from './useEscapeKey';
+export { useGoBack } from './useGoBack';
