@@ -19,3 +19,4 @@ export { AlertHost } from './AlertHost';
 export type { AlertButton, ShowAlert } from './alertTypes';
 export { useSheetBackdrop } from './useSheetBackdrop';
 export { useEscapeKey } from './useEscapeKey';
+export { useGoBack } from './useGoBack';
