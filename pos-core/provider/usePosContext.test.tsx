@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { VALIDATE_STAFF_PIN_EVENT } from '@/auth';
 import { setLogSink } from '@/log';
 import {
   cleanup,
+  KIT_WAIT,
   renderHookWithProviders,
   scriptedPeer,
   storedSession,
@@ -38,6 +39,8 @@ async function render<T>(hook: () => T, options: Omit<KitOptions, 'fetch' | 'wra
     ...options,
   });
   const signIn = async (pin: string) => {
+    // Online as drawn, so the PIN is checked at the peer rather than against the offline cache.
+    await waitFor(() => expect(kit.online()).toBe(true), KIT_WAIT);
     const answer = await act(() => kit.auth().login(pin));
     expect(answer).toMatchObject({ success: true });
   };
