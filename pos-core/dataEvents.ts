@@ -23,6 +23,14 @@ type Parsed = { key: string; payload: unknown; result: { success: boolean; data?
 // schema and the parsed value shared by every reader. Keyed by the stored event, so a dropped one frees it.
 const parsedByEvent = new WeakMap<object, WeakMap<z.ZodType, Parsed>>();
 
+/** Validates the payload of one stored event, once per version and schema. */
+export function parseEventPayload<S extends z.ZodType>(
+  event: EdgeEvent,
+  schema: S,
+): { success: true; data: z.infer<S> } | { success: false } {
+  return parseOnce(event, eventKey(event), schema) as never;
+}
+
 function parseOnce(event: EdgeEvent, key: string, schema: z.ZodType): Parsed['result'] {
   let bySchema = parsedByEvent.get(event);
   const held = bySchema?.get(schema);

@@ -17,3 +17,4 @@ export { showAlert } from './alert';
 export { AlertHost } from './AlertHost';
 export type { AlertButton, ShowAlert } from './alertTypes';
 export { useSheetBackdrop } from './useSheetBackdrop';
+export { useAfterFirstPaint } from './useAfterFirstPaint';
