@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatPrice, t } from '@/i18n';
 import { FONT_FAMILY, Header, Keypad, useColors } from '@/ui';
 import { BusyLayer, Card, closingStyles, Divider, ErrorView, Row } from './components';
-import { paymentTypeLabel } from './labels';
+import { methodPaymentLabel } from './labels';
 import { useCashPointClosing } from './useCashPointClosing';
 
 export function CashPointClosingScreen() {
@@ -41,18 +41,21 @@ export function CashPointClosingScreen() {
               valueStyle={{ color: colors.accent }}
             />
             <Divider />
-            {c.closing.cash_statement.payment.payment_types.map((entry, index) => (
+            {/* What guests paid, by method: cash movements and the opening balance are counted below. */}
+            {c.payments.payment_types.map((entry, index) => (
               <Row
-                key={`${entry.type}-${index}`}
-                label={paymentTypeLabel(entry.type)}
+                key={`${entry.type}-${entry.name ?? ''}-${index}`}
+                label={methodPaymentLabel(entry)}
                 value={price(entry.amount)}
+                testID={`cashPointClosing.payment-${index}`}
               />
             ))}
             <Divider />
             <Row
               label={t('dailyClosing.totalPayments')}
-              value={price(c.closing.cash_statement.payment.full_amount)}
+              value={price(c.payments.total)}
               valueStyle={{ color: colors.accent }}
+              testID="cashPointClosing.totalPayments"
             />
           </Card>
           <Card title={t('dailyClosing.cashCounting')}>

@@ -44,7 +44,10 @@ export function DaySumupScreen() {
           <TotalsCard figures={d.figures} locale={d.locale} />
           <Card title={t('dailyClosing.cashInRegisterTitle')}>
             <Row label={t('dailyClosing.openingBalance')} value={price(d.figures.cases.opening_balance)} />
-            <Row label={t('dailyClosing.cashRevenue')} value={price(d.figures.payments.cash_received)} />
+            <Row label={t('dailyClosing.cashRevenue')} value={price(d.figures.sales.cash)} />
+            {d.figures.cashMovements !== 0 ? (
+              <Row label={t('dailyClosing.cashMovements')} value={price(d.figures.cashMovements)} />
+            ) : null}
             <Divider />
             <Row
               label={t('dailyClosing.cashInRegister')}
@@ -107,7 +110,12 @@ export function DaySumupScreen() {
                 {t('dailyClosing.transactionsList')}
               </Text>
               <Text style={{ color: colors.textMuted, fontFamily: FONT_FAMILY.regular }}>
-                {`${d.figures.transactionCount} ${t('dailyClosing.transactions')}`}
+                {t(
+                  d.figures.transactionCount === 1
+                    ? 'dailyClosing.transactionCount_one'
+                    : 'dailyClosing.transactionCount_other',
+                  { count: d.figures.transactionCount },
+                )}
               </Text>
             </View>
             <Feather name="chevron-right" size={20} color={colors.textMuted} />

@@ -53,6 +53,9 @@ export function ReportDetailScreen() {
           />
           <Row label={t('dailyClosing.openingBalance')} value={price(cash.openingBalance)} />
           <Row label={t('dailyClosing.cashRevenue')} value={price(cash.cashRevenue)} />
+          {cash.cashMovements !== 0 ? (
+            <Row label={t('dailyClosing.cashMovements')} value={price(cash.cashMovements)} />
+          ) : null}
           <Row label={t('dailyClosing.calculatedCash')} value={price(cash.calculated)} />
           <Row label={t('dailyClosing.countedCash')} value={price(cash.counted)} />
           <Row

@@ -17,6 +17,17 @@ const BUSINESS_CASE_KEYS: Record<string, string> = {
   TrinkgeldAG: 'dailyClosing.businessCases.employerTips',
   Privatentnahme: 'dailyClosing.businessCases.withdrawal',
   Privateinlage: 'dailyClosing.businessCases.deposit',
+  Anfangsbestand: 'dailyClosing.businessCases.openingBalance',
+  PfandRueckzahlung: 'dailyClosing.businessCases.depositRefund',
+  EinzweckgutscheinKauf: 'dailyClosing.businessCases.singlePurposeVoucherSale',
+  EinzweckgutscheinEinloesung: 'dailyClosing.businessCases.singlePurposeVoucherRedemption',
+  MehrzweckgutscheinKauf: 'dailyClosing.businessCases.multiPurposeVoucherSale',
+  MehrzweckgutscheinEinloesung: 'dailyClosing.businessCases.multiPurposeVoucherRedemption',
+  Geldtransit: 'dailyClosing.businessCases.cashTransit',
+  Rabatt: 'dailyClosing.businessCases.discount',
+  Aufschlag: 'dailyClosing.businessCases.surcharge',
+  Auszahlung: 'dailyClosing.businessCases.payout',
+  Einzahlung: 'dailyClosing.businessCases.payin',
 };
 
 const TRANSACTION_TYPE_KEYS: Record<string, string> = {
@@ -38,6 +49,12 @@ export function paymentTypeLabel(type: string): string {
 /** The Z report names an entry with a `name` by its code and the name, untranslated. */
 export function namedPaymentTypeLabel(entry: { type: string; name?: string | null }): string {
   return entry.name ? `${entry.type} (${entry.name})` : paymentTypeLabel(entry.type);
+}
+
+/** A method of payment by its type and, where the booking named it, its name: "Unbar (EC-Gerät)". */
+export function methodPaymentLabel(entry: { type: string; name?: string | null }): string {
+  const label = paymentTypeLabel(entry.type);
+  return entry.name ? `${label} (${entry.name})` : label;
 }
 
 /** The day summary's business-case labels; the Z report adds the difference booking. */

@@ -89,33 +89,30 @@ export function RevenueByStaffCard({
   );
 }
 
-/** The payment block net of the opening balance; the Z report labels named entries by code and name. */
+/** What guests paid, by method; the Z report labels named entries by code and name. */
 export function PaymentSummaryCard({ figures, locale, named = false }: Props & { named?: boolean }) {
   const colors = useColors();
-  const { payments } = figures;
-  const hasTypes = figures.closing.cash_statement.payment.payment_types.length > 0;
+  const { sales } = figures;
   return (
     <Card title={t('dailyClosing.paymentSummary')}>
-      <Row label={t('dailyClosing.cashPayments')} value={formatPrice(payments.cash_received, locale)} />
-      <Row
-        label={t('dailyClosing.nonCashPayments')}
-        value={formatPrice(payments.non_cash_received, locale)}
-      />
+      <Row label={t('dailyClosing.cashPayments')} value={formatPrice(sales.cash, locale)} />
+      <Row label={t('dailyClosing.nonCashPayments')} value={formatPrice(sales.non_cash, locale)} />
       <Divider />
       <Row
         label={t('dailyClosing.totalPayments')}
-        value={formatPrice(payments.total_received, locale)}
+        value={formatPrice(sales.total, locale)}
         strong
+        testID="report.totalPayments"
       />
-      {hasTypes ? (
+      {sales.payment_types.length > 0 ? (
         <>
           <Divider />
           <Text style={[styles.head, { color: colors.textMuted }]}>
             {t('dailyClosing.paymentTypesBreakdown').toUpperCase()}
           </Text>
-          {payments.payment_types.map((entry, index) => (
+          {sales.payment_types.map((entry, index) => (
             <Row
-              key={`${entry.type}-${index}`}
+              key={`${entry.type}-${entry.name ?? ''}-${index}`}
               label={named ? namedPaymentTypeLabel(entry) : paymentTypeLabel(entry.type)}
               caption={named ? undefined : (entry.name ?? undefined)}
               value={formatPrice(entry.amount, locale)}

@@ -2,6 +2,8 @@ import { roundTo2Decimals } from '@/catalogue';
 import {
   summarizeBusinessCases,
   summarizePayments,
+  summarizeSalePayments,
+  type SalePayments,
   type BusinessCaseSummary,
   type DSFINVK_CashPointClosing,
   type PaymentSummary,
@@ -15,6 +17,10 @@ export interface ReportFigures {
   payments: PaymentSummary;
   transactionCount: number;
   revenueByUser: RevenueByUserEntry[];
+  /** What guests paid, by method; transits, private money and tip payouts are not payments. */
+  sales: SalePayments;
+  /** Cash the drawer gained or lost without a sale: transits, private money, tip payouts, differences. */
+  cashMovements: number;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -40,7 +46,10 @@ export function reportFigures(raw: DSFINVK_CashPointClosing): ReportFigures {
   const cases = summarizeBusinessCases(statement.business_cases ?? []);
   const payments = summarizePayments(statement.payment, cases.opening_balance);
   const byUser = (statement as { revenue_by_user?: unknown }).revenue_by_user;
+  const sales = summarizeSalePayments(closing.transactions);
   return {
+    sales,
+    cashMovements: roundTo2Decimals(payments.cash_balance - cases.opening_balance - sales.cash),
     closing,
     cases,
     payments,
@@ -75,7 +84,8 @@ export function zReportCash(record: CashPointClosingRecord, figures: ReportFigur
   const counted = typeof record.cash_amount === 'number' ? record.cash_amount : 0;
   return {
     openingBalance: figures.cases.opening_balance,
-    cashRevenue: roundTo2Decimals(calculated - figures.cases.opening_balance),
+    cashRevenue: figures.sales.cash,
+    cashMovements: figures.cashMovements,
     calculated,
     counted,
     difference: roundTo2Decimals(counted - calculated),

@@ -1,7 +1,8 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStaffAuth } from '@/auth/provider';
-import { formatPrice, t, useLocale } from '@/i18n';
+import { summarizeSalePayments } from '@/fiscal';
+import { formatPrice, messageText, t, useLocale } from '@/i18n';
 import { useEdgeSync } from '@/sync/provider';
 import { hapticSuccess, hapticWarning, showAlert, type KeypadKey } from '@/ui';
 import {
@@ -50,7 +51,7 @@ export function useCashPointClosing() {
       );
       if (outcome.kind === 'timeout') setError(t('auth.timeout'));
       else if (outcome.kind === 'refused' && outcome.result.status === 'error') {
-        setError(outcome.message ?? t('common.error'));
+        setError(messageText(t, outcome.message, 'common.error'));
       } else setSummary(outcome.result);
     } catch {
       setError(t('common.error'));
@@ -216,6 +217,7 @@ export function useCashPointClosing() {
     error,
     closing,
     grossRevenue: closing ? closingGrossRevenue(closing.cash_statement) : 0,
+    payments: summarizeSalePayments(closing?.transactions ?? []),
     expectedCash,
     count,
     pressKey,

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStaffAuth } from '@/auth/provider';
-import { t, useLocale } from '@/i18n';
+import { messageText, t, useLocale } from '@/i18n';
 import { useEdgeSync } from '@/sync/provider';
 import { hapticLight, hapticSuccess, hapticWarning } from '@/ui';
 import { reportFigures, sumupClosing } from './reportFigures';
@@ -52,7 +52,7 @@ export function useDaySumup() {
         apply(() => {
           if (sumup.kind === 'timeout') setError(t('auth.timeout'));
           else if (sumup.kind === 'refused' && sumup.result.status === 'error') {
-            setError(sumup.message ?? t('common.error'));
+            setError(messageText(t, sumup.message, 'common.error'));
           } else setResult(sumup.result);
           const list = balances.kind === 'success' ? balances.result.balances : undefined;
           setTips(Array.isArray(list) ? (list as TipBalanceEntry[]) : []);

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import * as Clipboard from 'expo-clipboard';
 import { Linking, Share } from 'react-native';
 import { useStaffAuth } from '@/auth/provider';
-import { t, useLocale } from '@/i18n';
+import { messageText, t, useLocale } from '@/i18n';
 import { useEdgeSync } from '@/sync/provider';
 import { showAlert } from '@/ui';
 import { dayText, isValidDate, pickerStartDay, quickRanges, type DsfinvkExportRecord } from './exports';
@@ -89,7 +89,7 @@ export function useExports() {
       );
       if (outcome.kind === 'timeout') alert(t('common.error'), t('auth.timeout'));
       else if (outcome.kind === 'refused' && outcome.result.status === 'error') {
-        alert(t('exports.exportFailed'), outcome.message ?? t('common.error'));
+        alert(t('exports.exportFailed'), messageText(t, outcome.message, 'common.error'));
       } else {
         setDialogOpen(false);
         list.reload();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStaffAuth } from '@/auth/provider';
-import { t } from '@/i18n';
+import { messageText, t } from '@/i18n';
 import { useEdgeSync } from '@/sync/provider';
 import { runClosingTask, WAIT, type TaskOutcome } from './tasks';
 
@@ -9,7 +9,7 @@ export const PAGE_SIZE = 20;
 export function loadError(outcome: TaskOutcome): string | null {
   if (outcome.kind === 'timeout') return t('auth.timeout');
   if (outcome.kind === 'refused' && outcome.result.status === 'error')
-    return outcome.message ?? t('common.error');
+    return messageText(t, outcome.message, 'common.error');
   return null;
 }
 

@@ -1,8 +1,8 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { usePermission, useStaffAuth } from '@/auth/provider';
 import { useHardware } from '@/hardware';
-import { t } from '@/i18n';
+import { messageText, t } from '@/i18n';
 import { log } from '@/log';
 import { useEdgeSync } from '@/sync/provider';
 import { showAlert } from '@/ui';
@@ -58,9 +58,13 @@ export function useTipBalance() {
     [engine, session],
   );
 
-  useEffect(() => {
-    void load(scope);
-  }, [load, scope]);
+  // Loaded again each time the screen is shown: a withdrawal booked on the transit screen, or a payout from
+  // another device, has changed the balances meanwhile, and a stale row would invite a second payout.
+  useFocusEffect(
+    useCallback(() => {
+      void load(scope);
+    }, [load, scope]),
+  );
 
   const rights = { staffId: session?.staff_id ?? null, self: paySelf, other: payOther };
   const canPay = (entry: TipBalanceEntry) => loadedScope === scope && mayPayOut(entry, rights);
@@ -114,7 +118,7 @@ export function useTipBalance() {
       else if (outcome.kind === 'success') {
         setSelected(null);
         await load(scope);
-      } else alertError(outcome.message ?? t('tipBalance.payoutFailed'));
+      } else alertError(messageText(t, outcome.message, 'tipBalance.payoutFailed'));
     } catch {
       alertError(t('tipBalance.payoutFailed'));
     } finally {

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePermission, useStaffAuth } from '@/auth/provider';
-import { t } from '@/i18n';
+import { messageText, t } from '@/i18n';
 import { useEdgeSync } from '@/sync/provider';
 import { showAlert, useMoneyInput } from '@/ui';
 import { sumupClosing } from './reportFigures';
@@ -90,7 +90,7 @@ export function useTransit() {
                 showAlert(t('dailyClosing.transit'), t('dailyClosing.transitSuccess'), [
                   { text: t('common.confirm'), onPress: () => router.back() },
                 ]);
-              } else alertError(outcome.message ?? t('dailyClosing.transitFailed'));
+              } else alertError(messageText(t, outcome.message, 'dailyClosing.transitFailed'));
             } catch {
               alertError(t('dailyClosing.transitFailed'));
             } finally {

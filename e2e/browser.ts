@@ -31,11 +31,18 @@ export async function openSignedIn(
     session = MANAGER_SESSION,
     locale = 'de-DE',
     area = 'Gastraum',
-  }: { session?: Record<string, unknown>; locale?: string; area?: string | null } = {},
+    identity = {},
+  }: {
+    session?: Record<string, unknown>;
+    locale?: string;
+    area?: string | null;
+    /** Another device's identity (`pairSecondDevice`) in place of the test device's. */
+    identity?: Record<string, unknown>;
+  } = {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport, locale });
   const seed = {
-    'secure:device_config': JSON.stringify(testIdentity()),
+    'secure:device_config': JSON.stringify(testIdentity(identity)),
     'secure:staff_session': JSON.stringify({ confirmed_at: Date.now(), ...session }),
   };
   await context.addInitScript((entries: Record<string, string>) => {
@@ -84,6 +91,22 @@ export async function edgeControl(path: string, body: unknown = {}): Promise<Rec
   });
   if (!answer.ok) throw new Error(`test control ${path} answered ${answer.status}`);
   return (await answer.json()) as Record<string, unknown>;
+}
+
+/** Pairs a device of its own with the test edge server, as a second terminal of the location would be. */
+export async function pairSecondDevice(deviceName: string): Promise<Record<string, string>> {
+  const offer = (await edgeControl('pairing-qr', { device_name: deviceName })).payload as {
+    device_id: string;
+    token: string;
+  };
+  const claimed = await fetch(`${inject('edgeUrl')}/registration/claim`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ device_id: offer.device_id, token: offer.token }),
+  });
+  if (!claimed.ok) throw new Error(`pairing answered ${claimed.status}`);
+  const { device_secret } = (await claimed.json()) as { device_secret: string };
+  return { device_id: offer.device_id, device_secret, device_name: deviceName };
 }
 
 /** A paired browser: the test device's identity is in storage before the app starts. */

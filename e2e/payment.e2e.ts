@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { byTestId, launchBrowser, openSignedIn, payCash, PHONE, TABLET } from './browser';
-import { edgeEvents, openOrderedTable, receiptFinishes } from './edgeTasks';
+import { randomUUID } from 'node:crypto';
+import { edgeEvents, openOrderedTable, receiptFinishes, runEdgeTask } from './edgeTasks';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -89,9 +90,69 @@ describe('the payment road', () => {
     await page.screenshot({ path: `e2e/.out/payment-${name}.png` });
     await payCash(page);
     await page.waitForSelector(byTestId('paymentReceipt.screen'), { timeout: 20000 });
-    expect(await page.textContent(byTestId('paymentReceipt.amount'))).toContain(due);
+    // The success screen names every part: the voucher, the rest in cash, and all of it as the amount.
+    const euros = async (id: string) =>
+      Number(((await page.textContent(byTestId(id))) ?? '').replace(/[^\d,-]/g, '').replace(',', '.'));
+    expect(await page.textContent(byTestId('paymentReceipt.part-0'))).toContain(`Gutschein ${code}`);
+    expect(await page.textContent(byTestId('paymentReceipt.part-1'))).toContain('Bar');
+    expect(await page.textContent(byTestId('paymentReceipt.partAmount-1'))).toContain(due);
+    expect(await euros('paymentReceipt.amount')).toBeCloseTo(
+      (await euros('paymentReceipt.partAmount-0')) + (await euros('paymentReceipt.partAmount-1')),
+      2,
+    );
     expect(await receiptsOf(tableName)).toHaveLength(1);
     expect(await tableIsOpen(tableId)).toBe(false);
     await page.context().close();
   });
+
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    'shows the new open amount when a late line refused the payment, and pays it (%s)',
+    async (_name, viewport) => {
+      const { tableId, tableName, transactionId } = await openOrderedTable();
+      const page = await openSignedIn(
+        browser,
+        `/payment?tableId=${tableId}&tableName=${tableName}&transactionId=${transactionId}&isPartialPayment=false`,
+        viewport,
+      );
+      await page.waitForSelector(byTestId('payment.total'), { timeout: 20000 });
+      expect(await page.textContent(byTestId('payment.total'))).toContain('23,50');
+      // another device books a cola on the table meanwhile
+      const other = randomUUID();
+      await runEdgeTask('public:task:edge:rks:start-transaction', {
+        staff_pin: '1234',
+        table_id: tableId,
+        table_name: tableName,
+        transaction_id: other,
+      });
+      const cola = { _id: randomUUID(), type: 'item', name: { 'de-DE': 'Cola' }, quantity: 1 };
+      await runEdgeTask('public:task:edge:rks:finish-transaction-as-order', {
+        staff_pin: '1234',
+        transaction_id: other,
+        cart_order: { order_groups: [] },
+        order: {
+          _id: randomUUID(),
+          type: 'v1:inhouse',
+          order_groups: [{ ...cola, line_ids: [randomUUID()], total_price_incl_vat: 3, vat_rate: 0.19 }],
+        },
+      });
+
+      await payCash(page);
+      await page.waitForSelector(byTestId('payment.error'), { timeout: 20000 });
+      expect(await page.textContent(byTestId('payment.error'))).toContain('Der Tisch hat sich geändert');
+      expect(await page.textContent(byTestId('payment.error'))).toContain('26,50');
+      await page.waitForFunction(
+        (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes('26,50'),
+        'payment.total',
+      );
+      expect(await receiptsOf(tableName)).toHaveLength(0);
+
+      await payCash(page);
+      await page.waitForSelector(byTestId('paymentReceipt.screen'), { timeout: 20000 });
+      expect(await receiptsOf(tableName)).toHaveLength(1);
+      await page.context().close();
+    },
+  );
 });

@@ -119,12 +119,11 @@ describe('a split bill from payment to cancellation', () => {
     expect(await page.textContent(byTestId('receiptDetail.tseInfo'))).toContain('SIMULATED-TSE-0001');
     expect(await page.textContent(byTestId('receiptDetail.payments'))).toContain('Bar');
 
-    await page.click(byTestId('receiptDetail.cancelButton'));
-    await page.click('[data-testid^="receiptDetail.select-"]');
-    expect(await page.textContent(byTestId('receiptDetail.selectedCount'))).toBe('1 ausgewählt');
+    await page.click(byTestId('receiptDetail.cancelModeButton'));
+    await page.click('[data-testid^="receiptDetail.cancelLine-"]');
     expect(await page.textContent(byTestId('receiptDetail.refundAmount'))).toContain('3,00');
     expect(await page.textContent('body')).not.toContain('%{');
-    await page.click(byTestId('receiptDetail.confirmCancel'));
+    await page.click(byTestId('receiptDetail.confirmCancelButton'));
     const reason = viewport === PHONE ? 'cancelReason.sheet' : 'cancelReason.card';
     expect(await page.textContent(byTestId(reason))).toMatch(/über 3,00\s€/);
     await page.click(byTestId('cancelReason.reason-0'));

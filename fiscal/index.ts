@@ -9,6 +9,7 @@ export * from './transactions';
 export * from './receipt';
 export * from './closing';
 export * from './summaries';
+export * from './movements';
 export * from './datev';
 // The signing unit's records by name: its service credentials stay inside this folder.
 export {

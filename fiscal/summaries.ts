@@ -7,6 +7,7 @@ import type {
   DSFINVK_CashPointClosingPaymentType,
   VatAmountGrossAndNet,
 } from './dsfinvk';
+import { isCashMovementTransaction } from './movements';
 
 export const REVENUE_BUSINESS_CASES: ReadonlySet<string> = new Set<DSFINVK_BusinessCase>([
   'Umsatz',
@@ -153,7 +154,9 @@ interface ReceiptTotals {
 
 function receiptTotals(transaction: DSFINVK_CashPointClosingTransaction): ReceiptTotals | null {
   const lines = transaction.data.lines;
+  // A transit or a private withdrawal is no one's takings.
   if (transaction.head.type !== 'Beleg' || !lines || lines.length === 0) return null;
+  if (isCashMovementTransaction(transaction)) return null;
   let opening = 0;
   let revenue = 0;
   let hasOtherLine = false;

@@ -79,15 +79,53 @@ const LOOKED_UP_EXTRA = [
   'receipts.tipEmployer',
   'receipts.tipEmployee',
   'exports.linkCopied',
+  'receipts.movementTransit',
+  'receipts.movementPrivateDeposit',
+  'receipts.movementPrivateWithdrawal',
+  'receipts.movementTipPayout',
+  'receipts.movementCashDifference',
+  'dailyClosing.cashMovements',
   'payment.chargeHeld',
   'payment.heldChargeBooked',
   'payment.heldChargeRefunding',
   'payment.heldChargeRefunded',
   'payment.heldChargeRefundFailed',
+  'payment.heldChargeRefundedOnly',
   'payment.tableChanged',
+  'pos.transactionEndedElsewhere',
   'prepaidCard.activateNew',
   'prepaidCard.unknownCardTitle',
   'prepaidCard.unknownCardMessage',
+  'common.rawMessage',
+  'offline.pendingChanges_one',
+  'offline.pendingChanges_other',
+  'setup.invalidPairingToken',
+  'payment.finishTimeout',
+  'payment.itemsWaitOn',
+  'voucher.alreadyRedeemed',
+  'voucher.externalNotRedeemable',
+  'pos.validation.optionGroupMinNotRespected_one',
+  'pos.validation.optionGroupMinNotRespected_other',
+  'pos.validation.optionGroupMaxNotRespected_one',
+  'pos.validation.optionGroupMaxNotRespected_other',
+  'receipts.cancelReasonSubtitle_one',
+  'receipts.cancelReasonSubtitle_other',
+  'dailyClosing.transactionCount_one',
+  'dailyClosing.transactionCount_other',
+  'diagnostics.printer.beep',
+  'diagnostics.printer.lcdPlaceholder',
+  'diagnostics.printer.lcdShow',
+  'diagnostics.printer.lcdClear',
+  'dailyClosing.businessCases.depositRefund',
+  'dailyClosing.businessCases.singlePurposeVoucherSale',
+  'dailyClosing.businessCases.singlePurposeVoucherRedemption',
+  'dailyClosing.businessCases.multiPurposeVoucherSale',
+  'dailyClosing.businessCases.multiPurposeVoucherRedemption',
+  'dailyClosing.businessCases.cashTransit',
+  'dailyClosing.businessCases.discount',
+  'dailyClosing.businessCases.surcharge',
+  'dailyClosing.businessCases.payout',
+  'dailyClosing.businessCases.payin',
 ];
 
 describe('translation catalogs', () => {
@@ -108,15 +146,16 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 83 texts with placeholders, nine of them in double braces', () => {
+  it('have 96 texts with placeholders, ten of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(83);
+    expect(withPlaceholder).toHaveLength(96);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',
       'payment.heldChargeBooked',
       'payment.heldChargeRefundFailed',
       'payment.heldChargeRefunded',
+      'payment.heldChargeRefundedOnly',
       'payment.heldChargeRefunding',
       'payment.tableChanged',
       'pos.courseN',

@@ -22,10 +22,13 @@ export const de = {
     notImplemented: 'Kommt bald :-)',
     logout: 'Abmelden',
     pendingCount: '%{count} ausstehend',
+    rawMessage: 'Meldung: %{message}',
   },
   offline: {
     pendingChanges: 'Offline · %{count} Vorgänge ausstehend',
     savedLocally: 'Offline · Daten werden lokal gespeichert',
+    pendingChanges_one: 'Offline · %{count} Vorgang ausstehend',
+    pendingChanges_other: 'Offline · %{count} Vorgänge ausstehend',
   },
   auth: {
     invalidPin: 'PIN ist leider ungültig – einfach nochmal versuchen.',
@@ -94,6 +97,7 @@ export const de = {
     scanQrToRegister: 'QR-Code scannen zum Registrieren',
     pointCamera: 'Kamera auf den QR-Code richten',
     scanAgain: 'Erneut scannen',
+    invalidPairingToken: 'Der Kopplungscode ist ungültig – bitte einen neuen QR-Code anfordern.',
     deviceRemoved: 'Gerät wurde entfernt',
     deviceRemovedDescription:
       'Dieses Gerät ist nicht mehr registriert. Bitte scannen Sie den QR-Code erneut, um das Gerät zu verbinden.',
@@ -157,6 +161,8 @@ export const de = {
     openAnyway: 'Öffnen',
   },
   pos: {
+    transactionEndedElsewhere:
+      'Dieser Tisch wurde an einem anderen Gerät abgebrochen oder abgeschlossen. Der Warenkorb ist erhalten – bitte erneut bestellen.',
     order: 'Bestellung %{n}',
     previousOrders: 'Vorherige Bestellungen',
     previousOrdersSummary_one: '%{count} Artikel %{amount}',
@@ -237,6 +243,10 @@ export const de = {
     validation: {
       optionGroupMinNotRespected: 'Mindestens %{min} Option(en) wählen',
       optionGroupMaxNotRespected: 'Höchstens %{max} Option(en) wählen',
+      optionGroupMinNotRespected_one: 'Mindestens %{min} Option wählen',
+      optionGroupMinNotRespected_other: 'Mindestens %{min} Optionen wählen',
+      optionGroupMaxNotRespected_one: 'Höchstens %{max} Option wählen',
+      optionGroupMaxNotRespected_other: 'Höchstens %{max} Optionen wählen',
       menuItemNotFound: 'Artikel nicht mehr verfügbar',
       menuItemDeficit: 'Artikel derzeit nicht verfügbar',
       blockedButAllowed: 'Blockiert — Bestellung erlaubt',
@@ -253,6 +263,8 @@ export const de = {
   },
   payment: {
     title: 'Bezahlen',
+    finishTimeout: 'Der Abschluss hat zu lange gedauert – bitte den Zahlungsstatus prüfen.',
+    itemsWaitOn: '%{message} Die Artikel warten auf %{table}.',
     enterTip: 'Trinkgeld eingeben',
     tipAndPayment: 'Trinkgeld & Zahlung',
     customAmount: 'Eigener Betrag',
@@ -349,6 +361,7 @@ export const de = {
     heldChargeRefunding: 'Die frühere Kartenzahlung über {{amount}} wird erstattet – Karte bitte vorhalten …',
     heldChargeRefunded:
       'Die frühere Kartenzahlung über {{amount}} wurde erstattet. Jetzt wird {{total}} belastet.',
+    heldChargeRefundedOnly: 'Die frühere Kartenzahlung über {{amount}} wurde erstattet.',
     heldChargeRefundFailed:
       'Die frühere Kartenzahlung über {{amount}} konnte nicht erstattet werden ({{error}}). Es wurde nichts neu belastet.',
     tableChanged: 'Der Tisch hat sich geändert: offen sind jetzt {{amount}}. Bitte erneut bezahlen.',
@@ -442,6 +455,8 @@ export const de = {
     initialValue: 'Ursprünglicher Wert',
     expiresAt: 'Gültig bis',
     notFound: 'Gutschein leider nicht gefunden',
+    alreadyRedeemed: 'Gutschein wurde bereits eingelöst',
+    externalNotRedeemable: 'Externe Gutscheine können an der Kasse nicht eingelöst werden',
     expired: 'Gutschein leider abgelaufen',
     singlePurpose: 'Einzweck',
     multiPurpose: 'Mehrzweck',
@@ -609,6 +624,10 @@ export const de = {
       testPrintSent: 'Testdruck gesendet',
       testPrintFailed: 'Testdruck fehlgeschlagen: %{message}',
       openDrawer: 'Kasse öffnen',
+      beep: 'Piepton',
+      lcdPlaceholder: 'Kundenanzeige (7 Zeichen)',
+      lcdShow: 'Anzeigen',
+      lcdClear: 'Leeren',
     },
   },
   report: {
@@ -726,6 +745,7 @@ export const de = {
     calculatedCash: 'Bargeld (errechnet)',
     cashDifference: 'Differenz',
     cashRevenue: 'Bareinnahmen',
+    cashMovements: 'Bargeldbewegungen',
     printXReport: 'X-Bericht drucken',
     printZReport: 'Z-Bericht drucken',
     printZReportSuccess: 'Z-Bericht wird gedruckt',
@@ -741,6 +761,8 @@ export const de = {
     transactionsList: 'Transaktionen',
     transactions: 'Transaktionen',
     noTransactions: 'Keine Transaktionen',
+    transactionCount_one: '%{count} Transaktion',
+    transactionCount_other: '%{count} Transaktionen',
     storno: 'Storno',
     tseSigned: 'TSE signiert',
     tseError: 'TSE-Fehler',
@@ -793,6 +815,16 @@ export const de = {
       withdrawal: 'Privatentnahme',
       deposit: 'Privateinlage',
       balanceDifference: 'Differenz Soll/Ist',
+      depositRefund: 'Pfandrückgabe',
+      singlePurposeVoucherSale: 'Einzweckgutschein-Verkauf',
+      singlePurposeVoucherRedemption: 'Einzweckgutschein-Einlösung',
+      multiPurposeVoucherSale: 'Mehrzweckgutschein-Verkauf',
+      multiPurposeVoucherRedemption: 'Mehrzweckgutschein-Einlösung',
+      cashTransit: 'Geldtransit',
+      discount: 'Rabatt',
+      surcharge: 'Aufschlag',
+      payout: 'Auszahlung',
+      payin: 'Einzahlung',
     },
     paymentTypes: {
       cash: 'Bar',
@@ -883,6 +915,10 @@ export const de = {
     cancelReasonSubtitle:
       'Stornierung von %{count} Artikel(n) über %{amount}. Bitte einen Grund für die Aufzeichnung wählen.',
     cancelCategoryLabel: 'Grundkategorie',
+    cancelReasonSubtitle_one:
+      'Stornierung von %{count} Artikel über %{amount}. Bitte einen Grund für die Aufzeichnung wählen.',
+    cancelReasonSubtitle_other:
+      'Stornierung von %{count} Artikeln über %{amount}. Bitte einen Grund für die Aufzeichnung wählen.',
     cancelReasonOptionalLabel: 'Details (optional)',
     cancelReasonRequiredLabel: 'Details (erforderlich)',
     cancelReasonPlaceholder: 'Optionale Notiz hinzufügen',
@@ -917,6 +953,11 @@ export const de = {
     tip: 'Trinkgeld',
     tipEmployer: 'Trinkgeld (Arbeitgeber)',
     tipEmployee: 'Trinkgeld (Mitarbeiter)',
+    movementTransit: 'Geldtransit',
+    movementPrivateDeposit: 'Privateinlage',
+    movementPrivateWithdrawal: 'Privatentnahme',
+    movementTipPayout: 'Trinkgeldauszahlung',
+    movementCashDifference: 'Differenz Soll/Ist',
     deposit: 'Pfand',
     discount: 'Rabatt',
     surcharge: 'Aufschlag',

@@ -57,7 +57,8 @@ export function sentryReporting(sentry: Package, dsn: string): PlatformReporting
         fingerprint,
       });
     },
-    addBreadcrumb: (category, message, level = 'info') => sentry.addBreadcrumb({ category, message, level }),
+    addBreadcrumb: (category, message, level = 'info', data) =>
+      sentry.addBreadcrumb({ category, message, level, ...(data ? { data } : {}) }),
     setUser: (user) => sentry.setUser(user ? { id: user.id, username: user.name } : null),
     setTag: (name, value) => sentry.setTag(name, value),
     setContext: (name, record) => sentry.setContext(name, record),

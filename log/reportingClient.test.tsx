@@ -67,5 +67,12 @@ describe('device error reporting', () => {
       message: 'startup gate: restarting into a fetched OTA update',
       level: 'info',
     });
+    client.addBreadcrumb('addimat', 'key login rejected', 'info', { error: 'invalid_key' });
+    expect(fake.addBreadcrumb).toHaveBeenLastCalledWith({
+      category: 'addimat',
+      message: 'key login rejected',
+      level: 'info',
+      data: { error: 'invalid_key' },
+    });
   });
 });

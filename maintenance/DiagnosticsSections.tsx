@@ -122,7 +122,7 @@ export function PrinterSection({ c, colors, t }: SectionProps) {
               <OutlinedButton
                 testID="diagnostics.beepButton"
                 icon="bell"
-                label="Beep"
+                label={t('diagnostics.printer.beep')}
                 onPress={c.beep}
                 colors={colors}
               />
@@ -142,7 +142,7 @@ export function PrinterSection({ c, colors, t }: SectionProps) {
               testID="diagnostics.lcdInput"
               value={c.lcdText}
               onChangeText={c.setLcdText}
-              placeholder="LCD (7 digits)"
+              placeholder={t('diagnostics.printer.lcdPlaceholder')}
               placeholderTextColor={colors.textMuted}
               autoCapitalize="characters"
               maxLength={10}
@@ -154,7 +154,7 @@ export function PrinterSection({ c, colors, t }: SectionProps) {
             <OutlinedButton
               testID="diagnostics.lcdButton"
               icon="monitor"
-              label={c.lcdText ? 'Show' : 'Clear'}
+              label={t(c.lcdText ? 'diagnostics.printer.lcdShow' : 'diagnostics.printer.lcdClear')}
               onPress={() => void c.sendLcd()}
               colors={colors}
             />

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { formatPrice, useLocale } from '@/i18n';
+import { formatPrice, t, useLocale } from '@/i18n';
 import { FONT_FAMILY, Keypad, hapticLight, useColors, useMoneyInput } from '@/ui';
 import { areBoundsUnset, isOpenPriceValueValid, openPriceKeypadCap, openPriceStartEuros } from './openPrice';
 
@@ -84,7 +84,7 @@ export const OpenPriceModal = memo(function OpenPriceModal(props: OpenPriceModal
               onPress={onCancel}
               style={[styles.button, { backgroundColor: colors.backgroundElevated }]}
             >
-              <Text style={[styles.buttonText, { color: colors.text }]}>Cancel</Text>
+              <Text style={[styles.buttonText, { color: colors.text }]}>{t('common.cancel')}</Text>
             </Pressable>
             <Pressable
               testID="openPrice.confirmButton"
@@ -100,7 +100,9 @@ export const OpenPriceModal = memo(function OpenPriceModal(props: OpenPriceModal
                   : { backgroundColor: colors.backgroundElevated, opacity: 0.5 },
               ]}
             >
-              <Text style={[styles.buttonText, { color: valid ? '#FFFFFF' : colors.icon }]}>Confirm</Text>
+              <Text style={[styles.buttonText, { color: valid ? '#FFFFFF' : colors.icon }]}>
+                {t('common.confirm')}
+              </Text>
             </Pressable>
           </View>
         </View>

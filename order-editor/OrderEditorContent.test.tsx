@@ -74,11 +74,11 @@ describe('order editor', () => {
   it('holds the confirm back until a required choice is made, then adds the line to the active table', async () => {
     const steak = menuItemId('Rumpsteak');
     const onClose = draw({ menuItemId: steak });
-    await waitFor(() => expect(screen.getByText('Mindestens 1 Option(en) wählen')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Mindestens 1 Option wählen')).toBeTruthy());
     expect(isDisabled()).toBe(true);
     fireEvent.press(screen.getByText('medium'));
     await waitFor(() => expect(isDisabled()).toBe(false));
-    expect(screen.queryByText('Mindestens 1 Option(en) wählen')).toBeNull();
+    expect(screen.queryByText('Mindestens 1 Option wählen')).toBeNull();
     fireEvent.press(screen.getByTestId('orderEditor.qtyPlus'));
     expect(screen.getByText(`Hinzufügen · ${eur(49)}`)).toBeTruthy();
     fireEvent.press(label());

@@ -12,13 +12,26 @@ export const VALIDATION_MESSAGE_KEYS: Readonly<Record<string, string>> = {
   custom_discount_zero_amount: 'pos.validation.customDiscountZeroAmount',
 };
 
+// The option-group limits name a count: their texts come in a form for one and one for others.
+const COUNTED: Readonly<Record<string, string>> = {
+  'pos.validation.optionGroupMinNotRespected': 'min',
+  'pos.validation.optionGroupMaxNotRespected': 'max',
+};
+
+function pluralKey(key: string, context: Record<string, string | number>): string {
+  const name = COUNTED[key];
+  if (!name || context[name] === undefined) return key;
+  return Number(context[name]) === 1 ? `${key}_one` : `${key}_other`;
+}
+
 /** The translated text of the issue's code, else the issue's own (English) message. */
 export function getValidationMessage(issue: ValidationIssue): string {
   const key = Object.prototype.hasOwnProperty.call(VALIDATION_MESSAGE_KEYS, issue.code)
     ? VALIDATION_MESSAGE_KEYS[issue.code]
     : undefined;
   if (key) {
-    const text = t(key, issue.context as Record<string, string | number>);
+    const context = issue.context as Record<string, string | number>;
+    const text = t(pluralKey(key, context), context);
     if (text && text !== key) return text;
   }
   return issue.message;

@@ -46,7 +46,7 @@ afterEach(async () => {
 describe('validation texts', () => {
   it('translates known codes with their context and keeps the English message otherwise', async () => {
     const min = issue('validator_option_group_min_not_respected', { min: 2, option_group_id: 'g' });
-    expect(summarizeValidationIssues([min])).toBe('Mindestens 2 Option(en) wählen');
+    expect(summarizeValidationIssues([min])).toBe('Mindestens 2 Optionen wählen');
     const other = issue('validator_option_group_option_not_found', {}, 'Option not found in option group.');
     expect(getValidationMessage(other)).toBe('Option not found in option group.');
     await changeLanguage('en');
@@ -61,7 +61,7 @@ describe('validation texts', () => {
       issue('validator_option_group_min_not_respected', { min: 1, option_group_id: 'a' }),
       issue('validator_menu_item_deficit'),
     ]);
-    expect([...texts]).toEqual([['a', 'Höchstens 1 Option(en) wählen']]);
+    expect([...texts]).toEqual([['a', 'Höchstens 1 Option wählen']]);
   });
 });
 

@@ -2,7 +2,7 @@
 import { Feather } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { PaymentMethodBadge, PaymentMethodSelector, PrepaidCardScanner } from '@/hardware';
-import { formatPrice, t } from '@/i18n';
+import { formatPrice, messageText, t } from '@/i18n';
 import { FONT_FAMILY, Keypad, MoneyAmountDisplay, ResponsiveModal } from '@/ui';
 import type { PaymentScreenState } from './usePaymentScreen';
 import {
@@ -223,7 +223,7 @@ export function PaymentErrorWithRecovery({ p }: P) {
       ) : null}
       {p.paymentError ? (
         <Text testID="payment.error" style={[styles.errorText, { color: ERROR }]}>
-          {t(p.paymentError)}
+          {messageText(t, p.paymentError)}
         </Text>
       ) : null}
       {p.paymentError && p.recoveryEventId ? (
@@ -378,7 +378,7 @@ export function VoucherCard({ p }: P) {
       </View>
       {p.voucherError ? (
         <Text testID="payment.voucherError" style={{ color: ERROR }}>
-          {t(p.voucherError)}
+          {messageText(t, p.voucherError)}
         </Text>
       ) : null}
     </Card>

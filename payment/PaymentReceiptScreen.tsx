@@ -7,6 +7,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { formatNow, formatPrice, t, useLocale } from '@/i18n';
 import { useTableDetail } from '@/pos-core/provider';
 import { FONT_FAMILY, hapticLight, hapticMedium, hapticSuccess, useColors, useResponsive } from '@/ui';
+import { paidAmount, parsePaymentParts, paymentPartLabel, showParts } from './paymentParts';
 import { useReceiptReprint } from './useReceiptReprint';
 import {
   numberParam,
@@ -118,7 +119,8 @@ export function PaymentReceiptScreen() {
   const colors = useColors();
   const { locale } = useLocale();
   const { isPhone } = useResponsive();
-  const total = numberParam(params.total);
+  const parts = useMemo(() => parsePaymentParts(params.payments), [params.payments]);
+  const total = paidAmount(parts, numberParam(params.total));
   const tip = numberParam(params.tip);
   const items = useMemo(() => parseReceiptItems(params.items), [params.items]);
   const receiptUrl = safeReceiptUrl(params.receiptUrl);
@@ -181,6 +183,24 @@ export function PaymentReceiptScreen() {
         <Text testID="paymentReceipt.tip" style={{ color: colors.textSecondary }}>
           {t('receipt.includingTip', { amount: formatPrice(tip, locale) })}
         </Text>
+      ) : null}
+      {showParts(parts) ? (
+        <View testID="paymentReceipt.parts" style={styles.parts}>
+          {parts.map((part, index) => {
+            const label = paymentPartLabel(part);
+            return (
+              <View key={`${part.kind}-${index}`} style={styles.row} testID={`paymentReceipt.part-${index}`}>
+                <Text style={{ color: colors.textSecondary, flex: 1 }}>
+                  {'key' in label ? t(label.key) : label.text}
+                  {part.kind === 'voucher' && part.name ? ` ${part.name}` : ''}
+                </Text>
+                <Text style={{ color: colors.textSecondary }} testID={`paymentReceipt.partAmount-${index}`}>
+                  {formatPrice(part.amount, locale)}
+                </Text>
+              </View>
+            );
+          })}
+        </View>
       ) : null}
     </>
   );
@@ -325,6 +345,7 @@ const styles = StyleSheet.create({
   qrBox: { alignSelf: 'center', backgroundColor: '#fff', padding: 10 },
   small: { fontSize: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  parts: { alignSelf: 'stretch', maxWidth: 360, width: '100%', gap: 4 },
   footer: { padding: 16, gap: 10 },
   buttons: { gap: 10 },
   button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center' },

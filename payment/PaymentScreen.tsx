@@ -17,8 +17,8 @@ import {
   VoucherCard,
   styles as cardStyles,
 } from './PaymentCards';
+import { SimplifiedPayView } from './QuickPayView';
 import { usePaymentScreen, type PaymentScreenState } from './usePaymentScreen';
-import { quickPayRows } from './viewRules';
 
 type P = { p: PaymentScreenState };
 
@@ -87,57 +87,6 @@ function BenefitInKindContent({ p }: P) {
   );
 }
 
-function SimplifiedPayView({ p }: P) {
-  const rows = quickPayRows(p.quickPayTipOptions, p.totalWithoutTip, p.locale);
-  const rowStyle = [
-    styles.quickRow,
-    { backgroundColor: p.colors.backgroundCard, borderColor: p.colors.border },
-  ];
-  return (
-    <View style={[styles.fill, styles.quick, { paddingTop: p.insets.top + 16 }]} testID="payment.quickPay">
-      <Text testID="payment.total" style={[styles.heroAmount, { color: p.colors.accent }]}>
-        {formatPrice(p.totalWithoutTip, p.locale)}
-      </Text>
-      {!p.quickPaySkipsTip ? (
-        <>
-          <Pressable
-            testID="quickPay.tip-0"
-            style={rowStyle}
-            disabled={p.isCompleting}
-            onPress={() => void p.selectTipAndPay(0)}
-          >
-            <Text style={[cardStyles.strong, { color: p.colors.text }]}>{t('payment.noTip')}</Text>
-          </Pressable>
-          {rows.map((row) => (
-            <Pressable
-              key={row.testID}
-              testID={row.testID}
-              style={rowStyle}
-              disabled={p.isCompleting}
-              onPress={() => void p.selectTipAndPay(row.percent)}
-            >
-              <Text style={[cardStyles.strong, { color: p.colors.text }]}>{row.label}</Text>
-            </Pressable>
-          ))}
-          {p.quickPayAllowCustomTip ? (
-            <Pressable
-              testID="quickPay.custom"
-              style={rowStyle}
-              onPress={() => p.openCustomTipSheet('total')}
-            >
-              <Text style={[cardStyles.strong, { color: p.colors.text }]}>{t('payment.enterTip')}</Text>
-            </Pressable>
-          ) : null}
-        </>
-      ) : null}
-      <PaymentErrorWithRecovery p={p} />
-      <Pressable testID="quickPay.cancel" onPress={p.exitSimplifiedMode} style={styles.quickCancel}>
-        <Text style={{ color: p.colors.textMuted }}>{t('common.cancel')}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 export function PaymentScreen() {
   const p = usePaymentScreen();
   const quickPay = p.simplifiedMode && !p.isBenefitInKind;
@@ -195,7 +144,4 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: 16, paddingTop: 8 },
   split: { flexDirection: 'row' },
   grid: { gap: 12 },
-  quick: { padding: 24, gap: 12 },
-  quickRow: { borderWidth: 1, borderRadius: 14, paddingVertical: 20, alignItems: 'center' },
-  quickCancel: { alignItems: 'center', padding: 16 },
 });

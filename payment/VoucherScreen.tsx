@@ -3,7 +3,7 @@ import { Feather } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { formatPrice, t, useLocale } from '@/i18n';
+import { formatPrice, messageText, t, useLocale } from '@/i18n';
 import { TASK_VOUCHER_LOOKUP, sendEvent } from '@/pos-core';
 import { useFeatureEnabled, usePermission, usePosContext } from '@/pos-core/provider';
 import {
@@ -206,7 +206,9 @@ function VoucherCheck() {
             ) : (
               <View style={styles.nameRow}>
                 <Feather name="x-circle" size={20} color="#dc3545" />
-                <Text style={{ color: '#dc3545', flex: 1 }}>{result.message || t('voucher.notFound')}</Text>
+                <Text style={{ color: '#dc3545', flex: 1 }}>
+                  {messageText(t, result.message, 'voucher.notFound')}
+                </Text>
               </View>
             )}
           </View>

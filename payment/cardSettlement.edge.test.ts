@@ -80,6 +80,25 @@ describe('a card payment is charged and booked once', () => {
     expect(receipts()).toHaveLength(1);
   });
 
+  it('refunds a held card charge before the payment is booked in cash', async () => {
+    edge = await startPosEdge();
+    const card = await startCardApp();
+    const table = await bookedTable(edge, '26', [['Wiener Schnitzel', 1]]);
+    const session = table.startPayment();
+    expect((await card.flow!.startPayment(1990, { bookingKey: session.transactionId })).success).toBe(true);
+
+    const notices: CardNotice[] = [];
+    const paid = await card.payCash(session, notices);
+
+    expect(paid.booked).toMatchObject({ success: true });
+    expect(notices).toEqual([
+      { kind: 'refunding', amount: 19.9 },
+      { kind: 'refunded', amount: 19.9 },
+    ]);
+    expect(refunds().map((refund) => refund.amount)).toEqual([1990]);
+    expect(receipts()[0].receipt.payments).toEqual([{ type: 'Bar', amount: 19.9, currency_code: 'EUR' }]);
+  });
+
   it('books the charge held across a restart between charge and booking, charging once', async () => {
     edge = await startPosEdge();
     const card = await startCardApp();

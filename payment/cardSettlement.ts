@@ -1,6 +1,7 @@
 // A card payment of the payment screen, around a charge that may already be held for the booking: such a charge
 // is booked as it was taken, or refunded (and the refund confirmed) before the card is charged anew. Never both
 // a held charge and a new one.
+import type { PaymentMethod } from '@/catalogue';
 import type { HeldCharge, PaymentFlowOptions, PaymentFlowResult, RefundResult } from '@/hardware';
 import { formatPrice, t } from '@/i18n';
 import type { AttemptsState } from '@/pos-core';
@@ -24,7 +25,8 @@ export function decideHeldCharge(
 export type CardNotice =
   | { kind: 'heldBooked'; amount: number; tip: number }
   | { kind: 'refunding'; amount: number }
-  | { kind: 'refunded'; amount: number; total: number };
+  /** `total` is what is charged anew, when the card pays again. */
+  | { kind: 'refunded'; amount: number; total?: number };
 
 /** The card terminal's book of held charges. */
 export interface HeldCharges {
@@ -33,32 +35,55 @@ export interface HeldCharges {
   heldChargeResult(held: HeldCharge): PaymentFlowResult;
 }
 
-export interface CardPaymentInput {
+/** What taking back a held charge needs. */
+export interface HeldChargeRelease {
   held: HeldCharges;
   bookingKey: string;
+  refund: (held: HeldCharge) => Promise<RefundResult>;
+  earlierAttempts: () => Promise<AttemptsState>;
+  notify: (notice: CardNotice) => void;
+}
+
+export interface CardPaymentInput extends HeldChargeRelease {
   totalCents: number;
   /** The total without the tip. */
   billCents: number;
   chargeOptions: PaymentFlowOptions;
   charge: (amountCents: number, options: PaymentFlowOptions) => Promise<PaymentFlowResult>;
-  refund: (held: HeldCharge) => Promise<RefundResult>;
-  earlierAttempts: () => Promise<AttemptsState>;
   /** Sets the payment's tip to what a held charge carried. */
   setTip: (euros: number) => void;
-  notify: (notice: CardNotice) => void;
 }
+
+type TakenBack =
+  /** The held charge was booked after all: completing with it finds that booking. */
+  | { kind: 'charged'; charge: PaymentFlowResult; heldMethod: HeldCharge['method'] }
+  /** A finishing attempt with the held charge has no answer yet: neither refund nor charge now. */
+  | { kind: 'pending'; eventId: string }
+  | { kind: 'refundFailed'; amount: number; error: string }
+  | { kind: 'refunded'; amount: number };
 
 export type CardPaymentOutcome =
   /** Complete the payment with this charge (a held one is marked `reused` and names how it was taken). */
   | { kind: 'charged'; charge: PaymentFlowResult; heldMethod?: HeldCharge['method'] }
   /** The charge failed or was cancelled; nothing is held for it. */
   | { kind: 'failed'; charge: PaymentFlowResult }
-  /** A finishing attempt with the held charge has no answer yet: neither refund nor charge now. */
-  | { kind: 'pending'; eventId: string }
-  | { kind: 'refundFailed'; amount: number; error: string };
+  | Exclude<TakenBack, { kind: 'charged' | 'refunded' }>;
+
+/** Refunds a held charge (and waits for the refund) unless an earlier attempt booked it or may still do so. */
+async function takeBack(input: HeldChargeRelease, held: HeldCharge): Promise<TakenBack> {
+  const amount = held.amountCents / 100;
+  const earlier = await input.earlierAttempts();
+  if (earlier.kind === 'booked')
+    return { kind: 'charged', charge: input.held.heldChargeResult(held), heldMethod: held.method };
+  if (earlier.kind === 'pending') return { kind: 'pending', eventId: earlier.eventId };
+  input.notify({ kind: 'refunding', amount });
+  const refunded = await input.refund(held);
+  if (!refunded.success) return { kind: 'refundFailed', amount, error: refunded.error ?? '' };
+  await input.held.markBooked(input.bookingKey);
+  return { kind: 'refunded', amount };
+}
 
 export async function payByCard(input: CardPaymentInput): Promise<CardPaymentOutcome> {
-  const { heldChargeResult, markBooked } = input.held;
   const held = await input.held.heldCharge(input.bookingKey);
   if (held) {
     const amount = held.amountCents / 100;
@@ -68,17 +93,10 @@ export async function payByCard(input: CardPaymentInput): Promise<CardPaymentOut
         input.setTip(decision.tip);
         input.notify({ kind: 'heldBooked', amount, tip: decision.tip });
       }
-      return { kind: 'charged', charge: heldChargeResult(held), heldMethod: held.method };
+      return { kind: 'charged', charge: input.held.heldChargeResult(held), heldMethod: held.method };
     }
-    const earlier = await input.earlierAttempts();
-    // Booked after all: completing finds that booking, whatever the screen shows now.
-    if (earlier.kind === 'booked')
-      return { kind: 'charged', charge: heldChargeResult(held), heldMethod: held.method };
-    if (earlier.kind === 'pending') return { kind: 'pending', eventId: earlier.eventId };
-    input.notify({ kind: 'refunding', amount });
-    const refunded = await input.refund(held);
-    if (!refunded.success) return { kind: 'refundFailed', amount, error: refunded.error ?? '' };
-    await markBooked(input.bookingKey);
+    const taken = await takeBack(input, held);
+    if (taken.kind !== 'refunded') return taken;
     input.notify({ kind: 'refunded', amount, total: input.totalCents / 100 });
   }
   const charge = await input.charge(input.totalCents, {
@@ -87,6 +105,26 @@ export async function payByCard(input: CardPaymentInput): Promise<CardPaymentOut
     billCents: input.billCents,
   });
   return charge.success || charge.isDemoDecline ? { kind: 'charged', charge } : { kind: 'failed', charge };
+}
+
+export type HeldChargeClearance = { kind: 'none' } | Exclude<TakenBack, { kind: 'refunded' }>;
+
+/**
+ * Before a payment by another method (cash, an external card device, closing without payment): a card charge
+ * held for the booking is refunded first, or completes the payment when it was booked after all.
+ */
+export async function clearHeldCharge(input: HeldChargeRelease): Promise<HeldChargeClearance> {
+  const held = await input.held.heldCharge(input.bookingKey);
+  if (!held) return { kind: 'none' };
+  const taken = await takeBack(input, held);
+  if (taken.kind !== 'refunded') return taken;
+  input.notify({ kind: 'refunded', amount: taken.amount });
+  return { kind: 'none' };
+}
+
+/** The method a held charge was taken by; its receipt's refund goes by it. */
+export function heldChargeMethod(method: HeldCharge['method']): PaymentMethod {
+  return method === 's700' ? 'unbar:stripe:reader' : 'unbar:stripe:tap-to-pay';
 }
 
 /** A held charge goes back the way it was taken: a reader's through the edge server, tap to pay on the device. */
@@ -107,5 +145,7 @@ export function cardNoticeText(notice: CardNotice, locale: string): string {
   if (notice.kind === 'heldBooked')
     return t('payment.heldChargeBooked', { amount: price(notice.amount), tip: price(notice.tip) });
   if (notice.kind === 'refunding') return t('payment.heldChargeRefunding', { amount: price(notice.amount) });
+  if (notice.total === undefined)
+    return t('payment.heldChargeRefundedOnly', { amount: price(notice.amount) });
   return t('payment.heldChargeRefunded', { amount: price(notice.amount), total: price(notice.total) });
 }

@@ -34,6 +34,8 @@ export interface PaymentReceiptRouteParams {
   skipSuccess?: 'true';
   /** The booked transaction, for reprinting its receipt. */
   receiptTransactionId?: string;
+  /** JSON text of the `PaymentPart` list the payment was booked with. */
+  payments?: string;
 }
 
 const splitList = (text: string | undefined) =>
@@ -125,6 +127,7 @@ export interface ReceiptParamsInput {
   tableless: boolean;
   skipSuccess: boolean;
   receiptTransactionId?: unknown;
+  payments?: string;
 }
 
 export function buildReceiptParams(input: ReceiptParamsInput): PaymentReceiptRouteParams {
@@ -142,6 +145,7 @@ export function buildReceiptParams(input: ReceiptParamsInput): PaymentReceiptRou
     ...(typeof input.receiptTransactionId === 'string' && input.receiptTransactionId
       ? { receiptTransactionId: input.receiptTransactionId }
       : {}),
+    ...(input.payments ? { payments: input.payments } : {}),
   };
 }
 

@@ -4,6 +4,7 @@ import type { Table } from '@/pos-core';
 import { bookedTable, reopenedTable, startPosEdge, until, type PosEdge } from '@/pos-core/test/posEdge';
 import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
 import { reportGoal } from '@/scripts/benchUtil';
+import { seededRandom } from '@/testing/random';
 import { CardApp, loseNextAnswer } from './test/cardApp';
 
 // Card and cash payments against the local edge server with lost booking answers, app restarts between the
@@ -12,14 +13,6 @@ import { CardApp, loseNextAnswer } from './test/cardApp';
 const TABLES_PER_PATH = 12;
 const MAX_ATTEMPTS = 4;
 const DEADLINE_MS = 90_000;
-
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 4294967296;
-  };
-}
 
 interface Tally {
   tables: number;
@@ -84,7 +77,7 @@ export default async function run(): Promise<void> {
   const edge = await startPosEdge({ resultCapMs: 250 });
   const app = new CardApp(edge);
   await app.start();
-  const random = seeded(44);
+  const random = seededRandom(44);
   let clean = true;
   for (const card of [true, false]) {
     const tally: Tally = {

@@ -15,10 +15,13 @@ import {
   usePaymentMethodSelection,
   useStripeTerminalContext,
 } from '@/hardware';
-import { formatPrice, getSdkLocale, t, useLocale } from '@/i18n';
+import { formatPrice, getSdkLocale, messageText, t, useLocale } from '@/i18n';
 import { createLogger, errorReporting } from '@/log';
 import {
+  OPEN_TABLES_EVENT,
   PrepaidCard,
+  bookedPaymentOfTable,
+  readOpenTables,
   trackTableEvent,
   type AppliedVoucher,
   type CompletePaymentRequest,
@@ -43,7 +46,8 @@ import {
 } from '@/ui';
 import { computeCashChange, computeTipSuggestions, sanitizeTipPercentages, tipFromTotal } from './arithmetic';
 import { requestCameraAccess } from './cameraPermission';
-import { cardNoticeText, payByCard, refundHeld } from './cardSettlement';
+import { cardNoticeText, clearHeldCharge, heldChargeMethod, payByCard, refundHeld } from './cardSettlement';
+import { paymentPartsOf } from './paymentParts';
 import {
   CASH_REQUEST,
   EC_DEVICE_REQUEST,
@@ -97,7 +101,7 @@ function usePaymentSetup(params: PaymentRouteParams, reloads: number) {
     if (!table) return null;
     if (isPartial && !lineIds) return null;
     return table.startPayment(isPartial ? (lineIds ?? undefined) : undefined);
-  }, [table, isPartial, lineIds, selectionTotal]);
+  }, [table, isPartial, lineIds, selectionTotal, reloads]);
 
   // Read once with the route's selection applied: the split screen clears the shared table's selection
   // as soon as it loses focus, so a later read would list every line of the table.
@@ -277,30 +281,54 @@ export function usePaymentScreen() {
     (receiptUrl: unknown, bookedEventId: string | undefined) => {
       const current = latest.current.session;
       const bound = latest.current.table;
-      if (!bound) return;
+      // Without a bound table: a booking found for a table the edge server has closed since.
+      const tableId = bound?.tableId ?? params.tableId;
+      if (!tableId) return;
       // The finishing task names the transaction the receipt was written for (a split table's for a part).
       const booked = bookedEventId ? context?.engine.getEvent(bookedEventId) : undefined;
       const bookedPayload = booked?.payload as { transaction_id?: unknown } | undefined;
+      const parts = paymentPartsOf(booked?.payload);
       router.replace({
         pathname: '/(app)/payment-receipt',
         params: {
           ...buildReceiptParams({
-            total: current?.total ?? 0,
+            total: current?.total ?? parts.reduce((sum, part) => sum + part.amount, 0),
             tip: current?.tipAmount ?? 0,
             items: receiptItems,
             receiptUrl,
             isPartialPayment: isPartial,
-            tableId: bound.tableId,
-            tableName: bound.tableName,
-            tableless: bound.tablelessMode,
+            tableId,
+            tableName: bound?.tableName ?? params.tableName ?? '',
+            tableless: bound?.tablelessMode ?? false,
             skipSuccess: deviceConfig?.skip_payment_success === true,
             receiptTransactionId: bookedPayload?.transaction_id,
+            payments: JSON.stringify(parts),
           }),
         },
       });
     },
-    [router, receiptItems, isPartial, deviceConfig, context],
+    [router, receiptItems, isPartial, deviceConfig, context, params.tableId, params.tableName],
   );
+
+  // The app stopped while a payment of this table waited for its answer, and the edge server has closed the
+  // table since: the booking this device made is the outcome, shown as after any payment.
+  useEffect(() => {
+    const tableId = params.tableId;
+    if (table || !context || !tableId || navigatedRef.current) return;
+    const open = readOpenTables(context.engine.getEventByName(OPEN_TABLES_EVENT)?.payload);
+    if (!open || open.some((entry) => entry.id === tableId)) return;
+    let live = true;
+    void bookedPaymentOfTable(context, tableId).then((found) => {
+      if (!live || !found?.result.success || navigatedRef.current) return;
+      navigatedRef.current = true;
+      void markBooked(found.paymentKey);
+      prepaid.clearCard();
+      goToReceipt(found.result.receiptUrl, found.result.lastEventId);
+    });
+    return () => {
+      live = false;
+    };
+  }, [table, context, params.tableId, prepaid, goToReceipt]);
 
   const settleTable = useCallback(
     (eventId: string | undefined) => {
@@ -319,6 +347,28 @@ export function usePaymentScreen() {
     [prepaid],
   );
 
+  // A held card charge that can be neither booked nor refunded now: nothing is charged or booked.
+  const showHeldChargeProblem = useCallback(
+    (
+      problem: { kind: 'pending'; eventId: string } | { kind: 'refundFailed'; amount: number; error: string },
+    ) => {
+      hapticWarning();
+      if (problem.kind === 'pending') {
+        setPaymentError('payment.stillProcessing');
+        setRecoveryEventId(problem.eventId);
+        return;
+      }
+      setPaymentNotice(null);
+      setPaymentError(
+        t('payment.heldChargeRefundFailed', {
+          amount: formatPrice(problem.amount, locale),
+          error: problem.error || t('terminal.error'),
+        }),
+      );
+    },
+    [locale],
+  );
+
   const complete = useCallback(
     async (request: CompletePaymentRequest) => {
       const current = latest.current.session;
@@ -327,8 +377,28 @@ export function usePaymentScreen() {
       lockRef.current = true;
       setIsCompleting(true);
       setPaymentError(null);
+      let booking = request;
+      if (!request.paymentId) {
+        // Another method while a card charge is held for this payment: that charge is refunded first, or
+        // is the payment when it was booked after all. Never booked beside it.
+        const cleared = await clearHeldCharge({
+          held: HELD_CHARGES,
+          bookingKey: current.transactionId,
+          refund: (held) => refundHeld(terminal, held),
+          earlierAttempts: () => current.earlierAttempts(),
+          notify: (notice) => setPaymentNotice(cardNoticeText(notice, locale)),
+        });
+        if (cleared.kind === 'charged')
+          booking = cardRequest(heldChargeMethod(cleared.heldMethod), cleared.charge);
+        else if (cleared.kind !== 'none') {
+          lockRef.current = false;
+          setIsCompleting(false);
+          showHeldChargeProblem(cleared);
+          return;
+        }
+      }
       const result = await whileBusy('payment', () =>
-        current.completePayment(withGuestCount(request, latest.current.guestCount)),
+        current.completePayment(withGuestCount(booking, latest.current.guestCount)),
       );
       if (result.success) {
         void markBooked(current.transactionId);
@@ -352,7 +422,7 @@ export function usePaymentScreen() {
       }
       setPaymentError(result.error || 'common.unknownError');
     },
-    [settleTable, goToReceipt, context, locale, reloadTable],
+    [settleTable, goToReceipt, context, locale, reloadTable, terminal, showHeldChargeProblem],
   );
 
   const guestCountPasses = useCallback(() => {
@@ -432,30 +502,13 @@ export function usePaymentScreen() {
     if (outcome.kind === 'charged') {
       if (method === 'unbar:stripe:reader' && readerId && !outcome.charge.reused)
         saveLastUsedReader(readerId);
-      // A held charge is named by how it was taken, which the refund of its receipt goes by.
-      const takenBy: PaymentMethod = outcome.heldMethod
-        ? outcome.heldMethod === 's700'
-          ? 'unbar:stripe:reader'
-          : 'unbar:stripe:tap-to-pay'
-        : (method as PaymentMethod);
+      const takenBy = outcome.heldMethod ? heldChargeMethod(outcome.heldMethod) : (method as PaymentMethod);
       return complete(cardRequest(takenBy, outcome.charge));
     }
-    if (outcome.kind === 'pending') {
-      hapticWarning();
-      setPaymentError('payment.stillProcessing');
-      setRecoveryEventId(outcome.eventId);
-      return;
-    }
+    if (outcome.kind === 'pending') return showHeldChargeProblem(outcome);
     current.dropPrepaidReservation();
     if (outcome.kind === 'refundFailed') {
-      hapticWarning();
-      setPaymentNotice(null);
-      setPaymentError(
-        t('payment.heldChargeRefundFailed', {
-          amount: formatPrice(outcome.amount, locale),
-          error: outcome.error || t('terminal.error'),
-        }),
-      );
+      showHeldChargeProblem(outcome);
       setSimplifiedMode(false);
       return;
     }
@@ -476,6 +529,7 @@ export function usePaymentScreen() {
     startPayment,
     terminal,
     locale,
+    showHeldChargeProblem,
   ]);
 
   const handleCompleteOrder = useCallback(async () => {
@@ -498,6 +552,8 @@ export function usePaymentScreen() {
     setPaymentError(null);
     const outcome = recoveryOutcome(await context.engine.recoverEventResult(recoveryEventId));
     if (outcome.kind === 'booked') {
+      const current = latest.current.session;
+      if (current) void markBooked(current.transactionId);
       settleTable(recoveryEventId);
       setRecoveryEventId(null);
       goToReceipt(outcome.receiptUrl, recoveryEventId);
@@ -644,7 +700,7 @@ export function usePaymentScreen() {
         setPrepaidCardModalOpen(false);
       } else {
         hapticWarning();
-        setPrepaidCardError(result.error || t('prepaidCard.notFound'));
+        setPrepaidCardError(messageText(t, result.error, 'prepaidCard.notFound'));
       }
     },
     [prepaid],

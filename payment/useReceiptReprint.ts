@@ -1,6 +1,6 @@
 // Reprinting the receipt just booked: the edge server prints it by its transaction id.
 import { useCallback, useRef, useState } from 'react';
-import { t } from '@/i18n';
+import { messageText, t } from '@/i18n';
 import { LONG_TASK_TIMEOUT_MS, sendEvent } from '@/pos-core';
 import { usePosContext } from '@/pos-core/provider';
 import { hapticLight, hapticSuccess, hapticWarning, showAlert } from '@/ui';
@@ -29,7 +29,7 @@ export function useReceiptReprint(transactionId: string | undefined) {
       showAlert(t('receipts.printSuccess'), t('receipts.printSuccessMessage'), [{ text: t('common.ok') }]);
     } else {
       hapticWarning();
-      showAlert(t('common.error'), outcome.error || t('common.error'), [{ text: t('common.ok') }]);
+      showAlert(t('common.error'), messageText(t, outcome.error, 'common.error'), [{ text: t('common.ok') }]);
     }
   }, [context, transactionId]);
   return { canPrint: !!context && !!transactionId, printing, print };

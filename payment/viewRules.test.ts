@@ -6,6 +6,7 @@ import {
   cashNoteSuggestions,
   customTipPreview,
   paymentActionsCase,
+  quickPayContent,
   quickPayRows,
   tipButtons,
   tipSummary,
@@ -46,12 +47,41 @@ describe('tip card', () => {
 });
 
 describe('quick pay rows', () => {
-  it('shows each percentage with its tip', () => {
-    expect(quickPayRows([10, 15, 20], 23.4, 'de').map((row) => nbsp(row.label))).toEqual([
-      '10% (2,34 €)',
-      '15% (3,51 €)',
-      '20% (4,68 €)',
+  const shown = (rows: ReturnType<typeof quickPayRows>) =>
+    rows.map((row) => nbsp(row.amount ? `${row.label} (${row.amount})` : row.label));
+
+  it.each([
+    [
+      'percentages with custom tips',
+      [10, 15, 20],
+      true,
+      ['10% (2,34 €)', '15% (3,51 €)', '20% (4,68 €)', 'Kein Trinkgeld', 'Individuell'],
+    ],
+    ['percentages without custom tips', [10, 20], false, ['10% (2,34 €)', '20% (4,68 €)', 'Kein Trinkgeld']],
+    ['custom tips only', [], true, ['Kein Trinkgeld', 'Individuell']],
+  ])('%s: the rows in order', (_, percentages, custom, rows) => {
+    expect(shown(quickPayRows(percentages, 23.4, custom, 'de'))).toEqual(rows);
+  });
+
+  it('takes the percentages of a negative amount due from 0', () => {
+    const rows = quickPayRows([10], -5, false, 'de');
+    expect(rows.map((row) => [row.testID, row.amount && nbsp(row.amount)])).toEqual([
+      ['quickPay.tip-10', '0,00 €'],
+      ['quickPay.noTip', null],
     ]);
+  });
+
+  const TTP = 'unbar:stripe:tap-to-pay';
+  it.each([
+    ['tap to pay set up, tips offered', 'tips', true, false, false, TTP],
+    ['tap to pay set up, no tip choice', 'charging', true, true, false, TTP],
+    ['not allowed while being set up', 'initializing', false, false, true, TTP],
+    ['not allowed once set-up gave up', 'unavailable', false, true, false, TTP],
+    ['allowed but reconnecting', 'initializing', true, false, true, TTP],
+    ['cash while tap to pay sets up', 'tips', true, false, true, 'bar:manual'],
+    ['the reader not allowed', 'unavailable', false, false, false, 'unbar:stripe:reader'],
+  ] as const)('%s shows %s', (_, content, methodAvailable, skipsTip, tapToPayInitializing, method) => {
+    expect(quickPayContent({ methodAvailable, skipsTip, tapToPayInitializing, method })).toBe(content);
   });
 });
 

@@ -67,23 +67,61 @@ export function customTipPreview(
   return { tip, total: totalWithoutTip + tip, underTotal: false };
 }
 
-export interface QuickPayRow {
-  testID: string;
-  percent: number;
-  label: string;
+export type QuickPayContent = 'charging' | 'tips' | 'initializing' | 'unavailable';
+
+/** Which of quick pay's contents shows: tip rows only once the quick-pay method can take the charge. */
+export function quickPayContent(input: {
+  methodAvailable: boolean;
+  skipsTip: boolean;
+  tapToPayInitializing: boolean;
+  method: string | null;
+}): QuickPayContent {
+  // A tap-to-pay method that is still (re)connecting would take the press into a failing charge.
+  const settingUp = input.method === 'unbar:stripe:tap-to-pay' && input.tapToPayInitializing;
+  if (!input.methodAvailable || settingUp) return input.tapToPayInitializing ? 'initializing' : 'unavailable';
+  return input.skipsTip ? 'charging' : 'tips';
 }
 
-/** Quick pay's tip rows: each percentage with the tip it adds. */
+export interface QuickPayRow {
+  testID: string;
+  kind: 'percent' | 'noTip' | 'custom';
+  percent: number;
+  label: string;
+  /** The tip the row adds, formatted; only on percentage rows. */
+  amount: string | null;
+}
+
+/** Quick pay's rows: each percentage with the tip it adds, then no tip, then (where allowed) custom. */
 export function quickPayRows(
   percentages: readonly number[],
   totalWithoutTip: number,
+  allowCustom: boolean,
   locale: string,
 ): QuickPayRow[] {
-  return percentages.map((percent) => ({
+  const base = Math.max(0, totalWithoutTip);
+  const rows: QuickPayRow[] = percentages.map((percent) => ({
     testID: `quickPay.tip-${percent}`,
+    kind: 'percent',
     percent,
-    label: `${percent}% (${formatPrice(Math.round(totalWithoutTip * percent) / 100, locale)})`,
+    label: `${percent}%`,
+    amount: formatPrice(Math.round(base * percent) / 100, locale),
   }));
+  rows.push({
+    testID: 'quickPay.noTip',
+    kind: 'noTip',
+    percent: 0,
+    label: t('payment.quickPayNoTip'),
+    amount: null,
+  });
+  if (allowCustom)
+    rows.push({
+      testID: 'quickPay.customTip',
+      kind: 'custom',
+      percent: 0,
+      label: t('payment.quickPayCustomTip'),
+      amount: null,
+    });
+  return rows;
 }
 
 export type PaymentActionsCase =

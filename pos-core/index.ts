@@ -19,7 +19,7 @@ export * from './tableManager/TableManager';
 export * from './payment/PaymentSession';
 export * from './payment/paymentRecords';
 export * from './payment/calculateDiscount';
-export { FINISH_PATHS, FINISH_TASK_TIMEOUT_MS } from './payment/finishing';
+export { FINISH_PATHS, FINISH_TASK_TIMEOUT_MS, bookedPaymentOfTable } from './payment/finishing';
 export {
   FINISHING_ATTEMPTS_KEY,
   finishingAttemptBook,

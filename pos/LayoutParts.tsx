@@ -58,6 +58,22 @@ export function CounterRegisterBanner({ s }: { s: LayoutProps }) {
   return <RegisterBanner gate={s.registerGate} testID="pos.registerBanner" />;
 }
 
+/** The table's transaction was ended on another device: the cart is kept for the waiter to send. */
+export function EndedElsewhereNotice({ s }: { s: LayoutProps }) {
+  if (!s.transactionEndedElsewhere) return null;
+  return (
+    <Pressable
+      testID="pos.endedElsewhere"
+      onPress={s.dismissEndedElsewhere}
+      style={[s.styles.prepaidCardWarning, { backgroundColor: '#D97706' }]}
+    >
+      <Feather name="alert-triangle" size={14} color="#FFFFFF" />
+      <Text style={s.styles.prepaidCardWarningText}>{t('pos.transactionEndedElsewhere')}</Text>
+      <Feather name="x" size={14} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
 export function PrepaidWarning({ s }: { s: LayoutProps }) {
   if (!s.prepaidCard || !(s.tableAmount > s.prepaidCard.balance)) return null;
   return (

@@ -19,7 +19,11 @@ export const OfflineBanner = memo(function OfflineBanner({ pendingChanges }: { p
     >
       <Feather name="cloud-off" size={size.icon} color={DARK} />
       <Text style={[styles.text, { fontSize: size.text }]}>
-        {pending ? t('offline.pendingChanges', { count: pendingChanges }) : t('offline.savedLocally')}
+        {pending
+          ? t(pendingChanges === 1 ? 'offline.pendingChanges_one' : 'offline.pendingChanges_other', {
+              count: pendingChanges,
+            })
+          : t('offline.savedLocally')}
       </Text>
       {pending ? (
         <View

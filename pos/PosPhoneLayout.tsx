@@ -20,6 +20,7 @@ import {
   ModeSwitch,
   OrderDiscountButton,
   CounterRegisterBanner,
+  EndedElsewhereNotice,
   PrepaidWarning,
   SuccessOverlay,
   type LayoutProps,
@@ -72,6 +73,7 @@ export function PosPhoneLayout(s: LayoutProps) {
       />
       {!s.isOnline ? <OfflineBanner pendingChanges={s.pendingChanges} /> : null}
       <CounterRegisterBanner s={s} />
+      <EndedElsewhereNotice s={s} />
       <PrepaidWarning s={s} />
       <View style={styles.bodyPhone}>
         <Animated.View

@@ -18,6 +18,7 @@ import {
   ModeSwitch,
   OrderDiscountButton,
   CounterRegisterBanner,
+  EndedElsewhereNotice,
   PrepaidWarning,
   SuccessOverlay,
   type LayoutProps,
@@ -53,6 +54,7 @@ export function PosTabletLayout(s: LayoutProps) {
       />
       {!s.isOnline ? <OfflineBanner pendingChanges={s.pendingChanges} /> : null}
       <CounterRegisterBanner s={s} />
+      <EndedElsewhereNotice s={s} />
       <PrepaidWarning s={s} />
       <View style={styles.body}>
         <View style={styles.menuArea} onLayout={(e) => setMenuWidth(e.nativeEvent.layout.width)}>

@@ -364,8 +364,15 @@ export function usePosActions(input: ActionsInput) {
     [navigation],
   );
 
+  /** This device's own forgotten transactions would keep the table open after it is paid or closed. */
+  const closeStaleOwn = useCallback((bound: Table | null) => {
+    if (!bound) return;
+    for (const eventId of bound.closeStaleOwnTransactions()) trackTableEvent(bound.tableId, eventId);
+  }, []);
+
   const handlePay = useCallback(() => {
     const { table: bound, pagerAutoOpen } = latest.current;
+    closeStaleOwn(bound);
     const decision = decidePay({
       hasOtherOpenTransactions: bound?.hasOtherOpenTransactions() ?? false,
       pagerAutoOpen,
@@ -379,7 +386,7 @@ export function usePosActions(input: ActionsInput) {
       setPagerInput('');
       setShowPagerDialog(true);
     } else pushRouteOf('/(app)/split-pay');
-  }, [pagerRequired, currentPagerNumber, pushRouteOf]);
+  }, [pagerRequired, currentPagerNumber, pushRouteOf, closeStaleOwn]);
 
   const openPagerDialog = useCallback(() => {
     setPagerInput(currentPagerNumber ?? '');
@@ -454,13 +461,14 @@ export function usePosActions(input: ActionsInput) {
   const closeTableEmpty = useCallback(() => {
     const bound = latest.current.table;
     if (!bound?.canCloseEmpty) return;
+    closeStaleOwn(bound);
     if (bound.hasOtherOpenTransactions()) {
       setOpenTxPurpose('close');
       setShowOpenTxDialog(true);
       return;
     }
     confirmedCloseEmpty();
-  }, [confirmedCloseEmpty]);
+  }, [confirmedCloseEmpty, closeStaleOwn]);
 
   const otherOpenTransactions = table?.getOtherOpenTransactions() ?? [];
   const noOthers = otherOpenTransactions.length === 0;

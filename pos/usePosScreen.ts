@@ -17,8 +17,9 @@ import {
   usePrepaidCard,
   useRegisterGate,
   useTable,
-  useTableDetail,
+  useTableView,
   useTrainingMode,
+  useTransactionWatch,
 } from '@/pos-core/provider';
 import { useEdgeSync, useIsOnline, usePendingChanges } from '@/sync/provider';
 import {
@@ -114,6 +115,7 @@ export function usePosScreen() {
   // The order editor works on the active table; every draw of this screen claims it.
   tableManager.setActiveTable(table);
 
+  const watch = useTransactionWatch(table);
   const [, onCartChange] = useReducer((n: number) => n + 1, 0);
   useEffect(() => table?.subscribeCart(onCartChange), [table]);
 
@@ -131,7 +133,7 @@ export function usePosScreen() {
     if (table && staticMenu) table.updateMenu(staticMenu, liveMenu, dynamicMenu ?? null);
   }, [table, staticMenu, liveMenu, dynamicMenu]);
 
-  const detail = useTableDetail(isTableless ? null : (routeTableId ?? null));
+  const detail = useTableView(isTableless ? null : (routeTableId ?? null));
   const existingOrders = detail?.orders ?? [];
   const tableAmount = detail?.rks.full_amount_incl_vat ?? 0;
 
@@ -337,6 +339,8 @@ export function usePosScreen() {
     isOnline,
     pendingChanges,
     registerGate,
+    transactionEndedElsewhere: watch.endedElsewhere,
+    dismissEndedElsewhere: watch.dismiss,
   };
 }
 

@@ -7,6 +7,7 @@ import { formatPrice, t, useLocale } from '@/i18n';
 import { FONT_FAMILY, type ColorPalette } from '@/ui';
 import type { NamedReceiptItem } from './ReceiptDetailView';
 import type { ReceiptDetailScreenState } from './useReceiptDetailScreen';
+import { ACTION_BUTTON } from './actionStyle';
 
 const RED = '#EF4444';
 const GREEN = '#22C55E';
@@ -311,15 +312,7 @@ const styles = StyleSheet.create({
   },
   label: { fontFamily: FONT_FAMILY.semiBold, fontSize: 14 },
   buttons: { flexDirection: 'row', gap: 10 },
-  button: {
-    flexDirection: 'row',
-    gap: 8,
-    borderRadius: 12,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
+  button: ACTION_BUTTON,
   third: { flex: 1 },
   twoThirds: { flex: 2 },
   white: { color: '#FFFFFF', fontFamily: FONT_FAMILY.semiBold, fontSize: 14 },

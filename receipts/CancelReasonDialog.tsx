@@ -35,7 +35,10 @@ export function CancelReasonDialog({ visible, amountLabel, itemCount, onConfirm,
       </View>
       <View style={styles.body}>
         <Text style={{ color: colors.textSecondary }}>
-          {t('receipts.cancelReasonSubtitle', { count: itemCount, amount: amountLabel })}
+          {t(itemCount === 1 ? 'receipts.cancelReasonSubtitle_one' : 'receipts.cancelReasonSubtitle_other', {
+            count: itemCount,
+            amount: amountLabel,
+          })}
         </Text>
         <Text style={[styles.label, { color: colors.textMuted }]}>
           {t('receipts.cancelCategoryLabel').toUpperCase()}

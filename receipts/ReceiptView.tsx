@@ -8,6 +8,7 @@ import { PaymentsCard, QrCards, ReceiptCard, TotalCard, TseCards } from './Recei
 import type { DetailReceipt } from './ReceiptDetailView';
 import { ItemsCard, VoucherCard } from './ReceiptItems';
 import type { ReceiptDetailScreenState } from './useReceiptDetailScreen';
+import { ACTION_BUTTON } from './actionStyle';
 
 const DANGER = '#EF4444';
 
@@ -33,7 +34,13 @@ export function ReceiptView({ s, receipt }: Props) {
         isCancellationReceipt={s.isCancellationReceipt}
       />
       <ItemsCard items={s.namedDisplayItems} shareOf={s.cancelShareOf} colors={colors} locale={locale} />
-      <VoucherCard vouchers={s.voucherPurchases} isPhone={isPhone} colors={colors} locale={locale} />
+      {/* A refunded voucher is void: its code is not shown for use again. */}
+      <VoucherCard
+        vouchers={s.voucherPurchases.filter((line) => !s.cancelledLineIds.has(line.id))}
+        isPhone={isPhone}
+        colors={colors}
+        locale={locale}
+      />
       <TotalCard {...common} isPhone={isPhone} />
       <PaymentsCard {...common} />
     </>
@@ -127,15 +134,7 @@ const styles = StyleSheet.create({
   divider: { width: StyleSheet.hairlineWidth },
   tabletActions: { padding: 16 },
   actions: { gap: 10 },
-  button: {
-    flexDirection: 'row',
-    gap: 8,
-    borderRadius: 12,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
+  button: ACTION_BUTTON,
   outlined: { borderWidth: 1 },
   label: { fontFamily: FONT_FAMILY.semiBold, fontSize: 15 },
   white: { color: '#FFFFFF', fontFamily: FONT_FAMILY.semiBold, fontSize: 15 },

@@ -17,9 +17,15 @@ import Reanimated, {
 import { formatPrice, formatTimeSmart, t, useLocale } from '@/i18n';
 import { FONT_FAMILY, Header, useColors, useResponsive } from '@/ui';
 import { DayPicker } from './DayPicker';
-import { compactBarThreshold, type ReceiptListItem } from './listFilter';
+import { compactBarThreshold, movementLabelKey, type ReceiptListItem } from './listFilter';
 import { DateFilterRow, NumericFilterInput } from './ReceiptFilters';
 import { useReceiptsScreen } from './useReceiptsList';
+
+/** A cash movement names what it moved; a sale its table. */
+function rowPlace(item: ReceiptListItem): string {
+  const movement = movementLabelKey(item.movement);
+  return movement ? t(movement) : (item.table_name ?? t('receipts.noTable'));
+}
 
 export function ReceiptsScreen() {
   const r = useReceiptsScreen();
@@ -132,7 +138,7 @@ export function ReceiptsScreen() {
                 ) : null}
               </View>
               <Text style={[styles.meta, { color: colors.textSecondary }]}>
-                {`${item.table_name ?? t('receipts.noTable')} · ${formatTimeSmart(item.transaction_end, locale)}`}
+                {`${rowPlace(item)} · ${formatTimeSmart(item.transaction_end, locale)}`}
               </Text>
               {item.user_name ? (
                 <Text style={[styles.meta, { color: colors.textMuted }]} testID="receipts.servedBy">

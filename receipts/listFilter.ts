@@ -6,6 +6,21 @@ export interface ReceiptListFilters {
 
 export type { ReceiptListItem } from './schemas';
 
+const MOVEMENT_KEYS: Record<string, string> = {
+  transit: 'receipts.movementTransit',
+  private_deposit: 'receipts.movementPrivateDeposit',
+  private_withdrawal: 'receipts.movementPrivateWithdrawal',
+  tip_payout: 'receipts.movementTipPayout',
+  cash_difference: 'receipts.movementCashDifference',
+};
+
+/** The catalog key naming a cash movement's receipt in the list, or null for a sale or an unknown kind. */
+export function movementLabelKey(movement: unknown): string | null {
+  return typeof movement === 'string' && Object.hasOwn(MOVEMENT_KEYS, movement)
+    ? MOVEMENT_KEYS[movement]
+    : null;
+}
+
 /** The leading digits of a typed number ("12a" is 12, "0042" is 42); none without a leading digit. */
 export function parseNumberFilter(text: string): number | undefined {
   const match = /^\s*(\d+)/.exec(text);

@@ -11,6 +11,7 @@ import {
   sameFilters,
 } from './listFilter';
 import { ReceiptDetailView, type NamedReceiptItem, type ReceiptDetailData } from './ReceiptDetailView';
+import { readReceiptPage } from './schemas';
 import { paymentLabel, receiptHeaderFacts, tseRows } from './receiptFacts';
 import {
   canConfirmReason,
@@ -382,5 +383,27 @@ describe('what the receipt view names', () => {
       signature: '–',
     });
     expect(tseRows({ fiskal_data: { tss_signature: null } })).toBeNull();
+  });
+});
+
+describe('receipts list entries', () => {
+  const entry = {
+    transaction_id: 'tx',
+    table_name: null,
+    total_price: -3.75,
+    transaction_end: 1_700_000_000,
+    receipt_number: 4,
+    invoice_number: null,
+    user_name: null,
+    voided: true,
+    has_cancellations: false,
+  };
+  it.each([
+    ['a page', [entry], 1],
+    ['an entry without its id among good ones', [entry, { ...entry, transaction_id: undefined }], 1],
+    ['a number sent as text', [{ ...entry, total_price: '3,75' }], 0],
+    ['no list at all', { items: [entry] }, 0],
+  ])('%s: keeps the %i entries that fit the record', (_name, items, kept) => {
+    expect(readReceiptPage(items)).toHaveLength(kept);
   });
 });

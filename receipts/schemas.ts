@@ -11,6 +11,8 @@ export const Z_ReceiptListItem = z.object({
   user_name: z.string().nullable(),
   voided: z.boolean(),
   has_cancellations: z.boolean(),
+  /** What a receipt of a cash movement alone moved ("transit", "tip_payout" ...); absent for a sale. */
+  movement: z.string().nullish().catch(null),
 });
 export type ReceiptListItem = z.infer<typeof Z_ReceiptListItem>;
 

@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePermission } from '@/auth/provider';
 import { useAllowedPaymentMethods, useStripeTerminalContext } from '@/hardware';
-import { getSdkLocale, t, useLocale } from '@/i18n';
+import { getSdkLocale, messageText, t, useLocale } from '@/i18n';
 import { usePosContextProvider } from '@/pos-core/provider';
 import {
   hapticSelection,
@@ -88,7 +88,7 @@ export function useReceiptDetailScreen() {
     setLoading(true);
     setError(null);
     const result = await model.fetch();
-    if (!result.success) setError(result.error || t('common.error'));
+    if (!result.success) setError(messageText(t, result.error, 'common.error'));
     setLoading(false);
     redraw();
   }, [model, redraw]);
@@ -140,7 +140,9 @@ export function useReceiptDetailScreen() {
       setCancelling(false);
       if (!result.success) {
         hapticWarning();
-        showAlert(t('receipts.cancelFailed'), result.error || t('common.error'), [{ text: t('common.ok') }]);
+        showAlert(t('receipts.cancelFailed'), messageText(t, result.error, 'common.error'), [
+          { text: t('common.ok') },
+        ]);
         return;
       }
       hapticSuccess();
@@ -168,7 +170,7 @@ export function useReceiptDetailScreen() {
       showAlert(t('receipts.printSuccess'), t('receipts.printSuccessMessage'), [{ text: t('common.ok') }]);
     } else {
       hapticWarning();
-      showAlert(t('common.error'), result.error || t('common.error'), [{ text: t('common.ok') }]);
+      showAlert(t('common.error'), messageText(t, result.error, 'common.error'), [{ text: t('common.ok') }]);
     }
   }, [model]);
 

@@ -15,6 +15,7 @@ export {
 export { DEFAULT_CHUNK_BYTES, chunkKey } from './chunkedValue';
 export type { KeyValueStorage, SecureStorage } from './storage';
 export { ENCRYPTED_MARKER, createEncryptedStorage } from './encryptedStorage';
+export { StoredJson } from './storedJson';
 export { clearSyncStorage, secureStorage, syncStorage } from './platformStorage';
 export { EventStore } from './eventStore';
 export {

@@ -5,6 +5,7 @@
 // The logic tests run a short form, `npm run bench` a long one.
 import { DeviceRegistry, LocationLink, startEdgeServer } from '@/tools/edge-server';
 import type { EdgeServerHandle } from '@/tools/edge-server';
+import { seededRandom } from '@/testing/random';
 import type { FetchLike } from './config';
 import { createEdgeSyncEngine } from './engine';
 import type { EdgeSyncEngine, EdgeSyncEngineOptions } from './engine';
@@ -47,18 +48,6 @@ export interface SoakReport {
 
 const NAME = 'public:task:test-soak-change';
 
-/** Mulberry32: the same seed gives the same run. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function uuid(rand: () => number): string {
@@ -71,7 +60,7 @@ function uuid(rand: () => number): string {
 
 export async function runQueueSoak(options: SoakOptions): Promise<SoakReport> {
   const started = Date.now();
-  const rand = random(options.seed ?? 1);
+  const rand = seededRandom(options.seed ?? 1);
   const failRate = options.failRate ?? 0.08;
   const loseRate = options.loseRate ?? 0.05;
   const hangRate = options.hangRate ?? 0.03;

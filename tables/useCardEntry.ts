@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { t } from '@/i18n';
+import { messageText, t } from '@/i18n';
 import type { PrepaidCardContextValue } from '@/pos-core/provider';
 import { hapticSuccess, hapticWarning } from '@/ui';
 
@@ -43,7 +43,7 @@ export function useCardEntry({
         } else {
           hapticWarning();
           setUnknownCardCode(null);
-          setCardError(result.error || t('prepaidCard.notFound'));
+          setCardError(messageText(t, result.error, 'prepaidCard.notFound'));
         }
       } finally {
         busy.current = false;

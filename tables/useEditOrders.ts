@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { getSdkLocale, t, useLocale } from '@/i18n';
+import { getSdkLocale, messageText, t, useLocale } from '@/i18n';
 import type { NamedEditableItem, TableOrderItems } from '@/pos-core';
 import { useTable, useTableDetail } from '@/pos-core/provider';
 import { hapticSelection, hapticSuccess, hapticWarning, showAlert } from '@/ui';
@@ -64,7 +64,7 @@ export function useEditOrders(tableId: string | undefined, tableName: string | u
         return;
       }
       hapticWarning();
-      showAlert(t('common.error'), result.error || t('common.unknownError'));
+      showAlert(t('common.error'), messageText(t, result.error, 'common.unknownError'));
     },
     [leave],
   );

@@ -13,7 +13,7 @@ import {
   type PaymentFlowDialogProps,
   type PaymentMethodSelection,
 } from '@/hardware';
-import { t, useLocale } from '@/i18n';
+import { messageText, t, useLocale } from '@/i18n';
 import { log } from '@/log';
 import {
   Table,
@@ -299,7 +299,7 @@ export function useTablesScreen(): TablesScreenState {
         }
         if (result.kind === 'cancelled') return;
         hapticWarning();
-        const base = result.error || t('prepaidCard.error');
+        const base = messageText(t, result.error, 'prepaidCard.error');
         setCardError(
           result.kind === 'bookingFailed' && result.chargeHeld
             ? `${base}\n${t('prepaidCard.chargeHeld')}`

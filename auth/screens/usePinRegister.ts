@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { t } from '@/i18n';
+import { knownMessage, t } from '@/i18n';
 import { hapticSuccess, hapticWarning } from '@/ui';
 import { createLogger, describeError } from '@/log';
 import { DEFAULT_EDGE_URL, type RegistrationTicket } from '@/sync';
@@ -76,7 +76,7 @@ export function usePinRegister(deps: PairingDeps = pairingDeps, defaultEdgeUrl: 
         hapticSuccess();
         router.replace('/pin');
       } catch (error) {
-        fail(failureText(error, t('pinRegister.connectionFailed')));
+        fail(knownMessage(t, failureText(error, t('pinRegister.connectionFailed'))));
       }
     },
     [deps, fail, reinitialize, router],
@@ -147,7 +147,7 @@ export function usePinRegister(deps: PairingDeps = pairingDeps, defaultEdgeUrl: 
       setPhase('displaying');
       startWait(registration, edgeUrl);
     } catch (error) {
-      fail(failureText(error, t('pinRegister.pinRequestFailed')));
+      fail(knownMessage(t, failureText(error, t('pinRegister.pinRequestFailed'))));
     }
   }, [deps, deviceName, edgeUrl, fail, startWait]);
 

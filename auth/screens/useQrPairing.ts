@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { t } from '@/i18n';
+import { knownMessage, t } from '@/i18n';
 import { hapticSuccess, hapticWarning, showAlert } from '@/ui';
 import { setQrErrorTranslator, type KeptCount, type QrErrorKey } from '@/sync';
 import { useEdgeSync } from '@/sync/provider';
@@ -83,7 +83,7 @@ export function useQrPairing(deps: PairingDeps = pairingDeps) {
       } catch (error) {
         if (!live.current) return;
         hapticWarning();
-        setMessage(failureText(error, t('setup.connectionFailed')));
+        setMessage(knownMessage(t, failureText(error, t('setup.connectionFailed'))));
         setPhase('error');
       }
     },

@@ -2,7 +2,7 @@
 // encrypted storage, so a charge taken just before the app stopped is found again instead of charged twice.
 import { z } from 'zod';
 import { createLogger } from '@/log';
-import { syncStorage, type KeyValueStorage } from '@/sync';
+import { StoredJson, syncStorage, type KeyValueStorage } from '@/sync';
 
 const logger = createLogger('Payment');
 
@@ -28,9 +28,11 @@ export type HeldCharge = z.infer<typeof Z_HeldCharge>;
 export class HeldChargeBook {
   private readonly held = new Map<string, HeldCharge>();
   private loading: Promise<void> | null = null;
-  private writing: Promise<void> = Promise.resolve();
+  private readonly stored: StoredJson;
 
-  constructor(private readonly storage: KeyValueStorage) {}
+  constructor(storage: KeyValueStorage) {
+    this.stored = new StoredJson(storage, HELD_CHARGES_KEY);
+  }
 
   /** Reads the stored charges once; an unreadable entry is dropped with a warning, the others stay. */
   ready(): Promise<void> {
@@ -39,13 +41,7 @@ export class HeldChargeBook {
   }
 
   private async load(): Promise<void> {
-    let stored: unknown = null;
-    try {
-      const text = await this.storage.getItem(HELD_CHARGES_KEY);
-      stored = text ? JSON.parse(text) : null;
-    } catch (error) {
-      logger.warn('held card charges could not be read', error instanceof Error ? error.message : '');
-    }
+    const stored = await this.stored.read();
     if (!Array.isArray(stored)) return;
     stored.forEach((entry, index) => {
       const parsed = Z_HeldCharge.safeParse(entry);
@@ -67,22 +63,12 @@ export class HeldChargeBook {
   /** Held in memory at once; the returned promise ends when it is stored. */
   hold(charge: HeldCharge): Promise<void> {
     this.held.set(charge.bookingKey, charge);
-    return this.persist();
+    return this.stored.write(this.all());
   }
 
   release(bookingKey: string): Promise<void> {
-    if (!this.held.delete(bookingKey)) return this.writing;
-    return this.persist();
-  }
-
-  private persist(): Promise<void> {
-    // Writes run one after the other, each with the whole list as it is then.
-    this.writing = this.writing
-      .then(() => this.storage.setItem(HELD_CHARGES_KEY, JSON.stringify(this.all())))
-      .catch((error: unknown) => {
-        logger.error('held card charges could not be stored', error instanceof Error ? error : undefined);
-      });
-    return this.writing;
+    if (!this.held.delete(bookingKey)) return this.stored.settled();
+    return this.stored.write(this.all());
   }
 }
 

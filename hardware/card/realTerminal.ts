@@ -447,6 +447,7 @@ export class RealTerminal extends TerminalBase {
         clientSecret: '',
         amount: request.amountCents,
         currency: request.currency ?? 'eur',
+        ...(request.chargeId ? { chargeId: request.chargeId } : {}),
       });
       if (this.cancelRequested) return { success: false, error: 'Cancelled' };
       if (refund && !error) {

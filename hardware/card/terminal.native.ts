@@ -166,8 +166,13 @@ export class SdkBridge implements TerminalSdk {
     return this.intentAnswer(await (await this.ready()).confirmPaymentIntent({ paymentIntent: own }));
   };
 
-  processRefund: TerminalSdk['processRefund'] = async (options) => {
-    const answer = await (await this.ready()).processRefund(options);
+  // The SDK refunds an intent only with its client secret, which the app does not hold; by its charge it can.
+  processRefund: TerminalSdk['processRefund'] = async ({ chargeId, ...byIntent }) => {
+    const params =
+      chargeId && !byIntent.clientSecret
+        ? { chargeId, amount: byIntent.amount, currency: byIntent.currency }
+        : byIntent;
+    const answer = await (await this.ready()).processRefund(params);
     return {
       refund: answer.refund && { id: answer.refund.id ?? '', status: answer.refund.status ?? '' },
       error: errorOf(this.pkg, answer.error),

@@ -85,16 +85,24 @@ describe('device terminal layer', () => {
     });
   });
 
-  it('maps the SDK cancel code and passes other codes on', async () => {
+  it('refunds by the charge, maps the SDK cancel code and passes other codes on', async () => {
     const fake = fakePackage();
     const { sdk, draw } = mount(fake);
     draw();
     await expect(
-      sdk.processRefund({ paymentIntentId: 'pi_1', clientSecret: '', amount: 500, currency: 'eur' }),
+      sdk.processRefund({
+        paymentIntentId: 'pi_1',
+        clientSecret: '',
+        amount: 500,
+        currency: 'eur',
+        chargeId: 'ch_1',
+      }),
     ).resolves.toEqual({
       refund: undefined,
       error: { code: 'Canceled', message: 'The command was canceled.' },
     });
+    // Without the intent's client secret the SDK refunds by the charge.
+    expect(fake.hook.processRefund).toHaveBeenCalledWith({ chargeId: 'ch_1', amount: 500, currency: 'eur' });
     await expect(
       sdk.easyConnect({
         discoveryMethod: 'tapToPay',

@@ -36,6 +36,8 @@ export interface RefundRequest {
   paymentIntentId: string;
   amountCents: number;
   currency?: string;
+  /** The charge of the intent: the device SDK refunds by it, as it holds no client secret for the intent. */
+  chargeId?: string;
 }
 
 export interface DiagnosticCheck {
@@ -151,6 +153,7 @@ export interface TerminalSdk {
     clientSecret: string;
     amount: number;
     currency: string;
+    chargeId?: string;
   }): Promise<{ refund?: SdkRefund; error?: SdkError }>;
   /** Absent when the build's SDK cannot preset a simulated card. */
   setSimulatedCard?: (cardNumber: string) => Promise<unknown>;

@@ -11,7 +11,7 @@ import { VirtualTimers } from '@/hardware/card/virtualTimers';
 import { TASK_FINISH_AS_ORDER_AND_RECEIPT, TASK_FINISH_AS_RECEIPT, type PaymentSession } from '@/pos-core';
 import { until, type PosEdge } from '@/pos-core/test/posEdge';
 import { TEST_DEVICE, type TaskHandler } from '@/tools/edge-server';
-import { payByCard, refundHeld, type CardNotice } from '../cardSettlement';
+import { clearHeldCharge, payByCard, refundHeld, type CardNotice } from '../cardSettlement';
 import { cardRequest, toCents } from '../paymentRules';
 
 const HELD = { heldCharge, markBooked, heldChargeResult };
@@ -68,6 +68,21 @@ export class CardApp {
     const booked = await session.completePayment(cardRequest('unbar:stripe:tap-to-pay', outcome.charge));
     if (booked.success) await markBooked(session.transactionId);
     return { outcome, booked };
+  }
+
+  /** Pays cash as the payment screen does: a card charge held for the payment is refunded first. */
+  async payCash(session: PaymentSession, notices: CardNotice[] = []) {
+    const cleared = await clearHeldCharge({
+      held: HELD,
+      bookingKey: session.transactionId,
+      refund: (held) => refundHeld(this.terminal!, held),
+      earlierAttempts: () => session.earlierAttempts(),
+      notify: (notice) => notices.push(notice),
+    });
+    if (cleared.kind !== 'none') return { cleared };
+    const booked = await session.completePayment({ paymentMethod: 'cash' });
+    if (booked.success) await markBooked(session.transactionId);
+    return { cleared, booked };
   }
 
   dispose(): void {

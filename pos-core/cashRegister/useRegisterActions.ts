@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { randomUUID } from '@/catalogue';
-import { t } from '@/i18n';
+import { messageText, t } from '@/i18n';
 import type { PosEngine } from '../engine';
 import { hapticMedium, showAlert } from '@/ui';
 import { openCashRegister, resetCashRegisterState, type RegisterDeps } from './register';
@@ -50,7 +50,7 @@ export function useRegisterActions(input: RegisterActionsInput): RegisterActions
                 showAlert(t('cashRegister.alreadyOpenTitle'), t('cashRegister.alreadyOpenMessage'));
               else if (outcome.kind === 'timeout') showAlert(t('common.error'), t('auth.timeout'));
               else if (outcome.kind === 'error')
-                showAlert(t('common.error'), outcome.message ?? t('dailyClosing.openFailed'));
+                showAlert(t('common.error'), messageText(t, outcome.message, 'dailyClosing.openFailed'));
             })
             .catch(() => showAlert(t('common.error'), t('dailyClosing.openFailed')))
             .finally(() => setOpening(false));
@@ -74,7 +74,7 @@ export function useRegisterActions(input: RegisterActionsInput): RegisterActions
             .then((outcome) => {
               if (outcome.kind === 'timeout') showAlert(t('common.error'), t('auth.timeout'));
               else if (outcome.kind === 'error')
-                showAlert(t('common.error'), outcome.message ?? t('cashRegister.resetFailed'));
+                showAlert(t('common.error'), messageText(t, outcome.message, 'cashRegister.resetFailed'));
             })
             .catch(() => showAlert(t('common.error'), t('cashRegister.resetFailed')))
             .finally(() => setResetting(false));

@@ -18,8 +18,14 @@ import { awaitTransactionStart, startRetryTransaction } from './transactionStart
 import { fireEvent, sendEvent } from '../taskEvents';
 import type { PosContextProvider } from '../taskEvents';
 import type { PrepaidCard, PrepaidReservationResult } from '../prepaid/PrepaidCard';
-import { FINISH_PATHS, bookedResultOf, confirmedResult, sendFinishingEvent } from './finishing';
-import { attemptsState, finishingAttemptBook } from './finishingAttempts';
+import {
+  FINISH_PATHS,
+  bookedPaymentOfTable,
+  bookedResultOf,
+  confirmedResult,
+  sendFinishingEvent,
+} from './finishing';
+import { attemptsState } from './finishingAttempts';
 import type { AttemptsState } from './finishingAttempts';
 import type { CompletePaymentResult, FinishOutcome, FinishPath } from './finishing';
 import { SplitPayment } from './splitPayment';
@@ -274,15 +280,10 @@ export class PaymentSession {
    */
   private async bookedOnEmptyTable(paymentKey: string): Promise<CompletePaymentResult | null> {
     if (Math.abs(this.subtotal) >= 0.005 || this.options.quickPayOrder) return null;
-    const attempts = finishingAttemptBook();
-    await attempts.ready();
-    for (const key of attempts.keysOfTable(this.tableId, paymentKey)) {
-      const booked = await this.bookedResult(key);
-      if (!booked) continue;
-      if (paymentKey) fireEvent(this.getContext(), TASK_FINISH_AS_ABORT, { transaction_id: paymentKey });
-      return booked;
-    }
-    return null;
+    const found = await bookedPaymentOfTable(this.getContext(), this.tableId, paymentKey);
+    if (!found) return null;
+    if (paymentKey) fireEvent(this.getContext(), TASK_FINISH_AS_ABORT, { transaction_id: paymentKey });
+    return found.result;
   }
 
   private finishFull(

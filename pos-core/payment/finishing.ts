@@ -127,6 +127,24 @@ export async function bookedResultOf(
   return { success: true, lastEventId: booked.eventId, ...(receiptUrl !== undefined ? { receiptUrl } : {}) };
 }
 
+/**
+ * A payment of the whole table that this device sent and has not learnt the outcome of (the app stopped before
+ * the answer came), found booked: the table's booking, with the transaction it was booked on.
+ */
+export async function bookedPaymentOfTable(
+  context: PosContext,
+  tableId: string,
+  except = '',
+): Promise<{ paymentKey: string; result: CompletePaymentResult } | null> {
+  const attempts = finishingAttemptBook();
+  await attempts.ready();
+  for (const paymentKey of attempts.keysOfTable(tableId, except)) {
+    const result = await bookedResultOf(context, paymentKey);
+    if (result) return { paymentKey, result };
+  }
+  return null;
+}
+
 /** The payment's result; a confirmed booking needs its attempts no longer. */
 export async function confirmedResult(
   outcome: FinishOutcome,

@@ -3,7 +3,7 @@
 // late is the booking.
 import { z } from 'zod';
 import { createLogger } from '@/log';
-import { syncStorage, type KeyValueStorage } from '@/sync';
+import { StoredJson, syncStorage, type KeyValueStorage } from '@/sync';
 import type { PosEngine } from '../engine';
 
 const logger = createLogger('Payment');
@@ -26,9 +26,11 @@ type Attempts = z.infer<typeof Z_Attempts>;
 export class FinishingAttemptBook {
   private readonly byKey = new Map<string, Attempts>();
   private loading: Promise<void> | null = null;
-  private writing: Promise<void> = Promise.resolve();
+  private readonly stored: StoredJson;
 
-  constructor(private readonly storage: KeyValueStorage) {}
+  constructor(storage: KeyValueStorage) {
+    this.stored = new StoredJson(storage, FINISHING_ATTEMPTS_KEY);
+  }
 
   ready(): Promise<void> {
     this.loading ??= this.load();
@@ -36,13 +38,7 @@ export class FinishingAttemptBook {
   }
 
   private async load(): Promise<void> {
-    let stored: unknown = null;
-    try {
-      const text = await this.storage.getItem(FINISHING_ATTEMPTS_KEY);
-      stored = text ? JSON.parse(text) : null;
-    } catch (error) {
-      logger.warn('finishing attempts could not be read', error instanceof Error ? error.message : '');
-    }
+    const stored = await this.stored.read();
     if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return;
     const now = Date.now();
     for (const [key, entry] of Object.entries(stored)) {
@@ -82,21 +78,14 @@ export class FinishingAttemptBook {
   /** The payment's booking is confirmed: its table no longer waits for it. */
   confirm(paymentKey: string): Promise<void> {
     const entry = this.byKey.get(paymentKey);
-    if (!entry || entry.confirmed) return this.writing;
+    if (!entry || entry.confirmed) return this.stored.settled();
     entry.confirmed = true;
     entry.at = Date.now();
     return this.persist();
   }
 
   private persist(): Promise<void> {
-    this.writing = this.writing
-      .then(() =>
-        this.storage.setItem(FINISHING_ATTEMPTS_KEY, JSON.stringify(Object.fromEntries(this.byKey))),
-      )
-      .catch((error: unknown) => {
-        logger.error('finishing attempts could not be stored', error instanceof Error ? error : undefined);
-      });
-    return this.writing;
+    return this.stored.write(Object.fromEntries(this.byKey));
   }
 }
 

@@ -39,3 +39,5 @@ export {
   useTableDetail,
   useTableEventDots,
 } from '../tableHooks/hooks';
+export { useTransactionWatch } from '../tableHooks/watch';
+export { useTableView } from '../tableHooks/ownView';

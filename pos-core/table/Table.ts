@@ -19,6 +19,7 @@ import {
   TASK_START_TRANSACTION,
 } from '../tasks';
 import { fireEvent, sendEvent } from '../taskEvents';
+import { othersOpenTransactions, staleOwnTransactions, type EventStore } from './ownEvents';
 import { TableLines } from './TableLines';
 import {
   cancelItems,
@@ -273,8 +274,40 @@ export class Table extends TableLines {
     return this._tableData.rks.open_transactions;
   }
 
+  /** The engine's store, to tell this device's own transactions from others'; null while signed out. */
+  private ownStore(): EventStore | null {
+    try {
+      return this._getContext().engine;
+    } catch {
+      return null;
+    }
+  }
+
+  private currentTransactionIds(): string[] {
+    const active = activeTransactionId(this.tableId);
+    return active && active !== this.transactionId ? [this.transactionId, active] : [this.transactionId];
+  }
+
   getOtherOpenTransactions(): OpenTransaction[] {
-    return this.openTransactions.filter((entry) => entry.transaction_id !== this.transactionId);
+    return othersOpenTransactions(this.openTransactions, this.currentTransactionIds(), this.ownStore());
+  }
+
+  /** Aborts this device's own forgotten transactions on the table; returns the fired event ids. */
+  closeStaleOwnTransactions(): string[] {
+    const stale = staleOwnTransactions(this.openTransactions, this.currentTransactionIds(), this.ownStore());
+    if (stale.length === 0) return [];
+    const context = this._getContext();
+    return stale.map((entry) =>
+      fireEvent(context, TASK_FINISH_AS_ABORT, { transaction_id: entry.transaction_id }),
+    );
+  }
+
+  /**
+   * The transaction was ended at the edge server by someone else: nothing more goes to it, and the cart is
+   * kept; the next item, or a submit, opens a new transaction.
+   */
+  markEndedElsewhere(): void {
+    this._endTransaction();
   }
 
   hasOtherOpenTransactions(): boolean {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '@/testing/random';
 import { readTableDetail } from '../tableData';
 import {
   boundDeposit,
@@ -10,18 +11,6 @@ import {
 } from '../test/fixtures';
 
 silentLogs();
-
-/** A small seeded generator, so a failing mutation can be replayed by its number. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const REPLACEMENTS: unknown[] = [
   null,
@@ -83,7 +72,7 @@ function mutate(detail: unknown, random: () => number): unknown {
 
 describe('the table-detail reading and the Table under mutated payloads', () => {
   it('never throws and never shows a NaN or negative total for 2,000 seeded mutations', () => {
-    const random = seeded(44);
+    const random = seededRandom(44);
     const base = validDetail();
     const { getContext } = memoryContext();
     const failures: string[] = [];

@@ -4,6 +4,12 @@ import { isBusy } from '@/ui';
 import type { EdgeEvent } from '@/sync';
 import { useEdgeSync } from '@/sync/provider';
 import { resolveTableTransactionId } from '../activeTransaction';
+import {
+  ownEndedTransactionIds,
+  ownPendingOrdersByTable,
+  pendingMayHaveChanged,
+  withOwnPendingOrders,
+} from '../table/ownEvents';
 import { useMenu } from '../menu/MenuProvider';
 import { usePosContextProvider, useStaffSession } from '../provider/usePosContext';
 import { Table } from '../table/Table';
@@ -186,15 +192,20 @@ export function useAllTableDetails(tableIds: readonly string[]): Record<string, 
     }
     const read = () => {
       const next: Record<string, TableDetailView> = {};
+      // This device's orders still on their way count on its tiles too.
+      const pending = ownPendingOrdersByTable(engine);
+      const ended = pending.size > 0 ? ownEndedTransactionIds(engine) : undefined;
       for (const id of ids) {
         const detail = readTableDetailView(engine.getEventByName(tableDetailEventName(id))?.payload);
-        if (detail) next[id] = detail;
+        const shown = withOwnPendingOrders(detail, pending.get(id), ended);
+        if (shown) next[id] = shown;
       }
       setDetails(next);
     };
     read();
+    const relevant = pendingMayHaveChanged();
     return engine.subscribe((notice) => {
-      if (notice.type === 'events_received' || notice.type === 'online') read();
+      if (relevant(notice)) read();
     });
   }, [engine, key]);
   return details;

@@ -11,7 +11,9 @@ import {
   TASK_FINISH_AS_ORDER_AND_RECEIPT,
   TASK_FINISH_AS_RECEIPT,
 } from '../tasks';
+import { posContextProvider } from '../contextHolder';
 import type { PosContextProvider } from '../taskEvents';
+import { resendRefusedOrders } from './orderResend';
 
 export const COUNTER_TABLE_KEY = '__tableless__';
 
@@ -44,6 +46,8 @@ export class TableManager {
   _listeners = new Set<() => void>();
   _openTables: OpenTable[] = [];
   _recovering = new Set<string>();
+  /** Where a resent order takes its staff credential from: the signed-in staff member. */
+  _getContext: PosContextProvider = posContextProvider;
 
   setEngine(engine: PosEngine | null): void {
     this._engineUnsub?.();
@@ -60,9 +64,26 @@ export class TableManager {
       if (notice.type !== 'events_received' && notice.type !== 'online') return;
       this.readOpenTables();
       this.refreshCachedTables();
+      this.resendRefusedOrders();
       this.ensureRecovery();
       this.notify();
     });
+  }
+
+  /** Orders refused because their transaction had been ended elsewhere go out again on a new one. */
+  resendRefusedOrders(): void {
+    const engine = this._engine;
+    if (!engine) return;
+    let context;
+    try {
+      context = this._getContext();
+    } catch {
+      return; // nobody signed in: the next notice tries again
+    }
+    if (context.engine !== engine) return;
+    for (const sent of resendRefusedOrders(engine, context)) {
+      this._trackedEvents.set(sent.tableId, [...this.getTrackedEventIds(sent.tableId), sent.eventId]);
+    }
   }
 
   get engine(): PosEngine | null {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -12,13 +12,17 @@ import { runTask } from './testCalls';
 
 const folders: string[] = [];
 const servers: EdgeServerHandle[] = [];
+const opened: ReturnType<typeof openDataFolder>[] = [];
 afterEach(async () => {
   await Promise.all(servers.splice(0).map((s) => s.close()));
+  // a save still waiting on its timer is written before its folder goes
+  for (const data of opened.splice(0)) data.flush();
   for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
 });
 
 async function start(folder: string, reset = false) {
   const data = openDataFolder(folder, { reset });
+  opened.push(data);
   const server = await startEdgeServer({ edgeId: data.edgeId, devices: [TEST_DEVICE, ...data.devices] });
   data.attach(server.edgeId, server.state, server.devices, bookShelf(server.context));
   servers.push(server);
@@ -51,6 +55,23 @@ describe('the demo edge server data folder', () => {
     expect(fresh.server.devices.get('dev-paired')).toBeUndefined();
     expect(fresh.server.state.get(note.id)).toBeUndefined();
   });
+});
+
+it('a save into a folder that has gone is logged, not thrown, and written once the folder is back', async () => {
+  const folder = join(mkdtempSync(join(tmpdir(), 'edge-')), 'data');
+  folders.push(folder);
+  const lines: string[] = [];
+  const data = openDataFolder(folder, { log: (line) => lines.push(line) });
+  const server = await startEdgeServer({ edgeId: data.edgeId, devices: [TEST_DEVICE] });
+  servers.push(server);
+  data.attach(server.edgeId, server.state, server.devices);
+  rmSync(folder, { recursive: true, force: true });
+  server.publish('public:data:demo-note', { text: 'kept' });
+  expect(() => data.flush()).not.toThrow();
+  expect(lines.some((line) => line.includes('not written'))).toBe(true);
+  mkdirSync(folder, { recursive: true });
+  data.flush();
+  expect(statSync(join(folder, 'edge.json')).isFile()).toBe(true);
 });
 
 const PIN = { staff_pin: '1234' };
@@ -104,6 +125,7 @@ describe('a restart keeps the day', () => {
     expect((await pay(first.server, await orderedTable(first.server, 4), 4)).status).toBe('success');
     // ordered before the restart, paid after it
     const waiting = await orderedTable(first.server, 7.2);
+    const intent = first.server.terminal.createIntent(720, 'eur');
     const receiptsBefore = JSON.stringify(listReceipts(first.server.context));
     const closingsBefore = await run(first.server, 'sumup-day', {});
     first.data.flush();
@@ -121,6 +143,7 @@ describe('a restart keeps the day', () => {
     expect((await run(again.server, 'sumup-day', {})).sumup).toMatchObject({
       cash_point_closing: (closingsBefore.sumup as { cash_point_closing: unknown }).cash_point_closing,
     });
+    expect(again.server.terminal.intents.get(intent.id)).toEqual(intent);
     expect((await pay(again.server, waiting, 7.2)).status).toBe('success');
     const numbers = listReceipts(again.server.context).map((entry) => entry.receipt.number);
     expect(numbers).toEqual([1, 2, 3]);

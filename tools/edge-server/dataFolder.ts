@@ -95,9 +95,16 @@ export function openDataFolder(
         };
         // Device secrets are in this file: only the owner may read it; written whole, then swapped in.
         const temp = `${file}.tmp`;
-        writeFileSync(temp, JSON.stringify(body), { mode: 0o600 });
-        chmodSync(temp, 0o600);
-        renameSync(temp, file);
+        // A failed write (the folder gone, the disk full) is logged and tried again at the next change,
+        // never thrown out of a timer into the server.
+        try {
+          writeFileSync(temp, JSON.stringify(body), { mode: 0o600 });
+          chmodSync(temp, 0o600);
+          renameSync(temp, file);
+        } catch (error) {
+          dirty = true;
+          log(`data folder ${folder}: not written (${(error as NodeJS.ErrnoException).code ?? 'error'})`);
+        }
       };
       const schedule = () => {
         dirty = true;

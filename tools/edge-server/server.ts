@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { randomUUID } from 'node:crypto';
 import { DeviceRegistry, signDeviceToken, verifyDeviceToken } from './auth';
+import { keepBook } from './books';
 import type { DeviceRecord } from './auth';
 import type { EdgeEndpointEntry, EdgeServerContext, TaskHandler } from './context';
 import { makeControls, takeForced } from './controls';
@@ -145,6 +146,11 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     log: logLine,
   };
   const controls = makeControls(context);
+  // the acquirer stands in for one outside the location, which keeps its charges across a restart of the edge
+  if (!shared) {
+    keepBook(context, 'card-intents', context.terminal.intents);
+    keepBook(context, 'card-refunds', context.terminal.refunds);
+  }
   configurePinThrottle(context, seed?.staff ?? [], options.pinThrottle);
   configureTaskRights(context, seed?.staff ?? []);
   const printers = printerControls(context);

@@ -1,7 +1,12 @@
 // The register's day at the local edge server, driven through tasks as the closing screens send them.
 import { afterEach, describe, expect, it } from 'vitest';
 import { randomUUID } from '@/catalogue';
-import { generateDatevBuchungsstapel, Z_DSFINVK_CashPointClosing } from '@/fiscal';
+import {
+  generateDatevBuchungsstapel,
+  summarizeSalePayments,
+  Z_DSFINVK_CashPointClosing,
+  type DSFINVK_CashPointClosing,
+} from '@/fiscal';
 import { MemoryStorage, createEdgeSyncEngine, type EdgeSyncEngine } from '@/sync';
 import { defaultSeed, startEdgeServer, TEST_DEVICE, type EdgeServerHandle } from '../index';
 import { REGISTER_STATE_EVENT } from './closing';
@@ -512,5 +517,120 @@ describe('the VAT of the day', () => {
     expect(revenue?.amounts_per_vat_id).toEqual([
       { vat_definition_export_id: 1, incl_vat: 36, excl_vat: 30.25, vat: 5.75 },
     ]);
+  });
+});
+
+describe('cash movements beside the sales of the day', () => {
+  it('are listed as what they are, and the payments of the closing and per staff member count sales alone', async () => {
+    const { task } = await location();
+    await payWithTip(task, 4);
+    const saleId = await bookReceipt(
+      task,
+      [itemGroup('item', 'Bier', 9, 0.19)],
+      [{ type: 'Unbar', name: 'EC-Gerät', amount: 9 }],
+    );
+    const [line] = (
+      ok(await task('public:task:edge:rks:get-receipt-detail', { transaction_id: saleId })).receipt as {
+        lines: { id: string }[];
+      }
+    ).lines;
+    ok(
+      await task('public:task:edge:rks:cancel-receipt', {
+        transaction_id: saleId,
+        line_ids: [line.id],
+        payment_type: 'Bar',
+      }),
+    );
+    ok(await task(TRANSIT, { kind: 'private', amount: 50, text: 'Einlage' }));
+    ok(await task(TRANSIT, { kind: 'transit', amount: -10, text: 'Bank' }));
+    ok(await task(TRANSIT, { kind: 'private', amount: -5, text: 'Entnahme' }));
+    ok(
+      await task(TRANSIT, {
+        kind: 'employee_tip_payout',
+        amount: 4,
+        target_staff_id: ANNA.staff_id,
+        target_staff_name: ANNA.staff_name,
+        scope: 'since_last_closing',
+      }),
+    );
+    ok(await task(TASK.balanceAdjustment, { amount: -0.5 }));
+
+    const listed = ok(await task('public:task:edge:rks:list-receipts', { limit: 20, offset: 0 })).items as {
+      total_price: number;
+      voided: boolean;
+      movement: string | null;
+    }[];
+    expect(listed.reverse().map((item) => [item.total_price, item.voided, item.movement])).toEqual([
+      [24, false, null],
+      [9, false, null],
+      [-9, true, null],
+      [50, false, 'private_deposit'],
+      [-10, false, 'transit'],
+      [-5, false, 'private_withdrawal'],
+      [-4, false, 'tip_payout'],
+      [-0.5, false, 'cash_difference'],
+    ]);
+
+    const closing = (
+      ok(await task(TASK.sumupDay)) as { sumup: { cash_point_closing: DSFINVK_CashPointClosing } }
+    ).sumup.cash_point_closing;
+    expect(closing.transactions?.map((transaction) => transaction.head.storno)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    // Guests paid 24 € in cash, 9 € by the EC device, and got 9 € back in cash for the cancelled beer.
+    expect(summarizeSalePayments(closing.transactions ?? [])).toEqual({
+      payment_types: [
+        { type: 'Bar', currency_code: 'EUR', amount: 15 },
+        { type: 'Unbar', name: 'EC-Gerät', currency_code: 'EUR', amount: 9 },
+      ],
+      cash: 15,
+      non_cash: 9,
+      total: 24,
+    });
+    const statement = closing.cash_statement as unknown as {
+      payment: { cash_amount: number };
+      revenue_by_user: unknown;
+    };
+    // The drawer still holds every movement: 15 + 50 - 10 - 5 - 4 - 0.5.
+    expect(statement.payment.cash_amount).toBe(45.5);
+    expect(statement.revenue_by_user).toEqual([
+      expect.objectContaining({ receipt_count: 3, cash_amount: 15, non_cash_amount: 9 }),
+    ]);
+  });
+});
+
+describe('tip balances after a payout or a withdrawal', () => {
+  const forAnna = { target_staff_id: ANNA.staff_id, target_staff_name: ANNA.staff_name };
+  it.each<[string, 'EMPLOYEE' | 'EMPLOYER', Record<string, unknown>, number]>([
+    ['an employee tip paid out whole', 'EMPLOYEE', { kind: 'employee_tip_payout', amount: 4, ...forAnna }, 0],
+    [
+      'an employee tip paid out in part',
+      'EMPLOYEE',
+      { kind: 'employee_tip_payout', amount: 1.5, ...forAnna },
+      2.5,
+    ],
+    ['an employer tip withdrawn whole', 'EMPLOYER', { kind: 'private', amount: -4, ...forAnna }, 0],
+    ['an employer tip withdrawn in part', 'EMPLOYER', { kind: 'private', amount: -1, ...forAnna }, 3],
+    ['a transit for no one', 'EMPLOYER', { kind: 'transit', amount: -4 }, 4],
+    ['a private withdrawal for no one', 'EMPLOYER', { kind: 'private', amount: -4 }, 4],
+  ])('%s leaves the balance the screen reloads', async (_case, tipType, booking, balance) => {
+    const { task } = await location();
+    await payWithTip(task, 4, tipType);
+    ok(await task(TRANSIT, { scope: 'since_last_closing', ...booking }));
+    for (const scope of ['since_last_closing', 'all_time']) {
+      const { balances } = ok(await task(TIPS, { scope })) as {
+        balances: { tip_type: string; balance: number }[];
+      };
+      expect(balances.filter((entry) => entry.tip_type === tipType).map((entry) => entry.balance)).toEqual([
+        balance,
+      ]);
+    }
   });
 });

@@ -1,4 +1,5 @@
 // Builds DSFinV-K cash point closings from the receipts the cash register wrote.
+import { sumRevenueByUser } from '@/fiscal';
 import type {
   DSFINVK_BusinessCase,
   DSFINVK_CashPointClosing,
@@ -144,7 +145,8 @@ export function receiptTransaction(receipt: Rec): DSFINVK_CashPointClosingTransa
   return {
     head: {
       type: 'Beleg',
-      storno: full < 0,
+      // A cancellation receipt; a cash withdrawal is negative too, and no storno.
+      storno: typeof receipt.cancellation_of === 'string',
       number,
       timestamp_start: Math.trunc(num(receipt.transaction_start)),
       timestamp_end: Math.trunc(num(receipt.transaction_end)),
@@ -226,49 +228,6 @@ export interface ClosingInput {
   now: Date;
 }
 
-/** Revenue and payments per server of the period's receipts; receipts without a server come last. */
-function revenueByUser(transactions: readonly DSFINVK_CashPointClosingTransaction[]) {
-  const byUser = new Map<
-    string,
-    {
-      user_id: string | null;
-      user_name: string | null;
-      receipt_count: number;
-      cash_amount: number;
-      non_cash_amount: number;
-      revenue_incl_vat: number;
-    }
-  >();
-  for (const transaction of transactions) {
-    const user = transaction.head.user;
-    const key = user?.user_export_id ?? '';
-    let entry = byUser.get(key);
-    if (!entry) {
-      entry = {
-        user_id: user?.user_export_id ?? null,
-        user_name: user?.name ?? null,
-        receipt_count: 0,
-        cash_amount: 0,
-        non_cash_amount: 0,
-        revenue_incl_vat: 0,
-      };
-      byUser.set(key, entry);
-    }
-    entry.receipt_count += 1;
-    for (const payment of transaction.data.payment_types ?? []) {
-      if (payment.type === 'Bar') entry.cash_amount = round2(entry.cash_amount + payment.amount);
-      else entry.non_cash_amount = round2(entry.non_cash_amount + payment.amount);
-    }
-    for (const line of transaction.data.lines ?? []) {
-      if (line.business_case.type === 'Umsatz' || line.business_case.type === 'Rabatt') {
-        for (const vat of line.business_case.amounts_per_vat_id)
-          entry.revenue_incl_vat = round2(entry.revenue_incl_vat + vat.incl_vat);
-      }
-    }
-  }
-  return [...byUser.values()].sort((a, b) => Number(a.user_id === null) - Number(b.user_id === null));
-}
-
 /** The closing of everything booked since the last one, with the opening balance as the first case. */
 export function buildCashPointClosing(input: ClosingInput): DSFINVK_CashPointClosing & {
   cash_statement: NonNullable<DSFINVK_CashPointClosing['cash_statement']> & { revenue_by_user: unknown[] };
@@ -315,7 +274,8 @@ export function buildCashPointClosing(input: ClosingInput): DSFINVK_CashPointClo
         cash_amounts_by_currency: [{ currency_code: 'EUR', amount: cash }],
         payment_types: [...payments.values()] as never,
       },
-      revenue_by_user: revenueByUser(transactions),
+      // Per staff member the receipts of sales alone: a transit or a withdrawal is nobody's takings.
+      revenue_by_user: sumRevenueByUser(transactions),
     },
     transactions,
     client_id: input.clientId,

@@ -130,4 +130,59 @@ describe('cancelling an item with a deposit at the edge server', () => {
       { vat_definition_export_id: 6, incl_vat: -3.75, excl_vat: -3.75, vat: 0 },
     ]);
   });
+
+  it('takes a sold voucher back only while unspent, and voids it with the refund', async () => {
+    const { task } = await register();
+    const codeOf = async (transactionId: string) => {
+      const detail = await task('public:task:edge:rks:get-receipt-detail', { transaction_id: transactionId });
+      const line = (detail.receipt as { lines: { id: string; type: string; data: Rec }[] }).lines.find(
+        (entry) => entry.type === 'VOUCHER',
+      )!;
+      return { lineId: line.id, code: String(line.data.id) };
+    };
+    const lookup = (code: string) => task('public:task:edge:rks:voucher-lookup', { voucher_code: code });
+
+    const first = await paidColas(task);
+    const sold = await codeOf(first.transactionId);
+    const refunded = await task(
+      'public:task:edge:rks:cancel-receipt',
+      cancel(first.transactionId, [sold.lineId]),
+    );
+    expect(refunded.status).toBe('success');
+    expect(await lookup(sold.code)).toMatchObject({ current_value: 0 });
+
+    // Spent in part on another table, the voucher of a second sale can no longer be refunded.
+    const second = await paidColas(task);
+    const spent = await codeOf(second.transactionId);
+    const voucher = await lookup(spent.code);
+    const table = randomUUID();
+    await task('public:task:edge:rks:start-transaction', {
+      table_id: randomUUID(),
+      table_name: 'Tisch 6',
+      transaction_id: table,
+    });
+    const cola = itemGroup('Cola', 1, 3.6);
+    const paid = await task('public:task:edge:rks:finish-transaction-as-order-and-create-receipt', {
+      transaction_id: table,
+      order: {
+        order_groups: [
+          cola,
+          {
+            ...soldVoucherGroup(-3.6),
+            is_redemption: true,
+            voucher_id: voucher.voucher_id,
+            voucher_code: spent.code,
+          },
+        ],
+      },
+      payments: [],
+    });
+    expect(paid.status).toBe('success');
+    expect(
+      await task('public:task:edge:rks:cancel-receipt', cancel(second.transactionId, [spent.lineId])),
+    ).toMatchObject({
+      status: 'error',
+      message: 'Voucher already redeemed',
+    });
+  });
 });

@@ -53,3 +53,19 @@ export function receiptRow(line: Rec): ReceiptRow {
 export function receiptRows(receipt: Rec): ReceiptRow[] {
   return (Array.isArray(receipt.lines) ? receipt.lines.filter(isRecord) : []).map(receiptRow);
 }
+
+export type MovementKind =
+  'transit' | 'private_deposit' | 'private_withdrawal' | 'tip_payout' | 'cash_difference';
+
+/** What a receipt of a cash movement alone moved; null for a receipt of a sale. */
+export function movementKind(receipt: Rec): MovementKind | null {
+  const lines = Array.isArray(receipt.lines) ? receipt.lines.filter(isRecord) : [];
+  if (lines.length !== 1) return null;
+  const [line] = lines;
+  const data = isRecord(line.data) ? line.data : {};
+  if (line.type === 'BALANCE') return 'cash_difference';
+  if (line.type === 'TIP' && data.type === 'EMPLOYEE' && num(data.amount_no_vat) < 0) return 'tip_payout';
+  if (line.type !== 'TRANSIT') return null;
+  if (data.kind !== 'private') return 'transit';
+  return num(data.amount_no_vat) < 0 ? 'private_withdrawal' : 'private_deposit';
+}

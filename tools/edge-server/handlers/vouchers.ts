@@ -100,3 +100,20 @@ export function issueVoucher(
   }
   return { voucher_id: voucherId, code };
 }
+
+/** Why sold vouchers cannot be taken back: one already (partly) redeemed; null when all can. */
+export function checkVoucherReturns(server: EdgeServerContext, codes: readonly string[]): string | null {
+  for (const code of codes) {
+    const voucher = book(server).get(normalize(code));
+    if (voucher && voucher.current_value < voucher.initial_value - 0.001) return 'Voucher already redeemed';
+  }
+  return null;
+}
+
+/** A sold voucher that is refunded is worth nothing from then on. */
+export function voidVouchers(server: EdgeServerContext, codes: readonly string[]): void {
+  for (const code of codes) {
+    const voucher = book(server).get(normalize(code));
+    if (voucher) voucher.current_value = 0;
+  }
+}

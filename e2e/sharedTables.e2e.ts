@@ -1,0 +1,213 @@
+import { randomUUID } from 'node:crypto';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  byTestId,
+  launchBrowser,
+  MANAGER_SESSION,
+  openSignedIn,
+  pairSecondDevice,
+  PHONE,
+  TABLET,
+  WAITER_SESSION,
+} from './browser';
+import { edgeEvents, runEdgeTask } from './edgeTasks';
+import { itemId, menuId } from './seedMenu';
+
+const PIN = MANAGER_SESSION.staff_pin;
+const START = 'public:task:edge:rks:start-transaction';
+const ORDER = 'public:task:edge:rks:finish-transaction-as-order';
+const RECEIPT = 'public:task:edge:rks:finish-transaction-as-receipt';
+const ABORT = 'public:task:edge:rks:finish-transaction-as-abort';
+const WATER = 'Mineralwasser 0,75 l';
+
+let browser: Browser;
+const opened: { tableId: string; name: string }[] = [];
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await runEdgeTask('public:task:edge:rks:open-cash-register', { staff_pin: PIN });
+});
+// What a test leaves open is settled: its transactions aborted, what is booked paid.
+afterEach(async () => {
+  for (const table of opened.splice(0)) {
+    const detail = await detailOf(table.tableId);
+    for (const entry of detail?.rks.open_transactions ?? []) {
+      await runEdgeTask(ABORT, { staff_pin: PIN, transaction_id: entry.transaction_id });
+    }
+    const due = (await detailOf(table.tableId))?.rks.full_amount_incl_vat ?? 0;
+    if (due > 0) await pay(table, due);
+  }
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Detail = {
+  rks: { full_amount_incl_vat: number; open_transactions: { transaction_id: string }[] };
+  orders: { _id: string }[];
+};
+
+async function detailOf(tableId: string): Promise<Detail | undefined> {
+  const events = await edgeEvents();
+  return events.filter((event) => event.name === `public:data:rks:table-${tableId}`).at(-1)?.payload as
+    Detail | undefined;
+}
+
+/** Pays `amount` on the given open transaction, or on a new one. */
+async function pay(table: { tableId: string; name: string }, amount: number, open?: string) {
+  const transactionId = open ?? randomUUID();
+  if (!open) {
+    await runEdgeTask(START, {
+      staff_pin: PIN,
+      table_id: table.tableId,
+      table_name: table.name,
+      transaction_id: transactionId,
+    });
+  }
+  const paid = await runEdgeTask(RECEIPT, {
+    staff_pin: PIN,
+    transaction_id: transactionId,
+    payments: [{ type: 'Bar', amount, currency_code: 'EUR' }],
+  });
+  expect(paid.status).toBe('success');
+}
+
+/** A table with one booked order of one unit at `price`, booked by the manager. */
+async function bookedTable(price: number) {
+  const tableId = randomUUID();
+  const name = String(4000 + Math.floor(Math.random() * 5000));
+  const transactionId = randomUUID();
+  await runEdgeTask(START, {
+    staff_pin: PIN,
+    table_id: tableId,
+    table_name: name,
+    transaction_id: transactionId,
+  });
+  const ordered = await runEdgeTask(ORDER, {
+    staff_pin: PIN,
+    transaction_id: transactionId,
+    cart_order: { order_groups: [] },
+    order: {
+      _id: randomUUID(),
+      type: 'v1:inhouse',
+      order_groups: [
+        {
+          _id: randomUUID(),
+          type: 'item',
+          name: { 'de-DE': 'Schnitzel' },
+          quantity: 1,
+          line_ids: [randomUUID()],
+          base_price_incl_vat: price,
+          total_price_incl_vat: price,
+          vat_rate: 0.19,
+        },
+      ],
+    },
+  });
+  expect(ordered.status).toBe('success');
+  const table = { tableId, name };
+  opened.push(table);
+  return table;
+}
+
+const tile = (name: string) => byTestId(`tables.table-${name}`);
+const euros = (text: string | null) => Number((text ?? '').replace(/[^\d,]/g, '').replace(',', '.'));
+
+/** From the tables home into the table's ordering screen; another staff member's table is confirmed. */
+async function openFromHome(page: Page, name: string) {
+  await page.waitForSelector(tile(name), { timeout: 20000 });
+  await page.waitForSelector(`${byTestId(`tables.table-${name}.amount`)}:has-text("€")`, { timeout: 20000 });
+  await page.click(tile(name));
+  await page.waitForSelector(byTestId('pos.screen'), { timeout: 20000 });
+}
+
+async function addWater(page: Page) {
+  await page.click(byTestId(`pos.category-${menuId('getraenke')}`));
+  await page.click(byTestId(`pos.item-${itemId(WATER)}`));
+  await page.waitForSelector('[data-testid^="pos.cartLine-"][data-testid$="-qty"]');
+}
+
+async function bookedOrders(tableId: string): Promise<number> {
+  return (await detailOf(tableId))?.orders.length ?? 0;
+}
+
+describe('a table shared by two devices', () => {
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    "a colleague's abort and payment keep the waiter's unsent water, which is then booked (%s)",
+    async (_, viewport) => {
+      const table = await bookedTable(7.65);
+      const identity = await pairSecondDevice('Handy Anna');
+      const waiter = await openSignedIn(browser, '/tables', viewport, { session: WAITER_SESSION, identity });
+      await openFromHome(waiter, table.name);
+      await addWater(waiter);
+      const waiterTx = new URL(waiter.url()).searchParams.get('transactionId')!;
+      await expect.poll(async () => (await detailOf(table.tableId))?.rks.open_transactions.length).toBe(1);
+
+      // The colleague on the other device aborts the waiter's open transaction from the pay dialog.
+      const colleague = await openSignedIn(browser, '/tables', TABLET);
+      await openFromHome(colleague, table.name);
+      await colleague.click(byTestId('pos.payButton'));
+      await colleague.waitForSelector(byTestId('openTx.dialog'));
+      await colleague.click(byTestId(`openTx.abort-${waiterTx}`));
+      await colleague.waitForURL((url) => url.pathname.startsWith('/split-pay'), { timeout: 20000 });
+      const colleagueTx = new URL(colleague.url()).searchParams.get('transactionId')!;
+      await colleague.context().close();
+      // ... and takes the payment: the table is closed at the edge server.
+      await pay(table, 7.65, colleagueTx);
+
+      await waiter.waitForSelector(byTestId('pos.endedElsewhere'), { timeout: 20000 });
+      expect(await waiter.$$('[data-testid^="pos.cartLine-"][data-testid$="-qty"]')).toHaveLength(1);
+      await waiter.click(byTestId('pos.sendButton'));
+      await waiter.waitForURL((url) => !url.pathname.startsWith('/pos'), { timeout: 20000 });
+      await expect.poll(() => bookedOrders(table.tableId), { timeout: 15000 }).toBe(1);
+      const orders = (await edgeEvents()).filter((event) => event.name === ORDER && event.result);
+      const refused = orders.filter((event) => event.payload.transaction_id === waiterTx);
+      expect(refused).toHaveLength(0);
+      expect((await detailOf(table.tableId))!.rks.full_amount_incl_vat).toBeGreaterThan(5);
+      await waiter.context().close();
+    },
+    120_000,
+  );
+
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    "offline, the waiter's own queued order counts in the total and tile, and its own session is not another's (%s)",
+    async (_, viewport) => {
+      const table = await bookedTable(7.65);
+      const page = await openSignedIn(browser, '/tables', viewport);
+      await openFromHome(page, table.name);
+      await expect.poll(async () => (await detailOf(table.tableId))?.rks.open_transactions.length).toBe(1);
+
+      await page.context().setOffline(true);
+      await page.waitForSelector(byTestId('pos.offlineBanner'), { timeout: 40000 });
+      await addWater(page);
+      const withWater = euros(await page.textContent(byTestId('pos.cartTotal')));
+      expect(withWater).toBeGreaterThan(7.65);
+      await page.click(byTestId('pos.sendButton'));
+      await page.waitForSelector(byTestId('tables.screen'), { timeout: 20000 });
+      await page.waitForFunction(
+        ([id, total]) =>
+          document.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s/g, ' ') === total,
+        [`tables.table-${table.name}.amount`, `${withWater.toFixed(2).replace('.', ',')} €`] as const,
+      );
+
+      await page.click(tile(table.name));
+      await page.waitForSelector(byTestId('pos.screen'), { timeout: 20000 });
+      expect(euros(await page.textContent(byTestId('pos.cartTotal')))).toBe(withWater);
+      await page.click(byTestId('pos.payButton'));
+      await page.waitForURL((url) => url.pathname.startsWith('/split-pay'), { timeout: 20000 });
+      expect(await page.$(byTestId('openTx.dialog'))).toBeNull();
+
+      await page.context().setOffline(false);
+      await expect.poll(() => bookedOrders(table.tableId), { timeout: 40000 }).toBe(2);
+      expect((await detailOf(table.tableId))!.rks.full_amount_incl_vat).toBe(withWater);
+      await page.context().close();
+    },
+    120_000,
+  );
+});
