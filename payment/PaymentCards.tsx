@@ -1,6 +1,6 @@
 // The cards and sheets of the payment screen; each reads the controller record `p` and keeps no state.
 import { Feather } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { PaymentMethodBadge, PaymentMethodSelector, PrepaidCardScanner } from '@/hardware';
 import { formatPrice, messageText, t } from '@/i18n';
 import { FONT_FAMILY, Keypad, MoneyAmountDisplay, ResponsiveModal } from '@/ui';
@@ -500,12 +500,19 @@ export function AbortDialogSheet({ p }: P) {
   );
 }
 
+/** The booked lines being paid, virtualised: a table of hundreds of lines draws only what is on screen. */
 export function OrderDetails({ p }: P) {
   return (
-    <ScrollView contentContainerStyle={styles.pane} testID="payment.orderDetails">
-      <Text style={[styles.cardTitle, { color: p.colors.text }]}>{t('payment.orderDetails')}</Text>
-      {p.displayItems.map((item) => (
-        <View key={item.id}>
+    <FlatList
+      contentContainerStyle={styles.pane}
+      testID="payment.orderDetails"
+      data={p.displayItems}
+      keyExtractor={(item) => item.id}
+      ListHeaderComponent={
+        <Text style={[styles.cardTitle, { color: p.colors.text }]}>{t('payment.orderDetails')}</Text>
+      }
+      renderItem={({ item }) => (
+        <View>
           <Row p={p} label={`${item.qty}x ${item.name}`} value={formatPrice(item.price, p.locale)} />
           {item.deposits.map((deposit) => (
             <Text key={deposit.id} style={[styles.small, { color: p.colors.textMuted }]}>
@@ -513,10 +520,14 @@ export function OrderDetails({ p }: P) {
             </Text>
           ))}
         </View>
-      ))}
-      <View style={[styles.divider, { backgroundColor: p.colors.border }]} />
-      <Row p={p} label={t('payment.subtotal')} value={formatPrice(p.subtotal, p.locale)} strong />
-    </ScrollView>
+      )}
+      ListFooterComponent={
+        <>
+          <View style={[styles.divider, { backgroundColor: p.colors.border }]} />
+          <Row p={p} label={t('payment.subtotal')} value={formatPrice(p.subtotal, p.locale)} strong />
+        </>
+      }
+    />
   );
 }
 
