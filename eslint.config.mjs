@@ -74,13 +74,14 @@ export default tseslint.config(
   },
   ...layerConfigs(),
   {
-    // No module imports itself back through others.
+    // No module imports itself back through others, inside a folder as across folders; a type-only import
+    // counts too, as it ties the two files together just the same.
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createTypeScriptImportResolver({ alwaysTryTypes: true })],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
 );

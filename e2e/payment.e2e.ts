@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { byTestId, launchBrowser, openSignedIn, payCash, PHONE, TABLET } from './browser';
 import { randomUUID } from 'node:crypto';
 import { edgeEvents, openOrderedTable, receiptFinishes, runEdgeTask } from './edgeTasks';
@@ -22,6 +22,32 @@ async function tableIsOpen(tableId: string): Promise<boolean> {
   const open = events.find((event) => event.name === 'public:data:rks:open-tables');
   return JSON.stringify(open?.payload ?? {}).includes(tableId);
 }
+
+/** Another device books a cola (3,00 €) on the table under a transaction of its own. */
+async function bookLateCola(tableId: string, tableName: string): Promise<void> {
+  const other = randomUUID();
+  await runEdgeTask('public:task:edge:rks:start-transaction', {
+    staff_pin: '1234',
+    table_id: tableId,
+    table_name: tableName,
+    transaction_id: other,
+  });
+  const cola = { _id: randomUUID(), type: 'item', name: { 'de-DE': 'Cola' }, quantity: 1, vat_rate: 0.19 };
+  await runEdgeTask('public:task:edge:rks:finish-transaction-as-order', {
+    staff_pin: '1234',
+    transaction_id: other,
+    cart_order: { order_groups: [] },
+    order: {
+      _id: randomUUID(),
+      type: 'v1:inhouse',
+      order_groups: [{ ...cola, line_ids: [randomUUID()], total_price_incl_vat: 3 }],
+    },
+  });
+}
+
+type Terminal = { intents: { amount: number; status: string }[]; refunds: { amount: number }[] };
+const terminalState = async () =>
+  (await (await fetch(`${inject('edgeUrl')}/__test/terminal`)).json()) as Terminal;
 
 describe('the payment road', () => {
   it('splits one unit off in cash, pays the rest by card, and closes the table', async () => {
@@ -119,25 +145,7 @@ describe('the payment road', () => {
       );
       await page.waitForSelector(byTestId('payment.total'), { timeout: 20000 });
       expect(await page.textContent(byTestId('payment.total'))).toContain('23,50');
-      // another device books a cola on the table meanwhile
-      const other = randomUUID();
-      await runEdgeTask('public:task:edge:rks:start-transaction', {
-        staff_pin: '1234',
-        table_id: tableId,
-        table_name: tableName,
-        transaction_id: other,
-      });
-      const cola = { _id: randomUUID(), type: 'item', name: { 'de-DE': 'Cola' }, quantity: 1 };
-      await runEdgeTask('public:task:edge:rks:finish-transaction-as-order', {
-        staff_pin: '1234',
-        transaction_id: other,
-        cart_order: { order_groups: [] },
-        order: {
-          _id: randomUUID(),
-          type: 'v1:inhouse',
-          order_groups: [{ ...cola, line_ids: [randomUUID()], total_price_incl_vat: 3, vat_rate: 0.19 }],
-        },
-      });
+      await bookLateCola(tableId, tableName);
 
       await payCash(page);
       await page.waitForSelector(byTestId('payment.error'), { timeout: 20000 });
@@ -155,4 +163,36 @@ describe('the payment road', () => {
       await page.context().close();
     },
   );
+
+  it('refunds the card charge of a payment the table outgrew before charging the new amount', async () => {
+    const { tableId, tableName, transactionId } = await openOrderedTable();
+    const page = await openSignedIn(
+      browser,
+      `/payment?tableId=${tableId}&tableName=${tableName}&transactionId=${transactionId}&isPartialPayment=false`,
+      PHONE,
+    );
+    await page.waitForSelector(byTestId('payment.total'), { timeout: 20000 });
+    const before = await terminalState();
+    await bookLateCola(tableId, tableName);
+    await page.click(byTestId('payment.guestPlus'));
+    await page.click(byTestId('payment.method-tapToPay'));
+    await page.click(byTestId('payment.payButton'));
+    await page.waitForSelector(byTestId('payment.error'), { timeout: 30000 });
+    expect(await page.textContent(byTestId('payment.error'))).toContain('26,50');
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes('26,50'),
+      'payment.total',
+    );
+
+    await page.click(byTestId('payment.payButton'));
+    await page.waitForSelector(byTestId('paymentReceipt.screen'), { timeout: 30000 });
+    const after = await terminalState();
+    const taken = after.intents
+      .slice(before.intents.length)
+      .filter((intent) => intent.status === 'succeeded');
+    expect(taken.map((intent) => intent.amount)).toEqual([2350, 2650]);
+    expect(after.refunds.slice(before.refunds.length).map((refund) => refund.amount)).toEqual([2350]);
+    expect(await receiptsOf(tableName)).toHaveLength(1);
+    await page.context().close();
+  });
 });

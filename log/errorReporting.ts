@@ -1,26 +1,25 @@
-import type React from 'react';
-import { startPlatformReporting } from './reportingClient';
 // One small surface for error reporting. Without a configured endpoint (and in the browser) it writes to the
 // console only; on a device with an endpoint the platform's client reports.
+import type React from 'react';
+import { startPlatformReporting } from './reportingClient';
+import type {
+  BreadcrumbData,
+  BreadcrumbLevel,
+  PlatformReporting,
+  ReportContext,
+  ReportingClient,
+  ReportLevel,
+  RootWrapper,
+} from './reportingTypes';
 
-export type ReportLevel = 'warn' | 'error' | 'fatal';
-
-export type ReportContext = { context?: string; [tag: string]: string | number | boolean | undefined };
-
-export type BreadcrumbLevel = 'info' | 'warning' | 'error';
-
-/** Facts that ride along with a breadcrumb: codes and ids, never payloads. */
-export type BreadcrumbData = Record<string, string | number | boolean>;
-
-export interface ReportingClient {
-  captureException(error: unknown, tags?: ReportContext): void;
-  /** `fingerprint` groups reports whose messages differ only in ids and numbers. */
-  captureMessage(message: string, level: ReportLevel, tags?: ReportContext, fingerprint?: string[]): void;
-  addBreadcrumb(category: string, message: string, level?: BreadcrumbLevel, data?: BreadcrumbData): void;
-  setUser(user: { id: string; name?: string } | null): void;
-  setTag?(name: string, value: string): void;
-  setContext?(name: string, record: Record<string, string | null>): void;
-}
+export type {
+  BreadcrumbData,
+  BreadcrumbLevel,
+  PlatformReporting,
+  ReportContext,
+  ReportingClient,
+  ReportLevel,
+} from './reportingTypes';
 
 export const ERROR_REPORTING_ENDPOINT = process.env.EXPO_PUBLIC_ERROR_REPORTING_DSN ?? '';
 
@@ -45,12 +44,6 @@ function describe(error: unknown): string {
 /** Only warnings, errors and fatal lines leave the device. */
 export function shouldForward(level: string): level is ReportLevel {
   return level === 'warn' || level === 'error' || level === 'fatal';
-}
-
-/** What a platform's reporting brings: its client and its wrapper for the root component. */
-export interface PlatformReporting {
-  client: ReportingClient;
-  wrap: RootWrapper;
 }
 
 export function startErrorReporting(custom?: ReportingClient): void {
@@ -121,7 +114,6 @@ export function wrapRootComponent<P extends object>(
   return rootWrapper ? (rootWrapper(component) as (props: P) => React.ReactNode) : component;
 }
 
-type RootWrapper = (component: (props: never) => React.ReactNode) => unknown;
 let rootWrapper: RootWrapper | null = null;
 
 export function setRootWrapper(wrapper: RootWrapper | null): void {

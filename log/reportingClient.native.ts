@@ -2,7 +2,7 @@
 // its native module is there, so jest and a build without it keep the console client.
 import type * as SentryPackage from '@sentry/react-native';
 import { NativeModules, TurboModuleRegistry } from 'react-native';
-import type { PlatformReporting, ReportContext, ReportingClient } from './errorReporting';
+import type { PlatformReporting, ReportContext, ReportingClient } from './reportingTypes';
 
 type Package = typeof SentryPackage;
 type Tags = Record<string, string | number | boolean>;

@@ -62,6 +62,27 @@ describe('usePinLogin', () => {
     expect(pinChecks(peer)).toEqual([{ pin: '0042' }]);
   });
 
+  it('a lockout after wrong PINs shows its own text, not the wrong-PIN one', async () => {
+    const peer = scriptedPeer(() => ({
+      status: 'error',
+      error: 'too_many_attempts',
+      message: 'Too many wrong PINs, try again in 30 s',
+      retry_after_ms: 30_000,
+    }));
+    const { result } = await mount(peer);
+    act(() => {
+      for (const key of ['1', '2', '3', '4'] as const) result.current.pressKey(key);
+    });
+    await waitFor(() =>
+      expect(result.current).toMatchObject({
+        entry: '',
+        error: t('auth.tooManyAttempts'),
+        submitting: false,
+      }),
+    );
+    expect(t('auth.tooManyAttempts')).not.toBe(t('auth.invalidPin'));
+  });
+
   it.each([
     [true, '/pos', { tableless: 'true' }, 'pos'],
     [false, '/', {}, 'tables'],

@@ -3,7 +3,7 @@ import * as Device from 'expo-device';
 import { PermissionsAndroid } from 'react-native';
 import { nfcReader } from '../nfc/reader';
 import type { DeviceDescription } from './breadcrumbs';
-import type { DeviceProbes } from './diagnostics';
+import type { DeviceProbes } from './types';
 
 export const deviceProbes: DeviceProbes = {
   hasPlatformFeature: (feature) => Device.hasPlatformFeatureAsync(feature),

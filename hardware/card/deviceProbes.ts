@@ -1,5 +1,5 @@
 // Device checks of the browser build: a simulated device that meets every requirement.
-import type { DeviceProbes } from './diagnostics';
+import type { DeviceProbes } from './types';
 import type { DeviceDescription } from './breadcrumbs';
 
 export const deviceProbes: DeviceProbes = {

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deviceProbes } from './deviceProbes';
-import {
-  getFailedChecks,
-  isUnknownSdkFailure,
-  runPreSdkChecks,
-  runSdkCheck,
-  type DeviceProbes,
-} from './diagnostics';
+import { getFailedChecks, isUnknownSdkFailure, runPreSdkChecks, runSdkCheck } from './diagnostics';
+import type { DeviceProbes } from './types';
 
 // The browser's simulated device meets every requirement.
 const goodDevice: DeviceProbes = deviceProbes;

@@ -1,17 +1,7 @@
 // Whether this device can take tap-to-pay payments: seven device checks that only inform, and the SDK's answer,
 // which decides.
 import { deviceProbes } from './deviceProbes';
-import type { DiagnosticCheck, SupportsReadersOfType, TapToPayDiagnostics } from './types';
-
-/** What the device checks read from the platform; each may throw. */
-export interface DeviceProbes {
-  hasPlatformFeature(feature: string): Promise<boolean>;
-  isNfcEnabled(): Promise<boolean>;
-  apiLevel(): number | string | null;
-  isRooted(): Promise<boolean>;
-  supportedArchitectures(): string[] | null;
-  hasLocationPermission(): Promise<boolean>;
-}
+import type { DeviceProbes, DiagnosticCheck, SupportsReadersOfType, TapToPayDiagnostics } from './types';
 
 const pass = (label: string): DiagnosticCheck => ({ passed: true, label });
 const fail = (label: string, failureReason: string): DiagnosticCheck => ({

@@ -4,7 +4,7 @@ import type { DeviceIdentity, FetchLike } from '@/sync';
 import { TERMINAL_PATHS, readText, terminalPost } from './api';
 import { setTerminalScope, stErr, stLog, stWarn, type DeviceDescription } from './breadcrumbs';
 import { SIMULATED_LOCATION_ID, fetchTerminalConfig } from './config';
-import { runPreSdkChecks, runSdkCheck, type DeviceProbes } from './diagnostics';
+import { runPreSdkChecks, runSdkCheck } from './diagnostics';
 import {
   errorMessage,
   isAlreadyConnectedError,
@@ -20,6 +20,7 @@ import { invalidateConnectionTokenCache } from './tokenCache';
 import type {
   ChargeProgressCallbacks,
   ChargeResult,
+  DeviceProbes,
   HeldReader,
   RefundRequest,
   RefundResult,

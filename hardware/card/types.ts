@@ -46,6 +46,16 @@ export interface DiagnosticCheck {
   failureReason?: string;
 }
 
+/** What the device checks read from the platform; each may throw. */
+export interface DeviceProbes {
+  hasPlatformFeature(feature: string): Promise<boolean>;
+  isNfcEnabled(): Promise<boolean>;
+  apiLevel(): number | string | null;
+  isRooted(): Promise<boolean>;
+  supportedArchitectures(): string[] | null;
+  hasLocationPermission(): Promise<boolean>;
+}
+
 export interface TapToPayChecks {
   nfcHardware: DiagnosticCheck | null;
   nfcEnabled: DiagnosticCheck | null;

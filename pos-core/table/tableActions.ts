@@ -10,10 +10,19 @@ import {
   TASK_START_TRANSACTION,
 } from '../tasks';
 import { sendEvent } from '../taskEvents';
-import type { Table } from './Table';
-import type { TableResult } from './types';
+import type { TableLines } from './TableLines';
+import type { QuickPayOrder, TableResult } from './types';
 import { buildVoidedDeposits, buildVoidedOrderGroups } from './voidedGroups';
 import type { CancelItem } from './voidedGroups';
+
+/** The table the actions work on: its booked lines and the transaction calls of `Table`. */
+export interface ActingTable extends TableLines {
+  readonly orderType: CartOrderIncomplete['type'];
+  readonly pendingQuickPayOrder: QuickPayOrder | null;
+  ensureTransaction(): void;
+  _startTransaction(): string;
+  markAbortSent(): void;
+}
 
 export interface MoveTarget {
   targetTableId?: string;
@@ -31,14 +40,14 @@ function failure(error: unknown): { success: false; error: string } {
   return { success: false, error: message || 'Unknown error' };
 }
 
-export async function moveSelected(table: Table, target: MoveTarget = {}): Promise<MoveItemsResult> {
+export async function moveSelected(table: ActingTable, target: MoveTarget = {}): Promise<MoveItemsResult> {
   const lineIds = table.selectedLineIds;
   if (lineIds.length === 0) return { success: false, error: 'No items selected' };
   return moveItems(table, { lineIds, ...target });
 }
 
 export async function moveItems(
-  table: Table,
+  table: ActingTable,
   request: { lineIds: string[] } & MoveTarget,
 ): Promise<MoveItemsResult> {
   try {
@@ -74,7 +83,7 @@ export async function moveItems(
   }
 }
 
-export async function cancelSelected(table: Table): Promise<TableResult> {
+export async function cancelSelected(table: ActingTable): Promise<TableResult> {
   const items: CancelItem[] = table
     .getEditableItems()
     .filter((item) => item.selectedQty > 0)
@@ -83,7 +92,10 @@ export async function cancelSelected(table: Table): Promise<TableResult> {
   return cancelItems(table, { items });
 }
 
-export async function cancelItems(table: Table, request: { items: CancelItem[] }): Promise<TableResult> {
+export async function cancelItems(
+  table: ActingTable,
+  request: { items: CancelItem[] },
+): Promise<TableResult> {
   try {
     table.ensureTransaction();
     const context = table._getContext();
@@ -110,7 +122,7 @@ export async function cancelItems(table: Table, request: { items: CancelItem[] }
   }
 }
 
-export function startPayment(table: Table, lineIds?: string[]): PaymentSession {
+export function startPayment(table: ActingTable, lineIds?: string[]): PaymentSession {
   table.ensureTransaction();
   const isPartialPayment = lineIds !== undefined;
   const quick = table.pendingQuickPayOrder;
@@ -125,7 +137,7 @@ export function startPayment(table: Table, lineIds?: string[]): PaymentSession {
   return newSession(table, subtotal, isPartialPayment ? lineIds : undefined, quick ?? undefined);
 }
 
-export function startPaymentForSelection(table: Table): PaymentSession {
+export function startPaymentForSelection(table: ActingTable): PaymentSession {
   table.ensureTransaction();
   const units = table.displayItems.reduce((sum, item) => sum + item.qty, 0);
   const selected = table.selectedItems.reduce((sum, entry) => sum + entry.selectedQty, 0);
@@ -139,10 +151,10 @@ export function startPaymentForSelection(table: Table): PaymentSession {
 }
 
 function newSession(
-  table: Table,
+  table: ActingTable,
   subtotal: number,
   lineIdsToMove: string[] | undefined,
-  quickPayOrder: Table['pendingQuickPayOrder'] | undefined,
+  quickPayOrder: QuickPayOrder | undefined,
 ): PaymentSession {
   return new PaymentSession(table._getContext, table._staticMenu, table._staffSession, {
     tableId: table.tableId,
@@ -157,15 +169,15 @@ function newSession(
   });
 }
 
-const staffLists = new WeakMap<Table, StaffListEntry[]>();
-const staffFetches = new WeakSet<Table>();
+const staffLists = new WeakMap<ActingTable, StaffListEntry[]>();
+const staffFetches = new WeakSet<ActingTable>();
 
-export function staffListOf(table: Table): StaffListEntry[] {
+export function staffListOf(table: ActingTable): StaffListEntry[] {
   return staffLists.get(table) ?? [];
 }
 
 /** One request per table at a time; a failure caches nothing, so a later call asks again. */
-export async function fetchStaffList(table: Table): Promise<StaffListEntry[]> {
+export async function fetchStaffList(table: ActingTable): Promise<StaffListEntry[]> {
   const cached = staffLists.get(table);
   if (cached) return cached;
   if (staffFetches.has(table)) return [];

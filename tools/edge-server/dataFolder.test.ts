@@ -125,10 +125,13 @@ describe('a restart keeps the day', () => {
     expect((await pay(first.server, await orderedTable(first.server, 4), 4)).status).toBe('success');
     // ordered before the restart, paid after it
     const waiting = await orderedTable(first.server, 7.2);
+    // a charge at the acquirer changes no event: the stop writes it all the same
     const intent = first.server.terminal.createIntent(720, 'eur');
     const receiptsBefore = JSON.stringify(listReceipts(first.server.context));
     const closingsBefore = await run(first.server, 'sumup-day', {});
     first.data.flush();
+    const late = first.server.terminal.createIntent(100, 'eur');
+    first.data.flush(true);
     await first.server.close();
 
     const again = await start(folder);
@@ -144,6 +147,7 @@ describe('a restart keeps the day', () => {
       cash_point_closing: (closingsBefore.sumup as { cash_point_closing: unknown }).cash_point_closing,
     });
     expect(again.server.terminal.intents.get(intent.id)).toEqual(intent);
+    expect(again.server.terminal.intents.get(late.id)).toEqual(late);
     expect((await pay(again.server, waiting, 7.2)).status).toBe('success');
     const numbers = listReceipts(again.server.context).map((entry) => entry.receipt.number);
     expect(numbers).toEqual([1, 2, 3]);

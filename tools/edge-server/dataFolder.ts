@@ -30,8 +30,11 @@ export type DataFolder = {
    * and events, with the books as they stand then.
    */
   attach(edgeId: string, state: EdgeState, devices: DeviceRegistry, shelf?: BookShelf): void;
-  /** Writes what is pending at once (before the process ends). */
-  flush(): void;
+  /**
+   * Writes what is pending at once; `everything` writes even without a change of events or devices (at a stop:
+   * a book such as the card acquirer's may have changed without one).
+   */
+  flush(everything?: boolean): void;
 };
 
 function isSaved(value: unknown): value is Saved {
@@ -67,12 +70,12 @@ export function openDataFolder(
     }
   }
 
-  let write: (() => void) | null = null;
+  let write: ((everything: boolean) => void) | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  const flush = () => {
+  const flush = (everything = false) => {
     if (timer) clearTimeout(timer);
     timer = null;
-    write?.();
+    write?.(everything);
   };
 
   return {
@@ -84,8 +87,8 @@ export function openDataFolder(
       if (saved) state.restoreSnapshot({ ...saved.state, events: saved.state.events.map(scrubTask) });
       const known = new Map((saved?.devices ?? []).map((d) => [d.device_id, d]));
       let dirty = false;
-      write = () => {
-        if (!dirty) return;
+      write = (everything) => {
+        if (!dirty && !everything) return;
         dirty = false;
         const body: Saved = {
           edgeId,
@@ -108,7 +111,7 @@ export function openDataFolder(
       };
       const schedule = () => {
         dirty = true;
-        timer ??= setTimeout(flush, SAVE_DELAY_MS);
+        timer ??= setTimeout(() => flush(), SAVE_DELAY_MS);
       };
       const add = devices.add.bind(devices);
       devices.add = (device) => {

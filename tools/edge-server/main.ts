@@ -46,7 +46,7 @@ async function main(): Promise<void> {
   }
   log(`a registration PIN shown by the app is activated with: npm run edge:activate -- <PIN>`);
   const stop = () => {
-    folder.flush();
+    folder.flush(true);
     log(
       `stopping edge ${server.edgeId}: ${server.state.eventCount} events, the paired devices and the day's books ` +
         `(${Object.keys(bookShelf(server.context).save()).join(', ')}) are saved in ${folderPath}; --reset starts fresh`,

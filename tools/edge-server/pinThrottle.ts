@@ -99,6 +99,11 @@ export function configurePinThrottle(
   return throttle;
 }
 
+/** A second URL of the same edge counts wrong PINs with the first, so alternating URLs gains nothing. */
+export function sharePinThrottle(server: EdgeServerContext, from: EdgeServerContext): void {
+  throttles.set(server, pinThrottle(from));
+}
+
 /** Test only: forget every device's wrong PINs, so suites that try wrong PINs on purpose stay independent. */
 export function pinThrottleTestRoutes(server: EdgeServerContext): Route[] {
   return [

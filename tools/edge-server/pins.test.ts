@@ -132,6 +132,17 @@ describe('wrong PINs are throttled per device', () => {
     expect((await runTask(server, TEST_DEVICE, LOGIN, { pin: '1234' })).result.status).toBe('success');
   });
 
+  it('a second URL of the same edge shares the count', async () => {
+    const first = await start();
+    const second = await start({ shareStateWith: first });
+    for (const server of [first, second, first, second, first]) {
+      await runTask(server, TEST_DEVICE, LOGIN, { pin: '0000' });
+    }
+    expect((await runTask(second, TEST_DEVICE, LOGIN, { pin: '1234' })).result.error).toBe(
+      'too_many_attempts',
+    );
+  });
+
   it('each lockout lasts twice the one before, up to the longest; a right PIN starts the count over', () => {
     let now = 0;
     const throttle = new PinThrottle(

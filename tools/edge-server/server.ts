@@ -34,7 +34,7 @@ import { versionCheckArea } from './handlers/versionCheck';
 import { defaultSeed, TEST_DEVICE_ID } from './seed/data';
 import type { Seed } from './seed/data';
 type VersionCheckControls = ReturnType<typeof versionCheckArea>['controls'];
-import { configurePinThrottle, pinThrottle, pinThrottleTestRoutes } from './pinThrottle';
+import { configurePinThrottle, pinThrottle, pinThrottleTestRoutes, sharePinThrottle } from './pinThrottle';
 import type { PinThrottleOptions } from './pinThrottle';
 import { EdgeState } from './state';
 import { configureTaskRights } from './taskRights';
@@ -151,7 +151,8 @@ export async function startEdgeServer(options: EdgeServerOptions = {}): Promise<
     keepBook(context, 'card-intents', context.terminal.intents);
     keepBook(context, 'card-refunds', context.terminal.refunds);
   }
-  configurePinThrottle(context, seed?.staff ?? [], options.pinThrottle);
+  if (shared) sharePinThrottle(context, shared.context);
+  else configurePinThrottle(context, seed?.staff ?? [], options.pinThrottle);
   configureTaskRights(context, seed?.staff ?? []);
   const printers = printerControls(context);
 

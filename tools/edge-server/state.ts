@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { LocationLink } from './location';
 
 export interface ServerEvent {
   id: string;
@@ -37,6 +36,14 @@ interface LogEntry {
   id: string;
 }
 
+/** The location this edge replicates with (`LocationLink` of `location.ts`). */
+export interface LocationReplication {
+  readonly createdIds: string[];
+  join(state: EdgeState): void;
+  send(from: EdgeState, event: ServerEvent | { deleted: string }): void;
+  holds(id: string): boolean;
+}
+
 /**
  * The edge server's event log: every change gets the next sync version; long polls wait on `onChange`. The
  * changes are also kept in version order, so a poll reads only what came after its cursor.
@@ -50,7 +57,7 @@ export class EdgeState {
 
   constructor(
     readonly locationId: string | null,
-    readonly location: LocationLink | null = null,
+    readonly location: LocationReplication | null = null,
   ) {
     location?.join(this);
   }
