@@ -126,6 +126,8 @@ const LOOKED_UP_EXTRA = [
   'dailyClosing.businessCases.surcharge',
   'dailyClosing.businessCases.payout',
   'dailyClosing.businessCases.payin',
+  'pos.itemBlocked',
+  'payment.titleForTable',
 ];
 
 describe('translation catalogs', () => {
@@ -146,9 +148,9 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 96 texts with placeholders, ten of them in double braces', () => {
+  it('have 97 texts with placeholders, ten of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(96);
+    expect(withPlaceholder).toHaveLength(97);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',

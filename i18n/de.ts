@@ -211,6 +211,7 @@ export const de = {
     add: 'Hinzufügen',
     itemNotFound: 'Artikel leider nicht gefunden',
     itemUnavailable: 'Artikel nicht verfügbar',
+    itemBlocked: 'Dieser Artikel ist gesperrt.',
     loadingMenu: 'Menü wird geladen…',
     noMenuAvailable: 'Kein Menü verfügbar',
     publishMenuHint: 'Einfach im Manager ein Menü für diesen Standort veröffentlichen.',
@@ -263,6 +264,7 @@ export const de = {
   },
   payment: {
     title: 'Bezahlen',
+    titleForTable: 'Bezahlen · %{table}',
     finishTimeout: 'Der Abschluss hat zu lange gedauert – bitte den Zahlungsstatus prüfen.',
     itemsWaitOn: '%{message} Die Artikel warten auf %{table}.',
     enterTip: 'Trinkgeld eingeben',

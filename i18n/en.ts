@@ -211,6 +211,7 @@ export const en: Catalog = {
     add: 'Add',
     itemNotFound: 'Item not found',
     itemUnavailable: 'Item unavailable',
+    itemBlocked: 'This item is blocked.',
     loadingMenu: 'Loading menu…',
     noMenuAvailable: 'No menu available',
     publishMenuHint: 'Please publish a menu in Manager for this location.',
@@ -263,6 +264,7 @@ export const en: Catalog = {
   },
   payment: {
     title: 'Payment',
+    titleForTable: 'Payment · %{table}',
     finishTimeout: 'Finishing took too long — please check the payment status.',
     itemsWaitOn: '%{message} The items wait on %{table}.',
     enterTip: 'Enter Tip',

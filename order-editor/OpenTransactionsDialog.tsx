@@ -109,7 +109,7 @@ export function OpenTransactionsDialog(props: OpenTransactionsDialogProps) {
         onPress={onDismiss}
         style={[styles.cancel, { backgroundColor: colors.backgroundElevated }, given.cancelButton]}
       >
-        <Text style={[styles.cancelText, { color: colors.text }]}>{t('common.cancel')}</Text>
+        <Text style={[styles.cancelText, { color: colors.text }]}>{t('common.close')}</Text>
       </Pressable>
     </DialogFrame>
   );

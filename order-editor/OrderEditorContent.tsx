@@ -4,14 +4,14 @@ import { GestureDetector, type GestureType } from 'react-native-gesture-handler'
 import { getPropertyName, type DisplayMenu, type PropertyEntry } from '@/catalogue';
 import { formatPrice, getSdkLocale, t, useLocale } from '@/i18n';
 import { useFeatureEnabled } from '@/pos-core/provider';
-import { FONT_FAMILY, hapticLight, type ColorPalette } from '@/ui';
+import { FONT_FAMILY, hapticLight, useEscapeKey, type ColorPalette } from '@/ui';
 import { getImageCacheKey } from './messages';
 import { OptionGroupSection } from './OptionGroupSection';
 import { UnblurImage } from './UnblurImage';
 import { useOrderEditor, type OrderEditorInput, type OrderEditorState } from './useOrderEditor';
 
 export interface OrderEditorContentProps extends OrderEditorInput {
-  /** The phone sheet's drag gesture: the header becomes its handle and loses the close button. */
+  /** The phone sheet's drag gesture: the header becomes its handle; the close button stays. */
   headerGesture?: GestureType;
 }
 
@@ -48,16 +48,16 @@ function Header({ state, props }: { state: OrderEditorState; props: OrderEditorC
           </Text>
         ) : null}
       </View>
-      {phone ? null : (
-        <Pressable
-          testID="orderEditor.closeButton"
-          accessibilityRole="button"
-          onPress={props.onClose}
-          style={[styles.close, { backgroundColor: colors.backgroundElevated }]}
-        >
-          <Feather name="x" size={18} color={colors.text} />
-        </Pressable>
-      )}
+      <Pressable
+        testID="orderEditor.closeButton"
+        accessibilityRole="button"
+        accessibilityLabel={t('common.close')}
+        onPress={props.onClose}
+        hitSlop={8}
+        style={[styles.close, { backgroundColor: colors.backgroundElevated }]}
+      >
+        <Feather name="x" size={18} color={colors.text} />
+      </Pressable>
     </View>
   );
   return props.headerGesture ? (
@@ -197,6 +197,7 @@ function Footer({ state, editing }: { state: OrderEditorState; editing: boolean 
 /** The editor's body, drawn in the tablet dialog and in the phone sheet. */
 export function OrderEditorContent(props: OrderEditorContentProps) {
   const state = useOrderEditor(props);
+  useEscapeKey(props.onClose);
   const filtersEnabled = useFeatureEnabled('feature:native-pos:filters');
   const { colors, displayMenu, menuItem } = state;
   if (!displayMenu || !menuItem) {

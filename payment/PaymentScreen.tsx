@@ -102,7 +102,10 @@ export function PaymentScreen() {
     >
       {!quickPay ? (
         <Header
-          title={t('payment.title')}
+          // The phone's bar has no subtitle line: the title names the table there.
+          title={
+            p.isPhone && p.tableName ? t('payment.titleForTable', { table: p.tableName }) : t('payment.title')
+          }
           {...(p.tableName ? { subtitle: p.tableName } : {})}
           showBack
           showStatus={false}

@@ -11,7 +11,7 @@ import {
 import { formatPrice, getSdkLocale, t, useLocale } from '@/i18n';
 import { getImageCacheKey, getValidationMessage, UnblurImage } from '@/order-editor';
 import type { ValidationIssue } from '@/orders';
-import { FONT_FAMILY, showAlert, type ColorPalette } from '@/ui';
+import { FONT_FAMILY, hapticWarning, showAlert, type ColorPalette } from '@/ui';
 import { getItemName, getTypeBadge, MENU_CARD_WIDTH } from './helpers';
 import { InfoTooltip } from './InfoTooltip';
 import {
@@ -91,6 +91,11 @@ export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps)
         (props.validationIssues ?? []).map(getValidationMessage).join('\n'),
       );
     else if (tap === 'press') props.onPress(item, e.nativeEvent?.pageY ?? 0);
+    else {
+      // A blocked item is not ordered, but the tap still answers with why.
+      hapticWarning();
+      showAlert(t('pos.itemUnavailable'), t('pos.itemBlocked'));
+    }
   };
   const longPress = () => {
     if (cardLongPressAllowed(state)) props.onLongPress(item);

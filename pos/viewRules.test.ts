@@ -121,7 +121,7 @@ describe('menu item card', () => {
     [
       { isBlocked: true, canOrderBlocked: false, hasIssues: false, realmInactive: false },
       0.5,
-      'ignore',
+      'blocked',
       true,
     ],
     [

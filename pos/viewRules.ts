@@ -139,12 +139,12 @@ export function cardOpacity(s: CardState): number {
   return 1;
 }
 
-export type CardTap = 'inactive' | 'issues' | 'press' | 'ignore';
+export type CardTap = 'inactive' | 'issues' | 'press' | 'blocked';
 
 export function cardTap(s: CardState): CardTap {
   if (s.realmInactive) return 'inactive';
   if (s.hasIssues) return 'issues';
-  return s.isBlocked && !s.canOrderBlocked ? 'ignore' : 'press';
+  return s.isBlocked && !s.canOrderBlocked ? 'blocked' : 'press';
 }
 
 /** A blocked item may be long-pressed to lift the block even when it has issues. */

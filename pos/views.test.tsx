@@ -1,5 +1,7 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import { Alert } from 'react-native';
 import type { DisplayMenu } from '@/catalogue';
 import type { CartOrderGroup, Order } from '@/orders';
 import type { FooterAction } from '@/pos-core';
@@ -327,9 +329,13 @@ describe('menu item card', () => {
     expect(c.onPress).toHaveBeenCalledWith(cola, 321);
   });
 
-  it('a blocked item without the right ignores taps but takes a long press', () => {
+  it('a blocked item without the right answers a tap with the warning and why, and takes a long press', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const buzz = jest.spyOn(Haptics, 'notificationAsync').mockResolvedValue(undefined);
     const c = card({ isBlocked: true, isCompact: true });
     fireEvent.press(screen.getByTestId(`pos.item-${cola.id}`), { nativeEvent: { pageY: 1 } });
+    expect(buzz).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Warning);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Item unavailable', 'This item is blocked.']);
     fireEvent(screen.getByTestId(`pos.item-${cola.id}`), 'longPress');
     expect(c.onPress).not.toHaveBeenCalled();
     expect(c.onLongPress).toHaveBeenCalledWith(cola);

@@ -89,7 +89,7 @@ export function Header({
           >
             <LogoEmblem size={isTablet ? 20 : 15} />
           </View>
-          <View>
+          <View style={styles.titles}>
             <Text
               testID="nav.title"
               numberOfLines={1}
@@ -110,7 +110,7 @@ export function Header({
         </Pressable>
       </View>
 
-      <View style={styles.group}>
+      <View style={[styles.group, styles.controls]}>
         {isTablet && showStatus ? (
           <View
             testID="nav.statusBadge"
@@ -192,6 +192,8 @@ const styles = StyleSheet.create({
   emblemBox: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   emblemBoxTablet: { width: 32, height: 32, borderRadius: 8 },
   emblemBoxPhone: { width: 24, height: 24, borderRadius: 6 },
+  titles: { flexShrink: 1 },
+  controls: { flexShrink: 0 },
   title: { fontFamily: FONT_FAMILY.semiBold },
   subtitle: { fontFamily: FONT_FAMILY.regular, fontSize: 12 },
   badge: {

@@ -18,3 +18,4 @@ export { AlertHost } from './AlertHost';
 export type { AlertButton, ShowAlert } from './alertTypes';
 export { useSheetBackdrop } from './useSheetBackdrop';
 export { useAfterFirstPaint } from './useAfterFirstPaint';
+export { useEscapeKey } from './useEscapeKey';
