@@ -1,20 +1,13 @@
 // The cards and sheets of the payment screen; each reads the controller record `p` and keeps no state.
 import { Feather } from '@expo/vector-icons';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { PaymentMethodBadge, PaymentMethodSelector, PrepaidCardScanner } from '@/hardware';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { PrepaidCardScanner } from '@/hardware';
 import { formatPrice, messageText, t } from '@/i18n';
-import { FONT_FAMILY, Keypad, MoneyAmountDisplay, ResponsiveModal } from '@/ui';
+import { FONT_FAMILY, ResponsiveModal } from '@/ui';
 import type { PaymentScreenState } from './usePaymentScreen';
-import {
-  cashConfirmsChange,
-  cashNoteSuggestions,
-  customTipPreview,
-  paymentActionsCase,
-  tipButtons,
-  tipSummary,
-} from './viewRules';
+import { tipButtons, tipSummary } from './viewRules';
 
-const ERROR = '#dc3545';
+export const ERROR = '#dc3545';
 
 type P = { p: PaymentScreenState };
 
@@ -27,7 +20,7 @@ export function Card({ p, title, children }: P & { title: string; children: Reac
   );
 }
 
-function Row({ p, label, value, strong }: P & { label: string; value: string; strong?: boolean }) {
+export function Row({ p, label, value, strong }: P & { label: string; value: string; strong?: boolean }) {
   return (
     <View style={styles.row}>
       <Text style={[styles.rowLabel, { color: p.colors.textSecondary }]}>{label}</Text>
@@ -36,7 +29,7 @@ function Row({ p, label, value, strong }: P & { label: string; value: string; st
   );
 }
 
-function Button({
+export function Button({
   p,
   testID,
   label,
@@ -44,9 +37,11 @@ function Button({
   disabled,
   busy,
   color,
+  icon,
 }: P & {
   testID?: string;
   label: string;
+  icon?: React.ComponentProps<typeof Feather>['name'];
   onPress: () => void;
   disabled?: boolean;
   busy?: boolean;
@@ -66,7 +61,10 @@ function Button({
       {busy ? (
         <ActivityIndicator size="small" color="#fff" />
       ) : (
-        <Text style={styles.buttonText}>{label}</Text>
+        <View style={styles.iconLine}>
+          {icon ? <Feather name={icon} size={16} color="#fff" /> : null}
+          <Text style={styles.buttonText}>{label}</Text>
+        </View>
       )}
     </Pressable>
   );
@@ -115,200 +113,6 @@ export function TipCard({ p }: P) {
   );
 }
 
-export function CustomTipSheet({ p, onConfirm }: P & { onConfirm?: () => void }) {
-  const preview = customTipPreview(p.customTipMode, p.customTipInput.euros, p.totalWithoutTip);
-  const under = p.customTipMode === 'total' && preview.underTotal;
-  const typed = p.customTipMode === 'total' ? preview.total : preview.tip;
-  return (
-    <ResponsiveModal visible={p.customTipOpen} onDismiss={p.dismissCustomTipSheet} maxWidth={460} scrollable>
-      <View style={styles.sheet} testID="payment.customTipSheet">
-        <Text style={[styles.cardTitle, { color: p.colors.text }]}>{t('payment.enterTip')}</Text>
-        <View style={styles.segments}>
-          {(['total', 'tip'] as const).map((mode) => (
-            <Pressable
-              key={mode}
-              testID={`payment.tipMode-${mode}`}
-              onPress={() => p.setCustomTipMode(mode)}
-              style={[
-                styles.segment,
-                { backgroundColor: p.customTipMode === mode ? p.colors.accent : p.colors.backgroundElevated },
-              ]}
-            >
-              <Text style={{ color: p.customTipMode === mode ? '#fff' : p.colors.text }}>
-                {t(mode === 'total' ? 'payment.tipModeTotal' : 'payment.tipModeTip')}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-        <Row p={p} label={t('payment.subtotal')} value={formatPrice(p.totalWithoutTip, p.locale)} />
-        <Row p={p} label={t('payment.tip')} value={tipSummary(preview.tip, p.locale)} />
-        <Row p={p} label={t('payment.total')} value={formatPrice(preview.total, p.locale)} strong />
-        <Text
-          testID="payment.tipCustomInput"
-          style={[styles.inputBox, { borderColor: under ? ERROR : p.colors.accent, color: p.colors.text }]}
-        >
-          {formatPrice(typed, p.locale)}
-        </Text>
-        <Text style={[styles.errorLine, { color: ERROR }]}>
-          {p.customTipError ? t(p.customTipError) : ' '}
-        </Text>
-        <Keypad onKeyPress={p.handleCustomKeyPress} />
-        <Button
-          p={p}
-          testID="payment.tipCustomConfirm"
-          label={t(under ? 'common.cancel' : 'common.confirm')}
-          color={under ? ERROR : undefined}
-          onPress={under ? p.dismissCustomTipSheet : (onConfirm ?? p.confirmCustomTip)}
-        />
-      </View>
-    </ResponsiveModal>
-  );
-}
-
-export function CashCalcSheet({ p }: P) {
-  const notes = cashNoteSuggestions(p.total);
-  const withChange = cashConfirmsChange(p.cashChangeDue);
-  return (
-    <ResponsiveModal visible={p.cashCalcOpen} onDismiss={p.dismissCashCalcSheet} maxWidth={460} scrollable>
-      <View style={styles.sheet} testID="payment.cashSheet">
-        <View style={styles.row}>
-          <Text style={[styles.cardTitle, { color: p.colors.text }]}>€ {t('payment.changeCalcTitle')}</Text>
-          <Text style={[styles.strong, { color: p.colors.text }]}>{formatPrice(p.total, p.locale)}</Text>
-        </View>
-        <View style={styles.row}>
-          <Text style={[styles.rowLabel, { color: p.colors.textSecondary }]}>{t('payment.cashGiven')}</Text>
-          <MoneyAmountDisplay display={p.cashGivenDisplay} size="small" testID="payment.cashGiven" />
-        </View>
-        {notes.length > 0 ? (
-          <View style={styles.tipRow}>
-            {notes.map((note) => (
-              <Pressable
-                key={note}
-                testID={`payment.cashSuggestion-${note}`}
-                onPress={() => p.setCashGivenAmount(note)}
-                style={[styles.tipButton, { backgroundColor: p.colors.backgroundElevated }]}
-              >
-                <Text style={[styles.strong, { color: p.colors.text }]}>{formatPrice(note, p.locale)}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
-        <View style={styles.row}>
-          <Text style={[styles.rowLabel, { color: p.colors.textSecondary }]}>{t('payment.cashChange')}</Text>
-          <Text testID="payment.changeDue" style={[styles.strong, { color: p.colors.accent }]}>
-            {formatPrice(p.cashChangeDue, p.locale)}
-          </Text>
-        </View>
-        <Keypad compact onKeyPress={p.handleCashGivenKeyPress} testIDPrefix="payment" />
-        <Button
-          p={p}
-          testID="payment.confirmButton"
-          label={t(withChange ? 'payment.cashConfirm' : 'payment.cashExact')}
-          busy={p.isCompleting}
-          onPress={withChange ? p.confirmCashPayment : p.confirmCashPaymentExact}
-        />
-      </View>
-    </ResponsiveModal>
-  );
-}
-
-export function PaymentErrorWithRecovery({ p }: P) {
-  if (!p.paymentError && !p.paymentNotice) return null;
-  return (
-    <View style={styles.errorBox}>
-      {p.paymentNotice ? (
-        <Text testID="payment.notice" style={[styles.errorText, { color: p.colors.text }]}>
-          {p.paymentNotice}
-        </Text>
-      ) : null}
-      {p.paymentError ? (
-        <Text testID="payment.error" style={[styles.errorText, { color: ERROR }]}>
-          {messageText(t, p.paymentError)}
-        </Text>
-      ) : null}
-      {p.paymentError && p.recoveryEventId ? (
-        <Button
-          p={p}
-          testID="payment.retryStatusButton"
-          label={t('payment.retryCheck')}
-          busy={p.isRecovering}
-          onPress={() => void p.handleRetryRecovery()}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-export function PaymentActions({ p }: P) {
-  const mode = paymentActionsCase({
-    isPayoutMode: p.isPayoutMode,
-    isCashAllowed: p.isCashAllowed,
-    total: p.total,
-    methodCount: p.allowedMethods.length,
-  });
-  switch (mode) {
-    case 'payoutUnavailable':
-      return <Text style={[styles.errorText, { color: ERROR }]}>{t('payment.cashPayoutUnavailable')}</Text>;
-    case 'payout':
-      return (
-        <View style={styles.actions}>
-          <PaymentMethodBadge method="bar:manual" />
-          <Button
-            p={p}
-            testID="payment.payoutButton"
-            label={t('payment.cashPayout', { amount: formatPrice(Math.abs(p.total), p.locale) })}
-            busy={p.isCompleting}
-            onPress={() => void p.handlePay()}
-          />
-        </View>
-      );
-    case 'voucherExceeds':
-      return <Text style={[styles.errorText, { color: ERROR }]}>{t('payment.voucherExceedsTotal')}</Text>;
-    case 'closeWithoutPayment':
-      return (
-        <Button
-          p={p}
-          testID="payment.closeWithoutPaymentButton"
-          label={t('payment.closeWithoutPayment')}
-          busy={p.isCompleting}
-          onPress={() => void p.handleCompleteOrder()}
-        />
-      );
-    case 'noMethods':
-      return (
-        <Text style={[styles.small, { color: p.colors.textMuted }]}>{t('payment.noPaymentMethods')}</Text>
-      );
-    default:
-      return (
-        <View style={styles.actions}>
-          <PaymentMethodSelector {...p.methodSelection} />
-          <Button
-            p={p}
-            testID="payment.payButton"
-            label={t('payment.pay')}
-            busy={p.isCompleting}
-            onPress={() => void p.handlePay()}
-          />
-        </View>
-      );
-  }
-}
-
-export function TotalSection({ p }: P) {
-  return (
-    <View style={[styles.card, { backgroundColor: p.colors.backgroundCard, borderColor: p.colors.border }]}>
-      <View style={styles.row}>
-        <Text style={[styles.cardTitle, { color: p.colors.text }]}>{t('payment.total')}</Text>
-        <Text testID="payment.total" style={[styles.total, { color: p.colors.accent }]}>
-          {formatPrice(p.total, p.locale)}
-        </Text>
-      </View>
-      <PaymentErrorWithRecovery p={p} />
-      <PaymentActions p={p} />
-    </View>
-  );
-}
-
 export function VoucherCard({ p }: P) {
   const empty = p.voucherCode.trim() === '';
   return (
@@ -320,7 +124,10 @@ export function VoucherCard({ p }: P) {
           style={styles.row}
         >
           <View>
-            <Text style={{ color: p.colors.success }}>✓ {t('voucher.voucherApplied')}</Text>
+            <View style={styles.iconLine}>
+              <Feather name="check-circle" size={14} color={p.colors.success} />
+              <Text style={{ color: p.colors.success }}>{t('voucher.voucherApplied')}</Text>
+            </View>
             <Text style={{ color: p.colors.text }}>{voucher.code}</Text>
             <Text style={[styles.small, { color: p.colors.textMuted }]}>
               {t('voucher.voucherBalance', { amount: formatPrice(voucher.balance, p.locale) })}
@@ -331,10 +138,10 @@ export function VoucherCard({ p }: P) {
             <Pressable
               testID={`payment.voucherRemove-${voucher.code}`}
               onPress={() => p.removeVoucher(index)}
+              style={styles.iconLine}
             >
-              <Text style={[styles.small, { color: p.colors.textMuted }]}>
-                ✕ {t('voucher.removeVoucher')}
-              </Text>
+              <Feather name="x" size={12} color={p.colors.textMuted} />
+              <Text style={[styles.small, { color: p.colors.textMuted }]}>{t('voucher.removeVoucher')}</Text>
             </Pressable>
           </View>
         </View>
@@ -392,7 +199,8 @@ export function PrepaidCardView({ p }: P) {
       {card ? (
         <>
           <View style={styles.row}>
-            <Text style={{ color: p.colors.text }}>
+            <Feather name="credit-card" size={18} color={p.colors.success} />
+            <Text style={[styles.rowLabel, { color: p.colors.text }]}>
               {card.card_code} · {t('prepaidCard.balance', { amount: formatPrice(card.balance, p.locale) })}
             </Text>
             {p.usePrepaidCardPayment && p.prepaidCardAmount > 0 ? (
@@ -411,7 +219,8 @@ export function PrepaidCardView({ p }: P) {
         <Button
           p={p}
           testID="payment.prepaidAddButton"
-          label={`+ ${t('prepaidCard.addCard')}`}
+          label={t('prepaidCard.addCard')}
+          icon="plus"
           onPress={p.openPrepaidCardModal}
         />
       )}
@@ -500,37 +309,6 @@ export function AbortDialogSheet({ p }: P) {
   );
 }
 
-/** The booked lines being paid, virtualised: a table of hundreds of lines draws only what is on screen. */
-export function OrderDetails({ p }: P) {
-  return (
-    <FlatList
-      contentContainerStyle={styles.pane}
-      testID="payment.orderDetails"
-      data={p.displayItems}
-      keyExtractor={(item) => item.id}
-      ListHeaderComponent={
-        <Text style={[styles.cardTitle, { color: p.colors.text }]}>{t('payment.orderDetails')}</Text>
-      }
-      renderItem={({ item }) => (
-        <View>
-          <Row p={p} label={`${item.qty}x ${item.name}`} value={formatPrice(item.price, p.locale)} />
-          {item.deposits.map((deposit) => (
-            <Text key={deposit.id} style={[styles.small, { color: p.colors.textMuted }]}>
-              {t('pos.inclDeposit', { amount: formatPrice(deposit.price, p.locale), name: deposit.name })}
-            </Text>
-          ))}
-        </View>
-      )}
-      ListFooterComponent={
-        <>
-          <View style={[styles.divider, { backgroundColor: p.colors.border }]} />
-          <Row p={p} label={t('payment.subtotal')} value={formatPrice(p.subtotal, p.locale)} strong />
-        </>
-      }
-    />
-  );
-}
-
 export const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 10 },
   cardTitle: { fontFamily: FONT_FAMILY.semiBold, fontSize: 16 },
@@ -559,6 +337,9 @@ export const styles = StyleSheet.create({
   },
   buttonText: { color: '#fff', fontFamily: FONT_FAMILY.semiBold, fontSize: 16 },
   sheet: { padding: 16, gap: 12 },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  headerMark: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { flex: 1 },
   segments: { flexDirection: 'row', gap: 8 },
   segment: { flex: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
   inputBox: { borderWidth: 2, borderRadius: 10, padding: 12, fontSize: 22, textAlign: 'center' },
@@ -577,6 +358,7 @@ export const styles = StyleSheet.create({
   },
   iconButton: { width: 42, height: 42, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   alignEnd: { alignItems: 'flex-end' },
+  iconLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   guestRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
   pane: { padding: 16, gap: 8 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },

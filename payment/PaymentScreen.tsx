@@ -1,34 +1,39 @@
 // The payment screen: quick pay at the counter, benefit in kind, or the phone or tablet layout.
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaymentFlowDialog } from '@/hardware';
 import { formatPrice, t } from '@/i18n';
 import { Header, QrScanner, ScannerHint, ScannerTitle } from '@/ui';
 import {
   AbortDialogSheet,
-  CashCalcSheet,
-  CustomTipSheet,
   GuestCountCard,
-  OrderDetails,
-  PaymentErrorWithRecovery,
   PrepaidCardSheet,
   PrepaidCardView,
   TipCard,
-  TotalSection,
   VoucherCard,
-  styles as cardStyles,
 } from './PaymentCards';
+import { CashCalcSheet, CustomTipSheet } from './PaymentSheets';
+import { BenefitInKindContent, OrderDetails, PhonePaySection, TotalCard } from './PaymentSummary';
 import { SimplifiedPayView } from './QuickPayView';
 import { usePaymentScreen, type PaymentScreenState } from './usePaymentScreen';
 
 type P = { p: PaymentScreenState };
 
-function PaymentCardsColumn({ p }: P) {
+/** The tip, voucher, prepaid and guest cards in their order; `cell` wraps each for the tablet's grid. */
+function PaymentCardsColumn({ p, cell }: P & { cell?: boolean }) {
+  const cards = [
+    !p.isPayoutMode ? <TipCard key="tip" p={p} /> : null,
+    p.voucherEnabled ? <VoucherCard key="voucher" p={p} /> : null,
+    p.prepaidEnabled ? <PrepaidCardView key="prepaid" p={p} /> : null,
+    p.guestCountEnabled ? <GuestCountCard key="guests" p={p} /> : null,
+  ].filter((card) => card !== null);
+  if (!cell) return <>{cards}</>;
   return (
     <>
-      {!p.isPayoutMode ? <TipCard p={p} /> : null}
-      {p.voucherEnabled ? <VoucherCard p={p} /> : null}
-      {p.prepaidEnabled ? <PrepaidCardView p={p} /> : null}
-      {p.guestCountEnabled ? <GuestCountCard p={p} /> : null}
+      {cards.map((card) => (
+        <View key={card.key} style={styles.gridCell}>
+          {card}
+        </View>
+      ))}
     </>
   );
 }
@@ -45,9 +50,7 @@ function PhoneLayout({ p }: P) {
       <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
         <PaymentCardsColumn p={p} />
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: 12 + p.insets.bottom }]}>
-        <TotalSection p={p} />
-      </View>
+      <PhonePaySection p={p} />
     </View>
   );
 }
@@ -59,30 +62,11 @@ function TabletLayout({ p }: P) {
         <OrderDetails p={p} />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
-        <View style={styles.grid}>
-          <PaymentCardsColumn p={p} />
+        <View style={styles.grid} testID="payment.cardGrid">
+          <PaymentCardsColumn p={p} cell />
         </View>
-        <TotalSection p={p} />
+        <TotalCard p={p} fullWidth />
       </ScrollView>
-    </View>
-  );
-}
-
-function BenefitInKindContent({ p }: P) {
-  return (
-    <View style={styles.fill} testID="payment.benefitInKind">
-      <OrderDetails p={p} />
-      <View style={styles.column}>
-        <Pressable
-          testID="payment.benefitInKindButton"
-          disabled={p.isCompleting}
-          onPress={() => void p.handleCompleteOrder()}
-          style={[cardStyles.button, { backgroundColor: p.colors.accent }]}
-        >
-          <Text style={cardStyles.buttonText}>{t('discount.benefitInKindComplete')}</Text>
-        </Pressable>
-        <PaymentErrorWithRecovery p={p} />
-      </View>
     </View>
   );
 }
@@ -144,7 +128,8 @@ const styles = StyleSheet.create({
   hero: { alignItems: 'center', paddingVertical: 12 },
   heroAmount: { fontSize: 32, fontWeight: '700', textAlign: 'center' },
   column: { padding: 16, gap: 12 },
-  footer: { paddingHorizontal: 16, paddingTop: 8 },
   split: { flexDirection: 'row' },
-  grid: { gap: 12 },
+  // Two columns of about half the pane each, one once the pane is too narrow for two of 280 points.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  gridCell: { flexGrow: 1, flexBasis: '45%', minWidth: 280 },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { getMethodDetail, getMethodLabel } from '@/hardware';
 import { formatPrice, t } from '@/i18n';
 import { FONT_FAMILY, showAlert } from '@/ui';
-import { PaymentErrorWithRecovery } from './PaymentCards';
+import { PaymentErrorWithRecovery } from './PaymentSummary';
 import type { PaymentScreenState } from './usePaymentScreen';
 import { quickPayContent, quickPayRows, type QuickPayContent, type QuickPayRow } from './viewRules';
 

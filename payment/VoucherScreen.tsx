@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { formatPrice, messageText, t, useLocale } from '@/i18n';
-import { TASK_VOUCHER_LOOKUP, sendEvent } from '@/pos-core';
+import { DEFAULT_TASK_TIMEOUT_MS, TASK_VOUCHER_LOOKUP, buildTaskPayload } from '@/pos-core';
 import { useFeatureEnabled, usePermission, usePosContext } from '@/pos-core/provider';
 import {
   FONT_FAMILY,
@@ -18,7 +18,13 @@ import {
   useColors,
 } from '@/ui';
 import { requestCameraAccess } from './cameraPermission';
-import { voucherDisplayName, voucherKindText, type VoucherCheckResult } from './voucherRules';
+import {
+  voucherCheckOutcome,
+  voucherDisplayName,
+  voucherExpiryText,
+  voucherKindText,
+  type VoucherCheckResult,
+} from './voucherRules';
 
 export function useVoucherCheck() {
   const context = usePosContext();
@@ -36,18 +42,21 @@ export function useVoucherCheck() {
       setBusy(true);
       setResult(null);
       try {
-        const sent = await sendEvent(context, TASK_VOUCHER_LOOKUP, { voucher_code: trimmed });
-        if (sent.success) {
-          hapticSuccess();
-          setResult({ ...(sent.result as Record<string, unknown>), status: 'success' });
-        } else {
-          hapticWarning();
-          const timedOut = 'recoveryEventId' in sent && sent.recoveryEventId !== undefined;
-          setResult({ status: 'error', message: timedOut ? t('auth.timeout') : sent.error });
-        }
+        // The answer is kept whole: its message, or none, decides the error card's text.
+        const id = context.generateId();
+        const outcome = context.engine.waitForEventResult(id, DEFAULT_TASK_TIMEOUT_MS);
+        await context.engine.createEvent(
+          id,
+          TASK_VOUCHER_LOOKUP,
+          buildTaskPayload(context, { voucher_code: trimmed }),
+        );
+        const checked = voucherCheckOutcome(await outcome);
+        if (checked.status === 'success') hapticSuccess();
+        else hapticWarning();
+        setResult(checked);
       } catch {
         hapticWarning();
-        setResult({ status: 'error', message: t('common.unknownError') });
+        setResult({ status: 'error', message: 'common.unknownError' });
       }
       setBusy(false);
     },
@@ -197,10 +206,7 @@ function VoucherCheck() {
                 )}
                 {row(t('voucher.initialValue'), formatPrice(Number(result.initial_value ?? 0) || 0, locale))}
                 {typeof result.expires_at === 'string'
-                  ? row(
-                      t('voucher.expiresAt'),
-                      new Date(result.expires_at).toLocaleDateString(locale === 'de' ? 'de-DE' : 'en-US'),
-                    )
+                  ? row(t('voucher.expiresAt'), voucherExpiryText(result.expires_at))
                   : null}
               </>
             ) : (

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { changeLanguage, messageText, t } from '@/i18n';
 import { computeCashChange, computeTipSuggestions } from './arithmetic';
-import { voucherDisplayName } from './voucherRules';
+import { voucherCheckOutcome, voucherDisplayName, voucherExpiryText } from './voucherRules';
 import {
   cashConfirmsChange,
   cashNoteSuggestions,
@@ -127,5 +128,50 @@ describe('voucher check', () => {
     ['the voucher word for a map without text', { de: 5 }, 'Gutschein'],
   ])('names a voucher by %s', (_, name, shown) => {
     expect(voucherDisplayName(name)).toBe(shown);
+  });
+
+  it.each([
+    [
+      "the edge server's message",
+      { result: { status: 'error', message: 'Voucher not found' } },
+      'Gutschein leider nicht gefunden',
+    ],
+    [
+      'the not-found text for an answer without a message',
+      { result: { status: 'error' } },
+      'Gutschein leider nicht gefunden',
+    ],
+    [
+      'the not-found text for an empty message',
+      { result: { status: 'error', message: '' } },
+      'Gutschein leider nicht gefunden',
+    ],
+    [
+      'the not-found text for an answer that is no record',
+      { result: 'nope' },
+      'Gutschein leider nicht gefunden',
+    ],
+    [
+      'the timeout text when no answer came',
+      { error: 'timeout' },
+      'Das hat leider zu lange gedauert – einfach nochmal versuchen.',
+    ],
+  ])('an error card shows %s', (_, answer, text) => {
+    const result = voucherCheckOutcome(answer);
+    expect(result.status).not.toBe('success');
+    expect(messageText(t, result.message as string | undefined, 'voucher.notFound')).toBe(text);
+  });
+
+  it('keeps a success answer unchanged and writes its expiry in German notation in either language', async () => {
+    const answer = { status: 'success', code: 'MENUE50', expires_at: '2030-06-15T10:00:00.000Z' };
+    expect(voucherCheckOutcome({ result: answer })).toBe(answer);
+    expect(voucherExpiryText(answer.expires_at)).toBe('15.6.2030');
+    await changeLanguage('en');
+    try {
+      expect(voucherExpiryText(answer.expires_at)).toBe('15.6.2030');
+    } finally {
+      await changeLanguage('de');
+    }
+    expect(voucherExpiryText('someday')).toBe('someday');
   });
 });

@@ -21,3 +21,19 @@ export function voucherKindText(kind: unknown): string {
 }
 
 export type VoucherCheckResult = { status: string; message?: string } & Record<string, unknown>;
+
+/** The card's record of a lookup's outcome: the edge server's answer unchanged, or a local timeout. */
+export function voucherCheckOutcome(answer: { result: unknown } | { error: string }): VoucherCheckResult {
+  // Local failures carry catalog keys, which the card shows in the current language.
+  if ('error' in answer) return { status: 'error', message: 'auth.timeout' };
+  const result = answer.result;
+  if (result && typeof result === 'object' && typeof (result as { status?: unknown }).status === 'string')
+    return result as VoucherCheckResult;
+  return { status: 'error' };
+}
+
+/** The expiry as German notation writes a date, whatever the UI language; an unreadable date as it came. */
+export function voucherExpiryText(expiresAt: string): string {
+  const date = new Date(expiresAt);
+  return Number.isNaN(date.getTime()) ? expiresAt : date.toLocaleDateString('de-DE');
+}

@@ -19,3 +19,4 @@ export type { AlertButton, ShowAlert } from './alertTypes';
 export { useSheetBackdrop } from './useSheetBackdrop';
 export { useAfterFirstPaint } from './useAfterFirstPaint';
 export { useEscapeKey } from './useEscapeKey';
+export { useGoBack } from './useGoBack';

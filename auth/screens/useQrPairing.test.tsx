@@ -123,7 +123,10 @@ describe('useQrPairing', () => {
     const { result, replace } = await mount(deps);
     await waitFor(() => expect(result.current.phase).toBe('scanner'));
     await act(() => result.current.onCode(CODE));
-    expect(result.current).toMatchObject({ phase: 'error', message: 'Invalid pairing token' });
+    expect(result.current).toMatchObject({
+      phase: 'error',
+      message: 'The pairing code is not valid — please request a new QR code.',
+    });
     await act(() => result.current.onCode(CODE));
     expect(claims).toHaveLength(1);
     act(() => result.current.scanAgain());

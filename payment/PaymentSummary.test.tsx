@@ -1,0 +1,81 @@
+import { beforeAll, describe, expect, it } from '@jest/globals';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { changeLanguage } from '@/i18n';
+import { Colors } from '@/ui';
+import { BenefitInKindContent, OrderSummaryCard } from './PaymentSummary';
+import type { PaymentScreenState } from './usePaymentScreen';
+
+const nbsp = (text: string) => text.replace(/\u00a0/g, ' ');
+
+function record(overrides: Partial<PaymentScreenState> = {}) {
+  const calls: string[] = [];
+  const p = {
+    colors: Colors.light,
+    insets: { top: 0, bottom: 0, left: 0, right: 0 },
+    locale: 'de',
+    isPhone: false,
+    displayItems: [],
+    subtotal: 0,
+    total: 0,
+    isCompleting: false,
+    paymentError: null,
+    paymentNotice: null,
+    recoveryEventId: null,
+    isRecovering: false,
+    handleCompleteOrder: async () => {
+      calls.push('complete');
+    },
+    ...overrides,
+  } as unknown as PaymentScreenState;
+  return { p, calls };
+}
+
+beforeAll(async () => {
+  await changeLanguage('de');
+});
+
+describe('order summary card', () => {
+  it('an order without lines shows the title and the subtotal only', () => {
+    render(<OrderSummaryCard p={record().p} />);
+    expect(screen.getByText('Bestellübersicht')).toBeTruthy();
+    expect(screen.getByText('Zwischensumme')).toBeTruthy();
+    expect(screen.queryByText(/inkl\./)).toBeNull();
+  });
+
+  it('indents each deposit of a line under it, in order', () => {
+    const item = {
+      id: 'a',
+      qty: 2,
+      name: 'Apfelschorle',
+      price: 7.3,
+      deposits: [
+        { id: 'd1', name: '2x Flasche', price: 0.3 },
+        { id: 'd2', name: 'Kasten', price: 1.5 },
+      ],
+    };
+    render(<OrderSummaryCard p={record({ displayItems: [item] as never, subtotal: 7.3 }).p} />);
+    expect(screen.getByText('2x Apfelschorle')).toBeTruthy();
+    expect(screen.getAllByText(/^inkl\./).map((node) => nbsp(String(node.props.children)))).toEqual([
+      'inkl. 0,30 € 2x Flasche',
+      'inkl. 1,50 € Kasten',
+    ]);
+  });
+});
+
+describe('benefit in kind', () => {
+  it('completes on a press; while completing it ignores presses and spins', () => {
+    const idle = record();
+    const { rerender } = render(<BenefitInKindContent p={idle.p} />);
+    expect(screen.queryByTestId('payment.benefitInKindSpinner')).toBeNull();
+    fireEvent.press(screen.getByTestId('payment.benefitInKindButton'));
+    expect(idle.calls).toEqual(['complete']);
+
+    const busy = record({ isCompleting: true });
+    rerender(<BenefitInKindContent p={busy.p} />);
+    const button = screen.getByTestId('payment.benefitInKindButton');
+    fireEvent.press(button);
+    expect(busy.calls).toEqual([]);
+    expect(screen.getByTestId('payment.benefitInKindSpinner')).toBeTruthy();
+    expect(screen.getByText('Sachbezug abschließen')).toBeTruthy();
+  });
+});
