@@ -18,5 +18,6 @@ export { showAlert } from './alert';
 export { AlertHost } from './AlertHost';
 export type { AlertButton, ShowAlert } from './alertTypes';
 export { useSheetBackdrop } from './useSheetBackdrop';
+export { useAfterFirstPaint } from './useAfterFirstPaint';
 export { useEscapeKey } from './useEscapeKey';
 export { useGoBack } from './useGoBack';
