@@ -1,12 +1,9 @@
 // The payment screen's controller: one record of every value and action its views use.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { randomUUID, type PaymentMethod } from '@/catalogue';
 import {
-  heldCharge,
-  heldChargeResult,
-  markBooked,
   saveLastUsedReader,
   useAllowedPaymentMethods,
   useDeviceConfig,
@@ -15,123 +12,34 @@ import {
   usePaymentMethodSelection,
   useStripeTerminalContext,
 } from '@/hardware';
-import { formatPrice, getSdkLocale, messageText, t, useLocale } from '@/i18n';
+import { formatPrice, useLocale } from '@/i18n';
 import { createLogger, errorReporting } from '@/log';
-import {
-  OPEN_TABLES_EVENT,
-  PrepaidCard,
-  bookedPaymentOfTable,
-  readOpenTables,
-  trackTableEvent,
-  type AppliedVoucher,
-  type CompletePaymentRequest,
-  type OpenTransaction,
-} from '@/pos-core';
-import {
-  useFeatureEnabled,
-  useLocationConfig,
-  usePosContext,
-  usePrepaidCard,
-  useTable,
-} from '@/pos-core/provider';
-import {
-  hapticSuccess,
-  hapticWarning,
-  showAlert,
-  useColors,
-  useMoneyInput,
-  useResponsive,
-  whileBusy,
-  type KeypadKey,
-} from '@/ui';
-import { computeCashChange, computeTipSuggestions, sanitizeTipPercentages, tipFromTotal } from './arithmetic';
-import { requestCameraAccess } from './cameraPermission';
-import { cardNoticeText, clearHeldCharge, heldChargeMethod, payByCard, refundHeld } from './cardSettlement';
-import { paymentPartsOf } from './paymentParts';
+import type { OpenTransaction } from '@/pos-core';
+import { useFeatureEnabled, useLocationConfig, usePosContext } from '@/pos-core/provider';
+import { hapticSuccess, hapticWarning, useColors, useMoneyInput, useResponsive, type KeypadKey } from '@/ui';
+import { computeCashChange, computeTipSuggestions, sanitizeTipPercentages } from './arithmetic';
+import { cardNoticeText, heldChargeMethod, payByCard, refundHeld } from './cardSettlement';
 import {
   CASH_REQUEST,
   EC_DEVICE_REQUEST,
   NO_PAYMENT_REQUEST,
-  allLineIdsOf,
-  buildReceiptParams,
   cardRequest,
   closeWithoutPaymentAllowed,
-  compactReceiptItems,
-  parseRouteSelection,
   payBranch,
   quickPayAutoReady,
-  recoveryOutcome,
   toCents,
   trainingCharge,
-  trustedLineIds,
-  withGuestCount,
   type PaymentRouteParams,
 } from './paymentRules';
+import type { LatestPayment } from './latestPayment';
+import { HELD_CHARGES, usePaymentCompletion } from './usePaymentCompletion';
+import { usePaymentSetup } from './usePaymentSetup';
+import { usePaymentTips } from './usePaymentTips';
+import { usePaymentVouchers } from './usePaymentVouchers';
+import { usePrepaidPayment } from './usePrepaidPayment';
 
 const logger = createLogger('Payment');
 const NO_PERCENTAGES: number[] = [];
-const HELD_CHARGES = { heldCharge, markBooked, heldChargeResult };
-
-export type CustomTipMode = 'total' | 'tip';
-
-function usePaymentSetup(params: PaymentRouteParams, reloads: number) {
-  const tableless = params.tableless === 'true';
-  const isPartial = params.isPartialPayment === 'true';
-  const table = useTable(params.tableId, params.tableName, tableless);
-  const { locale } = useLocale();
-  const menuLocale = getSdkLocale(locale);
-
-  // The route's selection is written into the shared table; the split screen clears it when it leaves.
-  const selectionTotal = useMemo(() => {
-    if (!table) return 0;
-    const selection = parseRouteSelection(params.selectedIds, params.selectedQtys);
-    if (!selection) return table.totalAmount;
-    table.setSelection(selection);
-    return table.selectedTotal;
-    // `reloads`: read the table again after the edge server refused a payment because it changed.
-  }, [table, params.selectedIds, params.selectedQtys, reloads]);
-
-  const lineIds = useMemo(
-    () => (table && isPartial ? trustedLineIds(params.lineIds, allLineIdsOf(table.displayItems)) : null),
-    // The lines are read when the session is made; later changes of the table do not change it.
-    [table, isPartial, params.lineIds, selectionTotal],
-  );
-
-  const session = useMemo(() => {
-    if (!table) return null;
-    if (isPartial && !lineIds) return null;
-    return table.startPayment(isPartial ? (lineIds ?? undefined) : undefined);
-  }, [table, isPartial, lineIds, selectionTotal, reloads]);
-
-  // Read once with the route's selection applied: the split screen clears the shared table's selection
-  // as soon as it loses focus, so a later read would list every line of the table.
-  const hasRouteSelection = parseRouteSelection(params.selectedIds, params.selectedQtys) !== null;
-  const displayItems = useMemo(
-    () =>
-      !table
-        ? []
-        : hasRouteSelection
-          ? table.getSelectedNamedDisplayItems(menuLocale, t('pos.item'))
-          : table.getNamedDisplayItems(menuLocale, t('pos.item')),
-    [table, menuLocale, selectionTotal, hasRouteSelection],
-  );
-  const receiptItems = useMemo(
-    () => (table ? compactReceiptItems(table.getSelectedNamedDisplayItems(menuLocale, t('pos.item'))) : '[]'),
-    [table, menuLocale, selectionTotal],
-  );
-
-  return {
-    table,
-    tableless,
-    isPartial,
-    session,
-    selectionTotal,
-    receiptItems,
-    displayItems,
-    menuLocale,
-    hasLineIds: !!lineIds,
-  };
-}
 
 export function usePaymentScreen() {
   const params = useLocalSearchParams<PaymentRouteParams & Record<string, string>>();
@@ -141,7 +49,6 @@ export function usePaymentScreen() {
     usePaymentSetup(params, reloads);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const context = usePosContext();
-  const prepaid = usePrepaidCard();
   const { startPayment, dialogProps } = usePaymentFlow();
   const hardware = useHardware();
   const deviceConfig = useDeviceConfig();
@@ -162,60 +69,13 @@ export function usePaymentScreen() {
   const insets = useSafeAreaInsets();
   const { isPhone } = useResponsive();
 
-  // Tip: a percentage, or -1 for the confirmed custom amount. The sheet types into its own input, so a
-  // dismissed sheet keeps the tip set before and a typed total only becomes a tip once confirmed.
-  const [selectedTip, setSelectedTip] = useState(0);
-  const [customTipAmount, setCustomTipAmount] = useState(0);
-  const customTipInput = useMoneyInput();
-  const [customTipOpen, setCustomTipOpen] = useState(false);
-  const [customTipMode, setCustomTipModeState] = useState<CustomTipMode>('total');
-  const [customTipError, setCustomTipError] = useState<string | null>(null);
   const [cashCalcOpen, setCashCalcOpen] = useState(false);
   const cashInput = useMoneyInput();
-  const [voucherCode, setVoucherCode] = useState('');
-  const [voucherLoading, setVoucherLoading] = useState(false);
-  const [voucherError, setVoucherError] = useState<string | null>(null);
-  const voucherInputRef = useRef<{ focus?: () => void } | null>(null);
-  const [scannerOpen, setScannerOpen] = useState(false);
-  const scannedRef = useRef(false);
   const [guestCount, setGuestCount] = useState<number | null>(null);
-  const [usePrepaidCardPayment, setUsePrepaidCardPayment] = useState(() => prepaid.card !== null);
-  const [prepaidCardModalOpen, setPrepaidCardModalOpen] = useState(false);
-  const [prepaidCardError, setPrepaidCardError] = useState<string | null>(null);
-  const [prepaidCardActivating, setPrepaidCardActivating] = useState(false);
   const [showAbortDialog, setShowAbortDialog] = useState(false);
   const [abortingTxId, setAbortingTxId] = useState<string | null>(null);
   const [simplifiedMode, setSimplifiedMode] = useState(() => tableless && quickPayEnabled);
-  const [isCompleting, setIsCompleting] = useState(false);
-  const [paymentError, setPaymentError] = useState<string | null>(null);
-  const [recoveryEventId, setRecoveryEventId] = useState<string | null>(null);
-  const [paymentNotice, setPaymentNotice] = useState<string | null>(null);
-  const [isRecovering, setIsRecovering] = useState(false);
-  const lockRef = useRef(false);
-  const navigatedRef = useRef(false);
   const quickPayRanRef = useRef(false);
-
-  useEffect(() => {
-    if (!session) return;
-    if (selectedTip === -1) session.setTip(customTipAmount);
-    else session.setTipPercentage(selectedTip);
-    rerender();
-  }, [session, selectedTip, customTipAmount]);
-
-  const heldCard = prepaid.card;
-  useEffect(() => {
-    if (!session) return;
-    if (usePrepaidCardPayment && heldCard)
-      session.setPrepaidCard(
-        new PrepaidCard({
-          code: heldCard.card_code,
-          balance: heldCard.balance,
-          cardId: heldCard.card_id ?? '',
-        }),
-      );
-    else session.clearPrepaidCard();
-    rerender();
-  }, [session, usePrepaidCardPayment, heldCard]);
 
   const totals = session?.paymentTotals ?? {
     subtotal: 0,
@@ -244,8 +104,48 @@ export function usePaymentScreen() {
   const cashChange = computeCashChange(cashInput.euros, total);
 
   // Actions read the newest values through one ref, so callbacks stay stable between renders.
-  const latest = useRef({ session, table, total, tipAmount, totalWithoutTip, guestCount, effectiveMethod });
+  const latest = useRef<LatestPayment>({
+    session,
+    table,
+    total,
+    tipAmount,
+    totalWithoutTip,
+    guestCount,
+    effectiveMethod,
+  });
   latest.current = { session, table, total, tipAmount, totalWithoutTip, guestCount, effectiveMethod };
+  const tips = usePaymentTips(session, latest, rerender);
+  const { setSelectedTip, setTipAmount, takeCustomTip } = tips;
+  const { prepaid, record: prepaidRecord } = usePrepaidPayment(session, rerender);
+  const { usePrepaidCardPayment } = prepaidRecord;
+  const {
+    complete,
+    showHeldChargeProblem,
+    handleRetryRecovery,
+    lockRef,
+    navigatedRef,
+    isCompleting,
+    paymentError,
+    setPaymentError,
+    paymentNotice,
+    setPaymentNotice,
+    recoveryEventId,
+    isRecovering,
+  } = usePaymentCompletion({
+    params,
+    table,
+    latest,
+    router,
+    context,
+    prepaid,
+    terminal,
+    deviceConfig,
+    locale,
+    receiptItems,
+    isPartial,
+    reloadTable,
+    setSimplifiedMode,
+  });
 
   const reportBlocked = useCallback(
     (reason: string) => {
@@ -275,154 +175,6 @@ export function usePaymentScreen() {
       allowedMethods,
       simplifiedMode,
     ],
-  );
-
-  const goToReceipt = useCallback(
-    (receiptUrl: unknown, bookedEventId: string | undefined) => {
-      const current = latest.current.session;
-      const bound = latest.current.table;
-      // Without a bound table: a booking found for a table the edge server has closed since.
-      const tableId = bound?.tableId ?? params.tableId;
-      if (!tableId) return;
-      // The finishing task names the transaction the receipt was written for (a split table's for a part).
-      const booked = bookedEventId ? context?.engine.getEvent(bookedEventId) : undefined;
-      const bookedPayload = booked?.payload as { transaction_id?: unknown } | undefined;
-      const parts = paymentPartsOf(booked?.payload);
-      router.replace({
-        pathname: '/(app)/payment-receipt',
-        params: {
-          ...buildReceiptParams({
-            total: current?.total ?? parts.reduce((sum, part) => sum + part.amount, 0),
-            tip: current?.tipAmount ?? 0,
-            items: receiptItems,
-            receiptUrl,
-            isPartialPayment: isPartial,
-            tableId,
-            tableName: bound?.tableName ?? params.tableName ?? '',
-            tableless: bound?.tablelessMode ?? false,
-            skipSuccess: deviceConfig?.skip_payment_success === true,
-            receiptTransactionId: bookedPayload?.transaction_id,
-            payments: JSON.stringify(parts),
-          }),
-        },
-      });
-    },
-    [router, receiptItems, isPartial, deviceConfig, context, params.tableId, params.tableName],
-  );
-
-  // The app stopped while a payment of this table waited for its answer, and the edge server has closed the
-  // table since: the booking this device made is the outcome, shown as after any payment.
-  useEffect(() => {
-    const tableId = params.tableId;
-    if (table || !context || !tableId || navigatedRef.current) return;
-    const open = readOpenTables(context.engine.getEventByName(OPEN_TABLES_EVENT)?.payload);
-    if (!open || open.some((entry) => entry.id === tableId)) return;
-    let live = true;
-    void bookedPaymentOfTable(context, tableId).then((found) => {
-      if (!live || !found?.result.success || navigatedRef.current) return;
-      navigatedRef.current = true;
-      void markBooked(found.paymentKey);
-      prepaid.clearCard();
-      goToReceipt(found.result.receiptUrl, found.result.lastEventId);
-    });
-    return () => {
-      live = false;
-    };
-  }, [table, context, params.tableId, prepaid, goToReceipt]);
-
-  const settleTable = useCallback(
-    (eventId: string | undefined) => {
-      const current = latest.current.session;
-      const bound = latest.current.table;
-      if (!bound || !current) return;
-      if (current.isPartialPayment) bound.markLinesMoved(current.lineIdsToMove ?? []);
-      else if (eventId) trackTableEvent(bound.tableId, eventId);
-      if (bound.tablelessMode) {
-        bound.clearCart();
-        bound.markAbortSent();
-      }
-      prepaid.clearCard();
-      navigatedRef.current = true;
-    },
-    [prepaid],
-  );
-
-  // A held card charge that can be neither booked nor refunded now: nothing is charged or booked.
-  const showHeldChargeProblem = useCallback(
-    (
-      problem: { kind: 'pending'; eventId: string } | { kind: 'refundFailed'; amount: number; error: string },
-    ) => {
-      hapticWarning();
-      if (problem.kind === 'pending') {
-        setPaymentError('payment.stillProcessing');
-        setRecoveryEventId(problem.eventId);
-        return;
-      }
-      setPaymentNotice(null);
-      setPaymentError(
-        t('payment.heldChargeRefundFailed', {
-          amount: formatPrice(problem.amount, locale),
-          error: problem.error || t('terminal.error'),
-        }),
-      );
-    },
-    [locale],
-  );
-
-  const complete = useCallback(
-    async (request: CompletePaymentRequest) => {
-      const current = latest.current.session;
-      const bound = latest.current.table;
-      if (!current || !bound?.tableId || navigatedRef.current || lockRef.current) return;
-      lockRef.current = true;
-      setIsCompleting(true);
-      setPaymentError(null);
-      let booking = request;
-      if (!request.paymentId) {
-        // Another method while a card charge is held for this payment: that charge is refunded first, or
-        // is the payment when it was booked after all. Never booked beside it.
-        const cleared = await clearHeldCharge({
-          held: HELD_CHARGES,
-          bookingKey: current.transactionId,
-          refund: (held) => refundHeld(terminal, held),
-          earlierAttempts: () => current.earlierAttempts(),
-          notify: (notice) => setPaymentNotice(cardNoticeText(notice, locale)),
-        });
-        if (cleared.kind === 'charged')
-          booking = cardRequest(heldChargeMethod(cleared.heldMethod), cleared.charge);
-        else if (cleared.kind !== 'none') {
-          lockRef.current = false;
-          setIsCompleting(false);
-          showHeldChargeProblem(cleared);
-          return;
-        }
-      }
-      const result = await whileBusy('payment', () =>
-        current.completePayment(withGuestCount(booking, latest.current.guestCount)),
-      );
-      if (result.success) {
-        void markBooked(current.transactionId);
-        settleTable(result.lastEventId);
-        setRecoveryEventId(null);
-        goToReceipt(result.receiptUrl, result.lastEventId);
-        return;
-      }
-      lockRef.current = false;
-      setIsCompleting(false);
-      hapticWarning();
-      setRecoveryEventId(result.recoveryEventId ?? null);
-      setSimplifiedMode(false);
-      if (result.openAmount !== undefined && !current.isPartialPayment) {
-        // The table changed under the payment (a late line from another device): nothing was booked; the
-        // session is made again from the table as the edge server publishes it now.
-        setPaymentError(t('payment.tableChanged', { amount: formatPrice(result.openAmount, locale) }));
-        await context?.engine.syncNow();
-        reloadTable();
-        return;
-      }
-      setPaymentError(result.error || 'common.unknownError');
-    },
-    [settleTable, goToReceipt, context, locale, reloadTable, terminal, showHeldChargeProblem],
   );
 
   const guestCountPasses = useCallback(() => {
@@ -494,8 +246,7 @@ export function usePaymentScreen() {
       earlierAttempts: () => current.earlierAttempts(),
       setTip: (euros) => {
         current.setTip(euros);
-        setCustomTipAmount(euros);
-        setSelectedTip(-1);
+        setTipAmount(euros);
       },
       notify: (notice) => setPaymentNotice(cardNoticeText(notice, locale)),
     });
@@ -545,28 +296,6 @@ export function usePaymentScreen() {
     return complete(NO_PAYMENT_REQUEST);
   }, [guestCountPasses, complete]);
 
-  const handleRetryRecovery = useCallback(async () => {
-    const bound = latest.current.table;
-    if (!recoveryEventId || !context || !bound?.tableId || navigatedRef.current) return;
-    setIsRecovering(true);
-    setPaymentError(null);
-    const outcome = recoveryOutcome(await context.engine.recoverEventResult(recoveryEventId));
-    if (outcome.kind === 'booked') {
-      const current = latest.current.session;
-      if (current) void markBooked(current.transactionId);
-      settleTable(recoveryEventId);
-      setRecoveryEventId(null);
-      goToReceipt(outcome.receiptUrl, recoveryEventId);
-      return;
-    }
-    setIsRecovering(false);
-    if (outcome.kind === 'pending') setPaymentError('payment.stillProcessing');
-    else {
-      setPaymentError('payment.recoveryFailed');
-      setRecoveryEventId(null);
-    }
-  }, [recoveryEventId, context, settleTable, goToReceipt]);
-
   const confirmCashPayment = useCallback(() => {
     if (!computeCashChange(cashInput.euros, latest.current.total).sufficient) {
       hapticWarning();
@@ -580,47 +309,6 @@ export function usePaymentScreen() {
     setCashCalcOpen(false);
     return complete(CASH_REQUEST);
   }, [complete]);
-
-  // Tip actions.
-  const handleSelectTip = useCallback((percent: number) => setSelectedTip(percent), []);
-  const selectTipByTotal = useCallback((namedTotal: number) => {
-    setCustomTipAmount(tipFromTotal(namedTotal, latest.current.totalWithoutTip));
-    setSelectedTip(-1);
-  }, []);
-  const openCustomTipSheet = useCallback(
-    (mode: CustomTipMode = 'total') => {
-      setCustomTipModeState(mode);
-      setCustomTipError(null);
-      customTipInput.reset(0);
-      setCustomTipOpen(true);
-    },
-    [customTipInput],
-  );
-  const setCustomTipMode = useCallback(
-    (mode: CustomTipMode) => {
-      if (mode === customTipMode) return;
-      customTipInput.reset(0);
-      setCustomTipModeState(mode);
-      setCustomTipError(null);
-    },
-    [customTipMode, customTipInput],
-  );
-  const enteredTip = useCallback(() => {
-    const entered = customTipInput.euros;
-    return customTipMode === 'total'
-      ? tipFromTotal(entered, latest.current.totalWithoutTip)
-      : Math.max(0, entered);
-  }, [customTipInput.euros, customTipMode]);
-  const confirmCustomTip = useCallback(() => {
-    setCustomTipAmount(enteredTip());
-    setSelectedTip(-1);
-    setCustomTipOpen(false);
-    setCustomTipError(null);
-  }, [enteredTip]);
-  const dismissCustomTipSheet = useCallback(() => {
-    setCustomTipOpen(false);
-    setCustomTipError(null);
-  }, []);
 
   const payOrClose = useCallback(() => {
     const current = latest.current.session;
@@ -646,14 +334,9 @@ export function usePaymentScreen() {
     if (navigatedRef.current) return;
     if (!current) return reportBlocked('custom tip: no payment session');
     if (lockRef.current) return reportBlocked('custom tip: payment already running');
-    const tip = enteredTip();
-    setCustomTipAmount(tip);
-    setSelectedTip(-1);
-    setCustomTipOpen(false);
-    setCustomTipError(null);
-    current.setTip(tip);
+    current.setTip(takeCustomTip());
     return payOrClose();
-  }, [reportBlocked, enteredTip, payOrClose]);
+  }, [reportBlocked, takeCustomTip, payOrClose]);
 
   // The automatic quick-pay step: once per screen, never beside a pending completion.
   useEffect(() => {
@@ -687,71 +370,7 @@ export function usePaymentScreen() {
     handlePay,
   ]);
 
-  // Prepaid card.
-  const handlePrepaidCardCode = useCallback(
-    async (code: string) => {
-      setPrepaidCardActivating(true);
-      setPrepaidCardError(null);
-      const result = await prepaid.activateCard(code);
-      setPrepaidCardActivating(false);
-      if (result.success) {
-        hapticSuccess();
-        setUsePrepaidCardPayment(true);
-        setPrepaidCardModalOpen(false);
-      } else {
-        hapticWarning();
-        setPrepaidCardError(messageText(t, result.error, 'prepaidCard.notFound'));
-      }
-    },
-    [prepaid],
-  );
-
-  // Vouchers.
-  const lookupVoucher = useCallback(async (code: string) => {
-    const current = latest.current.session;
-    const trimmed = code.trim();
-    if (!current || trimmed === '') return;
-    if (current.appliedVouchers.some((voucher: AppliedVoucher) => voucher.code === trimmed)) {
-      hapticWarning();
-      setVoucherError('voucher.alreadyApplied');
-      return;
-    }
-    setVoucherLoading(true);
-    setVoucherError(null);
-    const result = await current.lookupVoucher(trimmed);
-    if (result.success) {
-      hapticSuccess();
-      current.applyVoucher(result.voucher);
-      setVoucherCode('');
-      rerender();
-    } else {
-      hapticWarning();
-      setVoucherError(result.error || 'voucher.notFound');
-    }
-    setVoucherLoading(false);
-  }, []);
-  const removeVoucher = useCallback((index: number) => {
-    latest.current.session?.removeVoucher(index);
-    rerender();
-  }, []);
-
-  const handleOpenScanner = useCallback(async () => {
-    if (await requestCameraAccess()) {
-      scannedRef.current = false;
-      setScannerOpen(true);
-    } else showAlert(t('setup.cameraRequired'), t('setup.cameraDescription'));
-  }, []);
-  const handleBarCodeScanned = useCallback(
-    ({ data }: { data: string }) => {
-      if (scannedRef.current) return;
-      scannedRef.current = true;
-      hapticSuccess();
-      setScannerOpen(false);
-      setVoucherCode(data);
-      void lookupVoucher(data);
-    },
-    [lookupVoucher],
-  );
+  const vouchers = usePaymentVouchers(session, latest, rerender);
 
   // Other open transactions.
   useEffect(() => {
@@ -787,20 +406,9 @@ export function usePaymentScreen() {
     quickPaySkipsTip,
     selectTipAndPay,
     confirmCustomTipAndPay,
-    handleSelectTip,
+    ...tips.record,
     tipSuggestions,
-    selectTipByTotal,
     totalWithoutTip,
-    customTipOpen,
-    customTipMode,
-    customTipError,
-    openCustomTipSheet,
-    setCustomTipMode,
-    confirmCustomTip,
-    dismissCustomTipSheet,
-    customTipInput,
-    customTipDisplay: customTipInput.display,
-    handleCustomKeyPress: (key: KeypadKey | string) => customTipInput.handleKeyPress(key),
     guestCount,
     setGuestCount,
     dialogProps,
@@ -828,32 +436,9 @@ export function usePaymentScreen() {
     confirmCashPayment,
     confirmCashPaymentExact,
     dismissCashCalcSheet: () => setCashCalcOpen(false),
-    prepaidCard: heldCard,
-    usePrepaidCardPayment,
+    ...prepaidRecord,
     prepaidCardAmount: totals.prepaidCardAmount,
-    togglePrepaidCardPayment: () => setUsePrepaidCardPayment((value) => !value),
-    prepaidCardModalOpen,
-    prepaidCardError,
-    prepaidCardActivating,
-    openPrepaidCardModal: () => {
-      setPrepaidCardError(null);
-      setPrepaidCardModalOpen(true);
-    },
-    handlePrepaidCardCode,
-    handlePrepaidCardCancel: () => setPrepaidCardModalOpen(false),
-    dismissPrepaidCardModal: () => setPrepaidCardModalOpen(false),
-    voucherCode,
-    setVoucherCode,
-    voucherLoading,
-    voucherError,
-    appliedVouchers: session?.appliedVouchers ?? [],
-    voucherInputRef,
-    lookupVoucher,
-    removeVoucher,
-    handleOpenScanner,
-    handleBarCodeScanned,
-    scannerOpen,
-    closeScannerModal: () => setScannerOpen(false),
+    ...vouchers,
     isPayoutMode,
     isCashAllowed,
     isBenefitInKind,
