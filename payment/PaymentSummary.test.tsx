@@ -78,4 +78,10 @@ describe('benefit in kind', () => {
     expect(screen.getByTestId('payment.benefitInKindSpinner')).toBeTruthy();
     expect(screen.getByText('Sachbezug abschließen')).toBeTruthy();
   });
+
+  it('offers the guest count the booking asks for when that feature is on', () => {
+    const { p } = record({ guestCountEnabled: true, guestCount: null } as never);
+    render(<BenefitInKindContent p={p} />);
+    expect(screen.getByTestId('payment.guestCountInput').props.children).toBe('—');
+  });
 });
