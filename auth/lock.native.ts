@@ -1,5 +1,5 @@
 // The only code that touches the native module "AddimatLock"; an absent module leaves the feature off.
-import { requireOptionalNativeModule } from 'expo';
+import { optionalNativeModule } from '@/log';
 import { LOCK_MODULE_NAME, type LockBridge, type LockSubscription } from './lockTypes';
 import { SimulatedLock } from './lockSimulated';
 
@@ -10,15 +10,7 @@ type NativeLock = {
   addListener(name: string, listener: (event: never) => void): LockSubscription;
 };
 
-function lookup(): NativeLock | null {
-  try {
-    return requireOptionalNativeModule<NativeLock>(LOCK_MODULE_NAME) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-const native = lookup();
+const native = optionalNativeModule<NativeLock>(LOCK_MODULE_NAME);
 
 function quietly(action: () => void): void {
   try {

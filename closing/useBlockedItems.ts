@@ -1,15 +1,14 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { usePermission } from '@/auth/provider';
 import { getSdkLocale, t, useLocale } from '@/i18n';
 import { useLiveMenuMutations, useMenu } from '@/pos-core/provider';
-import { hapticSuccess, showAlert } from '@/ui';
+import { hapticSuccess, showAlert, useGoBack } from '@/ui';
 import { blockedItemRows, filterBlockedRows, skuNameIndex, type BlockedItemRow } from './blockedItems';
 
 const TICK_MS = 30_000;
 
 export function useBlockedItems() {
-  const router = useRouter();
+  const back = useGoBack();
   const { locale } = useLocale();
   const [menuLocale] = useState(() => getSdkLocale(locale));
   const { displayMenu, liveMenu } = useMenu();
@@ -49,6 +48,6 @@ export function useBlockedItems() {
     rows: filterBlockedRows(rows, search),
     now: new Date(),
     unblock,
-    back: () => router.back(),
+    back,
   };
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePermission, useStaffAuth } from '@/auth/provider';
 import { messageText, t } from '@/i18n';
 import { useEdgeSync } from '@/sync/provider';
-import { showAlert, useMoneyInput } from '@/ui';
+import { showAlert, useGoBack, useMoneyInput } from '@/ui';
 import { sumupClosing } from './reportFigures';
 import { PendingBooking, runClosingTask, TASK, WAIT } from './tasks';
 import {
@@ -21,6 +21,7 @@ const alertError = (message: string) => showAlert(t('common.error'), message, [{
 
 export function useTransit() {
   const router = useRouter();
+  const back = useGoBack();
   const params = useLocalSearchParams();
   const [start] = useState(() => readTransitParams(params));
   const { engine } = useEdgeSync();
@@ -88,7 +89,7 @@ export function useTransit() {
               if (outcome.kind === 'timeout') alertError(t('auth.timeout'));
               else if (outcome.kind === 'success') {
                 showAlert(t('dailyClosing.transit'), t('dailyClosing.transitSuccess'), [
-                  { text: t('common.confirm'), onPress: () => router.back() },
+                  { text: t('common.confirm'), onPress: back },
                 ]);
               } else alertError(messageText(t, outcome.message, 'dailyClosing.transitFailed'));
             } catch {
@@ -100,7 +101,7 @@ export function useTransit() {
         },
       },
     ]);
-  }, [engine, session, check.canSubmit, processing, mayBook, kind, start.target, direction, money, router]);
+  }, [engine, session, check.canSubmit, processing, mayBook, kind, start.target, direction, money, back]);
 
   return {
     allowed: mayBook,

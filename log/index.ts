@@ -1,3 +1,4 @@
 export * from './log';
 export * from './errorReporting';
 export * from './buildInfo';
+export * from './nativeModule';

@@ -1,7 +1,7 @@
 // The device's error reporting: the error-reporting SDK behind our ReportingClient. It is required only once
 // its native module is there, so jest and a build without it keep the console client.
 import type * as SentryPackage from '@sentry/react-native';
-import { NativeModules, TurboModuleRegistry } from 'react-native';
+import { optionalNativeModule } from './nativeModule';
 import type { PlatformReporting, ReportContext, ReportingClient } from './reportingTypes';
 
 type Package = typeof SentryPackage;
@@ -14,7 +14,7 @@ const UPDATES_LISTENER = 'ExpoUpdatesListener';
 
 function loadPackage(): Package | null {
   try {
-    if (!(TurboModuleRegistry.get(NATIVE_MODULE) ?? NativeModules[NATIVE_MODULE])) return null;
+    if (!optionalNativeModule(NATIVE_MODULE)) return null;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     return require('@sentry/react-native') as Package;
   } catch {

@@ -1,7 +1,8 @@
 import { Feather } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { FONT_FAMILY, type ColorPalette } from '@/ui';
-import { STATUS_COLORS, ranChecks, type TapToPayDiagnosticsLike } from './diagnostics';
+import { STATUS_COLORS, type TapToPayDiagnosticsLike } from './diagnostics';
+import { ranChecks } from './hardwareAccess';
 
 type Props = { diagnostics: TapToPayDiagnosticsLike; colors: ColorPalette; t: (key: string) => string };
 

@@ -7,7 +7,6 @@ import {
   knownReadersText,
   normalizeLcdText,
   printerDisplayStatus,
-  ranChecks,
   readerText,
   shortDeviceId,
   unsentChangesSummary,
@@ -78,22 +77,6 @@ describe('facts', () => {
 
   it('upper-cases the display text and keeps its first 10 characters', () => {
     expect(normalizeLcdText('summe 12,50 eur')).toBe('SUMME 12,5');
-  });
-
-  it('lists only the checks that ran, in their fixed order', () => {
-    const diagnostics = {
-      available: false,
-      checks: {
-        sdkSupport: {
-          passed: false,
-          label: 'diagnostics.ttp.sdkSupport',
-          failureReason: 'diagnostics.ttp.sdkNotSupported',
-        },
-        nfcHardware: { passed: true, label: 'diagnostics.ttp.nfcHardware' },
-        iphoneModel: null,
-      },
-    };
-    expect(ranChecks(diagnostics).map((c) => c.name)).toEqual(['nfcHardware', 'sdkSupport']);
   });
 
   it('names the unsent changes a reset would discard', () => {

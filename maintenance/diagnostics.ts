@@ -1,4 +1,5 @@
 // What the connection diagnostics sheet shows, worked out from the providers' values.
+import type { TapToPayChecks, TapToPayDiagnostics } from '@/hardware';
 
 export type EdgeEndpointLike = {
   url: string;
@@ -175,19 +176,6 @@ export function buildTestPrintDocument(printedAt: string): { elements: TestPrint
   };
 }
 
-export const TTP_CHECK_ORDER = [
-  'nfcHardware',
-  'nfcEnabled',
-  'androidVersion',
-  'notRooted',
-  'armProcessor',
-  'googlePlayServices',
-  'locationPermission',
-  'iphoneModel',
-  'iosVersion',
-  'sdkSupport',
-] as const;
-
 export const TTP_REQUIREMENT_KEYS = [
   'diagnostics.ttp.stripeReq.bootloader',
   'diagnostics.ttp.stripeReq.securityUpdate',
@@ -197,22 +185,10 @@ export const TTP_REQUIREMENT_KEYS = [
   'diagnostics.ttp.stripeReq.noBeta',
 ] as const;
 
-export type DiagnosticCheckLike = { passed: boolean; label: string; failureReason?: string };
-export type TapToPayDiagnosticsLike = {
-  available: boolean;
-  checks: Partial<Record<(typeof TTP_CHECK_ORDER)[number], DiagnosticCheckLike | null>>;
-  sdkError?: string;
+/** The tap-to-pay answer as the sheet shows it: a check that did not run may be left out. */
+export type TapToPayDiagnosticsLike = Omit<TapToPayDiagnostics, 'checks'> & {
+  checks: Partial<TapToPayChecks>;
 };
-
-/** The checks that ran, in the fixed order; checks not run are left out. */
-export function ranChecks(diagnostics: TapToPayDiagnosticsLike): (DiagnosticCheckLike & { name: string })[] {
-  const out: (DiagnosticCheckLike & { name: string })[] = [];
-  for (const name of TTP_CHECK_ORDER) {
-    const check = diagnostics.checks[name];
-    if (check) out.push({ ...check, name });
-  }
-  return out;
-}
 
 /** Unsent offline work a reset would discard: how many, and the distinct event names. */
 export function unsentChangesSummary(

@@ -1,18 +1,9 @@
 // The one place the diagnostics sheet reaches the hardware layer: printer, drawer, beeper, display, card terminal.
-import {
-  getDriver,
-  isUnknownSdkFailure as isUnknownSdkFailureOf,
-  sunmiHardware,
-  useHardware,
-  useStripeTerminalContext,
-  type TapToPayDiagnostics,
-} from '@/hardware';
-import {
-  TTP_CHECK_ORDER,
-  type PrinterBindingFacts,
-  type TapToPayDiagnosticsLike,
-  type TestPrintElement,
-} from './diagnostics';
+import { getDriver, sunmiHardware, useHardware, useStripeTerminalContext } from '@/hardware';
+import type { PrinterBindingFacts, TapToPayDiagnosticsLike, TestPrintElement } from './diagnostics';
+
+/** The tap-to-pay check list of the card layer: the checks that ran, and a refusal no check explains. */
+export { isUnknownSdkFailure, ranChecks } from '@/hardware';
 
 export type DiagnosticsHardware = {
   printerAvailable: boolean;
@@ -67,10 +58,4 @@ export const deviceHardware: DeviceHardware = sunmiHardware;
 /** The built-in printer's driver, looked up without asking the hardware context. */
 export function builtInPrinterDriver(): PrinterDriverLike | undefined {
   return getDriver('sunmi');
-}
-
-/** Every device check passed or did not run, and only the SDK refused: the cause is not one we can name. */
-export function isUnknownSdkFailure(diagnostics: TapToPayDiagnosticsLike): boolean {
-  const checks = Object.fromEntries(TTP_CHECK_ORDER.map((name) => [name, diagnostics.checks[name] ?? null]));
-  return isUnknownSdkFailureOf({ ...diagnostics, checks } as unknown as TapToPayDiagnostics);
 }

@@ -6,7 +6,7 @@ import type { Deficit, MenuItem } from '@/catalogue';
 import { getSdkLocale, t, useLocale } from '@/i18n';
 import type { LocalizedString } from '@/records';
 import { getLocalizedString } from '@/records';
-import { FONT_FAMILY, hapticLight, useColors, useResponsive } from '@/ui';
+import { FONT_FAMILY, hapticLight, useColors, useResponsive, DialogFrame } from '@/ui';
 import {
   BLOCK_DURATIONS,
   CUSTOM_START,
@@ -17,7 +17,6 @@ import {
   type BlockDuration,
 } from './blockRules';
 import { Chip, ChipRow, SectionLabel } from './Chip';
-import { DialogFrame } from './DialogFrame';
 
 export interface BlockItemModalProps {
   visible: boolean;

@@ -1,8 +1,7 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FONT_FAMILY, useColors, useResponsive } from '@/ui';
+import { FONT_FAMILY, useColors, useGoBack, useResponsive } from '@/ui';
 import { COURSE_CHOICES, COURSE_SHEET, closesOnRelease } from './dialogRules';
 
 /** Selection and the sheet's motion; leaving is always one step back. */
@@ -50,11 +49,10 @@ export function useCourseSelection(isPhone: boolean, goBack: () => void) {
 
 /** A picker for the course a dish belongs to; its choice is shown only, and the screen steps back. */
 export function CourseSelectionScreen() {
-  const router = useRouter();
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const { isPhone } = useResponsive();
-  const goBack = useCallback(() => router.back(), [router]);
+  const goBack = useGoBack();
   const s = useCourseSelection(isPhone, goBack);
 
   return (

@@ -1,9 +1,8 @@
 import { Feather } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatPrice, t, useLocale } from '@/i18n';
-import { FONT_FAMILY, Keypad, useColors, useResponsive } from '@/ui';
+import { FONT_FAMILY, Keypad, useColors, useResponsive, DialogFrame } from '@/ui';
 import { Chip, ChipRow, SectionLabel } from './Chip';
-import { DialogFrame } from './DialogFrame';
 import { REDUCTION_TYPES, presetValueLabel, type ReductionType } from './discountRules';
 import { TextEntryModal } from './TextEntryModal';
 import { useDiscountDialog, type DiscountDialogState, type DiscountModalProps } from './useDiscountDialog';

@@ -1,8 +1,16 @@
 import { Feather } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
-import { FONT_FAMILY, Keypad, useColors, useResponsive, type KeypadKey } from '@/ui';
-import { DialogFrame, type BackdropRenderer, type SheetHandle } from './DialogFrame';
+import {
+  FONT_FAMILY,
+  Keypad,
+  useColors,
+  useResponsive,
+  type KeypadKey,
+  DialogFrame,
+  type BackdropRenderer,
+  type SheetHandle,
+} from '@/ui';
 
 export interface PagerDialogProps {
   value: string;

@@ -9,8 +9,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { t } from '@/i18n';
-import { FONT_FAMILY, Keypad, MoneyAmountDisplay, useColors, useResponsive, type MoneyInput } from '@/ui';
-import { DialogFrame, type BackdropRenderer, type SheetHandle } from './DialogFrame';
+import {
+  FONT_FAMILY,
+  Keypad,
+  MoneyAmountDisplay,
+  useColors,
+  useResponsive,
+  type MoneyInput,
+  DialogFrame,
+  type BackdropRenderer,
+  type SheetHandle,
+} from '@/ui';
 
 export interface SellVoucherDialogStyles {
   header?: StyleProp<ViewStyle>;

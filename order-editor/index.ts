@@ -22,4 +22,3 @@ export {
 } from './OpenTransactionsDialog';
 export { PagerDialog, type PagerDialogProps } from './PagerDialog';
 export { CourseSelectionScreen } from './CourseSelectionScreen';
-export type { BackdropRenderer, SheetHandle } from './DialogFrame';

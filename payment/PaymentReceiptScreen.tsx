@@ -6,7 +6,15 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 import QRCode from 'react-native-qrcode-svg';
 import { formatNow, formatPrice, t, useLocale } from '@/i18n';
 import { useTableDetail } from '@/pos-core/provider';
-import { FONT_FAMILY, hapticLight, hapticMedium, hapticSuccess, useColors, useResponsive } from '@/ui';
+import {
+  FONT_FAMILY,
+  hapticLight,
+  hapticMedium,
+  hapticSuccess,
+  useAfterFirstPaint,
+  useColors,
+  useResponsive,
+} from '@/ui';
 import { paidAmount, parsePaymentParts, paymentPartLabel, showParts } from './paymentParts';
 import { useReceiptReprint } from './useReceiptReprint';
 import {
@@ -130,6 +138,8 @@ export function PaymentReceiptScreen() {
   // A detail not read yet counts as lines remaining: the split screen shows what is really left.
   const linesRemain = isPartial && (!detail || detail.orders.some((order) => order.order_groups.length > 0));
   const [timestamp] = useState(() => formatNow(locale));
+  // The amount is what the waiter looks for; the QR code is drawn in the frame after it.
+  const qrReady = useAfterFirstPaint();
   const reprint = useReceiptReprint(params.receiptTransactionId);
   const left = useRef(false);
   const latest = useRef({ linesRemain, tableless });
@@ -211,7 +221,11 @@ export function PaymentReceiptScreen() {
     >
       <Text style={[styles.label, { color: colors.text }]}>{t('receipt.digitalReceipt')}</Text>
       <View style={styles.qrBox}>
-        <QRCode value={receiptUrl} size={isPhone ? 140 : 180} color="#000" backgroundColor="#fff" />
+        {qrReady ? (
+          <QRCode value={receiptUrl} size={isPhone ? 140 : 180} color="#000" backgroundColor="#fff" />
+        ) : (
+          <View style={{ width: isPhone ? 140 : 180, height: isPhone ? 140 : 180 }} />
+        )}
       </View>
       <Text style={[styles.small, { color: colors.textMuted }]}>{t('receipt.scanQrForReceipt')}</Text>
     </View>

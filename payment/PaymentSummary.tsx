@@ -3,8 +3,9 @@
 import { Feather } from '@expo/vector-icons';
 import {
   ActivityIndicator,
-  Pressable,
+  FlatList,
   ScrollView,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -21,33 +22,46 @@ type P = { p: PaymentScreenState };
 
 const CARD_WIDTH = 480;
 
-/** The lines being paid with their deposits, a divider and the subtotal. */
-function LineList({ p, title }: P & { title: string }) {
+type DisplayItem = PaymentScreenState['displayItems'][number];
+
+function LineItem({ p, item }: P & { item: DisplayItem }) {
+  return (
+    <View>
+      <Row p={p} label={`${item.qty}x ${item.name}`} value={formatPrice(item.price, p.locale)} />
+      {item.deposits.map((deposit) => (
+        <Text key={deposit.id} style={[cardStyles.small, styles.deposit, { color: p.colors.textMuted }]}>
+          {t('pos.inclDeposit', { amount: formatPrice(deposit.price, p.locale), name: deposit.name })}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function Title({ p, title }: P & { title: string }) {
+  return <Text style={[cardStyles.cardTitle, { color: p.colors.text }]}>{title}</Text>;
+}
+
+function Subtotal({ p }: P) {
   return (
     <>
-      <Text style={[cardStyles.cardTitle, { color: p.colors.text }]}>{title}</Text>
-      {p.displayItems.map((item) => (
-        <View key={item.id}>
-          <Row p={p} label={`${item.qty}x ${item.name}`} value={formatPrice(item.price, p.locale)} />
-          {item.deposits.map((deposit) => (
-            <Text key={deposit.id} style={[cardStyles.small, styles.deposit, { color: p.colors.textMuted }]}>
-              {t('pos.inclDeposit', { amount: formatPrice(deposit.price, p.locale), name: deposit.name })}
-            </Text>
-          ))}
-        </View>
-      ))}
       <View style={[cardStyles.divider, { backgroundColor: p.colors.border }]} />
       <Row p={p} label={t('payment.subtotal')} value={formatPrice(p.subtotal, p.locale)} strong />
     </>
   );
 }
 
-/** The tablet's left pane. */
+/** The tablet's left pane, virtualised: a table of hundreds of lines draws only what is on screen. */
 export function OrderDetails({ p }: P) {
   return (
-    <ScrollView contentContainerStyle={cardStyles.pane} testID="payment.orderDetails">
-      <LineList p={p} title={t('payment.orderDetails')} />
-    </ScrollView>
+    <FlatList
+      contentContainerStyle={cardStyles.pane}
+      testID="payment.orderDetails"
+      data={p.displayItems}
+      keyExtractor={(item) => item.id}
+      ListHeaderComponent={<Title p={p} title={t('payment.orderDetails')} />}
+      renderItem={({ item }) => <LineItem p={p} item={item} />}
+      ListFooterComponent={<Subtotal p={p} />}
+    />
   );
 }
 
@@ -61,7 +75,11 @@ export function OrderSummaryCard({ p }: P) {
         p.isPhone ? styles.fullWidth : styles.cardWidth,
       ]}
     >
-      <LineList p={p} title={t('payment.orderSummary')} />
+      <Title p={p} title={t('payment.orderSummary')} />
+      {p.displayItems.map((item) => (
+        <LineItem key={item.id} p={p} item={item} />
+      ))}
+      <Subtotal p={p} />
     </View>
   );
 }

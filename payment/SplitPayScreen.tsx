@@ -2,7 +2,7 @@
 import { Feather } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Reanimated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 import { formatPrice, getSdkLocale, t, useLocale } from '@/i18n';
 import type { NamedDisplayItem, Table } from '@/pos-core';
@@ -144,7 +144,7 @@ function LineRow({
   const colors = useColors();
   const { locale } = useLocale();
   return (
-    <Reanimated.View entering={ROW_ENTER} exiting={ROW_EXIT} layout={ROW_LAYOUT}>
+    <Reanimated.View entering={ROW_ENTER} exiting={ROW_EXIT}>
       <Pressable
         testID={`${prefix}${item.id}`}
         onPress={onPress}
@@ -178,36 +178,61 @@ function LineRow({
   );
 }
 
-function lists(s: Split, colors: ReturnType<typeof useColors>) {
-  const emptyAvailable = s.available.length === 0;
-  return {
-    available: emptyAvailable ? (
-      <Text style={[styles.empty, { color: colors.textMuted }]}>{t('payment.allItemsSelected')}</Text>
-    ) : (
-      s.available.map((item) => (
+/** One side of the split, virtualised: a table of hundreds of lines draws only what is on screen. */
+function LineList({
+  items,
+  selected,
+  onPress,
+  empty,
+  style,
+}: {
+  items: NamedDisplayItem[];
+  selected: boolean;
+  onPress: (item: NamedDisplayItem) => void;
+  empty: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const colors = useColors();
+  return (
+    <Reanimated.FlatList
+      style={style}
+      contentContainerStyle={styles.list}
+      itemLayoutAnimation={ROW_LAYOUT}
+      data={items}
+      keyExtractor={(item) => item.id}
+      renderItem={({ item }) => (
         <LineRow
-          key={item.id}
           item={item}
-          prefix="splitPay.item-"
-          tinted={false}
-          onPress={() => s.selectUnit(item)}
+          prefix={selected ? 'splitPay.selected-' : 'splitPay.item-'}
+          tinted={selected}
+          onPress={() => onPress(item)}
         />
-      ))
+      )}
+      ListEmptyComponent={<Text style={[styles.empty, { color: colors.textMuted }]}>{empty}</Text>}
+    />
+  );
+}
+
+function lists(s: Split) {
+  return {
+    available: (style?: StyleProp<ViewStyle>) => (
+      <LineList
+        items={s.available}
+        selected={false}
+        onPress={s.selectUnit}
+        empty={t('payment.allItemsSelected')}
+        style={style}
+      />
     ),
-    selected:
-      s.selected.length === 0 ? (
-        <Text style={[styles.empty, { color: colors.textMuted }]}>{t('payment.tapToSelect')}</Text>
-      ) : (
-        s.selected.map((item) => (
-          <LineRow
-            key={item.id}
-            item={item}
-            prefix="splitPay.selected-"
-            tinted
-            onPress={() => s.deselectUnit(item)}
-          />
-        ))
-      ),
+    selected: (style?: StyleProp<ViewStyle>) => (
+      <LineList
+        items={s.selected}
+        selected
+        onPress={s.deselectUnit}
+        empty={t('payment.tapToSelect')}
+        style={style}
+      />
+    ),
   };
 }
 
@@ -278,7 +303,7 @@ export function SplitPayScreen() {
       </View>
     );
   }
-  const shown = lists(s, colors);
+  const shown = lists(s);
   const divider = s.hasSelection
     ? `${t('payment.selected')} · ${s.selected.length} · ${formatPrice(s.selectedTotal, locale)}`
     : t('payment.selected');
@@ -287,18 +312,14 @@ export function SplitPayScreen() {
       <Header title={t('payment.splitPayment')} showBack showStatus={false} onLogoPress={s.goHome} />
       {isPhone ? (
         <View style={styles.fill}>
-          <ScrollView style={styles.upper} contentContainerStyle={styles.list}>
-            {shown.available}
-          </ScrollView>
+          {shown.available(styles.upper)}
           <Text
             testID="splitPay.divider"
             style={[styles.divider, { color: colors.textSecondary, borderColor: colors.border }]}
           >
             {divider}
           </Text>
-          <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-            {shown.selected}
-          </ScrollView>
+          {shown.selected(styles.fill)}
           <Footer s={s} />
         </View>
       ) : (
@@ -310,7 +331,7 @@ export function SplitPayScreen() {
                 <Text style={{ color: colors.accent }}>{t('editOrders.selectAll')}</Text>
               </Pressable>
             </View>
-            <ScrollView contentContainerStyle={styles.list}>{shown.available}</ScrollView>
+            {shown.available()}
           </View>
           <View style={[styles.fill, { borderLeftWidth: 1, borderColor: colors.border }]}>
             <View style={styles.titleRow}>
@@ -321,9 +342,7 @@ export function SplitPayScreen() {
                 </Pressable>
               ) : null}
             </View>
-            <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-              {shown.selected}
-            </ScrollView>
+            {shown.selected(styles.fill)}
             <Footer s={s} />
           </View>
         </View>

@@ -17,9 +17,35 @@ export function eventKey(event: Pick<EdgeEvent, 'id' | 'revision'>): string {
   return `${event.id}:${event.revision}`;
 }
 
+type Parsed = { key: string; payload: unknown; result: { success: boolean; data?: unknown } };
+
+// Every signed-in screen reads the same few events as it mounts: each version is validated once per
+// schema and the parsed value shared by every reader. Keyed by the stored event, so a dropped one frees it.
+const parsedByEvent = new WeakMap<object, WeakMap<z.ZodType, Parsed>>();
+
+/** Validates the payload of one stored event, once per version and schema. */
+export function parseEventPayload<S extends z.ZodType>(
+  event: EdgeEvent,
+  schema: S,
+): { success: true; data: z.infer<S> } | { success: false } {
+  return parseOnce(event, eventKey(event), schema) as never;
+}
+
+function parseOnce(event: EdgeEvent, key: string, schema: z.ZodType): Parsed['result'] {
+  let bySchema = parsedByEvent.get(event);
+  const held = bySchema?.get(schema);
+  // The key and the payload are compared too, in case a stored event is ever updated in place.
+  if (held && held.key === key && held.payload === event.payload) return held.result;
+  const result = schema.safeParse(event.payload);
+  if (!bySchema) parsedByEvent.set(event, (bySchema = new WeakMap()));
+  bySchema.set(schema, { key, payload: event.payload, result });
+  return result;
+}
+
 /**
  * Reads the newest event of `name` and validates its payload without throwing. With `lastKey`
- * an event version equal to it is reported unchanged and not validated again.
+ * an event version equal to it is reported unchanged. Readers of one version with one schema share
+ * one parsed value.
  */
 export function readDataEvent<S extends z.ZodType>(
   source: DataEventSource,
@@ -31,6 +57,6 @@ export function readDataEvent<S extends z.ZodType>(
   if (!event || event.payload === null || event.payload === undefined) return { kind: 'missing' };
   const key = eventKey(event);
   if (lastKey !== undefined && lastKey !== null && key === lastKey) return { kind: 'unchanged' };
-  const parsed = schema.safeParse(event.payload);
-  return parsed.success ? { kind: 'value', value: parsed.data, key } : { kind: 'invalid', key };
+  const parsed = parseOnce(event, key, schema);
+  return parsed.success ? { kind: 'value', value: parsed.data as z.infer<S>, key } : { kind: 'invalid', key };
 }

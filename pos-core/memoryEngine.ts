@@ -1,9 +1,10 @@
-import type {
-  EdgeEvent,
-  EventLifecycleState,
-  EventResultOutcome,
-  SyncListener,
-  SyncNotification,
+import {
+  freshEvent,
+  type EdgeEvent,
+  type EventLifecycleState,
+  type EventResultOutcome,
+  type SyncListener,
+  type SyncNotification,
 } from '@/sync';
 import type { PosEngine } from './engine';
 
@@ -65,19 +66,7 @@ export class MemoryEngine implements PosEngine {
   }
 
   private newEvent(id: string, name: string, payload: unknown): EdgeEvent {
-    const now = this.stamp();
-    return {
-      id,
-      created_at: now,
-      updated_at: now,
-      location_id: null,
-      name,
-      revision: 0,
-      payload,
-      creator: null,
-      result: null,
-      resulted_at: null,
-    };
+    return freshEvent(id, name, payload, this.stamp());
   }
 
   async createEvent(id: string, name: string, payload: unknown): Promise<EdgeEvent> {

@@ -11,7 +11,7 @@ import {
 } from '@/order-editor';
 import { cartOrderHasContent } from '@/orders';
 import { RegisterBanner } from '@/pos-core/provider';
-import { FONT_FAMILY } from '@/ui';
+import { FONT_FAMILY, useAfterFirstPaint } from '@/ui';
 import { CartFooter } from './CartFooter';
 import { CascadingCategoryNav } from './CascadingCategoryNav';
 import { CartItemRow } from './CartItemRow';
@@ -273,9 +273,11 @@ export function MenuCard({ s, item, isPhone }: { s: LayoutProps; item: PosMenuIt
   );
 }
 
-/** The dialogs of the ordering screen, always mounted and shown by the controller's flags. */
+/** The dialogs of the ordering screen, mounted after the first frame and shown by the controller's flags. */
 export function Dialogs({ s }: { s: LayoutProps }) {
+  const mounted = useAfterFirstPaint();
   const d = s.discountModal;
+  if (!mounted) return null;
   return (
     <>
       <PagerDialog

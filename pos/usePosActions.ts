@@ -87,9 +87,12 @@ const CLOSE_TIMEOUT_MS = 15000;
 
 /** The handlers of the ordering screen that change the cart, talk to the edge server or navigate. */
 export function usePosActions(input: ActionsInput) {
-  const { table, cartOrder, displayMenu, motion, navigation } = input;
+  const { table, cartOrder, displayMenu, navigation } = input;
   const latest = useRef(input);
   latest.current = input;
+  // Motion is read at call time: the handlers stay the same object across renders, so the memoised
+  // cart rows and menu cards are not drawn again on each add.
+  const motion = useCallback(() => latest.current.motion, []);
 
   const [openPriceItem, setOpenPriceItem] = useState<MenuItem | null>(null);
   const [discountModal, setDiscountModal] = useState<DiscountModalState>(CLOSED_DISCOUNT);
@@ -135,7 +138,7 @@ export function usePosActions(input: ActionsInput) {
           priceOverride === undefined ? {} : { priceOverride },
         );
         const lineId = bound.addItem(group);
-        if (lineId && before.has(lineId)) motion.highlight(lineId);
+        if (lineId && before.has(lineId)) motion().highlight(lineId);
       } catch (error) {
         log.warn('POS', 'quickAddItem failed:', error);
       }
@@ -145,7 +148,7 @@ export function usePosActions(input: ActionsInput) {
 
   const openEditor = useCallback(
     (item: MenuItem, priceOverride?: number) => {
-      if (latest.current.isPhone) motion.openOverlay({ menuItemId: item.id, priceOverride });
+      if (latest.current.isPhone) motion().openOverlay({ menuItemId: item.id, priceOverride });
       else navigation.push('/(app)/order-editor', editorParams(item.id, { priceOverride }));
     },
     [motion, navigation, editorParams],
@@ -163,7 +166,7 @@ export function usePosActions(input: ActionsInput) {
         showAlert('Permission required', 'You need pos:set_open_price to set an open price.');
       else if (decision === 'editor') openEditor(item);
       else {
-        motion.keepCardVisible(touchY);
+        motion().keepCardVisible(touchY);
         quickAdd(item);
       }
     },
@@ -189,7 +192,7 @@ export function usePosActions(input: ActionsInput) {
 
   const handleEditCartItem = useCallback(
     (groupId: string, menuItemId: string) => {
-      if (latest.current.isPhone) motion.openOverlay({ menuItemId, editGroupId: groupId });
+      if (latest.current.isPhone) motion().openOverlay({ menuItemId, editGroupId: groupId });
       else navigation.push('/(app)/order-editor', editorParams(menuItemId, { editGroupId: groupId }));
     },
     [motion, navigation, editorParams],
@@ -202,7 +205,7 @@ export function usePosActions(input: ActionsInput) {
       try {
         const before = new Set(bound.cartOrder.order_groups.map((group) => group._id));
         const lineId = bound.addItem(depositReturnGroup(depositId, randomUUID()));
-        if (lineId && before.has(lineId)) motion.highlight(lineId);
+        if (lineId && before.has(lineId)) motion().highlight(lineId);
       } catch (error) {
         log.warn('POS', 'quickAddDepositReturn failed:', error);
       }
@@ -345,7 +348,7 @@ export function usePosActions(input: ActionsInput) {
     hapticSuccess();
     bound.clearCart();
     setShowSuccess(true);
-    motion.startSuccess();
+    motion().startSuccess();
     setTimeout(() => navigation.goBack(), SUBMIT_LEAVE_DELAY_MS);
   }, [motion, navigation]);
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
@@ -22,6 +22,17 @@ import { PosScreen } from './PosScreen';
 import { usePosScreen, type PosScreenState } from './usePosScreen';
 
 jest.mock('@/ui', () => ({ ...jest.requireActual<object>('@/ui'), showAlert: jest.fn() }));
+// Each cart row draws one stepper: counting them counts the rows drawn.
+const drawnSteppers: string[] = [];
+jest.mock('./QuantityStepper', () => {
+  const actual = jest.requireActual<typeof import('./QuantityStepper')>('./QuantityStepper');
+  return {
+    QuantityStepper: (props: Parameters<typeof actual.QuantityStepper>[0]) => {
+      drawnSteppers.push(props.testIDPrefix ?? '');
+      return actual.QuantityStepper(props);
+    },
+  };
+});
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 
 silentLogs();
@@ -199,5 +210,27 @@ describe('ordering screen entry', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('ordering screen cart', () => {
+  it('draws only the new row and the one losing its highlight when a line is added', async () => {
+    publishTable();
+    renderRouter({ _layout: Root, '(app)/index': () => null, pos: PosScreen }, { initialUrl: tableUrl });
+    const names = ['Apfelschorle 0,4 l', 'Mineralwasser 0,75 l', 'Zitronenlimonade Dose 0,33 l'];
+    for (const [index, name] of names.entries()) {
+      fireEvent.press(await screen.findByTestId(`pos.item-${menuItemId(name)}`), {
+        nativeEvent: { pageY: 0 },
+      });
+      await waitFor(() => expect(screen.getAllByTestId(/^pos\.cartLine-.*-price$/)).toHaveLength(index + 1));
+    }
+    drawnSteppers.length = 0;
+    fireEvent.press(screen.getByTestId(`pos.item-${menuItemId('Cola 0,33 l')}`), {
+      nativeEvent: { pageY: 0 },
+    });
+    await waitFor(() => expect(screen.getAllByTestId(/^pos\.cartLine-.*-price$/)).toHaveLength(4));
+    const lines = screen.getAllByTestId(/^pos\.cartLine-.*-price$/).map((line) => line.props.testID);
+    const drawn = new Set(drawnSteppers.map((prefix) => `${prefix}-price`));
+    expect(lines.filter((line) => drawn.has(line))).toEqual(lines.slice(2));
   });
 });

@@ -16,8 +16,7 @@ import { PendingQueue } from './pendingQueue';
 import { QueueStore } from './queueStore';
 import { StoredEventList } from './storedEvents';
 import { DebouncedWriter } from './persistence';
-import { localEvent } from './localCopies';
-import { nowIso } from './records';
+import { freshEvent, nowIso } from './records';
 import type { EdgeEvent } from './records';
 import { STORAGE_KEYS } from './storage';
 import { stripTrailingSlash } from './util';
@@ -147,7 +146,7 @@ export class EngineCore {
   }
 
   async createEvent(id: string, name: string, payload: unknown): Promise<EdgeEvent> {
-    const local = localEvent(id, name, payload, nowIso());
+    const local = freshEvent(id, name, payload, nowIso());
     this.store.put(local);
     // Written also when only queued: a restart must find the event beside its queued change.
     this.writer.schedule();

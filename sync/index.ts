@@ -1,4 +1,4 @@
-export { Z_DeletedEvent, Z_EdgeEvent, Z_SyncResponse, nowIso } from './records';
+export { Z_DeletedEvent, Z_EdgeEvent, Z_SyncResponse, freshEvent, nowIso } from './records';
 export type { DeletedEvent, EdgeEvent, SyncResponse } from './records';
 export { SyncError, SyncTimeoutError, isAbortError } from './errors';
 export { isHttpUrl, stripTrailingSlash, withTimeout } from './util';

@@ -2,23 +2,7 @@
 // the write debounce: when the app ended in between, the local copies are made again from the queue at the next
 // start, so a created or updated event never goes missing while its change waits to be sent.
 import type { PendingChange } from './notifications';
-import type { EdgeEvent } from './records';
-
-/** The local copy of an event created on this device, before the edge server has answered. */
-export function localEvent(id: string, name: string, payload: unknown, at: string): EdgeEvent {
-  return {
-    id,
-    created_at: at,
-    updated_at: at,
-    location_id: null,
-    name,
-    revision: 0,
-    payload,
-    creator: null,
-    result: null,
-    resulted_at: null,
-  };
-}
+import { freshEvent, type EdgeEvent } from './records';
 
 interface CopyStore {
   get(id: string): EdgeEvent | undefined;
@@ -37,12 +21,12 @@ export function replayQueuedCopies(store: CopyStore, changes: readonly PendingCh
     const at = new Date(change.timestamp).toISOString();
     if (change.type === 'create') {
       if (stored) continue;
-      store.put(localEvent(change.eventId, change.name ?? '', change.payload, at));
+      store.put(freshEvent(change.eventId, change.name ?? '', change.payload, at));
     } else if (!stored) {
       // an update of an event whose server copy was not written either: it is sent as a create if need be
       if (!change.name) continue;
       store.put({
-        ...localEvent(change.eventId, change.name, change.payload, at),
+        ...freshEvent(change.eventId, change.name, change.payload, at),
         revision: change.revision ?? 0,
       });
     } else if (typeof change.revision === 'number' && stored.revision < change.revision) {

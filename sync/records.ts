@@ -14,6 +14,22 @@ export interface EdgeEvent {
   sync_version?: number | null;
 }
 
+/** An event as it is first recorded, by the device before the edge server answers or by the edge itself. */
+export function freshEvent(id: string, name: string, payload: unknown, at: string): EdgeEvent {
+  return {
+    id,
+    created_at: at,
+    updated_at: at,
+    location_id: null,
+    name,
+    revision: 0,
+    payload,
+    creator: null,
+    result: null,
+    resulted_at: null,
+  };
+}
+
 export interface DeletedEvent {
   id: string;
   name: string;

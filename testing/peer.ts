@@ -2,23 +2,10 @@
 // hands them out on the sync poll, answers tasks as the test says, and can hold, drop or refuse
 // requests, so a test drives the real engine into any state from the outside.
 import { randomUUID } from '@/records';
-import type { FetchLike } from '@/sync';
+import { freshEvent, type EdgeEvent, type FetchLike } from '@/sync';
 
 /** "answer" serves; "hold" keeps requests waiting until the state changes; "down" is out of reach; a number refuses with that status. */
 export type PeerState = 'answer' | 'hold' | 'down' | number;
-
-type PeerEvent = {
-  id: string;
-  created_at: string;
-  updated_at: string;
-  location_id: null;
-  name: string;
-  revision: number;
-  payload: unknown;
-  creator: null;
-  result: unknown;
-  resulted_at: string | null;
-};
 
 export type PeerRequest = { method: string; url: string; headers: Record<string, string>; body: unknown };
 
@@ -55,7 +42,7 @@ export function closePeers(): void {
 const abortError = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
 
 export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): ScriptedPeer {
-  const events = new Map<string, { event: PeerEvent; version: number }>();
+  const events = new Map<string, { event: EdgeEvent; version: number }>();
   let version = 0;
   let state: PeerState = 'answer';
   let sendsHeld = false;
@@ -84,7 +71,7 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
       else signal?.addEventListener('abort', abort, { once: true });
     });
 
-  const put = (event: PeerEvent) => {
+  const put = (event: EdgeEvent) => {
     version += 1;
     events.set(event.id, { event, version });
     wake();
@@ -92,20 +79,10 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
   };
 
   // A new event as the edge records it; an undefined result leaves it unanswered.
-  const freshEvent = (id: string, name: string, payload: unknown, result: unknown): PeerEvent => {
+  const recorded = (id: string, name: string, payload: unknown, result: unknown): EdgeEvent => {
     const now = new Date().toISOString();
-    return {
-      id,
-      created_at: now,
-      updated_at: now,
-      location_id: null,
-      name,
-      revision: 0,
-      payload,
-      creator: null,
-      result: result ?? null,
-      resulted_at: result === undefined ? null : now,
-    };
+    const event = freshEvent(id, name, payload, now);
+    return result === undefined ? event : { ...event, result, resulted_at: now };
   };
 
   const json = (body: unknown, status = 200) =>
@@ -144,7 +121,7 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
       if (known) return json(known);
       peer.created.push({ id, name, payload });
       const result = peer.answer(name, payload);
-      return json(put(freshEvent(id, name, payload, result)));
+      return json(put(recorded(id, name, payload, result)));
     }
     const resulted = /\/sync\/event\/([^/]+)\/result$/.exec(path);
     const answered = resulted ? events.get(decodeURIComponent(resulted[1]))?.event : undefined;
@@ -193,7 +170,7 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
         put({ ...known, payload, updated_at: now, revision: known.revision + 1 });
         return id;
       }
-      put(freshEvent(id, name, payload, undefined));
+      put(recorded(id, name, payload, undefined));
       return id;
     },
     event: (id) => events.get(id)?.event,

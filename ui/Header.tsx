@@ -6,6 +6,7 @@ import { useColors, useColorScheme, useResponsive, useToggleColorScheme } from '
 import { useHeaderSession } from './headerSession';
 import { LogoEmblem } from './LogoEmblem';
 import { t } from '@/i18n';
+import { useGoBack } from './useGoBack';
 import { FONT_FAMILY } from './theme';
 
 type Props = {
@@ -58,8 +59,7 @@ export function Header({
       : connecting
         ? t('connection.connecting')
         : t('connection.endpointOffline');
-  // Opened by address there is no screen behind this one: back goes to the tables home.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(app)'));
+  const goBack = useGoBack();
 
   return (
     <View

@@ -1,5 +1,4 @@
 import { Feather } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
@@ -10,7 +9,6 @@ import { useStaffKeys } from './useStaffKeys';
 
 /** Enrol and remove the signed-in staff member's own waiter keys. */
 export function StaffKeysScreen() {
-  const router = useRouter();
   const colors = useColors();
   const { attached, insertedKeyId } = useAddimatLock();
   const keys = useStaffKeys();
@@ -49,7 +47,7 @@ export function StaffKeysScreen() {
   const inserted = insertedKeyId === null ? null : normalizeKeyId(insertedKeyId);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Header title={t('staffKeys.title')} showBack onBack={() => router.back()} />
+      <Header title={t('staffKeys.title')} showBack />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.card, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}>
           <Feather

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { knownMessage, t } from '@/i18n';
-import { hapticSuccess, hapticWarning } from '@/ui';
+import { hapticSuccess, hapticWarning, useGoBack } from '@/ui';
 import { createLogger, describeError } from '@/log';
 import { DEFAULT_EDGE_URL, type RegistrationTicket } from '@/sync';
 import { useEdgeSync } from '@/sync/provider';
@@ -19,6 +19,7 @@ type Timers = {
 
 export function usePinRegister(deps: PairingDeps = pairingDeps, defaultEdgeUrl: string = DEFAULT_EDGE_URL) {
   const router = useRouter();
+  const back = useGoBack('/');
   const { reinitialize } = useEdgeSync();
   const [phase, setPhase] = useState<RegisterPhase>('input');
   const [message, setMessage] = useState('');
@@ -160,8 +161,8 @@ export function usePinRegister(deps: PairingDeps = pairingDeps, defaultEdgeUrl: 
 
   const goBack = useCallback(() => {
     stopWait();
-    router.back();
-  }, [router, stopWait]);
+    back();
+  }, [back, stopWait]);
 
   return {
     phase,

@@ -1,20 +1,16 @@
 // Device build: the binding over the native module, looked up once; without it the feature is off.
-import { requireOptionalNativeModule } from 'expo';
-import { NativeModules } from 'react-native';
+import { optionalNativeModule } from '@/log';
 import { HARDWARE_MODULE_NAME, createBinding, messageOf } from './createBinding';
 import type { SimulatedSunmiHardware } from './simulator';
 import type { SunmiHardwareModule } from './types';
 
 function lookUp(): { module: SunmiHardwareModule | null; error: string | null } {
-  try {
-    const found =
-      (NativeModules[HARDWARE_MODULE_NAME] as SunmiHardwareModule | undefined) ??
-      requireOptionalNativeModule<SunmiHardwareModule & object>(HARDWARE_MODULE_NAME);
-    if (found) return { module: found, error: null };
-    return { module: null, error: `Native module ${HARDWARE_MODULE_NAME} not found` };
-  } catch (failure) {
-    return { module: null, error: messageOf(failure) };
-  }
+  let failed: string | null = null;
+  const found = optionalNativeModule<SunmiHardwareModule & object>(HARDWARE_MODULE_NAME, (failure) => {
+    failed = messageOf(failure);
+  });
+  if (found) return { module: found, error: null };
+  return { module: null, error: failed ?? `Native module ${HARDWARE_MODULE_NAME} not found` };
 }
 
 const { module, error } = lookUp();

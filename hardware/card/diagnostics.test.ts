@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deviceProbes } from './deviceProbes';
-import { getFailedChecks, isUnknownSdkFailure, runPreSdkChecks, runSdkCheck } from './diagnostics';
+import { getFailedChecks, isUnknownSdkFailure, ranChecks, runPreSdkChecks, runSdkCheck } from './diagnostics';
 import type { DeviceProbes } from './types';
 
 // The browser's simulated device meets every requirement.
@@ -63,5 +63,21 @@ describe('tap-to-pay checks', () => {
     );
     expect(thrown.sdkError).toBe('SDK check failed');
     expect(thrown.checks.sdkSupport?.failureReason).toBe('diagnostics.ttp.sdkCheckFailed');
+  });
+
+  it('lists only the checks that ran, in their fixed order', () => {
+    const diagnostics = {
+      available: false,
+      checks: {
+        sdkSupport: {
+          passed: false,
+          label: 'diagnostics.ttp.sdkSupport',
+          failureReason: 'diagnostics.ttp.sdkNotSupported',
+        },
+        nfcHardware: { passed: true, label: 'diagnostics.ttp.nfcHardware' },
+        iphoneModel: null,
+      },
+    };
+    expect(ranChecks(diagnostics).map((c) => c.name)).toEqual(['nfcHardware', 'sdkSupport']);
   });
 });

@@ -1,7 +1,13 @@
 // Whether this device can take tap-to-pay payments: seven device checks that only inform, and the SDK's answer,
 // which decides.
 import { deviceProbes } from './deviceProbes';
-import type { DeviceProbes, DiagnosticCheck, SupportsReadersOfType, TapToPayDiagnostics } from './types';
+import type {
+  DeviceProbes,
+  DiagnosticCheck,
+  SupportsReadersOfType,
+  TapToPayChecks,
+  TapToPayDiagnostics,
+} from './types';
 
 const pass = (label: string): DiagnosticCheck => ({ passed: true, label });
 const fail = (label: string, failureReason: string): DiagnosticCheck => ({
@@ -138,18 +144,30 @@ export const CHECK_KEYS = [
   'sdkSupport',
 ] as const;
 
-export function getFailedChecks(diagnostics: TapToPayDiagnostics): DiagnosticCheck[] {
+/** The checks as a screen holds them: a check that did not run may be left out. */
+export type ShownChecks = { checks: Partial<TapToPayChecks> };
+
+export function getFailedChecks(diagnostics: ShownChecks): DiagnosticCheck[] {
   return CHECK_KEYS.map((key) => diagnostics.checks[key]).filter(
-    (entry): entry is DiagnosticCheck => entry !== null && !entry.passed,
+    (entry): entry is DiagnosticCheck => !!entry && !entry.passed,
   );
 }
 
+/** The checks that ran, in the fixed order; checks not run are left out. */
+export function ranChecks(
+  diagnostics: ShownChecks,
+): (DiagnosticCheck & { name: (typeof CHECK_KEYS)[number] })[] {
+  const out: (DiagnosticCheck & { name: (typeof CHECK_KEYS)[number] })[] = [];
+  for (const name of CHECK_KEYS) {
+    const entry = diagnostics.checks[name];
+    if (entry) out.push({ ...entry, name });
+  }
+  return out;
+}
+
 /** The SDK refuses a device that passes every check the app can make. */
-export function isUnknownSdkFailure(diagnostics: TapToPayDiagnostics): boolean {
+export function isUnknownSdkFailure(diagnostics: ShownChecks): boolean {
   const sdk = diagnostics.checks.sdkSupport;
   if (!sdk || sdk.passed) return false;
-  return CHECK_KEYS.filter((key) => key !== 'sdkSupport').every((key) => {
-    const entry = diagnostics.checks[key];
-    return entry === null || entry.passed;
-  });
+  return ranChecks(diagnostics).every((entry) => entry.name === 'sdkSupport' || entry.passed);
 }

@@ -9,6 +9,7 @@ export type {
   RefundRequest,
   RefundResult,
   StripeTerminalContextValue,
+  TapToPayChecks,
   TapToPayDiagnostics,
   TerminalStatus,
 } from './types';
@@ -26,8 +27,10 @@ export {
   CHECK_KEYS,
   getFailedChecks,
   isUnknownSdkFailure,
+  ranChecks,
   runPreSdkChecks,
   runSdkCheck,
+  type ShownChecks,
 } from './diagnostics';
 export {
   TOKEN_LIFETIME_MS,

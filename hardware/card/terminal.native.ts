@@ -10,7 +10,7 @@ import type {
   UseStripeTerminalProps,
 } from '@stripe/stripe-terminal-react-native';
 import { Fragment, createElement, useEffect, useState } from 'react';
-import { NativeModules } from 'react-native';
+import { optionalNativeModule } from '@/log';
 import type {
   SdkError,
   SdkPaymentIntent,
@@ -31,7 +31,7 @@ const NATIVE_MODULE = 'StripeTerminalReactNative';
 const LOCALE_CONFIG: LocaleConfig = { type: 'hardcoded', locale: 'en-US' };
 
 function loadPackage(): Package | null {
-  if (!NativeModules[NATIVE_MODULE]) return null;
+  if (!optionalNativeModule(NATIVE_MODULE)) return null;
   try {
     // A static import would read the missing module at load; this one is reached only when it is there.
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -2,23 +2,15 @@
 // on the keypad. The package fails as it loads when that module is missing, so it is required only after the
 // module was found.
 import type * as NfcPackage from 'react-native-nfc-manager';
-import { NativeModules, TurboModuleRegistry } from 'react-native';
+import { optionalNativeModule } from '@/log';
 import type { NfcReader } from './types';
 
 type Package = typeof NfcPackage;
 
 const NATIVE_MODULE = 'NfcManager';
 
-function hasNativeModule(): boolean {
-  try {
-    return Boolean(TurboModuleRegistry.get(NATIVE_MODULE) ?? NativeModules[NATIVE_MODULE]);
-  } catch {
-    return false;
-  }
-}
-
 function loadPackage(): Package | null {
-  if (!hasNativeModule()) return null;
+  if (!optionalNativeModule(NATIVE_MODULE)) return null;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     return require('react-native-nfc-manager') as Package;

@@ -3,13 +3,13 @@
 // updates, and the channel the build was given still names this device's channel to the version check.
 import Constants from 'expo-constants';
 import type * as UpdatesPackage from 'expo-updates';
-import { lookupNativeModule } from '../nativeLookup';
+import { optionalNativeModule } from '@/log';
 import type { OtaClient } from './types';
 
 type Package = typeof UpdatesPackage;
 
 function loadPackage(): Package | null {
-  if (!lookupNativeModule('ExpoUpdates')) return null;
+  if (!optionalNativeModule('ExpoUpdates')) return null;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     return require('expo-updates') as Package;

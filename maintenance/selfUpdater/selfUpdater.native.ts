@@ -1,6 +1,5 @@
 // The bridge to the native module "TavrinSelfUpdater"; without it the device cannot update itself.
-import { createLogger, describeError } from '@/log';
-import { lookupNativeModule } from '../nativeLookup';
+import { createLogger, describeError, optionalNativeModule } from '@/log';
 import { FALLBACK_INSTALL_INFO, type InstallInfo, type StagedSession } from '../selfUpdateRules';
 import {
   SELF_UPDATE_UNSUPPORTED,
@@ -20,7 +19,7 @@ type NativeSelfUpdater = {
 };
 
 const logger = createLogger('SelfUpdate');
-const native = lookupNativeModule<NativeSelfUpdater>('TavrinSelfUpdater');
+const native = optionalNativeModule<NativeSelfUpdater>('TavrinSelfUpdater');
 
 export const selfUpdater: SelfUpdaterBridge = {
   isAvailable: () => native !== null,

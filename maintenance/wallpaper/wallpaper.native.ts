@@ -1,5 +1,5 @@
 // The bridge to the native module "Wallpaper".
-import { lookupNativeModule } from '../nativeLookup';
+import { optionalNativeModule } from '@/log';
 import { NO_WALLPAPER_ID, WALLPAPER_UNAVAILABLE, type WallpaperBridge } from './types';
 
 type NativeWallpaper = {
@@ -7,7 +7,7 @@ type NativeWallpaper = {
   getWallpaperId?(): Promise<number>;
 };
 
-const native = lookupNativeModule<NativeWallpaper>('Wallpaper');
+const native = optionalNativeModule<NativeWallpaper>('Wallpaper');
 
 export const wallpaper: WallpaperBridge = {
   isWallpaperAvailable: () => native !== null,

@@ -12,8 +12,10 @@ export default async function bench() {
   await measure('display menu: notice for a version already read', () =>
     readDataEvent(engine, DISPLAY_MENU_EVENT, Event_DisplayMenu.payload, known),
   );
+  // A copy of the event each time, so that the parse shared by readers of one version is not reused.
+  const fresh = { getEventByName: () => ({ ...event }) };
   await measure('display menu: a new version validated', () =>
-    readDataEvent(engine, DISPLAY_MENU_EVENT, Event_DisplayMenu.payload, null),
+    readDataEvent(fresh, DISPLAY_MENU_EVENT, Event_DisplayMenu.payload, null),
   );
 
   const deficits = Array.from({ length: 200 }, (_, i) => ({

@@ -81,5 +81,13 @@ describe('useCourseFiring', () => {
       [2, true],
       [3, false],
     ]);
+
+    // Notices that leave the courses as they were keep the list the screen holds.
+    const held = result.current.courses;
+    act(() => {
+      engine.publish('public:data:display-menu', { menus: [] });
+      engine.publish(name, productionRecord({ courses: [1, 2, 3], fired_courses: [1, 2] }));
+    });
+    expect(result.current.courses).toBe(held);
   });
 });

@@ -1,6 +1,7 @@
 // Courses of one table's production records, and the firing of one course.
 import { randomUUID } from '@/catalogue';
 import type { EdgeEvent } from '@/sync';
+import { parseEventPayload } from '../dataEvents';
 import { KDS_PRODUCTION_ACTION_EVENT } from './productionAction';
 import type { KdsProductionActionPayload } from './productionAction';
 import { Event_KdsProduction } from './kdsProduction';
@@ -28,7 +29,7 @@ export function listTableCourses(events: readonly EdgeEvent[], tableName: string
   if (!tableName) return [];
   const entries: TableCourse[] = [];
   for (const event of events) {
-    const parsed = Event_KdsProduction.payload.safeParse(event.payload);
+    const parsed = parseEventPayload(event, Event_KdsProduction.payload);
     if (!parsed.success) continue;
     const record = parsed.data;
     if (record.table_name !== tableName || record.status === 'done') continue;
@@ -47,6 +48,21 @@ export function listTableCourses(events: readonly EdgeEvent[], tableName: string
   }
   // Array sort is stable: equal courses keep record order.
   return entries.sort((a, b) => a.course - b.course);
+}
+
+export function sameCourses(a: readonly TableCourse[], b: readonly TableCourse[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((c, i) => {
+      const d = b[i];
+      return (
+        c.productionEventId === d.productionEventId &&
+        c.course === d.course &&
+        c.fired === d.fired &&
+        c.lineCount === d.lineCount
+      );
+    })
+  );
 }
 
 export function readTableCourses(

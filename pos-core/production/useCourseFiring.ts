@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStaffAuth } from '@/auth/provider';
 import { useEdgeSync } from '@/sync/provider';
-import { fireCourse, readTableCourses } from './courses';
+import { fireCourse, readTableCourses, sameCourses } from './courses';
 import type { TableCourse } from './courses';
 
 export interface CourseFiring {
@@ -14,12 +14,20 @@ export function useCourseFiring(tableName: string | null): CourseFiring {
   const { engine } = useEdgeSync();
   const { session } = useStaffAuth();
   const [courses, setCourses] = useState<TableCourse[]>(() => readTableCourses(engine, tableName));
+  const held = useRef(courses);
 
   useEffect(() => {
-    setCourses(readTableCourses(engine, tableName));
+    // Most notices leave the table's courses as they were: the screen draws again only on a change.
+    const read = () => {
+      const next = readTableCourses(engine, tableName);
+      if (sameCourses(next, held.current)) return;
+      held.current = next;
+      setCourses(next);
+    };
+    read();
     if (!engine) return;
     return engine.subscribe((notice) => {
-      if (notice.type === 'events_received') setCourses(readTableCourses(engine, tableName));
+      if (notice.type === 'events_received') read();
     });
   }, [engine, tableName]);
 

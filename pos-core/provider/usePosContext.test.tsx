@@ -1,93 +1,115 @@
-import { describe, expect, it } from '@jest/globals';
-import { renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { StaffAuthContext, type StaffAuthContextValue } from '@/auth/provider';
-import { testSession, unusedLogin } from '@/testing/session';
-import type { EdgeSyncEngine } from '@/sync';
-import { EdgeSyncContext } from '@/sync/provider';
+import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
+import { act, waitFor } from '@testing-library/react-native';
+import { VALIDATE_STAFF_PIN_EVENT } from '@/auth';
+import { setLogSink } from '@/log';
+import {
+  cleanup,
+  KIT_WAIT,
+  renderHookWithProviders,
+  scriptedPeer,
+  storedSession,
+  testSession,
+  type KitOptions,
+} from '@/testing';
 import { CONTEXT_UNAVAILABLE, writePosContextHolder } from '../contextHolder';
-import { MemoryEngine } from '../memoryEngine';
 import { TrainingModeProvider } from '../training/TrainingModeProvider';
 import { usePosContext, usePosContextProvider, useStaffSession } from './usePosContext';
 
-type Props = { engine: MemoryEngine | null; session: StaffAuthContextValue['session']; children?: ReactNode };
+const NAMES: Record<string, string> = { '1': 'Anna', '2': 'Anna', '7': 'Ben' };
 
-function Providers({ engine, session, children }: Props) {
-  const sync = {
-    engine: engine as unknown as EdgeSyncEngine | null,
-    isReady: true,
-    deviceConfig: null,
-    resetDevice: async () => {},
-    reinitialize: async () => {},
-  };
-  const auth = { session, isLoading: false, login: unusedLogin, logout: async () => {}, revokedReason: null };
-  return (
-    <EdgeSyncContext.Provider value={sync}>
-      <StaffAuthContext.Provider value={auth}>
-        <TrainingModeProvider>{children}</TrainingModeProvider>
-      </StaffAuthContext.Provider>
-    </EdgeSyncContext.Provider>
-  );
-}
-
-/** Renders the hook inside the providers; `rerender` takes the next engine and session. */
-function render<T>(hook: () => T, initial: Omit<Props, 'children'>) {
-  let current = initial;
-  const view = renderHook(hook, {
-    wrapper: ({ children }: { children: ReactNode }) => <Providers {...current}>{children}</Providers>,
+/** The peer's staff check: every PIN of `NAMES` signs in as staff member "s1", with the permissions of the moment. */
+function staffPeer() {
+  const granted = { permissions: [] as string[] };
+  const peer = scriptedPeer((name, payload) => {
+    if (name !== VALIDATE_STAFF_PIN_EVENT) return undefined;
+    const pin = (payload as { pin: string }).pin;
+    return NAMES[pin]
+      ? { status: 'success', staff_id: 's1', staff_name: NAMES[pin], permissions: granted.permissions }
+      : { status: 'error', error: 'invalid_pin' };
   });
-  return {
-    result: view.result,
-    rerender: (next: Omit<Props, 'children'>) => {
-      current = next;
-      view.rerender(undefined);
-    },
-  };
+  return { peer, granted };
 }
+
+/** The hook in the real providers over the peer; the test signs in and out through the staff session. */
+async function render<T>(hook: () => T, options: Omit<KitOptions, 'fetch' | 'wrapper'> = {}) {
+  const { peer, granted } = staffPeer();
+  const kit = await renderHookWithProviders(hook, {
+    fetch: peer.fetch,
+    wrapper: TrainingModeProvider,
+    ...options,
+  });
+  const signIn = async (pin: string) => {
+    // Online as drawn, so the PIN is checked at the peer rather than against the offline cache.
+    await waitFor(() => expect(kit.online()).toBe(true), KIT_WAIT);
+    const answer = await act(() => kit.auth().login(pin));
+    expect(answer).toMatchObject({ success: true });
+  };
+  const signOut = () => act(() => kit.auth().logout());
+  return { ...kit, granted, signIn, signOut };
+}
+
+beforeEach(() => setLogSink(() => {}));
+afterEach(async () => {
+  setLogSink(null);
+  await cleanup();
+});
 
 describe('POS context hooks', () => {
   it.each([
-    ['no staff member is signed in', new MemoryEngine(), null],
-    ['no engine exists', null, testSession('Anna')],
-  ])('give null while %s', (_label, engine, session) => {
+    ['no staff member is signed in', {}],
+    ['no engine exists', { identity: null, signedIn: true }],
+  ])('give null while %s', async (_label, setting: { identity?: null; signedIn?: boolean }) => {
     writePosContextHolder(null, null, false);
-    expect(render(usePosContext, { engine, session }).result.current).toBeNull();
-    const provider = render(usePosContextProvider, { engine, session });
+    const options = async () => ({
+      ...(setting.identity === null ? { identity: null } : {}),
+      ...(setting.signedIn ? { secureStorage: await storedSession(testSession('Anna')) } : {}),
+    });
+    const context = await render(usePosContext, await options());
+    expect(context.auth().session?.staff_name).toBe(setting.signedIn ? 'Anna' : undefined);
+    expect(context.engine() === null).toBe(setting.identity === null);
+    expect(context.result.current).toBeNull();
+    const provider = await render(usePosContextProvider, await options());
     expect(provider.result.current).toBeNull();
   });
 
-  it('keeps the same context while engine, PIN and training stay, and a new one for a new PIN', () => {
-    const engine = new MemoryEngine();
-    const session = testSession('Anna');
-    const view = render(usePosContext, { engine, session });
+  it('keeps the same context while engine, PIN and training stay, and a new one for a new PIN', async () => {
+    const view = await render(usePosContext);
+    await view.signIn('1');
+    const engine = view.engine();
     const first = view.result.current;
     expect(first).toMatchObject({ engine, staffPin: '1', isTrainingMode: false });
-    view.rerender({ engine, session: { ...session } });
+    // The same PIN again gives a new session record with the same fields.
+    const before = view.auth().session;
+    await view.signIn('1');
+    expect(view.auth().session).not.toBe(before);
     expect(view.result.current).toBe(first);
-    view.rerender({ engine, session: { ...session, staff_pin: '2' } });
+    await view.signIn('2');
     expect(view.result.current).not.toBe(first);
     expect(view.result.current?.staffPin).toBe('2');
   });
 
-  it('writes the holder after the render, so the getter follows the signed-in staff member', () => {
+  it('writes the holder after the render, so the getter follows the signed-in staff member', async () => {
     writePosContextHolder(null, null, false);
-    const engine = new MemoryEngine();
-    const view = render(usePosContextProvider, { engine, session: testSession('Anna') });
+    const view = await render(usePosContextProvider);
+    await view.signIn('1');
+    const engine = view.engine();
     const getter = view.result.current;
     expect(getter?.()).toMatchObject({ engine, staffPin: '1' });
-    view.rerender({ engine, session: { ...testSession('Ben'), staff_pin: '7' } });
+    await view.signIn('7');
     expect(view.result.current).toBe(getter);
     expect(getter?.().staffPin).toBe('7');
-    view.rerender({ engine, session: null });
+    await view.signOut();
     expect(() => getter?.()).toThrow(CONTEXT_UNAVAILABLE);
   });
 
-  it('copies the four staff fields and keeps the record while they stay', () => {
-    const session = testSession('Anna');
-    const view = render(useStaffSession, { engine: null, session });
+  it('copies the four staff fields and keeps the record while they stay', async () => {
+    const view = await render(useStaffSession);
+    await view.signIn('1');
     const first = view.result.current;
     expect(first).toEqual({ staff_pin: '1', staff_id: 's1', staff_name: 'Anna', tip_type: 'EMPLOYEE' });
-    view.rerender({ engine: null, session: { ...session, permissions: ['pos:*'] } });
+    view.granted.permissions = ['pos:*'];
+    await view.signIn('1');
+    expect(view.auth().session?.permissions).toEqual(['pos:*']);
     expect(view.result.current).toBe(first);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EdgeEvent } from '@/sync';
+import { freshEvent, type EdgeEvent } from '@/sync';
 import { OPEN_TABLES_EVENT, readTableDetailView, tableDetailEventName } from '../tableData';
 import {
   TASK_FINISH_AS_ABORT,
@@ -22,19 +22,7 @@ const LATER = '2026-06-01T12:05:00.000Z';
 const EARLIER = '2026-06-01T11:55:00.000Z';
 
 function event(name: string, payload: unknown, more: Partial<EdgeEvent> = {}): EdgeEvent {
-  return {
-    id: `${name}:${JSON.stringify(payload)}`,
-    created_at: T0,
-    updated_at: T0,
-    location_id: null,
-    name,
-    revision: 0,
-    payload,
-    creator: null,
-    result: null,
-    resulted_at: null,
-    ...more,
-  };
+  return { ...freshEvent(`${name}:${JSON.stringify(payload)}`, name, payload, T0), ...more };
 }
 
 const answered = (status = 'success', at = T0) => ({ result: { status }, resulted_at: at });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
+import { waitFor } from '@/testing/edge';
 import { signDeviceToken } from './auth';
 import { TEST_DEVICE, startEdgeServer } from './server';
 import type { EdgeServerHandle } from './server';
@@ -106,8 +107,7 @@ describe('local edge server', () => {
       name: 'public:task:edge:validate-staff-pin',
       payload: { pin },
     });
-    for (let i = 0; i < 50 && server.state.get(id)?.result === null; i += 1)
-      await new Promise((r) => setTimeout(r, 5));
+    await waitFor(() => server.state.get(id)?.result !== null, 5000, 'the PIN check answered');
     expect(server.state.get(id)?.result).toMatchObject(expected);
   });
 

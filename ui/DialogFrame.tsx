@@ -8,7 +8,9 @@ import {
 import { useEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useColors, useResponsive, useSheetBackdrop, useSheetPresenter } from '@/ui';
+import { useColors, useResponsive } from './colorScheme';
+import { useSheetBackdrop } from './useSheetBackdrop';
+import { useSheetPresenter } from './useSheetPresenter';
 
 export type SheetHandle = RefObject<BottomSheetModal | null>;
 export type BackdropRenderer = (props: BottomSheetBackdropProps) => ReactElement;
@@ -20,9 +22,15 @@ export interface DialogFrameProps {
   onDismiss: () => void;
   children: ReactNode;
   testID: string;
+  /** The card's and the sheet's own ids; both are `testID` unless given. */
+  testIDs?: { card: string; sheet: string };
   maxWidth: number;
   maxHeightShare?: number;
   scrollable?: boolean;
+  /** The frame lays its content out with padding and gaps; without, the content brings its own. */
+  padded?: boolean;
+  /** A change while open gives the sheet a fresh start. */
+  presentSignal?: number;
   /** Given by a controller that presents the sheet itself; otherwise the frame presents its own. */
   sheetRef?: SheetHandle;
   sheetKey?: number;
@@ -32,7 +40,7 @@ export interface DialogFrameProps {
   scrollToEndOnKeyboard?: boolean;
 }
 
-/** The common form of the ordering dialogs: a sheet on phones, a card in a fading modal on tablets. */
+/** The one form of the app's dialogs: a bottom sheet, or a centred card in a fading modal. */
 export function DialogFrame(props: DialogFrameProps) {
   const {
     asCard,
@@ -40,17 +48,23 @@ export function DialogFrame(props: DialogFrameProps) {
     onDismiss,
     children,
     testID,
+    testIDs = { card: testID, sheet: testID },
     maxWidth,
     maxHeightShare = 0.85,
     scrollable = true,
+    padded = true,
   } = props;
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const { width, height } = useResponsive();
-  const own = useSheetPresenter<BottomSheetModal>(visible && !asCard && !props.sheetRef);
+  const own = useSheetPresenter<BottomSheetModal>(
+    visible && !asCard && !props.sheetRef,
+    props.presentSignal ?? 0,
+  );
   const sheetRef = props.sheetRef ?? own.sheetRef;
   const sheetKey = props.sheetKey ?? own.sheetKey;
   const bottomInset = props.bottomInset ?? insets.bottom;
+  const maxHeight = Math.round(height * maxHeightShare);
 
   const ownBackdrop = useSheetBackdrop(bottomInset);
   const scrollRef = useRef<BottomSheetScrollViewMethods>(null);
@@ -74,19 +88,15 @@ export function DialogFrame(props: DialogFrameProps) {
       >
         <Pressable testID={`${testID}.backdrop`} style={styles.dim} onPress={onDismiss}>
           <Pressable
-            testID={testID}
+            testID={testIDs.card}
             onPress={() => {}}
             style={[
               styles.card,
-              {
-                width: Math.min(maxWidth, width - 48),
-                maxHeight: Math.round(height * maxHeightShare),
-                backgroundColor: colors.backgroundCard,
-              },
+              { width: Math.min(maxWidth, width - 48), maxHeight, backgroundColor: colors.backgroundCard },
             ]}
           >
             {scrollable ? (
-              <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+              <ScrollView contentContainerStyle={padded ? styles.content : undefined}>{children}</ScrollView>
             ) : (
               children
             )}
@@ -101,7 +111,7 @@ export function DialogFrame(props: DialogFrameProps) {
       key={sheetKey}
       ref={sheetRef}
       enableDynamicSizing
-      maxDynamicContentSize={Math.round(height * maxHeightShare)}
+      maxDynamicContentSize={maxHeight}
       bottomInset={bottomInset}
       backdropComponent={props.renderBackdrop ?? ownBackdrop}
       backgroundStyle={{ backgroundColor: colors.backgroundCard }}
@@ -110,12 +120,15 @@ export function DialogFrame(props: DialogFrameProps) {
       onDismiss={onDismiss}
     >
       {scrollable ? (
-        <BottomSheetScrollView ref={scrollRef} contentContainerStyle={styles.content}>
-          <View testID={testID}>{children}</View>
+        <BottomSheetScrollView
+          ref={scrollRef}
+          contentContainerStyle={padded ? styles.content : styles.bareScrollContent}
+        >
+          <View testID={testIDs.sheet}>{children}</View>
         </BottomSheetScrollView>
       ) : (
-        <BottomSheetView style={styles.content}>
-          <View testID={testID}>{children}</View>
+        <BottomSheetView style={padded ? styles.content : undefined}>
+          <View testID={testIDs.sheet}>{children}</View>
         </BottomSheetView>
       )}
     </BottomSheetModal>
@@ -130,6 +143,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  card: { borderRadius: 20, overflow: 'hidden', elevation: 12 },
+  card: {
+    borderRadius: 20,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 12,
+  },
   content: { padding: 20, paddingBottom: 28, gap: 14 },
+  // room above the home indicator for content that brings its own layout
+  bareScrollContent: { paddingBottom: 32 },
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
 import { NativeModules } from 'react-native';
-import { optionalNativeModule } from './nativeModules';
+import { optionalNativeModule } from './nativeModule.native';
 
 describe('optionalNativeModule', () => {
   it('gives null for a module this build lacks, and the bridge module when one is there', () => {
