@@ -1,6 +1,6 @@
 // The payment screen's controller: one record of every value and action its views use.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { randomUUID, type PaymentMethod } from '@/catalogue';
 import {
@@ -15,123 +15,53 @@ import {
   usePaymentMethodSelection,
   useStripeTerminalContext,
 } from '@/hardware';
-import { formatPrice, getSdkLocale, messageText, t, useLocale } from '@/i18n';
+import { formatPrice, t, useLocale } from '@/i18n';
 import { createLogger, errorReporting } from '@/log';
 import {
   OPEN_TABLES_EVENT,
-  PrepaidCard,
   bookedPaymentOfTable,
   readOpenTables,
   trackTableEvent,
-  type AppliedVoucher,
   type CompletePaymentRequest,
   type OpenTransaction,
 } from '@/pos-core';
-import {
-  useFeatureEnabled,
-  useLocationConfig,
-  usePosContext,
-  usePrepaidCard,
-  useTable,
-} from '@/pos-core/provider';
+import { useFeatureEnabled, useLocationConfig, usePosContext } from '@/pos-core/provider';
 import {
   hapticSuccess,
   hapticWarning,
-  showAlert,
   useColors,
   useMoneyInput,
   useResponsive,
   whileBusy,
   type KeypadKey,
 } from '@/ui';
-import { computeCashChange, computeTipSuggestions, sanitizeTipPercentages, tipFromTotal } from './arithmetic';
-import { requestCameraAccess } from './cameraPermission';
+import { computeCashChange, computeTipSuggestions, sanitizeTipPercentages } from './arithmetic';
 import { cardNoticeText, clearHeldCharge, heldChargeMethod, payByCard, refundHeld } from './cardSettlement';
 import { paymentPartsOf } from './paymentParts';
 import {
   CASH_REQUEST,
   EC_DEVICE_REQUEST,
   NO_PAYMENT_REQUEST,
-  allLineIdsOf,
   buildReceiptParams,
   cardRequest,
   closeWithoutPaymentAllowed,
-  compactReceiptItems,
-  parseRouteSelection,
   payBranch,
   quickPayAutoReady,
   recoveryOutcome,
   toCents,
   trainingCharge,
-  trustedLineIds,
   withGuestCount,
   type PaymentRouteParams,
 } from './paymentRules';
+import type { LatestPayment } from './latestPayment';
+import { usePaymentSetup } from './usePaymentSetup';
+import { usePaymentTips } from './usePaymentTips';
+import { usePaymentVouchers } from './usePaymentVouchers';
+import { usePrepaidPayment } from './usePrepaidPayment';
 
 const logger = createLogger('Payment');
 const NO_PERCENTAGES: number[] = [];
 const HELD_CHARGES = { heldCharge, markBooked, heldChargeResult };
-
-export type CustomTipMode = 'total' | 'tip';
-
-function usePaymentSetup(params: PaymentRouteParams, reloads: number) {
-  const tableless = params.tableless === 'true';
-  const isPartial = params.isPartialPayment === 'true';
-  const table = useTable(params.tableId, params.tableName, tableless);
-  const { locale } = useLocale();
-  const menuLocale = getSdkLocale(locale);
-
-  // The route's selection is written into the shared table; the split screen clears it when it leaves.
-  const selectionTotal = useMemo(() => {
-    if (!table) return 0;
-    const selection = parseRouteSelection(params.selectedIds, params.selectedQtys);
-    if (!selection) return table.totalAmount;
-    table.setSelection(selection);
-    return table.selectedTotal;
-    // `reloads`: read the table again after the edge server refused a payment because it changed.
-  }, [table, params.selectedIds, params.selectedQtys, reloads]);
-
-  const lineIds = useMemo(
-    () => (table && isPartial ? trustedLineIds(params.lineIds, allLineIdsOf(table.displayItems)) : null),
-    // The lines are read when the session is made; later changes of the table do not change it.
-    [table, isPartial, params.lineIds, selectionTotal],
-  );
-
-  const session = useMemo(() => {
-    if (!table) return null;
-    if (isPartial && !lineIds) return null;
-    return table.startPayment(isPartial ? (lineIds ?? undefined) : undefined);
-  }, [table, isPartial, lineIds, selectionTotal, reloads]);
-
-  // Read once with the route's selection applied: the split screen clears the shared table's selection
-  // as soon as it loses focus, so a later read would list every line of the table.
-  const hasRouteSelection = parseRouteSelection(params.selectedIds, params.selectedQtys) !== null;
-  const displayItems = useMemo(
-    () =>
-      !table
-        ? []
-        : hasRouteSelection
-          ? table.getSelectedNamedDisplayItems(menuLocale, t('pos.item'))
-          : table.getNamedDisplayItems(menuLocale, t('pos.item')),
-    [table, menuLocale, selectionTotal, hasRouteSelection],
-  );
-  const receiptItems = useMemo(
-    () => (table ? compactReceiptItems(table.getSelectedNamedDisplayItems(menuLocale, t('pos.item'))) : '[]'),
-    [table, menuLocale, selectionTotal],
-  );
-
-  return {
-    table,
-    tableless,
-    isPartial,
-    session,
-    selectionTotal,
-    receiptItems,
-    displayItems,
-    menuLocale,
-    hasLineIds: !!lineIds,
-  };
-}
 
 export function usePaymentScreen() {
   const params = useLocalSearchParams<PaymentRouteParams & Record<string, string>>();
@@ -141,7 +71,6 @@ export function usePaymentScreen() {
     usePaymentSetup(params, reloads);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const context = usePosContext();
-  const prepaid = usePrepaidCard();
   const { startPayment, dialogProps } = usePaymentFlow();
   const hardware = useHardware();
   const deviceConfig = useDeviceConfig();
@@ -162,27 +91,9 @@ export function usePaymentScreen() {
   const insets = useSafeAreaInsets();
   const { isPhone } = useResponsive();
 
-  // Tip: a percentage, or -1 for the confirmed custom amount. The sheet types into its own input, so a
-  // dismissed sheet keeps the tip set before and a typed total only becomes a tip once confirmed.
-  const [selectedTip, setSelectedTip] = useState(0);
-  const [customTipAmount, setCustomTipAmount] = useState(0);
-  const customTipInput = useMoneyInput();
-  const [customTipOpen, setCustomTipOpen] = useState(false);
-  const [customTipMode, setCustomTipModeState] = useState<CustomTipMode>('total');
-  const [customTipError, setCustomTipError] = useState<string | null>(null);
   const [cashCalcOpen, setCashCalcOpen] = useState(false);
   const cashInput = useMoneyInput();
-  const [voucherCode, setVoucherCode] = useState('');
-  const [voucherLoading, setVoucherLoading] = useState(false);
-  const [voucherError, setVoucherError] = useState<string | null>(null);
-  const voucherInputRef = useRef<{ focus?: () => void } | null>(null);
-  const [scannerOpen, setScannerOpen] = useState(false);
-  const scannedRef = useRef(false);
   const [guestCount, setGuestCount] = useState<number | null>(null);
-  const [usePrepaidCardPayment, setUsePrepaidCardPayment] = useState(() => prepaid.card !== null);
-  const [prepaidCardModalOpen, setPrepaidCardModalOpen] = useState(false);
-  const [prepaidCardError, setPrepaidCardError] = useState<string | null>(null);
-  const [prepaidCardActivating, setPrepaidCardActivating] = useState(false);
   const [showAbortDialog, setShowAbortDialog] = useState(false);
   const [abortingTxId, setAbortingTxId] = useState<string | null>(null);
   const [simplifiedMode, setSimplifiedMode] = useState(() => tableless && quickPayEnabled);
@@ -194,28 +105,6 @@ export function usePaymentScreen() {
   const lockRef = useRef(false);
   const navigatedRef = useRef(false);
   const quickPayRanRef = useRef(false);
-
-  useEffect(() => {
-    if (!session) return;
-    if (selectedTip === -1) session.setTip(customTipAmount);
-    else session.setTipPercentage(selectedTip);
-    rerender();
-  }, [session, selectedTip, customTipAmount]);
-
-  const heldCard = prepaid.card;
-  useEffect(() => {
-    if (!session) return;
-    if (usePrepaidCardPayment && heldCard)
-      session.setPrepaidCard(
-        new PrepaidCard({
-          code: heldCard.card_code,
-          balance: heldCard.balance,
-          cardId: heldCard.card_id ?? '',
-        }),
-      );
-    else session.clearPrepaidCard();
-    rerender();
-  }, [session, usePrepaidCardPayment, heldCard]);
 
   const totals = session?.paymentTotals ?? {
     subtotal: 0,
@@ -244,8 +133,20 @@ export function usePaymentScreen() {
   const cashChange = computeCashChange(cashInput.euros, total);
 
   // Actions read the newest values through one ref, so callbacks stay stable between renders.
-  const latest = useRef({ session, table, total, tipAmount, totalWithoutTip, guestCount, effectiveMethod });
+  const latest = useRef<LatestPayment>({
+    session,
+    table,
+    total,
+    tipAmount,
+    totalWithoutTip,
+    guestCount,
+    effectiveMethod,
+  });
   latest.current = { session, table, total, tipAmount, totalWithoutTip, guestCount, effectiveMethod };
+  const tips = usePaymentTips(session, latest, rerender);
+  const { setSelectedTip, setTipAmount, takeCustomTip } = tips;
+  const { prepaid, record: prepaidRecord } = usePrepaidPayment(session, rerender);
+  const { usePrepaidCardPayment } = prepaidRecord;
 
   const reportBlocked = useCallback(
     (reason: string) => {
@@ -494,8 +395,7 @@ export function usePaymentScreen() {
       earlierAttempts: () => current.earlierAttempts(),
       setTip: (euros) => {
         current.setTip(euros);
-        setCustomTipAmount(euros);
-        setSelectedTip(-1);
+        setTipAmount(euros);
       },
       notify: (notice) => setPaymentNotice(cardNoticeText(notice, locale)),
     });
@@ -581,47 +481,6 @@ export function usePaymentScreen() {
     return complete(CASH_REQUEST);
   }, [complete]);
 
-  // Tip actions.
-  const handleSelectTip = useCallback((percent: number) => setSelectedTip(percent), []);
-  const selectTipByTotal = useCallback((namedTotal: number) => {
-    setCustomTipAmount(tipFromTotal(namedTotal, latest.current.totalWithoutTip));
-    setSelectedTip(-1);
-  }, []);
-  const openCustomTipSheet = useCallback(
-    (mode: CustomTipMode = 'total') => {
-      setCustomTipModeState(mode);
-      setCustomTipError(null);
-      customTipInput.reset(0);
-      setCustomTipOpen(true);
-    },
-    [customTipInput],
-  );
-  const setCustomTipMode = useCallback(
-    (mode: CustomTipMode) => {
-      if (mode === customTipMode) return;
-      customTipInput.reset(0);
-      setCustomTipModeState(mode);
-      setCustomTipError(null);
-    },
-    [customTipMode, customTipInput],
-  );
-  const enteredTip = useCallback(() => {
-    const entered = customTipInput.euros;
-    return customTipMode === 'total'
-      ? tipFromTotal(entered, latest.current.totalWithoutTip)
-      : Math.max(0, entered);
-  }, [customTipInput.euros, customTipMode]);
-  const confirmCustomTip = useCallback(() => {
-    setCustomTipAmount(enteredTip());
-    setSelectedTip(-1);
-    setCustomTipOpen(false);
-    setCustomTipError(null);
-  }, [enteredTip]);
-  const dismissCustomTipSheet = useCallback(() => {
-    setCustomTipOpen(false);
-    setCustomTipError(null);
-  }, []);
-
   const payOrClose = useCallback(() => {
     const current = latest.current.session;
     if (current && Math.abs(current.total) < 0.005) return handleCompleteOrder();
@@ -646,14 +505,9 @@ export function usePaymentScreen() {
     if (navigatedRef.current) return;
     if (!current) return reportBlocked('custom tip: no payment session');
     if (lockRef.current) return reportBlocked('custom tip: payment already running');
-    const tip = enteredTip();
-    setCustomTipAmount(tip);
-    setSelectedTip(-1);
-    setCustomTipOpen(false);
-    setCustomTipError(null);
-    current.setTip(tip);
+    current.setTip(takeCustomTip());
     return payOrClose();
-  }, [reportBlocked, enteredTip, payOrClose]);
+  }, [reportBlocked, takeCustomTip, payOrClose]);
 
   // The automatic quick-pay step: once per screen, never beside a pending completion.
   useEffect(() => {
@@ -687,71 +541,7 @@ export function usePaymentScreen() {
     handlePay,
   ]);
 
-  // Prepaid card.
-  const handlePrepaidCardCode = useCallback(
-    async (code: string) => {
-      setPrepaidCardActivating(true);
-      setPrepaidCardError(null);
-      const result = await prepaid.activateCard(code);
-      setPrepaidCardActivating(false);
-      if (result.success) {
-        hapticSuccess();
-        setUsePrepaidCardPayment(true);
-        setPrepaidCardModalOpen(false);
-      } else {
-        hapticWarning();
-        setPrepaidCardError(messageText(t, result.error, 'prepaidCard.notFound'));
-      }
-    },
-    [prepaid],
-  );
-
-  // Vouchers.
-  const lookupVoucher = useCallback(async (code: string) => {
-    const current = latest.current.session;
-    const trimmed = code.trim();
-    if (!current || trimmed === '') return;
-    if (current.appliedVouchers.some((voucher: AppliedVoucher) => voucher.code === trimmed)) {
-      hapticWarning();
-      setVoucherError('voucher.alreadyApplied');
-      return;
-    }
-    setVoucherLoading(true);
-    setVoucherError(null);
-    const result = await current.lookupVoucher(trimmed);
-    if (result.success) {
-      hapticSuccess();
-      current.applyVoucher(result.voucher);
-      setVoucherCode('');
-      rerender();
-    } else {
-      hapticWarning();
-      setVoucherError(result.error || 'voucher.notFound');
-    }
-    setVoucherLoading(false);
-  }, []);
-  const removeVoucher = useCallback((index: number) => {
-    latest.current.session?.removeVoucher(index);
-    rerender();
-  }, []);
-
-  const handleOpenScanner = useCallback(async () => {
-    if (await requestCameraAccess()) {
-      scannedRef.current = false;
-      setScannerOpen(true);
-    } else showAlert(t('setup.cameraRequired'), t('setup.cameraDescription'));
-  }, []);
-  const handleBarCodeScanned = useCallback(
-    ({ data }: { data: string }) => {
-      if (scannedRef.current) return;
-      scannedRef.current = true;
-      hapticSuccess();
-      setScannerOpen(false);
-      setVoucherCode(data);
-      void lookupVoucher(data);
-    },
-    [lookupVoucher],
-  );
+  const vouchers = usePaymentVouchers(session, latest, rerender);
 
   // Other open transactions.
   useEffect(() => {
@@ -787,20 +577,9 @@ export function usePaymentScreen() {
     quickPaySkipsTip,
     selectTipAndPay,
     confirmCustomTipAndPay,
-    handleSelectTip,
+    ...tips.record,
     tipSuggestions,
-    selectTipByTotal,
     totalWithoutTip,
-    customTipOpen,
-    customTipMode,
-    customTipError,
-    openCustomTipSheet,
-    setCustomTipMode,
-    confirmCustomTip,
-    dismissCustomTipSheet,
-    customTipInput,
-    customTipDisplay: customTipInput.display,
-    handleCustomKeyPress: (key: KeypadKey | string) => customTipInput.handleKeyPress(key),
     guestCount,
     setGuestCount,
     dialogProps,
@@ -828,32 +607,9 @@ export function usePaymentScreen() {
     confirmCashPayment,
     confirmCashPaymentExact,
     dismissCashCalcSheet: () => setCashCalcOpen(false),
-    prepaidCard: heldCard,
-    usePrepaidCardPayment,
+    ...prepaidRecord,
     prepaidCardAmount: totals.prepaidCardAmount,
-    togglePrepaidCardPayment: () => setUsePrepaidCardPayment((value) => !value),
-    prepaidCardModalOpen,
-    prepaidCardError,
-    prepaidCardActivating,
-    openPrepaidCardModal: () => {
-      setPrepaidCardError(null);
-      setPrepaidCardModalOpen(true);
-    },
-    handlePrepaidCardCode,
-    handlePrepaidCardCancel: () => setPrepaidCardModalOpen(false),
-    dismissPrepaidCardModal: () => setPrepaidCardModalOpen(false),
-    voucherCode,
-    setVoucherCode,
-    voucherLoading,
-    voucherError,
-    appliedVouchers: session?.appliedVouchers ?? [],
-    voucherInputRef,
-    lookupVoucher,
-    removeVoucher,
-    handleOpenScanner,
-    handleBarCodeScanned,
-    scannerOpen,
-    closeScannerModal: () => setScannerOpen(false),
+    ...vouchers,
     isPayoutMode,
     isCashAllowed,
     isBenefitInKind,

@@ -1,14 +1,23 @@
-import { beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { MemoryEngine } from '../memoryEngine';
-import { DEVICE_ID, Surround, staff, type Surroundings } from '../test/providers';
+import { afterEach, describe, expect, it, jest } from '@jest/globals';
+import { waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+import type { StaffSession } from '@/auth';
+import {
+  cleanup,
+  KIT_WAIT,
+  renderHookWithProviders,
+  scriptedPeer,
+  storedSession,
+  type KitOptions,
+  type ScriptedPeer,
+} from '@/testing';
+import { TEST_DEVICE } from '@/tools/edge-server';
+import { staff } from '../test/providers';
 import { useCashRegisterBlockGuard, useCashRegisterBlockStatus, useCashRegisterState } from './hooks';
 import { CASH_REGISTER_STATE_EVENT } from './state';
 
-const mockRouter = { replace: jest.fn() };
-let mockPath = '/pos';
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, usePathname: () => mockPath }));
+const DEVICE_ID = TEST_DEVICE.device_id;
 
 const REQUIRED = {
   is_open: true,
@@ -27,21 +36,40 @@ const blockedBy = (deviceId: string | null) => ({
   blocked_at: '2026-03-01T10:00:00.000Z',
 });
 
-function mount<T>(hook: () => T, surroundings: Surroundings) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Surround {...surroundings}>{children}</Surround>
-  );
-  return renderHook(hook, { wrapper });
+/** The hook in the real providers over `peer`, signed in as `session` when given. */
+async function mount<T>(
+  hook: () => T,
+  peer: ScriptedPeer,
+  { session = null, ...options }: { session?: StaffSession | null } & Omit<KitOptions, 'fetch'> = {},
+) {
+  const kit = await renderHookWithProviders(hook, {
+    fetch: peer.fetch,
+    ...(session ? { secureStorage: await storedSession(session) } : {}),
+    ...options,
+  });
+  return kit;
 }
 
-beforeEach(() => {
-  mockRouter.replace.mockClear();
-  mockPath = '/pos';
+/** Until the engine holds the peer's state record at its `revision`. */
+async function delivered(kit: Awaited<ReturnType<typeof mount>>, revision = 0) {
+  await waitFor(
+    () => expect(kit.engine()?.getEventByName(CASH_REGISTER_STATE_EVENT)?.revision).toBe(revision),
+    KIT_WAIT,
+  );
+}
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await cleanup();
 });
 
 describe('cash register state', () => {
-  it('is none and loading without a sync engine', () => {
-    const { result } = mount(() => [useCashRegisterState(), useCashRegisterBlockStatus()] as const, {});
+  it('is none and loading without a sync engine', async () => {
+    const { result } = await mount(
+      () => [useCashRegisterState(), useCashRegisterBlockStatus()] as const,
+      scriptedPeer(),
+      { identity: null },
+    );
     expect(result.current[0]).toBeNull();
     expect(result.current[1]).toMatchObject({
       isLoading: true,
@@ -50,20 +78,29 @@ describe('cash register state', () => {
     });
   });
 
-  it('reads a missing event as closed and unblocked, and follows what the edge server publishes', () => {
-    const engine = new MemoryEngine();
-    const { result } = mount(() => [useCashRegisterState(), useCashRegisterBlockStatus()] as const, {
-      engine,
-    });
-    expect(result.current[0]).toMatchObject({ is_open: false, is_blocked: false, is_sot_enabled: false });
+  it('reads a missing event as closed and unblocked, and follows what the edge server publishes', async () => {
+    const peer = scriptedPeer();
+    const { result } = await mount(
+      () => [useCashRegisterState(), useCashRegisterBlockStatus()] as const,
+      peer,
+    );
+    await waitFor(
+      () =>
+        expect(result.current[0]).toMatchObject({ is_open: false, is_blocked: false, is_sot_enabled: false }),
+      KIT_WAIT,
+    );
     expect(result.current[1]).toMatchObject({ isLoading: false, isCashRegisterClosed: true });
 
-    act(() => void engine.publish(CASH_REGISTER_STATE_EVENT, blockedBy('other-device')));
-    expect(result.current[0]).toMatchObject({
-      is_open: true,
-      is_sot_enabled: false,
-      cash_point_opened_at: null,
-    });
+    peer.publish(CASH_REGISTER_STATE_EVENT, blockedBy('other-device'));
+    await waitFor(
+      () =>
+        expect(result.current[0]).toMatchObject({
+          is_open: true,
+          is_sot_enabled: false,
+          cash_point_opened_at: null,
+        }),
+      KIT_WAIT,
+    );
     expect(result.current[1]).toMatchObject({
       isCashRegisterClosed: false,
       isBlockedByOther: true,
@@ -73,32 +110,56 @@ describe('cash register state', () => {
     });
   });
 
-  it('keeps the last good state when a published state does not validate', () => {
-    const engine = new MemoryEngine();
-    engine.publish(CASH_REGISTER_STATE_EVENT, { ...REQUIRED, is_sot_enabled: true });
-    const { result } = mount(useCashRegisterState, { engine });
-    act(() => void engine.publish(CASH_REGISTER_STATE_EVENT, { is_open: 'maybe' }));
-    expect(result.current).toMatchObject({ is_open: true, is_sot_enabled: true });
+  it('keeps the last good state when a published state does not validate', async () => {
+    const peer = scriptedPeer();
+    const id = peer.publish(CASH_REGISTER_STATE_EVENT, { ...REQUIRED, is_sot_enabled: true });
+    const kit = await mount(useCashRegisterState, peer);
+    await waitFor(() => expect(kit.result.current).toMatchObject({ is_sot_enabled: true }), KIT_WAIT);
+    peer.publish(CASH_REGISTER_STATE_EVENT, { is_open: 'maybe' }, id);
+    await delivered(kit, 1);
+    expect(kit.result.current).toMatchObject({ is_open: true, is_sot_enabled: true });
   });
 
-  it('blocked by this very device is blocked by self, not by another', () => {
-    const engine = new MemoryEngine();
-    engine.publish(CASH_REGISTER_STATE_EVENT, blockedBy(DEVICE_ID));
-    const { result } = mount(useCashRegisterBlockStatus, { engine });
-    expect(result.current).toMatchObject({ isBlockedBySelf: true, isBlockedByOther: false });
+  it('blocked by this very device is blocked by self, not by another', async () => {
+    const peer = scriptedPeer();
+    peer.publish(CASH_REGISTER_STATE_EVENT, blockedBy(DEVICE_ID));
+    const kit = await mount(useCashRegisterBlockStatus, peer);
+    await delivered(kit);
+    await waitFor(
+      () => expect(kit.result.current).toMatchObject({ isBlockedBySelf: true, isBlockedByOther: false }),
+      KIT_WAIT,
+    );
   });
 });
 
 describe('block guard', () => {
   const anna = staff('Anna Berger', []);
+  const routes = { index: () => <Text testID="home" /> };
 
-  it('replaces the ordering screen with "/" as soon as another device’s block arrives', () => {
-    const engine = new MemoryEngine();
-    engine.publish(CASH_REGISTER_STATE_EVENT, REQUIRED);
-    mount(useCashRegisterBlockGuard, { engine, session: anna });
-    expect(mockRouter.replace).not.toHaveBeenCalled();
-    act(() => void engine.publish(CASH_REGISTER_STATE_EVENT, blockedBy('other-device')));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  /** The guard on the screen at `path`, in the real router; its replacements are recorded. */
+  async function guard(peer: ScriptedPeer, path: string, session: StaffSession | null) {
+    const route = path.slice(1);
+    const replace = jest.spyOn(router, 'replace');
+    const kit = await mount(
+      () => {
+        useCashRegisterBlockGuard();
+        return useCashRegisterState();
+      },
+      peer,
+      { session, routes, elementRoute: route, initialUrl: path },
+    );
+    await delivered(kit);
+    await waitFor(() => expect(kit.result.current?.is_open).toBe(true), KIT_WAIT);
+    return { ...kit, replace };
+  }
+
+  it('replaces the ordering screen with "/" as soon as another device’s block arrives', async () => {
+    const peer = scriptedPeer();
+    const id = peer.publish(CASH_REGISTER_STATE_EVENT, REQUIRED);
+    const { replace } = await guard(peer, '/pos', anna);
+    expect(replace).not.toHaveBeenCalled();
+    peer.publish(CASH_REGISTER_STATE_EVENT, blockedBy('other-device'), id);
+    await waitFor(() => expect(replace).toHaveBeenCalledWith('/'), KIT_WAIT);
   });
 
   it.each([
@@ -107,11 +168,11 @@ describe('block guard', () => {
     ['a block by this device', '/pos', blockedBy(DEVICE_ID), anna],
     ['a block without a device', '/pos', blockedBy(null), anna],
     ['no staff session', '/pos', blockedBy('other-device'), null],
-  ])('leaves alone %s', (_, path, state, session) => {
-    mockPath = path;
-    const engine = new MemoryEngine();
-    engine.publish(CASH_REGISTER_STATE_EVENT, state);
-    mount(useCashRegisterBlockGuard, { engine, session });
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+  ])('leaves alone %s', async (_, path, state, session) => {
+    const peer = scriptedPeer();
+    peer.publish(CASH_REGISTER_STATE_EVENT, state);
+    const kit = await guard(peer, path, session);
+    await waitFor(() => expect(kit.result.current).toMatchObject({ is_blocked: true }), KIT_WAIT);
+    expect(kit.replace).not.toHaveBeenCalled();
   });
 });
