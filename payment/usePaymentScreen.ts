@@ -4,9 +4,6 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { randomUUID, type PaymentMethod } from '@/catalogue';
 import {
-  heldCharge,
-  heldChargeResult,
-  markBooked,
   saveLastUsedReader,
   useAllowedPaymentMethods,
   useDeviceConfig,
@@ -15,45 +12,27 @@ import {
   usePaymentMethodSelection,
   useStripeTerminalContext,
 } from '@/hardware';
-import { formatPrice, t, useLocale } from '@/i18n';
+import { formatPrice, useLocale } from '@/i18n';
 import { createLogger, errorReporting } from '@/log';
-import {
-  OPEN_TABLES_EVENT,
-  bookedPaymentOfTable,
-  readOpenTables,
-  trackTableEvent,
-  type CompletePaymentRequest,
-  type OpenTransaction,
-} from '@/pos-core';
+import type { OpenTransaction } from '@/pos-core';
 import { useFeatureEnabled, useLocationConfig, usePosContext } from '@/pos-core/provider';
-import {
-  hapticSuccess,
-  hapticWarning,
-  useColors,
-  useMoneyInput,
-  useResponsive,
-  whileBusy,
-  type KeypadKey,
-} from '@/ui';
+import { hapticSuccess, hapticWarning, useColors, useMoneyInput, useResponsive, type KeypadKey } from '@/ui';
 import { computeCashChange, computeTipSuggestions, sanitizeTipPercentages } from './arithmetic';
-import { cardNoticeText, clearHeldCharge, heldChargeMethod, payByCard, refundHeld } from './cardSettlement';
-import { paymentPartsOf } from './paymentParts';
+import { cardNoticeText, heldChargeMethod, payByCard, refundHeld } from './cardSettlement';
 import {
   CASH_REQUEST,
   EC_DEVICE_REQUEST,
   NO_PAYMENT_REQUEST,
-  buildReceiptParams,
   cardRequest,
   closeWithoutPaymentAllowed,
   payBranch,
   quickPayAutoReady,
-  recoveryOutcome,
   toCents,
   trainingCharge,
-  withGuestCount,
   type PaymentRouteParams,
 } from './paymentRules';
 import type { LatestPayment } from './latestPayment';
+import { HELD_CHARGES, usePaymentCompletion } from './usePaymentCompletion';
 import { usePaymentSetup } from './usePaymentSetup';
 import { usePaymentTips } from './usePaymentTips';
 import { usePaymentVouchers } from './usePaymentVouchers';
@@ -61,7 +40,6 @@ import { usePrepaidPayment } from './usePrepaidPayment';
 
 const logger = createLogger('Payment');
 const NO_PERCENTAGES: number[] = [];
-const HELD_CHARGES = { heldCharge, markBooked, heldChargeResult };
 
 export function usePaymentScreen() {
   const params = useLocalSearchParams<PaymentRouteParams & Record<string, string>>();
@@ -97,13 +75,6 @@ export function usePaymentScreen() {
   const [showAbortDialog, setShowAbortDialog] = useState(false);
   const [abortingTxId, setAbortingTxId] = useState<string | null>(null);
   const [simplifiedMode, setSimplifiedMode] = useState(() => tableless && quickPayEnabled);
-  const [isCompleting, setIsCompleting] = useState(false);
-  const [paymentError, setPaymentError] = useState<string | null>(null);
-  const [recoveryEventId, setRecoveryEventId] = useState<string | null>(null);
-  const [paymentNotice, setPaymentNotice] = useState<string | null>(null);
-  const [isRecovering, setIsRecovering] = useState(false);
-  const lockRef = useRef(false);
-  const navigatedRef = useRef(false);
   const quickPayRanRef = useRef(false);
 
   const totals = session?.paymentTotals ?? {
@@ -147,6 +118,34 @@ export function usePaymentScreen() {
   const { setSelectedTip, setTipAmount, takeCustomTip } = tips;
   const { prepaid, record: prepaidRecord } = usePrepaidPayment(session, rerender);
   const { usePrepaidCardPayment } = prepaidRecord;
+  const {
+    complete,
+    showHeldChargeProblem,
+    handleRetryRecovery,
+    lockRef,
+    navigatedRef,
+    isCompleting,
+    paymentError,
+    setPaymentError,
+    paymentNotice,
+    setPaymentNotice,
+    recoveryEventId,
+    isRecovering,
+  } = usePaymentCompletion({
+    params,
+    table,
+    latest,
+    router,
+    context,
+    prepaid,
+    terminal,
+    deviceConfig,
+    locale,
+    receiptItems,
+    isPartial,
+    reloadTable,
+    setSimplifiedMode,
+  });
 
   const reportBlocked = useCallback(
     (reason: string) => {
@@ -176,154 +175,6 @@ export function usePaymentScreen() {
       allowedMethods,
       simplifiedMode,
     ],
-  );
-
-  const goToReceipt = useCallback(
-    (receiptUrl: unknown, bookedEventId: string | undefined) => {
-      const current = latest.current.session;
-      const bound = latest.current.table;
-      // Without a bound table: a booking found for a table the edge server has closed since.
-      const tableId = bound?.tableId ?? params.tableId;
-      if (!tableId) return;
-      // The finishing task names the transaction the receipt was written for (a split table's for a part).
-      const booked = bookedEventId ? context?.engine.getEvent(bookedEventId) : undefined;
-      const bookedPayload = booked?.payload as { transaction_id?: unknown } | undefined;
-      const parts = paymentPartsOf(booked?.payload);
-      router.replace({
-        pathname: '/(app)/payment-receipt',
-        params: {
-          ...buildReceiptParams({
-            total: current?.total ?? parts.reduce((sum, part) => sum + part.amount, 0),
-            tip: current?.tipAmount ?? 0,
-            items: receiptItems,
-            receiptUrl,
-            isPartialPayment: isPartial,
-            tableId,
-            tableName: bound?.tableName ?? params.tableName ?? '',
-            tableless: bound?.tablelessMode ?? false,
-            skipSuccess: deviceConfig?.skip_payment_success === true,
-            receiptTransactionId: bookedPayload?.transaction_id,
-            payments: JSON.stringify(parts),
-          }),
-        },
-      });
-    },
-    [router, receiptItems, isPartial, deviceConfig, context, params.tableId, params.tableName],
-  );
-
-  // The app stopped while a payment of this table waited for its answer, and the edge server has closed the
-  // table since: the booking this device made is the outcome, shown as after any payment.
-  useEffect(() => {
-    const tableId = params.tableId;
-    if (table || !context || !tableId || navigatedRef.current) return;
-    const open = readOpenTables(context.engine.getEventByName(OPEN_TABLES_EVENT)?.payload);
-    if (!open || open.some((entry) => entry.id === tableId)) return;
-    let live = true;
-    void bookedPaymentOfTable(context, tableId).then((found) => {
-      if (!live || !found?.result.success || navigatedRef.current) return;
-      navigatedRef.current = true;
-      void markBooked(found.paymentKey);
-      prepaid.clearCard();
-      goToReceipt(found.result.receiptUrl, found.result.lastEventId);
-    });
-    return () => {
-      live = false;
-    };
-  }, [table, context, params.tableId, prepaid, goToReceipt]);
-
-  const settleTable = useCallback(
-    (eventId: string | undefined) => {
-      const current = latest.current.session;
-      const bound = latest.current.table;
-      if (!bound || !current) return;
-      if (current.isPartialPayment) bound.markLinesMoved(current.lineIdsToMove ?? []);
-      else if (eventId) trackTableEvent(bound.tableId, eventId);
-      if (bound.tablelessMode) {
-        bound.clearCart();
-        bound.markAbortSent();
-      }
-      prepaid.clearCard();
-      navigatedRef.current = true;
-    },
-    [prepaid],
-  );
-
-  // A held card charge that can be neither booked nor refunded now: nothing is charged or booked.
-  const showHeldChargeProblem = useCallback(
-    (
-      problem: { kind: 'pending'; eventId: string } | { kind: 'refundFailed'; amount: number; error: string },
-    ) => {
-      hapticWarning();
-      if (problem.kind === 'pending') {
-        setPaymentError('payment.stillProcessing');
-        setRecoveryEventId(problem.eventId);
-        return;
-      }
-      setPaymentNotice(null);
-      setPaymentError(
-        t('payment.heldChargeRefundFailed', {
-          amount: formatPrice(problem.amount, locale),
-          error: problem.error || t('terminal.error'),
-        }),
-      );
-    },
-    [locale],
-  );
-
-  const complete = useCallback(
-    async (request: CompletePaymentRequest) => {
-      const current = latest.current.session;
-      const bound = latest.current.table;
-      if (!current || !bound?.tableId || navigatedRef.current || lockRef.current) return;
-      lockRef.current = true;
-      setIsCompleting(true);
-      setPaymentError(null);
-      let booking = request;
-      if (!request.paymentId) {
-        // Another method while a card charge is held for this payment: that charge is refunded first, or
-        // is the payment when it was booked after all. Never booked beside it.
-        const cleared = await clearHeldCharge({
-          held: HELD_CHARGES,
-          bookingKey: current.transactionId,
-          refund: (held) => refundHeld(terminal, held),
-          earlierAttempts: () => current.earlierAttempts(),
-          notify: (notice) => setPaymentNotice(cardNoticeText(notice, locale)),
-        });
-        if (cleared.kind === 'charged')
-          booking = cardRequest(heldChargeMethod(cleared.heldMethod), cleared.charge);
-        else if (cleared.kind !== 'none') {
-          lockRef.current = false;
-          setIsCompleting(false);
-          showHeldChargeProblem(cleared);
-          return;
-        }
-      }
-      const result = await whileBusy('payment', () =>
-        current.completePayment(withGuestCount(booking, latest.current.guestCount)),
-      );
-      if (result.success) {
-        void markBooked(current.transactionId);
-        settleTable(result.lastEventId);
-        setRecoveryEventId(null);
-        goToReceipt(result.receiptUrl, result.lastEventId);
-        return;
-      }
-      lockRef.current = false;
-      setIsCompleting(false);
-      hapticWarning();
-      setRecoveryEventId(result.recoveryEventId ?? null);
-      setSimplifiedMode(false);
-      if (result.openAmount !== undefined && !current.isPartialPayment) {
-        // The table changed under the payment (a late line from another device): nothing was booked; the
-        // session is made again from the table as the edge server publishes it now.
-        setPaymentError(t('payment.tableChanged', { amount: formatPrice(result.openAmount, locale) }));
-        await context?.engine.syncNow();
-        reloadTable();
-        return;
-      }
-      setPaymentError(result.error || 'common.unknownError');
-    },
-    [settleTable, goToReceipt, context, locale, reloadTable, terminal, showHeldChargeProblem],
   );
 
   const guestCountPasses = useCallback(() => {
@@ -444,28 +295,6 @@ export function usePaymentScreen() {
     }
     return complete(NO_PAYMENT_REQUEST);
   }, [guestCountPasses, complete]);
-
-  const handleRetryRecovery = useCallback(async () => {
-    const bound = latest.current.table;
-    if (!recoveryEventId || !context || !bound?.tableId || navigatedRef.current) return;
-    setIsRecovering(true);
-    setPaymentError(null);
-    const outcome = recoveryOutcome(await context.engine.recoverEventResult(recoveryEventId));
-    if (outcome.kind === 'booked') {
-      const current = latest.current.session;
-      if (current) void markBooked(current.transactionId);
-      settleTable(recoveryEventId);
-      setRecoveryEventId(null);
-      goToReceipt(outcome.receiptUrl, recoveryEventId);
-      return;
-    }
-    setIsRecovering(false);
-    if (outcome.kind === 'pending') setPaymentError('payment.stillProcessing');
-    else {
-      setPaymentError('payment.recoveryFailed');
-      setRecoveryEventId(null);
-    }
-  }, [recoveryEventId, context, settleTable, goToReceipt]);
 
   const confirmCashPayment = useCallback(() => {
     if (!computeCashChange(cashInput.euros, latest.current.total).sufficient) {

@@ -1,14 +1,23 @@
-import { describe, expect, it } from '@jest/globals';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { afterEach, describe, expect, it } from '@jest/globals';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Modal, Text } from 'react-native';
 import type { StaffSession } from '@/auth';
+import {
+  cleanup,
+  KIT_WAIT,
+  renderHookWithProviders,
+  renderWithProviders,
+  scriptedPeer,
+  staffCheck,
+  type Kit,
+  type ScriptedPeer,
+} from '@/testing';
 import { defaultSeed } from '@/tools/edge-server/seed/data';
 import { DISPLAY_MENU_EVENT } from '../menu/liveMenu';
 import { MenuProvider } from '../menu/MenuProvider';
 import { useDisplayMenu } from '../menu/hooks';
-import { MemoryEngine } from '../memoryEngine';
-import { Surround, staff } from '../test/providers';
+import { staff } from '../test/providers';
 import { AreaPickerModal } from './AreaPickerModal';
 import { AreaProvider, useArea } from './AreaProvider';
 
@@ -21,65 +30,66 @@ const TERRACE = byName('Terrasse');
 const both = staff('Anna Berger', [`realm:${HALL}`, `realm:${TERRACE}`], 'anna');
 const hallOnly = staff('Max Huber', [`realm:${HALL}`], 'max');
 
-function Tree({
-  engine,
-  session,
-  children,
-}: {
-  engine: MemoryEngine;
-  session: StaffSession | null;
-  children: ReactNode;
-}) {
+function Tree({ children }: { children: ReactNode }) {
   function Menu({ children: inner }: { children: ReactNode }) {
     return <MenuProvider displayMenu={useDisplayMenu()}>{inner}</MenuProvider>;
   }
   return (
-    <Surround engine={engine} session={session}>
-      <Menu>
-        <AreaProvider>{children}</AreaProvider>
-      </Menu>
-    </Surround>
+    <Menu>
+      <AreaProvider>{children}</AreaProvider>
+    </Menu>
   );
 }
 
-function withMenu() {
-  const engine = new MemoryEngine();
-  engine.publish(DISPLAY_MENU_EVENT, defaultSeed.displayMenu);
-  return engine;
+/** A peer holding the display menu whose staff check signs in the members of `byPin`. */
+function withMenu(byPin: Record<string, StaffSession>) {
+  const peer = scriptedPeer(staffCheck(byPin));
+  const menu = peer.publish(DISPLAY_MENU_EVENT, defaultSeed.displayMenu);
+  return { peer, menu };
 }
 
-function mountArea(session: StaffSession | null, engine = withMenu()) {
-  let current = session;
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Tree engine={engine} session={current}>
-      {children}
-    </Tree>
-  );
-  const hook = renderHook(useArea, { wrapper });
-  return {
-    ...hook,
-    engine,
-    signIn(next: StaffSession | null) {
-      current = next;
-      hook.rerender({});
-    },
-  };
+/** Signs `session` in through the staff check (or out, for null), once the engine holds the menu. */
+async function signInAs(kit: Kit, byPin: Record<string, StaffSession>, session: StaffSession | null) {
+  await waitFor(() => expect(kit.online()).toBe(true), KIT_WAIT);
+  await waitFor(() => expect(kit.engine()?.getEventByName(DISPLAY_MENU_EVENT)).toBeDefined(), KIT_WAIT);
+  if (!session) return act(() => kit.auth().logout());
+  byPin[session.staff_pin] = session;
+  const answer = await act(() => kit.auth().login(session.staff_pin));
+  expect(answer).toMatchObject({ success: true });
 }
+
+async function mountArea(session: StaffSession | null) {
+  const byPin: Record<string, StaffSession> = {};
+  const { peer, menu } = withMenu(byPin);
+  const kit = await renderHookWithProviders(useArea, { fetch: peer.fetch, wrapper: Tree });
+  await signInAs(kit, byPin, session);
+  return { ...kit, peer, menu, signIn: (next: StaffSession | null) => signInAs(kit, byPin, next) };
+}
+
+async function drawPicker(session: StaffSession, element: ReactNode): Promise<ScriptedPeer> {
+  const byPin: Record<string, StaffSession> = {};
+  const { peer } = withMenu(byPin);
+  const kit = await renderWithProviders(<>{element}</>, { fetch: peer.fetch, wrapper: Tree });
+  await signInAs(kit, byPin, session);
+  return peer;
+}
+
+afterEach(() => cleanup());
 
 describe('area provider', () => {
   it('throws outside its provider', () => {
     expect(() => renderHook(useArea)).toThrow('useArea must be used within AreaProvider');
   });
 
-  it('chooses the one allowed area at once', () => {
-    const { result } = mountArea(hallOnly);
+  it('chooses the one allowed area at once', async () => {
+    const { result } = await mountArea(hallOnly);
     expect(result.current.allowedAreas.map((a) => a.id)).toEqual([HALL]);
     expect(result.current.selectedAreaId).toBe(HALL);
     expect(result.current.needsSelection).toBe(false);
   });
 
-  it('with two areas needs a choice; another staff member starts over', () => {
-    const { result, signIn } = mountArea(both);
+  it('with two areas needs a choice; another staff member starts over', async () => {
+    const { result, signIn } = await mountArea(both);
     expect(result.current.needsSelection).toBe(true);
     act(() => result.current.selectArea(TERRACE));
     expect(result.current).toMatchObject({
@@ -88,28 +98,28 @@ describe('area provider', () => {
       pickerOpen: false,
     });
 
-    signIn({ ...both, staff_id: 'lena', staff_name: 'Lena' });
+    await signIn({ ...both, staff_id: 'lena', staff_name: 'Lena' });
     expect(result.current.selectedAreaId).toBeNull();
     expect(result.current.needsSelection).toBe(true);
   });
 
-  it('drops an area whose permission is withdrawn and takes the only one left', () => {
-    const { result, signIn } = mountArea(both);
+  it('drops an area whose permission is withdrawn and takes the only one left', async () => {
+    const { result, signIn } = await mountArea(both);
     act(() => result.current.selectArea(TERRACE));
-    signIn({ ...both, permissions: [`realm:${HALL}`] });
+    await signIn({ ...both, permissions: [`realm:${HALL}`] });
     expect(result.current.selectedAreaId).toBe(HALL);
   });
 
-  it('drops an area whose realm leaves the display menu', () => {
-    const { result, engine } = mountArea(staff('Petra', ['realm:*'], 'petra'));
+  it('drops an area whose realm leaves the display menu', async () => {
+    const { result, peer, menu } = await mountArea(staff('Petra', ['realm:*'], 'petra'));
     act(() => result.current.selectArea(TERRACE));
     const realms = Object.fromEntries(Object.entries(DISPLAY.realms).filter(([id]) => id !== TERRACE));
-    act(() => void engine.publish(DISPLAY_MENU_EVENT, { ...DISPLAY, realms }));
-    expect(result.current.selectedAreaId).toBe(HALL);
+    peer.publish(DISPLAY_MENU_EVENT, { ...DISPLAY, realms }, menu);
+    await waitFor(() => expect(result.current.selectedAreaId).toBe(HALL), KIT_WAIT);
   });
 
-  it('without area permissions allows nothing and chooses nothing', () => {
-    const { result } = mountArea(staff('Lisa', ['pos:*'], 'lisa'));
+  it('without area permissions allows nothing and chooses nothing', async () => {
+    const { result } = await mountArea(staff('Lisa', ['pos:*'], 'lisa'));
     expect(result.current).toMatchObject({ allowedAreas: [], selectedAreaId: null, needsSelection: false });
   });
 });
@@ -124,14 +134,15 @@ function OpenButton() {
 }
 
 describe('area picker', () => {
-  it('cannot be dismissed while a choice is needed; choosing closes it', () => {
-    render(
-      <Tree engine={withMenu()} session={both}>
+  it('cannot be dismissed while a choice is needed; choosing closes it', async () => {
+    await drawPicker(
+      both,
+      <>
         <OpenButton />
         <AreaPickerModal />
-      </Tree>,
+      </>,
     );
-    expect(screen.getByTestId('areaPicker.modal')).toBeTruthy();
+    expect(await screen.findByTestId('areaPicker.modal', {}, KIT_WAIT)).toBeTruthy();
     expect(screen.queryByTestId('areaPicker.cancel')).toBeNull();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.getByTestId('areaPicker.modal')).toBeTruthy();
@@ -141,14 +152,15 @@ describe('area picker', () => {
     expect(screen.getByTestId('test.open').props.children).toBe(TERRACE);
   });
 
-  it('opened on request offers cancel, which keeps the choice', () => {
-    render(
-      <Tree engine={withMenu()} session={both}>
+  it('opened on request offers cancel, which keeps the choice', async () => {
+    await drawPicker(
+      both,
+      <>
         <OpenButton />
         <AreaPickerModal />
-      </Tree>,
+      </>,
     );
-    fireEvent.press(screen.getByTestId(`areaPicker.area-${HALL}`));
+    fireEvent.press(await screen.findByTestId(`areaPicker.area-${HALL}`, {}, KIT_WAIT));
     fireEvent.press(screen.getByTestId('test.open'));
     expect(screen.getByTestId(`areaPicker.area-${HALL}`).props.accessibilityState).toEqual({
       selected: true,
@@ -158,12 +170,16 @@ describe('area picker', () => {
     expect(screen.getByTestId('test.open').props.children).toBe(HALL);
   });
 
-  it('shows nothing with a single area', () => {
-    render(
-      <Tree engine={withMenu()} session={hallOnly}>
+  it('shows nothing with a single area', async () => {
+    await drawPicker(
+      hallOnly,
+      <>
+        <OpenButton />
         <AreaPickerModal />
-      </Tree>,
+      </>,
     );
+    // The one area is chosen at once: the menu and the session have arrived.
+    await waitFor(() => expect(screen.getByTestId('test.open').props.children).toBe(HALL), KIT_WAIT);
     expect(screen.queryByTestId('areaPicker.modal')).toBeNull();
   });
 });

@@ -1,0 +1,258 @@
+// Completing the payment: booking it, leaving for the receipt, and the outcome of a payment left waiting.
+import type { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  heldCharge,
+  heldChargeResult,
+  markBooked,
+  type DeviceConfig,
+  type useStripeTerminalContext,
+} from '@/hardware';
+import { formatPrice, t, type useLocale } from '@/i18n';
+import {
+  OPEN_TABLES_EVENT,
+  bookedPaymentOfTable,
+  readOpenTables,
+  trackTableEvent,
+  type CompletePaymentRequest,
+} from '@/pos-core';
+import type { PrepaidCardContextValue, usePosContext } from '@/pos-core/provider';
+import { hapticWarning, whileBusy } from '@/ui';
+import { cardNoticeText, clearHeldCharge, heldChargeMethod, refundHeld } from './cardSettlement';
+import type { LatestPaymentRef } from './latestPayment';
+import { paymentPartsOf } from './paymentParts';
+import type { PaymentSetup } from './usePaymentSetup';
+import {
+  buildReceiptParams,
+  cardRequest,
+  recoveryOutcome,
+  withGuestCount,
+  type PaymentRouteParams,
+} from './paymentRules';
+
+export const HELD_CHARGES = { heldCharge, markBooked, heldChargeResult };
+
+export type PaymentCompletionInputs = {
+  params: Pick<PaymentRouteParams, 'tableId' | 'tableName'>;
+  table: PaymentSetup['table'];
+  latest: LatestPaymentRef;
+  router: ReturnType<typeof useRouter>;
+  context: ReturnType<typeof usePosContext>;
+  prepaid: PrepaidCardContextValue;
+  terminal: ReturnType<typeof useStripeTerminalContext>;
+  deviceConfig: DeviceConfig | null;
+  locale: ReturnType<typeof useLocale>['locale'];
+  receiptItems: string;
+  isPartial: boolean;
+  reloadTable: () => void;
+  setSimplifiedMode: (on: boolean) => void;
+};
+
+export function usePaymentCompletion({
+  params,
+  table,
+  latest,
+  router,
+  context,
+  prepaid,
+  terminal,
+  deviceConfig,
+  locale,
+  receiptItems,
+  isPartial,
+  reloadTable,
+  setSimplifiedMode,
+}: PaymentCompletionInputs) {
+  const [isCompleting, setIsCompleting] = useState(false);
+  const [paymentError, setPaymentError] = useState<string | null>(null);
+  const [recoveryEventId, setRecoveryEventId] = useState<string | null>(null);
+  const [paymentNotice, setPaymentNotice] = useState<string | null>(null);
+  const [isRecovering, setIsRecovering] = useState(false);
+  const lockRef = useRef(false);
+  const navigatedRef = useRef(false);
+
+  const goToReceipt = useCallback(
+    (receiptUrl: unknown, bookedEventId: string | undefined) => {
+      const current = latest.current.session;
+      const bound = latest.current.table;
+      // Without a bound table: a booking found for a table the edge server has closed since.
+      const tableId = bound?.tableId ?? params.tableId;
+      if (!tableId) return;
+      // The finishing task names the transaction the receipt was written for (a split table's for a part).
+      const booked = bookedEventId ? context?.engine.getEvent(bookedEventId) : undefined;
+      const bookedPayload = booked?.payload as { transaction_id?: unknown } | undefined;
+      const parts = paymentPartsOf(booked?.payload);
+      router.replace({
+        pathname: '/(app)/payment-receipt',
+        params: {
+          ...buildReceiptParams({
+            total: current?.total ?? parts.reduce((sum, part) => sum + part.amount, 0),
+            tip: current?.tipAmount ?? 0,
+            items: receiptItems,
+            receiptUrl,
+            isPartialPayment: isPartial,
+            tableId,
+            tableName: bound?.tableName ?? params.tableName ?? '',
+            tableless: bound?.tablelessMode ?? false,
+            skipSuccess: deviceConfig?.skip_payment_success === true,
+            receiptTransactionId: bookedPayload?.transaction_id,
+            payments: JSON.stringify(parts),
+          }),
+        },
+      });
+    },
+    [router, receiptItems, isPartial, deviceConfig, context, params.tableId, params.tableName],
+  );
+
+  // The app stopped while a payment of this table waited for its answer, and the edge server has closed the
+  // table since: the booking this device made is the outcome, shown as after any payment.
+  useEffect(() => {
+    const tableId = params.tableId;
+    if (table || !context || !tableId || navigatedRef.current) return;
+    const open = readOpenTables(context.engine.getEventByName(OPEN_TABLES_EVENT)?.payload);
+    if (!open || open.some((entry) => entry.id === tableId)) return;
+    let live = true;
+    void bookedPaymentOfTable(context, tableId).then((found) => {
+      if (!live || !found?.result.success || navigatedRef.current) return;
+      navigatedRef.current = true;
+      void markBooked(found.paymentKey);
+      prepaid.clearCard();
+      goToReceipt(found.result.receiptUrl, found.result.lastEventId);
+    });
+    return () => {
+      live = false;
+    };
+  }, [table, context, params.tableId, prepaid, goToReceipt]);
+
+  const settleTable = useCallback(
+    (eventId: string | undefined) => {
+      const current = latest.current.session;
+      const bound = latest.current.table;
+      if (!bound || !current) return;
+      if (current.isPartialPayment) bound.markLinesMoved(current.lineIdsToMove ?? []);
+      else if (eventId) trackTableEvent(bound.tableId, eventId);
+      if (bound.tablelessMode) {
+        bound.clearCart();
+        bound.markAbortSent();
+      }
+      prepaid.clearCard();
+      navigatedRef.current = true;
+    },
+    [prepaid],
+  );
+
+  // A held card charge that can be neither booked nor refunded now: nothing is charged or booked.
+  const showHeldChargeProblem = useCallback(
+    (
+      problem: { kind: 'pending'; eventId: string } | { kind: 'refundFailed'; amount: number; error: string },
+    ) => {
+      hapticWarning();
+      if (problem.kind === 'pending') {
+        setPaymentError('payment.stillProcessing');
+        setRecoveryEventId(problem.eventId);
+        return;
+      }
+      setPaymentNotice(null);
+      setPaymentError(
+        t('payment.heldChargeRefundFailed', {
+          amount: formatPrice(problem.amount, locale),
+          error: problem.error || t('terminal.error'),
+        }),
+      );
+    },
+    [locale],
+  );
+
+  const complete = useCallback(
+    async (request: CompletePaymentRequest) => {
+      const current = latest.current.session;
+      const bound = latest.current.table;
+      if (!current || !bound?.tableId || navigatedRef.current || lockRef.current) return;
+      lockRef.current = true;
+      setIsCompleting(true);
+      setPaymentError(null);
+      let booking = request;
+      if (!request.paymentId) {
+        // Another method while a card charge is held for this payment: that charge is refunded first, or
+        // is the payment when it was booked after all. Never booked beside it.
+        const cleared = await clearHeldCharge({
+          held: HELD_CHARGES,
+          bookingKey: current.transactionId,
+          refund: (held) => refundHeld(terminal, held),
+          earlierAttempts: () => current.earlierAttempts(),
+          notify: (notice) => setPaymentNotice(cardNoticeText(notice, locale)),
+        });
+        if (cleared.kind === 'charged')
+          booking = cardRequest(heldChargeMethod(cleared.heldMethod), cleared.charge);
+        else if (cleared.kind !== 'none') {
+          lockRef.current = false;
+          setIsCompleting(false);
+          showHeldChargeProblem(cleared);
+          return;
+        }
+      }
+      const result = await whileBusy('payment', () =>
+        current.completePayment(withGuestCount(booking, latest.current.guestCount)),
+      );
+      if (result.success) {
+        void markBooked(current.transactionId);
+        settleTable(result.lastEventId);
+        setRecoveryEventId(null);
+        goToReceipt(result.receiptUrl, result.lastEventId);
+        return;
+      }
+      lockRef.current = false;
+      setIsCompleting(false);
+      hapticWarning();
+      setRecoveryEventId(result.recoveryEventId ?? null);
+      setSimplifiedMode(false);
+      if (result.openAmount !== undefined && !current.isPartialPayment) {
+        // The table changed under the payment (a late line from another device): nothing was booked; the
+        // session is made again from the table as the edge server publishes it now.
+        setPaymentError(t('payment.tableChanged', { amount: formatPrice(result.openAmount, locale) }));
+        await context?.engine.syncNow();
+        reloadTable();
+        return;
+      }
+      setPaymentError(result.error || 'common.unknownError');
+    },
+    [settleTable, goToReceipt, context, locale, reloadTable, terminal, showHeldChargeProblem],
+  );
+
+  const handleRetryRecovery = useCallback(async () => {
+    const bound = latest.current.table;
+    if (!recoveryEventId || !context || !bound?.tableId || navigatedRef.current) return;
+    setIsRecovering(true);
+    setPaymentError(null);
+    const outcome = recoveryOutcome(await context.engine.recoverEventResult(recoveryEventId));
+    if (outcome.kind === 'booked') {
+      const current = latest.current.session;
+      if (current) void markBooked(current.transactionId);
+      settleTable(recoveryEventId);
+      setRecoveryEventId(null);
+      goToReceipt(outcome.receiptUrl, recoveryEventId);
+      return;
+    }
+    setIsRecovering(false);
+    if (outcome.kind === 'pending') setPaymentError('payment.stillProcessing');
+    else {
+      setPaymentError('payment.recoveryFailed');
+      setRecoveryEventId(null);
+    }
+  }, [recoveryEventId, context, settleTable, goToReceipt]);
+
+  return {
+    complete,
+    showHeldChargeProblem,
+    handleRetryRecovery,
+    lockRef,
+    navigatedRef,
+    isCompleting,
+    paymentError,
+    setPaymentError,
+    paymentNotice,
+    setPaymentNotice,
+    recoveryEventId,
+    isRecovering,
+  };
+}
