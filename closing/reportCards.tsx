@@ -35,7 +35,8 @@ export function BusinessCaseCards({
   );
 }
 
-const COLUMNS = [2, 1, 1.4, 1.4, 1.6];
+// The receipts column holds counts only: its width goes to the header words at 390 points.
+const COLUMNS = [1.8, 1.2, 1.4, 1.4, 1.6];
 
 export function RevenueByStaffCard({
   entries,
@@ -58,7 +59,7 @@ export function RevenueByStaffCard({
   const cell = (text: string, column: number, head = false) => (
     <Text
       key={column}
-      numberOfLines={1}
+      numberOfLines={2}
       style={[
         styles.cell,
         { flex: COLUMNS[column], textAlign: column === 0 ? 'left' : 'right' },
@@ -182,5 +183,5 @@ export function TotalsCard({ figures, locale }: Props) {
 const styles = StyleSheet.create({
   tableRow: { flexDirection: 'row', gap: 6 },
   cell: { flex: 1, fontFamily: FONT_FAMILY.regular, fontSize: 13 },
-  head: { fontFamily: FONT_FAMILY.semiBold, fontSize: 11, letterSpacing: 0.5 },
+  head: { fontFamily: FONT_FAMILY.semiBold, fontSize: 10, letterSpacing: 0.2 },
 });

@@ -207,7 +207,7 @@ export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps)
         ) : null}
       </View>
       <View style={styles.body}>
-        <Text numberOfLines={isPhone ? 1 : 2} style={[styles.name, { color: colors.text }]}>
+        <Text numberOfLines={2} style={[styles.name, isPhone && styles.namePhone, { color: colors.text }]}>
           {name}
         </Text>
         {!isPhone && description ? (
@@ -267,6 +267,8 @@ const styles = StyleSheet.create({
   },
   body: { padding: 8, gap: 4 },
   name: { fontFamily: FONT_FAMILY.semiBold, fontSize: 13 },
+  // A phone card is a third of the width: one long word ("Tomatensuppe") still fits its line.
+  namePhone: { fontSize: 12 },
   description: { fontFamily: FONT_FAMILY.regular, fontSize: 11 },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { fontFamily: FONT_FAMILY.bold, fontSize: 13 },

@@ -110,7 +110,7 @@ export function Header({
         </Pressable>
       </View>
 
-      <View style={[styles.group, styles.controls]}>
+      <View style={[styles.group, styles.controls, isPhone && styles.controlsPhone]}>
         {isTablet && showStatus ? (
           <View
             testID="nav.statusBadge"
@@ -194,6 +194,8 @@ const styles = StyleSheet.create({
   emblemBoxPhone: { width: 24, height: 24, borderRadius: 6 },
   titles: { flexShrink: 1 },
   controls: { flexShrink: 0 },
+  // The 44-point squares leave room around their icons: on a phone the title keeps the width.
+  controlsPhone: { gap: 0 },
   title: { fontFamily: FONT_FAMILY.semiBold },
   subtitle: { fontFamily: FONT_FAMILY.regular, fontSize: 12 },
   badge: {
