@@ -1,11 +1,13 @@
-import { describe, expect, it, jest } from '@jest/globals';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, jest } from '@jest/globals';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { StaffSession } from '@/auth';
 import { changeLanguage } from '@/i18n';
-import { MemoryEngine, type OpenTransaction } from '@/pos-core';
+import type { OpenTransaction } from '@/pos-core';
+import { staff } from '@/pos-core/test/providers';
+import { cleanup, KIT_WAIT, renderWithProviders, scriptedPeer, storedSession } from '@/testing';
 import { defaultSeed } from '@/tools/edge-server/seed/data';
-import { useMoneyInput } from '@/ui';
-import { Surround, staff } from '@/pos-core/test/providers';
+import { useMoneyInput, type MoneyInput } from '@/ui';
 import { BlockItemModal } from './BlockItemModal';
 import { DiscountModal } from './DiscountModal';
 import { OpenTransactionsDialog } from './OpenTransactionsDialog';
@@ -14,15 +16,21 @@ import { SellVoucherDialog } from './SellVoucherDialog';
 
 const STAFF_ID = '11111111-2222-4333-8444-555555555555';
 
-function withEngine(session: ReturnType<typeof staff> | null) {
-  const engine = new MemoryEngine();
-  engine.publish('public:data:location-config', defaultSeed.locationConfig);
-  return ({ children }: { children: ReactNode }) => (
-    <Surround engine={engine} session={session}>
-      {children}
-    </Surround>
-  );
+const LOCATION_EVENT = 'public:data:location-config';
+
+/** Draws `element` in the real providers over a peer holding the location, signed in as `session` when given. */
+async function drawWith(element: ReactElement, session: StaffSession | null) {
+  const peer = scriptedPeer();
+  peer.publish(LOCATION_EVENT, defaultSeed.locationConfig);
+  const kit = await renderWithProviders(element, {
+    fetch: peer.fetch,
+    ...(session ? { secureStorage: await storedSession(session) } : {}),
+  });
+  await waitFor(() => expect(kit.engine()?.getEventByName(LOCATION_EVENT)).toBeDefined(), KIT_WAIT);
+  return kit;
 }
+
+afterEach(() => cleanup());
 
 const limited = (limit: number | null, permissions: string[] = ['pos:discount']) => ({
   ...staff('Anna Berger', permissions, STAFF_ID),
@@ -34,12 +42,13 @@ const press = (...keys: string[]) =>
 const applyDisabled = () => screen.getByTestId('discount.applyButton').props.accessibilityState?.disabled;
 
 describe('discount dialog', () => {
-  it('enables apply only for a category and a value within the limit, and hands back the record', () => {
+  it('enables apply only for a category and a value within the limit, and hands back the record', async () => {
     const onApply = jest.fn();
     const onClose = jest.fn();
-    render(<DiscountModal mode="item" visible itemBasePrice={10} onApply={onApply} onClose={onClose} />, {
-      wrapper: withEngine(limited(10)),
-    });
+    await drawWith(
+      <DiscountModal mode="item" visible itemBasePrice={10} onApply={onApply} onClose={onClose} />,
+      limited(10),
+    );
     // Presets hide the editor; the staff-meal preset is not offered without its permission.
     expect(screen.getByTestId('discount.preset-0')).toBeTruthy();
     expect(screen.queryByTestId('discount.preset-1')).toBeNull();
@@ -69,8 +78,8 @@ describe('discount dialog', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
-  it('keeps apply disabled for "other" without a reason and for a full staff meal on a normal table', () => {
-    render(
+  it('keeps apply disabled for "other" without a reason and for a full staff meal on a normal table', async () => {
+    await drawWith(
       <DiscountModal
         mode="order"
         visible
@@ -79,7 +88,7 @@ describe('discount dialog', () => {
         onApply={() => {}}
         onClose={() => {}}
       />,
-      { wrapper: withEngine(limited(null, ['pos:*'])) },
+      limited(null, ['pos:*']),
     );
     fireEvent.press(screen.getByTestId('discount.preset-1'));
     fireEvent.press(screen.getByTestId('discount.customToggle'));
@@ -95,11 +104,12 @@ describe('discount dialog', () => {
     expect(applyDisabled()).toBe(false);
   });
 
-  it('without a signed-in staff member offers neither staff meal nor "other", and apply does nothing', () => {
+  it('without a signed-in staff member offers neither staff meal nor "other", and apply does nothing', async () => {
     const onApply = jest.fn();
-    render(<DiscountModal mode="item" visible itemBasePrice={10} onApply={onApply} onClose={() => {}} />, {
-      wrapper: withEngine(null),
-    });
+    await drawWith(
+      <DiscountModal mode="item" visible itemBasePrice={10} onApply={onApply} onClose={() => {}} />,
+      null,
+    );
     fireEvent.press(screen.getByTestId('discount.customToggle'));
     expect(screen.queryByTestId('discount.category-staff_meal')).toBeNull();
     expect(screen.queryByTestId('discount.category-other')).toBeNull();
@@ -122,9 +132,9 @@ const tx = (id: string, over: Partial<OpenTransaction> = {}): OpenTransaction =>
 });
 
 describe('open transactions dialog', () => {
-  it('shows a spinner on the row being aborted while the others stay pressable', () => {
+  it('shows a spinner on the row being aborted while the others stay pressable', async () => {
     const onAbort = jest.fn();
-    render(
+    await drawWith(
       <OpenTransactionsDialog
         visible
         transactions={[tx('a'), tx('b', { staff_name: null, device_name: '' })]}
@@ -132,7 +142,7 @@ describe('open transactions dialog', () => {
         onAbort={onAbort}
         onDismiss={() => {}}
       />,
-      { wrapper: withEngine(null) },
+      null,
     );
     expect(screen.getByTestId('openTx.spinner-a')).toBeTruthy();
     expect(screen.getByTestId('openTx.abort-a').props.accessibilityState.disabled).toBe(true);
@@ -146,16 +156,18 @@ describe('open transactions dialog', () => {
 });
 
 describe('sell voucher dialog', () => {
-  it('types cents from the right, ignores digits past 99.999,99 € and resets on cancel', () => {
+  it('types cents from the right, ignores digits past 99.999,99 € and resets on cancel', async () => {
     const onDismiss = jest.fn();
-    const { result } = renderHook(() => useMoneyInput());
-    const draw = () => (
-      <SellVoucherDialog visible amountInput={result.current} onConfirm={() => {}} onDismiss={onDismiss} />
-    );
-    const view = render(draw(), { wrapper: withEngine(null) });
+    const result: { current: MoneyInput } = { current: null as unknown as MoneyInput };
+    function Dialog() {
+      result.current = useMoneyInput();
+      return (
+        <SellVoucherDialog visible amountInput={result.current} onConfirm={() => {}} onDismiss={onDismiss} />
+      );
+    }
+    await drawWith(<Dialog />, null);
     for (const k of ['1', '2', '3', '4', '5', '6', '7', '8']) {
       act(() => fireEvent.press(screen.getByTestId(`sellVoucher.key-${k}`)));
-      view.rerender(draw());
     }
     expect(result.current.cents).toBe(1234567);
     act(() => fireEvent.press(screen.getByTestId('sellVoucher.cancelButton')));
@@ -165,10 +177,10 @@ describe('sell voucher dialog', () => {
 });
 
 describe('pager dialog', () => {
-  it('shows the placeholder for an empty number and reports keys and buttons', () => {
+  it('shows the placeholder for an empty number and reports keys and buttons', async () => {
     const onKeyPress = jest.fn();
     const onConfirm = jest.fn();
-    render(
+    await drawWith(
       <PagerDialog
         value=""
         visible
@@ -177,7 +189,7 @@ describe('pager dialog', () => {
         onSkip={() => {}}
         onDismiss={() => {}}
       />,
-      { wrapper: withEngine(null) },
+      null,
     );
     expect(screen.getByTestId('pager.display').props.children).toBe('No pager');
     fireEvent.press(screen.getByTestId('pager.key-7'));
@@ -192,7 +204,7 @@ describe('block item dialog', () => {
     await act(async () => void (await changeLanguage('en')));
     const onBlock = jest.fn();
     try {
-      render(
+      await drawWith(
         <BlockItemModal
           visible
           item={{ name: { 'de-DE': 'Schnitzel' } }}
@@ -203,7 +215,7 @@ describe('block item dialog', () => {
           onUnblock={() => {}}
           onClose={() => {}}
         />,
-        { wrapper: withEngine(null) },
+        null,
       );
       fireEvent.press(screen.getByTestId('block.confirmButton'));
       expect(onBlock).toHaveBeenLastCalledWith({ 'en-US': 'e.g. Sold out, Equipment broken...' }, null);

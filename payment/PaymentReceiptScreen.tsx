@@ -189,7 +189,7 @@ export function PaymentReceiptScreen() {
       <Text testID="paymentReceipt.amount" style={[styles.amount, { color: colors.accent }]}>
         {formatPrice(total, locale)}
       </Text>
-      {tip !== 0 ? (
+      {tip > 0 ? (
         <Text testID="paymentReceipt.tip" style={{ color: colors.textSecondary }}>
           {t('receipt.includingTip', { amount: formatPrice(tip, locale) })}
         </Text>

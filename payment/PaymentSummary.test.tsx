@@ -1,33 +1,25 @@
 import { beforeAll, describe, expect, it } from '@jest/globals';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { changeLanguage } from '@/i18n';
-import { Colors } from '@/ui';
 import { BenefitInKindContent, OrderSummaryCard } from './PaymentSummary';
+import { viewRecord } from './test/viewRecord';
 import type { PaymentScreenState } from './usePaymentScreen';
 
 const nbsp = (text: string) => text.replace(/\u00a0/g, ' ');
 
 function record(overrides: Partial<PaymentScreenState> = {}) {
-  const calls: string[] = [];
-  const p = {
-    colors: Colors.light,
-    insets: { top: 0, bottom: 0, left: 0, right: 0 },
-    locale: 'de',
-    isPhone: false,
-    displayItems: [],
-    subtotal: 0,
-    total: 0,
-    isCompleting: false,
-    paymentError: null,
-    paymentNotice: null,
-    recoveryEventId: null,
-    isRecovering: false,
-    handleCompleteOrder: async () => {
-      calls.push('complete');
-    },
-    ...overrides,
-  } as unknown as PaymentScreenState;
-  return { p, calls };
+  return viewRecord(
+    (calls) => ({
+      isPhone: false,
+      displayItems: [],
+      subtotal: 0,
+      total: 0,
+      handleCompleteOrder: async () => {
+        calls.push('complete');
+      },
+    }),
+    overrides,
+  );
 }
 
 beforeAll(async () => {
@@ -77,5 +69,11 @@ describe('benefit in kind', () => {
     expect(busy.calls).toEqual([]);
     expect(screen.getByTestId('payment.benefitInKindSpinner')).toBeTruthy();
     expect(screen.getByText('Sachbezug abschließen')).toBeTruthy();
+  });
+
+  it('offers the guest count the booking asks for when that feature is on', () => {
+    const { p } = record({ guestCountEnabled: true, guestCount: null } as never);
+    render(<BenefitInKindContent p={p} />);
+    expect(screen.getByTestId('payment.guestCountInput').props.children).toBe('—');
   });
 });

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { PaymentMethodBadge, PaymentMethodSelector } from '@/hardware';
 import { formatPrice, t } from '@/i18n';
-import { Button, ERROR, Row, styles as cardStyles } from './PaymentCards';
+import { Button, ERROR, GuestCountCard, Row, styles as cardStyles } from './PaymentCards';
 import type { PaymentScreenState } from './usePaymentScreen';
 import { paymentActionsCase } from './viewRules';
 
@@ -222,6 +222,12 @@ export function BenefitInKindContent({ p }: P) {
   return (
     <ScrollView contentContainerStyle={styles.benefit} testID="payment.benefitInKind">
       <OrderSummaryCard p={p} />
+      {/* The booking asks for the guest count when that feature is on, so it must be enterable here. */}
+      {p.guestCountEnabled ? (
+        <View style={p.isPhone ? styles.fullWidth : styles.cardWidth}>
+          <GuestCountCard p={p} />
+        </View>
+      ) : null}
       <Pressable
         testID="payment.benefitInKindButton"
         accessibilityRole="button"

@@ -2,41 +2,33 @@ import { beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { changeLanguage } from '@/i18n';
-import { Colors } from '@/ui';
 import { SimplifiedPayView } from './QuickPayView';
+import { viewRecord } from './test/viewRecord';
 import type { PaymentScreenState } from './usePaymentScreen';
 
 const nbsp = (text: string) => text.replace(/\u00a0/g, ' ');
 
 /** The controller record as quick pay reads it; the view holds no state, so a plain record drives it. */
 function record(overrides: Partial<PaymentScreenState> = {}) {
-  const calls: string[] = [];
-  const p = {
-    colors: Colors.light,
-    insets: { top: 0, bottom: 0, left: 0, right: 0 },
-    locale: 'de',
-    quickPayMethodAvailable: true,
-    quickPaySkipsTip: false,
-    quickPayTipOptions: [10, 15, 20],
-    quickPayAllowCustomTip: true,
-    tapToPayInitializing: false,
-    effectiveMethod: 'unbar:stripe:tap-to-pay',
-    methodSelection: { selection: { selectedMethod: 'unbar:stripe:tap-to-pay', selectedReaderId: null } },
-    total: 23.4,
-    totalWithoutTip: 23.4,
-    isCompleting: false,
-    paymentError: null,
-    paymentNotice: null,
-    recoveryEventId: null,
-    isRecovering: false,
-    selectTipAndPay: async (percent: number) => {
-      calls.push(`tip ${percent}`);
-    },
-    openCustomTipSheet: (mode: string) => calls.push(`custom ${mode}`),
-    exitSimplifiedMode: () => calls.push('exit'),
-    ...overrides,
-  } as unknown as PaymentScreenState;
-  return { p, calls };
+  return viewRecord(
+    (calls) => ({
+      quickPayMethodAvailable: true,
+      quickPaySkipsTip: false,
+      quickPayTipOptions: [10, 15, 20],
+      quickPayAllowCustomTip: true,
+      tapToPayInitializing: false,
+      effectiveMethod: 'unbar:stripe:tap-to-pay',
+      methodSelection: { selection: { selectedMethod: 'unbar:stripe:tap-to-pay', selectedReaderId: null } },
+      total: 23.4,
+      totalWithoutTip: 23.4,
+      selectTipAndPay: async (percent: number) => {
+        calls.push(`tip ${percent}`);
+      },
+      openCustomTipSheet: (mode: string) => calls.push(`custom ${mode}`),
+      exitSimplifiedMode: () => calls.push('exit'),
+    }),
+    overrides,
+  );
 }
 
 beforeAll(async () => {

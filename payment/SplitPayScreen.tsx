@@ -2,7 +2,8 @@
 import { Feather } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Reanimated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 import { formatPrice, getSdkLocale, t, useLocale } from '@/i18n';
 import type { NamedDisplayItem, Table } from '@/pos-core';
 import { useFreshSync, useTable } from '@/pos-core/provider';
@@ -124,6 +125,11 @@ export function useSplitPay() {
 
 type Split = ReturnType<typeof useSplitPay>;
 
+// Rows fade in and out and slide to their new places as units move between the lists.
+const ROW_ENTER = FadeIn.duration(200);
+const ROW_EXIT = FadeOut.duration(150);
+const ROW_LAYOUT = LinearTransition;
+
 function LineRow({
   item,
   prefix,
@@ -138,35 +144,37 @@ function LineRow({
   const colors = useColors();
   const { locale } = useLocale();
   return (
-    <Pressable
-      testID={`${prefix}${item.id}`}
-      onPress={onPress}
-      style={[
-        styles.line,
-        {
-          borderColor: colors.border,
-          backgroundColor: tinted ? `${colors.accent}22` : colors.backgroundCard,
-        },
-      ]}
-    >
-      <View style={styles.lineText}>
-        <Text style={[styles.lineName, { color: colors.text }]}>
-          {item.qty}x {item.name}
-        </Text>
-        {item.details.map((detail) => (
-          <Text key={detail} style={[styles.small, { color: colors.textMuted }]}>
-            {detail}
+    <Reanimated.View entering={ROW_ENTER} exiting={ROW_EXIT}>
+      <Pressable
+        testID={`${prefix}${item.id}`}
+        onPress={onPress}
+        style={[
+          styles.line,
+          {
+            borderColor: colors.border,
+            backgroundColor: tinted ? `${colors.accent}22` : colors.backgroundCard,
+          },
+        ]}
+      >
+        <View style={styles.lineText}>
+          <Text style={[styles.lineName, { color: colors.text }]}>
+            {item.qty}x {item.name}
           </Text>
-        ))}
-        {item.deposits.map((deposit) => (
-          <Text key={deposit.id} style={[styles.small, { color: colors.textMuted }]}>
-            {t('pos.inclDeposit', { amount: formatPrice(deposit.price, locale), name: deposit.name })}
-          </Text>
-        ))}
-        {item.note ? <Text style={[styles.small, { color: colors.textMuted }]}>{item.note}</Text> : null}
-      </View>
-      <Text style={[styles.lineName, { color: colors.text }]}>{formatPrice(item.price, locale)}</Text>
-    </Pressable>
+          {item.details.map((detail) => (
+            <Text key={detail} style={[styles.small, { color: colors.textMuted }]}>
+              {detail}
+            </Text>
+          ))}
+          {item.deposits.map((deposit) => (
+            <Text key={deposit.id} style={[styles.small, { color: colors.textMuted }]}>
+              {t('pos.inclDeposit', { amount: formatPrice(deposit.price, locale), name: deposit.name })}
+            </Text>
+          ))}
+          {item.note ? <Text style={[styles.small, { color: colors.textMuted }]}>{item.note}</Text> : null}
+        </View>
+        <Text style={[styles.lineName, { color: colors.text }]}>{formatPrice(item.price, locale)}</Text>
+      </Pressable>
+    </Reanimated.View>
   );
 }
 
@@ -186,9 +194,10 @@ function LineList({
 }) {
   const colors = useColors();
   return (
-    <FlatList
+    <Reanimated.FlatList
       style={style}
       contentContainerStyle={styles.list}
+      itemLayoutAnimation={ROW_LAYOUT}
       data={items}
       keyExtractor={(item) => item.id}
       renderItem={({ item }) => (

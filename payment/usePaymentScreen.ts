@@ -2,9 +2,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { randomUUID, type PaymentMethod } from '@/catalogue';
+import type { PaymentMethod } from '@/catalogue';
 import {
-  saveLastUsedReader,
   useAllowedPaymentMethods,
   useDeviceConfig,
   useHardware,
@@ -13,32 +12,20 @@ import {
   useStripeTerminalContext,
 } from '@/hardware';
 import { formatPrice, useLocale } from '@/i18n';
-import { createLogger, errorReporting } from '@/log';
 import type { OpenTransaction } from '@/pos-core';
 import { useFeatureEnabled, useLocationConfig, usePosContext } from '@/pos-core/provider';
-import { hapticSuccess, hapticWarning, useColors, useMoneyInput, useResponsive, type KeypadKey } from '@/ui';
+import { hapticSuccess, hapticWarning, useColors, useResponsive, type KeypadKey } from '@/ui';
 import { computeCashChange, computeTipSuggestions, sanitizeTipPercentages } from './arithmetic';
-import { cardNoticeText, heldChargeMethod, payByCard, refundHeld } from './cardSettlement';
-import {
-  CASH_REQUEST,
-  EC_DEVICE_REQUEST,
-  NO_PAYMENT_REQUEST,
-  cardRequest,
-  closeWithoutPaymentAllowed,
-  payBranch,
-  quickPayAutoReady,
-  toCents,
-  trainingCharge,
-  type PaymentRouteParams,
-} from './paymentRules';
 import type { LatestPayment } from './latestPayment';
-import { HELD_CHARGES, usePaymentCompletion } from './usePaymentCompletion';
+import type { PaymentRouteParams } from './paymentRules';
+import { usePayBranches } from './usePayBranches';
+import { usePaymentCompletion } from './usePaymentCompletion';
 import { usePaymentSetup } from './usePaymentSetup';
 import { usePaymentTips } from './usePaymentTips';
 import { usePaymentVouchers } from './usePaymentVouchers';
 import { usePrepaidPayment } from './usePrepaidPayment';
+import { useQuickPay } from './useQuickPay';
 
-const logger = createLogger('Payment');
 const NO_PERCENTAGES: number[] = [];
 
 export function usePaymentScreen() {
@@ -69,13 +56,10 @@ export function usePaymentScreen() {
   const insets = useSafeAreaInsets();
   const { isPhone } = useResponsive();
 
-  const [cashCalcOpen, setCashCalcOpen] = useState(false);
-  const cashInput = useMoneyInput();
   const [guestCount, setGuestCount] = useState<number | null>(null);
   const [showAbortDialog, setShowAbortDialog] = useState(false);
   const [abortingTxId, setAbortingTxId] = useState<string | null>(null);
   const [simplifiedMode, setSimplifiedMode] = useState(() => tableless && quickPayEnabled);
-  const quickPayRanRef = useRef(false);
 
   const totals = session?.paymentTotals ?? {
     subtotal: 0,
@@ -101,7 +85,6 @@ export function usePaymentScreen() {
     simplifiedMode && locationConfig != null && quickPayTipOptions.length === 0 && !quickPayAllowCustomTip;
   const otherOpenTransactions: OpenTransaction[] = table ? table.getOtherOpenTransactions() : [];
   const isBenefitInKind = session?.isBenefitInKind ?? false;
-  const cashChange = computeCashChange(cashInput.euros, total);
 
   // Actions read the newest values through one ref, so callbacks stay stable between renders.
   const latest = useRef<LatestPayment>({
@@ -118,20 +101,7 @@ export function usePaymentScreen() {
   const { setSelectedTip, setTipAmount, takeCustomTip } = tips;
   const { prepaid, record: prepaidRecord } = usePrepaidPayment(session, rerender);
   const { usePrepaidCardPayment } = prepaidRecord;
-  const {
-    complete,
-    showHeldChargeProblem,
-    handleRetryRecovery,
-    lockRef,
-    navigatedRef,
-    isCompleting,
-    paymentError,
-    setPaymentError,
-    paymentNotice,
-    setPaymentNotice,
-    recoveryEventId,
-    isRecovering,
-  } = usePaymentCompletion({
+  const completion = usePaymentCompletion({
     params,
     table,
     latest,
@@ -146,229 +116,52 @@ export function usePaymentScreen() {
     reloadTable,
     setSimplifiedMode,
   });
-
-  const reportBlocked = useCallback(
-    (reason: string) => {
-      errorReporting.captureMessage(`[Payment] Pay blocked: ${reason}`, 'error', {
-        context: 'payment-blocked',
-        hasTable: !!table,
-        hasSession: !!session,
-        tableless: table ? table.tablelessMode : undefined,
-        isCompleting,
-        navigated: navigatedRef.current,
-        isPartialPayment: params.isPartialPayment,
-        hasLineIds,
-        selectedMethod: methodSelection.selection.selectedMethod ?? undefined,
-        allowedMethodCount: allowedMethods.length,
-        simplifiedMode,
-      });
-      hapticWarning();
-      setPaymentError('payment.notReady');
-    },
-    [
-      table,
-      session,
-      isCompleting,
-      params.isPartialPayment,
-      hasLineIds,
-      methodSelection,
-      allowedMethods,
-      simplifiedMode,
-    ],
-  );
-
-  const guestCountPasses = useCallback(() => {
-    if (!guestCountEnabled || (latest.current.guestCount ?? 0) >= 1) return true;
-    hapticWarning();
-    setPaymentError('payment.guestCountRequired');
-    return false;
-  }, [guestCountEnabled]);
-
-  const openDrawer = useCallback(
-    (source: string) => {
-      if (!hardware.cashDrawerAvailable) return;
-      hardware.openCashDrawer(source).catch((error: unknown) => {
-        logger.warn('[Payment] Failed to open cash drawer:', error);
-      });
-    },
-    [hardware],
-  );
-
-  const handlePay = useCallback(async () => {
-    if (navigatedRef.current) return reportBlocked('already navigated away');
-    errorReporting.addBreadcrumb('payment', '[Payment] handlePay entered', 'info');
-    const current = latest.current.session;
-    const bound = latest.current.table;
-    if (!current) return reportBlocked('no payment session');
-    if (!bound?.tableId) return reportBlocked('no table id');
-    if (!current.transactionId) return reportBlocked('no transaction id');
-    if (!guestCountPasses()) return;
-    setPaymentError(null);
-    if (bound.getOtherOpenTransactions().length > 0) {
-      setShowAbortDialog(true);
-      return;
-    }
-    const method = latest.current.effectiveMethod;
-    const branch = payBranch(current.total < 0 && current.subtotal < 0, method);
-    if (branch.kind === 'payout') return complete(CASH_REQUEST);
-    if (branch.kind === 'noMethod') {
-      hapticWarning();
-      setPaymentError('payment.noMethodSelected');
-      return;
-    }
-    if (branch.kind === 'cash') {
-      openDrawer('cash-method-selected');
-      cashInput.reset(0);
-      setCashCalcOpen(true);
-      return;
-    }
-    if (branch.kind === 'ecDevice') return complete(EC_DEVICE_REQUEST);
-    if (usePrepaidCardPayment && current.paymentTotals.prepaidCardAmount > 0) {
-      const reserved = await current.validatePrepaidReservation();
-      if (!reserved.success) {
-        hapticWarning();
-        setPaymentError(reserved.error || 'prepaidCard.error');
-        return;
-      }
-    }
-    const readerId = methodSelection.selection.selectedReaderId;
-    if (context?.isTrainingMode === true)
-      return complete(cardRequest(method as PaymentMethod, trainingCharge(randomUUID)));
-    setPaymentNotice(null);
-    const outcome = await payByCard({
-      held: HELD_CHARGES,
-      bookingKey: current.transactionId,
-      totalCents: toCents(current.total),
-      billCents: toCents(current.total - current.tipAmount),
-      chargeOptions: { preferredMethod: branch.preferredMethod, ...(readerId ? { readerId } : {}) },
-      charge: startPayment,
-      refund: (held) => refundHeld(terminal, held),
-      earlierAttempts: () => current.earlierAttempts(),
-      setTip: (euros) => {
-        current.setTip(euros);
-        setTipAmount(euros);
-      },
-      notify: (notice) => setPaymentNotice(cardNoticeText(notice, locale)),
-    });
-    if (outcome.kind === 'charged') {
-      if (method === 'unbar:stripe:reader' && readerId && !outcome.charge.reused)
-        saveLastUsedReader(readerId);
-      const takenBy = outcome.heldMethod ? heldChargeMethod(outcome.heldMethod) : (method as PaymentMethod);
-      return complete(cardRequest(takenBy, outcome.charge));
-    }
-    if (outcome.kind === 'pending') return showHeldChargeProblem(outcome);
-    current.dropPrepaidReservation();
-    if (outcome.kind === 'refundFailed') {
-      showHeldChargeProblem(outcome);
-      setSimplifiedMode(false);
-      return;
-    }
-    const charge = outcome.charge;
-    if (!charge.cancelled) {
-      setPaymentError(charge.error || 'terminal.error');
-      setSimplifiedMode(false);
-    }
-  }, [
-    reportBlocked,
-    guestCountPasses,
-    complete,
-    openDrawer,
-    cashInput,
-    usePrepaidCardPayment,
-    methodSelection,
+  const { handleRetryRecovery, isCompleting, paymentError, paymentNotice, recoveryEventId, isRecovering } =
+    completion;
+  const branches = usePayBranches({
+    latest,
+    table,
+    session,
+    isPartialPayment: params.isPartialPayment,
+    hasLineIds,
+    completion,
     context,
-    startPayment,
+    hardware,
     terminal,
+    startPayment,
+    methodSelection,
+    allowedMethods,
     locale,
-    showHeldChargeProblem,
-  ]);
-
-  const handleCompleteOrder = useCallback(async () => {
-    const current = latest.current.session;
-    if (!current) return;
-    if (!guestCountPasses()) return;
-    // Closing without payment must never book an amount as taken.
-    if (!closeWithoutPaymentAllowed(current.total, current.isBenefitInKind)) {
-      hapticWarning();
-      setPaymentError('payment.notReady');
-      return;
-    }
-    return complete(NO_PAYMENT_REQUEST);
-  }, [guestCountPasses, complete]);
-
-  const confirmCashPayment = useCallback(() => {
-    if (!computeCashChange(cashInput.euros, latest.current.total).sufficient) {
-      hapticWarning();
-      return;
-    }
-    setCashCalcOpen(false);
-    return complete(CASH_REQUEST);
-  }, [cashInput.euros, complete]);
-
-  const confirmCashPaymentExact = useCallback(() => {
-    setCashCalcOpen(false);
-    return complete(CASH_REQUEST);
-  }, [complete]);
-
-  const payOrClose = useCallback(() => {
-    const current = latest.current.session;
-    if (current && Math.abs(current.total) < 0.005) return handleCompleteOrder();
-    return handlePay();
-  }, [handleCompleteOrder, handlePay]);
-
-  const selectTipAndPay = useCallback(
-    (percent: number) => {
-      const current = latest.current.session;
-      if (navigatedRef.current) return reportBlocked('quick-pay tip: already navigated away');
-      if (!current) return reportBlocked('quick-pay tip: no payment session');
-      if (lockRef.current) return reportBlocked('quick-pay tip: payment already running');
-      setSelectedTip(percent);
-      current.setTipPercentage(percent);
-      return payOrClose();
-    },
-    [reportBlocked, payOrClose],
-  );
-
-  const confirmCustomTipAndPay = useCallback(() => {
-    const current = latest.current.session;
-    if (navigatedRef.current) return;
-    if (!current) return reportBlocked('custom tip: no payment session');
-    if (lockRef.current) return reportBlocked('custom tip: payment already running');
-    current.setTip(takeCustomTip());
-    return payOrClose();
-  }, [reportBlocked, takeCustomTip, payOrClose]);
-
-  // The automatic quick-pay step: once per screen, never beside a pending completion.
-  useEffect(() => {
-    const ready = quickPayAutoReady({
-      quickPaySkipsTip,
-      quickPayMethodAvailable: quickPayMethodAvailable && !tapToPayInitializing,
-      isBenefitInKind,
-      alreadyRan: quickPayRanRef.current,
-      isCompleting,
-      completionLocked: lockRef.current,
-      navigated: navigatedRef.current,
-      hasSession: !!session,
-    });
-    if (!ready || !session) return;
-    quickPayRanRef.current = true;
-    session.setTipPercentage(0);
-    if (quickPayMethod === 'bar:manual') {
-      openDrawer('quick-pay-cash');
-      void complete(CASH_REQUEST);
-    } else void handlePay();
-  }, [
+    guestCountEnabled,
+    usePrepaidCardPayment,
+    simplifiedMode,
+    setSimplifiedMode,
+    setTipAmount,
+    setShowAbortDialog,
+  });
+  const {
+    handlePay,
+    handleCompleteOrder,
+    confirmCashPayment,
+    confirmCashPaymentExact,
+    cashCalcOpen,
+    cashInput,
+    setCashCalcOpen,
+  } = branches;
+  const cashChange = computeCashChange(cashInput.euros, total);
+  const { selectTipAndPay, confirmCustomTipAndPay } = useQuickPay({
+    latest,
+    session,
+    completion,
+    branches,
+    setSelectedTip,
+    takeCustomTip,
     quickPaySkipsTip,
     quickPayMethodAvailable,
+    quickPayMethod,
     tapToPayInitializing,
     isBenefitInKind,
-    isCompleting,
-    session,
-    quickPayMethod,
-    openDrawer,
-    complete,
-    handlePay,
-  ]);
+  });
 
   const vouchers = usePaymentVouchers(session, latest, rerender);
 

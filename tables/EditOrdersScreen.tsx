@@ -53,22 +53,34 @@ export function EditOrdersScreen({ tableId, tableName }: Props) {
     </ScrollView>
   );
 
+  // On phones the lower list carries the select-all and deselect-all controls itself.
+  const phoneControl = (id: 'editOrders.selectAll' | 'editOrders.deselectAll', onPress: () => void) => (
+    <Pressable testID={id} onPress={onPress} hitSlop={6} style={styles.phoneControl}>
+      <Text style={[styles.link, { color: colors.accent }]}>{t(id)}</Text>
+    </Pressable>
+  );
   const selected = (
     <ScrollView style={styles.fill} contentContainerStyle={styles.list} testID="editOrders.selectedList">
       {s.hasSelection ? (
-        s.selectedItems.map((item) => (
-          <ItemRow
-            key={item.id}
-            item={item}
-            testID={`editOrders.selected-${item.id}`}
-            onPress={() => s.deselect(item.id)}
-            colors={colors}
-            price={price}
-            tinted
-          />
-        ))
+        <>
+          {isPhone ? phoneControl('editOrders.deselectAll', s.deselectAll) : null}
+          {s.selectedItems.map((item) => (
+            <ItemRow
+              key={item.id}
+              item={item}
+              testID={`editOrders.selected-${item.id}`}
+              onPress={() => s.deselect(item.id)}
+              colors={colors}
+              price={price}
+              tinted
+            />
+          ))}
+        </>
       ) : (
-        <Text style={[styles.hint, { color: colors.textMuted }]}>{t('editOrders.tapToSelect')}</Text>
+        <>
+          <Text style={[styles.hint, { color: colors.textMuted }]}>{t('editOrders.tapToSelect')}</Text>
+          {isPhone ? phoneControl('editOrders.selectAll', s.selectAll) : null}
+        </>
       )}
     </ScrollView>
   );
@@ -96,10 +108,9 @@ export function EditOrdersScreen({ tableId, tableName }: Props) {
               {t('editOrders.selected') +
                 (s.hasSelection ? ` · ${s.selectedCount} · ${price(s.selectedTotal)}` : '')}
             </Text>
-            {toggle}
           </View>
           <View style={styles.phoneLower}>{selected}</View>
-          <Footer s={s} colors={colors} price={price} />
+          <Footer s={s} colors={colors} price={price} showTotal={s.hasSelection} />
         </View>
       ) : (
         <View style={styles.columns}>
@@ -117,7 +128,7 @@ export function EditOrdersScreen({ tableId, tableName }: Props) {
               </Text>
             </View>
             {selected}
-            <Footer s={s} colors={colors} price={price} />
+            <Footer s={s} colors={colors} price={price} showTotal />
           </View>
         </View>
       )}
@@ -136,18 +147,22 @@ function Footer({
   s,
   colors,
   price,
+  showTotal,
 }: {
   s: EditOrdersState;
   colors: ColorPalette;
   price: (n: number) => string;
+  showTotal: boolean;
 }) {
   const disabled = !s.hasSelection || s.busy;
   const dim = !s.hasSelection && styles.dim;
   return (
     <View style={[styles.footer, { borderColor: colors.border }]}>
-      <Text testID="editOrders.selectedTotal" style={[styles.total, { color: colors.text }]}>
-        {price(s.selectedTotal)}
-      </Text>
+      {showTotal ? (
+        <Text testID="editOrders.selectedTotal" style={[styles.total, { color: colors.text }]}>
+          {price(s.selectedTotal)}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         <Pressable
           testID="editOrders.moveButton"
@@ -251,6 +266,7 @@ const styles = StyleSheet.create({
   },
   dividerText: { fontSize: 14, fontFamily: 'Poppins_600SemiBold' },
   link: { fontSize: 13, fontFamily: 'Poppins_600SemiBold' },
+  phoneControl: { alignSelf: 'center', paddingVertical: 8 },
   columns: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   columnHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 12 },

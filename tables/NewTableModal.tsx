@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
 import { Table, tableManager, trackTableEvent } from '@/pos-core';
-import { Keypad, hapticMedium } from '@/ui';
+import { Keypad, hapticMedium, useResponsive } from '@/ui';
 import { isTableOpen, newTableName, tableNumberKey } from './rules';
 import type { TablesScreenState } from './useTablesScreen';
 
@@ -15,6 +15,9 @@ export function NewTableModal({ t: s }: { t: TablesScreenState }) {
   const alreadyOpen = isTableOpen(digits, s.openTables);
   const canCreate = digits.length > 0 && !alreadyOpen && !s.isBlocked;
   const { colors } = s;
+  // A landscape tablet shows the dialog as a centred card: a tighter body, a smaller display.
+  const { isTablet, isLandscape } = useResponsive();
+  const compact = isTablet && isLandscape;
 
   const create = () => {
     if (!canCreate || !s.posContextProvider || !s.staffSession || !s.staticMenu) return;
@@ -37,7 +40,10 @@ export function NewTableModal({ t: s }: { t: TablesScreenState }) {
   };
 
   return (
-    <View style={styles.body} testID="newTable.modal">
+    <View
+      style={[styles.body, compact ? styles.compactBody : { paddingBottom: 20 + s.insets.bottom }]}
+      testID="newTable.modal"
+    >
       <View style={styles.header}>
         <View style={[styles.icon, { backgroundColor: `${colors.accent}20` }]}>
           <Feather name="plus" size={18} color={colors.accent} />
@@ -50,6 +56,7 @@ export function NewTableModal({ t: s }: { t: TablesScreenState }) {
         alreadyOpen={alreadyOpen}
         accent={colors.accent}
         danger={colors.danger}
+        compact={compact}
       />
       <Keypad
         onKeyPress={(key) => setDigits((d) => tableNumberKey(d, key))}
@@ -73,14 +80,19 @@ export function NumberDisplay(props: {
   alreadyOpen: boolean;
   accent: string;
   danger: string;
+  compact?: boolean;
 }) {
-  const { digits, alreadyOpen, accent, danger } = props;
+  const { digits, alreadyOpen, accent, danger, compact } = props;
   return (
     <>
       <View style={[styles.display, alreadyOpen && { borderColor: danger, borderWidth: 1 }]}>
         <Text
           testID="newTable.display"
-          style={[styles.displayText, { color: alreadyOpen ? danger : accent }]}
+          style={[
+            styles.displayText,
+            compact && styles.compactText,
+            { color: alreadyOpen ? danger : accent },
+          ]}
         >
           {`Tisch ${digits || '–'}`}
         </Text>
@@ -108,6 +120,8 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   displayText: { fontSize: 28, fontFamily: 'Poppins_600SemiBold' },
+  compactBody: { padding: 16, gap: 8 },
+  compactText: { fontSize: 22 },
   error: { fontSize: 13, textAlign: 'center', fontFamily: 'Poppins_400Regular' },
   create: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   createText: { color: '#FFFFFF', fontSize: 16, fontFamily: 'Poppins_600SemiBold' },

@@ -62,3 +62,77 @@ export function sectionLabel(sectionId: string, translate: (key: string) => stri
     FLOOR_SECTIONS.find((section) => section.id === sectionId)?.label ?? translate('floorPlan.restaurant')
   );
 }
+
+// Sample records for mock-ups of other screens; nothing reads them yet.
+const photo = (name: string) => `https://images.example.com/samples/${name}.jpg`;
+
+export const MENU_CATEGORIES = [
+  { id: 'all', label: 'Alle', icon: 'grid', color: '#226DF2' },
+  { id: 'starters', label: 'Vorspeisen', icon: 'feather', color: '#22C55E' },
+  { id: 'mains', label: 'Hauptgerichte', icon: 'award', color: '#FF6F36' },
+  { id: 'desserts', label: 'Desserts', icon: 'heart', color: '#EC4899' },
+  { id: 'drinks', label: 'Getränke', icon: 'coffee', color: '#8B5CF6' },
+];
+
+export const MENU_ITEMS = [
+  { id: 'm1', name: 'Tomatensuppe', price: 5.9, category: 'starters', image: photo('soup') },
+  { id: 'm2', name: 'Bruschetta', price: 6.5, category: 'starters', image: photo('bruschetta') },
+  { id: 'm3', name: 'Wiener Schnitzel', price: 18.9, category: 'mains', image: photo('schnitzel') },
+  { id: 'm4', name: 'Rinderroulade', price: 21.5, category: 'mains', image: photo('roulade') },
+  { id: 'm5', name: 'Käsespätzle', price: 13.9, category: 'mains', image: photo('spaetzle') },
+  { id: 'm6', name: 'Apfelstrudel', price: 7.2, category: 'desserts', image: photo('strudel') },
+  { id: 'm7', name: 'Apfelschorle 0,4 l', price: 4.2, category: 'drinks', image: photo('spritzer') },
+  { id: 'm8', name: 'Espresso', price: 2.6, category: 'drinks', image: photo('espresso') },
+];
+
+export const CART_ITEMS = [
+  { id: 'c1', name: 'Tomatensuppe', qty: 2, price: 11.8, course: 1, note: '' },
+  { id: 'c2', name: 'Wiener Schnitzel', qty: 1, price: 18.9, course: 2, note: 'ohne Preiselbeeren' },
+  { id: 'c3', name: 'Apfelschorle 0,4 l', qty: 3, price: 12.6, course: 1, note: '' },
+];
+
+export const PREVIOUS_ORDER = {
+  time: '18:42',
+  total: 10.4,
+  items: [
+    { name: 'Espresso', qty: 2, price: 5.2 },
+    { name: 'Apfelschorle 0,4 l', qty: 1, price: 5.2 },
+  ],
+};
+
+export const TABLES = [
+  { id: 't1', number: 1, guests: 2, minutes: 12, amount: 24.8, time: '18:30', status: 'active' },
+  { id: 't2', number: 2, guests: 4, minutes: 48, amount: 96.4, time: '17:54', status: 'warning' },
+  { id: 't3', number: 3, guests: 3, minutes: 5, amount: 12.6, time: '18:37', status: 'active' },
+  { id: 't4', number: 5, guests: 6, minutes: 65, amount: 142.1, time: '17:37', status: 'warning' },
+  { id: 't5', number: 7, guests: 2, minutes: 20, amount: 31.0, time: '18:22', status: 'active' },
+  { id: 't6', number: 9, guests: 1, minutes: 8, amount: 7.2, time: '18:34', status: 'active' },
+] as const;
+
+export const SPLIT_PAY_ITEMS = [
+  { id: 's1', name: 'Tomatensuppe', qty: 1, price: 5.9, assigned: true, note: '' },
+  { id: 's2', name: 'Tomatensuppe', qty: 1, price: 5.9, assigned: false, note: '' },
+  { id: 's3', name: 'Wiener Schnitzel', qty: 1, price: 18.9, assigned: false, note: 'ohne Preiselbeeren' },
+  { id: 's4', name: 'Käsespätzle', qty: 1, price: 13.9, assigned: true, note: '' },
+  { id: 's5', name: 'Apfelschorle 0,4 l', qty: 2, price: 8.4, assigned: false, note: '' },
+  { id: 's6', name: 'Espresso', qty: 1, price: 2.6, assigned: false, note: 'mit Milch' },
+];
+
+export const ORDER_EDITOR_DATA = {
+  name: 'Wiener Schnitzel',
+  badge: 'Beliebt',
+  price: 18.9,
+  oldPrice: 21.9,
+  choices: [
+    { id: 'ch1', label: 'Pommes frites', price: 0, selected: true },
+    { id: 'ch2', label: 'Kartoffelsalat', price: 0, selected: false },
+    { id: 'ch3', label: 'Bratkartoffeln', price: 1.5, selected: false },
+  ],
+  extras: [
+    { id: 'ex1', label: 'Preiselbeeren', price: 0.8, selected: true },
+    { id: 'ex2', label: 'Zitrone', price: 0, selected: false },
+    { id: 'ex3', label: 'Extra Soße', price: 1.2, selected: false },
+  ],
+  allergens: ['Gluten', 'Ei', 'Milch', 'Senf'],
+  additives: ['Konservierungsstoff', 'Antioxidationsmittel'],
+};

@@ -133,6 +133,24 @@ describe('a full payment', () => {
     });
     expect(receipts()[0]).toMatchObject({ is_training: true, receipt: { type: 'TRAINING' } });
   });
+
+  it('closes a table a voucher covers without payment also in a production build', async () => {
+    edge = await startPosEdge();
+    const table = await bookedTable(edge, '12', [['Kaffee', 1]]);
+    const production = new PaymentSession(edge.getContext, demoMenu(), EDGE_STAFF, {
+      tableId: table.tableId,
+      tableName: table.tableName,
+      transactionId: table.transactionId,
+      subtotal: table.totalAmount,
+      isPartialPayment: false,
+      developmentBuild: false,
+    });
+    const found = await production.lookupVoucher('GESCHENK25');
+    if (!found.success) throw new Error(found.error);
+    production.applyVoucher(found.voucher);
+    expect(production.paymentTotals.total).toBe(0);
+    expect(await production.completePayment({ paymentMethod: 'test' })).toMatchObject({ success: true });
+  });
 });
 
 describe('the edge server', () => {

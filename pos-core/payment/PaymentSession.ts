@@ -228,10 +228,16 @@ export class PaymentSession {
     this.tipPercentage = null;
   }
 
+  /** A "test" request that would book money as taken; closing at 0 and a benefit in kind take none. */
+  private refusesTest(request: CompletePaymentRequest): boolean {
+    if (request.paymentMethod !== 'test' || this.allowsTestPayment) return false;
+    return !this.isBenefitInKind && Math.abs(this.paymentTotals.total) >= 0.005;
+  }
+
   async completePayment(request: CompletePaymentRequest): Promise<CompletePaymentResult> {
     try {
       if (this.isPartialPayment) {
-        if (request.paymentMethod === 'test' && !this.allowsTestPayment) return TEST_REFUSED;
+        if (this.refusesTest(request)) return TEST_REFUSED;
         return await this.split.complete(request);
       }
       const result = await this.completeFullPayment(request);
@@ -259,7 +265,7 @@ export class PaymentSession {
     const paymentKey = this.transactionId;
     const booked = (await this.bookedResult(paymentKey)) ?? (await this.bookedOnEmptyTable(paymentKey));
     if (booked) return booked;
-    if (request.paymentMethod === 'test' && !this.allowsTestPayment) return TEST_REFUSED;
+    if (this.refusesTest(request)) return TEST_REFUSED;
     const notStarted = await awaitTransactionStart(this.getContext().engine, this.options.startEventId);
     if (notStarted) return { success: false, error: notStarted };
     const attempt = (transactionId: string) => this.finishFull(request, transactionId, paymentKey);

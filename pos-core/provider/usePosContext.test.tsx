@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
 import { act, waitFor } from '@testing-library/react-native';
-import { VALIDATE_STAFF_PIN_EVENT } from '@/auth';
+import type { StaffSession } from '@/auth';
 import { setLogSink } from '@/log';
 import {
   cleanup,
   KIT_WAIT,
   renderHookWithProviders,
   scriptedPeer,
+  staffCheck,
   storedSession,
   testSession,
   type KitOptions,
@@ -15,24 +16,19 @@ import { CONTEXT_UNAVAILABLE, writePosContextHolder } from '../contextHolder';
 import { TrainingModeProvider } from '../training/TrainingModeProvider';
 import { usePosContext, usePosContextProvider, useStaffSession } from './usePosContext';
 
-const NAMES: Record<string, string> = { '1': 'Anna', '2': 'Anna', '7': 'Ben' };
-
-/** The peer's staff check: every PIN of `NAMES` signs in as staff member "s1", with the permissions of the moment. */
+// The staff check signs each PIN in as staff member "s1"; the test changes an entry between sign-ins.
 function staffPeer() {
-  const granted = { permissions: [] as string[] };
-  const peer = scriptedPeer((name, payload) => {
-    if (name !== VALIDATE_STAFF_PIN_EVENT) return undefined;
-    const pin = (payload as { pin: string }).pin;
-    return NAMES[pin]
-      ? { status: 'success', staff_id: 's1', staff_name: NAMES[pin], permissions: granted.permissions }
-      : { status: 'error', error: 'invalid_pin' };
-  });
-  return { peer, granted };
+  const byPin: Record<string, StaffSession> = {
+    '1': testSession('Anna'),
+    '2': testSession('Anna'),
+    '7': testSession('Ben'),
+  };
+  return { peer: scriptedPeer(staffCheck(byPin)), byPin };
 }
 
 /** The hook in the real providers over the peer; the test signs in and out through the staff session. */
 async function render<T>(hook: () => T, options: Omit<KitOptions, 'fetch' | 'wrapper'> = {}) {
-  const { peer, granted } = staffPeer();
+  const { peer, byPin } = staffPeer();
   const kit = await renderHookWithProviders(hook, {
     fetch: peer.fetch,
     wrapper: TrainingModeProvider,
@@ -45,7 +41,7 @@ async function render<T>(hook: () => T, options: Omit<KitOptions, 'fetch' | 'wra
     expect(answer).toMatchObject({ success: true });
   };
   const signOut = () => act(() => kit.auth().logout());
-  return { ...kit, granted, signIn, signOut };
+  return { ...kit, byPin, signIn, signOut };
 }
 
 beforeEach(() => setLogSink(() => {}));
@@ -107,7 +103,7 @@ describe('POS context hooks', () => {
     await view.signIn('1');
     const first = view.result.current;
     expect(first).toEqual({ staff_pin: '1', staff_id: 's1', staff_name: 'Anna', tip_type: 'EMPLOYEE' });
-    view.granted.permissions = ['pos:*'];
+    view.byPin['1'] = { ...view.byPin['1'], permissions: ['pos:*'] };
     await view.signIn('1');
     expect(view.auth().session?.permissions).toEqual(['pos:*']);
     expect(view.result.current).toBe(first);
