@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HeldCharge } from '@/hardware';
-import { decideHeldCharge } from './cardSettlement';
+import { decideHeldCharge, refundHeld } from './cardSettlement';
 
 const held = (amountCents: number, billCents?: number): HeldCharge => ({
   bookingKey: 'tx-1',
@@ -33,5 +33,31 @@ describe('a charge held for the payment', () => {
     ['another amount without a known bill: refunded', held(1990), 2090, 1990, { kind: 'refund' }],
   ])('%s', (_label, charge, totalCents, billCents, decision) => {
     expect(decideHeldCharge(charge, totalCents, billCents)).toEqual(decision);
+  });
+});
+
+describe('a held charge refunded', () => {
+  const terminal = () => {
+    const calls: [string, unknown][] = [];
+    const answer = (kind: string) => async (request: unknown) => {
+      calls.push([kind, request]);
+      return { success: true } as const;
+    };
+    return { calls, refundPayment: answer('device'), refundReaderPayment: answer('reader') };
+  };
+
+  it.each([
+    ['tap to pay with its charge id', { ...held(1990), chargeId: 'ch_1' }, 'device', { chargeId: 'ch_1' }],
+    ['tap to pay without a charge id', held(1990), 'device', {}],
+    [
+      'a reader charge',
+      { ...held(1990), method: 's700' as const, chargeId: 'ch_2' },
+      'reader',
+      { chargeId: 'ch_2' },
+    ],
+  ])('%s goes back the way it was taken', async (_, charge, way, extra) => {
+    const t = terminal();
+    await refundHeld(t, charge);
+    expect(t.calls).toEqual([[way, { paymentIntentId: 'pi_1', amountCents: 1990, ...extra }]]);
   });
 });

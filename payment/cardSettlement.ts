@@ -127,15 +127,22 @@ export function heldChargeMethod(method: HeldCharge['method']): PaymentMethod {
   return method === 's700' ? 'unbar:stripe:reader' : 'unbar:stripe:tap-to-pay';
 }
 
+type RefundByIntent = { paymentIntentId: string; amountCents: number; chargeId?: string };
+
 /** A held charge goes back the way it was taken: a reader's through the edge server, tap to pay on the device. */
 export function refundHeld(
   terminal: {
-    refundPayment: (request: { paymentIntentId: string; amountCents: number }) => Promise<RefundResult>;
-    refundReaderPayment: (request: { paymentIntentId: string; amountCents: number }) => Promise<RefundResult>;
+    refundPayment: (request: RefundByIntent) => Promise<RefundResult>;
+    refundReaderPayment: (request: RefundByIntent) => Promise<RefundResult>;
   },
   held: HeldCharge,
 ): Promise<RefundResult> {
-  const request = { paymentIntentId: held.paymentIntentId, amountCents: held.amountCents };
+  // The device's card SDK refunds a charge by its id: an intent alone it takes only with its client secret.
+  const request: RefundByIntent = {
+    paymentIntentId: held.paymentIntentId,
+    amountCents: held.amountCents,
+    ...(held.chargeId ? { chargeId: held.chargeId } : {}),
+  };
   return held.method === 's700' ? terminal.refundReaderPayment(request) : terminal.refundPayment(request);
 }
 
