@@ -119,7 +119,7 @@ export function PinLoginScreen({ tapToPay = NO_TAP_TO_PAY, ConnectionDetails, ne
           </View>
           <View style={styles.errorLine}>
             {c.error ? (
-              <Text testID="pin.error" style={[styles.error, { color: colors.danger }]}>
+              <Text testID="pin.error" numberOfLines={2} style={[styles.error, { color: colors.danger }]}>
                 {c.error}
               </Text>
             ) : null}
@@ -179,9 +179,15 @@ const styles = StyleSheet.create({
   wordmark: { fontFamily: FONT_FAMILY.bold, fontSize: 22 },
   display: { height: 24, alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', gap: 14 },
-  // Room for two lines, so that an error does not move the logo and the dots.
-  errorLine: { minHeight: 34, justifyContent: 'center' },
-  error: { fontFamily: FONT_FAMILY.regular, fontSize: 13, textAlign: 'center', maxWidth: 300 },
+  // A fixed height of two lines, so that an error appearing does not move the logo, the dots or the keypad.
+  errorLine: { height: 36, justifyContent: 'center' },
+  error: {
+    fontFamily: FONT_FAMILY.regular,
+    fontSize: 13,
+    lineHeight: 18,
+    textAlign: 'center',
+    maxWidth: 300,
+  },
   pad: { gap: 12 },
   padPhone: { alignSelf: 'stretch' },
   padRow: { flexDirection: 'row', gap: 12, justifyContent: 'center' },
