@@ -114,9 +114,6 @@ export function PaymentsCard({ receipt, colors, locale }: CardProps) {
               <Text style={[styles.text, { color: colors.text }]}>
                 {'key' in label ? t(label.key) : label.name}
               </Text>
-              {payment.type !== 'Bar' && payment.type !== 'Guthabenkarte' && payment.name ? (
-                <Text style={[styles.small, { color: colors.textMuted }]}>{payment.name}</Text>
-              ) : null}
             </View>
             <Text style={[styles.text, { color: colors.text }]}>
               {formatPrice(payment.amount ?? 0, locale)}
