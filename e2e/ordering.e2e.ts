@@ -152,6 +152,32 @@ describe('ordering in the browser', () => {
     await page.context().close();
   });
 
+  it('on the phone the root category row keeps clear of the area and voucher buttons', async () => {
+    const { page } = await openTable(PHONE);
+    const pill = byTestId(`pos.category-${menuId('mittag')}`);
+    await page.waitForSelector(pill, { state: 'visible' });
+    await page.locator(pill).scrollIntoViewIfNeeded();
+    const box = (await page.locator(pill).boundingBox())!;
+    for (const id of ['pos.areaButton', 'pos.sellVoucherButton']) {
+      const other = await page.locator(byTestId(id)).boundingBox();
+      if (!other) continue;
+      const apart =
+        box.x + box.width <= other.x ||
+        other.x + other.width <= box.x ||
+        box.y + box.height <= other.y ||
+        other.y + other.height <= box.y;
+      expect(apart, id).toBe(true);
+    }
+    // Nothing lies over the pill where it is tapped.
+    const onTop = await page.evaluate(
+      ({ selector, x, y }) =>
+        document.querySelector(selector)?.contains(document.elementFromPoint(x, y)) ?? false,
+      { selector: pill, x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe(true);
+    await page.context().close();
+  });
+
   it('on the tablet the order discount keeps Apply in view with the staff list and the reasons open', async () => {
     // A landscape tablet less its system bars: the full editor is taller than the card may grow.
     const { page } = await openTable({ width: TABLET.width, height: 640 });

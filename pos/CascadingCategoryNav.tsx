@@ -228,7 +228,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  // The scrollable chips end short of the buttons beside them, so none looks tucked under a button.
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10 },
   scroll: { gap: 8, alignItems: 'center', paddingRight: 8 },
   accessories: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   circle: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
