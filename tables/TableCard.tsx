@@ -59,7 +59,8 @@ export function TableCard({ table, t: s, variant, isOwn }: Props) {
     >
       <View style={styles.titleRow}>
         <Text
-          numberOfLines={1}
+          // a counter sale's name carries its device ("Theke 1 (Kasse 1)"): two lines keep it whole on a phone
+          numberOfLines={2}
           style={[styles.name, { color: muted ? colors.textMuted : colors.text }]}
           testID={`tables.table-${table.name}.name`}
         >
