@@ -76,13 +76,13 @@ describe('VersionGate', () => {
       apk_sha256: bytesToHex(sha256(PACKAGE)),
     };
     await renderGate();
-    await waitFor(() => screen.getByTestId('versionGate.blockModal'));
+    await waitFor(() => screen.getByTestId('versionGate.blockModal'), KIT_WAIT);
     expect(screen.queryByTestId('app.below')).toBeNull();
-    await waitFor(() => screen.getByTestId('selfUpdate.progressBanner'));
+    await waitFor(() => screen.getByTestId('selfUpdate.progressBanner'), KIT_WAIT);
     act(() => selfUpdater.emit({ bytes: 1, total: 4 }));
     expect(screen.getByTestId('selfUpdate.progressText').props.children).toBe('Downloading update… 25%');
     await act(async () => release());
-    await waitFor(() => screen.getByTestId('selfUpdate.readyModal'));
+    await waitFor(() => screen.getByTestId('selfUpdate.readyModal'), KIT_WAIT);
     await act(async () => fireEvent.press(screen.getByTestId('selfUpdate.restartButton')));
     expect(selfUpdater.installed.at(-1)?.url).toBe(APK);
   });
@@ -90,10 +90,10 @@ describe('VersionGate', () => {
   it('a package with a wrong checksum is never staged; the banner comes back for a manual update', async () => {
     answer = { status: 'update_available', update_type: 'native', apk_url: APK, apk_sha256: 'ab'.repeat(32) };
     await renderGate();
-    await waitFor(() => screen.getByTestId('selfUpdate.progressBanner'));
+    await waitFor(() => screen.getByTestId('selfUpdate.progressBanner'), KIT_WAIT);
     expect(screen.queryByTestId('versionGate.banner')).toBeNull();
     await act(async () => release());
-    await waitFor(() => screen.getByTestId('versionGate.banner'));
+    await waitFor(() => screen.getByTestId('versionGate.banner'), KIT_WAIT);
     expect(selfUpdater.getStagedSession()).toBeNull();
     expect(screen.getByTestId('app.below')).toBeTruthy();
   });
@@ -101,7 +101,7 @@ describe('VersionGate', () => {
   it('"ok" with a message shows the notice once; dismissed it stays away', async () => {
     answer = { status: 'ok', startup_message: 'Wartung heute Nacht' };
     await renderGate();
-    await waitFor(() => screen.getByTestId('versionGate.noticeModal'));
+    await waitFor(() => screen.getByTestId('versionGate.noticeModal'), KIT_WAIT);
     fireEvent.press(screen.getByTestId('versionGate.noticeOkButton'));
     expect(screen.queryByTestId('versionGate.noticeModal')).toBeNull();
   });
