@@ -1,7 +1,8 @@
 // The waiter's road in the exported web build against the local edge server, in Chromium with the CPU throttled
 // (6x is close to a cheap terminal): each step from the tap to the first frame with the next control usable.
 // Runs with `npm run bench` or `npm run bench:road`; ROAD_RUNS sets the runs per figure (at least 5 by default),
-// ROAD_SKIP_EXPORT=1 reuses the last export.
+// ROAD_SKIP_EXPORT=1 reuses the last export, ROAD_ONLY=road,cart,payments,scroll runs only the named parts
+// (all by default).
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
@@ -21,6 +22,9 @@ const RUNS = Math.max(1, Number(process.env.ROAD_RUNS ?? 5));
 const DIST = join(process.cwd(), 'node_modules', '.cache', 'road-dist');
 const PIN = '1234';
 const VIEWPORT = { width: 1280, height: 800 };
+const PARTS = ['road', 'cart', 'payments', 'scroll'] as const;
+const ONLY = new Set(process.env.ROAD_ONLY ? process.env.ROAD_ONLY.split(',') : PARTS);
+const runs = (part: (typeof PARTS)[number]) => ONLY.has(part);
 
 type Figures = Record<string, number[]>;
 
@@ -297,26 +301,29 @@ export default async function run() {
   try {
     for (const rate of [1, 6]) {
       for (let runIndex = 0; runIndex < RUNS; runIndex += 1) {
-        const page = await openApp(browser, url, edge.url, rate);
-        await road(page, tasks, roads, rate);
-        await page.context().close();
+        if (runs('road')) {
+          const page = await openApp(browser, url, edge.url, rate);
+          await road(page, tasks, roads, rate);
+          await page.context().close();
+        }
         // The other figures each start on a fresh tables home of a signed-in page.
         const fresh = () => openApp(browser, url, edge.url, rate, true);
-        if (rate === 1) {
+        if (rate === 1 && runs('cart')) {
           const times = await within(fresh, (p) => cartOfHundred(p, tasks));
           const first = median(times.slice(0, 10));
           const last = median(times.slice(90));
           adds.first.push(first);
           adds.last.push(last);
           adds.ratio.push(last / first);
+        }
+        if (rate === 1 && runs('payments')) {
           for (const lines of [10, 400]) {
             const [list, pay] = await within(fresh, (p) => paymentWith(p, tasks, lines));
             (payments[`line list, ${lines} booked lines (1x)`] ??= []).push(list);
             (payments[`payment screen, ${lines} booked lines (1x)`] ??= []).push(pay);
           }
-        } else {
-          scroll.push(await within(fresh, (p) => scrollMenu(p, tasks)));
         }
+        if (rate === 6 && runs('scroll')) scroll.push(await within(fresh, (p) => scrollMenu(p, tasks)));
       }
     }
   } finally {
@@ -324,32 +331,38 @@ export default async function run() {
     await new Promise<void>((done) => server.close(() => done()));
     await edge.close();
   }
-  print('the road', roads);
-  print('cart adds (1x)', { 'adds 1–10': adds.first, 'adds 91–100': adds.last });
-  print('payment screen', payments);
-  console.log(`scroll of 200 items at 6x, frames over 50 ms in 3 s: ${scroll.join(', ')}`);
+  if (runs('road')) print('the road', roads);
+  if (runs('cart')) print('cart adds (1x)', { 'adds 1–10': adds.first, 'adds 91–100': adds.last });
+  if (runs('payments')) print('payment screen', payments);
+  if (runs('scroll'))
+    console.log(`scroll of 200 items at 6x, frames over 50 ms in 3 s: ${scroll.join(', ')}`);
   const road6 = (label: string) => median(roads[`${label} (6x)`]);
   const pay = (lines: number) => median(payments[`payment screen, ${lines} booked lines (1x)`]);
-  console.log('');
-  reportGoal('cold load → PIN pad usable (6x)', road6('cold load → PIN pad usable'), 3000);
-  reportGoal('PIN → tables home (6x)', road6('PIN (4th digit) → area picker / tables home'), 600);
-  reportGoal(
-    'tap table → ordering screen usable (6x)',
-    road6('tap table → ordering screen usable (menu drawn)'),
-    800,
-  );
-  reportGoal(
-    'tap table → first visible change (6x)',
-    road6('tap table → ordering screen, first visible change'),
-    100,
-  );
-  reportGoal('tap item → cart line (6x)', road6('tap item → cart line'), 150);
-  reportGoal('100th cart add ÷ 1st add (1x)', median(adds.ratio), 1.3, '×');
-  reportGoal('payment screen, 400 ÷ 10 booked lines (1x)', pay(400) / pay(10), 2, '×');
   const list = (lines: number) => median(payments[`line list, ${lines} booked lines (1x)`]);
-  reportGoal('line list before paying, 400 ÷ 10 booked lines (1x)', list(400) / list(10), 2, '×');
-  reportGoal('confirm cash → receipt (6x)', road6('confirm cash → receipt screen'), 500);
-  reportGoal('scroll 200 items: frames over 50 ms in 3 s (6x)', median(scroll), 2, 'frames');
+  console.log('');
+  if (runs('road')) {
+    reportGoal('cold load → PIN pad usable (6x)', road6('cold load → PIN pad usable'), 3000);
+    reportGoal('PIN → tables home (6x)', road6('PIN (4th digit) → area picker / tables home'), 600);
+    reportGoal(
+      'tap table → ordering screen usable (6x)',
+      road6('tap table → ordering screen usable (menu drawn)'),
+      800,
+    );
+    reportGoal(
+      'tap table → first visible change (6x)',
+      road6('tap table → ordering screen, first visible change'),
+      100,
+    );
+    reportGoal('tap item → cart line (6x)', road6('tap item → cart line'), 150);
+  }
+  if (runs('cart')) reportGoal('100th cart add ÷ 1st add (1x)', median(adds.ratio), 1.3, '×');
+  if (runs('payments')) {
+    reportGoal('payment screen, 400 ÷ 10 booked lines (1x)', pay(400) / pay(10), 2, '×');
+    reportGoal('line list before paying, 400 ÷ 10 booked lines (1x)', list(400) / list(10), 2, '×');
+  }
+  if (runs('road')) reportGoal('confirm cash → receipt (6x)', road6('confirm cash → receipt screen'), 500);
+  if (runs('scroll'))
+    reportGoal('scroll 200 items: frames over 50 ms in 3 s (6x)', median(scroll), 2, 'frames');
   reportGoal('web bundle, gzip (first load)', firstLoadGzip() / 1e6, 1.0, 'MB');
   console.log('(the task round trip in a burst is the sync bench: npm run bench sync)');
 }

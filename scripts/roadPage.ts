@@ -1,6 +1,8 @@
 // What the road benchmark measures inside the page: from the input event to the first frame in which the next
 // control is there, visible and enabled. A watch is armed before the tap and counts only after an input it saw.
-import type { BrowserContext, Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 declare global {
   interface Window {
@@ -66,10 +68,34 @@ export async function installRoadClock(context: BrowserContext, coldSelector: st
 
 let watches = 0;
 
+/** With ROAD_PROFILE set to a folder, each timed step leaves a CPU profile there, to open in DevTools. */
+const PROFILE_DIR = process.env.ROAD_PROFILE;
+
+async function startProfile(page: Page): Promise<CDPSession | null> {
+  if (!PROFILE_DIR) return null;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return cdp;
+}
+
+async function saveProfile(cdp: CDPSession | null, name: string): Promise<void> {
+  if (!cdp || !PROFILE_DIR) return;
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.detach();
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  writeFileSync(
+    join(PROFILE_DIR, `${name.replace(/[^\w.-]+/g, '_').slice(0, 80)}.cpuprofile`),
+    JSON.stringify(profile),
+  );
+}
+
 /** Arms a watch for `selector` (at least `minCount` usable matches), runs `act`, and yields input → frame in ms. */
 export async function timed(page: Page, selector: string, act: () => Promise<unknown>, minCount = 1) {
   const key = `w${(watches += 1)}`;
   await page.evaluate(([k, s, n]) => window.__road.watch(k, s, n), [key, selector, minCount] as const);
+  const cdp = await startProfile(page);
   await act();
   try {
     await page.waitForFunction((k) => Boolean(window.__road.marks[k]), key, {
@@ -81,6 +107,7 @@ export async function timed(page: Page, selector: string, act: () => Promise<unk
     await page.screenshot({ path: shot }).catch(() => undefined);
     throw new Error(`${selector} never became usable (screenshot: ${shot})`, { cause: error });
   }
+  await saveProfile(cdp, `${key}-${selector}`);
   const mark = await page.evaluate((k) => window.__road.marks[k], key);
   return mark.found - mark.input;
 }
