@@ -40,12 +40,12 @@ export function foreignTexts(language: 'de' | 'en'): string[] {
   return [...pieces];
 }
 
-export type TextProblem = { kind: 'foreign' | 'cut' | 'broken'; text: string; detail: string };
+export type TextProblem = { kind: 'foreign' | 'cut' | 'broken' | 'font'; text: string; detail: string };
 
 /** Every visible text of the page: from the other catalog, clipped by its box, or a word broken over two lines. */
 export async function textProblems(page: Page, language: 'de' | 'en'): Promise<TextProblem[]> {
   return page.evaluate((foreign: string[]) => {
-    const problems: { kind: 'foreign' | 'cut' | 'broken'; text: string; detail: string }[] = [];
+    const problems: { kind: 'foreign' | 'cut' | 'broken' | 'font'; text: string; detail: string }[] = [];
     const letter = /\p{L}/u;
     const width = window.innerWidth;
     const height = window.innerHeight;
@@ -71,6 +71,10 @@ export async function textProblems(page: Page, language: 'de' | 'en'): Promise<T
           if (!letter.test(before) && !letter.test(after))
             problems.push({ kind: 'foreign', text, detail: piece });
         }
+        // Icons are glyphs of their own fonts; every text is in the app's face.
+        const family = style.fontFamily;
+        if (!/Poppins|Feather|MaterialCommunityIcons|material-community|feather/i.test(family))
+          problems.push({ kind: 'font', text, detail: family });
         const clipsX = style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
         const clipsY = style.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + 1;
         const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);

@@ -239,10 +239,10 @@ export function PaymentReceiptScreen() {
         {items.map((item, index) => (
           <View key={`${item.name}-${index}`}>
             <View style={styles.row}>
-              <Text style={{ color: colors.text, flex: 1 }}>
+              <Text style={[styles.line, { color: colors.text, flex: 1 }]}>
                 {item.qty}x {item.name}
               </Text>
-              <Text style={{ color: colors.text }}>{formatPrice(item.price, locale)}</Text>
+              <Text style={[styles.line, { color: colors.text }]}>{formatPrice(item.price, locale)}</Text>
             </View>
             {isPhone
               ? item.details.map((detailText) => (
@@ -293,7 +293,7 @@ export function PaymentReceiptScreen() {
           <Pressable testID="paymentReceipt.stop" onPress={stop} hitSlop={12} accessibilityLabel="stop">
             <Feather name="stop-circle" size={20} color={colors.textMuted} />
           </Pressable>
-          <Text testID="paymentReceipt.countdown" style={{ color: colors.textMuted }}>
+          <Text testID="paymentReceipt.countdown" style={[styles.line, { color: colors.textMuted }]}>
             {t('receipt.autoRedirect', { seconds: countdown })}
           </Text>
         </View>
@@ -353,11 +353,12 @@ const styles = StyleSheet.create({
   tabletScroll: { alignItems: 'center', padding: 24 },
   columns: { flexDirection: 'row', width: '100%', maxWidth: 1000, gap: 24 },
   title: { fontFamily: FONT_FAMILY.bold, fontSize: 22, textAlign: 'center' },
+  line: { fontFamily: FONT_FAMILY.regular },
   amount: { fontFamily: FONT_FAMILY.bold, fontSize: 34, textAlign: 'center' },
   card: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 8, alignItems: 'stretch' },
   label: { fontFamily: FONT_FAMILY.semiBold, fontSize: 15, textAlign: 'center' },
   qrBox: { alignSelf: 'center', backgroundColor: '#fff', padding: 10 },
-  small: { fontSize: 12 },
+  small: { fontFamily: FONT_FAMILY.regular, fontSize: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   parts: { alignSelf: 'stretch', maxWidth: 360, width: '100%', gap: 4 },
   footer: { padding: 16, gap: 10 },

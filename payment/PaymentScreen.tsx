@@ -2,7 +2,7 @@
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaymentFlowDialog } from '@/hardware';
 import { formatPrice, t } from '@/i18n';
-import { Header, QrScanner, ScannerHint, ScannerTitle } from '@/ui';
+import { FONT_FAMILY, Header, QrScanner, ScannerHint, ScannerTitle } from '@/ui';
 import {
   AbortDialogSheet,
   GuestCountCard,
@@ -42,7 +42,9 @@ function PhoneLayout({ p }: P) {
   return (
     <View style={styles.fill} testID="payment.phoneLayout">
       <View style={styles.hero}>
-        <Text style={{ color: p.colors.textSecondary }}>{t('payment.subtotal')}</Text>
+        <Text style={{ color: p.colors.textSecondary, fontFamily: FONT_FAMILY.regular }}>
+          {t('payment.subtotal')}
+        </Text>
         <Text testID="payment.subtotal" style={[styles.heroAmount, { color: p.colors.accent }]}>
           {formatPrice(p.subtotal, p.locale)}
         </Text>
@@ -126,7 +128,7 @@ export function PaymentScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hero: { alignItems: 'center', paddingVertical: 12 },
-  heroAmount: { fontSize: 32, fontWeight: '700', textAlign: 'center' },
+  heroAmount: { fontFamily: FONT_FAMILY.bold, fontSize: 32, textAlign: 'center' },
   column: { padding: 16, gap: 12 },
   split: { flexDirection: 'row' },
   // Two columns of about half the pane each, one once the pane is too narrow for two of 280 points.

@@ -1,7 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatPrice, t, useLocale } from '@/i18n';
-import { useColors } from '@/ui';
+import { FONT_FAMILY, useColors } from '@/ui';
 import { BUSY_STATUSES, backAction, type PaymentFlowState } from './paymentFlow';
 import type { PaymentFlowDialogProps } from './usePaymentFlow';
 
@@ -128,8 +128,8 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   card: { width: '100%', maxWidth: 400, borderRadius: 16, padding: 24, alignItems: 'center', gap: 16 },
-  amount: { fontSize: 34, fontWeight: '700' },
-  status: { fontSize: 16, textAlign: 'center' },
+  amount: { fontFamily: FONT_FAMILY.bold, fontSize: 34 },
+  status: { fontFamily: FONT_FAMILY.regular, fontSize: 16, textAlign: 'center' },
   mark: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
   badge: {
     paddingHorizontal: 10,
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   testBadge: { backgroundColor: '#F97316' },
   devBadge: { backgroundColor: '#8B5CF6' },
   primary: { alignSelf: 'stretch', borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  primaryText: { color: '#FFFFFF', fontWeight: '600', fontSize: 16 },
+  primaryText: { fontFamily: FONT_FAMILY.semiBold, color: '#FFFFFF', fontSize: 16 },
   secondary: {
     alignSelf: 'stretch',
     borderRadius: 12,

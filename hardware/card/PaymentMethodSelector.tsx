@@ -3,7 +3,7 @@ import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaymentMethod } from '@/catalogue';
 import { t } from '@/i18n';
-import { useColors, useResponsive } from '@/ui';
+import { FONT_FAMILY, useColors, useResponsive } from '@/ui';
 import {
   METHOD_PRESENTATION,
   getMethodDetail,
@@ -18,8 +18,12 @@ type FeatherName = ComponentProps<typeof Feather>['name'];
 
 export function MethodIconView({ icon, size, color }: { icon: MethodIcon; size: number; color: string }) {
   if (icon.kind === 'glyph') {
+    // The glyph keeps the face's own line height, which is taller than an icon: it is centred in the
+    // icon's square so that it neither clips nor moves the label beside it.
     return (
-      <Text style={{ fontSize: size + 1, lineHeight: size + 2, fontWeight: '700', color }}>{icon.text}</Text>
+      <View style={[styles.glyphBox, { width: size, height: size }]}>
+        <Text style={{ fontFamily: FONT_FAMILY.bold, fontSize: size + 1, color }}>{icon.text}</Text>
+      </View>
     );
   }
   return <Feather name={icon.name as FeatherName} size={size} color={color} />;
@@ -158,6 +162,7 @@ export function PaymentMethodSelector({
 }
 
 const styles = StyleSheet.create({
+  glyphBox: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   wrap: { gap: 8 },
   badge: {
     flexDirection: 'row',
@@ -169,7 +174,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
   },
-  badgeText: { fontSize: 14, fontWeight: '500' },
+  badgeText: { fontFamily: FONT_FAMILY.medium, fontSize: 14 },
   segments: { flexDirection: 'row', borderRadius: 10, borderWidth: 1, padding: 3, gap: 3 },
   segment: {
     flex: 1,
@@ -180,9 +185,9 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     borderRadius: 8,
   },
-  segmentText: { fontSize: 14, fontWeight: '600' },
+  segmentText: { fontFamily: FONT_FAMILY.semiBold, fontSize: 14 },
   stacked: { flexDirection: 'column', gap: 2, paddingVertical: 6, paddingHorizontal: 2 },
-  stackedText: { fontSize: 12, textAlign: 'center' },
+  stackedText: { fontFamily: FONT_FAMILY.regular, fontSize: 12, textAlign: 'center' },
   readerRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -192,10 +197,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
   },
-  readerText: { flex: 1, fontSize: 15 },
+  readerText: { fontFamily: FONT_FAMILY.regular, flex: 1, fontSize: 15 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { padding: 20, gap: 10, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  sheetTitle: { fontSize: 18, fontWeight: '700', marginBottom: 4 },
+  sheetTitle: { fontFamily: FONT_FAMILY.bold, fontSize: 18, marginBottom: 4 },
   pickerRow: {
     flexDirection: 'row',
     alignItems: 'center',
