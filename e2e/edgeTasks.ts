@@ -103,3 +103,19 @@ export async function receiptFinishes(tableName: string): Promise<EdgeEvent[]> {
     .filter((event) => event.result?.status === 'success' && typeof event.result.receipt_url === 'string')
     .filter((event) => ours.has(String(event.payload.transaction_id)));
 }
+
+/** Closes the day at the edge server with the cash it expects, opens the register again, and gives the Z report's id. */
+export async function closeTheDay(): Promise<string> {
+  const sumup = await runEdgeTask('public:task:edge:rks:sumup-day', { staff_pin: PIN });
+  const { cash_amount } = (
+    sumup.sumup as { cash_point_closing: { cash_statement: { payment: { cash_amount: number } } } }
+  ).cash_point_closing.cash_statement.payment;
+  const closed = await runEdgeTask('public:task:edge:rks:create-cash-point-closing', {
+    staff_pin: PIN,
+    cash_amount,
+  });
+  expect(closed.status).toBe('success');
+  const opened = await runEdgeTask('public:task:edge:rks:open-cash-register', { staff_pin: PIN });
+  expect(opened.status).toBe('success');
+  return String(closed.cash_point_closing_id);
+}

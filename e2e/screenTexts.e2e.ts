@@ -11,13 +11,16 @@ import {
   PHONE,
   TABLET,
 } from './browser';
-import { openOrderedTable } from './edgeTasks';
+import { closeTheDay, openOrderedTable } from './edgeTasks';
 import { itemId, menuId } from './seedMenu';
 import { foreignTexts, textProblems, type TextProblem } from './textCheck';
 
 let browser: Browser;
+// A stored Z report, for its detail screen.
+let reportId: string;
 beforeAll(async () => {
   browser = await launchBrowser();
+  reportId = await closeTheDay();
 });
 afterAll(async () => {
   await browser?.close();
@@ -108,6 +111,11 @@ describe('screen texts', () => {
       ] as const) {
         await visit(page, path, ready, area);
         problems.push(...(await problemsOf(page, name, language)));
+        if (path === '/reports') {
+          await page.click(byTestId(`reports.row-${reportId}`), { timeout: 20000 });
+          await page.waitForSelector(byTestId('reportDetail.printButton'), { timeout: 20000 });
+          problems.push(...(await problemsOf(page, 'Z report', language)));
+        }
       }
       await page.context().close();
 
