@@ -1,6 +1,7 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Feather } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Reanimated, { useAnimatedStyle } from 'react-native-reanimated';
 import { t } from '@/i18n';
@@ -31,6 +32,22 @@ import { OfflineBanner } from './OfflineBanner';
 import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
 
 const FILTER_BAR_HEIGHT = 300;
+
+type SheetProps = ComponentProps<typeof BottomSheet>;
+
+/**
+ * The cart sheet, only while the screen is in front. A screen behind another one is laid out at zero height
+ * on the web, and a mounted sheet re-snaps to that: it came back at a point its index did not know.
+ */
+function CartSheet(props: SheetProps) {
+  return useIsFocused() ? <SheetFrom {...props} /> : null;
+}
+
+/** Mounted at the snap point the sheet last had; later changes of the index are the sheet's own. */
+function SheetFrom({ index, ...props }: SheetProps) {
+  const [startIndex] = useState(index);
+  return <BottomSheet {...props} index={startIndex} />;
+}
 const COLLAPSED_CART = 160;
 
 /** The ordering screen below 768 points: menu on top, categories above a draggable cart sheet. */
@@ -157,10 +174,10 @@ export function PosPhoneLayout(s: LayoutProps) {
       <View
         style={[local.strip, { height: insets.bottom + 55, backgroundColor: colors.backgroundElevated }]}
       />
-      <BottomSheet
+      <CartSheet
         ref={s.cartSheetRef as never}
         snapPoints={s.cartSnapPoints as (string | number)[]}
-        index={0}
+        index={s.cartSheetIndex}
         enableDynamicSizing={false}
         animatedIndex={s.cartAnimatedIndex}
         onChange={s.handleCartSheetChange}
@@ -195,7 +212,7 @@ export function PosPhoneLayout(s: LayoutProps) {
             <CurrentOrder s={s} compact />
           </Reanimated.View>
         </BottomSheetScrollView>
-      </BottomSheet>
+      </CartSheet>
       <View style={[local.footer, { paddingBottom: insets.bottom }]}>
         <Footer s={s} compact />
       </View>

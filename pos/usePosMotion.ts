@@ -65,8 +65,13 @@ export function usePosMotion(input: MotionInput) {
   const insetsRef = useRef(insets);
   insetsRef.current = insets;
 
+  // The sheet's snap point, for a sheet mounted anew when the screen comes back.
+  const [cartSheetIndex, setCartSheetIndex] = useState(0);
   const handleCartSheetChange = useCallback(
-    (index: number) => setCartSheetHeight(cartSheetHeightFor(index, windowHeight, insetsRef.current)),
+    (index: number) => {
+      setCartSheetIndex(Math.max(0, index));
+      setCartSheetHeight(cartSheetHeightFor(index, windowHeight, insetsRef.current));
+    },
     [windowHeight],
   );
   const handleCartSheetAnimate = useCallback((_from: number, to: number) => {
@@ -172,6 +177,7 @@ export function usePosMotion(input: MotionInput) {
     cartSheetRef,
     cartSnapPoints: CART_SNAP_POINTS,
     cartSheetHeight,
+    cartSheetIndex,
     cartAnimatedIndex,
     handleCartSheetChange,
     handleCartSheetAnimate,
