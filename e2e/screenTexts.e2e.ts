@@ -58,6 +58,27 @@ async function problemsOf(page: Page, screen: string, language: 'de' | 'en'): Pr
   return found.map((p) => `${screen}: ${p.kind} "${p.text}" (${p.detail})`);
 }
 
+/** As problemsOf, read page by page down the screen's longest scrolling list. */
+async function problemsThroughout(page: Page, screen: string, language: 'de' | 'en'): Promise<string[]> {
+  const found = new Set(await problemsOf(page, screen, language));
+  for (let step = 0; step < 20; step += 1) {
+    const moved = await page.evaluate(async () => {
+      const lists = [...document.querySelectorAll('div')].filter(
+        (e) => /auto|scroll/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 1,
+      );
+      const list = lists.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      if (!list) return false;
+      const before = list.scrollTop;
+      list.scrollTop = before + list.clientHeight * 0.8;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return list.scrollTop > before;
+    });
+    if (!moved) break;
+    for (const problem of await problemsOf(page, screen, language)) found.add(problem);
+  }
+  return [...found];
+}
+
 describe('screen texts', () => {
   it('look for enough texts of the other language', () => {
     const english = foreignTexts('de');
@@ -114,7 +135,7 @@ describe('screen texts', () => {
         if (path === '/reports') {
           await page.click(byTestId(`reports.row-${reportId}`), { timeout: 20000 });
           await page.waitForSelector(byTestId('reportDetail.printButton'), { timeout: 20000 });
-          problems.push(...(await problemsOf(page, 'Z report', language)));
+          problems.push(...(await problemsThroughout(page, 'Z report', language)));
         }
       }
       await page.context().close();
