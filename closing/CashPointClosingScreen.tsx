@@ -86,7 +86,7 @@ export function CashPointClosingScreen() {
                 testID="cashPointClosing.adjustButton"
                 disabled={c.busy}
                 onPress={c.adjust}
-                style={[styles.button, { backgroundColor: colors.warning }]}
+                style={[styles.button, { backgroundColor: colors.warning, opacity: c.busy ? 0.5 : 1 }]}
               >
                 <Feather name="refresh-cw" size={18} color="#FFFFFF" />
                 <Text style={styles.buttonText}>{t('dailyClosing.adjustBalance')}</Text>

@@ -12,6 +12,8 @@ export function TransitScreen() {
   const { locale } = useLocale();
   const { isPhone } = useResponsive();
   const [switchWidth, setSwitchWidth] = useState(0);
+  // Disabled while the booking runs as well, and drawn so.
+  const ready = s.canSubmit && !s.processing;
   const slide = useRef(new Animated.Value(s.direction === 'cashOut' ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(slide, {
@@ -123,15 +125,12 @@ export function TransitScreen() {
         </View>
         <Pressable
           testID="transit.submitButton"
-          accessibilityState={{ disabled: !s.canSubmit || s.processing }}
-          disabled={!s.canSubmit || s.processing}
+          accessibilityState={{ disabled: !ready }}
+          disabled={!ready}
           onPress={s.submit}
-          style={[
-            styles.submit,
-            { backgroundColor: s.canSubmit ? colors.accent : colors.backgroundElevated },
-          ]}
+          style={[styles.submit, { backgroundColor: ready ? colors.accent : colors.backgroundElevated }]}
         >
-          <Text style={[styles.submitText, { color: s.canSubmit ? '#FFFFFF' : colors.textMuted }]}>
+          <Text style={[styles.submitText, { color: ready ? '#FFFFFF' : colors.textMuted }]}>
             {t(s.direction === 'cashIn' ? 'dailyClosing.transitCashIn' : 'dailyClosing.transitCashOut')}
           </Text>
         </Pressable>

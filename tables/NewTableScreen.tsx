@@ -98,7 +98,7 @@ export function NewTableScreen() {
               testID="newTable.unlock"
               disabled={register.isResettingState}
               onPress={register.handleResetCashRegisterState}
-              style={styles.unlock}
+              style={[styles.unlock, { opacity: register.isResettingState ? 0.5 : 1 }]}
             >
               <Feather name="unlock" size={14} color="#FFFFFF" />
               <Text style={styles.bannerText}>{t('cashRegister.unlock')}</Text>

@@ -110,6 +110,7 @@ export function StaffKeysScreen() {
                   disabled={keys.isSaving}
                   hitSlop={10}
                   onPress={() => remove(keyId)}
+                  style={{ opacity: keys.isSaving ? 0.4 : 1 }}
                 >
                   <Feather name="trash-2" size={18} color={colors.danger} />
                 </Pressable>

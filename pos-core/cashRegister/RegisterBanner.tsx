@@ -38,7 +38,7 @@ export function RegisterBanner({ gate, testID }: { gate: RegisterGate; testID: s
           disabled={gate.isResettingState}
           onPress={gate.handleResetCashRegisterState}
           hitSlop={8}
-          style={styles.unlock}
+          style={[styles.unlock, { opacity: gate.isResettingState ? 0.5 : 1 }]}
         >
           <Feather name="unlock" size={14} color="#FFFFFF" />
           <Text style={styles.text}>{t('cashRegister.unlock')}</Text>
