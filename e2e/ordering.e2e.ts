@@ -137,9 +137,17 @@ describe('ordering in the browser', () => {
     await page.waitForSelector(byTestId('pos.screen'), { timeout: 20000 });
     await page.click(byTestId(`pos.category-${menuId('getraenke')}`));
     await page.click(byTestId(`pos.item-${itemId('Apfelschorle 0,4 l')}`));
+    // The counter's cart keeps the table words: "Tisch" for a sale without a table, and its total.
+    await page.waitForSelector(`${byTestId('pos.cartHeader')} >> text="Tisch"`);
+    await page.waitForSelector('text="Tisch Gesamt"');
     await page.click(byTestId('pos.sendButton'));
     await page.waitForURL((url) => url.pathname.startsWith('/payment'), { timeout: 10000 });
     const url = new URL(page.url());
+    expect(url.searchParams.get('tableName')).toMatch(/^Theke \d+/);
+    // Without quick pay the counter's payment asks for the guests, as a table's does.
+    await page.waitForSelector(byTestId('payment.guestCountInput'), { timeout: 20000 });
+    await page.click(byTestId('payment.payButton'));
+    await page.waitForSelector('text=Bitte die Anzahl der Gäste eingeben.');
     expect(url.searchParams.get('tableless')).toBe('true');
     expect(url.searchParams.get('isPartialPayment')).toBe('false');
     const transactionId = url.searchParams.get('transactionId');
