@@ -108,9 +108,17 @@ describe('screen texts', () => {
       await page.waitForSelector(byTestId('orderEditor.confirmButton'), { timeout: 10000 });
       problems.push(...(await problemsOf(page, 'editor', language)));
 
+      await visit(page, `/split-pay?${table}`, 'splitPay.paySelectedButton', area);
+      problems.push(...(await problemsOf(page, 'split payment', language)));
       await visit(page, `/payment?${table}`, 'payment.screen', area);
       await page.waitForSelector(byTestId('payment.payButton'), { timeout: 20000 });
       problems.push(...(await problemsOf(page, 'payment', language)));
+      await page.click(byTestId('payment.tipCustomButton'));
+      await page.waitForSelector(byTestId('payment.tipCustomConfirm'));
+      problems.push(...(await problemsOf(page, 'custom tip', language)));
+      // Nothing typed: the sheet's button only closes it.
+      await page.click(byTestId('payment.tipCustomConfirm'));
+      await page.waitForSelector(byTestId('payment.customTipSheet'), { state: 'detached' });
       await payCash(page);
       await page.waitForSelector(byTestId('paymentReceipt.screen'), { timeout: 20000 });
       problems.push(...(await problemsOf(page, 'receipt', language)));

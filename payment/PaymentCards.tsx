@@ -126,15 +126,19 @@ export function VoucherCard({ p }: P) {
           <View>
             <View style={styles.iconLine}>
               <Feather name="check-circle" size={14} color={p.colors.success} />
-              <Text style={{ color: p.colors.success }}>{t('voucher.voucherApplied')}</Text>
+              <Text style={{ fontFamily: FONT_FAMILY.regular, color: p.colors.success }}>
+                {t('voucher.voucherApplied')}
+              </Text>
             </View>
-            <Text style={{ color: p.colors.text }}>{voucher.code}</Text>
+            <Text style={{ fontFamily: FONT_FAMILY.regular, color: p.colors.text }}>{voucher.code}</Text>
             <Text style={[styles.small, { color: p.colors.textMuted }]}>
               {t('voucher.voucherBalance', { amount: formatPrice(voucher.balance, p.locale) })}
             </Text>
           </View>
           <View style={styles.alignEnd}>
-            <Text style={{ color: ERROR }}>- {formatPrice(voucher.amount, p.locale)}</Text>
+            <Text style={{ fontFamily: FONT_FAMILY.regular, color: ERROR }}>
+              - {formatPrice(voucher.amount, p.locale)}
+            </Text>
             <Pressable
               testID={`payment.voucherRemove-${voucher.code}`}
               onPress={() => p.removeVoucher(index)}
@@ -184,7 +188,7 @@ export function VoucherCard({ p }: P) {
         </Pressable>
       </View>
       {p.voucherError ? (
-        <Text testID="payment.voucherError" style={{ color: ERROR }}>
+        <Text testID="payment.voucherError" style={{ fontFamily: FONT_FAMILY.regular, color: ERROR }}>
           {messageText(t, p.voucherError)}
         </Text>
       ) : null}
@@ -204,7 +208,9 @@ export function PrepaidCardView({ p }: P) {
               {card.card_code} · {t('prepaidCard.balance', { amount: formatPrice(card.balance, p.locale) })}
             </Text>
             {p.usePrepaidCardPayment && p.prepaidCardAmount > 0 ? (
-              <Text style={{ color: ERROR }}>- {formatPrice(p.prepaidCardAmount, p.locale)}</Text>
+              <Text style={{ fontFamily: FONT_FAMILY.regular, color: ERROR }}>
+                - {formatPrice(p.prepaidCardAmount, p.locale)}
+              </Text>
             ) : null}
           </View>
           <Button
@@ -279,11 +285,15 @@ export function AbortDialogSheet({ p }: P) {
     <ResponsiveModal visible={p.showAbortDialog} onDismiss={p.dismissAbortDialog}>
       <View style={styles.sheet} testID="payment.abortSheet">
         <Text style={[styles.cardTitle, { color: p.colors.text }]}>{t('payment.openTransactionsTitle')}</Text>
-        <Text style={{ color: p.colors.textSecondary }}>{t('payment.openTransactionsMessage')}</Text>
+        <Text style={{ fontFamily: FONT_FAMILY.regular, color: p.colors.textSecondary }}>
+          {t('payment.openTransactionsMessage')}
+        </Text>
         {p.otherOpenTransactions.map((tx) => (
           <View key={tx.transaction_id} style={styles.row}>
             <View>
-              <Text style={{ color: p.colors.text }}>{tx.staff_name || t('common.unknown')}</Text>
+              <Text style={{ fontFamily: FONT_FAMILY.regular, color: p.colors.text }}>
+                {tx.staff_name || t('common.unknown')}
+              </Text>
               {tx.device_name ? <Text style={styles.small}>{tx.device_name}</Text> : null}
               <Text style={[styles.small, { color: p.colors.textMuted }]}>
                 {new Date(tx.started_at).toLocaleString(dateLocale, {

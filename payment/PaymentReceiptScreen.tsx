@@ -200,7 +200,7 @@ export function PaymentReceiptScreen() {
             const label = paymentPartLabel(part);
             return (
               <View key={`${part.kind}-${index}`} style={styles.row} testID={`paymentReceipt.part-${index}`}>
-                <Text style={{ color: colors.textSecondary, flex: 1 }}>
+                <Text style={{ fontFamily: FONT_FAMILY.regular, color: colors.textSecondary, flex: 1 }}>
                   {'key' in label ? t(label.key) : label.text}
                   {part.kind === 'voucher' && part.name ? ` ${part.name}` : ''}
                 </Text>

@@ -2,7 +2,7 @@
 import { Feather } from '@expo/vector-icons';
 import { Pressable, Text, View } from 'react-native';
 import { formatPrice, t } from '@/i18n';
-import { Keypad, MoneyAmountDisplay, ResponsiveModal } from '@/ui';
+import { FONT_FAMILY, Keypad, MoneyAmountDisplay, ResponsiveModal } from '@/ui';
 import { Button, ERROR, Row, styles } from './PaymentCards';
 import type { PaymentScreenState } from './usePaymentScreen';
 import { cashConfirmsChange, cashNoteSuggestions, customTipPreview, tipSummary } from './viewRules';
@@ -48,7 +48,12 @@ export function CustomTipSheet({ p, onConfirm }: P & { onConfirm?: () => void })
                 { backgroundColor: p.customTipMode === mode ? p.colors.accent : p.colors.backgroundElevated },
               ]}
             >
-              <Text style={{ color: p.customTipMode === mode ? '#fff' : p.colors.text }}>
+              <Text
+                style={{
+                  fontFamily: FONT_FAMILY.regular,
+                  color: p.customTipMode === mode ? '#fff' : p.colors.text,
+                }}
+              >
                 {t(mode === 'total' ? 'payment.tipModeTotal' : 'payment.tipModeTip')}
               </Text>
             </Pressable>

@@ -243,11 +243,17 @@ function Footer({ s }: { s: Split }) {
   return (
     <View style={[styles.footer, { borderColor: colors.border }]}>
       <View style={styles.row}>
-        <Text style={{ color: colors.textSecondary }}>{t('payment.selected')}</Text>
-        <Text style={{ color: colors.text }}>{formatPrice(s.selectedTotal, locale)}</Text>
+        <Text style={{ fontFamily: FONT_FAMILY.regular, color: colors.textSecondary }}>
+          {t('payment.selected')}
+        </Text>
+        <Text style={{ fontFamily: FONT_FAMILY.regular, color: colors.text }}>
+          {formatPrice(s.selectedTotal, locale)}
+        </Text>
       </View>
       <View style={styles.row}>
-        <Text style={{ color: colors.textSecondary }}>{t('payment.remaining')}</Text>
+        <Text style={{ fontFamily: FONT_FAMILY.regular, color: colors.textSecondary }}>
+          {t('payment.remaining')}
+        </Text>
         <Text style={[styles.lineName, { color: colors.text }]}>{formatPrice(s.remainingTotal, locale)}</Text>
       </View>
       <Pressable
@@ -328,7 +334,9 @@ export function SplitPayScreen() {
             <View style={styles.titleRow}>
               <Text style={[styles.title, { color: colors.text }]}>{t('payment.allItems')}</Text>
               <Pressable testID="splitPay.selectAll" onPress={s.selectAll}>
-                <Text style={{ color: colors.accent }}>{t('editOrders.selectAll')}</Text>
+                <Text style={{ fontFamily: FONT_FAMILY.regular, color: colors.accent }}>
+                  {t('editOrders.selectAll')}
+                </Text>
               </Pressable>
             </View>
             {shown.available()}
@@ -338,7 +346,9 @@ export function SplitPayScreen() {
               <Text style={[styles.title, { color: colors.text }]}>{t('payment.selected')}</Text>
               {s.hasSelection ? (
                 <Pressable testID="splitPay.deselectAll" onPress={s.deselectAll}>
-                  <Text style={{ color: colors.accent }}>{t('editOrders.deselectAll')}</Text>
+                  <Text style={{ fontFamily: FONT_FAMILY.regular, color: colors.accent }}>
+                    {t('editOrders.deselectAll')}
+                  </Text>
                 </Pressable>
               ) : null}
             </View>
@@ -359,9 +369,15 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', borderWidth: 1, borderRadius: 10, padding: 12, gap: 8 },
   lineText: { flex: 1, gap: 2 },
   lineName: { fontFamily: FONT_FAMILY.semiBold, fontSize: 15 },
-  small: { fontSize: 12 },
-  empty: { textAlign: 'center', padding: 16 },
-  divider: { paddingHorizontal: 12, paddingVertical: 6, borderTopWidth: 1, borderBottomWidth: 1 },
+  small: { fontFamily: FONT_FAMILY.regular, fontSize: 12 },
+  empty: { fontFamily: FONT_FAMILY.regular, textAlign: 'center', padding: 16 },
+  divider: {
+    fontFamily: FONT_FAMILY.regular,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+  },
   footer: { padding: 12, gap: 8, borderTopWidth: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center' },

@@ -134,13 +134,13 @@ function VoucherCheck() {
         style={[styles.tab, { backgroundColor: active ? colors.accent : colors.backgroundElevated }]}
       >
         <Feather name={icon} size={16} color={active ? '#fff' : colors.text} />
-        <Text style={{ color: active ? '#fff' : colors.text }}>{label}</Text>
+        <Text style={{ fontFamily: FONT_FAMILY.regular, color: active ? '#fff' : colors.text }}>{label}</Text>
       </Pressable>
     );
   };
   const row = (label: string, value: string, highlighted = false) => (
     <View style={styles.row} key={label}>
-      <Text style={{ color: colors.textSecondary }}>{label}</Text>
+      <Text style={{ fontFamily: FONT_FAMILY.regular, color: colors.textSecondary }}>{label}</Text>
       <Text style={[highlighted ? styles.big : null, { color: highlighted ? colors.accent : colors.text }]}>
         {value}
       </Text>
@@ -212,7 +212,7 @@ function VoucherCheck() {
             ) : (
               <View style={styles.nameRow}>
                 <Feather name="x-circle" size={20} color="#dc3545" />
-                <Text style={{ color: '#dc3545', flex: 1 }}>
+                <Text style={{ fontFamily: FONT_FAMILY.regular, color: '#dc3545', flex: 1 }}>
                   {messageText(t, result.message, 'voucher.notFound')}
                 </Text>
               </View>
@@ -253,6 +253,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    fontFamily: FONT_FAMILY.regular,
     fontSize: 16,
   },
   lookup: { width: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
@@ -261,5 +262,5 @@ const styles = StyleSheet.create({
   name: { fontFamily: FONT_FAMILY.semiBold, fontSize: 17 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   big: { fontFamily: FONT_FAMILY.bold, fontSize: 18 },
-  locked: { textAlign: 'center', padding: 32 },
+  locked: { fontFamily: FONT_FAMILY.regular, textAlign: 'center', padding: 32 },
 });

@@ -56,7 +56,9 @@ export function PaymentFlowDialog(props: PaymentFlowDialogProps) {
                 disabled={cancelling}
                 style={[styles.secondary, { borderColor: colors.border }, cancelling && styles.dimmed]}
               >
-                <Text style={{ color: colors.text }}>{t('common.cancel')}</Text>
+                <Text style={{ fontFamily: FONT_FAMILY.regular, color: colors.text }}>
+                  {t('common.cancel')}
+                </Text>
               </Pressable>
             </>
           )}
@@ -109,7 +111,9 @@ export function PaymentFlowDialog(props: PaymentFlowDialogProps) {
                 onPress={onDismissError}
                 style={[styles.secondary, { borderColor: colors.border }]}
               >
-                <Text style={{ color: colors.text }}>{t('common.cancel')}</Text>
+                <Text style={{ fontFamily: FONT_FAMILY.regular, color: colors.text }}>
+                  {t('common.cancel')}
+                </Text>
               </Pressable>
             </>
           )}
@@ -136,7 +140,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 6,
     color: '#FFFFFF',
-    fontWeight: '700',
+    fontFamily: FONT_FAMILY.bold,
     overflow: 'hidden',
   },
   testBadge: { backgroundColor: '#F97316' },

@@ -2,7 +2,7 @@ import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '@/i18n';
-import { Keypad, useColors } from '@/ui';
+import { FONT_FAMILY, Keypad, useColors } from '@/ui';
 import { MAX_CARD_CODE_LENGTH, applyCardCodeKey, cardCodeFromText } from './scanLoop';
 import type { NfcReader } from './types';
 import { useNfc } from './useNfc';
@@ -54,7 +54,7 @@ function NfcPanel({
         onPress={onCancel}
         style={[styles.button, { borderColor: colors.border, borderWidth: 1 }]}
       >
-        <Text style={{ color: colors.text, fontWeight: '600' }}>{t('common.cancel')}</Text>
+        <Text style={{ color: colors.text, fontFamily: FONT_FAMILY.semiBold }}>{t('common.cancel')}</Text>
       </Pressable>
     </View>
   );
@@ -117,7 +117,7 @@ function KeypadPanel({ onCardCode, processing, error }: PrepaidCardScannerProps)
         {processing ? (
           <ActivityIndicator size="small" color={colors.white} />
         ) : (
-          <Text style={{ color: colors.white, fontWeight: '600' }}>{t('common.confirm')}</Text>
+          <Text style={{ color: colors.white, fontFamily: FONT_FAMILY.semiBold }}>{t('common.confirm')}</Text>
         )}
       </Pressable>
     </View>
@@ -147,13 +147,19 @@ function ErrorLine({ error }: { error: string | null }) {
 const styles = StyleSheet.create({
   panel: { gap: 16, alignItems: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 18, fontWeight: '700', flexShrink: 1 },
+  title: { fontFamily: FONT_FAMILY.bold, fontSize: 18, flexShrink: 1 },
   body: { alignItems: 'center', gap: 12, paddingVertical: 12 },
-  hint: { fontSize: 15, textAlign: 'center' },
-  code: { fontSize: 28, fontWeight: '600', letterSpacing: 3, textAlign: 'center', paddingVertical: 4 },
+  hint: { fontFamily: FONT_FAMILY.regular, fontSize: 15, textAlign: 'center' },
+  code: {
+    fontFamily: FONT_FAMILY.semiBold,
+    fontSize: 28,
+    letterSpacing: 3,
+    textAlign: 'center',
+    paddingVertical: 4,
+  },
   letters: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   letter: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  letterText: { fontSize: 18, fontWeight: '600' },
+  letterText: { fontFamily: FONT_FAMILY.semiBold, fontSize: 18 },
   button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   dimmed: { opacity: 0.5 },
 });
