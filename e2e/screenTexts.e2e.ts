@@ -110,6 +110,8 @@ describe('screen texts', () => {
 
       await visit(page, `/split-pay?${table}`, 'splitPay.paySelectedButton', area);
       problems.push(...(await problemsOf(page, 'split payment', language)));
+      await visit(page, '/voucher', 'voucherScreen.input', area);
+      problems.push(...(await problemsOf(page, 'vouchers', language)));
       await visit(page, `/payment?${table}`, 'payment.screen', area);
       await page.waitForSelector(byTestId('payment.payButton'), { timeout: 20000 });
       problems.push(...(await problemsOf(page, 'payment', language)));
