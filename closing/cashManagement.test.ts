@@ -63,8 +63,16 @@ describe('tip payouts', () => {
     expect([mayPayOut(entry('me'), who), mayPayOut(entry('you'), who)]).toEqual(expected);
   });
 
-  it('nothing at or below zero, nothing without a session', () => {
-    expect(mayPayOut(entry('me', 0), { staffId: 'me', self: true, other: true })).toBe(false);
+  it('nothing under a cent, nothing without a session', () => {
+    const all = { staffId: 'me', self: true, other: true };
+    expect([0, -1, 0.004, Number.NaN, 0.01, 12.5].map((b) => mayPayOut(entry('me', b), all))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      true,
+    ]);
     expect(mayPayOut(entry('me'), { staffId: null, self: true, other: true })).toBe(false);
     expect(amountParam(12.5)).toBe('12.5');
   });

@@ -15,9 +15,12 @@ export interface PayoutRights {
   other: boolean;
 }
 
-/** One's own tips need "pos:tip_payout_self", anyone else's "pos:tip_payout_other"; nothing at or below 0. */
+/**
+ * One's own tips need "pos:tip_payout_self", anyone else's "pos:tip_payout_other"; nothing under one cent,
+ * which the row shows as 0,00 € and a payout would book as nothing.
+ */
 export function mayPayOut(entry: TipBalanceEntry, rights: PayoutRights): boolean {
-  if (!rights.staffId || !(entry.balance > 0)) return false;
+  if (!rights.staffId || !(Math.round(entry.balance * 100) >= 1)) return false;
   return entry.staff_id === rights.staffId ? rights.self : rights.other;
 }
 
