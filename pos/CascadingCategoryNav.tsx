@@ -82,12 +82,13 @@ export const CascadingCategoryNav = memo(function CascadingCategoryNav(props: Ca
       ) : null}
     </View>
   );
-  // A level keeps its place (and enters only once) while its parent stays on the path.
+  // A level keeps its place (and enters only once) while its parent stays on the path. The root level never
+  // leaves: without an exit it is not measured on every draw.
   const rows = levels.map((level, depth) => (
     <Reanimated.View
       key={level.parentId}
       entering={depth === 0 ? undefined : isPhone ? LEVEL_ENTER_PHONE : LEVEL_ENTER_TABLET}
-      exiting={LEVEL_EXIT}
+      exiting={depth === 0 ? undefined : LEVEL_EXIT}
       layout={NAV_LAYOUT}
     >
       <CategoryStrip

@@ -1,8 +1,10 @@
 import { Feather } from '@expo/vector-icons';
+import { useFocusEffect } from 'expo-router';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { getLocalizedString } from '@/catalogue';
 import { getSdkLocale, t, useLocale } from '@/i18n';
 import { OpenPriceModal } from '@/order-editor';
+import { useFreshSync } from '@/pos-core/provider';
 import { Header } from '@/ui';
 import { PosPhoneLayout, PosTabletLayout } from './layouts';
 import { styles } from './styles';
@@ -45,6 +47,16 @@ function LoadingView({ state }: { state: PosScreenState }) {
   );
 }
 
+/**
+ * The screen's focus work in a child of its own: the router's focus hook draws its host once more after
+ * mounting, and that is this child, not the whole screen before its first frame.
+ */
+function FocusWork({ onFocus }: { onFocus: () => void }) {
+  useFreshSync();
+  useFocusEffect(onFocus);
+  return null;
+}
+
 /** The ordering screen: waits for the menu, then draws the phone or the tablet layout. */
 export function PosScreen() {
   const state = usePosScreen();
@@ -61,10 +73,19 @@ export function PosScreen() {
       onConfirm={state.confirmOpenPrice}
     />
   ) : null;
-  if (!state.displayMenu) return <LoadingView state={state} />;
+  // First in both branches, so that it stays mounted when the menu arrives.
+  const focus = <FocusWork onFocus={state.handleFocus} />;
+  if (!state.displayMenu)
+    return (
+      <>
+        {focus}
+        <LoadingView state={state} />
+      </>
+    );
   const Layout = state.isPhone ? PosPhoneLayout : PosTabletLayout;
   return (
     <>
+      {focus}
       <Layout {...state} styles={styles} />
       {dialog}
     </>

@@ -50,8 +50,11 @@ const NO_DEPOSITS: Deposit[] = [];
 export function usePosBrowsing(input: BrowsingInput) {
   const { displayMenu, staticMenu, liveMenu, filtersEnabled } = input;
   const [mode, setModeState] = useState<ViewMode>('standard');
-  const [categoryPath, setCategoryPath] = useState<string[]>([]);
-  const [activeMenuId, setActiveMenuId] = useState<string | null>(null);
+  const rootMenus = useMemo(() => (displayMenu ? getRootMenus(displayMenu) : []), [displayMenu]);
+  const firstRootId = rootMenus[0]?.id ?? null;
+  // Opened with a menu at hand, the first draw already shows its first category: no second draw for it.
+  const [categoryPath, setCategoryPath] = useState<string[]>(() => (firstRootId ? [firstRootId] : []));
+  const [activeMenuId, setActiveMenuId] = useState<string | null>(firstRootId);
   const [activeDietaryFilters, setDietary] = useState<Set<DietaryFilter>>(() => new Set());
   const [activeAllergenFilters, setAllergens] = useState<Set<string>>(() => new Set());
   const [showFilterBar, setShowFilterBar] = useState(false);
@@ -91,8 +94,6 @@ export function usePosBrowsing(input: BrowsingInput) {
     return () => clearTimeout(timer);
   }, [displayMenu]);
 
-  const rootMenus = useMemo(() => (displayMenu ? getRootMenus(displayMenu) : []), [displayMenu]);
-  const firstRootId = rootMenus[0]?.id ?? null;
   useEffect(() => {
     if (firstRootId && categoryPath.length === 0) {
       setCategoryPath([firstRootId]);

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from 'expo-router';
+import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { randomUUID } from '@/catalogue';
@@ -43,15 +43,13 @@ export function usePosLeave(input: LeaveInput) {
   latest.current = input;
 
   // Returning from a completed counter payment: the next customer gets a fresh counter table.
-  useFocusEffect(
-    useCallback(() => {
-      const { table, isTableless } = latest.current;
-      if (!isTableless || !table?.tablelessMode || !table.abortSent) return;
-      tableManager.resetCounterTable(randomUUID);
-      table.clearCart();
-      latest.current.snapCartCollapsed();
-    }, []),
-  );
+  const handleFocus = useCallback(() => {
+    const { table, isTableless } = latest.current;
+    if (!isTableless || !table?.tablelessMode || !table.abortSent) return;
+    tableManager.resetCounterTable(randomUUID);
+    table.clearCart();
+    latest.current.snapCartCollapsed();
+  }, []);
 
   useEffect(
     () =>
@@ -117,5 +115,5 @@ export function usePosLeave(input: LeaveInput) {
     });
   }, []);
 
-  return { handleLeaveTable };
+  return { handleLeaveTable, handleFocus };
 }

@@ -9,7 +9,6 @@ import {
   useArea,
   useCourseFiring,
   useFeatureEnabled,
-  useFreshSync,
   useLiveMenuMutations,
   useLocationConfig,
   useMenu,
@@ -87,7 +86,6 @@ export function usePosScreen() {
   const registerGate = useRegisterGate();
   const isOnline = useIsOnline();
   const pendingChanges = usePendingChanges();
-  useFreshSync();
   useImagePrefetch(displayMenu);
 
   const canOrderBlocked = usePermission('pos:order_blocked');
@@ -129,6 +127,13 @@ export function usePosScreen() {
   useEffect(() => {
     table?.setAreaRealmId(area.selectedAreaId ?? null);
   }, [table, area.selectedAreaId]);
+  // The table takes the menus it opens with before its first draw (nothing listens yet), so opening draws
+  // once; a later menu comes through the effect.
+  const primed = useRef<Table | null>(null);
+  if (table && staticMenu && primed.current !== table) {
+    primed.current = table;
+    table.updateMenu(staticMenu, liveMenu, dynamicMenu ?? null);
+  }
   useEffect(() => {
     if (table && staticMenu) table.updateMenu(staticMenu, liveMenu, dynamicMenu ?? null);
   }, [table, staticMenu, liveMenu, dynamicMenu]);
@@ -138,12 +143,13 @@ export function usePosScreen() {
   const tableAmount = detail?.rks.full_amount_incl_vat ?? 0;
 
   const [staffList, setStaffList] = useState<StaffListEntry[]>(NO_STAFF);
-  const [staffAsked, setStaffAsked] = useState(false);
+  // Asked once per screen; a ref, so that asking draws nothing before the list arrives.
+  const staffAsked = useRef(false);
   useEffect(() => {
-    if (!table || staffAsked) return;
-    setStaffAsked(true);
+    if (!table || staffAsked.current) return;
+    staffAsked.current = true;
     table.fetchStaffList().then(setStaffList, () => {});
-  }, [table, staffAsked]);
+  }, [table]);
 
   // ---- cart state ------------------------------------------------------------------------------------
   const cartOrder = table?.cartOrder ?? EMPTY_CART_ORDER;
@@ -246,7 +252,7 @@ export function usePosScreen() {
     if (keys.length !== voucherKeys.size || added) setVoucherKeys(new Set(keys));
   }, [groupedVouchers, voucherKeys, highlight]);
 
-  const { handleLeaveTable } = usePosLeave({
+  const { handleLeaveTable, handleFocus } = usePosLeave({
     table,
     isTableless,
     goBack,
@@ -323,6 +329,7 @@ export function usePosScreen() {
     ...motionState,
     ...actions,
     handleLeaveTable,
+    handleFocus,
     blockModalDeficit,
     blockModalIsBlocked: blockModalDeficit !== null,
     blockingReasons: locationConfig?.blocking_reasons ?? [],

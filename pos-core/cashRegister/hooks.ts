@@ -13,10 +13,12 @@ import {
   type CashRegisterState,
 } from './state';
 
+// Read in the first draw too: a screen opens with the register's state, not one draw later.
 const POLICY: DataEventPolicy<CashRegisterState> = {
   missing: { value: DEFAULT_CASH_REGISTER_STATE },
   invalid: 'keep',
   skipUnchanged: true,
+  readOnMount: true,
 };
 
 /** The published register state; a missing event reads as closed and unblocked, no engine as none. */

@@ -157,11 +157,13 @@ const OPEN_TABLES_POLICY: DataEventPolicy<{ tables: OpenTable[] }> = {
   skipUnchanged: true,
   readWhenOnline: true,
 };
+// Read in the first draw too: a table's screen opens with its booked lines, not one draw later.
 const DETAIL_POLICY: DataEventPolicy<TableDetailView> = {
   missing: 'clear',
   invalid: 'keep',
   skipUnchanged: true,
   readWhenOnline: true,
+  readOnMount: true,
 };
 const NO_TABLES: OpenTable[] = [];
 
