@@ -1,31 +1,31 @@
 import { Feather } from '@expo/vector-icons';
+import { memo, useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Reanimated from 'react-native-reanimated';
 import { formatPrice, t, useLocale } from '@/i18n';
-import {
-  BlockItemModal,
-  DiscountModal,
-  OpenTransactionsDialog,
-  PagerDialog,
-  SellVoucherDialog,
-} from '@/order-editor';
 import { cartOrderHasContent } from '@/orders';
 import { RegisterBanner } from '@/pos-core/provider';
-import { FONT_FAMILY, useAfterFirstPaint } from '@/ui';
+import { FONT_FAMILY, Header } from '@/ui';
 import { CartFooter } from './CartFooter';
 import { CascadingCategoryNav } from './CascadingCategoryNav';
-import { CartItemRow } from './CartItemRow';
+import { CartItemRow, type CartItemRowProps } from './CartItemRow';
 import type { PosMenuItem } from './itemFilter';
 import { MenuItemCard } from './MenuItemCard';
 import type { PosStyles } from './styles';
+import { statePartsOf } from './statePart';
 import type { PosScreenState } from './usePosScreen';
 import { VoucherPurchaseRow } from './VoucherPurchaseRow';
 import { discountLineText } from './viewRules';
 
 export type LayoutProps = PosScreenState & { styles: PosStyles };
 
+const statePart = statePartsOf<LayoutProps>();
+
+const HEADER = ['colors', 'styles', 'mode', 'modeAnim', 'setMode', 'handleLeaveTable'] as const;
+type HeaderState = Pick<LayoutProps, (typeof HEADER)[number]>;
+
 /** The grid/list switch of the header; the thumb follows the controller's animated mode. */
-export function ModeSwitch({ s, slot }: { s: LayoutProps; slot: number }) {
+function ModeSwitch({ s, slot }: { s: HeaderState; slot: number }) {
   const { colors, mode } = s;
   const translateX = s.modeAnim.interpolate({ inputRange: [0, 1], outputRange: [0, slot] });
   return (
@@ -51,6 +51,21 @@ export function ModeSwitch({ s, slot }: { s: LayoutProps; slot: number }) {
     </Pressable>
   );
 }
+
+/** The screen's header with the back button and the mode switch. */
+export const PosHeader = statePart(HEADER, function PosHeader({ s, slot }: { s: HeaderState; slot: number }) {
+  useLocale();
+  return (
+    <Header
+      title={t('pos.menu')}
+      subtitle=""
+      showBack
+      onBack={s.handleLeaveTable}
+      onLogoPress={s.handleLeaveTable}
+      rightContent={<ModeSwitch s={s} slot={slot} />}
+    />
+  );
+});
 
 /** At the counter, a closed or blocked register shows as on the tables home, and no sale starts meanwhile. */
 export function CounterRegisterBanner({ s }: { s: LayoutProps }) {
@@ -86,7 +101,14 @@ export function PrepaidWarning({ s }: { s: LayoutProps }) {
   );
 }
 
-export function FilterHint({ s }: { s: LayoutProps }) {
+export function FilterHint({
+  s,
+}: {
+  s: Pick<
+    LayoutProps,
+    'activeDietaryFilters' | 'activeAllergenFilters' | 'colors' | 'styles' | 'resetFilters'
+  >;
+}) {
   if (s.activeDietaryFilters.size + s.activeAllergenFilters.size === 0) return null;
   return (
     <View style={[s.styles.filterHint, { backgroundColor: s.colors.backgroundElevated }]}>
@@ -120,6 +142,23 @@ export function OrderDiscountButton({ s, height }: { s: LayoutProps; height: num
   );
 }
 
+/** A cart row that remembers where it sits; memoised with the row, so an add draws only the new line. */
+const CartLine = memo(function CartLine({
+  layouts,
+  ...row
+}: CartItemRowProps & { layouts: { current: Map<string, number> } }) {
+  const id = row.group._id;
+  const onLayout = useCallback(
+    (e: { nativeEvent: { layout: { y: number } } }) => layouts.current.set(id, e.nativeEvent.layout.y),
+    [layouts, id],
+  );
+  return (
+    <View onLayout={onLayout}>
+      <CartItemRow {...row} />
+    </View>
+  );
+});
+
 /** The unsent cart: its lines, sold vouchers and order discounts, or the empty note. */
 export function CurrentOrder({ s, compact }: { s: LayoutProps; compact: boolean }) {
   const { colors, cartOrder, displayMenu } = s;
@@ -133,24 +172,24 @@ export function CurrentOrder({ s, compact }: { s: LayoutProps; compact: boolean 
     <View style={compact ? s.styles.activeOrderPhone : s.styles.activeOrder}>
       <Text style={[s.styles.cartSectionLabel, { color: colors.textMuted }]}>{t('pos.currentOrder')}</Text>
       {cartOrder.order_groups.map((group) => (
-        <View key={group._id} onLayout={remember(group._id)}>
-          <CartItemRow
-            group={group}
-            compact={compact}
-            displayMenu={displayMenu}
-            staticMenu={s.staticMenu}
-            colors={colors}
-            computedPrice={s.orderGroupPrices.get(group._id)}
-            onRemove={s.removeItem}
-            onQuantityChange={s.updateQuantity}
-            onEdit={s.handleEditCartItem}
-            onDiscount={s.handleOpenItemDiscount}
-            validationIssues={s.orderGroupValidationIssues.get(group._id)}
-            canOrderBlocked={s.canOrderBlocked}
-            discountEnabled={s.discountEnabled}
-            highlight={s.highlightedItemId === group._id}
-          />
-        </View>
+        <CartLine
+          key={group._id}
+          layouts={s.cartItemLayoutsRef}
+          group={group}
+          compact={compact}
+          displayMenu={displayMenu}
+          staticMenu={s.staticMenu}
+          colors={colors}
+          computedPrice={s.orderGroupPrices.get(group._id)}
+          onRemove={s.removeItem}
+          onQuantityChange={s.updateQuantity}
+          onEdit={s.handleEditCartItem}
+          onDiscount={s.handleOpenItemDiscount}
+          validationIssues={s.orderGroupValidationIssues.get(group._id)}
+          canOrderBlocked={s.canOrderBlocked}
+          discountEnabled={s.discountEnabled}
+          highlight={s.highlightedItemId === group._id}
+        />
       ))}
       {s.groupedVouchers.map((g) => (
         <View key={g.key} onLayout={remember(g.key)}>
@@ -230,8 +269,31 @@ export function SuccessOverlay({ s, check }: { s: LayoutProps; check: number }) 
   );
 }
 
+export const CATEGORY_NAV = [
+  'displayMenu',
+  'categoryPath',
+  'colors',
+  'selectCategory',
+  'showFilterBar',
+  'setShowFilterBar',
+  'filtersEnabled',
+  'voucherEnabled',
+  'setShowSellVoucher',
+  'depositReturnEnabled',
+  'realmCtx',
+  'selectedAreaName',
+  'allowedAreas',
+  'openAreaPicker',
+] as const;
+
 /** The category navigation as both layouts wire it; the area opens only with more than one area. */
-export function CategoryNav({ s, isPhone }: { s: LayoutProps; isPhone: boolean }) {
+export function CategoryNav({
+  s,
+  isPhone,
+}: {
+  s: Pick<LayoutProps, (typeof CATEGORY_NAV)[number]>;
+  isPhone: boolean;
+}) {
   if (!s.displayMenu) return null;
   return (
     <CascadingCategoryNav
@@ -253,11 +315,30 @@ export function CategoryNav({ s, isPhone }: { s: LayoutProps; isPhone: boolean }
   );
 }
 
-export function MenuCard({ s, item, isPhone }: { s: LayoutProps; item: PosMenuItem; isPhone: boolean }) {
+export const MENU_CARD = [
+  'displayMenu',
+  'isCompact',
+  'canOrderBlocked',
+  'filtersEnabled',
+  'colors',
+  'handleItemPress',
+  'handleItemLongPress',
+] as const;
+const NO_OPTIONS: Record<string, string[]> = {};
+
+export function MenuCard({
+  s,
+  item,
+  isPhone,
+}: {
+  s: Pick<LayoutProps, (typeof MENU_CARD)[number]>;
+  item: PosMenuItem;
+  isPhone: boolean;
+}) {
   return (
     <MenuItemCard
       item={item}
-      defaultOptions={item.defaultOptions ?? {}}
+      defaultOptions={item.defaultOptions ?? NO_OPTIONS}
       displayMenu={s.displayMenu!}
       isCompact={s.isCompact}
       isPhone={isPhone}
@@ -270,73 +351,6 @@ export function MenuCard({ s, item, isPhone }: { s: LayoutProps; item: PosMenuIt
       onPress={s.handleItemPress}
       onLongPress={s.handleItemLongPress}
     />
-  );
-}
-
-/** The dialogs of the ordering screen, mounted after the first frame and shown by the controller's flags. */
-export function Dialogs({ s }: { s: LayoutProps }) {
-  const mounted = useAfterFirstPaint();
-  const d = s.discountModal;
-  if (!mounted) return null;
-  return (
-    <>
-      <PagerDialog
-        value={s.pagerInput}
-        visible={s.showPagerDialog}
-        onKeyPress={s.handlePagerKeyPress}
-        onConfirm={s.handlePagerConfirm}
-        onSkip={s.handlePagerSkip}
-        onDismiss={() => s.setShowPagerDialog(false)}
-        sheetRef={s.pagerSheetRef as never}
-        sheetKey={s.pagerSheetKey}
-        renderBackdrop={s.renderSheetBackdrop}
-      />
-      <DiscountModal
-        mode={d.mode}
-        visible={d.visible}
-        onClose={s.handleCloseDiscountModal}
-        onApply={s.handleApplyDiscount}
-        onRemove={d.mode === 'item' && d.currentDiscount ? s.handleRemoveItemDiscount : undefined}
-        currentDiscount={d.currentDiscount ?? null}
-        itemBasePrice={d.itemBasePrice}
-        tableAmount={s.tableAmount}
-        cartItemCount={s.itemCount}
-        tablelessMode={s.tablelessMode}
-        staffList={s.staffList}
-      />
-      <BlockItemModal
-        visible={s.blockModalVisible}
-        item={s.blockModalItem}
-        isBlocked={s.blockModalIsBlocked}
-        currentDeficit={s.blockModalDeficit}
-        blockingReasons={s.blockingReasons}
-        onBlock={(reason, end) => void s.handleBlockItem(reason, end)}
-        onUnblock={() => void s.handleUnblockItem()}
-        onClose={s.handleCloseBlockModal}
-      />
-      <OpenTransactionsDialog
-        transactions={s.otherOpenTransactions}
-        sentAbortIds={s.sentAbortIds}
-        onAbort={(id) => void s.abortOpenTransaction(id)}
-        onDismiss={() => s.setShowOpenTxDialog(false)}
-        visible={s.showOpenTxDialog}
-        sheetRef={s.openTxSheetRef as never}
-        sheetKey={s.openTxSheetKey}
-        bottomInset={s.insets.bottom}
-        windowHeight={s.windowHeight}
-        renderBackdrop={s.renderSheetBackdrop}
-      />
-      <SellVoucherDialog
-        visible={s.showSellVoucher}
-        amountInput={s.voucherAmountInput}
-        onConfirm={s.handleSellVoucher}
-        onDismiss={() => s.setShowSellVoucher(false)}
-        sheetRef={s.sellVoucherSheetRef as never}
-        sheetKey={s.sellVoucherSheetKey}
-        bottomInset={s.insets.bottom}
-        renderBackdrop={s.renderSheetBackdrop}
-      />
-    </>
   );
 }
 

@@ -1,25 +1,26 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Feather } from '@expo/vector-icons';
 import { useIsFocused } from 'expo-router';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Reanimated, { useAnimatedStyle } from 'react-native-reanimated';
-import { t } from '@/i18n';
+import { t, useLocale } from '@/i18n';
 import { OrderEditorContent } from '@/order-editor';
-import { Header } from '@/ui';
 import { CourseBar } from './CourseBar';
 import { DepositReturnGrid } from './DepositReturnGrid';
 import { FilterBar } from './FilterBar';
 import { HistoricalOrdersSection } from './HistoricalOrdersSection';
+import { Dialogs } from './DialogParts';
 import {
+  CATEGORY_NAV,
   CategoryNav,
   CurrentOrder,
-  Dialogs,
   FilterHint,
   Footer,
+  MENU_CARD,
   MenuCard,
-  ModeSwitch,
   OrderDiscountButton,
+  PosHeader,
   CounterRegisterBanner,
   EndedElsewhereNotice,
   PrepaidWarning,
@@ -29,6 +30,7 @@ import {
 import { editorExcludedIds } from './actionRules';
 import type { PosMenuItem } from './itemFilter';
 import { OfflineBanner } from './OfflineBanner';
+import { statePartsOf } from './statePart';
 import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
 
 const FILTER_BAR_HEIGHT = 300;
@@ -49,49 +51,55 @@ function SheetFrom({ index, ...props }: SheetProps) {
   return <BottomSheet {...props} index={startIndex} />;
 }
 const COLLAPSED_CART = 160;
+const statePart = statePartsOf<LayoutProps>();
 
-/** The ordering screen below 768 points: menu on top, categories above a draggable cart sheet. */
-export function PosPhoneLayout(s: LayoutProps) {
-  const { colors, styles, displayMenu, isCompact, insets } = s;
-  const columns = isCompact ? 1 : 3;
-  const [navHeight, setNavHeight] = useState(0);
-  const filterHeight = useRef(new Animated.Value(s.showFilterBar ? FILTER_BAR_HEIGHT : 0)).current;
-  const [filterOpen, setFilterOpen] = useState(s.showFilterBar);
+const PHONE_MENU = [
+  ...CATEGORY_NAV,
+  ...MENU_CARD,
+  'styles',
+  'mode',
+  'insets',
+  'cartSheetHeight',
+  'menuScrollRef',
+  'menuScrollOffsetRef',
+  'filterableProperties',
+  'activeDietaryFilters',
+  'activeAllergenFilters',
+  'toggleDietaryFilter',
+  'toggleAllergenFilter',
+  'resetFilters',
+  'activeMenuId',
+  'depositReturnItems',
+  'quickAddDepositReturn',
+  'filteredItems',
+] as const;
 
-  useEffect(() => {
-    if (s.showFilterBar) setFilterOpen(true);
-    Animated.timing(filterHeight, {
-      toValue: s.showFilterBar ? FILTER_BAR_HEIGHT : 0,
-      duration: 250,
-      useNativeDriver: false,
-    }).start(() => setFilterOpen(s.showFilterBar));
-  }, [s.showFilterBar, filterHeight]);
+/** The filters, the item grid and the categories above the cart: drawn again only when what they show changes. */
+const PhoneMenu = statePart(
+  PHONE_MENU,
+  function PhoneMenu({ s }: { s: Pick<LayoutProps, (typeof PHONE_MENU)[number]> }) {
+    const { colors, styles, displayMenu, isCompact, insets } = s;
+    useLocale();
+    const columns = isCompact ? 1 : 3;
+    const [navHeight, setNavHeight] = useState(0);
+    const filterHeight = useRef(new Animated.Value(s.showFilterBar ? FILTER_BAR_HEIGHT : 0)).current;
+    const [filterOpen, setFilterOpen] = useState(s.showFilterBar);
 
-  const fade = useAnimatedStyle(() => {
-    const index = s.cartAnimatedIndex.value;
-    return { opacity: index <= 0 ? 0 : Math.min(1, index * 8) };
-  });
-  const bottomInset = Math.max(navHeight, s.cartSheetHeight) + insets.bottom;
-  // The editor panel starts below the status bar and a strip of the menu that closes it when tapped.
-  const editorTop = insets.top + EDITOR_GAP;
+    useEffect(() => {
+      if (s.showFilterBar) setFilterOpen(true);
+      Animated.timing(filterHeight, {
+        toValue: s.showFilterBar ? FILTER_BAR_HEIGHT : 0,
+        duration: 250,
+        useNativeDriver: false,
+      }).start(() => setFilterOpen(s.showFilterBar));
+    }, [s.showFilterBar, filterHeight]);
 
-  return (
-    <View
-      testID="pos.screen"
-      style={[styles.container, { backgroundColor: colors.background, paddingTop: insets.top }]}
-    >
-      <Header
-        title={t('pos.menu')}
-        subtitle=""
-        showBack
-        onBack={s.handleLeaveTable}
-        onLogoPress={s.handleLeaveTable}
-        rightContent={<ModeSwitch s={s} slot={26} />}
-      />
-      {!s.isOnline ? <OfflineBanner pendingChanges={s.pendingChanges} /> : null}
-      <CounterRegisterBanner s={s} />
-      <EndedElsewhereNotice s={s} />
-      <PrepaidWarning s={s} />
+    const bottomInset = Math.max(navHeight, s.cartSheetHeight) + insets.bottom;
+    const renderItem = useCallback(
+      ({ item }: { item: PosMenuItem }) => <MenuCard s={s} item={item} isPhone={true} />,
+      [s],
+    );
+    return (
       <View style={styles.bodyPhone}>
         <Animated.View
           style={[local.filterWrap, { maxHeight: filterHeight, borderBottomColor: colors.border }]}
@@ -141,7 +149,7 @@ export function PosPhoneLayout(s: LayoutProps) {
             ListEmptyComponent={
               <Text style={[styles.emptyText, { color: colors.textMuted }]}>{t('pos.noItemsFound')}</Text>
             }
-            renderItem={({ item }) => <MenuCard s={s} item={item} isPhone={true} />}
+            renderItem={renderItem}
           />
         )}
         {displayMenu ? (
@@ -171,6 +179,31 @@ export function PosPhoneLayout(s: LayoutProps) {
           </View>
         ) : null}
       </View>
+    );
+  },
+);
+
+/** The ordering screen below 768 points: menu on top, categories above a draggable cart sheet. */
+export function PosPhoneLayout(s: LayoutProps) {
+  const { colors, styles, displayMenu, insets } = s;
+  const fade = useAnimatedStyle(() => {
+    const index = s.cartAnimatedIndex.value;
+    return { opacity: index <= 0 ? 0 : Math.min(1, index * 8) };
+  });
+  // The editor panel starts below the status bar and a strip of the menu that closes it when tapped.
+  const editorTop = insets.top + EDITOR_GAP;
+
+  return (
+    <View
+      testID="pos.screen"
+      style={[styles.container, { backgroundColor: colors.background, paddingTop: insets.top }]}
+    >
+      <PosHeader s={s} slot={26} />
+      {!s.isOnline ? <OfflineBanner pendingChanges={s.pendingChanges} /> : null}
+      <CounterRegisterBanner s={s} />
+      <EndedElsewhereNotice s={s} />
+      <PrepaidWarning s={s} />
+      <PhoneMenu s={s} />
       <View
         style={[local.strip, { height: insets.bottom + 55, backgroundColor: colors.backgroundElevated }]}
       />

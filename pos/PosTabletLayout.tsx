@@ -1,22 +1,24 @@
 import { Feather } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, ScrollView, Text, View } from 'react-native';
-import { t } from '@/i18n';
-import { Header, useResponsive } from '@/ui';
+import { t, useLocale } from '@/i18n';
+import { useResponsive } from '@/ui';
 import { CourseBar } from './CourseBar';
 import { DepositReturnGrid } from './DepositReturnGrid';
 import { FilterBar } from './FilterBar';
 import { menuGridColumns } from './helpers';
 import { HistoricalOrdersSection } from './HistoricalOrdersSection';
+import { Dialogs } from './DialogParts';
 import {
+  CATEGORY_NAV,
   CategoryNav,
   CurrentOrder,
-  Dialogs,
   FilterHint,
   Footer,
+  MENU_CARD,
   MenuCard,
-  ModeSwitch,
   OrderDiscountButton,
+  PosHeader,
   CounterRegisterBanner,
   EndedElsewhereNotice,
   PrepaidWarning,
@@ -25,16 +27,91 @@ import {
 } from './LayoutParts';
 import type { PosMenuItem } from './itemFilter';
 import { OfflineBanner } from './OfflineBanner';
+import { statePartsOf } from './statePart';
 import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
 
 const panelWidth = (compact: boolean) => (compact ? 500 : 550);
+const statePart = statePartsOf<LayoutProps>();
+
+const TABLET_MENU = [
+  ...CATEGORY_NAV,
+  ...MENU_CARD,
+  'styles',
+  'mode',
+  'filterableProperties',
+  'activeDietaryFilters',
+  'activeAllergenFilters',
+  'toggleDietaryFilter',
+  'toggleAllergenFilter',
+  'resetFilters',
+  'activeMenuId',
+  'depositReturnItems',
+  'quickAddDepositReturn',
+  'filteredItems',
+] as const;
+
+/** The categories, the filters and the item grid: drawn again only when what they show changes. */
+const TabletMenu = statePart(
+  TABLET_MENU,
+  function TabletMenu({ s }: { s: Pick<LayoutProps, (typeof TABLET_MENU)[number]> }) {
+    const { colors, styles, isCompact } = s;
+    useLocale();
+    const { width } = useResponsive();
+    const [menuWidth, setMenuWidth] = useState(() => width - panelWidth(isCompact));
+    const columns = isCompact ? 1 : menuGridColumns(menuWidth);
+    const renderItem = useCallback(
+      ({ item }: { item: PosMenuItem }) => <MenuCard s={s} item={item} isPhone={false} />,
+      [s],
+    );
+    return (
+      <View style={styles.menuArea} onLayout={(e) => setMenuWidth(e.nativeEvent.layout.width)}>
+        <CategoryNav s={s} isPhone={false} />
+        {s.filtersEnabled && s.showFilterBar ? (
+          <View style={{ borderBottomWidth: 1, borderBottomColor: colors.border }}>
+            <FilterBar
+              filterableProperties={s.filterableProperties}
+              activeDietaryFilters={s.activeDietaryFilters}
+              activeAllergenFilters={s.activeAllergenFilters}
+              toggleDietaryFilter={s.toggleDietaryFilter}
+              toggleAllergenFilter={s.toggleAllergenFilter}
+              colors={colors}
+            />
+          </View>
+        ) : null}
+        <FilterHint s={s} />
+        {s.activeMenuId === DEPOSIT_RETURN_CATEGORY_ID ? (
+          <DepositReturnGrid
+            deposits={s.depositReturnItems}
+            isCompact={isCompact}
+            isPhone={false}
+            colors={colors}
+            onPress={s.quickAddDepositReturn}
+          />
+        ) : (
+          <FlatList
+            testID="pos.menuGrid"
+            key={`${s.mode}-${columns}`}
+            data={s.filteredItems as PosMenuItem[]}
+            keyExtractor={(item) => item.id}
+            numColumns={columns}
+            initialNumToRender={isCompact ? 20 : columns * 4}
+            windowSize={5}
+            contentContainerStyle={isCompact ? styles.menuGridCompact : styles.menuGrid}
+            columnWrapperStyle={columns > 1 ? styles.menuGridRow : undefined}
+            ListEmptyComponent={
+              <Text style={[styles.emptyText, { color: colors.textMuted }]}>{t('pos.noItemsFound')}</Text>
+            }
+            renderItem={renderItem}
+          />
+        )}
+      </View>
+    );
+  },
+);
 
 /** The ordering screen from 768 points: menu on the left, the cart panel on the right. */
 export function PosTabletLayout(s: LayoutProps) {
   const { colors, styles, displayMenu, isCompact } = s;
-  const { width } = useResponsive();
-  const [menuWidth, setMenuWidth] = useState(() => width - panelWidth(isCompact));
-  const columns = isCompact ? 1 : menuGridColumns(menuWidth);
 
   return (
     <View
@@ -44,60 +121,13 @@ export function PosTabletLayout(s: LayoutProps) {
         { backgroundColor: colors.background, paddingTop: s.insets.top, paddingBottom: s.insets.bottom },
       ]}
     >
-      <Header
-        title={t('pos.menu')}
-        subtitle=""
-        showBack
-        onBack={s.handleLeaveTable}
-        onLogoPress={s.handleLeaveTable}
-        rightContent={<ModeSwitch s={s} slot={28} />}
-      />
+      <PosHeader s={s} slot={28} />
       {!s.isOnline ? <OfflineBanner pendingChanges={s.pendingChanges} /> : null}
       <CounterRegisterBanner s={s} />
       <EndedElsewhereNotice s={s} />
       <PrepaidWarning s={s} />
       <View style={styles.body}>
-        <View style={styles.menuArea} onLayout={(e) => setMenuWidth(e.nativeEvent.layout.width)}>
-          <CategoryNav s={s} isPhone={false} />
-          {s.filtersEnabled && s.showFilterBar ? (
-            <View style={{ borderBottomWidth: 1, borderBottomColor: colors.border }}>
-              <FilterBar
-                filterableProperties={s.filterableProperties}
-                activeDietaryFilters={s.activeDietaryFilters}
-                activeAllergenFilters={s.activeAllergenFilters}
-                toggleDietaryFilter={s.toggleDietaryFilter}
-                toggleAllergenFilter={s.toggleAllergenFilter}
-                colors={colors}
-              />
-            </View>
-          ) : null}
-          <FilterHint s={s} />
-          {s.activeMenuId === DEPOSIT_RETURN_CATEGORY_ID ? (
-            <DepositReturnGrid
-              deposits={s.depositReturnItems}
-              isCompact={isCompact}
-              isPhone={false}
-              colors={colors}
-              onPress={s.quickAddDepositReturn}
-            />
-          ) : (
-            <FlatList
-              testID="pos.menuGrid"
-              key={`${s.mode}-${columns}`}
-              data={s.filteredItems as PosMenuItem[]}
-              keyExtractor={(item) => item.id}
-              numColumns={columns}
-              initialNumToRender={isCompact ? 20 : columns * 4}
-              windowSize={5}
-              contentContainerStyle={isCompact ? styles.menuGridCompact : styles.menuGrid}
-              columnWrapperStyle={columns > 1 ? styles.menuGridRow : undefined}
-              ListEmptyComponent={
-                <Text style={[styles.emptyText, { color: colors.textMuted }]}>{t('pos.noItemsFound')}</Text>
-              }
-              renderItem={({ item }) => <MenuCard s={s} item={item} isPhone={false} />}
-            />
-          )}
-        </View>
+        <TabletMenu s={s} />
         <View
           style={[
             styles.cartPanel,

@@ -21,7 +21,30 @@ import { ColorSchemeProvider, showAlert, type AlertButton } from '@/ui';
 import { PosScreen } from './PosScreen';
 import { usePosScreen, type PosScreenState } from './usePosScreen';
 
-jest.mock('@/ui', () => ({ ...jest.requireActual<object>('@/ui'), showAlert: jest.fn() }));
+// The header and the menu cards count their draws too: a cart add must draw neither.
+let drawnHeaders = 0;
+const drawnCards: string[] = [];
+jest.mock('@/ui', () => {
+  const actual = jest.requireActual<typeof import('@/ui')>('@/ui');
+  return {
+    ...actual,
+    showAlert: jest.fn(),
+    Header: (props: Parameters<typeof actual.Header>[0]) => {
+      drawnHeaders += 1;
+      return actual.Header(props);
+    },
+  };
+});
+jest.mock('./MenuItemCard', () => {
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./MenuItemCard')>('./MenuItemCard');
+  return {
+    MenuItemCard: memo(function CountedCard(props: Parameters<typeof actual.MenuItemCard.type>[0]) {
+      drawnCards.push(props.item.id);
+      return actual.MenuItemCard.type(props);
+    }),
+  };
+});
 // Each cart row draws one stepper: counting them counts the rows drawn.
 const drawnSteppers: string[] = [];
 jest.mock('./QuantityStepper', () => {
@@ -214,7 +237,8 @@ describe('ordering screen entry', () => {
 });
 
 describe('ordering screen cart', () => {
-  it('draws only the new row and the one losing its highlight when a line is added', async () => {
+  /** Opens a table, adds three lines, and clears the draw counts before a fourth is added. */
+  async function addFourth() {
     publishTable();
     renderRouter({ _layout: Root, '(app)/index': () => null, pos: PosScreen }, { initialUrl: tableUrl });
     const names = ['Apfelschorle 0,4 l', 'Mineralwasser 0,75 l', 'Zitronenlimonade Dose 0,33 l'];
@@ -225,12 +249,25 @@ describe('ordering screen cart', () => {
       await waitFor(() => expect(screen.getAllByTestId(/^pos\.cartLine-.*-price$/)).toHaveLength(index + 1));
     }
     drawnSteppers.length = 0;
+    drawnCards.length = 0;
+    drawnHeaders = 0;
     fireEvent.press(screen.getByTestId(`pos.item-${menuItemId('Cola 0,33 l')}`), {
       nativeEvent: { pageY: 0 },
     });
     await waitFor(() => expect(screen.getAllByTestId(/^pos\.cartLine-.*-price$/)).toHaveLength(4));
+  }
+
+  it('draws only the new row and the one losing its highlight when a line is added', async () => {
+    await addFourth();
     const lines = screen.getAllByTestId(/^pos\.cartLine-.*-price$/).map((line) => line.props.testID);
     const drawn = new Set(drawnSteppers.map((prefix) => `${prefix}-price`));
     expect(lines.filter((line) => drawn.has(line))).toEqual(lines.slice(2));
+  });
+
+  it('draws neither the menu cards nor the header when a line is added', async () => {
+    await addFourth();
+    await waitFor(() => expect(drawnSteppers.length).toBeGreaterThan(0));
+    expect(drawnCards).toEqual([]);
+    expect(drawnHeaders).toBe(0);
   });
 });
