@@ -1,7 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '@/i18n';
-import { FONT_FAMILY, useColors } from '@/ui';
+import { DimmedBackdrop, FONT_FAMILY, useColors } from '@/ui';
 
 export interface TextEntryModalProps {
   visible: boolean;
@@ -29,7 +29,7 @@ export function TextEntryModal({
   const empty = value.trim() === '';
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
-      <Pressable style={styles.dim} onPress={onCancel} testID={`${testID}.backdrop`}>
+      <DimmedBackdrop onDismiss={onCancel} testID={`${testID}.backdrop`}>
         <Pressable onPress={() => {}} style={[styles.card, { backgroundColor: colors.backgroundCard }]}>
           <View style={styles.head}>
             <Feather name="edit-2" size={18} color={colors.accent} />
@@ -71,19 +71,12 @@ export function TextEntryModal({
             </Pressable>
           </View>
         </Pressable>
-      </Pressable>
+      </DimmedBackdrop>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: { width: '100%', maxWidth: 480, borderRadius: 18, padding: 20, gap: 14 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontFamily: FONT_FAMILY.semiBold, fontSize: 17 },

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue } from './alertQueue';
 import { useColors } from './colorScheme';
+import { DimmedBackdrop } from './DimmedBackdrop';
 import { FONT_FAMILY } from './theme';
 
 const subscribe = (listener: () => void) => alertQueue.subscribe(listener);
@@ -16,7 +17,7 @@ export function AlertHost() {
   const dismiss = () => alertQueue.dismiss(alert.id);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
-      <Pressable style={styles.dim} onPress={dismiss} testID="alert.backdrop">
+      <DimmedBackdrop onDismiss={dismiss} testID="alert.backdrop">
         <Pressable
           onPress={() => {}}
           testID="alert.dialog"
@@ -59,19 +60,12 @@ export function AlertHost() {
             ))}
           </View>
         </Pressable>
-      </Pressable>
+      </DimmedBackdrop>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: { width: '100%', maxWidth: 420, borderRadius: 14, padding: 20, gap: 12 },
   title: { fontSize: 18, fontFamily: FONT_FAMILY.semiBold },
   message: { fontSize: 15, fontFamily: FONT_FAMILY.regular },

@@ -9,6 +9,7 @@ import { useEffect, useRef, type ReactElement, type ReactNode, type RefObject } 
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors, useResponsive } from './colorScheme';
+import { DimmedBackdrop } from './DimmedBackdrop';
 import { useSheetBackdrop } from './useSheetBackdrop';
 import { useSheetPresenter } from './useSheetPresenter';
 
@@ -86,7 +87,7 @@ export function DialogFrame(props: DialogFrameProps) {
         statusBarTranslucent
         onRequestClose={onDismiss}
       >
-        <Pressable testID={`${testID}.backdrop`} style={styles.dim} onPress={onDismiss}>
+        <DimmedBackdrop testID={`${testID}.backdrop`} onDismiss={onDismiss}>
           <Pressable
             testID={testIDs.card}
             onPress={() => {}}
@@ -101,7 +102,7 @@ export function DialogFrame(props: DialogFrameProps) {
               children
             )}
           </Pressable>
-        </Pressable>
+        </DimmedBackdrop>
       </Modal>
     );
   }
@@ -136,13 +137,6 @@ export function DialogFrame(props: DialogFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: {
     borderRadius: 20,
     overflow: 'hidden',

@@ -40,5 +40,3 @@ export function ResponsiveModal({
     </DialogFrame>
   );
 }
-
-export const RESPONSIVE_MODAL_CARD_MARGIN = 24;

@@ -8,6 +8,7 @@ export { Keypad } from './Keypad';
 export { MoneyAmountDisplay } from './MoneyAmountDisplay';
 export { useSheetPresenter, type PresentableSheet } from './useSheetPresenter';
 export { ResponsiveModal } from './ResponsiveModal';
+export { DimmedBackdrop } from './DimmedBackdrop';
 export { DialogFrame, type BackdropRenderer, type DialogFrameProps, type SheetHandle } from './DialogFrame';
 export { LogoEmblem } from './LogoEmblem';
 export { QrScanner, ScannerHint, ScannerTitle, scanWindowSize } from './QrScanner';

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { freshEvent } from '@/sync';
 
 export interface ServerEvent {
   id: string;
@@ -155,13 +156,8 @@ export class EdgeState {
   }): ServerEvent {
     const now = new Date().toISOString();
     const event: ServerEvent = {
-      id: input.id ?? randomUUID(),
-      created_at: now,
-      updated_at: now,
+      ...freshEvent(input.id ?? randomUUID(), input.name, input.payload ?? null, now),
       location_id: this.locationId,
-      name: input.name,
-      revision: 0,
-      payload: input.payload ?? null,
       creator: input.creator ?? null,
       result: input.result ?? null,
       resulted_at: input.result === undefined || input.result === null ? null : now,
