@@ -60,6 +60,13 @@ export type KitOptions = {
   waitUntilReady?: boolean;
   /** Drawn inside the providers around the test's element or hook (a folder's own providers). */
   wrapper?: ComponentType<{ children: ReactNode }>;
+  /** Called with each engine the provider starts, before it runs (to watch or wrap its calls). */
+  onEngine?: (engine: EdgeSyncEngine) => void;
+  /**
+   * Holds the test's element (or hook) back until this holds of the ready providers (and the signed-in
+   * session), so that its first render already sees what the test seeded at the peer.
+   */
+  drawWhen?: (kit: Kit) => boolean;
 };
 
 export type Kit = {
@@ -96,28 +103,30 @@ const KIT_TIMINGS = {
 /** How long the kit waits for the providers to be ready and online: a bound, not an expected time. */
 export const KIT_WAIT = { timeout: 15_000 };
 
-// Holds the routes back until the kit's PIN is signed in, so the app's lock sends no one to the PIN screen.
-type RouteGate = { open: () => void; Routes: ComponentType<{ children: ReactNode }> };
+// Holds the routes (or the test's element) back until the kit's PIN is signed in and `drawWhen` holds, so
+// the app's lock sends no one to the PIN screen and a first render sees what the test seeded.
+type DrawGate = { closed: boolean; open: () => void; Held: ComponentType<{ children: ReactNode }> };
 
-function routeGate(closed: boolean): RouteGate {
+function drawGate(closed: boolean): DrawGate {
   let isOpen = !closed;
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
-  function Routes({ children }: { children: ReactNode }) {
+  function Held({ children }: { children: ReactNode }) {
     // Once open it stays open: a test that signs out later keeps its screens.
     const open = useSyncExternalStore(subscribe, () => isOpen);
     return open ? children : null;
   }
   return {
+    closed,
     open: () => {
       if (isOpen) return;
       isOpen = true;
       for (const listener of [...listeners]) listener();
     },
-    Routes,
+    Held,
   };
 }
 
@@ -152,6 +161,7 @@ function kitFor(options: KitOptions) {
       const engine = createEdgeSyncEngine({ ...asked, ...KIT_TIMINGS, fetch });
       engineOptions.push(asked);
       engines.push(engine);
+      options.onEngine?.(engine);
       // `cleanup()` of the edge helpers stops it with the others.
       runningEngines.push(engine);
       return engine;
@@ -209,7 +219,8 @@ function kitFor(options: KitOptions) {
     pathname: () => routerOf(null).getPathname(),
     searchParams: () => routerOf(null).getSearchParams(),
   };
-  const gate = routeGate(Boolean(options.routes && options.signInWith && options.waitUntilReady !== false));
+  const holdBack = Boolean((options.routes && options.signInWith) || options.drawWhen);
+  const gate = drawGate(holdBack && options.waitUntilReady !== false);
   return { kit, Providers, gate };
 }
 
@@ -230,10 +241,16 @@ function withRouter(kit: Kit, rendered: RenderResult) {
   kit.searchParams = () => routerOf(rendered).getSearchParams();
 }
 
-async function settle(kit: Kit, options: KitOptions, gate: RouteGate): Promise<void> {
+async function settle(kit: Kit, options: KitOptions, gate: DrawGate): Promise<void> {
   if (options.waitUntilReady === false) return;
   await waitFor(() => expect(kit.sync().isReady).toBe(true), KIT_WAIT);
-  if (!options.signInWith) return;
+  if (options.signInWith) await signIn(kit, options.signInWith);
+  const { drawWhen } = options;
+  if (drawWhen) await waitFor(() => expect(drawWhen(kit)).toBe(true), KIT_WAIT);
+  if (gate.closed) await act(async () => gate.open());
+}
+
+async function signIn(kit: Kit, pin: string): Promise<void> {
   // Online as drawn: the staff session has then been told before the PIN is sent.
   await waitFor(() => expect(kit.online()).toBe(true), KIT_WAIT);
   // The router runs on fake timers: only waitFor moves them on, so the engine's round trips (and the
@@ -241,7 +258,7 @@ async function settle(kit: Kit, options: KitOptions, gate: RouteGate): Promise<v
   const outcome: { result?: Awaited<ReturnType<StaffAuthContextValue['login']>>; error?: unknown } = {};
   kit
     .auth()
-    .login(options.signInWith)
+    .login(pin)
     .then(
       (result) => (outcome.result = result),
       (error: unknown) => (outcome.error = error ?? new Error('login rejected')),
@@ -251,22 +268,26 @@ async function settle(kit: Kit, options: KitOptions, gate: RouteGate): Promise<v
   const { result } = outcome;
   if (!result?.success)
     throw new Error(`signing in failed: ${result && 'error' in result ? result.error : ''}`);
-  await act(async () => gate.open());
 }
 
 function draw(
   element: ReactElement | null,
   options: KitOptions,
   Providers: ComponentType<{ children: ReactNode }>,
-  { Routes }: RouteGate,
+  { Held }: DrawGate,
 ) {
-  if (!options.routes) return render(<Providers>{element}</Providers>);
+  if (!options.routes)
+    return render(
+      <Providers>
+        <Held>{element}</Held>
+      </Providers>,
+    );
   function Root() {
     return (
       <Providers>
-        <Routes>
+        <Held>
           <Slot />
-        </Routes>
+        </Held>
       </Providers>
     );
   }
@@ -301,7 +322,13 @@ export async function renderHookWithProviders<T>(
 > {
   const { kit, Providers, gate } = kitFor(options);
   if (!options.routes) {
-    const rendered = renderHook(hook, { wrapper: Providers });
+    const { Held } = gate;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Providers>
+        <Held>{children}</Held>
+      </Providers>
+    );
+    const rendered = renderHook(hook, { wrapper });
     await settle(kit, options, gate);
     return Object.assign({ result: rendered.result, rendered }, kit);
   }

@@ -21,6 +21,11 @@ export function testSession(staffName: string): StaffSession {
   };
 }
 
+/** A signed-in member with these rights. */
+export function staff(name: string, permissions: string[], staffId = 's1'): StaffSession {
+  return { ...testSession(name), staff_id: staffId, permissions };
+}
+
 export const unusedLogin = async () => ({ success: false as const, error: 'unused', message: '' });
 
 /** A secure store holding `session` as last confirmed now; `locked` as the PIN screen left it. */

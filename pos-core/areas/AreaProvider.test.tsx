@@ -12,12 +12,12 @@ import {
   staffCheck,
   type Kit,
   type ScriptedPeer,
+  staff,
 } from '@/testing';
 import { defaultSeed } from '@/tools/edge-server/seed/data';
 import { DISPLAY_MENU_EVENT } from '../menu/liveMenu';
 import { MenuProvider } from '../menu/MenuProvider';
 import { useDisplayMenu } from '../menu/hooks';
-import { staff } from '../test/providers';
 import { AreaPickerModal } from './AreaPickerModal';
 import { AreaProvider, useArea } from './AreaProvider';
 

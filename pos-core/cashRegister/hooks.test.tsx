@@ -11,9 +11,9 @@ import {
   storedSession,
   type KitOptions,
   type ScriptedPeer,
+  staff,
 } from '@/testing';
 import { TEST_DEVICE } from '@/tools/edge-server';
-import { staff } from '../test/providers';
 import { useCashRegisterBlockGuard, useCashRegisterBlockStatus, useCashRegisterState } from './hooks';
 import { CASH_REGISTER_STATE_EVENT } from './state';
 

@@ -8,10 +8,10 @@ import {
   scriptedPeer,
   storedSession,
   type ScriptedPeer,
+  staff,
 } from '@/testing';
 import { KDS_PRODUCTION_ACTION_EVENT } from '../production/productionAction';
 import { useCourseFiring } from '../production/useCourseFiring';
-import { staff } from '../test/providers';
 import { productionRecord } from '../test/productionFixtures';
 import { TrainingModeProvider, useTrainingMode } from '../training/TrainingModeProvider';
 import { PREPAID_CARD_LOOKUP_EVENT } from './PrepaidCard';
