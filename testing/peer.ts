@@ -2,7 +2,7 @@
 // hands them out on the sync poll, answers tasks as the test says, and can hold, drop or refuse
 // requests, so a test drives the real engine into any state from the outside.
 import { randomUUID } from '@/records';
-import { freshEvent, type EdgeEvent, type FetchLike } from '@/sync';
+import { freshEvent, type DeletedEvent, type EdgeEvent, type EdgeSyncEngine, type FetchLike } from '@/sync';
 
 /** "answer" serves; "hold" keeps requests waiting until the state changes; "down" is out of reach; a number refuses with that status. */
 export type PeerState = 'answer' | 'hold' | 'down' | number;
@@ -20,6 +20,12 @@ export type ScriptedPeer = {
   setResult(id: string, result: unknown): void;
   /** An event the edge holds as if another device had made it (data the device receives); returns its id. Publishing a known `id` again changes its payload. */
   publish(name: string, payload: unknown, id?: string): string;
+  /** Publishes the named data event, or changes the payload of the one published under that name; returns its id. */
+  setData(name: string, payload: unknown): string;
+  /** Deletes an event; the device hears of it on its poll. */
+  remove(id: string): void;
+  /** True once `engine` holds every event of the peer as the peer does (its revision and result), and none it deleted. */
+  heldBy(engine: Pick<EdgeSyncEngine, 'getEvent'>): boolean;
   /** The event as the edge holds it now. */
   event(id: string): { name: string; payload: unknown; result: unknown } | undefined;
   /** Events devices created here, in order. */
@@ -43,6 +49,8 @@ const abortError = () => Object.assign(new Error('Aborted'), { name: 'AbortError
 
 export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): ScriptedPeer {
   const events = new Map<string, { event: EdgeEvent; version: number }>();
+  const deleted = new Map<string, { deletion: DeletedEvent; version: number }>();
+  const dataIds = new Map<string, string>();
   let version = 0;
   let state: PeerState = 'answer';
   let sendsHeld = false;
@@ -74,6 +82,7 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
   const put = (event: EdgeEvent) => {
     version += 1;
     events.set(event.id, { event, version });
+    deleted.delete(event.id);
     wake();
     return event;
   };
@@ -103,13 +112,18 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
     if (method === 'POST' && /\/sync$/.test(path)) {
       const { last_sync_at, timeout_ms } = body as { last_sync_at: string | null; timeout_ms?: number };
       const since = Number(last_sync_at ?? 0);
-      const newer = () => [...events.values()].filter((entry) => entry.version > since);
+      const newer = () => [
+        ...[...events.values()].filter((entry) => entry.version > since),
+        ...[...deleted.values()].filter((entry) => since > 0 && entry.version > since),
+      ];
       // A long poll: it answers once something is newer than the cursor, or when its wait is over.
       if (newer().length === 0) await sleep(signal, timeout_ms ?? 0);
       if (state !== 'answer') return serve(method, path, body, signal);
       return json({
-        events: newer().map((entry) => entry.event),
-        deleted_events: [],
+        events: [...events.values()].filter((entry) => entry.version > since).map((entry) => entry.event),
+        deleted_events: [...deleted.values()]
+          .filter((entry) => since > 0 && entry.version > since)
+          .map((entry) => entry.deletion),
         sync_at: String(version),
         has_more: false,
       });
@@ -173,6 +187,27 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
       put(recorded(id, name, payload, undefined));
       return id;
     },
+    setData: (name, payload) => {
+      const id = peer.publish(name, payload, dataIds.get(name));
+      dataIds.set(name, id);
+      return id;
+    },
+    remove: (id) => {
+      const known = events.get(id)?.event;
+      if (!known) throw new Error(`the peer holds no event ${id}`);
+      events.delete(id);
+      version += 1;
+      deleted.set(id, {
+        deletion: { id, name: known.name, deleted_at: new Date().toISOString() },
+        version,
+      });
+      wake();
+    },
+    heldBy: (engine) =>
+      [...events.values()].every(({ event }) => {
+        const held = engine.getEvent(event.id);
+        return held?.revision === event.revision && held.resulted_at === event.resulted_at;
+      }) && [...deleted.keys()].every((id) => engine.getEvent(id) === undefined),
     event: (id) => events.get(id)?.event,
     answer,
     created: [],

@@ -36,6 +36,7 @@ import { TEST_DEVICE, type EdgeServerHandle } from '@/tools/edge-server';
 import { ColorSchemeProvider } from '@/ui';
 import { FAST_TIMINGS, engines as runningEngines } from './edge';
 import { nodeFetch } from './nodeFetch';
+import type { ScriptedPeer } from './peer';
 
 export type KitOptions = {
   /** The local edge server the engine syncs with. */
@@ -346,4 +347,12 @@ export async function renderHookWithProviders<T>(
     },
   };
   return Object.assign({ result, rendered }, kit);
+}
+
+/** Waits until the kit's engine holds what `peer` holds, so that a test may assert that nothing changed. */
+export async function untilSynced(kit: Pick<Kit, 'engine'>, peer: ScriptedPeer): Promise<void> {
+  await waitFor(() => {
+    const engine = kit.engine();
+    expect(engine !== null && peer.heldBy(engine)).toBe(true);
+  }, KIT_WAIT);
 }

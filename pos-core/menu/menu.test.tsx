@@ -1,12 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { afterAll, afterEach, beforeAll, describe, expect, it, jest } from '@jest/globals';
+import { act, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import type { StaffSession } from '@/auth';
 import { Event_DynamicConfig } from '@/catalogue';
 import { setLogSink } from '@/log';
+import type { EdgeSyncEngine } from '@/sync';
+import {
+  KIT_WAIT,
+  cleanup,
+  renderHookWithProviders,
+  scriptedPeer,
+  staff,
+  staffCheck,
+  untilSynced,
+  type ScriptedPeer,
+} from '@/testing';
 import { defaultSeed } from '@/tools/edge-server/seed/data';
-import { MemoryEngine } from '../memoryEngine';
-import { SyncingEngine } from '../test/syncingEngine';
-import { Surround, staff, type Surroundings } from '../test/providers';
 import { useDisplayMenu, useDynamicMenu, useLiveMenu, useLocationConfig } from './hooks';
 import { DISPLAY_MENU_EVENT, Event_DisplayMenu, LIVE_MENU_EVENT } from './liveMenu';
 import { MenuProvider, useMenu } from './MenuProvider';
@@ -19,96 +28,116 @@ const REASON = { 'de-DE': 'Ausverkauft' };
 
 beforeAll(() => setLogSink(() => {}));
 afterAll(() => setLogSink(null));
+afterEach(() => cleanup());
 
-function mount<T>(hook: () => T, surroundings: Surroundings, withMenu = false) {
-  function Menu({ children }: { children: ReactNode }) {
-    return <MenuProvider displayMenu={useDisplayMenu()}>{children}</MenuProvider>;
-  }
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Surround {...surroundings}>{withMenu ? <Menu>{children}</Menu> : children}</Surround>
-  );
-  return renderHook(hook, { wrapper });
+function Menu({ children }: { children: ReactNode }) {
+  return <MenuProvider displayMenu={useDisplayMenu()}>{children}</MenuProvider>;
+}
+
+type Surroundings = {
+  /** Data events the peer holds (by name) before the device starts. */
+  seed?: Record<string, unknown>;
+  /** Signed in through the peer's staff check. */
+  session?: StaffSession;
+  withMenu?: boolean;
+  /** False: an unpaired device, without an engine. */
+  paired?: boolean;
+  onEngine?: (engine: EdgeSyncEngine, peer: ScriptedPeer) => void;
+};
+
+/** Runs `hook` on a device that has synced the seed before the hook first renders. */
+async function mount<T>(
+  hook: () => T,
+  { seed = {}, session, withMenu = false, paired = true, onEngine }: Surroundings = {},
+) {
+  const peer = scriptedPeer(session ? staffCheck({ [session.staff_pin]: session }) : undefined);
+  for (const [name, payload] of Object.entries(seed)) peer.setData(name, payload);
+  const kit = await renderHookWithProviders(hook, {
+    fetch: peer.fetch,
+    identity: paired ? undefined : null,
+    signInWith: session?.staff_pin,
+    wrapper: withMenu ? Menu : undefined,
+    onEngine: onEngine && ((engine) => onEngine(engine, peer)),
+    drawWhen: paired ? (drawn) => drawn.engine() !== null && peer.heldBy(drawn.engine()!) : undefined,
+  });
+  return { ...kit, peer, engine: () => kit.engine()! };
 }
 
 const skus = (payload: unknown) =>
   (payload as { deficits: { config: { skus: string[] } }[] }).deficits.flatMap((d) => d.config.skus);
 
 describe('data hooks', () => {
-  it('keep the last good display menu when one does not validate, and validate only new versions', () => {
-    const engine = new MemoryEngine();
-    engine.publish(DISPLAY_MENU_EVENT, DISPLAY);
+  it('keep the last good display menu when one does not validate, and validate only new versions', async () => {
     const validate = jest.spyOn(Event_DisplayMenu.payload, 'safeParse');
-    const { result } = mount(useDisplayMenu, { engine });
+    const { result, peer, ...kit } = await mount(useDisplayMenu, { seed: { [DISPLAY_MENU_EVENT]: DISPLAY } });
     const good = result.current;
     expect(good?.location_id).toBe(DISPLAY.location_id);
     expect(validate).toHaveBeenCalledTimes(1);
 
     // Another event's notice finds the same display-menu version: looked up, not validated again.
-    act(() => void engine.publish('public:data:rks:open-tables', { tables: [] }));
+    peer.setData('public:data:rks:open-tables', { tables: [] });
+    await untilSynced(kit, peer);
     expect(validate).toHaveBeenCalledTimes(1);
     expect(result.current).toBe(good);
 
-    act(() => void engine.publish(DISPLAY_MENU_EVENT, { location_id: 'broken' }));
-    expect(validate).toHaveBeenCalledTimes(2);
+    peer.setData(DISPLAY_MENU_EVENT, { location_id: 'broken' });
+    await waitFor(() => expect(validate).toHaveBeenCalledTimes(2), KIT_WAIT);
     expect(result.current).toBe(good);
 
-    act(() => void engine.publish(DISPLAY_MENU_EVENT, { ...DISPLAY, menu_items: {} }));
-    expect(result.current?.menu_items).toEqual({});
+    peer.setData(DISPLAY_MENU_EVENT, { ...DISPLAY, menu_items: {} });
+    await waitFor(() => expect(result.current?.menu_items).toEqual({}), KIT_WAIT);
     validate.mockRestore();
   });
 
-  it('turn the live menu to none when its event loses the payload', () => {
-    const engine = new MemoryEngine();
-    engine.publish(LIVE_MENU_EVENT, LIVE);
-    const { result } = mount(useLiveMenu, { engine });
+  it('turn the live menu to none when its event loses the payload', async () => {
+    const { result, peer } = await mount(useLiveMenu, { seed: { [LIVE_MENU_EVENT]: LIVE } });
     expect(result.current?.deficits).toEqual([]);
-    act(() => void engine.publish(LIVE_MENU_EVENT, null));
-    expect(result.current).toBeNull();
+    peer.setData(LIVE_MENU_EVENT, null);
+    await waitFor(() => expect(result.current).toBeNull(), KIT_WAIT);
   });
 
-  it('have the location configuration at the first render, and none for one that does not validate', () => {
-    const engine = new MemoryEngine();
-    engine.publish(LOCATION_EVENT, defaultSeed.locationConfig);
+  it('have the location configuration at the first render, and none for one that does not validate', async () => {
     const seen: unknown[] = [];
-    const { result } = mount(
+    const { result, peer } = await mount(
       () => {
         const config = useLocationConfig();
         seen.push(config);
         return config;
       },
-      { engine },
+      { seed: { [LOCATION_EVENT]: defaultSeed.locationConfig } },
     );
     expect(seen[0]).toMatchObject({ timezone_iana: 'Europe/Berlin' });
-    act(() => void engine.publish(LOCATION_EVENT, { features: 'all' }));
-    expect(result.current).toBeNull();
+    peer.setData(LOCATION_EVENT, { features: 'all' });
+    await waitFor(() => expect(result.current).toBeNull(), KIT_WAIT);
   });
 
   it('give no dynamic menu and no loading without an engine, and compute it with the coupon codes', async () => {
-    expect(mount(() => useDynamicMenu(), {}).result.current).toEqual({
+    expect((await mount(() => useDynamicMenu(), { paired: false })).result.current).toEqual({
       dynamicMenu: null,
       dynamicConfig: null,
       isLoading: false,
     });
-    const engine = new MemoryEngine();
-    engine.publish(Event_DynamicConfig.name, defaultSeed.dynamicConfig);
-    const plain = mount(() => useDynamicMenu(), { engine }).result;
+    const seed = { [Event_DynamicConfig.name]: defaultSeed.dynamicConfig };
+    const plain = (await mount(() => useDynamicMenu(), { seed })).result;
     await waitFor(() => expect(plain.current.isLoading).toBe(false));
     expect(plain.current.dynamicMenu?.discounts).toEqual([]);
-    const withCoupon = mount(() => useDynamicMenu({ couponCodes: ['LINDE10'] }), { engine }).result;
+    const withCoupon = (await mount(() => useDynamicMenu({ couponCodes: ['LINDE10'] }), { seed })).result;
     expect(withCoupon.current.dynamicMenu?.discounts).toHaveLength(1);
   });
 });
 
 describe('menu provider', () => {
-  it('throws outside its provider', () => {
-    expect(() => mount(useMenu, {})).toThrow('useMenu must be used within a MenuProvider');
+  it('throws outside its provider', async () => {
+    await expect(mount(useMenu, { paired: false })).rejects.toThrow(
+      'useMenu must be used within a MenuProvider',
+    );
   });
 
-  it('derives the static menu and keeps coupon codes normalised, once each', () => {
-    const engine = new MemoryEngine();
-    engine.publish(DISPLAY_MENU_EVENT, DISPLAY);
-    engine.publish(Event_DynamicConfig.name, defaultSeed.dynamicConfig);
-    const { result } = mount(useMenu, { engine }, true);
+  it('derives the static menu and keeps coupon codes normalised, once each', async () => {
+    const { result } = await mount(useMenu, {
+      seed: { [DISPLAY_MENU_EVENT]: DISPLAY, [Event_DynamicConfig.name]: defaultSeed.dynamicConfig },
+      withMenu: true,
+    });
     expect(result.current.staticMenu?.display_menu).toBe(result.current.displayMenu);
 
     act(() => result.current.addCouponCode('  linde10 '));
@@ -127,31 +156,27 @@ describe('live-menu block and unblock', () => {
   const manager = staff('Petra Linde', ['pos:*']);
 
   it('a block merges into the newest live menu: another device’s block stays', async () => {
-    const engine = new MemoryEngine();
-    engine.publish(DISPLAY_MENU_EVENT, DISPLAY);
-    engine.publish(LIVE_MENU_EVENT, LIVE);
-    const { result } = mount(
+    const { result, peer, engine, ...kit } = await mount(
       () => ({ ...useLiveMenuMutations(), live: useMenu().liveMenu }),
-      { engine, session: manager },
-      true,
+      { seed: { [DISPLAY_MENU_EVENT]: DISPLAY, [LIVE_MENU_EVENT]: LIVE }, session: manager, withMenu: true },
     );
 
     await act(async () => void (await result.current.blockItem('COLA', REASON)));
     // Meanwhile a second device blocked the lager; its write reaches this device by sync.
-    const theirs = engine.getEventByName(LIVE_MENU_EVENT)!;
+    const live = engine().getEventByName(LIVE_MENU_EVENT)!.id;
+    await waitFor(() => expect(skus(peer.event(live)!.payload)).toEqual(['COLA']), KIT_WAIT);
+    const theirs = peer.event(live)!;
     const pils = {
       id: '11111111-2222-4333-8444-555555555555',
       config: { type: 'v1:default', skus: ['PILS'], reason: REASON },
       valid_from: null,
       valid_to: null,
     };
-    act(
-      () =>
-        void engine.publish(LIVE_MENU_EVENT, {
-          ...(theirs.payload as object),
-          deficits: [...(theirs.payload as { deficits: unknown[] }).deficits, pils],
-        }),
-    );
+    peer.setData(LIVE_MENU_EVENT, {
+      ...(theirs.payload as object),
+      deficits: [...(theirs.payload as { deficits: unknown[] }).deficits, pils],
+    });
+    await untilSynced({ engine, ...kit }, peer);
 
     let outcome: unknown;
     await act(
@@ -164,17 +189,19 @@ describe('live-menu block and unblock', () => {
         )),
     );
     expect(outcome).toEqual({ written: true });
-    expect(skus(engine.getEventByName(LIVE_MENU_EVENT)!.payload)).toEqual(['COLA', 'PILS', 'WASSER']);
+    expect(skus(engine().getEventByName(LIVE_MENU_EVENT)!.payload)).toEqual(['COLA', 'PILS', 'WASSER']);
     expect(result.current.live?.deficits.map((d) => d.config.skus[0])).toEqual(['COLA', 'PILS', 'WASSER']);
-    expect(engine.getEventsByPattern(LIVE_MENU_EVENT)).toHaveLength(1);
+    expect(engine().getEventsByPattern(LIVE_MENU_EVENT)).toHaveLength(1);
   });
 
   it('reports nothing written for a SKU blocked already and for an unblock of an unblocked SKU', async () => {
-    const engine = new MemoryEngine();
-    engine.publish(LIVE_MENU_EVENT, LIVE);
-    const { result } = mount(useLiveMenuMutations, { engine, session: manager }, true);
+    const { result, engine } = await mount(useLiveMenuMutations, {
+      seed: { [LIVE_MENU_EVENT]: LIVE },
+      session: manager,
+      withMenu: true,
+    });
     await act(async () => void (await result.current.blockItem('COLA', REASON)));
-    const revision = engine.getEventByName(LIVE_MENU_EVENT)!.revision;
+    const revision = engine().getEventByName(LIVE_MENU_EVENT)!.revision;
     await expect(result.current.blockItem('COLA', REASON)).resolves.toEqual({
       written: false,
       reason: 'unchanged',
@@ -183,35 +210,48 @@ describe('live-menu block and unblock', () => {
       written: false,
       reason: 'unchanged',
     });
-    expect(engine.getEventByName(LIVE_MENU_EVENT)!.revision).toBe(revision);
+    expect(engine().getEventByName(LIVE_MENU_EVENT)!.revision).toBe(revision);
     await act(async () => expect(await result.current.unblockItem('COLA')).toEqual({ written: true }));
-    expect(skus(engine.getEventByName(LIVE_MENU_EVENT)!.payload)).toEqual([]);
+    expect(skus(engine().getEventByName(LIVE_MENU_EVENT)!.payload)).toEqual([]);
   });
 
   it('without a live menu yet syncs first and updates the edge server’s event instead of making one', async () => {
-    const engine = new SyncingEngine({ online: false });
-    engine.publish(DISPLAY_MENU_EVENT, DISPLAY);
-    engine.onSyncNow = () => {
-      engine.publish(LIVE_MENU_EVENT, LIVE);
-      return true;
+    let syncRequests = 0;
+    // The edge server's live menu has not reached the device: it comes with the sync the write asks for.
+    const liveOnSync = (engine: EdgeSyncEngine, peer: ScriptedPeer) => {
+      const syncNow = engine.syncNow.bind(engine);
+      engine.syncNow = (timeoutMs) => {
+        syncRequests += 1;
+        peer.setData(LIVE_MENU_EVENT, LIVE);
+        return syncNow(timeoutMs);
+      };
     };
-    const { result } = mount(useLiveMenuMutations, { engine, session: manager }, true);
+    const { result, engine } = await mount(useLiveMenuMutations, {
+      seed: { [DISPLAY_MENU_EVENT]: DISPLAY },
+      session: manager,
+      withMenu: true,
+      onEngine: liveOnSync,
+    });
     await act(async () => expect(await result.current.blockItem('COLA', REASON)).toEqual({ written: true }));
-    expect(engine.syncRequests).toBe(1);
-    expect(engine.getEventsByPattern(LIVE_MENU_EVENT)).toHaveLength(1);
-    expect(engine.getEventByName(LIVE_MENU_EVENT)!.revision).toBe(1);
+    expect(syncRequests).toBe(1);
+    expect(engine().getEventsByPattern(LIVE_MENU_EVENT)).toHaveLength(1);
+    expect(engine().getEventByName(LIVE_MENU_EVENT)!.revision).toBe(1);
   });
 
   it('without "pos:order_blocked" writes nothing, whatever the view offered', async () => {
-    const engine = new MemoryEngine();
-    engine.publish(LIVE_MENU_EVENT, LIVE);
     const waiter = staff('Anna Berger', ['pos:discount']);
-    const { result } = mount(useLiveMenuMutations, { engine, session: waiter }, true);
+    const { result, engine, peer } = await mount(useLiveMenuMutations, {
+      seed: { [LIVE_MENU_EVENT]: LIVE },
+      session: waiter,
+      withMenu: true,
+    });
+    // What the device created before the write: its sign-in.
+    const before = peer.created.length;
     await expect(result.current.blockItem('COLA', REASON)).resolves.toEqual({
       written: false,
       reason: 'not_allowed',
     });
-    expect(engine.getEventByName(LIVE_MENU_EVENT)!.revision).toBe(0);
-    expect(engine.created).toEqual([]);
+    expect(engine().getEventByName(LIVE_MENU_EVENT)!.revision).toBe(0);
+    expect(peer.created.slice(before)).toEqual([]);
   });
 });
