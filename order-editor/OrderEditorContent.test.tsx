@@ -1,14 +1,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { changeLanguage, formatPrice, getSnapshot } from '@/i18n';
 import { setLogSink } from '@/log';
-import { tableManager, type Table } from '@/pos-core';
+import { tableManager, type PosEngine, type Table } from '@/pos-core';
 import { MenuProvider, useDisplayMenu } from '@/pos-core/provider';
-import { demoMenu, detailWith, memoryContext, menuItemId, publishedTable } from '@/pos-core/test/fixtures';
-import { Surround, staff } from '@/pos-core/test/providers';
+import {
+  STAFF,
+  demoMenu,
+  detailWith,
+  menuItemId,
+  publishedTable,
+  sequentialIds,
+} from '@/pos-core/test/fixtures';
+import { cleanup, renderWithProviders, seededPeer, staff, type Kit } from '@/testing';
 import { defaultSeed } from '@/tools/edge-server';
-import { ColorSchemeProvider } from '@/ui';
 import { OrderEditorContent } from './OrderEditorContent';
 import { useOrderEditor } from './useOrderEditor';
 
@@ -17,53 +23,65 @@ const eur = (n: number) => formatPrice(n, 'de');
 let table: Table;
 let logged: string[];
 
-function setUp() {
-  const { engine, getContext } = memoryContext();
-  engine.publish('public:data:display-menu', defaultSeed.displayMenu);
-  engine.publish('public:data:location-config', defaultSeed.locationConfig);
-  table = publishedTable(getContext, detailWith([]));
+const SEED = {
+  'public:data:display-menu': defaultSeed.displayMenu,
+  'public:data:location-config': defaultSeed.locationConfig,
+};
+
+/** The active table, on the kit's engine, as the table screen left it before the editor opens. */
+function openTable(kit: Kit) {
+  const context = {
+    engine: kit.engine() as PosEngine,
+    generateId: sequentialIds(),
+    staffPin: STAFF.staff_pin,
+    isTrainingMode: false,
+  };
+  table = publishedTable(() => context, detailWith([]));
   table.updateMenu(demoMenu());
   tableManager.setActiveTable(table);
-  return engine;
 }
 
-function Wrap({ children, permissions }: { children: ReactNode; permissions: string[] }) {
-  function Menu({ children: inner }: { children: ReactNode }) {
-    return <MenuProvider displayMenu={useDisplayMenu()}>{inner}</MenuProvider>;
-  }
-  return (
-    <ColorSchemeProvider>
-      <Surround engine={engine} session={staff('Petra Linde', permissions)}>
-        <Menu>{children}</Menu>
-      </Surround>
-    </ColorSchemeProvider>
-  );
+function Menu({ children }: { children: ReactNode }) {
+  return <MenuProvider displayMenu={useDisplayMenu()}>{children}</MenuProvider>;
 }
 
-let engine: ReturnType<typeof setUp>;
+/** Draws `element` signed in with `permissions`, on a device holding the menu and the open table. */
+async function drawSignedIn(element: ReactElement, permissions: string[], onOpen?: (open: Table) => void) {
+  const { options } = seededPeer(SEED, staff('Petra Linde', permissions));
+  const beforeDraw = (kit: Kit) => {
+    openTable(kit);
+    onOpen?.(table);
+  };
+  await renderWithProviders(element, { ...options, wrapper: Menu, beforeDraw });
+}
+
 const language = getSnapshot();
 beforeAll(() => changeLanguage('de'));
 afterAll(() => changeLanguage(language));
 beforeEach(() => {
-  engine = setUp();
   logged = [];
   setLogSink((level, line) => logged.push(`${level} ${line}`));
 });
-afterEach(() => {
+afterEach(async () => {
   tableManager.setActiveTable(null);
   setLogSink(null);
+  await cleanup();
 });
 
-function draw(
-  props: Partial<Parameters<typeof OrderEditorContent>[0]> & { menuItemId: string },
+type EditorProps = Partial<Parameters<typeof OrderEditorContent>[0]> & { menuItemId: string };
+
+/** `props` as a function reads what `onOpen` put on the table. */
+async function draw(
+  props: EditorProps | (() => EditorProps),
   permissions: string[] = [],
+  onOpen?: (open: Table) => void,
 ) {
   const onClose = jest.fn();
-  render(
-    <Wrap permissions={permissions}>
-      <OrderEditorContent onClose={onClose} {...props} />
-    </Wrap>,
-  );
+  const propsNow = typeof props === 'function' ? props : () => props;
+  function Editor() {
+    return <OrderEditorContent onClose={onClose} {...propsNow()} />;
+  }
+  await drawSignedIn(<Editor />, permissions, onOpen);
   return onClose;
 }
 
@@ -73,7 +91,7 @@ const isDisabled = () => label().props.accessibilityState?.disabled === true;
 describe('order editor', () => {
   it('holds the confirm back until a required choice is made, then adds the line to the active table', async () => {
     const steak = menuItemId('Rumpsteak');
-    const onClose = draw({ menuItemId: steak });
+    const onClose = await draw({ menuItemId: steak });
     await waitFor(() => expect(screen.getByText('Mindestens 1 Option wählen')).toBeTruthy());
     expect(isDisabled()).toBe(true);
     fireEvent.press(screen.getByText('medium'));
@@ -88,7 +106,7 @@ describe('order editor', () => {
   });
 
   it('counts a stepper option per unit up to its limit, with no deposit line for an item without deposits', async () => {
-    draw({ menuItemId: menuItemId('Wiener Schnitzel') });
+    await draw({ menuItemId: menuItemId('Wiener Schnitzel') });
     const sauce = Object.values(demoMenu().display_menu.option_groups)
       .flatMap((group) => group.options)
       .find((option) => option.name['de-DE'] === 'Rahmsoße')!;
@@ -104,19 +122,22 @@ describe('order editor', () => {
 
   it('an edit keeps the line and its note, and reads "Aktualisieren"', async () => {
     const steak = menuItemId('Rumpsteak');
-    const lineId = table.addItem({
-      _id: '6f1c2b9e-31a4-4b7c-9d2e-0a1b2c3d4e5f',
-      type: 'item',
-      quantity: 1,
-      note: 'ohne Salz',
-      item: {
-        _id: '7f1c2b9e-31a4-4b7c-9d2e-0a1b2c3d4e5f',
-        menu_item_id: steak,
-        option_groups_with_selected_options: {},
-      },
-      addons: [],
-    })!;
-    draw({ menuItemId: steak, editGroupId: lineId });
+    let lineId = '';
+    const addLine = (open: Table) => {
+      lineId = open.addItem({
+        _id: '6f1c2b9e-31a4-4b7c-9d2e-0a1b2c3d4e5f',
+        type: 'item',
+        quantity: 1,
+        note: 'ohne Salz',
+        item: {
+          _id: '7f1c2b9e-31a4-4b7c-9d2e-0a1b2c3d4e5f',
+          menu_item_id: steak,
+          option_groups_with_selected_options: {},
+        },
+        addons: [],
+      })!;
+    };
+    await draw(() => ({ menuItemId: steak, editGroupId: lineId }), [], addLine);
     // The line's own (empty) choice is the start, not the menu defaults: both groups still need one.
     fireEvent.press(await screen.findByText('durch'));
     expect(isDisabled()).toBe(true);
@@ -128,30 +149,26 @@ describe('order editor', () => {
     expect(table.cartOrder.order_groups[0]).toMatchObject({ _id: lineId, note: 'ohne Salz' });
   });
 
-  it('shows only the not-found text for an item the menu lacks', () => {
-    draw({ menuItemId: 'missing' });
+  it('shows only the not-found text for an item the menu lacks', async () => {
+    await draw({ menuItemId: 'missing' });
     expect(screen.getByText('Artikel leider nicht gefunden')).toBeTruthy();
     expect(screen.queryByTestId('orderEditor.confirmButton')).toBeNull();
   });
 });
 
 describe('price handed to the editor', () => {
-  function mountHook(menuItem: string, priceOverride: number, permissions: string[]) {
+  async function mountHook(menuItem: string, priceOverride: number, permissions: string[]) {
     let state: ReturnType<typeof useOrderEditor> | null = null;
     function Probe() {
       state = useOrderEditor({ menuItemId: menuItemId(menuItem), priceOverride, onClose: () => {} });
       return null;
     }
-    render(
-      <Wrap permissions={permissions}>
-        <Probe />
-      </Wrap>,
-    );
+    await drawSignedIn(<Probe />, permissions);
     return () => state!;
   }
 
-  it('stands for an open-price item in its bounds with the right, and is shown', () => {
-    const state = mountHook('Tagesgericht', 12, ['pos:set_open_price']);
+  it('stands for an open-price item in its bounds with the right, and is shown', async () => {
+    const state = await mountHook('Tagesgericht', 12, ['pos:set_open_price']);
     expect(state().basePrice).toBe(12);
     expect(state().totalPrice).toBe(12);
     state().handleConfirm();
@@ -162,8 +179,8 @@ describe('price handed to the editor', () => {
     ['an item without an open price', 'Wiener Schnitzel', 1, ['pos:set_open_price'], 'not_open_price'],
     ['a price outside the bounds', 'Tagesgericht', 99, ['pos:set_open_price'], 'out_of_bounds'],
     ['staff without the right', 'Tagesgericht', 12, [], 'no_permission'],
-  ])('is ignored with a log line for %s', (_case, item, price, permissions, reason) => {
-    const state = mountHook(item, price, permissions);
+  ])('is ignored with a log line for %s', async (_case, item, price, permissions, reason) => {
+    const state = await mountHook(item, price, permissions);
     expect(state().basePrice).not.toBe(price);
     state().handleConfirm();
     const group = table.cartOrder.order_groups[0];

@@ -5,3 +5,4 @@ export * from './support';
 export * from './nodeFetch';
 export * from './peer';
 export * from './render';
+export * from './seededPeer';

@@ -68,6 +68,8 @@ export type KitOptions = {
    * session), so that its first render already sees what the test seeded at the peer.
    */
   drawWhen?: (kit: Kit) => boolean;
+  /** Runs once `drawWhen` holds, before the held-back element draws: what its first render reads (an active table on the kit's engine). */
+  beforeDraw?: (kit: Kit) => void | Promise<void>;
 };
 
 export type Kit = {
@@ -220,7 +222,7 @@ function kitFor(options: KitOptions) {
     pathname: () => routerOf(null).getPathname(),
     searchParams: () => routerOf(null).getSearchParams(),
   };
-  const holdBack = Boolean((options.routes && options.signInWith) || options.drawWhen);
+  const holdBack = Boolean((options.routes && options.signInWith) || options.drawWhen || options.beforeDraw);
   const gate = drawGate(holdBack && options.waitUntilReady !== false);
   return { kit, Providers, gate };
 }
@@ -248,6 +250,7 @@ async function settle(kit: Kit, options: KitOptions, gate: DrawGate): Promise<vo
   if (options.signInWith) await signIn(kit, options.signInWith);
   const { drawWhen } = options;
   if (drawWhen) await waitFor(() => expect(drawWhen(kit)).toBe(true), KIT_WAIT);
+  await options.beforeDraw?.(kit);
   if (gate.closed) await act(async () => gate.open());
 }
 

@@ -9,9 +9,8 @@ import {
   KIT_WAIT,
   cleanup,
   renderHookWithProviders,
-  scriptedPeer,
+  seededPeer,
   staff,
-  staffCheck,
   untilSynced,
   type ScriptedPeer,
 } from '@/testing';
@@ -50,15 +49,12 @@ async function mount<T>(
   hook: () => T,
   { seed = {}, session, withMenu = false, paired = true, onEngine }: Surroundings = {},
 ) {
-  const peer = scriptedPeer(session ? staffCheck({ [session.staff_pin]: session }) : undefined);
-  for (const [name, payload] of Object.entries(seed)) peer.setData(name, payload);
+  const { peer, options } = seededPeer(seed, session);
   const kit = await renderHookWithProviders(hook, {
-    fetch: peer.fetch,
-    identity: paired ? undefined : null,
-    signInWith: session?.staff_pin,
+    ...options,
+    ...(paired ? {} : { identity: null, drawWhen: undefined }),
     wrapper: withMenu ? Menu : undefined,
     onEngine: onEngine && ((engine) => onEngine(engine, peer)),
-    drawWhen: paired ? (drawn) => drawn.engine() !== null && peer.heldBy(drawn.engine()!) : undefined,
   });
   return { ...kit, peer, engine: () => kit.engine()! };
 }
