@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { changeLanguage, getSnapshot } from '@/i18n';
-import { clearActiveTransactionId, MemoryEngine, tableDetailEventName, tableManager } from '@/pos-core';
+import { clearActiveTransactionId, tableDetailEventName, tableManager } from '@/pos-core';
 import {
   AreaProvider,
   MenuProvider,
@@ -14,10 +12,9 @@ import {
   useDisplayMenu,
 } from '@/pos-core/provider';
 import { detailWith, menuItemId, silentLogs, tid } from '@/pos-core/test/fixtures';
-import { Surround, staff } from '@/pos-core/test/providers';
-import { initialSyncState } from '@/sync';
+import { KIT_WAIT, cleanup, renderWithProviders, seededPeer, staff, type ScriptedPeer } from '@/testing';
 import { defaultSeed } from '@/tools/edge-server';
-import { ColorSchemeProvider, showAlert, type AlertButton } from '@/ui';
+import { showAlert, type AlertButton } from '@/ui';
 import { PosScreen } from './PosScreen';
 import { usePosScreen, type PosScreenState } from './usePosScreen';
 
@@ -68,14 +65,11 @@ const START = 'public:task:edge:rks:start-transaction';
 const ABORT = 'public:task:edge:rks:finish-transaction-as-abort';
 const RECEIPT = 'public:task:edge:rks:finish-transaction-as-receipt';
 
-// The screen also follows the connection state, which the plain in-memory engine does not keep.
-class ScreenEngine extends MemoryEngine {
-  getState() {
-    return { ...initialSyncState('http://edge.test'), isOnline: true };
-  }
-}
+const SESSION = staff('Petra Linde', ['pos:*', 'realm:*']);
+const DISPLAY_MENU = 'public:data:display-menu';
 
-let engine: ScreenEngine;
+let peer: ScriptedPeer;
+let options: ReturnType<typeof seededPeer>['options'];
 let state: PosScreenState | null;
 
 beforeEach(() => {
@@ -85,32 +79,30 @@ beforeEach(() => {
   tableManager._trackedEvents.clear();
   tableManager.setActiveTable(null);
   clearActiveTransactionId();
-  engine = new ScreenEngine({ responder: () => ({ status: 'success' }) });
-  engine.publish('public:data:display-menu', defaultSeed.displayMenu);
-  engine.publish('public:data:location-config', defaultSeed.locationConfig);
+  // Every task is answered with success, as the edge server does for these.
+  ({ peer, options } = seededPeer(
+    { [DISPLAY_MENU]: defaultSeed.displayMenu, 'public:data:location-config': defaultSeed.locationConfig },
+    SESSION,
+    () => ({ status: 'success' }),
+  ));
   state = null;
 });
+afterEach(() => cleanup());
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <TrainingModeProvider>
+      <Menu>
+        <AreaProvider>
+          <PrepaidCardProvider>{children}</PrepaidCardProvider>
+        </AreaProvider>
+      </Menu>
+    </TrainingModeProvider>
+  );
+}
 
 function Menu({ children }: { children: ReactNode }) {
   return <MenuProvider displayMenu={useDisplayMenu()}>{children}</MenuProvider>;
-}
-
-function Root() {
-  return (
-    <ColorSchemeProvider>
-      <Surround engine={engine} session={staff('Petra Linde', ['pos:*', 'realm:*'])}>
-        <TrainingModeProvider>
-          <Menu>
-            <AreaProvider>
-              <PrepaidCardProvider>
-                <Slot />
-              </PrepaidCardProvider>
-            </AreaProvider>
-          </Menu>
-        </TrainingModeProvider>
-      </Surround>
-    </ColorSchemeProvider>
-  );
 }
 
 function Pos() {
@@ -118,18 +110,28 @@ function Pos() {
   return <Text testID="probe">{state.currentTableName}</Text>;
 }
 
-function open(url: string) {
-  renderRouter(
-    { _layout: Root, '(app)/index': () => <Text testID="home">home</Text>, pos: Pos },
-    { initialUrl: url },
-  );
+/** The real router at `url`, signed in, with `pos` drawn by `screenAt` and a home to go back to. */
+function openWith(url: string, screenAt: ComponentType, home: ComponentType) {
+  return renderWithProviders(null, {
+    ...options,
+    wrapper: Providers,
+    routes: { '(app)/index': home, pos: screenAt },
+    initialUrl: url,
+  });
 }
+
+function open(url: string) {
+  return openWith(url, Pos, () => <Text testID="home">home</Text>);
+}
+
+/** The tasks with that name the device has sent, in order. */
+const tasksNamed = (name: string) => peer.created.filter((event) => event.name === name);
 
 const current = () => {
   if (!state) throw new Error('the screen has not drawn');
   return state;
 };
-const publishTable = () => engine.publish(tableDetailEventName(TABLE), detailWith([], { name: '12' }));
+const publishTable = () => peer.setData(tableDetailEventName(TABLE), detailWith([], { name: '12' }));
 const tableUrl = `/pos?tableId=${TABLE}&tableName=12&transactionId=${tid('tx')}`;
 const press = (buttons: AlertButton[] | undefined, text: string) =>
   act(() => buttons?.find((button) => button.text === text)?.onPress?.());
@@ -139,13 +141,13 @@ describe('ordering screen controller', () => {
     ['007', 'Tisch 007'],
     ['Bar', 'Bar'],
   ])('shows the table name %s as %s', async (name, shown) => {
-    open(`/pos?tableId=${TABLE}&tableName=${name}`);
+    await open(`/pos?tableId=${TABLE}&tableName=${name}`);
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it('leaving with items in the cart asks first, and leaving aborts the table transaction', async () => {
     publishTable();
-    open(tableUrl);
+    await open(tableUrl);
     await waitFor(() => expect(current().footerAction.type).toBe('closeTable'));
     const cola = current().displayMenu!.menu_items[menuItemId('Apfelschorle 0,4 l')];
     act(() => current().handleItemPress(cola, 0));
@@ -161,13 +163,13 @@ describe('ordering screen controller', () => {
 
     await press(buttons, 'Verlassen');
     await waitFor(() => expect(screen.getByTestId('home')).toBeTruthy());
-    expect(engine.tasksNamed(ABORT)).toHaveLength(1);
+    await waitFor(() => expect(tasksNamed(ABORT)).toHaveLength(1), KIT_WAIT);
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('marks the line a press adds as new, so that the cart shows it', async () => {
     publishTable();
-    open(tableUrl);
+    await open(tableUrl);
     await waitFor(() => expect(current().footerAction.type).toBe('closeTable'));
     const schorle = current().displayMenu!.menu_items[menuItemId('Apfelschorle 0,4 l')];
     act(() => current().handleItemPress(schorle, 0));
@@ -177,7 +179,7 @@ describe('ordering screen controller', () => {
 
   it('asks also when the transaction was already ended but new content is in the cart', async () => {
     publishTable();
-    open(tableUrl);
+    await open(tableUrl);
     await waitFor(() => expect(current().footerAction.type).toBe('closeTable'));
     const table = tableManager.getTable(TABLE)!;
     act(() => {
@@ -194,15 +196,15 @@ describe('ordering screen controller', () => {
 
   it('closing an empty table starts a transaction and books a receipt without payments', async () => {
     publishTable();
-    open(tableUrl);
+    await open(tableUrl);
     await waitFor(() => expect(current().footerAction.type).toBe('closeTable'));
     act(() => current().closeTableEmpty());
     const [title, , buttons] = alert.mock.calls[0];
     expect(title).toBe('Tisch schließen');
     await press(buttons, 'Schließen');
-    await waitFor(() => expect(engine.tasksNamed(RECEIPT)).toHaveLength(1));
-    const [start] = engine.tasksNamed(START);
-    const [receipt] = engine.tasksNamed(RECEIPT);
+    await waitFor(() => expect(tasksNamed(RECEIPT)).toHaveLength(1), KIT_WAIT);
+    const [start] = tasksNamed(START);
+    const [receipt] = tasksNamed(RECEIPT);
     const pin = staff('Petra Linde', []).staff_pin;
     expect((start.payload as { staff_pin: string }).staff_pin).toBe(pin);
     expect(receipt.payload).toEqual({
@@ -219,16 +221,13 @@ describe('ordering screen entry', () => {
   it('waits for the menu without a back button at the counter, and after 8 s says none is published', async () => {
     jest.useFakeTimers();
     try {
-      engine.remove(engine.getEventByName('public:data:display-menu')!.id);
-      renderRouter(
-        { _layout: Root, '(app)/index': () => null, pos: PosScreen },
-        { initialUrl: '/pos?tableless=true' },
-      );
+      peer.remove(peer.setData(DISPLAY_MENU, defaultSeed.displayMenu));
+      await openWith('/pos?tableless=true', PosScreen, () => null);
       expect(await screen.findByText('Menü wird geladen…')).toBeTruthy();
       expect(screen.queryByTestId('nav.backButton')).toBeNull();
       act(() => jest.advanceTimersByTime(8000));
       expect(screen.getByText('Kein Menü verfügbar')).toBeTruthy();
-      act(() => void engine.publish('public:data:display-menu', defaultSeed.displayMenu));
+      act(() => void peer.setData(DISPLAY_MENU, defaultSeed.displayMenu));
       expect(await screen.findByTestId('pos.screen')).toBeTruthy();
     } finally {
       jest.useRealTimers();
@@ -240,7 +239,7 @@ describe('ordering screen cart', () => {
   /** Opens a table, adds three lines, and clears the draw counts before a fourth is added. */
   async function addFourth() {
     publishTable();
-    renderRouter({ _layout: Root, '(app)/index': () => null, pos: PosScreen }, { initialUrl: tableUrl });
+    await openWith(tableUrl, PosScreen, () => null);
     const names = ['Apfelschorle 0,4 l', 'Mineralwasser 0,75 l', 'Zitronenlimonade Dose 0,33 l'];
     for (const [index, name] of names.entries()) {
       fireEvent.press(await screen.findByTestId(`pos.item-${menuItemId(name)}`), {

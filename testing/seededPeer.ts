@@ -7,9 +7,17 @@ import { staffCheck } from './session';
 
 export type SeededPeer = { peer: ScriptedPeer; options: KitOptions };
 
-/** A peer holding `seed` (data events by name) whose staff check signs `session` in, and the kit's options for it. */
-export function seededPeer(seed: Record<string, unknown>, session?: StaffSession): SeededPeer {
-  const peer = scriptedPeer(session ? staffCheck({ [session.staff_pin]: session }) : undefined);
+/**
+ * A peer holding `seed` (data events by name) whose staff check signs `session` in, and the kit's options for
+ * it; `answer` answers the other tasks.
+ */
+export function seededPeer(
+  seed: Record<string, unknown>,
+  session?: StaffSession,
+  answer: ScriptedPeer['answer'] = () => undefined,
+): SeededPeer {
+  const check = session ? staffCheck({ [session.staff_pin]: session }) : () => undefined;
+  const peer = scriptedPeer((name, payload) => check(name, payload) ?? answer(name, payload));
   for (const [name, payload] of Object.entries(seed)) peer.setData(name, payload);
   const options: KitOptions = {
     fetch: peer.fetch,
