@@ -1,17 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, waitFor, type RenderHookResult } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { StaffSession } from '@/auth';
+import {
+  KIT_WAIT,
+  cleanup,
+  renderHookWithProviders,
+  seededPeer,
+  staff,
+  staffCheck,
+  untilSynced,
+} from '@/testing';
+import { TEST_DEVICE } from '@/tools/edge-server';
 import { defaultSeed } from '@/tools/edge-server/seed/data';
 import { clearActiveTransactionId, setActiveTransactionId } from '../activeTransaction';
-import { MemoryEngine } from '../memoryEngine';
 import { DISPLAY_MENU_EVENT } from '../menu/liveMenu';
 import { MenuProvider } from '../menu/MenuProvider';
 import { useDisplayMenu } from '../menu/hooks';
 import { OPEN_TABLES_EVENT, tableDetailEventName } from '../tableData';
 import { TASK_FINISH_AS_ABORT, TASK_FINISH_AS_RECEIPT } from '../tasks';
-import { cartLine, demoMenu, detailWith, settle, silentLogs, tid } from '../test/fixtures';
-import { DEVICE_ID, Surround, staff } from '../test/providers';
+import { cartLine, demoMenu, detailWith, silentLogs, tid } from '../test/fixtures';
 import { TrainingModeProvider } from '../training/TrainingModeProvider';
 import { useAllTableDetails, useOpenTables, useTable, useTableDetail, useTableEventDots } from './hooks';
 import {
@@ -25,8 +33,12 @@ import {
 
 silentLogs();
 
+// The real clock, kept before a test stops its own: the engine's answers come on it.
+const realSetTimeout = setTimeout;
+
 const TABLE = tid('table:1');
-const openTx = (transaction_id: string, device_id = DEVICE_ID) => ({
+const DETAIL = tableDetailEventName(TABLE);
+const openTx = (transaction_id: string, device_id = TEST_DEVICE.device_id) => ({
   transaction_id,
   started_at: '2026-03-01T12:00:00.000Z',
   staff_id: 's1',
@@ -47,36 +59,59 @@ function Menu({ children }: { children: ReactNode }) {
   return <MenuProvider displayMenu={useDisplayMenu()}>{children}</MenuProvider>;
 }
 
-function mount<P, T>(
-  hook: (props: P) => T,
-  engine: MemoryEngine,
-  initial: P,
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <TrainingModeProvider>
+      <Menu>{children}</Menu>
+    </TrainingModeProvider>
+  );
+}
+
+/** The peer's data events by name: the display menu and `more`. */
+const withMenu = (more: Record<string, unknown> = {}) => ({
+  [DISPLAY_MENU_EVENT]: defaultSeed.displayMenu,
+  ...more,
+});
+
+/** Runs `hook` signed in as `session` on a device that synced `seed` before the hook first renders. */
+async function mount<T>(
+  hook: () => T,
+  seed: Record<string, unknown>,
   session: StaffSession | null = staff('Anna', ['pos:*']),
 ) {
-  let current = session;
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Surround engine={engine} session={current}>
-      <TrainingModeProvider>
-        <Menu>{children}</Menu>
-      </TrainingModeProvider>
-    </Surround>
-  );
-  const view = renderHook(hook, { wrapper, initialProps: initial });
+  const byPin: Record<string, StaffSession> = session ? { [session.staff_pin]: session } : {};
+  const { peer, options } = seededPeer(seed, undefined, staffCheck(byPin));
+  const kit = await renderHookWithProviders(hook, {
+    ...options,
+    signInWith: session?.staff_pin,
+    wrapper: Providers,
+  });
   return {
-    ...view,
-    signIn(next: StaffSession | null) {
-      current = next;
-      view.rerender(initial);
+    ...kit,
+    peer,
+    rerender: () => (kit.rendered as RenderHookResult<T, unknown>).rerender(undefined),
+    /** The tasks with that name the device made, in order. */
+    tasksNamed: (name: string) => kit.engine()!.getEventsByPattern(name),
+    /** Signs `next` in through the peer's staff check. */
+    async signIn(next: StaffSession) {
+      byPin[next.staff_pin] = next;
+      const answer = await act(() => kit.auth().login(next.staff_pin));
+      expect(answer).toMatchObject({ success: true });
     },
   };
 }
 
-function engineWithMenu() {
-  const engine = new MemoryEngine();
-  engine.publish(DISPLAY_MENU_EVENT, defaultSeed.displayMenu);
-  return engine;
+/** Waits on the real clock while the test's own stands still, so that nothing timed starts early. */
+async function onRealClock(check: () => boolean) {
+  for (let tries = 0; !check(); tries += 1) {
+    if (tries > 1000) throw new Error('condition not met in time');
+    await act(async () => {
+      await new Promise((resolve) => realSetTimeout(resolve, 10));
+    });
+  }
 }
 
+afterEach(() => cleanup());
 beforeEach(resetManager);
 afterEach(resetManager);
 
@@ -89,61 +124,54 @@ describe('useTable', () => {
     ],
     ['none without open transactions', [], ''],
     ['none when only another device has one open', [openTx('tx-a', 'other-device')], ''],
-  ])('opens a published table with %s', (_, open_transactions, expected) => {
-    const engine = engineWithMenu();
-    engine.publish(tableDetailEventName(TABLE), detailWith([], { open_transactions }));
-    const { result } = mount(() => useTable(TABLE, 'Tisch 1'), engine, undefined);
+  ])('opens a published table with %s', async (_, open_transactions, expected) => {
+    const seed = withMenu({ [DETAIL]: detailWith([], { open_transactions }) });
+    const { result } = await mount(() => useTable(TABLE, 'Tisch 1'), seed);
     expect(result.current?.transactionId).toBe(expected);
     expect(tableManager.getTable(TABLE)).toBe(result.current);
   });
 
-  it('prefers the transaction this device started on the table', () => {
-    const engine = engineWithMenu();
-    engine.publish(tableDetailEventName(TABLE), detailWith([], { open_transactions: [openTx('tx-b')] }));
+  it('prefers the transaction this device started on the table', async () => {
+    const seed = withMenu({ [DETAIL]: detailWith([], { open_transactions: [openTx('tx-b')] }) });
     setActiveTransactionId(TABLE, 'tx-mine');
-    const { result } = mount(() => useTable(TABLE, 'Tisch 1'), engine, undefined);
+    const { result } = await mount(() => useTable(TABLE, 'Tisch 1'), seed);
     expect(result.current?.transactionId).toBe('tx-mine');
   });
 
-  it('is null while the table is neither cached nor published, or nobody is signed in', () => {
-    const engine = engineWithMenu();
-    expect(mount(() => useTable(TABLE, 'Tisch 1'), engine, undefined).result.current).toBeNull();
-    engine.publish(tableDetailEventName(TABLE), detailWith([]));
-    expect(mount(() => useTable(TABLE, 'Tisch 1'), engine, undefined, null).result.current).toBeNull();
+  it('is null while the table is neither cached nor published, or nobody is signed in', async () => {
+    expect((await mount(() => useTable(TABLE, 'Tisch 1'), withMenu())).result.current).toBeNull();
+    const published = withMenu({ [DETAIL]: detailWith([]) });
+    expect((await mount(() => useTable(TABLE, 'Tisch 1'), published, null)).result.current).toBeNull();
   });
 
-  it('binds a table whose detail arrives after the screen asked for it, and keeps it bound', () => {
-    const engine = engineWithMenu();
-    const { result } = mount(() => useTable(TABLE, 'Tisch 1'), engine, undefined);
+  it('binds a table whose detail arrives after the screen asked for it, and keeps it bound', async () => {
+    const { result, peer, ...kit } = await mount(() => useTable(TABLE, 'Tisch 1'), withMenu());
     expect(result.current).toBeNull();
 
-    act(() =>
-      engine.publish(tableDetailEventName(TABLE), detailWith([], { open_transactions: [openTx('tx-b')] })),
-    );
+    peer.setData(DETAIL, detailWith([], { open_transactions: [openTx('tx-b')] }));
+    await waitFor(() => expect(result.current).not.toBeNull(), KIT_WAIT);
     const bound = result.current;
     expect(bound?.transactionId).toBe('tx-b');
     expect(tableManager.getTable(TABLE)).toBe(bound);
     bound!.updateMenu(demoMenu());
     bound!.addItem(cartLine('Cola 0,33 l'));
 
-    act(() =>
-      engine.publish(tableDetailEventName(TABLE), detailWith([], { open_transactions: [openTx('tx-c')] })),
-    );
+    peer.setData(DETAIL, detailWith([], { open_transactions: [openTx('tx-c')] }));
+    await untilSynced(kit, peer);
     expect(result.current).toBe(bound);
     expect(bound?.transactionId).toBe('tx-b');
     expect(bound?.cartItemCount).toBe(1);
   });
 
-  it('gives the same counter table while the staff session stays, a new one after a new login', () => {
-    const engine = engineWithMenu();
-    const view = mount(() => useTable(null, null, true), engine, undefined);
+  it('gives the same counter table while the staff session stays, a new one after a new login', async () => {
+    const view = await mount(() => useTable(null, null, true), withMenu());
     const first = view.result.current;
     expect(first?.tablelessMode).toBe(true);
     tableManager.removeCounterTable();
-    view.rerender(undefined);
+    view.rerender();
     expect(view.result.current).toBe(first);
 
-    view.signIn(staff('Max', ['pos:*'], 's2'));
+    await view.signIn(staff('Max', ['pos:*'], 's2'));
     expect(view.result.current).not.toBe(first);
     expect(view.result.current).toBe(
       tableManager.getActiveCounterTable() ?? tableManager.getTable('__tableless__'),
@@ -152,22 +180,21 @@ describe('useTable', () => {
 });
 
 describe('status dots', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
   afterEach(() => {
     jest.useRealTimers();
   });
 
   it('shows a done dot as removing 10000 ms after it was first seen done, until it is untracked', async () => {
-    const engine = engineWithMenu();
-    tableManager.setEngine(engine);
-    await engine.createEvent(tid('ev:1'), TASK_FINISH_AS_ABORT, {});
-    const { result } = mount(() => useTableEventDots(TABLE), engine, undefined);
+    const { result, peer, engine } = await mount(() => useTableEventDots(TABLE), withMenu());
+    tableManager.setEngine(engine());
+    await engine()!.createEvent(tid('ev:1'), TASK_FINISH_AS_ABORT, {});
     act(() => trackTableEvent(TABLE, tid('ev:1')));
-    expect(result.current).toEqual([{ eventId: tid('ev:1'), state: 'sent' }]);
+    await waitFor(() => expect(result.current).toEqual([{ eventId: tid('ev:1'), state: 'sent' }]), KIT_WAIT);
 
-    act(() => engine.setResult(tid('ev:1'), { status: 'success' }));
+    // The test's clock from here: the dot starts fading on the render that first sees it done.
+    jest.useFakeTimers();
+    peer.setResult(tid('ev:1'), { status: 'success' });
+    await onRealClock(() => result.current[0].state !== 'sent');
     expect(result.current[0].state).toBe('done');
     act(() => void jest.advanceTimersByTime(9999));
     expect(result.current[0].state).toBe('done');
@@ -183,44 +210,39 @@ describe('status dots', () => {
 
 describe('logout helpers', () => {
   it('release an open counter transaction as one receipt without payments and drop the counter table', async () => {
-    const engine = engineWithMenu();
-    const { result } = mount(() => useTable(null, null, true), engine, undefined);
+    const { result, tasksNamed } = await mount(() => useTable(null, null, true), withMenu());
     const counter = result.current!;
     counter.updateMenu(demoMenu());
     counter.addItem(cartLine('Cola 0,33 l'));
-    await settle();
-    expect(hasOpenCounterTable()).toBe(true);
+    await waitFor(() => expect(hasOpenCounterTable()).toBe(true), KIT_WAIT);
 
     releaseOpenTables();
-    const receipts = engine.tasksNamed(TASK_FINISH_AS_RECEIPT);
+    const receipts = tasksNamed(TASK_FINISH_AS_RECEIPT);
     expect(receipts).toHaveLength(1);
     expect(receipts[0].payload).toMatchObject({ payments: [] });
     expect(tableManager.getTrackedEventIds(counter.tableId)).toEqual([receipts[0].id]);
     expect(tableManager.getTable('__tableless__')).toBeUndefined();
-    expect(engine.tasksNamed(TASK_FINISH_AS_ABORT)).toEqual([]);
+    expect(tasksNamed(TASK_FINISH_AS_ABORT)).toEqual([]);
   });
 
-  it('with a counter table without transaction leave the active table instead', () => {
-    const engine = engineWithMenu();
-    engine.publish(tableDetailEventName(TABLE), detailWith([], { open_transactions: [openTx('tx-b')] }));
-    const { result } = mount(
+  it('with a counter table without transaction leave the active table instead', async () => {
+    const seed = withMenu({ [DETAIL]: detailWith([], { open_transactions: [openTx('tx-b')] }) });
+    const { result, tasksNamed } = await mount(
       () => [useTable(TABLE, 'Tisch 1'), useTable(null, null, true)] as const,
-      engine,
-      undefined,
+      seed,
     );
     tableManager.setActiveTable(result.current[0]);
     expect(hasOpenCounterTable()).toBe(false);
 
     releaseOpenTables();
-    const aborts = engine.tasksNamed(TASK_FINISH_AS_ABORT);
+    const aborts = tasksNamed(TASK_FINISH_AS_ABORT);
     expect(aborts.map((e) => (e.payload as { transaction_id: string }).transaction_id)).toEqual(['tx-b']);
     expect(tableManager.getTrackedEventIds(TABLE)).toEqual([aborts[0].id]);
   });
 
-  it('count busy work, an open counter sale and one unit in the active cart as unfinished', () => {
-    const engine = engineWithMenu();
-    engine.publish(tableDetailEventName(TABLE), detailWith([]));
-    const { result } = mount(() => useTable(TABLE, 'Tisch 1'), engine, undefined);
+  it('count busy work, an open counter sale and one unit in the active cart as unfinished', async () => {
+    const seed = withMenu({ [DETAIL]: detailWith([]) });
+    const { result } = await mount(() => useTable(TABLE, 'Tisch 1'), seed);
     tableManager.setActiveTable(result.current);
     const idle = () => false;
     expect(hasUnfinishedWorkWith(idle)).toBe(false);
@@ -236,41 +258,40 @@ describe('table data hooks', () => {
     tables: names.map((name) => ({ id: tid(`t:${name}`), name, is_training: false })),
   });
 
-  it('keep the open tables when the payload stops reading and empty them when the event is gone', () => {
-    const engine = engineWithMenu();
-    const event = engine.publish(OPEN_TABLES_EVENT, tables('Tisch 1', 'Tisch 2'));
-    const { result } = mount(() => useOpenTables(), engine, undefined);
+  it('keep the open tables when the payload stops reading and empty them when the event is gone', async () => {
+    const seed = withMenu({ [OPEN_TABLES_EVENT]: tables('Tisch 1', 'Tisch 2') });
+    const { result, peer, ...kit } = await mount(() => useOpenTables(), seed);
     expect(result.current.map((t) => t.name)).toEqual(['Tisch 1', 'Tisch 2']);
-    act(() => void engine.publish(OPEN_TABLES_EVENT, { tables: [{ id: 1 }] }));
+    const event = peer.setData(OPEN_TABLES_EVENT, { tables: [{ id: 1 }] });
+    await untilSynced(kit, peer);
     expect(result.current.map((t) => t.name)).toEqual(['Tisch 1', 'Tisch 2']);
-    act(() => engine.remove(event.id));
-    expect(result.current).toEqual([]);
+    peer.remove(event);
+    await waitFor(() => expect(result.current).toEqual([]), KIT_WAIT);
   });
 
-  it('drop the dots of tables that a new open-tables list leaves out', () => {
-    const engine = engineWithMenu();
-    engine.publish(OPEN_TABLES_EVENT, tables('Tisch 1'));
-    tableManager.setEngine(engine);
-    mount(() => useOpenTables(), engine, undefined);
+  it('drop the dots of tables that a new open-tables list leaves out', async () => {
+    const seed = withMenu({ [OPEN_TABLES_EVENT]: tables('Tisch 1') });
+    const { peer, engine } = await mount(() => useOpenTables(), seed);
+    tableManager.setEngine(engine());
     act(() => {
       trackTableEvent(tid('t:Tisch 1'), tid('ev:a'));
       trackTableEvent(tid('t:Tisch 9'), tid('ev:b'));
     });
-    act(() => void engine.publish(OPEN_TABLES_EVENT, tables('Tisch 1', 'Tisch 2')));
+    peer.setData(OPEN_TABLES_EVENT, tables('Tisch 1', 'Tisch 2'));
+    await waitFor(() => expect(tableManager.getTrackedEventIds(tid('t:Tisch 9'))).toEqual([]), KIT_WAIT);
     expect(tableManager.getTrackedEventIds(tid('t:Tisch 1'))).toEqual([tid('ev:a')]);
-    expect(tableManager.getTrackedEventIds(tid('t:Tisch 9'))).toEqual([]);
   });
 
-  it('read one detail, and all details that read', () => {
-    const engine = engineWithMenu();
+  it('read one detail, and all details that read', async () => {
     const other = tid('table:2');
-    engine.publish(tableDetailEventName(TABLE), detailWith([]));
-    engine.publish(tableDetailEventName(other), { rks: 'broken' });
-    const one = mount((id: string | null) => useTableDetail(id), engine, TABLE as string | null);
+    const seed = withMenu({ [DETAIL]: detailWith([]), [tableDetailEventName(other)]: { rks: 'broken' } });
+    let asked: string | null = TABLE;
+    const one = await mount(() => useTableDetail(asked), seed);
     expect(one.result.current?.rks.name).toBe('Tisch 1');
-    one.rerender(null);
+    asked = null;
+    one.rerender();
     expect(one.result.current).toBeNull();
-    const all = mount(() => useAllTableDetails([TABLE, other]), engine, undefined);
+    const all = await mount(() => useAllTableDetails([TABLE, other]), seed);
     expect(Object.keys(all.result.current)).toEqual([TABLE]);
   });
 });
