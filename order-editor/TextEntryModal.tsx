@@ -1,7 +1,7 @@
 import { Feather } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '@/i18n';
-import { DimmedBackdrop, FONT_FAMILY, useColors } from '@/ui';
+import { CenteredDialog, FONT_FAMILY, useColors } from '@/ui';
 
 export interface TextEntryModalProps {
   visible: boolean;
@@ -28,51 +28,52 @@ export function TextEntryModal({
   const colors = useColors();
   const empty = value.trim() === '';
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
-      <DimmedBackdrop onDismiss={onCancel} testID={`${testID}.backdrop`}>
-        <Pressable onPress={() => {}} style={[styles.card, { backgroundColor: colors.backgroundCard }]}>
-          <View style={styles.head}>
-            <Feather name="edit-2" size={18} color={colors.accent} />
-            <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-          </View>
-          <TextInput
-            testID={testID}
-            autoFocus
-            value={value}
-            onChangeText={onChange}
-            placeholder={title}
-            placeholderTextColor={colors.textMuted}
-            multiline={multiline}
-            numberOfLines={multiline ? 4 : 1}
-            returnKeyType={multiline ? 'default' : 'done'}
-            onSubmitEditing={multiline ? undefined : onConfirm}
-            style={[
-              styles.input,
-              multiline ? styles.area : null,
-              { color: colors.text, borderColor: colors.border, backgroundColor: colors.background },
-            ]}
-          />
-          <View style={styles.buttons}>
-            <Pressable
-              testID={`${testID}.cancel`}
-              onPress={onCancel}
-              style={[styles.button, { backgroundColor: colors.backgroundElevated }]}
-            >
-              <Text style={[styles.buttonText, { color: colors.text }]}>{t('common.cancel')}</Text>
-            </Pressable>
-            <Pressable
-              testID={`${testID}.confirm`}
-              disabled={empty}
-              accessibilityState={{ disabled: empty }}
-              onPress={onConfirm}
-              style={[styles.button, { backgroundColor: colors.accent, opacity: empty ? 0.5 : 1 }]}
-            >
-              <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{t('common.confirm')}</Text>
-            </Pressable>
-          </View>
+    <CenteredDialog
+      visible={visible}
+      onDismiss={onCancel}
+      testID={`${testID}.backdrop`}
+      cardStyle={[styles.card, { backgroundColor: colors.backgroundCard }]}
+    >
+      <View style={styles.head}>
+        <Feather name="edit-2" size={18} color={colors.accent} />
+        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+      </View>
+      <TextInput
+        testID={testID}
+        autoFocus
+        value={value}
+        onChangeText={onChange}
+        placeholder={title}
+        placeholderTextColor={colors.textMuted}
+        multiline={multiline}
+        numberOfLines={multiline ? 4 : 1}
+        returnKeyType={multiline ? 'default' : 'done'}
+        onSubmitEditing={multiline ? undefined : onConfirm}
+        style={[
+          styles.input,
+          multiline ? styles.area : null,
+          { color: colors.text, borderColor: colors.border, backgroundColor: colors.background },
+        ]}
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          testID={`${testID}.cancel`}
+          onPress={onCancel}
+          style={[styles.button, { backgroundColor: colors.backgroundElevated }]}
+        >
+          <Text style={[styles.buttonText, { color: colors.text }]}>{t('common.cancel')}</Text>
         </Pressable>
-      </DimmedBackdrop>
-    </Modal>
+        <Pressable
+          testID={`${testID}.confirm`}
+          disabled={empty}
+          accessibilityState={{ disabled: empty }}
+          onPress={onConfirm}
+          style={[styles.button, { backgroundColor: colors.accent, opacity: empty ? 0.5 : 1 }]}
+        >
+          <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{t('common.confirm')}</Text>
+        </Pressable>
+      </View>
+    </CenteredDialog>
   );
 }
 

@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue } from './alertQueue';
 import { useColors } from './colorScheme';
-import { DimmedBackdrop } from './DimmedBackdrop';
+import { CenteredDialog } from './CenteredDialog';
 import { FONT_FAMILY } from './theme';
 
 const subscribe = (listener: () => void) => alertQueue.subscribe(listener);
@@ -16,52 +16,50 @@ export function AlertHost() {
   if (!alert) return null;
   const dismiss = () => alertQueue.dismiss(alert.id);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
-      <DimmedBackdrop onDismiss={dismiss} testID="alert.backdrop">
-        <Pressable
-          onPress={() => {}}
-          testID="alert.dialog"
-          accessibilityRole="alert"
-          style={[styles.card, { backgroundColor: colors.backgroundCard }]}
-        >
-          <Text testID="alert.title" style={[styles.title, { color: colors.text }]}>
-            {alert.title}
-          </Text>
-          {alert.message ? (
-            <Text testID="alert.message" style={[styles.message, { color: colors.textSecondary }]}>
-              {alert.message}
+    <CenteredDialog
+      visible
+      onDismiss={dismiss}
+      testID="alert.backdrop"
+      cardTestID="alert.dialog"
+      cardRole="alert"
+      cardStyle={[styles.card, { backgroundColor: colors.backgroundCard }]}
+    >
+      <Text testID="alert.title" style={[styles.title, { color: colors.text }]}>
+        {alert.title}
+      </Text>
+      {alert.message ? (
+        <Text testID="alert.message" style={[styles.message, { color: colors.textSecondary }]}>
+          {alert.message}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        {alert.buttons.map((button, index) => (
+          <Pressable
+            key={`${alert.id}-${index}`}
+            testID={`alert.button-${index}`}
+            accessibilityRole="button"
+            onPress={() => alertQueue.press(alert.id, index)}
+            style={styles.button}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                {
+                  color:
+                    button.style === 'destructive'
+                      ? colors.danger
+                      : button.style === 'cancel'
+                        ? colors.textSecondary
+                        : colors.accent,
+                },
+              ]}
+            >
+              {button.text}
             </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${alert.id}-${index}`}
-                testID={`alert.button-${index}`}
-                accessibilityRole="button"
-                onPress={() => alertQueue.press(alert.id, index)}
-                style={styles.button}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    {
-                      color:
-                        button.style === 'destructive'
-                          ? colors.danger
-                          : button.style === 'cancel'
-                            ? colors.textSecondary
-                            : colors.accent,
-                    },
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </DimmedBackdrop>
-    </Modal>
+          </Pressable>
+        ))}
+      </View>
+    </CenteredDialog>
   );
 }
 

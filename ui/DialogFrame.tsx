@@ -6,10 +6,10 @@ import {
   type BottomSheetScrollViewMethods,
 } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors, useResponsive } from './colorScheme';
-import { DimmedBackdrop } from './DimmedBackdrop';
+import { CenteredDialog } from './CenteredDialog';
 import { useSheetBackdrop } from './useSheetBackdrop';
 import { useSheetPresenter } from './useSheetPresenter';
 
@@ -80,30 +80,22 @@ export function DialogFrame(props: DialogFrameProps) {
 
   if (asCard) {
     return (
-      <Modal
+      <CenteredDialog
         visible={visible}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={onDismiss}
+        onDismiss={onDismiss}
+        testID={`${testID}.backdrop`}
+        cardTestID={testIDs.card}
+        cardStyle={[
+          styles.card,
+          { width: Math.min(maxWidth, width - 48), maxHeight, backgroundColor: colors.backgroundCard },
+        ]}
       >
-        <DimmedBackdrop testID={`${testID}.backdrop`} onDismiss={onDismiss}>
-          <Pressable
-            testID={testIDs.card}
-            onPress={() => {}}
-            style={[
-              styles.card,
-              { width: Math.min(maxWidth, width - 48), maxHeight, backgroundColor: colors.backgroundCard },
-            ]}
-          >
-            {scrollable ? (
-              <ScrollView contentContainerStyle={padded ? styles.content : undefined}>{children}</ScrollView>
-            ) : (
-              children
-            )}
-          </Pressable>
-        </DimmedBackdrop>
-      </Modal>
+        {scrollable ? (
+          <ScrollView contentContainerStyle={padded ? styles.content : undefined}>{children}</ScrollView>
+        ) : (
+          children
+        )}
+      </CenteredDialog>
     );
   }
 

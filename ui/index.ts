@@ -8,7 +8,7 @@ export { Keypad } from './Keypad';
 export { MoneyAmountDisplay } from './MoneyAmountDisplay';
 export { useSheetPresenter, type PresentableSheet } from './useSheetPresenter';
 export { ResponsiveModal } from './ResponsiveModal';
-export { DimmedBackdrop } from './DimmedBackdrop';
+export { CenteredDialog } from './CenteredDialog';
 export { DialogFrame, type BackdropRenderer, type DialogFrameProps, type SheetHandle } from './DialogFrame';
 export { LogoEmblem } from './LogoEmblem';
 export { QrScanner, ScannerHint, ScannerTitle, scanWindowSize } from './QrScanner';

@@ -1,17 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { freshEvent } from '@/sync';
+import { freshEvent, type EdgeEvent } from '@/sync';
 
-export interface ServerEvent {
-  id: string;
-  created_at: string;
-  updated_at: string;
-  location_id: string | null;
-  name: string;
-  revision: number;
-  payload: unknown;
-  creator: unknown;
-  result: unknown;
-  resulted_at: string | null;
+/** The device's record, with the version of the edge's change log it was last written at. */
+export interface ServerEvent extends EdgeEvent {
   sync_version: number;
 }
 
