@@ -112,18 +112,15 @@ export function scriptedPeer(answer: ScriptedPeer['answer'] = () => undefined): 
     if (method === 'POST' && /\/sync$/.test(path)) {
       const { last_sync_at, timeout_ms } = body as { last_sync_at: string | null; timeout_ms?: number };
       const since = Number(last_sync_at ?? 0);
-      const newer = () => [
-        ...[...events.values()].filter((entry) => entry.version > since),
-        ...[...deleted.values()].filter((entry) => since > 0 && entry.version > since),
-      ];
+      const newer = () => [...events.values()].filter((entry) => entry.version > since);
+      // A deletion only matters to a device that synced before.
+      const newlyDeleted = () => [...deleted.values()].filter((entry) => since > 0 && entry.version > since);
       // A long poll: it answers once something is newer than the cursor, or when its wait is over.
-      if (newer().length === 0) await sleep(signal, timeout_ms ?? 0);
+      if (newer().length + newlyDeleted().length === 0) await sleep(signal, timeout_ms ?? 0);
       if (state !== 'answer') return serve(method, path, body, signal);
       return json({
-        events: [...events.values()].filter((entry) => entry.version > since).map((entry) => entry.event),
-        deleted_events: [...deleted.values()]
-          .filter((entry) => since > 0 && entry.version > since)
-          .map((entry) => entry.deletion),
+        events: newer().map((entry) => entry.event),
+        deleted_events: newlyDeleted().map((entry) => entry.deletion),
         sync_at: String(version),
         has_more: false,
       });
