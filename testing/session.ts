@@ -1,4 +1,4 @@
-// Staff sessions for tests: a signed-in member, a login nobody calls, and a secure store that
+// Staff sessions for tests: a signed-in member, the peer's staff check, and a secure store that
 // holds a session as a device restarted with one finds it.
 import {
   STAFF_SESSION_KEY,
@@ -25,8 +25,6 @@ export function testSession(staffName: string): StaffSession {
 export function staff(name: string, permissions: string[], staffId = 's1'): StaffSession {
   return { ...testSession(name), staff_id: staffId, permissions };
 }
-
-export const unusedLogin = async () => ({ success: false as const, error: 'unused', message: '' });
 
 /** A secure store holding `session` as last confirmed now; `locked` as the PIN screen left it. */
 export async function storedSession(
