@@ -1,10 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { changeLanguage, formatPrice, getSnapshot } from '@/i18n';
 import { setLogSink } from '@/log';
 import { tableManager, type PosEngine, type Table } from '@/pos-core';
-import { MenuProvider, useDisplayMenu } from '@/pos-core/provider';
 import {
   STAFF,
   demoMenu,
@@ -17,6 +16,7 @@ import { cleanup, renderWithProviders, seededPeer, staff, type Kit } from '@/tes
 import { defaultSeed } from '@/tools/edge-server';
 import { OrderEditorContent } from './OrderEditorContent';
 import { useOrderEditor } from './useOrderEditor';
+import { SyncedMenu } from '@/pos-core/test/syncedMenu';
 
 const eur = (n: number) => formatPrice(n, 'de');
 
@@ -41,10 +41,6 @@ function openTable(kit: Kit) {
   tableManager.setActiveTable(table);
 }
 
-function Menu({ children }: { children: ReactNode }) {
-  return <MenuProvider displayMenu={useDisplayMenu()}>{children}</MenuProvider>;
-}
-
 /** Draws `element` signed in with `permissions`, on a device holding the menu and the open table. */
 async function drawSignedIn(element: ReactElement, permissions: string[], onOpen?: (open: Table) => void) {
   const { options } = seededPeer(SEED, staff('Petra Linde', permissions));
@@ -52,7 +48,7 @@ async function drawSignedIn(element: ReactElement, permissions: string[], onOpen
     openTable(kit);
     onOpen?.(table);
   };
-  await renderWithProviders(element, { ...options, wrapper: Menu, beforeDraw });
+  await renderWithProviders(element, { ...options, wrapper: SyncedMenu, beforeDraw });
 }
 
 const language = getSnapshot();

@@ -4,19 +4,14 @@ import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { changeLanguage, getSnapshot } from '@/i18n';
 import { clearActiveTransactionId, tableDetailEventName, tableManager } from '@/pos-core';
-import {
-  AreaProvider,
-  MenuProvider,
-  PrepaidCardProvider,
-  TrainingModeProvider,
-  useDisplayMenu,
-} from '@/pos-core/provider';
+import { AreaProvider, PrepaidCardProvider, TrainingModeProvider } from '@/pos-core/provider';
 import { detailWith, menuItemId, silentLogs, tid } from '@/pos-core/test/fixtures';
 import { KIT_WAIT, cleanup, renderWithProviders, seededPeer, staff, type ScriptedPeer } from '@/testing';
 import { defaultSeed } from '@/tools/edge-server';
 import { showAlert, type AlertButton } from '@/ui';
 import { PosScreen } from './PosScreen';
 import { usePosScreen, type PosScreenState } from './usePosScreen';
+import { SyncedMenu } from '@/pos-core/test/syncedMenu';
 
 // The header and the menu cards count their draws too: a cart add must draw neither.
 let drawnHeaders = 0;
@@ -92,17 +87,13 @@ afterEach(() => cleanup());
 function Providers({ children }: { children: ReactNode }) {
   return (
     <TrainingModeProvider>
-      <Menu>
+      <SyncedMenu>
         <AreaProvider>
           <PrepaidCardProvider>{children}</PrepaidCardProvider>
         </AreaProvider>
-      </Menu>
+      </SyncedMenu>
     </TrainingModeProvider>
   );
-}
-
-function Menu({ children }: { children: ReactNode }) {
-  return <MenuProvider displayMenu={useDisplayMenu()}>{children}</MenuProvider>;
 }
 
 function Pos() {

@@ -16,10 +16,9 @@ import {
 } from '@/testing';
 import { defaultSeed } from '@/tools/edge-server/seed/data';
 import { DISPLAY_MENU_EVENT } from '../menu/liveMenu';
-import { MenuProvider } from '../menu/MenuProvider';
-import { useDisplayMenu } from '../menu/hooks';
 import { AreaPickerModal } from './AreaPickerModal';
 import { AreaProvider, useArea } from './AreaProvider';
+import { SyncedMenu } from '../test/syncedMenu';
 
 type Realms = Record<string, { id: string; type?: string; name: Record<string, string> }>;
 const DISPLAY = defaultSeed.displayMenu as { realms: Realms };
@@ -31,13 +30,10 @@ const both = staff('Anna Berger', [`realm:${HALL}`, `realm:${TERRACE}`], 'anna')
 const hallOnly = staff('Max Huber', [`realm:${HALL}`], 'max');
 
 function Tree({ children }: { children: ReactNode }) {
-  function Menu({ children: inner }: { children: ReactNode }) {
-    return <MenuProvider displayMenu={useDisplayMenu()}>{inner}</MenuProvider>;
-  }
   return (
-    <Menu>
+    <SyncedMenu>
       <AreaProvider>{children}</AreaProvider>
-    </Menu>
+    </SyncedMenu>
   );
 }
 

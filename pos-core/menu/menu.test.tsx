@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import { act, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import type { StaffSession } from '@/auth';
 import { Event_DynamicConfig } from '@/catalogue';
 import { setLogSink } from '@/log';
@@ -17,8 +16,9 @@ import {
 import { defaultSeed } from '@/tools/edge-server/seed/data';
 import { useDisplayMenu, useDynamicMenu, useLiveMenu, useLocationConfig } from './hooks';
 import { DISPLAY_MENU_EVENT, Event_DisplayMenu, LIVE_MENU_EVENT } from './liveMenu';
-import { MenuProvider, useMenu } from './MenuProvider';
+import { useMenu } from './MenuProvider';
 import { useLiveMenuMutations } from './useLiveMenuMutations';
+import { SyncedMenu } from '../test/syncedMenu';
 
 const DISPLAY = defaultSeed.displayMenu as { location_id: string; menu_items: Record<string, unknown> };
 const LIVE = defaultSeed.liveMenu as { location_id: string };
@@ -28,10 +28,6 @@ const REASON = { 'de-DE': 'Ausverkauft' };
 beforeAll(() => setLogSink(() => {}));
 afterAll(() => setLogSink(null));
 afterEach(() => cleanup());
-
-function Menu({ children }: { children: ReactNode }) {
-  return <MenuProvider displayMenu={useDisplayMenu()}>{children}</MenuProvider>;
-}
 
 type Surroundings = {
   /** Data events the peer holds (by name) before the device starts. */
@@ -53,7 +49,7 @@ async function mount<T>(
   const kit = await renderHookWithProviders(hook, {
     ...options,
     ...(paired ? {} : { identity: null, drawWhen: undefined }),
-    wrapper: withMenu ? Menu : undefined,
+    wrapper: withMenu ? SyncedMenu : undefined,
     onEngine: onEngine && ((engine) => onEngine(engine, peer)),
   });
   return { ...kit, peer, engine: () => kit.engine()! };

@@ -15,8 +15,6 @@ import { TEST_DEVICE } from '@/tools/edge-server';
 import { defaultSeed } from '@/tools/edge-server/seed/data';
 import { clearActiveTransactionId, setActiveTransactionId } from '../activeTransaction';
 import { DISPLAY_MENU_EVENT } from '../menu/liveMenu';
-import { MenuProvider } from '../menu/MenuProvider';
-import { useDisplayMenu } from '../menu/hooks';
 import { OPEN_TABLES_EVENT, tableDetailEventName } from '../tableData';
 import { TASK_FINISH_AS_ABORT, TASK_FINISH_AS_RECEIPT } from '../tasks';
 import { cartLine, demoMenu, detailWith, silentLogs, tid } from '../test/fixtures';
@@ -30,6 +28,7 @@ import {
   trackTableEvent,
   untrackEvent,
 } from './manager';
+import { SyncedMenu } from '../test/syncedMenu';
 
 silentLogs();
 
@@ -55,14 +54,10 @@ function resetManager() {
   clearActiveTransactionId();
 }
 
-function Menu({ children }: { children: ReactNode }) {
-  return <MenuProvider displayMenu={useDisplayMenu()}>{children}</MenuProvider>;
-}
-
 function Providers({ children }: { children: ReactNode }) {
   return (
     <TrainingModeProvider>
-      <Menu>{children}</Menu>
+      <SyncedMenu>{children}</SyncedMenu>
     </TrainingModeProvider>
   );
 }
