@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/log';
 import { CONTEXT_UNAVAILABLE, posContextProvider, writePosContextHolder } from './contextHolder';
 import { MemoryEngine } from './memoryEngine';
 import { buildTaskPayload, fireEvent, sendEvent } from './taskEvents';
-import { memoryContext, settle, silentLogs } from './test/fixtures';
+import { memoryContext, silentLogs } from './test/fixtures';
 
 const TASK = 'public:task:edge:rks:finish-transaction-as-abort';
 
@@ -105,8 +105,7 @@ describe('fireEvent', () => {
     expect(engine.getEventLifecycleState(id)).toBe('local');
     engine.setOnline(true);
     expect(engine.getEventLifecycleState(id)).toBe('sent');
-    await settle();
-    expect(engine.getEventLifecycleState(id)).toBe('done');
+    await vi.waitFor(() => expect(engine.getEventLifecycleState(id)).toBe('done'));
   });
 });
 

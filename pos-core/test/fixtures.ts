@@ -128,11 +128,6 @@ export function detailWith(
   };
 }
 
-/** Waits until the microtasks and zero timers of the in-memory engine have run. */
-export function settle(ms = 5): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** A table the edge server already publishes, as the table lookup opens it; nothing is sent. */
 export function publishedTable(
   context: PosContextProvider,
