@@ -1,61 +1,19 @@
-import { Redirect, Stack, usePathname, useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { Redirect, usePathname, useRouter } from 'expo-router';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useEdgeSync } from '@/sync/provider';
-import { useColors, useResponsive } from '@/ui';
+import { useColors } from '@/ui';
 import { useStaffAuth } from '@/auth/provider';
-import { CashDrawerDebugIndicator } from '@/hardware';
-import { TRAINING_BANNER_STRIP } from '@/pos-core';
-import {
-  AreaPickerModal,
-  AreaProvider,
-  MenuProvider,
-  PrepaidCardProvider,
-  TrainingModeBanner,
-  TrainingModeProvider,
-  useCashRegisterBlockGuard,
-  useDisplayMenu,
-  useTrainingMode,
-} from '@/pos-core/provider';
 import { allowedReturnAddress, rememberReturnAddress, useResetToIndex } from '@/auth/screens';
-import { HeaderSessionProvider } from './HeaderSessionProvider';
-
-const MODAL_OVER = { presentation: 'transparentModal', animation: 'none' } as const;
-
-/** The app stack's listed routes, in order; the group's other routes join with the defaults. */
-export const APP_STACK_ROUTES = [
-  'index',
-  'pos',
-  'new-table',
-  'order-editor',
-  'course-selection',
-  'split-pay',
-  'payment',
-  'payment-receipt',
-  'z-report',
-  'day-sumup',
-  'day-sumup-transactions',
-  'cash-point-closing',
-  'receipts',
-  'receipt-detail',
-  'transit',
-  'tip-balance',
-  'reports',
-  'report-detail',
-  'exports',
-  'voucher',
-  'blocked-items',
-] as const;
+import { signedIn } from './signedInLoader';
 
 export function AppLayout() {
   const { session, isLoading, locked } = useStaffAuth();
   const { deviceConfig, isReady } = useEdgeSync();
   const pathname = usePathname();
-  const displayMenu = useDisplayMenu();
   const colors = useColors();
   const router = useRouter();
   const resetToIndex = useResetToIndex();
-  useCashRegisterBlockGuard();
 
   // Declared first so that, when both apply, the reset to pairing is issued before the replace.
   // Only once the stored identity has been read: before that no navigator would take the reset.
@@ -81,54 +39,24 @@ export function AppLayout() {
     router.replace(next ? { pathname: '/pin', params: { next } } : '/pin');
   }, [closed, isLoading, router, pathname]);
 
-  if (isLoading) {
-    return (
-      <View style={[styles.loading, { backgroundColor: colors.background }]} testID="app.loading">
-        <ActivityIndicator size="large" color={colors.accent} />
-      </View>
-    );
-  }
-  if (closed) return null;
-
-  return (
-    <TrainingModeProvider>
-      <MenuProvider displayMenu={displayMenu}>
-        <AreaProvider>
-          <PrepaidCardProvider>
-            <HeaderSessionProvider>
-              <AppContent />
-            </HeaderSessionProvider>
-            <AreaPickerModal />
-          </PrepaidCardProvider>
-        </AreaProvider>
-      </MenuProvider>
-    </TrainingModeProvider>
+  const loading = (
+    <View style={[styles.loading, { backgroundColor: colors.background }]} testID="app.loading">
+      <ActivityIndicator size="large" color={colors.accent} />
+    </View>
   );
+  if (isLoading) return loading;
+  if (closed) return null;
+  // The signed-in providers and screens come in their own chunk, on the first sign-in.
+  return <SignedInApp fallback={loading} />;
 }
 
-export function AppContent() {
-  const { isTrainingMode } = useTrainingMode();
-  const { isPhone } = useResponsive();
+const SignedInAppChunk = signedIn('SignedInApp');
+
+function SignedInApp({ fallback }: { fallback: ReactNode }) {
   return (
-    <View style={styles.fill}>
-      <TrainingModeBanner />
-      <CashDrawerDebugIndicator />
-      {isTrainingMode ? (
-        <View
-          testID="app.trainingSpacer"
-          style={{ height: isPhone ? TRAINING_BANNER_STRIP.phone : TRAINING_BANNER_STRIP.tablet }}
-        />
-      ) : null}
-      <Stack screenOptions={{ headerShown: false }}>
-        {APP_STACK_ROUTES.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            options={name === 'order-editor' || name === 'course-selection' ? MODAL_OVER : undefined}
-          />
-        ))}
-      </Stack>
-    </View>
+    <Suspense fallback={fallback}>
+      <SignedInAppChunk />
+    </Suspense>
   );
 }
 
@@ -137,6 +65,5 @@ export function TablesRedirect() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -25,13 +25,15 @@ import {
   MaybeStripeTerminalProvider,
   StripeTerminalContextProvider,
 } from '@/hardware';
-import { releaseOpenTables } from '@/pos-core';
-import { hasUnfinishedWork } from '@/pos-core/provider';
 import { SyncDebugReadout, useStartupUpdateGate, VersionGate, WallpaperPrompt } from '@/maintenance';
 import { useAppFonts } from './fonts';
 import { runStartup } from './startup';
+import { tableWork } from './tableWork';
 
 runStartup();
+
+const hasUnfinishedWork = () => tableWork.hasUnfinishedWork();
+const releaseOpenTables = () => tableWork.releaseOpenTables();
 
 const reportException = (error: unknown, context: string) =>
   errorReporting.captureException(error, { context });

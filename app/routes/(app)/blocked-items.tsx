@@ -1,4 +1,6 @@
-import { BlockedItemsScreen } from '@/closing';
 import { localized } from '../../shell/localized';
+import { signedInScreen } from '../../shell/signedInLoader';
+
+const BlockedItemsScreen = signedInScreen('BlockedItemsScreen');
 
 export default localized(BlockedItemsScreen);

@@ -1,4 +1,6 @@
-import { DaySumupTransactionsScreen } from '@/closing';
 import { localized } from '../../shell/localized';
+import { signedInScreen } from '../../shell/signedInLoader';
+
+const DaySumupTransactionsScreen = signedInScreen('DaySumupTransactionsScreen');
 
 export default localized(DaySumupTransactionsScreen);

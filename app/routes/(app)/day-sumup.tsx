@@ -1,4 +1,6 @@
-import { DaySumupScreen } from '@/closing';
 import { localized } from '../../shell/localized';
+import { signedInScreen } from '../../shell/signedInLoader';
+
+const DaySumupScreen = signedInScreen('DaySumupScreen');
 
 export default localized(DaySumupScreen);

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import { EditOrdersScreen } from '@/tables';
 import { localized } from '../../shell/localized';
+import { signedInScreen } from '../../shell/signedInLoader';
+
+const EditOrdersScreen = signedInScreen('EditOrdersScreen');
 
 function EditOrdersRoute() {
   const { tableId, tableName, transactionId } = useLocalSearchParams<{

@@ -1,4 +1,6 @@
-import { ExportsScreen } from '@/closing';
 import { localized } from '../../shell/localized';
+import { signedInScreen } from '../../shell/signedInLoader';
+
+const ExportsScreen = signedInScreen('ExportsScreen');
 
 export default localized(ExportsScreen);

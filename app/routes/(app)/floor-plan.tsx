@@ -1,4 +1,6 @@
-import { FloorPlanScreen } from '@/tables';
 import { localized } from '../../shell/localized';
+import { signedInScreen } from '../../shell/signedInLoader';
+
+const FloorPlanScreen = signedInScreen('FloorPlanScreen');
 
 export default localized(FloorPlanScreen);

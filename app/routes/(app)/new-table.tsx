@@ -1,4 +1,6 @@
-import { NewTableScreen } from '@/tables';
 import { localized } from '../../shell/localized';
+import { signedInScreen } from '../../shell/signedInLoader';
+
+const NewTableScreen = signedInScreen('NewTableScreen');
 
 export default localized(NewTableScreen);

@@ -1,6 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { OrderEditorScreen, type OrderEditorRouteParams } from '@/order-editor';
+import type { OrderEditorRouteParams } from '@/order-editor';
 import { localized } from '../../shell/localized';
+import { signedInScreen } from '../../shell/signedInLoader';
+
+const OrderEditorScreen = signedInScreen('OrderEditorScreen');
 
 function OrderEditorRoute() {
   const params = useLocalSearchParams<Record<keyof OrderEditorRouteParams, string>>();

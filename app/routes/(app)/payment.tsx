@@ -1,4 +1,6 @@
-import { PaymentScreen } from '@/payment';
 import { localized } from '../../shell/localized';
+import { signedInScreen } from '../../shell/signedInLoader';
+
+const PaymentScreen = signedInScreen('PaymentScreen');
 
 export default localized(PaymentScreen);

@@ -1,4 +1,6 @@
-import { PosScreen } from '@/pos';
 import { localized } from '../../shell/localized';
+import { signedInScreen } from '../../shell/signedInLoader';
+
+const PosScreen = signedInScreen('PosScreen');
 
 export default localized(PosScreen);

@@ -1,4 +1,6 @@
-import { ReportDetailScreen } from '@/closing';
 import { localized } from '../../shell/localized';
+import { signedInScreen } from '../../shell/signedInLoader';
+
+const ReportDetailScreen = signedInScreen('ReportDetailScreen');
 
 export default localized(ReportDetailScreen);

@@ -1,4 +1,6 @@
-import { SplitPayScreen } from '@/payment';
 import { localized } from '../../shell/localized';
+import { signedInScreen } from '../../shell/signedInLoader';
+
+const SplitPayScreen = signedInScreen('SplitPayScreen');
 
 export default localized(SplitPayScreen);

@@ -1,4 +1,6 @@
-import { TransitScreen } from '@/closing';
 import { localized } from '../../shell/localized';
+import { signedInScreen } from '../../shell/signedInLoader';
+
+const TransitScreen = signedInScreen('TransitScreen');
 
 export default localized(TransitScreen);

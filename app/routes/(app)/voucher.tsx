@@ -1,4 +1,6 @@
-import { VoucherScreen } from '@/payment';
 import { localized } from '../../shell/localized';
+import { signedInScreen } from '../../shell/signedInLoader';
+
+const VoucherScreen = signedInScreen('VoucherScreen');
 
 export default localized(VoucherScreen);

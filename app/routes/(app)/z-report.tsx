@@ -1,4 +1,6 @@
-import { DailyClosingHubScreen } from '@/closing';
 import { localized } from '../../shell/localized';
+import { signedInScreen } from '../../shell/signedInLoader';
+
+const DailyClosingHubScreen = signedInScreen('DailyClosingHubScreen');
 
 export default localized(DailyClosingHubScreen);

@@ -1,0 +1,118 @@
+// Everything behind the PIN: the signed-in providers, the app stack and its screens. Only `signedInLoader`
+// imports it, so the web build puts it in a chunk of its own that loads after the PIN, not at start-up.
+import { Stack } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { useResponsive } from '@/ui';
+import { CashDrawerDebugIndicator } from '@/hardware';
+import { releaseOpenTables, TRAINING_BANNER_STRIP } from '@/pos-core';
+import {
+  AreaPickerModal,
+  hasUnfinishedWork,
+  AreaProvider,
+  MenuProvider,
+  PrepaidCardProvider,
+  TrainingModeBanner,
+  TrainingModeProvider,
+  useCashRegisterBlockGuard,
+  useDisplayMenu,
+  useTrainingMode,
+} from '@/pos-core/provider';
+import { HeaderSessionProvider } from './HeaderSessionProvider';
+import { tableWork } from './tableWork';
+
+export { StaffKeysScreen } from '@/auth/screens';
+export {
+  BlockedItemsScreen,
+  CashPointClosingScreen,
+  DailyClosingHubScreen,
+  DaySumupScreen,
+  DaySumupTransactionsScreen,
+  ExportsScreen,
+  ReportDetailScreen,
+  ReportsScreen,
+  TipBalanceScreen,
+  TransitScreen,
+} from '@/closing';
+export { CourseSelectionScreen, OrderEditorScreen } from '@/order-editor';
+export { PaymentReceiptScreen, PaymentScreen, SplitPayScreen, VoucherScreen } from '@/payment';
+export { PosScreen } from '@/pos';
+export { ReceiptDetailScreen, ReceiptsScreen } from '@/receipts';
+export { EditOrdersScreen, FloorPlanScreen, NewTableScreen, TablesScreen } from '@/tables';
+
+tableWork.hasUnfinishedWork = hasUnfinishedWork;
+tableWork.releaseOpenTables = releaseOpenTables;
+
+const MODAL_OVER = { presentation: 'transparentModal', animation: 'none' } as const;
+
+/** The app stack's listed routes, in order; the group's other routes join with the defaults. */
+export const APP_STACK_ROUTES = [
+  'index',
+  'pos',
+  'new-table',
+  'order-editor',
+  'course-selection',
+  'split-pay',
+  'payment',
+  'payment-receipt',
+  'z-report',
+  'day-sumup',
+  'day-sumup-transactions',
+  'cash-point-closing',
+  'receipts',
+  'receipt-detail',
+  'transit',
+  'tip-balance',
+  'reports',
+  'report-detail',
+  'exports',
+  'voucher',
+  'blocked-items',
+] as const;
+
+/** The signed-in app: its providers around the app stack. */
+export function SignedInApp() {
+  const displayMenu = useDisplayMenu();
+  useCashRegisterBlockGuard();
+  return (
+    <TrainingModeProvider>
+      <MenuProvider displayMenu={displayMenu}>
+        <AreaProvider>
+          <PrepaidCardProvider>
+            <HeaderSessionProvider>
+              <AppContent />
+            </HeaderSessionProvider>
+            <AreaPickerModal />
+          </PrepaidCardProvider>
+        </AreaProvider>
+      </MenuProvider>
+    </TrainingModeProvider>
+  );
+}
+
+export function AppContent() {
+  const { isTrainingMode } = useTrainingMode();
+  const { isPhone } = useResponsive();
+  return (
+    <View style={styles.fill}>
+      <TrainingModeBanner />
+      <CashDrawerDebugIndicator />
+      {isTrainingMode ? (
+        <View
+          testID="app.trainingSpacer"
+          style={{ height: isPhone ? TRAINING_BANNER_STRIP.phone : TRAINING_BANNER_STRIP.tablet }}
+        />
+      ) : null}
+      <Stack screenOptions={{ headerShown: false }}>
+        {APP_STACK_ROUTES.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            options={name === 'order-editor' || name === 'course-selection' ? MODAL_OVER : undefined}
+          />
+        ))}
+      </Stack>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
