@@ -1,5 +1,5 @@
 // The hardware, terminal, tap-to-pay and self-update sections of the diagnostics sheet.
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FONT_FAMILY, type ColorPalette } from '@/ui';

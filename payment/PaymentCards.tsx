@@ -1,5 +1,5 @@
 // The cards and sheets of the payment screen; each reads the controller record `p` and keeps no state.
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { PrepaidCardScanner } from '@/hardware';
 import { formatPrice, messageText, t } from '@/i18n';

@@ -1,5 +1,5 @@
 // The custom tip and cash calculation sheets of the payment screen.
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Pressable, Text, View } from 'react-native';
 import { formatPrice, t } from '@/i18n';
 import { FONT_FAMILY, Keypad, MoneyAmountDisplay, ResponsiveModal } from '@/ui';

@@ -1,6 +1,6 @@
 // What is being paid and the controls that pay it: order lines, the total with the pay actions, the
 // error line, and the benefit-in-kind content.
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import {
   ActivityIndicator,
   FlatList,

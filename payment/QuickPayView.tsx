@@ -1,5 +1,5 @@
 // Quick pay at the counter: the guest picks a tip on large rows and the charge starts at once.
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getMethodDetail, getMethodLabel } from '@/hardware';
 import { formatPrice, t } from '@/i18n';

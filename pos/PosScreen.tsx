@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect } from 'expo-router';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { getLocalizedString } from '@/catalogue';

@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useState } from 'react';
 import { FlatList, ScrollView, Text, View } from 'react-native';
 import { t, useLocale } from '@/i18n';

@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { ACTION_WIDTH, FULL_DELETE_DRAG } from './viewRules';
 

@@ -1,6 +1,6 @@
 // Cancel mode: a tap on a row moves one unit into the selection and back; the footer names the refund,
 // its payment type and confirms.
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Reanimated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 import { formatPrice, t, useLocale } from '@/i18n';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Z_CancelCategory } from '@/fiscal';
 import { t } from '@/i18n';

@@ -1,5 +1,5 @@
 // The cards of the receipt view: who, where and when; how it was paid; its QR codes; its TSE record.
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { formatPrice, formatTime, t } from '@/i18n';

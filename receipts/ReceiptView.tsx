@@ -1,6 +1,6 @@
 // The receipt view: one scrolling column on phones; on tablets the receipt left, its codes and the
 // actions right, the actions always in view.
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t, useLocale } from '@/i18n';
 import { FONT_FAMILY } from '@/ui';

@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PaymentMethodSelector, PrepaidCardScanner } from '@/hardware';
 import { formatPrice, t, useLocale } from '@/i18n';

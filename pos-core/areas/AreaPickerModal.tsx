@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getLocalizedString } from '@/catalogue';
 import { getSdkLocale, t, useLocale } from '@/i18n';
