@@ -29,12 +29,14 @@ export const LAYERS = [
 
 /** Parts of a surface kept apart so that the rest of the folder loads in plain Node. */
 const SUB_SURFACES = [
+  'ui/sheets',
   'sync/provider',
   'auth/provider',
   'auth/screens',
   'pos-core/provider',
   'order-editor/rules',
   'pos/rules',
+  'maintenance/connectionDetails',
 ];
 
 /** What the local edge server may share with the app: records and the sync protocol. */

@@ -2,7 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t as translate, type TranslateOptions } from '@/i18n';
-import { Colors, FONT_FAMILY, ResponsiveModal, useColorScheme, type ColorPalette } from '@/ui';
+import { Colors, FONT_FAMILY, useColorScheme, type ColorPalette } from '@/ui';
+import { ResponsiveModal } from '@/ui/sheets';
 import {
   CONNECTION_LOOK,
   STATUS_COLORS,

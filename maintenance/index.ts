@@ -1,4 +1,3 @@
-export { ConnectionDetailsModal } from './ConnectionDetailsModal';
 export type { ConnectionDetailsModalProps } from './ConnectionDetailsModal';
 export { InfoRow } from './InfoRow';
 export { TtpCheckList } from './TtpCheckList';

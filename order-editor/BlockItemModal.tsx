@@ -6,7 +6,8 @@ import type { Deficit, MenuItem } from '@/catalogue';
 import { getSdkLocale, t, useLocale } from '@/i18n';
 import type { LocalizedString } from '@/records';
 import { getLocalizedString } from '@/records';
-import { FONT_FAMILY, hapticLight, useColors, useResponsive, DialogFrame } from '@/ui';
+import { FONT_FAMILY, hapticLight, useColors, useResponsive } from '@/ui';
+import { DialogFrame } from '@/ui/sheets';
 import {
   BLOCK_DURATIONS,
   CUSTOM_START,

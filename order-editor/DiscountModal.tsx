@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatPrice, t, useLocale } from '@/i18n';
-import { FONT_FAMILY, Keypad, useColors, useResponsive, DialogFrame } from '@/ui';
+import { FONT_FAMILY, Keypad, useColors, useResponsive } from '@/ui';
+import { DialogFrame } from '@/ui/sheets';
 import { Chip, ChipRow, SectionLabel } from './Chip';
 import { REDUCTION_TYPES, presetValueLabel, type ReductionType } from './discountRules';
 import { TextEntryModal } from './TextEntryModal';

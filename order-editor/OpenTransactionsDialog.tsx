@@ -10,14 +10,8 @@ import {
 } from 'react-native';
 import { t, useLocale } from '@/i18n';
 import type { OpenTransaction } from '@/pos-core';
-import {
-  FONT_FAMILY,
-  useColors,
-  useResponsive,
-  DialogFrame,
-  type BackdropRenderer,
-  type SheetHandle,
-} from '@/ui';
+import { FONT_FAMILY, useColors, useResponsive } from '@/ui';
+import { DialogFrame, type BackdropRenderer, type SheetHandle } from '@/ui/sheets';
 import { formatTransactionStart } from './dialogRules';
 
 export interface OpenTransactionsDialogStyles {

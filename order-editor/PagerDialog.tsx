@@ -1,16 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
-import {
-  FONT_FAMILY,
-  Keypad,
-  useColors,
-  useResponsive,
-  type KeypadKey,
-  DialogFrame,
-  type BackdropRenderer,
-  type SheetHandle,
-} from '@/ui';
+import { FONT_FAMILY, Keypad, useColors, useResponsive, type KeypadKey } from '@/ui';
+import { DialogFrame, type BackdropRenderer, type SheetHandle } from '@/ui/sheets';
 
 export interface PagerDialogProps {
   value: string;

@@ -9,17 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { t } from '@/i18n';
-import {
-  FONT_FAMILY,
-  Keypad,
-  MoneyAmountDisplay,
-  useColors,
-  useResponsive,
-  type MoneyInput,
-  DialogFrame,
-  type BackdropRenderer,
-  type SheetHandle,
-} from '@/ui';
+import { FONT_FAMILY, Keypad, MoneyAmountDisplay, useColors, useResponsive, type MoneyInput } from '@/ui';
+import { DialogFrame, type BackdropRenderer, type SheetHandle } from '@/ui/sheets';
 
 export interface SellVoucherDialogStyles {
   header?: StyleProp<ViewStyle>;

@@ -3,7 +3,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { PrepaidCardScanner } from '@/hardware';
 import { formatPrice, messageText, t } from '@/i18n';
-import { FONT_FAMILY, ResponsiveModal } from '@/ui';
+import { FONT_FAMILY } from '@/ui';
+import { ResponsiveModal } from '@/ui/sheets';
 import type { PaymentScreenState } from './usePaymentScreen';
 import { tipButtons, tipSummary } from './viewRules';
 

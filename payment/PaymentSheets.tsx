@@ -2,7 +2,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, Text, View } from 'react-native';
 import { formatPrice, t } from '@/i18n';
-import { FONT_FAMILY, Keypad, MoneyAmountDisplay, ResponsiveModal } from '@/ui';
+import { FONT_FAMILY, Keypad, MoneyAmountDisplay } from '@/ui';
+import { ResponsiveModal } from '@/ui/sheets';
 import { Button, ERROR, Row, styles } from './PaymentCards';
 import type { PaymentScreenState } from './usePaymentScreen';
 import { cashConfirmsChange, cashNoteSuggestions, customTipPreview, tipSummary } from './viewRules';

@@ -21,14 +21,8 @@ import {
   useTransactionWatch,
 } from '@/pos-core/provider';
 import { useEdgeSync, useIsOnline, usePendingChanges } from '@/sync/provider';
-import {
-  useColors,
-  useMoneyInput,
-  useResponsive,
-  useSheetBackdrop,
-  useSheetPresenter,
-  type PresentableSheet,
-} from '@/ui';
+import { useColors, useMoneyInput, useResponsive, useSheetPresenter, type PresentableSheet } from '@/ui';
+import { useSheetBackdrop } from '@/ui/sheets';
 import {
   EMPTY_CART_ORDER,
   computeTableTotal,

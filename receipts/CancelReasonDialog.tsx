@@ -3,7 +3,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Z_CancelCategory } from '@/fiscal';
 import { t } from '@/i18n';
-import { FONT_FAMILY, ResponsiveModal, useColors, useResponsive } from '@/ui';
+import { FONT_FAMILY, useColors, useResponsive } from '@/ui';
+import { ResponsiveModal } from '@/ui/sheets';
 import { canConfirmReason, REASON_MAX_LENGTH } from './refund';
 
 type Props = {

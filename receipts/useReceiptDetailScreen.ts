@@ -14,9 +14,9 @@ import {
   showAlert,
   useColors,
   useResponsive,
-  useSheetBackdrop,
   useSheetPresenter,
 } from '@/ui';
+import { useSheetBackdrop } from '@/ui/sheets';
 import { ReceiptDetailView, type NamedReceiptItem } from './ReceiptDetailView';
 import { cancelShare } from './receiptFacts';
 import {

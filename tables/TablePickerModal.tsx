@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/i18n';
 import { useOpenTables } from '@/pos-core/provider';
-import { ResponsiveModal, useColors } from '@/ui';
+import { useColors } from '@/ui';
+import { ResponsiveModal } from '@/ui/sheets';
 
 export interface TablePickerModalProps {
   visible: boolean;

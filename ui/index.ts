@@ -7,9 +7,7 @@ export { useMoneyInput, type MoneyInput } from './useMoneyInput';
 export { Keypad } from './Keypad';
 export { MoneyAmountDisplay } from './MoneyAmountDisplay';
 export { useSheetPresenter, type PresentableSheet } from './useSheetPresenter';
-export { ResponsiveModal } from './ResponsiveModal';
 export { CenteredDialog } from './CenteredDialog';
-export { DialogFrame, type BackdropRenderer, type DialogFrameProps, type SheetHandle } from './DialogFrame';
 export { LogoEmblem } from './LogoEmblem';
 export { QrScanner, ScannerHint, ScannerTitle, scanWindowSize } from './QrScanner';
 export { injectScan, type ScanKind, type ScanResult } from './scannerTypes';
@@ -18,7 +16,6 @@ export { HeaderSessionContext, useHeaderSession, type HeaderSession } from './he
 export { showAlert } from './alert';
 export { AlertHost } from './AlertHost';
 export type { AlertButton, ShowAlert } from './alertTypes';
-export { useSheetBackdrop } from './useSheetBackdrop';
 export { useAfterFirstPaint } from './useAfterFirstPaint';
 export { useEscapeKey } from './useEscapeKey';
 export { useGoBack } from './useGoBack';

@@ -1,9 +1,22 @@
-import { useEffect } from 'react';
-import { PinLoginScreen } from '@/auth/screens';
+import { Suspense, useEffect, useRef } from 'react';
+import { PinLoginScreen, type ConnectionDetailsProps } from '@/auth/screens';
 import { useStripeTerminalContext } from '@/hardware';
-import { ConnectionDetailsModal } from '@/maintenance';
 import { useAfterFirstPaint } from '@/ui';
-import { loadSignedIn } from './signedInLoader';
+import { loadSignedIn, signedIn, signedInLoaded } from './signedInLoader';
+
+const ConnectionDetailsSheet = signedIn('ConnectionDetailsSheet');
+
+/** The diagnostics sheet comes with the signed-in chunk: nothing is drawn for it before it is there or asked for. */
+function ConnectionDetails(props: ConnectionDetailsProps) {
+  const asked = useRef(false);
+  if (props.visible) asked.current = true;
+  if (!asked.current && !signedInLoaded()) return null;
+  return (
+    <Suspense fallback={null}>
+      <ConnectionDetailsSheet {...props} />
+    </Suspense>
+  );
+}
 
 /** The PIN screen with what the layers above the sign-in give it: tap to pay and the diagnostics sheet. */
 export function PinScreen({ next }: { next?: string }) {
@@ -16,7 +29,7 @@ export function PinScreen({ next }: { next?: string }) {
   return (
     <PinLoginScreen
       tapToPay={{ available: tapToPayAvailable, diagnostics: tapToPayDiagnostics }}
-      ConnectionDetails={ConnectionDetailsModal}
+      ConnectionDetails={ConnectionDetails}
       next={next}
     />
   );

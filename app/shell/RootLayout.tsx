@@ -1,10 +1,7 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { EdgeSyncProvider } from '@/sync/provider';
 import { errorReporting } from '@/log';
@@ -27,6 +24,7 @@ import {
 } from '@/hardware';
 import { SyncDebugReadout, useStartupUpdateGate, VersionGate, WallpaperPrompt } from '@/maintenance';
 import { useAppFonts } from './fonts';
+import { GestureRoot, SheetHost } from './rootFrame';
 import { runStartup } from './startup';
 import { tableWork } from './tableWork';
 
@@ -51,7 +49,7 @@ export function RootLayout() {
   if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ColorSchemeProvider>
           <NavigationTheme>
@@ -67,11 +65,10 @@ export function RootLayout() {
                             hasUnfinishedWork={hasUnfinishedWork}
                             releaseOpenTables={releaseOpenTables}
                           >
-                            {/* Sheets draw in this provider's host: inside it they see the device's providers. */}
-                            <BottomSheetModalProvider>
+                            <SheetHost>
                               <RootStack />
                               <Overlays />
-                            </BottomSheetModalProvider>
+                            </SheetHost>
                           </AddimatLockProvider>
                         </StaffAuthProvider>
                       </StripeTerminalContextProvider>
@@ -84,7 +81,7 @@ export function RootLayout() {
           <AlertHost />
         </ColorSchemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -118,5 +115,3 @@ function Overlays() {
     </>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

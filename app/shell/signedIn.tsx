@@ -17,7 +17,10 @@ import {
   useDisplayMenu,
   useTrainingMode,
 } from '@/pos-core/provider';
+import type { ConnectionDetailsModalProps } from '@/maintenance';
+import { ConnectionDetailsModal } from '@/maintenance/connectionDetails';
 import { HeaderSessionProvider } from './HeaderSessionProvider';
+import { SheetFrame } from './sheetFrame';
 import { tableWork } from './tableWork';
 
 export { StaffKeysScreen } from '@/auth/screens';
@@ -74,18 +77,29 @@ export function SignedInApp() {
   const displayMenu = useDisplayMenu();
   useCashRegisterBlockGuard();
   return (
-    <TrainingModeProvider>
-      <MenuProvider displayMenu={displayMenu}>
-        <AreaProvider>
-          <PrepaidCardProvider>
-            <HeaderSessionProvider>
-              <AppContent />
-            </HeaderSessionProvider>
-            <AreaPickerModal />
-          </PrepaidCardProvider>
-        </AreaProvider>
-      </MenuProvider>
-    </TrainingModeProvider>
+    <SheetFrame>
+      <TrainingModeProvider>
+        <MenuProvider displayMenu={displayMenu}>
+          <AreaProvider>
+            <PrepaidCardProvider>
+              <HeaderSessionProvider>
+                <AppContent />
+              </HeaderSessionProvider>
+              <AreaPickerModal />
+            </PrepaidCardProvider>
+          </AreaProvider>
+        </MenuProvider>
+      </TrainingModeProvider>
+    </SheetFrame>
+  );
+}
+
+/** The PIN screen's diagnostics sheet; it draws on a bottom sheet, so it comes with this chunk. */
+export function ConnectionDetailsSheet(props: ConnectionDetailsModalProps) {
+  return (
+    <SheetFrame>
+      <ConnectionDetailsModal {...props} />
+    </SheetFrame>
   );
 }
 

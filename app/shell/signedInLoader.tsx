@@ -18,6 +18,11 @@ export function loadSignedIn(): Promise<Module> {
   return loading;
 }
 
+/** True once the signed-in chunk has loaded. */
+export function signedInLoaded(): boolean {
+  return loaded !== undefined;
+}
+
 const made = new Map<ComponentName, ComponentType<object>>();
 
 /**
