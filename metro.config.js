@@ -1,4 +1,5 @@
 // Metro settings over the SDK's defaults.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,5 +9,15 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// The app encodes only single-byte code pages (the printers' and DATEV's); the code converter's tables of the
+// Chinese, Japanese and Korean double-byte pages (a third of the start-up bundle's size) are left out.
+const ICONV_ENCODINGS = `${path.sep}iconv-lite${path.sep}encodings${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './dbcs-data' && context.originModulePath.includes(ICONV_ENCODINGS)) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
