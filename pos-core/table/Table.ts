@@ -85,7 +85,7 @@ export class Table extends TableCart {
     this._tableData = emptyTableDetail(next.tableName);
     this._selection.clear();
     this._pendingQuickPayOrder = null;
-    this._movedLineIds.clear();
+    this._movedLineIds = new Set();
     if (this._cart) this._cart.resetCart();
     this._bump();
   }

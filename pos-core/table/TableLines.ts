@@ -1,6 +1,5 @@
 import type { StaticMenu } from '@/catalogue';
 import {
-  buildPaymentDisplayItems,
   calculateSelectedSubtotal,
   collectSelectedLineIds,
   extractBenefitInKindBuyer,
@@ -16,12 +15,12 @@ import { roundTo2Decimals } from '@/catalogue';
 import type { PosStaffSession } from '../staffSession';
 import type { TableDetail, TableRks } from '../tableData';
 import type { PosContextProvider } from '../taskEvents';
+import { createLinesCache } from './linesCache';
 import { getNetOrderGroups, getVoidedOriginalLineIds } from './netGroups';
 
 import {
   DEFAULT_ITEM_LABEL,
   buildEditableItems,
-  buildNamedDisplayItems,
   displayGroupsOf,
   groupItemsByOrder,
   hasPositiveSelection,
@@ -39,12 +38,6 @@ import type { QuickPayOrder, TableOptions, TableSelectionEntry } from './types';
 
 function groupsTotal(groups: readonly OrderGroup[]): number {
   return groups.reduce((sum, group) => sum + (group.total_price_incl_vat ?? 0), 0);
-}
-
-function isStaffMealGroup(group: OrderGroup): boolean {
-  return (
-    group.type === 'discount' && group.discount_type === 'custom' && group.discount_category === 'staff_meal'
-  );
 }
 
 /**
@@ -68,7 +61,9 @@ export class TableLines {
   _tablelessMode: boolean;
   _pendingQuickPayOrder: QuickPayOrder | null = null;
   _selection = new Map<string, number>();
-  _movedLineIds = new Set<string>();
+  /** Replaced, never changed in place: the lines cache tells a change by identity. */
+  _movedLineIds: ReadonlySet<string> = new Set<string>();
+  private readonly linesCache = createLinesCache();
 
   constructor(options: TableOptions) {
     this.tableId = options.tableId;
@@ -114,19 +109,18 @@ export class TableLines {
     return validateStaffMealDiscount({ ...check, quickOrderMode: this._tablelessMode });
   }
 
+  /** Shared between reads until the detail, the moved lines or the counter order change: not to be changed. */
   get netOrderGroups(): OrderGroup[] {
-    const quick = this._pendingQuickPayOrder;
-    if (quick) {
-      const groups = quick.order.order_groups;
-      return this.isBenefitInKind ? groups.filter((group) => !isStaffMealGroup(group)) : [...groups];
-    }
-    const voided = getVoidedOriginalLineIds(this._tableData.rks.lines);
-    for (const moved of this._movedLineIds) voided.add(moved);
-    return getNetOrderGroups(this._tableData.orders, voided);
+    return this.linesCache.netGroups(
+      this._tableData,
+      this._movedLineIds,
+      this._pendingQuickPayOrder,
+      this._tablelessMode,
+    );
   }
 
   get displayItems(): PaymentDisplayItem[] {
-    return buildPaymentDisplayItems(this.netOrderGroups);
+    return this.linesCache.displayItems(this.netOrderGroups);
   }
 
   private get menuItems() {
@@ -134,7 +128,7 @@ export class TableLines {
   }
 
   getNamedDisplayItems(locale: string, fallbackLabel: string = DEFAULT_ITEM_LABEL): NamedDisplayItem[] {
-    return buildNamedDisplayItems(this.netOrderGroups, locale, this.menuItems, fallbackLabel);
+    return this.linesCache.namedItems(this.netOrderGroups, locale, this.menuItems, fallbackLabel);
   }
 
   getSelectedNamedDisplayItems(
@@ -248,10 +242,9 @@ export class TableLines {
   }
 
   getEditableItems(): EditableItem[] {
-    const groups = this.netOrderGroups;
     return buildEditableItems(
-      groups,
-      buildPaymentDisplayItems(groups),
+      this.netOrderGroups,
+      this.displayItems,
       this._tableData.orders,
       this._selection,
     );
@@ -263,12 +256,7 @@ export class TableLines {
 
   getNamedEditableItems(locale: string, fallbackLabel: string = DEFAULT_ITEM_LABEL): NamedEditableItem[] {
     const groups = this.netOrderGroups;
-    const items = buildEditableItems(
-      groups,
-      buildPaymentDisplayItems(groups),
-      this._tableData.orders,
-      this._selection,
-    );
+    const items = buildEditableItems(groups, this.displayItems, this._tableData.orders, this._selection);
     return nameEditableItems(
       items,
       displayGroupsOf(groups, locale, this.menuItems, fallbackLabel),
@@ -323,13 +311,14 @@ export class TableLines {
     this._tableData = detail;
     if (this._movedLineIds.size > 0) {
       const present = new Set(detail.rks.lines.map((line) => line.id));
-      for (const id of [...this._movedLineIds]) if (!present.has(id)) this._movedLineIds.delete(id);
+      const kept = [...this._movedLineIds].filter((id) => present.has(id));
+      if (kept.length < this._movedLineIds.size) this._movedLineIds = new Set(kept);
     }
     this.pruneSelection();
   }
 
   /** Hides lines moved away or paid apart until the edge server publishes the table without them. */
   markLinesMoved(lineIds: readonly string[]): void {
-    for (const id of lineIds) this._movedLineIds.add(id);
+    this._movedLineIds = new Set([...this._movedLineIds, ...lineIds]);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CartCustomDiscount, OrderGroup } from '@/orders';
+import type { CartCustomDiscount, CartOrderIncomplete, OrderGroup, OrderIncomplete } from '@/orders';
 import {
   STAFF,
   bookedItem,
@@ -182,5 +182,60 @@ describe('counter with a staff meal', () => {
     expect(table.totalAmount).toBe(table.pendingQuickPayOrder?.order.total_price_incl_vat);
     const byOrder = table.getItemsByOrder();
     expect(byOrder.map((o) => [o.orderId, o.orderTime])).toEqual([['', '']]);
+  });
+});
+
+describe('lines shared between reads', () => {
+  const cola = bookedItem('Cola', 2, 3.6, {
+    name: { 'de-DE': 'Cola', 'en-US': 'Coke' },
+  } as Partial<OrderGroup>);
+  const wein = bookedItem('Wein', 1, 6.5);
+  const lines = [...cola.line_ids, ...wein.line_ids].map((id) => ({ id, type: 'ARTICLE' }));
+  const detail = (groups = [cola, wein]) => detailWith([{ groups }], { lines });
+  const shown = (table: Table, locale = 'de-DE') =>
+    table.getNamedDisplayItems(locale).map((item) => `${item.qty}x ${item.name}`);
+  const units = (table: Table) => table.displayItems.reduce((sum, item) => sum + item.qty, 0);
+
+  it('hands out the same lines while their detail is unchanged, with the selection applied afresh', () => {
+    const table = tableWith(detail());
+    const first = table.getNamedDisplayItems('de-DE');
+    const items = table.displayItems;
+    table.selectItem(cola._id);
+    table.updateData(table._tableData);
+    expect(table.getNamedDisplayItems('de-DE')).toBe(first);
+    expect(table.displayItems).toBe(items);
+    expect(table.getSelectedNamedDisplayItems('de-DE').map((item) => item.qty)).toEqual([1]);
+    expect(table.getRemainingNamedDisplayItems('de-DE').map((item) => item.qty)).toEqual([1, 1]);
+    expect(table.selectedTotal).toBe(3.6);
+  });
+
+  it.each([
+    ['a new detail version', (table: Table) => table.updateData(detail([wein])), 'de-DE', ['1x Wein'], 1],
+    [
+      'a line moved away on the same detail',
+      (table: Table) => table.markLinesMoved([cola.line_ids[0]]),
+      'de-DE',
+      ['1x Cola', '1x Wein'],
+      2,
+    ],
+    ['another locale', () => undefined, 'en-US', ['2x Coke', '1x Wein'], 3],
+    [
+      'a counter order taking the place of the booked ones',
+      (table: Table) =>
+        void table.submitQuickOrder({
+          cartOrder: {} as CartOrderIncomplete,
+          order: { order_groups: [cola], total_price_incl_vat: 7.2 } as unknown as OrderIncomplete,
+        }),
+      'de-DE',
+      ['2x Cola'],
+      2,
+    ],
+  ])('reads the lines again after %s', (_, change, locale, expected, expectedUnits) => {
+    const table = tableWith(detail());
+    expect(shown(table)).toEqual(['2x Cola', '1x Wein']);
+    expect(units(table)).toBe(3);
+    change(table);
+    expect(shown(table, locale)).toEqual(expected);
+    expect(units(table)).toBe(expectedUnits);
   });
 });
