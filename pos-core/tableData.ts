@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { createLogger } from '@/log';
+import type { EdgeEvent } from '@/sync';
 import type { Order } from '@/orders';
+import { parseEventPayload } from './dataEvents';
 
 const logger = createLogger('TableData');
 
@@ -163,6 +165,15 @@ export function readOpenTables(payload: unknown): OpenTable[] | null {
 /** The first reading of a table detail, or null. */
 export function readTableDetail(payload: unknown): TableDetail | null {
   const parsed = Z_TableDetail.safeParse(payload);
+  return parsed.success ? (parsed.data as unknown as TableDetail) : null;
+}
+
+/**
+ * The first reading of a stored table detail event, parsed once per version: every reader of one version
+ * gets the same detail, so what a table derives from it is kept until a new version arrives.
+ */
+export function readTableDetailEvent(event: EdgeEvent): TableDetail | null {
+  const parsed = parseEventPayload(event, Z_TableDetail);
   return parsed.success ? (parsed.data as unknown as TableDetail) : null;
 }
 

@@ -3,7 +3,7 @@ import { randomUUID } from '@/catalogue';
 import { Table } from '../table/Table';
 import { TASK_FINISH_AS_RECEIPT } from '../tasks';
 import { fireEvent } from '../taskEvents';
-import { cartLine, demoMenu, detailWith } from '../test/fixtures';
+import { bookedItem, cartLine, demoMenu, detailWith, memoryContext, publishedTable } from '../test/fixtures';
 import { EDGE_STAFF, bookedTable, startPosEdge, until } from '../test/posEdge';
 import type { PosEdge } from '../test/posEdge';
 import { COUNTER_TABLE_KEY, TableManager } from './TableManager';
@@ -217,6 +217,33 @@ describe('details', () => {
     },
     TEST_MS,
   );
+});
+
+describe('detail versions', () => {
+  it('hands every reader of one version the same detail, so a table keeps its lines until the next', async () => {
+    const { MemoryEngine } = await import('../memoryEngine');
+    const engine = new MemoryEngine();
+    const manager = new TableManager();
+    manager.setEngine(engine);
+    const kaffee = bookedItem('Kaffee', 1, 2.8);
+    engine.publish('public:data:rks:table-t1', detailWith([{ groups: [kaffee] }]));
+    const read = () => {
+      const detail = manager.getTableDetail('t1');
+      if (!detail) throw new Error('the detail does not read');
+      return detail;
+    };
+    const first = read();
+    expect(read()).toBe(first);
+    const table = publishedTable(memoryContext().getContext, first);
+    const lines = table.displayItems;
+    table.updateData(read());
+    expect(table.displayItems).toBe(lines);
+
+    engine.publish('public:data:rks:table-t1', detailWith([{ groups: [kaffee, bookedItem('Tee', 2, 2.5)] }]));
+    expect(read()).not.toBe(first);
+    table.updateData(read());
+    expect(table.displayItems.map((item) => item.qty)).toEqual([1, 2]);
+  });
 });
 
 describe('unreadable data', () => {
