@@ -16,13 +16,18 @@ declare global {
 }
 
 /** Installed before any script of the app: the input clock, the watches, and the cold start's own watch. */
-function install(coldSelector: string) {
+function install({ coldSelector, profiled }: { coldSelector: string; profiled: boolean }) {
   const usable = (element: Element) => {
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
     const style = getComputedStyle(element);
     if (style.visibility === 'hidden' || style.display === 'none') return false;
     return element.getAttribute('aria-disabled') !== 'true' && !(element as HTMLButtonElement).disabled;
+  };
+  // Named, and long enough to be sampled: where a step ended in its CPU profile.
+  const roadStepDone = () => {
+    const until = performance.now() + 1;
+    while (performance.now() < until);
   };
   const road: Window['__road'] = {
     lastInput: 0,
@@ -32,8 +37,10 @@ function install(coldSelector: string) {
       const tick = () => {
         const inputSeen = key === 'cold' || road.lastInput > armed;
         const matches = inputSeen ? Array.from(document.querySelectorAll(selector)).filter(usable) : [];
-        if (matches.length >= minCount) road.marks[key] = { found: performance.now(), input: road.lastInput };
-        else requestAnimationFrame(tick);
+        if (matches.length >= minCount) {
+          road.marks[key] = { found: performance.now(), input: road.lastInput };
+          if (profiled) roadStepDone();
+        } else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     },
@@ -63,7 +70,7 @@ function install(coldSelector: string) {
 }
 
 export async function installRoadClock(context: BrowserContext, coldSelector: string): Promise<void> {
-  await context.addInitScript(install, coldSelector);
+  await context.addInitScript(install, { coldSelector, profiled: Boolean(process.env.ROAD_PROFILE) });
 }
 
 let watches = 0;
