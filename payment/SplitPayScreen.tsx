@@ -107,8 +107,9 @@ export function useSplitPay() {
     payAll: () => {
       hapticSelection();
       if (!table) return;
+      // Not drawn here: the payment screen covers this one in the same frame, and moving every line
+      // across (each row animating out) would only delay it.
       table.selectAll();
-      bump();
       hapticMedium();
       pushPayment(table);
     },
