@@ -1,4 +1,5 @@
 // The payment screen: quick pay at the counter, benefit in kind, or the phone or tablet layout.
+import { useRef, type ReactElement } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaymentFlowDialog } from '@/hardware';
 import { formatPrice, t } from '@/i18n';
@@ -75,6 +76,14 @@ function TabletLayout({ p }: P) {
 
 export function PaymentScreen() {
   const p = usePaymentScreen();
+  const drawn = useRef<ReactElement | null>(null);
+  // Booked and on the way to the receipt: the screen stays as last drawn instead of drawing itself again
+  // for the table the booking just changed, which would hold up the receipt's first frame.
+  if (!p.leaving || !drawn.current) drawn.current = <PaymentView p={p} />;
+  return drawn.current;
+}
+
+function PaymentView({ p }: P) {
   const quickPay = p.simplifiedMode && !p.isBenefitInKind;
   let body;
   if (quickPay) body = <SimplifiedPayView p={p} />;

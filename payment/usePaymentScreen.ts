@@ -211,6 +211,8 @@ export function usePaymentScreen() {
     handleCompleteOrder,
     handleLogoPress: () => router.replace('/(app)'),
     isCompleting,
+    /** The payment is booked and the receipt is on its way. */
+    leaving: completion.navigatedRef.current,
     paymentError,
     paymentNotice,
     recoveryEventId,
