@@ -86,6 +86,9 @@ export function changedOptionsText(
 export function getOrderGroupDetails(group: OrderGroup, locale: string): string[] {
   switch (group.type) {
     case 'item': {
+      // A line booked without its item's details (by another system) has none to show; no exception
+      // per line for it, which on a long table adds up.
+      if (!(group as Partial<typeof group>).item) return [];
       const out: string[] = [];
       const changed = changedOptionsText(group.item.option_groups_with_selected_options_details, locale);
       if (changed) out.push(changed);

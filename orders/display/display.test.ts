@@ -165,6 +165,11 @@ describe('detail texts', () => {
     expect(getOrderGroupDetails(staff as OrderGroup, 'de-DE').at(-1)).toBe('staff_meal');
   });
 
+  it('gives no details, and throws nothing, for a line booked without its item', () => {
+    const bare = { _id: 'b', type: 'item', quantity: 1, line_ids: ['l'], total_price_incl_vat: 2.5 };
+    expect(getOrderGroupDetails(bare as unknown as OrderGroup, 'de-DE')).toEqual([]);
+  });
+
   it('names items and options from the menu', () => {
     const menu = cafeMenu();
     expect(getNameByMenuItemId(menu, id('pizza'), 'de-DE')).toBe('pizza');
