@@ -172,7 +172,9 @@ async function openTable(page: Page, name: string): Promise<[number, number]> {
   await page.waitForSelector(card, { timeout: 60_000 });
   let first = 0;
   const usable = await timed(page, anyItem, async () => {
-    first = await timed(page, `${testId('pos.screen')}, ${testId('pos.loading')}`, () => page.click(card));
+    // The card's own opening mark counts: it is what the waiter sees first.
+    const changed = [testId(`tables.table-${name}.opening`), testId('pos.screen'), testId('pos.loading')];
+    first = await timed(page, changed.join(', '), () => page.click(card));
   });
   return [first, usable];
 }

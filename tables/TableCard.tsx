@@ -38,13 +38,15 @@ export function TableCard({ table, t: s, variant, isOwn }: Props) {
   const longOpen = isLongOpen(minutes);
   const muted = closing || !hasDetails;
   const { colors } = s;
+  const { opening, open } = useOpening(() => s.confirmAndNavigateToTable(table.id, table.name));
 
   return (
     <Pressable
       testID={`tables.table-${table.name}`}
       disabled={disabled}
+      aria-busy={opening}
       onPress={() => {
-        if (!inactive) s.confirmAndNavigateToTable(table.id, table.name);
+        if (!inactive) open();
       }}
       style={({ pressed }) => [
         styles.card,
@@ -55,6 +57,7 @@ export function TableCard({ table, t: s, variant, isOwn }: Props) {
         },
         table.is_training && styles.trainingBorder,
         { opacity: stale && inactive ? 1 : cardOpacity({ isOwn, disabled, pressed, inactive }) },
+        opening && { opacity: 1, borderColor: colors.accent, backgroundColor: colors.backgroundElevated },
       ]}
     >
       <View style={styles.titleRow}>
@@ -67,6 +70,14 @@ export function TableCard({ table, t: s, variant, isOwn }: Props) {
           {displayTableName(table.name)}
         </Text>
         {table.is_training && <Text style={styles.trainingBadge}>{t('trainingMode.trainingTable')}</Text>}
+        {opening && (
+          <ActivityIndicator
+            testID={`tables.table-${table.name}.opening`}
+            size="small"
+            color={colors.accent}
+            style={styles.opening}
+          />
+        )}
       </View>
       <View style={styles.infoRow}>
         {closing ? (
@@ -107,6 +118,37 @@ export function TableCard({ table, t: s, variant, isOwn }: Props) {
       </View>
     </Pressable>
   );
+}
+
+/**
+ * The ordering screen takes long to draw on a slow terminal: the card answers the tap in the next frame, and the
+ * screen is opened only once that frame is painted. Taps while it opens are dropped.
+ */
+function useOpening(navigate: () => void): { opening: boolean; open: () => void } {
+  const [opening, setOpening] = useState(false);
+  const busy = useRef(false);
+  const pending = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(pending.current.frame ?? 0);
+      clearTimeout(pending.current.timer);
+    },
+    [],
+  );
+  const open = () => {
+    if (busy.current) return;
+    busy.current = true;
+    setOpening(true);
+    // A frame callback runs just before the highlighted frame is painted; a task it queues, right after.
+    pending.current.frame = requestAnimationFrame(() => {
+      pending.current.timer = setTimeout(() => {
+        busy.current = false;
+        setOpening(false);
+        navigate();
+      }, 0);
+    });
+  };
+  return { opening, open };
 }
 
 /** True once the card has waited 10 s for its details; details arriving end it. */
@@ -216,6 +258,7 @@ const styles = StyleSheet.create({
   tablet: { width: 210, height: 140 },
   trainingBorder: { borderWidth: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  opening: { marginLeft: 'auto' },
   name: { fontSize: 17, fontFamily: 'Poppins_600SemiBold', flexShrink: 1 },
   trainingBadge: {
     color: '#DC2626',
