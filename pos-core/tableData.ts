@@ -177,6 +177,13 @@ export function readTableDetailEvent(event: EdgeEvent): TableDetail | null {
   return parsed.success ? (parsed.data as unknown as TableDetail) : null;
 }
 
+/** The second reading of a stored table detail event, parsed once per version like the first. */
+export function readTableDetailViewEvent(event: EdgeEvent | undefined): TableDetailView | null {
+  if (!event || event.payload === null || event.payload === undefined) return null;
+  const parsed = parseEventPayload(event, Z_TableDetailView);
+  return parsed.success ? parsed.data : null;
+}
+
 /** The second reading of a table detail, or null. */
 export function readTableDetailView(payload: unknown): TableDetailView | null {
   const parsed = Z_TableDetailView.safeParse(payload);

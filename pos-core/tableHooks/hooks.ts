@@ -17,7 +17,7 @@ import {
   OPEN_TABLES_EVENT,
   Z_OpenTablesPayload,
   Z_TableDetailView,
-  readTableDetailView,
+  readTableDetailViewEvent,
   tableDetailEventName,
   type OpenTable,
   type TableDetailView,
@@ -181,6 +181,11 @@ export function useTableDetail(tableId: string | null): TableDetailView | null {
   return useDataEvent(name, Z_TableDetailView, DETAIL_POLICY).value;
 }
 
+function sameDetails(a: Record<string, TableDetailView>, b: Record<string, TableDetailView>): boolean {
+  const keys = Object.keys(b);
+  return keys.length === Object.keys(a).length && keys.every((id) => a[id] === b[id]);
+}
+
 /** The details of the given tables that read; ids without one are left out. */
 export function useAllTableDetails(tableIds: readonly string[]): Record<string, TableDetailView> {
   const { engine } = useEdgeSync();
@@ -198,11 +203,12 @@ export function useAllTableDetails(tableIds: readonly string[]): Record<string, 
       const pending = ownPendingOrdersByTable(engine);
       const ended = pending.size > 0 ? ownEndedTransactionIds(engine) : undefined;
       for (const id of ids) {
-        const detail = readTableDetailView(engine.getEventByName(tableDetailEventName(id))?.payload);
+        const detail = readTableDetailViewEvent(engine.getEventByName(tableDetailEventName(id)));
         const shown = withOwnPendingOrders(detail, pending.get(id), ended);
         if (shown) next[id] = shown;
       }
-      setDetails(next);
+      // Each version is parsed once, so an unchanged set keeps its record and the tiles are not drawn again.
+      setDetails((held) => (sameDetails(held, next) ? held : next));
     };
     read();
     const relevant = pendingMayHaveChanged();

@@ -288,5 +288,13 @@ describe('table data hooks', () => {
     expect(one.result.current).toBeNull();
     const all = await mount(() => useAllTableDetails([TABLE, other]), seed);
     expect(Object.keys(all.result.current)).toEqual([TABLE]);
+
+    // Events that leave the details as they were keep the record, so the tiles are not drawn again.
+    const held = all.result.current;
+    all.peer.setData(OPEN_TABLES_EVENT, { tables: [] });
+    await untilSynced(all, all.peer);
+    expect(all.result.current).toBe(held);
+    all.peer.setData(DETAIL, { ...detailWith([]), rks: { ...detailWith([]).rks, name: 'Tisch 7' } });
+    await waitFor(() => expect(all.result.current[TABLE]?.rks.name).toBe('Tisch 7'), KIT_WAIT);
   });
 });
