@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { de } from '@/i18n/de';
 import { en } from '@/i18n/en';
+import { Z_RKS_PaymentType } from '@/fiscal';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -18,6 +19,8 @@ const CATALOGS = { de: flatten(de as unknown as Tree), en: flatten(en as unknown
 const PLACEHOLDER = /%\{\w+\}|\{\{\w+\}\}/;
 // Shorter pieces ("Bar", "Export", "Status") read the same in both languages or in the menu's data.
 const MIN_LENGTH = 10;
+// The fiscal payment codes a Z report names as they are booked ("Guthabenkarte (Guthabenkarte)"), in any language.
+const FISCAL_CODES = new Set<string>(Z_RKS_PaymentType.options);
 
 /**
  * The other catalog's texts that only that language shows: pieces between placeholders, long enough to
@@ -32,7 +35,7 @@ export function foreignTexts(language: 'de' | 'en'): string[] {
     if (own.get(key) === text) continue;
     for (const piece of text.split(PLACEHOLDER)) {
       const trimmed = piece.trim().replace(/^[·:,.–—-]\s*/, '');
-      if (trimmed.length < MIN_LENGTH) continue;
+      if (trimmed.length < MIN_LENGTH || FISCAL_CODES.has(trimmed)) continue;
       if (ownTexts.some((mine) => mine.includes(trimmed))) continue;
       pieces.add(trimmed);
     }
