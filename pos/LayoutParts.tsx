@@ -8,6 +8,7 @@ import { RegisterBanner } from '@/pos-core/provider';
 import { FONT_FAMILY, Header } from '@/ui';
 import { CartFooter } from './CartFooter';
 import { CascadingCategoryNav } from './CascadingCategoryNav';
+import { FilterBar } from './FilterBar';
 import { CartItemRow, type CartItemRowProps } from './CartItemRow';
 import type { PosMenuItem } from './itemFilter';
 import { MenuItemCard } from './MenuItemCard';
@@ -311,6 +312,34 @@ export function CategoryNav({
       realmCtx={s.realmCtx}
       areaName={s.selectedAreaName}
       onPressArea={s.allowedAreas.length > 1 ? s.openAreaPicker : undefined}
+    />
+  );
+}
+
+/** What both layouts' menu areas show besides the categories and the cards: filters, deposits, the items. */
+export const MENU_GRID = [
+  'filterableProperties',
+  'activeDietaryFilters',
+  'activeAllergenFilters',
+  'toggleDietaryFilter',
+  'toggleAllergenFilter',
+  'resetFilters',
+  'activeMenuId',
+  'depositReturnItems',
+  'quickAddDepositReturn',
+  'filteredItems',
+] as const;
+
+/** The filter bar as both layouts wire it. */
+export function MenuFilterBar({ s }: { s: Pick<LayoutProps, (typeof MENU_GRID)[number] | 'colors'> }) {
+  return (
+    <FilterBar
+      filterableProperties={s.filterableProperties}
+      activeDietaryFilters={s.activeDietaryFilters}
+      activeAllergenFilters={s.activeAllergenFilters}
+      toggleDietaryFilter={s.toggleDietaryFilter}
+      toggleAllergenFilter={s.toggleAllergenFilter}
+      colors={s.colors}
     />
   );
 }

@@ -8,7 +8,6 @@ import { t, useLocale } from '@/i18n';
 import { OrderEditorContent } from '@/order-editor';
 import { CourseBar } from './CourseBar';
 import { DepositReturnGrid } from './DepositReturnGrid';
-import { FilterBar } from './FilterBar';
 import { HistoricalOrdersSection } from './HistoricalOrdersSection';
 import { Dialogs } from './DialogParts';
 import {
@@ -18,6 +17,8 @@ import {
   FilterHint,
   Footer,
   MENU_CARD,
+  MENU_GRID,
+  MenuFilterBar,
   MenuCard,
   OrderDiscountButton,
   PosHeader,
@@ -62,16 +63,7 @@ const PHONE_MENU = [
   'cartSheetHeight',
   'menuScrollRef',
   'menuScrollOffsetRef',
-  'filterableProperties',
-  'activeDietaryFilters',
-  'activeAllergenFilters',
-  'toggleDietaryFilter',
-  'toggleAllergenFilter',
-  'resetFilters',
-  'activeMenuId',
-  'depositReturnItems',
-  'quickAddDepositReturn',
-  'filteredItems',
+  ...MENU_GRID,
 ] as const;
 
 /** The filters, the item grid and the categories above the cart: drawn again only when what they show changes. */
@@ -106,14 +98,7 @@ const PhoneMenu = statePart(
         >
           {filterOpen ? (
             <ScrollView>
-              <FilterBar
-                filterableProperties={s.filterableProperties}
-                activeDietaryFilters={s.activeDietaryFilters}
-                activeAllergenFilters={s.activeAllergenFilters}
-                toggleDietaryFilter={s.toggleDietaryFilter}
-                toggleAllergenFilter={s.toggleAllergenFilter}
-                colors={colors}
-              />
+              <MenuFilterBar s={s} />
             </ScrollView>
           ) : null}
         </Animated.View>

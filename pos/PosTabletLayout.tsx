@@ -5,7 +5,6 @@ import { t, useLocale } from '@/i18n';
 import { useResponsive } from '@/ui';
 import { CourseBar } from './CourseBar';
 import { DepositReturnGrid } from './DepositReturnGrid';
-import { FilterBar } from './FilterBar';
 import { menuGridColumns } from './helpers';
 import { HistoricalOrdersSection } from './HistoricalOrdersSection';
 import { Dialogs } from './DialogParts';
@@ -16,6 +15,8 @@ import {
   FilterHint,
   Footer,
   MENU_CARD,
+  MENU_GRID,
+  MenuFilterBar,
   MenuCard,
   OrderDiscountButton,
   PosHeader,
@@ -33,22 +34,7 @@ import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
 const panelWidth = (compact: boolean) => (compact ? 500 : 550);
 const statePart = statePartsOf<LayoutProps>();
 
-const TABLET_MENU = [
-  ...CATEGORY_NAV,
-  ...MENU_CARD,
-  'styles',
-  'mode',
-  'filterableProperties',
-  'activeDietaryFilters',
-  'activeAllergenFilters',
-  'toggleDietaryFilter',
-  'toggleAllergenFilter',
-  'resetFilters',
-  'activeMenuId',
-  'depositReturnItems',
-  'quickAddDepositReturn',
-  'filteredItems',
-] as const;
+const TABLET_MENU = [...CATEGORY_NAV, ...MENU_CARD, 'styles', 'mode', ...MENU_GRID] as const;
 
 /** The categories, the filters and the item grid: drawn again only when what they show changes. */
 const TabletMenu = statePart(
@@ -68,14 +54,7 @@ const TabletMenu = statePart(
         <CategoryNav s={s} isPhone={false} />
         {s.filtersEnabled && s.showFilterBar ? (
           <View style={{ borderBottomWidth: 1, borderBottomColor: colors.border }}>
-            <FilterBar
-              filterableProperties={s.filterableProperties}
-              activeDietaryFilters={s.activeDietaryFilters}
-              activeAllergenFilters={s.activeAllergenFilters}
-              toggleDietaryFilter={s.toggleDietaryFilter}
-              toggleAllergenFilter={s.toggleAllergenFilter}
-              colors={colors}
-            />
+            <MenuFilterBar s={s} />
           </View>
         ) : null}
         <FilterHint s={s} />
