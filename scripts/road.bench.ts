@@ -16,7 +16,7 @@ import { launchBrowser } from '@/e2e/chromium';
 import { serveStatic } from '@/e2e/staticServer';
 import { reportGoal } from './benchUtil';
 import { benchMenuId, benchSeed, byGermanName } from './roadSeed';
-import { coldReady, installRoadClock, testId, timed } from './roadPage';
+import { coldReady, installRoadClock, profileCold, testId, timed } from './roadPage';
 
 const RUNS = Math.max(1, Number(process.env.ROAD_RUNS ?? 5));
 const DIST = join(process.cwd(), 'node_modules', '.cache', 'road-dist');
@@ -137,6 +137,7 @@ async function openApp(browser: Browser, appUrl: string, edgeUrl: string, rate: 
   page.on('dialog', (dialog) => void dialog.accept());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (!signedIn) await profileCold(page);
   await page.goto(`${appUrl}${signedIn ? '/tables' : '/'}`);
   if (signedIn) await chooseArea(page);
   return page;

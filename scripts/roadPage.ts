@@ -119,12 +119,22 @@ export async function timed(page: Page, selector: string, act: () => Promise<unk
   return mark.found - mark.input;
 }
 
+const coldProfiles = new WeakMap<Page, CDPSession>();
+
+/** With ROAD_PROFILE set, profiles the page from before its navigation until `coldReady` has seen the cold mark. */
+export async function profileCold(page: Page): Promise<void> {
+  const cdp = await startProfile(page);
+  if (cdp) coldProfiles.set(page, cdp);
+}
+
 /** Milliseconds from navigation start to the first frame with the cold start's control usable. */
 export async function coldReady(page: Page): Promise<number> {
   await page.waitForFunction(() => Boolean(window.__road.marks.cold), undefined, {
     polling: 100,
     timeout: 120_000,
   });
+  await saveProfile(coldProfiles.get(page) ?? null, `cold-${(watches += 1)}`);
+  coldProfiles.delete(page);
   return page.evaluate(() => window.__road.marks.cold.found);
 }
 
