@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { PinLoginScreen, type ConnectionDetailsProps } from '@/auth/screens';
 import { useStripeTerminalContext } from '@/hardware';
+import { formatPrice, i18n } from '@/i18n';
 import { useAfterFirstPaint } from '@/ui';
 import { loadSignedIn, signedIn, signedInLoaded } from './signedInLoader';
 
@@ -21,10 +22,13 @@ function ConnectionDetails(props: ConnectionDetailsProps) {
 /** The PIN screen with what the layers above the sign-in give it: tap to pay and the diagnostics sheet. */
 export function PinScreen({ next }: { next?: string }) {
   const { tapToPayAvailable, tapToPayDiagnostics } = useStripeTerminalContext();
-  // Once the pad is on screen, the signed-in chunk loads while the PIN is typed.
+  // Once the pad is on screen, the signed-in chunk loads while the PIN is typed, and so does the browser's
+  // number format data (its first price costs a tenth of a second on a slow terminal).
   const painted = useAfterFirstPaint();
   useEffect(() => {
-    if (painted) loadSignedIn().catch(() => {});
+    if (!painted) return;
+    loadSignedIn().catch(() => {});
+    formatPrice(0, i18n.locale);
   }, [painted]);
   return (
     <PinLoginScreen

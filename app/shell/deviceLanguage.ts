@@ -1,11 +1,11 @@
 // Binds the translation store to the device: its preferred language and the stored choice.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import { setupTranslationStore } from '@/i18n';
+import { preferredLanguageCode } from './preferredLanguage';
 
 function deviceLanguageCode(): string | null {
   try {
-    return getLocales()[0]?.languageCode ?? null;
+    return preferredLanguageCode();
   } catch {
     return null;
   }

@@ -1,0 +1,6 @@
+import { getLocales } from 'expo-localization';
+
+/** The language code of the device's first preferred language. */
+export function preferredLanguageCode(): string | null {
+  return getLocales()[0]?.languageCode ?? null;
+}
