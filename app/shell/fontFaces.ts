@@ -4,9 +4,11 @@ import {
   Poppins_600SemiBold,
   Poppins_700Bold,
 } from '@expo-google-fonts/poppins';
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// The icon sets' font files, not the sets: a set's module also builds its glyph map (230 kB of names for these
+// two Material sets), which start-up would run before anything is drawn.
+import featherFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf';
+import materialCommunityFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
 /** The text faces: the app is drawn once they are loaded. */
 export const TEXT_FACES: Record<string, number> = {
@@ -16,9 +18,9 @@ export const TEXT_FACES: Record<string, number> = {
   Poppins_700Bold,
 };
 
-/** The icon fonts the screens draw; they load when an icon first needs them. */
-export const ICON_FACES: Record<string, number | string> = {
-  ...Feather.font,
-  ...MaterialCommunityIcons.font,
-  ...MaterialIcons.font,
+/** The icon fonts the screens draw, by the family names their sets draw with; they load when an icon first needs them. */
+export const ICON_FACES: Record<string, number> = {
+  feather: featherFont,
+  'material-community': materialCommunityFont,
+  material: materialFont,
 };
