@@ -37,6 +37,7 @@ const SUB_SURFACES = [
   'order-editor/rules',
   'pos/rules',
   'maintenance/connectionDetails',
+  'hardware/providers',
 ];
 
 /** What the local edge server may share with the app: records and the sync protocol. */

@@ -1,9 +1,9 @@
 // The one place the diagnostics sheet reaches the hardware layer: printer, drawer, beeper, display, card terminal.
-import { getDriver, sunmiHardware, useHardware, useStripeTerminalContext } from '@/hardware';
+import { getDriver, sunmiHardware, useHardware, useStripeTerminalContext } from '@/hardware/providers';
 import type { PrinterBindingFacts, TapToPayDiagnosticsLike, TestPrintElement } from './diagnostics';
 
 /** The tap-to-pay check list of the card layer: the checks that ran, and a refusal no check explains. */
-export { isUnknownSdkFailure, ranChecks } from '@/hardware';
+export { isUnknownSdkFailure, ranChecks } from '@/hardware/providers';
 
 export type DiagnosticsHardware = {
   printerAvailable: boolean;

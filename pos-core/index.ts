@@ -26,7 +26,7 @@ export {
   setFinishingAttemptStorage,
   type AttemptsState,
 } from './payment/finishingAttempts';
-export { isTestPaymentAllowed, IS_DEVELOPMENT_BUILD } from './payment/testPayments';
+export { isTestPaymentAllowed } from './payment/testPayments';
 export * from './prepaid/PrepaidCard';
 export * from './prepaid/prepaidCardHolder';
 export * from './events/eventSchemas';

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { PinLoginScreen, type ConnectionDetailsProps } from '@/auth/screens';
-import { useStripeTerminalContext } from '@/hardware';
+import { useStripeTerminalContext } from '@/hardware/providers';
 import { formatPrice, i18n } from '@/i18n';
 import { useAfterFirstPaint } from '@/ui';
 import { loadSignedIn, signedIn, signedInLoaded } from './signedInLoader';

@@ -21,7 +21,7 @@ import {
   HardwareProvider,
   MaybeStripeTerminalProvider,
   StripeTerminalContextProvider,
-} from '@/hardware';
+} from '@/hardware/providers';
 import { SyncDebugReadout, useStartupUpdateGate, VersionGate, WallpaperPrompt } from '@/maintenance';
 import { useAppFonts } from './fonts';
 import { GestureRoot, SheetHost } from './rootFrame';

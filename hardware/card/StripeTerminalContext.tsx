@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { AppState } from 'react-native';
-import { IS_DEVELOPMENT_BUILD } from '@/pos-core';
+import { IS_DEVELOPMENT_BUILD } from '@/log';
 import { beginBusy } from '@/ui';
 import { stWarn } from './breadcrumbs';
 import { DevTerminal } from './devTerminal';

@@ -13,8 +13,8 @@ import type { StripeTerminalContextValue } from './types';
 import { usePaymentFlow, type PaymentFlow } from './usePaymentFlow';
 import { useAllowedPaymentMethods } from './usePaymentMethodSelection';
 
-jest.mock('@/pos-core', () => ({
-  ...jest.requireActual<typeof import('@/pos-core')>('@/pos-core'),
+jest.mock('@/log', () => ({
+  ...jest.requireActual<typeof import('@/log')>('@/log'),
   IS_DEVELOPMENT_BUILD: false,
 }));
 

@@ -1,8 +1,5 @@
 // The "test" method books money that was never taken: only for training or a development build.
-const globalDev = (globalThis as { __DEV__?: unknown }).__DEV__;
-
-export const IS_DEVELOPMENT_BUILD: boolean =
-  typeof globalDev === 'boolean' ? globalDev : process.env.NODE_ENV !== 'production';
+import { IS_DEVELOPMENT_BUILD } from '@/log';
 
 export function isTestPaymentAllowed(
   isTrainingMode: boolean,
