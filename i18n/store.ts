@@ -30,7 +30,10 @@ export type StoreDeps = {
 };
 
 function createCatalogue(): Catalogue {
-  const engine = new I18n({ de, en });
+  const engine = new I18n();
+  // The catalogs as they are: the library's own store() deep-copies both, most of the time the catalogue takes
+  // at start.
+  engine.translations = { de, en };
   engine.locale = 'de';
   // A key without a text yields the key itself, so callers can tell it apart from a real text.
   engine.missingTranslation.register('key', (_i18n, scope) =>
