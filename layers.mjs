@@ -38,6 +38,7 @@ const SUB_SURFACES = [
   'pos/rules',
   'maintenance/connectionDetails',
   'hardware/providers',
+  'catalogue/print',
 ];
 
 /** What the local edge server may share with the app: records and the sync protocol. */

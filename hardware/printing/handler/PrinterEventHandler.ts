@@ -1,4 +1,5 @@
-import { Z_PrintPosDocumentPayload, randomUUID } from '@/catalogue';
+import { Z_PrintPosDocumentPayload } from '@/catalogue/print';
+import { randomUUID } from '@/records';
 import type { PosPrinter } from '@/catalogue';
 import { createLogger } from '@/log';
 import { SyncError, hasResult } from '@/sync';
