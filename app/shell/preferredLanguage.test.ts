@@ -3,6 +3,7 @@ import { languageOfTag, preferredLanguageCode } from './preferredLanguage.web';
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('languageOfTag', () => {
@@ -27,5 +28,13 @@ describe('preferredLanguageCode', () => {
   ])('takes the first language the browser names (%j)', (navigator, language) => {
     vi.stubGlobal('navigator', navigator);
     expect(preferredLanguageCode()).toBe(language);
+  });
+
+  it("reads the runtime's own locale where there is no browser", () => {
+    vi.stubGlobal('navigator', undefined);
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
+      locale: 'de-CH',
+    } as Intl.ResolvedDateTimeFormatOptions);
+    expect(preferredLanguageCode()).toBe('de');
   });
 });

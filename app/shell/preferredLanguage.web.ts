@@ -14,7 +14,12 @@ export function languageOfTag(tag: string): string {
 }
 
 export function preferredLanguageCode(): string | null {
-  const tags = navigator.languages?.length ? navigator.languages : [navigator.language];
+  const tags =
+    typeof navigator === 'undefined'
+      ? []
+      : navigator.languages?.length
+        ? navigator.languages
+        : [navigator.language];
   const tag = tags[0] || Intl.DateTimeFormat().resolvedOptions().locale || 'en-US';
   return languageOfTag(tag);
 }
