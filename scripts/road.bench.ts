@@ -2,7 +2,7 @@
 // (6x is close to a cheap terminal): each step from the tap to the first frame with the next control usable.
 // Runs with `npm run bench` or `npm run bench:road`; ROAD_RUNS sets the runs per figure (at least 5 by default),
 // ROAD_SKIP_EXPORT=1 reuses the last export, ROAD_ONLY=road,cart,payments,scroll runs only the named parts
-// (all by default).
+// (all by default), ROAD_RATES=6 runs only the named CPU throttle rates (1,6 by default).
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
@@ -25,6 +25,7 @@ const VIEWPORT = { width: 1280, height: 800 };
 const PARTS = ['road', 'cart', 'payments', 'scroll'] as const;
 const ONLY = new Set(process.env.ROAD_ONLY ? process.env.ROAD_ONLY.split(',') : PARTS);
 const runs = (part: (typeof PARTS)[number]) => ONLY.has(part);
+const RATES = (process.env.ROAD_RATES ?? '1,6').split(',').map(Number);
 
 type Figures = Record<string, number[]>;
 
@@ -40,6 +41,7 @@ function print(title: string, figures: Figures): void {
       .join(' ')})`,
   );
   for (const [label, list] of Object.entries(figures)) {
+    if (!list.length) continue;
     const sorted = [...list].sort((a, b) => a - b);
     console.log(
       `${label.padEnd(60)} ${median(list).toFixed(0).padStart(7)} ms  (${sorted[0].toFixed(0)}–${sorted[sorted.length - 1].toFixed(0)})`,
@@ -302,7 +304,7 @@ export default async function run() {
   const payments: Figures = {};
   const scroll: number[] = [];
   try {
-    for (const rate of [1, 6]) {
+    for (const rate of RATES) {
       for (let runIndex = 0; runIndex < RUNS; runIndex += 1) {
         if (runs('road')) {
           const page = await openApp(browser, url, edge.url, rate);
@@ -343,7 +345,7 @@ export default async function run() {
   const pay = (lines: number) => median(payments[`payment screen, ${lines} booked lines (1x)`]);
   const list = (lines: number) => median(payments[`line list, ${lines} booked lines (1x)`]);
   console.log('');
-  if (runs('road')) {
+  if (runs('road') && RATES.includes(6)) {
     reportGoal('cold load → PIN pad usable (6x)', road6('cold load → PIN pad usable'), 3000);
     reportGoal('PIN → tables home (6x)', road6('PIN (4th digit) → area picker / tables home'), 600);
     reportGoal(
@@ -358,13 +360,15 @@ export default async function run() {
     );
     reportGoal('tap item → cart line (6x)', road6('tap item → cart line'), 150);
   }
-  if (runs('cart')) reportGoal('100th cart add ÷ 1st add (1x)', median(adds.ratio), 1.3, '×');
-  if (runs('payments')) {
+  if (runs('cart') && RATES.includes(1))
+    reportGoal('100th cart add ÷ 1st add (1x)', median(adds.ratio), 1.3, '×');
+  if (runs('payments') && RATES.includes(1)) {
     reportGoal('payment screen, 400 ÷ 10 booked lines (1x)', pay(400) / pay(10), 2, '×');
     reportGoal('line list before paying, 400 ÷ 10 booked lines (1x)', list(400) / list(10), 2, '×');
   }
-  if (runs('road')) reportGoal('confirm cash → receipt (6x)', road6('confirm cash → receipt screen'), 500);
-  if (runs('scroll'))
+  if (runs('road') && RATES.includes(6))
+    reportGoal('confirm cash → receipt (6x)', road6('confirm cash → receipt screen'), 500);
+  if (runs('scroll') && RATES.includes(6))
     reportGoal('scroll 200 items: frames over 50 ms in 3 s (6x)', median(scroll), 2, 'frames');
   reportGoal('web bundle, gzip (first load)', firstLoadGzip() / 1e6, 1.0, 'MB');
   console.log('(the task round trip in a burst is the sync bench: npm run bench sync)');

@@ -78,8 +78,13 @@ let watches = 0;
 /** With ROAD_PROFILE set to a folder, each timed step leaves a CPU profile there, to open in DevTools. */
 const PROFILE_DIR = process.env.ROAD_PROFILE;
 
+// One profiler at a time: a step timed inside another leaves its samples to the outer step's profile (a second
+// session's profiler would take the samples away from the first).
+let profiling = false;
+
 async function startProfile(page: Page): Promise<CDPSession | null> {
-  if (!PROFILE_DIR) return null;
+  if (!PROFILE_DIR || profiling) return null;
+  profiling = true;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -89,6 +94,7 @@ async function startProfile(page: Page): Promise<CDPSession | null> {
 
 async function saveProfile(cdp: CDPSession | null, name: string): Promise<void> {
   if (!cdp || !PROFILE_DIR) return;
+  profiling = false;
   const { profile } = await cdp.send('Profiler.stop');
   await cdp.detach();
   mkdirSync(PROFILE_DIR, { recursive: true });
