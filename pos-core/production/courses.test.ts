@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { EdgeEvent } from '@/sync';
 import { fireCourse, listTableCourses } from './courses';
 import { Z_KdsProductionPayload } from './kdsProduction';
@@ -65,6 +65,20 @@ describe('listTableCourses', () => {
     expect(Z_KdsProductionPayload.safeParse(good.payload).success).toBe(true);
     expect(listTableCourses([event({ broken: true }), good], '5')).toHaveLength(1);
     expect(listTableCourses([good], null)).toEqual([]);
+  });
+
+  it("validates only the records of the asked table, not the rest of the day's", () => {
+    const others = ['6', '50', ' 5', '5 '].map((name) =>
+      event(productionRecord({ table_name: name, courses: [2] })),
+    );
+    const own = event(productionRecord({ courses: [2] }));
+    const parse = vi.spyOn(Z_KdsProductionPayload, 'safeParse');
+    try {
+      expect(listTableCourses([...others, own, event(null), event('5')], '5')).toHaveLength(1);
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
 

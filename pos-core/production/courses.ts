@@ -24,11 +24,20 @@ export interface ProductionEventSink {
   createEvent(id: string, name: string, payload: unknown): Promise<unknown>;
 }
 
+/** The record's table as stored, before validating it: the name is kept as it came. */
+function storedTableName(payload: unknown): unknown {
+  return typeof payload === 'object' && payload !== null
+    ? (payload as { table_name?: unknown }).table_name
+    : undefined;
+}
+
 /** Course 1 goes out with the order itself, so only later courses are listed. */
 export function listTableCourses(events: readonly EdgeEvent[], tableName: string | null): TableCourse[] {
   if (!tableName) return [];
   const entries: TableCourse[] = [];
   for (const event of events) {
+    // The day's records of every table are here: only this table's are worth validating.
+    if (storedTableName(event.payload) !== tableName) continue;
     const parsed = parseEventPayload(event, Event_KdsProduction.payload);
     if (!parsed.success) continue;
     const record = parsed.data;
