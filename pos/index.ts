@@ -4,6 +4,7 @@ export { useImagePrefetch } from './useImagePrefetch';
 export { styles as posStyles, type PosStyles } from './styles';
 export { usePosScreen, type PosScreenState, type PosRouteParams } from './usePosScreen';
 export { PosScreen } from './PosScreen';
+export { preloadOrderingScreen } from './preload';
 // The views of the ordering screen.
 export { OfflineBanner } from './OfflineBanner';
 export { CartFooter, type CartFooterProps } from './CartFooter';
