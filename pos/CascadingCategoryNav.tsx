@@ -5,7 +5,7 @@ import Reanimated, { FadeInDown, FadeInUp, FadeOut, LinearTransition } from 'rea
 import { getChildrenAndLinkedMenus, type DisplayMenu, type PosRealmContext } from '@/catalogue';
 import { getSdkLocale, t, useLocale } from '@/i18n';
 import { getLocalizedString } from '@/records';
-import { FONT_FAMILY, hapticSelection, type ColorPalette } from '@/ui';
+import { FONT_FAMILY, hapticSelection, useAfterFirstPaint, type ColorPalette } from '@/ui';
 import {
   DEPOSIT_RETURN_CATEGORY_ID,
   buildCategoryLevels,
@@ -36,6 +36,11 @@ const LEVEL_ENTER_TABLET = FadeInUp.duration(120);
 const LEVEL_ENTER_PHONE = FadeInDown.duration(120);
 const LEVEL_EXIT = FadeOut.duration(80);
 const NAV_LAYOUT = LinearTransition.duration(120);
+const LEVEL_MOTION = {
+  phone: { entering: LEVEL_ENTER_PHONE, exiting: LEVEL_EXIT },
+  tablet: { entering: LEVEL_ENTER_TABLET, exiting: LEVEL_EXIT },
+};
+const STILL = { entering: undefined, exiting: undefined };
 
 /** The category tree level by level; the root level carries the area, voucher and filter buttons. */
 export const CascadingCategoryNav = memo(function CascadingCategoryNav(props: CascadingCategoryNavProps) {
@@ -44,6 +49,9 @@ export const CascadingCategoryNav = memo(function CascadingCategoryNav(props: Ca
     () => buildCategoryLevels(displayMenu, categoryPath, depositReturnEnabled, realmCtx),
     [displayMenu, categoryPath, depositReturnEnabled, realmCtx],
   );
+  // The levels the screen opens with are there at once: no fade-in, and no exit (which measures its view, a
+  // layout of the whole new screen mid-draw) until that first frame is painted.
+  const painted = useAfterFirstPaint();
   const single = levels.length === 1;
   const icon = isPhone ? 16 : 14;
   const round = isPhone ? 36 : 32;
@@ -84,11 +92,12 @@ export const CascadingCategoryNav = memo(function CascadingCategoryNav(props: Ca
   );
   // A level keeps its place (and enters only once) while its parent stays on the path. The root level never
   // leaves: without an exit it is not measured on every draw.
+  const animated = painted ? LEVEL_MOTION[isPhone ? 'phone' : 'tablet'] : STILL;
   const rows = levels.map((level, depth) => (
     <Reanimated.View
       key={level.parentId}
-      entering={depth === 0 ? undefined : isPhone ? LEVEL_ENTER_PHONE : LEVEL_ENTER_TABLET}
-      exiting={depth === 0 ? undefined : LEVEL_EXIT}
+      entering={depth === 0 ? undefined : animated.entering}
+      exiting={depth === 0 ? undefined : animated.exiting}
       layout={NAV_LAYOUT}
     >
       <CategoryStrip
