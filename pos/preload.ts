@@ -1,10 +1,11 @@
 // Imports run on first use (inline requires): opening the first table would evaluate the ordering screen's modules,
 // compiling their styles, between the tap and the screen. The tables home evaluates them while it is idle instead,
-// a module at a time.
+// a module at a time, and has the date library read a time once.
 import BottomSheet from '@gorhom/bottom-sheet';
 import { Gesture } from 'react-native-gesture-handler';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import Reanimated, { useAnimatedStyle } from 'react-native-reanimated';
+import { DEFAULT_TIME_ZONE, emptyBusinessHours, isDatetimeWithinBusinessHours } from '@/catalogue';
 import { log } from '@/log';
 import { idleSteps } from '@/ui';
 import {
@@ -60,6 +61,9 @@ const STEPS: (() => unknown)[] = [
   () => historicalOrders,
   () => [OpenPriceModal, DiscountModal, BlockItemModal],
   () => [OrderEditorContent, BottomSheet],
+  // The menu's blocks read the time in the location's zone: the date library's first reading sets up its zone
+  // and formats (tens of milliseconds on a slow device), later ones take a fraction of one.
+  () => isDatetimeWithinBusinessHours(emptyBusinessHours(), new Date().toISOString(), DEFAULT_TIME_ZONE),
 ];
 
 /**
