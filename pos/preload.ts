@@ -33,22 +33,26 @@ import * as phoneLayout from './PosPhoneLayout';
 import * as posScreen from './PosScreen';
 import * as tabletLayout from './PosTabletLayout';
 import * as quantityStepper from './QuantityStepper';
+import * as screenRules from './screenRules';
+import * as sheetRules from './sheetRules';
+import * as styles from './styles';
 import * as swipeDelete from './SwipeDeleteAction';
 import * as voucherRow from './VoucherPurchaseRow';
 import * as useImagePrefetch from './useImagePrefetch';
 import * as usePosActions from './usePosActions';
 import * as usePosBrowsing from './usePosBrowsing';
+import * as usePosLeave from './usePosLeave';
 import * as usePosMotion from './usePosMotion';
 import * as usePosScreen from './usePosScreen';
 
 /** Each step names what it evaluates; the list is the screen's first draw, the controller before the views. */
 const STEPS: (() => unknown)[] = [
-  () => usePosScreen,
+  () => [usePosScreen, screenRules, sheetRules],
   () => usePosBrowsing,
-  () => usePosActions,
+  () => [usePosActions, usePosLeave],
   () => [usePosMotion, Gesture],
   () => useImagePrefetch,
-  () => posScreen,
+  () => [posScreen, styles],
   () => [Reanimated.View, useAnimatedStyle],
   () => [tabletLayout, phoneLayout],
   () => layoutParts,
