@@ -1,9 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatPrice, t, useLocale } from '@/i18n';
-import { preloadOrderingScreen } from '@/pos';
 import type { OpenTable } from '@/pos-core';
 import { RegisterBanner } from '@/pos-core/provider';
 import { Header } from '@/ui';
@@ -19,8 +17,6 @@ const GREEN = '#2D6A4F';
 export function TablesScreen() {
   const s = useTablesScreen();
   const { colors, isPhone } = s;
-  // A table is what the waiter opens next: its screen's code is ready by then.
-  useEffect(() => preloadOrderingScreen(), []);
   const hasTables = s.openTables.length > 0;
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="tables.screen">

@@ -42,7 +42,7 @@ import {
 import { useEdgeSync } from '@/sync/provider';
 import { hapticSuccess, hapticWarning, showAlert, useColors, useResponsive, type ColorPalette } from '@/ui';
 import { useCardEntry } from './useCardEntry';
-import { useCourseReadAhead } from './useCourseReadAhead';
+import { useReadAhead } from './useReadAhead';
 import { bookPrepaid, bookingMethod, cardInputAmount, cardInputKey, type CardModalMode } from './prepaid';
 import {
   isOwnTable,
@@ -168,7 +168,7 @@ export function useTablesScreen(): TablesScreenState {
     [lists.openTables, tableDetails, staffId],
   );
   // The waiter's own tables are the likelier next ones.
-  useCourseReadAhead(useMemo(() => [...ownTables, ...otherTables], [ownTables, otherTables]));
+  useReadAhead(useMemo(() => [...ownTables, ...otherTables], [ownTables, otherTables]));
   const subtitle = useMemo(
     () => tablesSubtitle(lists.regularTables.length, t),
     [lists.regularTables.length, locale],

@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { preloadOrderingScreen } from '@/pos';
+import { readTableCourses, type OpenTable } from '@/pos-core';
+import { useArea } from '@/pos-core/provider';
+import { useEdgeSync } from '@/sync/provider';
+import { idleSteps } from '@/ui';
+
+/** After the area is chosen (or there is none to choose), sign-in's follow-up draws are done by then. */
+const SETTLE_MS = 200;
+
+/**
+ * Once the tables home has settled, gets what opening a table needs ready in idle periods: the ordering screen's
+ * code, then the later courses of the shown tables, one table at a time (the screen shows them in its first draw;
+ * validating a table's production records, the first of them setting up their schema, is then done). Records
+ * read once stay read until they change.
+ */
+export function useReadAhead(tables: readonly OpenTable[]): void {
+  const { engine } = useEdgeSync();
+  const { needsSelection, selectedAreaId, allowedAreas } = useArea();
+  // Idle work before the area picker shows would hold the picker back.
+  const areaSettled = !needsSelection && (selectedAreaId !== null || allowedAreas.length === 0);
+  const settled = useRef(false);
+  // The course reading waiting for the tables home to settle.
+  const waiting = useRef<() => void>(() => {});
+  const stopPreload = useRef<() => void>(() => {});
+
+  useEffect(() => () => stopPreload.current(), []);
+
+  useEffect(() => {
+    if (settled.current || !areaSettled) return;
+    const timer = setTimeout(() => {
+      settled.current = true;
+      stopPreload.current = preloadOrderingScreen();
+      waiting.current();
+    }, SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [areaSettled]);
+
+  useEffect(() => {
+    if (!engine) return;
+    let stop = () => {};
+    const start = () => {
+      const steps = tables.map((table) => () => readTableCourses(engine, table.name));
+      // A record that cannot be read is skipped by the screen too.
+      stop = idleSteps(steps, () => {})();
+    };
+    if (settled.current) start();
+    else waiting.current = start;
+    return () => {
+      waiting.current = () => {};
+      stop();
+    };
+  }, [engine, tables]);
+}
