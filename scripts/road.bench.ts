@@ -16,7 +16,7 @@ import { launchBrowser } from '@/e2e/chromium';
 import { serveStatic } from '@/e2e/staticServer';
 import { reportGoal } from './benchUtil';
 import { benchMenuId, benchSeed, byGermanName } from './roadSeed';
-import { coldReady, installRoadClock, profileCold, testId, timed } from './roadPage';
+import { coldReady, installRoadClock, profileCold, profiled, testId, timed } from './roadPage';
 
 const RUNS = Math.max(1, Number(process.env.ROAD_RUNS ?? 5));
 const DIST = join(process.cwd(), 'node_modules', '.cache', 'road-dist');
@@ -261,12 +261,15 @@ async function scrollMenu(page: Page, tasks: EdgeTasks): Promise<number> {
   await page.click(testId(`pos.category-${benchMenuId}`));
   const box = await (await page.waitForSelector(anyItem)).boundingBox();
   if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const gaps = page.evaluate(() => window.__road.frames(3000));
-  for (let step = 0; step < 30; step += 1) {
-    await page.mouse.wheel(0, step < 15 ? 400 : -400);
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  return (await gaps).filter((gap) => gap > 50).length;
+  const gaps = await profiled(page, 'scroll', async () => {
+    const frames = page.evaluate(() => window.__road.frames(3000));
+    for (let step = 0; step < 30; step += 1) {
+      await page.mouse.wheel(0, step < 15 ? 400 : -400);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    return frames;
+  });
+  return gaps.filter((gap) => gap > 50).length;
 }
 
 async function within<T>(open: () => Promise<Page>, fn: (page: Page) => Promise<T>): Promise<T> {

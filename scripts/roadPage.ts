@@ -75,7 +75,7 @@ export async function installRoadClock(context: BrowserContext, coldSelector: st
 
 let watches = 0;
 
-/** With ROAD_PROFILE set to a folder, each timed step leaves a CPU profile there, to open in DevTools. */
+/** With ROAD_PROFILE set to a folder, each timed step and the menu scroll leave a CPU profile there, to open in DevTools. */
 const PROFILE_DIR = process.env.ROAD_PROFILE;
 
 // One profiler at a time: a step timed inside another leaves its samples to the outer step's profile (a second
@@ -102,6 +102,14 @@ async function saveProfile(cdp: CDPSession | null, name: string): Promise<void> 
     join(PROFILE_DIR, `${name.replace(/[^\w.-]+/g, '_').slice(0, 80)}.cpuprofile`),
     JSON.stringify(profile),
   );
+}
+
+/** Runs `act` under the CPU profile of ROAD_PROFILE (if set), saved as `name`. */
+export async function profiled<T>(page: Page, name: string, act: () => Promise<T>): Promise<T> {
+  const cdp = await startProfile(page);
+  const result = await act();
+  await saveProfile(cdp, name);
+  return result;
 }
 
 /** Arms a watch for `selector` (at least `minCount` usable matches), runs `act`, and yields input → frame in ms. */
