@@ -74,7 +74,8 @@ const TabletMenu = statePart(
             keyExtractor={(item) => item.id}
             numColumns={columns}
             initialNumToRender={isCompact ? 20 : columns * 4}
-            windowSize={5}
+            // Five screens each way: rows scrolled past stay drawn, and scrolling back over them mounts nothing.
+            windowSize={11}
             contentContainerStyle={isCompact ? styles.menuGridCompact : styles.menuGrid}
             columnWrapperStyle={columns > 1 ? styles.menuGridRow : undefined}
             ListEmptyComponent={
