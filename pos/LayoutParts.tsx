@@ -154,7 +154,7 @@ const CartLine = memo(function CartLine({
     [layouts, id],
   );
   return (
-    <View onLayout={onLayout}>
+    <View onLayout={onLayout} style={local.entry}>
       <CartItemRow {...row} />
     </View>
   );
@@ -193,7 +193,7 @@ export function CurrentOrder({ s, compact }: { s: LayoutProps; compact: boolean 
         />
       ))}
       {s.groupedVouchers.map((g) => (
-        <View key={g.key} onLayout={remember(g.key)}>
+        <View key={g.key} onLayout={remember(g.key)} style={local.entry}>
           <VoucherPurchaseRow
             vp={g.representative}
             quantity={g.quantity}
@@ -384,6 +384,8 @@ export function MenuCard({
 }
 
 const local = StyleSheet.create({
+  // A line of the cart's wrapped rows (see activeOrder).
+  entry: { width: '100%' },
   discountText: { fontFamily: FONT_FAMILY.medium, fontSize: 12 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
 });
