@@ -239,7 +239,34 @@ function ProductRow(
   );
 }
 
+const noop = () => {};
+
+/** A row of a cart line's parts without its testIDs, hidden: what `CartWarmUp` mounts before the first line. */
+export function CartRowWarmUp({ colors }: { colors: ColorPalette }) {
+  const level = useHighlight(false);
+  return (
+    <View style={styles.hidden} pointerEvents="none" aria-hidden>
+      <Swipeable
+        renderRightActions={(_progress, dragX) => (
+          <SwipeDeleteAction drag={dragX} close={noop} onDelete={noop} />
+        )}
+      >
+        <Animated.View style={[styles.row, styles.rounded, { backgroundColor: glowBackground(level) }]}>
+          <QuantityStepper quantity={1} colors={colors} size={32} onMinus={noop} onPlus={noop} />
+          <View style={styles.info}>
+            <Text numberOfLines={1} style={[styles.name, { color: colors.text }]} />
+          </View>
+          <View style={{ minWidth: 58, alignItems: 'flex-end' }}>
+            <Text style={[styles.price, { color: colors.text }]} />
+          </View>
+        </Animated.View>
+      </Swipeable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, paddingVertical: 6 },
   rounded: { borderRadius: 10 },
   info: { flex: 1, gap: 1 },

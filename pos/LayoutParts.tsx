@@ -7,6 +7,7 @@ import { cartOrderHasContent } from '@/orders';
 import { RegisterBanner } from '@/pos-core/provider';
 import { FONT_FAMILY, Header } from '@/ui';
 import { CartFooter } from './CartFooter';
+import { CartWarmUp } from './CartWarmUp';
 import { CascadingCategoryNav } from './CascadingCategoryNav';
 import { FilterBar } from './FilterBar';
 import { CartItemRow, type CartItemRowProps } from './CartItemRow';
@@ -166,7 +167,12 @@ export function CurrentOrder({ s, compact }: { s: LayoutProps; compact: boolean 
   const { locale } = useLocale();
   if (!displayMenu) return null;
   if (!cartOrderHasContent(cartOrder))
-    return <Text style={[s.styles.emptyCartText, { color: colors.textMuted }]}>{t('pos.emptyCart')}</Text>;
+    return (
+      <>
+        <Text style={[s.styles.emptyCartText, { color: colors.textMuted }]}>{t('pos.emptyCart')}</Text>
+        <CartWarmUp colors={colors} ready={s.filteredItems.length > 0} warmUpPricing={s.warmUpCartPricing} />
+      </>
+    );
   const remember = (key: string) => (e: { nativeEvent: { layout: { y: number } } }) =>
     s.cartItemLayoutsRef.current.set(key, e.nativeEvent.layout.y);
   return (

@@ -43,6 +43,7 @@ import { usePosActions } from './usePosActions';
 import { usePosBrowsing } from './usePosBrowsing';
 import { usePosLeave } from './usePosLeave';
 import { usePosMotion } from './usePosMotion';
+import { warmUpPricing } from './warmUp';
 
 export interface PosRouteParams {
   tableId?: string;
@@ -268,6 +269,7 @@ export function usePosScreen() {
     [table],
   );
   const removeVoucherPurchase = useCallback((id: string) => table?.removeVoucherPurchase(id), [table]);
+  const warmUpCartPricing = useCallback(() => void (table && warmUpPricing(table)), [table]);
   const removeOrderDiscount = useCallback((id: string) => table?.removeOrderDiscount(id), [table]);
 
   const {
@@ -310,6 +312,7 @@ export function usePosScreen() {
     updateQuantity,
     removeVoucherPurchase,
     removeOrderDiscount,
+    warmUpCartPricing,
     posOrderTypes,
     selectedOrderType,
     setSelectedOrderType,
