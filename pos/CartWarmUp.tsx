@@ -1,35 +1,42 @@
-import { useEffect, useState } from 'react';
-import type { ColorPalette } from '@/ui';
+import { useEffect, useRef, useState } from 'react';
 import { CartRowWarmUp } from './CartItemRow';
 import { OrderTypeSelector } from './OrderTypeSelector';
-import { afterSettled } from './warmUp';
+import type { PosScreenState } from './usePosScreen';
+import { afterNextFrame, afterSettled } from './warmUp';
 
 let rowWarmed = false;
 const NO_TYPES: readonly string[] = [];
 const noop = () => {};
 
-export interface CartWarmUpProps {
-  colors: ColorPalette;
-  /** The menu has items to show: the screen is being drawn in full. */
-  ready: boolean;
-  /** Prices a line beside the table's cart. */
-  warmUpPricing: () => void;
-}
+type CartWarmUpState = Pick<
+  PosScreenState,
+  'colors' | 'filteredItems' | 'activeMenuId' | 'warmUpCartPricing'
+>;
 
 /**
- * What the first line of a cart would do for the first time within the tap's frame, done once the screen with
- * the empty cart has settled: the table's pricing, and, once per app run, a hidden row mounted for a moment (the
- * row's code and styles, the gesture library's first handler, the footer's order types).
+ * What the first line of a cart would do for the first time within the tap's frame, done once the screen with the
+ * empty cart has settled or the waiter has picked a category: the table's pricing and, once per app run, a hidden
+ * row mounted for a moment (the row's code and styles, the gesture library's first handler, the footer's order
+ * types).
  */
-export function CartWarmUp({ colors, ready, warmUpPricing }: CartWarmUpProps) {
+export function CartWarmUp({ s }: { s: CartWarmUpState }) {
+  const { colors, activeMenuId: menuId, warmUpCartPricing: warmUpPricing } = s;
+  // The menu has items to show: the screen is being drawn in full.
+  const ready = s.filteredItems.length > 0;
   const [rowShown, setRowShown] = useState(false);
+  const firstMenuId = useRef(menuId);
+  const done = useRef(false);
+  const browsed = menuId !== firstMenuId.current;
   useEffect(() => {
-    if (!ready) return;
-    return afterSettled(() => {
+    if (!ready || done.current) return;
+    const run = () => {
+      done.current = true;
       warmUpPricing();
       if (!rowWarmed) setRowShown(true);
-    });
-  }, [ready, warmUpPricing]);
+    };
+    // A picked category is drawn before the waiter taps one of its items; otherwise it waits for quiet.
+    return browsed ? afterNextFrame(run) : afterSettled(run, 3000);
+  }, [ready, browsed, warmUpPricing]);
   useEffect(() => {
     if (!rowShown) return;
     rowWarmed = true;

@@ -170,7 +170,7 @@ export function CurrentOrder({ s, compact }: { s: LayoutProps; compact: boolean 
     return (
       <>
         <Text style={[s.styles.emptyCartText, { color: colors.textMuted }]}>{t('pos.emptyCart')}</Text>
-        <CartWarmUp colors={colors} ready={s.filteredItems.length > 0} warmUpPricing={s.warmUpCartPricing} />
+        <CartWarmUp s={s} />
       </>
     );
   const remember = (key: string) => (e: { nativeEvent: { layout: { y: number } } }) =>

@@ -3,7 +3,7 @@ import type { StaticMenu } from '@/catalogue';
 import { Table } from '@/pos-core';
 import { STAFF, cartLine, demoMenu, memoryContext } from '@/pos-core/test/fixtures';
 import { decideItemPress } from './actionRules';
-import { afterSettled, warmUpPricing } from './warmUp';
+import { afterNextFrame, afterSettled, warmUpPricing } from './warmUp';
 
 function openTable(menu: StaticMenu | null) {
   const mem = memoryContext();
@@ -141,5 +141,27 @@ describe('afterSettled', () => {
     clock.frame();
     clock.idle(50);
     expect(task).not.toHaveBeenCalled();
+  });
+});
+
+describe('afterNextFrame', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('runs the task once the next frame is painted, and not at all once cancelled', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const clock = manualScheduler();
+    const [kept, cancelled] = [vi.fn(), vi.fn()];
+    afterNextFrame(kept);
+    const cancel = afterNextFrame(cancelled);
+    vi.runAllTimers();
+    expect(kept).not.toHaveBeenCalled();
+    clock.frame();
+    cancel();
+    vi.runAllTimers();
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

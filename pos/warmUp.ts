@@ -32,6 +32,19 @@ export function afterSettled(task: () => void, within = 1000): () => void {
   };
 }
 
+/** Runs `task` once the next frame is painted; yields its cancel. Where there are no idle callbacks it never runs. */
+export function afterNextFrame(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => {};
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 function quickAddItem(items: Record<string, MenuItem>): MenuItem | null {
   for (const item of Object.values(items)) if (decideItemPress(item, false) === 'quickAdd') return item;
   return null;
