@@ -38,6 +38,7 @@ export * from './production/courses';
 
 export { readDataEvent, eventKey } from './dataEvents';
 export type { DataEventRead, DataEventSource } from './dataEvents';
+export { prepareHomeReads, prepareHomeWhileIdle } from './homeReads';
 export { TRAINING_BANNER_STRIP } from './training/banner';
 export * from './cashRegister/state';
 export * from './cashRegister/register';

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useRef } from 'react';
 import { PinLoginScreen, type ConnectionDetailsProps } from '@/auth/screens';
 import { useStripeTerminalContext } from '@/hardware/providers';
 import { formatPrice, i18n } from '@/i18n';
+import { useEdgeSync } from '@/sync/provider';
 import { useAfterFirstPaint } from '@/ui';
 import { loadSignedIn, signedIn, signedInLoaded } from './signedInLoader';
 
@@ -25,11 +26,22 @@ export function PinScreen({ next }: { next?: string }) {
   // Once the pad is on screen, the signed-in chunk loads while the PIN is typed, and so does the browser's
   // number format data (its first price costs a tenth of a second on a slow terminal).
   const painted = useAfterFirstPaint();
+  const { engine } = useEdgeSync();
   useEffect(() => {
     if (!painted) return;
-    loadSignedIn().catch(() => {});
+    let stop: (() => void) | undefined;
+    let gone = false;
+    loadSignedIn()
+      .then((chunk) => {
+        if (!gone && engine) stop = chunk.prepareHome(engine);
+      })
+      .catch(() => {});
     formatPrice(0, i18n.locale);
-  }, [painted]);
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [painted, engine]);
   return (
     <PinLoginScreen
       tapToPay={{ available: tapToPayAvailable, diagnostics: tapToPayDiagnostics }}

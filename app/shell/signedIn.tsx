@@ -4,7 +4,7 @@ import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useResponsive } from '@/ui';
 import { CashDrawerDebugIndicator } from '@/hardware';
-import { releaseOpenTables, TRAINING_BANNER_STRIP } from '@/pos-core';
+import { prepareHomeWhileIdle, releaseOpenTables, TRAINING_BANNER_STRIP } from '@/pos-core';
 import {
   AreaPickerModal,
   hasUnfinishedWork,
@@ -41,6 +41,9 @@ export { PaymentReceiptScreen, PaymentScreen, SplitPayScreen, VoucherScreen } fr
 export { PosScreen } from '@/pos';
 export { ReceiptDetailScreen, ReceiptsScreen } from '@/receipts';
 export { EditOrdersScreen, FloorPlanScreen, NewTableScreen, TablesScreen } from '@/tables';
+
+/** While the PIN is typed: what the home reads first is parsed in idle moments, so the sign-in only draws. */
+export const prepareHome = prepareHomeWhileIdle;
 
 tableWork.hasUnfinishedWork = hasUnfinishedWork;
 tableWork.releaseOpenTables = releaseOpenTables;

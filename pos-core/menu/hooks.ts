@@ -1,8 +1,6 @@
 import { useMemo } from 'react';
-import { z } from 'zod';
 import {
   Event_DynamicConfig,
-  Z_DynamicConfigPayload,
   computeDynamicMenu,
   type DisplayMenu,
   type DynamicConfigInput,
@@ -12,7 +10,7 @@ import {
 import { Event_LocationConfig, type LocationConfigPayload } from '@/location';
 import { useEdgeSync } from '@/sync/provider';
 import { useDataEvent, type DataEventPolicy } from '../useDataEvent';
-import { Event_DisplayMenu, Event_LiveMenu } from './liveMenu';
+import { Event_DisplayMenu, Event_LiveMenu, Z_DynamicConfigRead } from './liveMenu';
 
 const DISPLAY_POLICY: DataEventPolicy<DisplayMenu> = {
   missing: 'keep',
@@ -31,12 +29,6 @@ const LOCATION_POLICY: DataEventPolicy<LocationConfigPayload> = {
   skipUnchanged: false,
   readOnMount: true,
 };
-
-// The two online-order flags are not part of the schema but decide whether the store is open.
-const Z_DynamicConfigRead: z.ZodType<DynamicConfigInput> = Z_DynamicConfigPayload.extend({
-  store_available: z.boolean().optional(),
-  is_sot_enabled: z.boolean().optional(),
-});
 
 export function useDisplayMenu(): DisplayMenu | null {
   return useDataEvent(Event_DisplayMenu.name, Event_DisplayMenu.payload, DISPLAY_POLICY).value;

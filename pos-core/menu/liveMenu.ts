@@ -1,7 +1,9 @@
 import { z } from 'zod';
 import {
   Z_DisplayMenu,
+  Z_DynamicConfigPayload,
   Z_LiveMenu,
+  type DynamicConfigInput,
   isDeficitActiveAt,
   type Deficit,
   type LiveMenu,
@@ -25,6 +27,12 @@ export const Event_LiveMenu = {
   payload: Z_LiveMenuPayload,
   result: z.object({}),
 } as const;
+
+// The two online-order flags are not part of the schema but decide whether the store is open.
+export const Z_DynamicConfigRead: z.ZodType<DynamicConfigInput> = Z_DynamicConfigPayload.extend({
+  store_available: z.boolean().optional(),
+  is_sot_enabled: z.boolean().optional(),
+});
 
 type DeficitWindow = Pick<Deficit, 'valid_from' | 'valid_to'> & { config: { skus: readonly string[] } };
 

@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CASH_REGISTER_STATE_EVENT, Z_CashRegisterStatePayload } from './cashRegister/state';
+import { readDataEvent } from './dataEvents';
+import { prepareHomeReads, prepareHomeWhileIdle } from './homeReads';
+import { MemoryEngine } from './memoryEngine';
+import {
+  OPEN_TABLES_EVENT,
+  Z_OpenTablesPayload,
+  Z_TableDetailView,
+  readTableDetailViewEvent,
+  tableDetailEventName,
+} from './tableData';
+import { detailWith } from './test/fixtures';
+
+const REGISTER = {
+  is_open: true,
+  is_blocked: false,
+  blocked_by_device_id: null,
+  blocked_by_device_name: null,
+  blocked_by_staff_name: null,
+  blocked_at: null,
+};
+
+const openTables = (...ids: string[]) => ({
+  tables: ids.map((id) => ({ id, name: `Tisch ${id}`, is_training: false })),
+});
+
+function location(ids: string[], withDetails = ids) {
+  const engine = new MemoryEngine();
+  engine.publish(CASH_REGISTER_STATE_EVENT, REGISTER);
+  engine.publish(OPEN_TABLES_EVENT, openTables(...ids));
+  for (const id of withDetails) engine.publish(tableDetailEventName(id), detailWith([], { name: id }));
+  return engine;
+}
+
+const detailOf = (engine: MemoryEngine, id: string) =>
+  readTableDetailViewEvent(engine.getEventByName(tableDetailEventName(id)));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('prepareHomeReads', () => {
+  it("leaves the home's readers nothing to parse, and parses no table that is not open", () => {
+    const engine = location(['a', 'b'], ['a', 'b', 'closed']);
+    const steps = [...prepareHomeReads(engine)];
+    expect(steps).toEqual(expect.arrayContaining([tableDetailEventName('a'), tableDetailEventName('b')]));
+    expect(steps).not.toContain(tableDetailEventName('closed'));
+
+    const parses = [Z_CashRegisterStatePayload, Z_OpenTablesPayload, Z_TableDetailView].map((schema) =>
+      vi.spyOn(schema, 'safeParse'),
+    );
+    const register = readDataEvent(engine, CASH_REGISTER_STATE_EVENT, Z_CashRegisterStatePayload);
+    const open = readDataEvent(engine, OPEN_TABLES_EVENT, Z_OpenTablesPayload);
+    expect(register).toMatchObject({ kind: 'value', value: { is_open: true, is_sot_enabled: false } });
+    expect(open).toMatchObject({ kind: 'value', value: openTables('a', 'b') });
+    expect(detailOf(engine, 'a')?.rks.name).toBe('a');
+    expect(detailOf(engine, 'b')?.rks.name).toBe('b');
+    for (const parse of parses) expect(parse).not.toHaveBeenCalled();
+
+    expect(detailOf(engine, 'closed')?.rks.name).toBe('closed');
+    expect(parses[2]).toHaveBeenCalledTimes(1);
+  });
+
+  it('walks past missing and invalid events, and readers still see them as such', () => {
+    const engine = new MemoryEngine();
+    engine.publish(CASH_REGISTER_STATE_EVENT, { is_open: 'yes' });
+    engine.publish(OPEN_TABLES_EVENT, openTables('a'));
+    expect(() => [...prepareHomeReads(engine)]).not.toThrow();
+    expect(readDataEvent(engine, CASH_REGISTER_STATE_EVENT, Z_CashRegisterStatePayload).kind).toBe('invalid');
+    expect(detailOf(engine, 'a')).toBeNull();
+  });
+});
+
+describe('prepareHomeWhileIdle', () => {
+  function idleQueue() {
+    const queue: (() => void)[] = [];
+    const idle = (task: () => void) => {
+      queue.push(task);
+      return () => queue.splice(queue.indexOf(task), 1);
+    };
+    const runAll = () => {
+      let ran = 0;
+      while (queue.length > 0) {
+        queue.shift()?.();
+        ran += 1;
+      }
+      return ran;
+    };
+    return { queue, idle, runAll };
+  }
+
+  it('parses one event per idle moment, and again for a version that arrives later', () => {
+    const engine = location(['a']);
+    const { queue, idle, runAll } = idleQueue();
+    const stop = prepareHomeWhileIdle(engine, idle);
+    expect(queue).toHaveLength(1);
+    // One task per step, and one that finds the walk done.
+    expect(runAll()).toBe([...prepareHomeReads(engine)].length + 1);
+
+    engine.publish(OPEN_TABLES_EVENT, openTables('a', 'b'));
+    engine.publish(tableDetailEventName('b'), detailWith([], { name: 'b' }));
+    // Each notice restarts the walk; only one idle task is ever waiting.
+    expect(queue).toHaveLength(1);
+    runAll();
+    const parse = vi.spyOn(Z_TableDetailView, 'safeParse');
+    expect(detailOf(engine, 'b')?.rks.name).toBe('b');
+    expect(parse).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it('stops at once: the waiting task is cancelled and later events start nothing', () => {
+    const engine = location(['a']);
+    const { queue, idle } = idleQueue();
+    const stop = prepareHomeWhileIdle(engine, idle);
+    stop();
+    expect(queue).toHaveLength(0);
+    engine.publish(OPEN_TABLES_EVENT, openTables('a', 'b'));
+    expect(queue).toHaveLength(0);
+    const parse = vi.spyOn(Z_OpenTablesPayload, 'safeParse');
+    readDataEvent(engine, OPEN_TABLES_EVENT, Z_OpenTablesPayload);
+    expect(parse).toHaveBeenCalledTimes(1);
+  });
+});

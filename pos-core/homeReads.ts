@@ -1,0 +1,88 @@
+import type { z } from 'zod';
+import { Event_DynamicConfig } from '@/catalogue';
+import { Event_LocationConfig } from '@/location';
+import type { EdgeEvent, SyncListener } from '@/sync';
+import { CASH_REGISTER_STATE_EVENT, Z_CashRegisterStatePayload } from './cashRegister/state';
+import { parseEventPayload, type DataEventSource } from './dataEvents';
+import { Event_DisplayMenu, Event_LiveMenu, Z_DynamicConfigRead } from './menu/liveMenu';
+import { OPEN_TABLES_EVENT, Z_OpenTablesPayload, Z_TableDetailView, tableDetailEventName } from './tableData';
+
+// The events the signed-in home reads as it first draws, each with the very schema its reader uses: a
+// version parsed here is the one the reader gets.
+const HOME_READS: readonly (readonly [string, z.ZodType])[] = [
+  [Event_LocationConfig.name, Event_LocationConfig.payload],
+  [CASH_REGISTER_STATE_EVENT, Z_CashRegisterStatePayload],
+  [Event_DisplayMenu.name, Event_DisplayMenu.payload],
+  [Event_LiveMenu.name, Event_LiveMenu.payload],
+  [Event_DynamicConfig.name, Z_DynamicConfigRead],
+  [OPEN_TABLES_EVENT, Z_OpenTablesPayload],
+];
+
+function parse<S extends z.ZodType>(source: DataEventSource, name: string, schema: S) {
+  const event: EdgeEvent | undefined = source.getEventByName(name);
+  if (!event || event.payload === null || event.payload === undefined) return null;
+  return parseEventPayload(event, schema);
+}
+
+/**
+ * Validates what the signed-in home reads first, one event per step, so that a caller can spread the work
+ * over idle moments (while the PIN is typed). Each version is parsed once; a later reader takes it as is.
+ */
+export function* prepareHomeReads(source: DataEventSource): Generator<string, void, undefined> {
+  for (const [name, schema] of HOME_READS) {
+    parse(source, name, schema);
+    yield name;
+  }
+  // Held already: the open tables were parsed as one of the steps above.
+  const open = parse(source, OPEN_TABLES_EVENT, Z_OpenTablesPayload);
+  for (const table of open?.success ? open.data.tables : []) {
+    const name = tableDetailEventName(table.id);
+    parse(source, name, Z_TableDetailView);
+    yield name;
+  }
+}
+
+type Idle = (task: () => void) => () => void;
+
+/** The platform's idle callback where there is one (browser and device), else the next task. */
+const whenIdle: Idle = (task) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * Runs `prepareHomeReads` one step per idle moment, again whenever new events arrive, until the returned
+ * stop is called. Nothing here changes what a reader gets: it only moves the parsing earlier.
+ */
+export function prepareHomeWhileIdle(
+  engine: DataEventSource & { subscribe(listener: SyncListener): () => void },
+  idle: Idle = whenIdle,
+): () => void {
+  let steps: Generator<string, void, undefined> | null = null;
+  let cancel: (() => void) | null = null;
+  let stopped = false;
+  const next = () => {
+    cancel = null;
+    if (stopped || !steps) return;
+    if (steps.next().done) steps = null;
+    else cancel = idle(next);
+  };
+  const start = () => {
+    // A pass over versions already parsed is cheap: each step finds its parse held.
+    steps = prepareHomeReads(engine);
+    cancel ??= idle(next);
+  };
+  const unsubscribe = engine.subscribe((notice) => {
+    if (notice.type === 'events_received') start();
+  });
+  start();
+  return () => {
+    stopped = true;
+    unsubscribe();
+    cancel?.();
+  };
+}
