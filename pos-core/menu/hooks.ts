@@ -12,16 +12,25 @@ import { useEdgeSync } from '@/sync/provider';
 import { useDataEvent, type DataEventPolicy } from '../useDataEvent';
 import { Event_DisplayMenu, Event_LiveMenu, Z_DynamicConfigRead } from './liveMenu';
 
+// Read in the first draw too: the signed-in app opens with its menus (and the area picker with its areas),
+// not one draw later.
 const DISPLAY_POLICY: DataEventPolicy<DisplayMenu> = {
   missing: 'keep',
   invalid: 'keep',
   skipUnchanged: true,
+  readOnMount: true,
 };
-const LIVE_POLICY: DataEventPolicy<LiveMenu> = { missing: 'clear', invalid: 'keep', skipUnchanged: true };
+const LIVE_POLICY: DataEventPolicy<LiveMenu> = {
+  missing: 'clear',
+  invalid: 'keep',
+  skipUnchanged: true,
+  readOnMount: true,
+};
 const DYNAMIC_POLICY: DataEventPolicy<DynamicConfigInput> = {
   missing: 'clear',
   invalid: 'keep',
   skipUnchanged: true,
+  readOnMount: true,
 };
 const LOCATION_POLICY: DataEventPolicy<LocationConfigPayload> = {
   missing: 'clear',

@@ -103,6 +103,21 @@ describe('data hooks', () => {
     await waitFor(() => expect(result.current).toBeNull(), KIT_WAIT);
   });
 
+  it.each([
+    ['display menu', DISPLAY_MENU_EVENT, DISPLAY, () => useDisplayMenu()?.location_id],
+    ['live menu', LIVE_MENU_EVENT, LIVE, () => useLiveMenu()?.location_id],
+    [
+      'dynamic configuration',
+      Event_DynamicConfig.name,
+      defaultSeed.dynamicConfig,
+      () => useDynamicMenu().dynamicConfig !== null,
+    ],
+  ])('have the %s at the first render', async (_, name, payload, read) => {
+    const seen: unknown[] = [];
+    await mount(() => seen.push(read()), { seed: { [name]: payload } });
+    expect(seen[0]).toBeTruthy();
+  });
+
   it('give no dynamic menu and no loading without an engine, and compute it with the coupon codes', async () => {
     expect((await mount(() => useDynamicMenu(), { paired: false })).result.current).toEqual({
       dynamicMenu: null,

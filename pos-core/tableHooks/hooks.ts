@@ -7,6 +7,7 @@ import { resolveTableTransactionId } from '../activeTransaction';
 import {
   ownEndedTransactionIds,
   ownPendingOrdersByTable,
+  type EventStore,
   pendingMayHaveChanged,
   withOwnPendingOrders,
 } from '../table/ownEvents';
@@ -156,6 +157,7 @@ const OPEN_TABLES_POLICY: DataEventPolicy<{ tables: OpenTable[] }> = {
   invalid: 'keep',
   skipUnchanged: true,
   readWhenOnline: true,
+  readOnMount: true,
 };
 // Read in the first draw too: a table's screen opens with its booked lines, not one draw later.
 const DETAIL_POLICY: DataEventPolicy<TableDetailView> = {
@@ -186,27 +188,35 @@ function sameDetails(a: Record<string, TableDetailView>, b: Record<string, Table
   return keys.length === Object.keys(a).length && keys.every((id) => a[id] === b[id]);
 }
 
+function readDetails(engine: EventStore, ids: readonly string[]): Record<string, TableDetailView> {
+  const next: Record<string, TableDetailView> = {};
+  // This device's orders still on their way count on its tiles too.
+  const pending = ownPendingOrdersByTable(engine);
+  const ended = pending.size > 0 ? ownEndedTransactionIds(engine) : undefined;
+  for (const id of ids) {
+    const detail = readTableDetailViewEvent(engine.getEventByName(tableDetailEventName(id)));
+    const shown = withOwnPendingOrders(detail, pending.get(id), ended);
+    if (shown) next[id] = shown;
+  }
+  return next;
+}
+
 /** The details of the given tables that read; ids without one are left out. */
 export function useAllTableDetails(tableIds: readonly string[]): Record<string, TableDetailView> {
   const { engine } = useEdgeSync();
   const key = tableIds.join(',');
-  const [details, setDetails] = useState<Record<string, TableDetailView>>({});
+  // Read in the first draw too: the tiles open with their details, not one draw later.
+  const [details, setDetails] = useState<Record<string, TableDetailView>>(() =>
+    engine && key ? readDetails(engine, key.split(',')) : {},
+  );
   useEffect(() => {
     const ids = key ? key.split(',') : [];
     if (!engine || ids.length === 0) {
-      setDetails({});
+      setDetails((held) => (Object.keys(held).length === 0 ? held : {}));
       return;
     }
     const read = () => {
-      const next: Record<string, TableDetailView> = {};
-      // This device's orders still on their way count on its tiles too.
-      const pending = ownPendingOrdersByTable(engine);
-      const ended = pending.size > 0 ? ownEndedTransactionIds(engine) : undefined;
-      for (const id of ids) {
-        const detail = readTableDetailViewEvent(engine.getEventByName(tableDetailEventName(id)));
-        const shown = withOwnPendingOrders(detail, pending.get(id), ended);
-        if (shown) next[id] = shown;
-      }
+      const next = readDetails(engine, ids);
       // Each version is parsed once, so an unchanged set keeps its record and the tiles are not drawn again.
       setDetails((held) => (sameDetails(held, next) ? held : next));
     };

@@ -277,6 +277,26 @@ describe('table data hooks', () => {
     expect(tableManager.getTrackedEventIds(tid('t:Tisch 1'))).toEqual([tid('ev:a')]);
   });
 
+  it('have the open tables and their details at the first render', async () => {
+    const open = tables('Tisch 1', 'Tisch 2');
+    const [first, second] = open.tables.map((table) => table.id);
+    const seed = withMenu({
+      [OPEN_TABLES_EVENT]: open,
+      [tableDetailEventName(first)]: detailWith([], { name: 'Tisch 1' }),
+      [tableDetailEventName(second)]: detailWith([], { name: 'Tisch 2' }),
+    });
+    const seen: [string[], string[]][] = [];
+    await mount(() => {
+      const ids = useOpenTables().map((table) => table.id);
+      const details = useAllTableDetails(ids);
+      seen.push([ids, Object.values(details).map((detail) => detail.rks.name)]);
+    }, seed);
+    expect(seen[0]).toEqual([
+      [first, second],
+      ['Tisch 1', 'Tisch 2'],
+    ]);
+  });
+
   it('read one detail, and all details that read', async () => {
     const other = tid('table:2');
     const seed = withMenu({ [DETAIL]: detailWith([]), [tableDetailEventName(other)]: { rks: 'broken' } });
