@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatPrice, t, useLocale } from '@/i18n';
 import type { OpenTable } from '@/pos-core';
-import { RegisterBanner } from '@/pos-core/provider';
+import { RegisterBanner, useFreshSync } from '@/pos-core/provider';
 import { Header } from '@/ui';
 import { ResponsiveModal } from '@/ui/sheets';
 import { CardModal } from './CardModal';
@@ -13,6 +13,16 @@ import { useTablesScreen, type TablesScreenState } from './useTablesScreen';
 
 const GREEN = '#2D6A4F';
 
+/**
+ * The screen's focus work in a child of its own: the router's focus hook draws its host once more after
+ * mounting, and that is this child, not the whole screen with every table card before its first frame.
+ */
+function FocusWork({ onFocus }: { onFocus: () => void }) {
+  useFreshSync();
+  useFocusEffect(onFocus);
+  return null;
+}
+
 /** The home of the signed-in app: open tables, the register banner, counter mode and the prepaid card. */
 export function TablesScreen() {
   const s = useTablesScreen();
@@ -20,6 +30,7 @@ export function TablesScreen() {
   const hasTables = s.openTables.length > 0;
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="tables.screen">
+      <FocusWork onFocus={s.handleFocus} />
       <Header
         title={t('tables.openTables')}
         subtitle={s.subtitle}

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import { useStaffAuth } from '@/auth/provider';
@@ -30,7 +30,6 @@ import {
   useRegisterGate,
   useClosingTableIds,
   useFeatureEnabled,
-  useFreshSync,
   useMenu,
   useOpenTables,
   usePermission,
@@ -59,6 +58,8 @@ type StaffSession = ReturnType<typeof useStaffAuth>['session'];
 export interface TablesScreenState {
   colors: ColorPalette;
   isPhone: boolean;
+  /** Each time the screen gains focus: the prepaid balance and the table cache are brought up to date. */
+  handleFocus: () => void;
   navigateToTable: (tableId: string, tableName: string) => void;
   confirmAndNavigateToTable: (tableId: string, tableName: string) => void;
   navigateToNewTable: () => void;
@@ -141,7 +142,6 @@ export function useTablesScreen(): TablesScreenState {
   const prepaidFeature = useFeatureEnabled('feature:system:prepaid_card');
   const allOpenTables = useOpenTables();
   const closingTableIds = useClosingTableIds();
-  useFreshSync();
   const allowedMethods = useAllowedPaymentMethods();
   const methodSelection = usePaymentMethodSelection(allowedMethods);
   const { startPayment, dialogProps } = usePaymentFlow();
@@ -177,13 +177,11 @@ export function useTablesScreen(): TablesScreenState {
   const register = useRegisterGate();
 
   const { card, refreshBalance } = prepaid;
-  useFocusEffect(
-    useCallback(() => {
-      if (card) void refreshBalance();
-      tableManager.pruneClosedTables();
-      // Only on gaining focus: a refreshed balance must not start another refresh.
-    }, [!!card]),
-  );
+  const handleFocus = useCallback(() => {
+    if (card) void refreshBalance();
+    tableManager.pruneClosedTables();
+    // Only on gaining focus: a refreshed balance must not start another refresh.
+  }, [!!card]);
 
   const navigateToTable = useCallback(
     (tableId: string, tableName: string) => {
@@ -334,6 +332,7 @@ export function useTablesScreen(): TablesScreenState {
   return {
     colors,
     isPhone,
+    handleFocus,
     navigateToTable,
     confirmAndNavigateToTable,
     navigateToNewTable: () => setNewTableModalVisible(true),
