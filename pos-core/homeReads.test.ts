@@ -91,16 +91,19 @@ describe('prepareHomeWhileIdle', () => {
   it('parses one event per idle moment, and again for a version that arrives later', () => {
     const engine = location(['a']);
     const { queue, idle, runAll } = idleQueue();
-    const stop = prepareHomeWhileIdle(engine, idle);
+    const first = vi.fn();
+    const stop = prepareHomeWhileIdle(engine, [first], idle);
     expect(queue).toHaveLength(1);
-    // One task per step, and one that finds the walk done.
-    expect(runAll()).toBe([...prepareHomeReads(engine)].length + 1);
+    // One task for the first step and one per read, and one that finds the walk done.
+    expect(runAll()).toBe([...prepareHomeReads(engine)].length + 2);
+    expect(first).toHaveBeenCalledTimes(1);
 
     engine.publish(OPEN_TABLES_EVENT, openTables('a', 'b'));
     engine.publish(tableDetailEventName('b'), detailWith([], { name: 'b' }));
     // Each notice restarts the walk; only one idle task is ever waiting.
     expect(queue).toHaveLength(1);
     runAll();
+    expect(first).toHaveBeenCalledTimes(1);
     const parse = vi.spyOn(Z_TableDetailView, 'safeParse');
     expect(detailOf(engine, 'b')?.rks.name).toBe('b');
     expect(parse).not.toHaveBeenCalled();
@@ -110,7 +113,7 @@ describe('prepareHomeWhileIdle', () => {
   it('stops at once: the waiting task is cancelled and later events start nothing', () => {
     const engine = location(['a']);
     const { queue, idle } = idleQueue();
-    const stop = prepareHomeWhileIdle(engine, idle);
+    const stop = prepareHomeWhileIdle(engine, [], idle);
     stop();
     expect(queue).toHaveLength(0);
     engine.publish(OPEN_TABLES_EVENT, openTables('a', 'b'));

@@ -55,21 +55,29 @@ const whenIdle: Idle = (task) => {
 };
 
 /**
- * Runs `prepareHomeReads` one step per idle moment, again whenever new events arrive, until the returned
- * stop is called. Nothing here changes what a reader gets: it only moves the parsing earlier.
+ * Runs the `first` steps once, then `prepareHomeReads` one step per idle moment, again whenever new events
+ * arrive, until the returned stop is called. Nothing here changes what a reader gets: it only moves the
+ * parsing earlier.
  */
 export function prepareHomeWhileIdle(
   engine: DataEventSource & { subscribe(listener: SyncListener): () => void },
+  first: readonly (() => void)[] = [],
   idle: Idle = whenIdle,
 ): () => void {
+  const once = [...first];
   let steps: Generator<string, void, undefined> | null = null;
   let cancel: (() => void) | null = null;
   let stopped = false;
   const next = () => {
     cancel = null;
-    if (stopped || !steps) return;
-    if (steps.next().done) steps = null;
-    else cancel = idle(next);
+    if (stopped) return;
+    const step = once.shift();
+    if (step) step();
+    else if (!steps || steps.next().done) {
+      steps = null;
+      return;
+    }
+    cancel = idle(next);
   };
   const start = () => {
     // A pass over versions already parsed is cheap: each step finds its parse held.

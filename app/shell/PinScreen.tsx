@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { PinLoginScreen, type ConnectionDetailsProps } from '@/auth/screens';
 import { useStripeTerminalContext } from '@/hardware/providers';
-import { formatPrice, i18n } from '@/i18n';
+import { formatPrice, i18n, useLocale } from '@/i18n';
 import { useEdgeSync } from '@/sync/provider';
 import { useAfterFirstPaint } from '@/ui';
 import { loadSignedIn, signedIn, signedInLoaded } from './signedInLoader';
@@ -27,13 +27,14 @@ export function PinScreen({ next }: { next?: string }) {
   // number format data (its first price costs a tenth of a second on a slow terminal).
   const painted = useAfterFirstPaint();
   const { engine } = useEdgeSync();
+  const { locale } = useLocale();
   useEffect(() => {
     if (!painted) return;
     let stop: (() => void) | undefined;
     let gone = false;
     loadSignedIn()
       .then((chunk) => {
-        if (!gone && engine) stop = chunk.prepareHome(engine);
+        if (!gone && engine) stop = chunk.prepareHome(engine, locale);
       })
       .catch(() => {});
     formatPrice(0, i18n.locale);
@@ -41,7 +42,7 @@ export function PinScreen({ next }: { next?: string }) {
       gone = true;
       stop?.();
     };
-  }, [painted, engine]);
+  }, [painted, engine, locale]);
   return (
     <PinLoginScreen
       tapToPay={{ available: tapToPayAvailable, diagnostics: tapToPayDiagnostics }}

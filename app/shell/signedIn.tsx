@@ -4,7 +4,8 @@ import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useResponsive } from '@/ui';
 import { CashDrawerDebugIndicator } from '@/hardware';
-import { prepareHomeWhileIdle, releaseOpenTables, TRAINING_BANNER_STRIP } from '@/pos-core';
+import { formatPrice, formatTime } from '@/i18n';
+import { prepareHomeWhileIdle, releaseOpenTables, TRAINING_BANNER_STRIP, type PosEngine } from '@/pos-core';
 import {
   AreaPickerModal,
   hasUnfinishedWork,
@@ -43,7 +44,15 @@ export { ReceiptDetailScreen, ReceiptsScreen } from '@/receipts';
 export { EditOrdersScreen, FloorPlanScreen, NewTableScreen, TablesScreen } from '@/tables';
 
 /** While the PIN is typed: what the home reads first is parsed in idle moments, so the sign-in only draws. */
-export const prepareHome = prepareHomeWhileIdle;
+export function prepareHome(engine: PosEngine, locale: string): () => void {
+  return prepareHomeWhileIdle(engine, [
+    // The first time and price formats of a locale load its data: here, not under the first table tile.
+    () => {
+      formatTime(0, locale);
+      formatPrice(0, locale);
+    },
+  ]);
+}
 
 tableWork.hasUnfinishedWork = hasUnfinishedWork;
 tableWork.releaseOpenTables = releaseOpenTables;
