@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, jest } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import type { PaymentMethod } from '@/catalogue';
 import { formatPrice, t } from '@/i18n';
 import type { ProviderIdentity } from '@/sync/provider';
 import { KIT_WAIT, cleanup, renderWithProviders, scriptedPeer } from '@/testing';
@@ -178,6 +179,29 @@ describe('payment method choice', () => {
     await draw(<Selector />, terminalValue(), ['bar:manual', 'unbar:stripe:reader']);
     expect(screen.getByTestId('payment.method-badge-cash')).toBeTruthy();
     expect(screen.queryByTestId('payment.method-reader')).toBeNull();
+  });
+
+  type Preferences = { preferredMethod?: PaymentMethod; preferredReaderId?: string };
+  it.each<[string, Preferences, PaymentMethod, string | null]>([
+    ['the first allowed method', {}, 'bar:manual', null],
+    ['the preferred method', { preferredMethod: 'unbar:stripe:reader' }, 'unbar:stripe:reader', null],
+    ['the preferred reader', { preferredReaderId: 'tmr_terrasse' }, 'bar:manual', 'tmr_terrasse'],
+  ])('has %s at the first draw', (_, preferences, method, reader) => {
+    const allowed: PaymentMethod[] = ['bar:manual', 'unbar:stripe:reader'];
+    const first: unknown[] = [];
+    const value = terminalValue({ knownReaders: READERS });
+    renderHook(
+      () => {
+        const { selection } = usePaymentMethodSelection(allowed, preferences);
+        if (first.length === 0) first.push(selection.selectedMethod, selection.selectedReaderId);
+      },
+      {
+        wrapper: ({ children }) => (
+          <TerminalContext.Provider value={value}>{children}</TerminalContext.Provider>
+        ),
+      },
+    );
+    expect(first).toEqual([method, reader]);
   });
 
   it('selects the last used reader and lets the picker choose another', async () => {

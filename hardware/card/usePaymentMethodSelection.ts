@@ -33,10 +33,15 @@ export function usePaymentMethodSelection(
   preferences?: { preferredMethod?: PaymentMethod | null; preferredReaderId?: string | null },
 ): PaymentMethodSelection {
   const { knownReaders } = useStripeTerminalContext();
-  const [selectedMethod, setSelectedMethod] = useState<PaymentMethod | null>(null);
-  const [selectedReaderId, setSelectedReaderId] = useState<string | null>(null);
   const preferredMethod = preferences?.preferredMethod ?? null;
   const preferredReaderId = preferences?.preferredReaderId ?? null;
+  // Chosen in the first draw already where nothing stored decides: the screen opens with its method.
+  const [selectedMethod, setSelectedMethod] = useState<PaymentMethod | null>(() =>
+    chooseMethod(allowedMethods, null, preferredMethod),
+  );
+  const [selectedReaderId, setSelectedReaderId] = useState<string | null>(
+    () => chooseReader(knownReaders, null, preferredReaderId) ?? null,
+  );
 
   useEffect(() => {
     const next = chooseMethod(allowedMethods, selectedMethod, preferredMethod);

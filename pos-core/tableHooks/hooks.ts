@@ -143,7 +143,11 @@ export function useTableEventDots(tableId: string): TableEventDot[] {
 export function useClosingTableIds(): Set<string> {
   const [ids, setIds] = useState(() => tableManager.getClosingTableIds());
   useEffect(() => {
-    const read = () => setIds(tableManager.getClosingTableIds());
+    // The same tables keep the held set: a notice that changes none draws nothing again.
+    const read = () => {
+      const next = tableManager.getClosingTableIds();
+      setIds((held) => (held.size === next.size && [...next].every((id) => held.has(id)) ? held : next));
+    };
     read();
     return tableManager.subscribe(read);
   }, []);

@@ -19,7 +19,14 @@ import { OPEN_TABLES_EVENT, tableDetailEventName } from '../tableData';
 import { TASK_FINISH_AS_ABORT, TASK_FINISH_AS_RECEIPT } from '../tasks';
 import { cartLine, demoMenu, detailWith, silentLogs, tid } from '../test/fixtures';
 import { TrainingModeProvider } from '../training/TrainingModeProvider';
-import { useAllTableDetails, useOpenTables, useTable, useTableDetail, useTableEventDots } from './hooks';
+import {
+  useAllTableDetails,
+  useClosingTableIds,
+  useOpenTables,
+  useTable,
+  useTableDetail,
+  useTableEventDots,
+} from './hooks';
 import {
   hasOpenCounterTable,
   hasUnfinishedWorkWith,
@@ -295,6 +302,15 @@ describe('table data hooks', () => {
       [first, second],
       ['Tisch 1', 'Tisch 2'],
     ]);
+  });
+
+  it('keep the set of closing tables while a notice closes none', async () => {
+    const { result, engine } = await mount(() => useClosingTableIds(), withMenu());
+    tableManager.setEngine(engine());
+    const held = result.current;
+    act(() => trackTableEvent(TABLE, tid('ev:not-closing')));
+    expect(result.current).toBe(held);
+    expect(result.current.size).toBe(0);
   });
 
   it('read one detail, and all details that read', async () => {
