@@ -110,6 +110,25 @@ describe('prepareHomeWhileIdle', () => {
     stop();
   });
 
+  it('goes on past a step that throws', () => {
+    const engine = location(['a']);
+    const { idle, runAll } = idleQueue();
+    const stop = prepareHomeWhileIdle(
+      engine,
+      [
+        () => {
+          throw new RangeError('no such locale');
+        },
+      ],
+      idle,
+    );
+    runAll();
+    const parse = vi.spyOn(Z_OpenTablesPayload, 'safeParse');
+    expect(readDataEvent(engine, OPEN_TABLES_EVENT, Z_OpenTablesPayload).kind).toBe('value');
+    expect(parse).not.toHaveBeenCalled();
+    stop();
+  });
+
   it('stops at once: the waiting task is cancelled and later events start nothing', () => {
     const engine = location(['a']);
     const { queue, idle } = idleQueue();

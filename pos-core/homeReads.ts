@@ -72,10 +72,14 @@ export function prepareHomeWhileIdle(
     cancel = null;
     if (stopped) return;
     const step = once.shift();
-    if (step) step();
-    else if (!steps || steps.next().done) {
-      steps = null;
-      return;
+    try {
+      if (step) step();
+      else if (!steps || steps.next().done) {
+        steps = null;
+        return;
+      }
+    } catch {
+      // Only a head start: what a failed step would have prepared, its reader does itself.
     }
     cancel = idle(next);
   };
