@@ -21,6 +21,7 @@ import {
 import type { ConnectionDetailsModalProps } from '@/maintenance';
 import { ConnectionDetailsModal } from '@/maintenance/connectionDetails';
 import { HeaderSessionProvider } from './HeaderSessionProvider';
+import { screenFreeze } from './screenFreeze';
 import { SheetFrame } from './sheetFrame';
 import { tableWork } from './tableWork';
 
@@ -58,6 +59,9 @@ tableWork.hasUnfinishedWork = hasUnfinishedWork;
 tableWork.releaseOpenTables = releaseOpenTables;
 
 const MODAL_OVER = { presentation: 'transparentModal', animation: 'none' } as const;
+/** The routes drawn over the screen under them (`MODAL_OVER`). */
+const OVERLAYS: readonly string[] = ['order-editor', 'course-selection'];
+const screenLayout = screenFreeze(OVERLAYS);
 
 /** The app stack's listed routes, in order; the group's other routes join with the defaults. */
 export const APP_STACK_ROUTES = [
@@ -128,13 +132,9 @@ export function AppContent() {
           style={{ height: isPhone ? TRAINING_BANNER_STRIP.phone : TRAINING_BANNER_STRIP.tablet }}
         />
       ) : null}
-      <Stack screenOptions={{ headerShown: false }}>
+      <Stack screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
         {APP_STACK_ROUTES.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            options={name === 'order-editor' || name === 'course-selection' ? MODAL_OVER : undefined}
-          />
+          <Stack.Screen key={name} name={name} options={OVERLAYS.includes(name) ? MODAL_OVER : undefined} />
         ))}
       </Stack>
     </View>
