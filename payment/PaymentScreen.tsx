@@ -1,5 +1,5 @@
 // The payment screen: quick pay at the counter, benefit in kind, or the phone or tablet layout.
-import { useRef, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaymentFlowDialog } from '@/hardware';
 import { formatPrice, t } from '@/i18n';
@@ -76,11 +76,24 @@ function TabletLayout({ p }: P) {
 
 export function PaymentScreen() {
   const p = usePaymentScreen();
-  const drawn = useRef<ReactElement | null>(null);
-  // Booked and on the way to the receipt: the screen stays as last drawn instead of drawing itself again
-  // for the table the booking just changed, which would hold up the receipt's first frame.
-  if (!p.leaving || !drawn.current) drawn.current = <PaymentView p={p} />;
-  return drawn.current;
+  const shown = useRef<{ view: ReactElement; busy: boolean } | null>(null);
+  const last = shown.current;
+  // Booked and on the way to the receipt, or with the booking on its way and its busy state as shown: the screen
+  // stays as shown instead of drawing itself again for the table the booking changes, which would hold up the
+  // receipt's first frame. The answer ends the wait: a refusal draws the screen again.
+  const holds = last !== null && (p.leaving || (p.booking && last.busy === p.isCompleting));
+  const view = holds ? last.view : <PaymentView p={p} />;
+  const busy = holds ? last.busy : p.isCompleting;
+  // Only a committed draw counts as shown: a deferred draw may be dropped for a more urgent one.
+  useLayoutEffect(() => {
+    shown.current = { view, busy };
+  });
+  return (
+    <>
+      {view}
+      <PaymentFlowDialog {...p.dialogProps} />
+    </>
+  );
 }
 
 function PaymentView({ p }: P) {
@@ -108,7 +121,6 @@ function PaymentView({ p }: P) {
         />
       ) : null}
       {body}
-      <PaymentFlowDialog {...p.dialogProps} />
       {quickPay ? (
         p.quickPayAllowCustomTip ? (
           <CustomTipSheet p={p} onConfirm={() => void p.confirmCustomTipAndPay()} />

@@ -1,5 +1,5 @@
 // The pay branches: payout, cash with its change sheet, the EC device, card (or training) and closing without payment.
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { randomUUID, type PaymentMethod } from '@/catalogue';
 import {
   saveLastUsedReader,
@@ -232,12 +232,13 @@ export function usePayBranches({
       hapticWarning();
       return;
     }
-    setCashCalcOpen(false);
+    // Closed in the same deferred draw as the busy state of the booking it starts.
+    startTransition(() => setCashCalcOpen(false));
     return complete(CASH_REQUEST);
   }, [cashInput.euros, complete]);
 
   const confirmCashPaymentExact = useCallback(() => {
-    setCashCalcOpen(false);
+    startTransition(() => setCashCalcOpen(false));
     return complete(CASH_REQUEST);
   }, [complete]);
 

@@ -1,6 +1,6 @@
 // Completing the payment: booking it, leaving for the receipt, and the outcome of a payment left waiting.
 import type { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   heldCharge,
   heldChargeResult,
@@ -70,6 +70,7 @@ export function usePaymentCompletion({
   const [isRecovering, setIsRecovering] = useState(false);
   const lockRef = useRef(false);
   const navigatedRef = useRef(false);
+  const bookingRef = useRef(false);
 
   const goToReceipt = useCallback(
     (receiptUrl: unknown, bookedEventId: string | undefined) => {
@@ -169,8 +170,12 @@ export function usePaymentCompletion({
       const bound = latest.current.table;
       if (!current || !bound?.tableId || navigatedRef.current || lockRef.current) return;
       lockRef.current = true;
-      setIsCompleting(true);
-      setPaymentError(null);
+      // The booking goes out before the screen draws its busy state: that draw runs while the booking is on its
+      // way and is dropped with the screen when the receipt comes first. The lock above is what keeps it single.
+      startTransition(() => {
+        setIsCompleting(true);
+        setPaymentError(null);
+      });
       let booking = request;
       if (!request.paymentId) {
         // Another method while a card charge is held for this payment: that charge is refunded first, or
@@ -191,9 +196,12 @@ export function usePaymentCompletion({
           return;
         }
       }
+      bookingRef.current = true;
       const result = await whileBusy('payment', () =>
         current.completePayment(withGuestCount(booking, latest.current.guestCount)),
-      );
+      ).finally(() => {
+        bookingRef.current = false;
+      });
       if (result.success) {
         void markBooked(current.transactionId);
         settleTable(result.lastEventId);
@@ -247,6 +255,7 @@ export function usePaymentCompletion({
     handleRetryRecovery,
     lockRef,
     navigatedRef,
+    bookingRef,
     isCompleting,
     paymentError,
     setPaymentError,

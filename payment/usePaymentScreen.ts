@@ -213,6 +213,8 @@ export function usePaymentScreen() {
     isCompleting,
     /** The payment is booked and the receipt is on its way. */
     leaving: completion.navigatedRef.current,
+    /** The booking is sent and its answer not yet in. */
+    booking: completion.bookingRef.current,
     paymentError,
     paymentNotice,
     recoveryEventId,
