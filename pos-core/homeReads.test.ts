@@ -10,16 +10,7 @@ import {
   readTableDetailViewEvent,
   tableDetailEventName,
 } from './tableData';
-import { detailWith } from './test/fixtures';
-
-const REGISTER = {
-  is_open: true,
-  is_blocked: false,
-  blocked_by_device_id: null,
-  blocked_by_device_name: null,
-  blocked_by_staff_name: null,
-  blocked_at: null,
-};
+import { detailWith, OPEN_REGISTER } from './test/fixtures';
 
 const openTables = (...ids: string[]) => ({
   tables: ids.map((id) => ({ id, name: `Tisch ${id}`, is_training: false })),
@@ -27,7 +18,7 @@ const openTables = (...ids: string[]) => ({
 
 function location(ids: string[], withDetails = ids) {
   const engine = new MemoryEngine();
-  engine.publish(CASH_REGISTER_STATE_EVENT, REGISTER);
+  engine.publish(CASH_REGISTER_STATE_EVENT, OPEN_REGISTER);
   engine.publish(OPEN_TABLES_EVENT, openTables(...ids));
   for (const id of withDetails) engine.publish(tableDetailEventName(id), detailWith([], { name: id }));
   return engine;

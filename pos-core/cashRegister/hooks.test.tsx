@@ -16,19 +16,12 @@ import {
 import { TEST_DEVICE } from '@/tools/edge-server';
 import { useCashRegisterBlockGuard, useCashRegisterBlockStatus, useCashRegisterState } from './hooks';
 import { CASH_REGISTER_STATE_EVENT } from './state';
+import { OPEN_REGISTER } from '../test/fixtures';
 
 const DEVICE_ID = TEST_DEVICE.device_id;
 
-const REQUIRED = {
-  is_open: true,
-  is_blocked: false,
-  blocked_by_device_id: null,
-  blocked_by_device_name: null,
-  blocked_by_staff_name: null,
-  blocked_at: null,
-};
 const blockedBy = (deviceId: string | null) => ({
-  ...REQUIRED,
+  ...OPEN_REGISTER,
   is_blocked: true,
   blocked_by_device_id: deviceId,
   blocked_by_device_name: 'Kasse 2',
@@ -112,7 +105,7 @@ describe('cash register state', () => {
 
   it('keeps the last good state when a published state does not validate', async () => {
     const peer = scriptedPeer();
-    const id = peer.publish(CASH_REGISTER_STATE_EVENT, { ...REQUIRED, is_sot_enabled: true });
+    const id = peer.publish(CASH_REGISTER_STATE_EVENT, { ...OPEN_REGISTER, is_sot_enabled: true });
     const kit = await mount(useCashRegisterState, peer);
     await waitFor(() => expect(kit.result.current).toMatchObject({ is_sot_enabled: true }), KIT_WAIT);
     peer.publish(CASH_REGISTER_STATE_EVENT, { is_open: 'maybe' }, id);
@@ -155,7 +148,7 @@ describe('block guard', () => {
 
   it('replaces the ordering screen with "/" as soon as another device’s block arrives', async () => {
     const peer = scriptedPeer();
-    const id = peer.publish(CASH_REGISTER_STATE_EVENT, REQUIRED);
+    const id = peer.publish(CASH_REGISTER_STATE_EVENT, OPEN_REGISTER);
     const { replace } = await guard(peer, '/pos', anna);
     expect(replace).not.toHaveBeenCalled();
     peer.publish(CASH_REGISTER_STATE_EVENT, blockedBy('other-device'), id);

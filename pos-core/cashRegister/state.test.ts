@@ -6,15 +6,7 @@ import {
   mustLeaveOrderingScreen,
   type CashRegisterState,
 } from './state';
-
-const REQUIRED = {
-  is_open: true,
-  is_blocked: false,
-  blocked_by_device_id: null,
-  blocked_by_device_name: null,
-  blocked_by_staff_name: null,
-  blocked_at: null,
-};
+import { OPEN_REGISTER } from '../test/fixtures';
 
 const blocked = (holder: string | null): CashRegisterState => ({
   ...DEFAULT_CASH_REGISTER_STATE,
@@ -28,9 +20,9 @@ const blocked = (holder: string | null): CashRegisterState => ({
 
 describe('cash register state payload', () => {
   it('fills online orders off and the optional times with null, and drops unnamed fields', () => {
-    const state = Z_CashRegisterStatePayload.parse({ ...REQUIRED, extra: 1 });
+    const state = Z_CashRegisterStatePayload.parse({ ...OPEN_REGISTER, extra: 1 });
     expect(state).toEqual({
-      ...REQUIRED,
+      ...OPEN_REGISTER,
       is_sot_enabled: false,
       blocked_by_last_seen_at: null,
       last_cash_point_closing_at: null,
@@ -40,9 +32,9 @@ describe('cash register state payload', () => {
   });
 
   it.each([
-    ['is_open missing', { ...REQUIRED, is_open: undefined }],
-    ['blocked_at missing', { ...REQUIRED, blocked_at: undefined }],
-    ['is_blocked a text', { ...REQUIRED, is_blocked: 'yes' }],
+    ['is_open missing', { ...OPEN_REGISTER, is_open: undefined }],
+    ['blocked_at missing', { ...OPEN_REGISTER, blocked_at: undefined }],
+    ['is_blocked a text', { ...OPEN_REGISTER, is_blocked: 'yes' }],
   ])('refuses a payload with %s', (_, payload) => {
     expect(Z_CashRegisterStatePayload.safeParse(payload).success).toBe(false);
   });

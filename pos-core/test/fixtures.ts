@@ -145,3 +145,13 @@ export function publishedTable(
     ...overrides,
   });
 }
+
+/** A register that is open and blocked by no one: the fields its state event must carry. */
+export const OPEN_REGISTER = {
+  is_open: true,
+  is_blocked: false,
+  blocked_by_device_id: null,
+  blocked_by_device_name: null,
+  blocked_by_staff_name: null,
+  blocked_at: null,
+};
