@@ -23,4 +23,10 @@ describe('web bundle', () => {
     expect(code.length).toBeGreaterThan(0);
     expect(code.includes(marker)).toBe(false);
   });
+
+  it("calls the cipher's word rotation directly, not through a module lookup per call", () => {
+    // the store's sealing spends its time in this loop; a lookup per rotation made it several times slower
+    expect(code).toMatch(/\(0,\w+\.rotl\)\(/);
+    expect(code).not.toMatch(/\(0,_?r\(_?d\[\d+\]\)\.rotl\)\(/);
+  });
 });
