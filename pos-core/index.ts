@@ -11,6 +11,7 @@ export * from './table/types';
 export * from './table/netGroups';
 export * from './table/namedItems';
 export { Table, type OrderType } from './table/Table';
+export { readAheadPublicMenu } from './table/TableCart';
 export { TableLines } from './table/TableLines';
 export { MemoryEngine, type MemoryTaskResponder } from './memoryEngine';
 export * from './table/voidedGroups';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { preloadOrderingScreen } from '@/pos';
-import { readTableCourses, type OpenTable } from '@/pos-core';
-import { useArea } from '@/pos-core/provider';
+import { readAheadPublicMenu, readTableCourses, tableManager, type OpenTable } from '@/pos-core';
+import { useArea, useMenu } from '@/pos-core/provider';
 import { useEdgeSync } from '@/sync/provider';
 import { idleSteps } from '@/ui';
 
@@ -10,12 +10,13 @@ const SETTLE_MS = 200;
 
 /**
  * Once the tables home has settled, gets what opening a table needs ready in idle periods: the ordering screen's
- * code, then the later courses of the shown tables, one table at a time (the screen shows them in its first draw;
- * validating a table's production records, the first of them setting up their schema, is then done). Records
- * read once stay read until they change.
+ * code, the public menu a table's cart builds, then for each shown table its detail and its later courses (the
+ * screen shows them in its first draw; validating a table's production records, the first of them setting up
+ * their schema, is then done), a step each. Records and menus read once stay read until they change.
  */
 export function useReadAhead(tables: readonly OpenTable[]): void {
   const { engine } = useEdgeSync();
+  const { staticMenu, liveMenu, dynamicMenu } = useMenu();
   const { needsSelection, selectedAreaId, allowedAreas } = useArea();
   // Idle work before the area picker shows would hold the picker back.
   const areaSettled = !needsSelection && (selectedAreaId !== null || allowedAreas.length === 0);
@@ -40,9 +41,19 @@ export function useReadAhead(tables: readonly OpenTable[]): void {
     if (!engine) return;
     let stop = () => {};
     const start = () => {
-      const steps = tables.map((table) => () => readTableCourses(engine, table.name));
+      const menu = () => {
+        try {
+          if (staticMenu) readAheadPublicMenu(staticMenu, liveMenu, dynamicMenu);
+        } catch {
+          // the screen meets the same menu when it opens, and shows what it makes of it there
+        }
+      };
+      const steps = tables.flatMap((table) => [
+        () => tableManager.getTableDetail(table.id),
+        () => readTableCourses(engine, table.name),
+      ]);
       // A record that cannot be read is skipped by the screen too.
-      stop = idleSteps(steps, () => {})();
+      stop = idleSteps([menu, ...steps], () => {})();
     };
     if (settled.current) start();
     else waiting.current = start;
@@ -50,5 +61,5 @@ export function useReadAhead(tables: readonly OpenTable[]): void {
       waiting.current = () => {};
       stop();
     };
-  }, [engine, tables]);
+  }, [engine, tables, staticMenu, liveMenu, dynamicMenu]);
 }

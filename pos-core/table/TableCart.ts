@@ -39,6 +39,34 @@ export function withType(order: CartOrderIncomplete, type: OrderType): CartOrder
   return { ...order, type } as CartOrderIncomplete;
 }
 
+function tableCart(
+  staticMenu: StaticMenu,
+  liveMenu: LiveMenu | null,
+  dynamicMenu: DynamicMenu | null,
+  order: CartOrderIncomplete | null,
+): Cart {
+  return new Cart({
+    static_menu: staticMenu,
+    live_menu: liveMenu,
+    dynamic_menu: dynamicMenu,
+    venue_meta: null,
+    cart_order: order,
+    skip_realm_filter: true,
+  });
+}
+
+/**
+ * Builds the public menu (blocked items, menu discounts) that a table's new cart builds for these menus, and yields
+ * it: the menus keep what they built, so a table opened next with the same menus finds it ready.
+ */
+export function readAheadPublicMenu(
+  staticMenu: StaticMenu,
+  liveMenu: LiveMenu | null,
+  dynamicMenu: DynamicMenu | null,
+): StaticMenu {
+  return tableCart(staticMenu, liveMenu, dynamicMenu, null).getPublicStaticMenu();
+}
+
 /**
  * The local cart of a table: items not yet booked, its order type, and its total priced once per change.
  * Listeners hear every change; `Table` submits the cart.
@@ -129,14 +157,7 @@ export class TableCart extends TableTransaction {
     this._lastLiveMenu = live;
     this._lastDynamicMenu = dynamic;
     // The lines survive every menu change; the public menu with the blocked items is built again.
-    this._cart = new Cart({
-      static_menu: staticMenu,
-      live_menu: live,
-      dynamic_menu: dynamic,
-      venue_meta: null,
-      cart_order: this._cart ? this._cart.order : null,
-      skip_realm_filter: true,
-    });
+    this._cart = tableCart(staticMenu, live, dynamic, this._cart ? this._cart.order : null);
     this._bump();
   }
 
