@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { jwtVerify, errors as joseErrors } from 'jose';
 import { verifyDeviceToken, DeviceRegistry } from '@/tools/edge-server';
 import type { DeviceIdentity } from './deviceConfig';
-import { makeDeviceToken } from './deviceToken';
+import { createDeviceToken, makeDeviceToken } from './deviceToken';
 
 const identity = (secret: string, name = 'Kasse 1'): DeviceIdentity => ({
   device_id: '5b2c1f0e-9a7d-4c3b-8e1f-2a3b4c5d6e7f',
@@ -60,5 +60,22 @@ describe('device token', () => {
       message: 'Device token expired',
     });
     expect(verifyDeviceToken(`Bearer ${other}`, registry)).toMatchObject({ ok: false });
+  });
+
+  it.each([
+    ['a short secret', 's3cret', 'Kasse 1'],
+    ['a 65-byte secret', 'k'.repeat(65), 'Kasse 1'],
+    ['non-ASCII secret and name', 'Geheimnis-äöüß-€', 'Küche ☕'],
+    ['an empty secret', '', 'Kasse 1'],
+  ])('signed by the platform, is the same token as the script hash for %s', async (_label, secret, name) => {
+    const id = identity(secret, name);
+    const at = 1_700_000_000_999;
+    expect(await createDeviceToken(id, at)).toBe(makeDeviceToken(id, at));
+    expect(await createDeviceToken(id, at, null)).toBe(makeDeviceToken(id, at));
+    const refusing = {
+      importKey: () => Promise.reject(new Error('no key')),
+      sign: () => Promise.reject(new Error('no key')),
+    };
+    expect(await createDeviceToken(id, at, refusing)).toBe(makeDeviceToken(id, at));
   });
 });

@@ -19,8 +19,7 @@ export function hmacSHA256(key: Uint8Array, message: Uint8Array): Uint8Array {
   return hmac(sha256, key, message);
 }
 
-/** HS256 device token: header {alg, typ}, claims {type, device_id, name, iat, exp}, in exactly this order. */
-export function makeDeviceToken(identity: DeviceIdentity, nowMs: number = Date.now()): string {
+function signingInputOf(identity: DeviceIdentity, nowMs: number): string {
   const iat = Math.floor(nowMs / 1000);
   const header = base64urlEncodeString(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
   const claims = base64urlEncodeString(
@@ -32,15 +31,45 @@ export function makeDeviceToken(identity: DeviceIdentity, nowMs: number = Date.n
       exp: iat + DEVICE_TOKEN_TTL_S,
     }),
   );
-  const signingInput = `${header}.${claims}`;
+  return `${header}.${claims}`;
+}
+
+/** HS256 device token: header {alg, typ}, claims {type, device_id, name, iat, exp}, in exactly this order. */
+export function makeDeviceToken(identity: DeviceIdentity, nowMs: number = Date.now()): string {
+  const signingInput = signingInputOf(identity, nowMs);
   const signature = hmacSHA256(encoder.encode(identity.device_secret), encoder.encode(signingInput));
   return `${signingInput}.${base64url(signature)}`;
+}
+
+type Subtle = Pick<SubtleCrypto, 'importKey' | 'sign'>;
+
+// The platform's own HMAC where there is one (the browser, Node): the script hash costs a slow terminal about
+// a tenth of a second on its first token, which the sync asks for while the start screen is drawn.
+async function platformSignature(subtle: Subtle, secret: string, input: string): Promise<Uint8Array> {
+  const key = await subtle.importKey(
+    'raw',
+    encoder.encode(secret),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign'],
+  );
+  return new Uint8Array(await subtle.sign('HMAC', key, encoder.encode(input)));
 }
 
 /** A fresh token per request; nothing is cached. */
 export async function createDeviceToken(
   identity: DeviceIdentity,
   nowMs: number = Date.now(),
+  subtle: Subtle | null = globalThis.crypto?.subtle ?? null,
 ): Promise<string> {
-  return makeDeviceToken(identity, nowMs);
+  if (!subtle) return makeDeviceToken(identity, nowMs);
+  const signingInput = signingInputOf(identity, nowMs);
+  let signature: Uint8Array;
+  try {
+    signature = await platformSignature(subtle, identity.device_secret, signingInput);
+  } catch {
+    // e.g. an empty secret, which the platform refuses as a key
+    return makeDeviceToken(identity, nowMs);
+  }
+  return `${signingInput}.${base64url(signature)}`;
 }
