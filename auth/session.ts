@@ -1,3 +1,4 @@
+import memoizeOne from 'memoize-one';
 import { z } from 'zod';
 import { staffKeyIdFromCredential } from './staffKey';
 
@@ -59,21 +60,25 @@ export function getErrorMessage(code: unknown, translate: Translate): string {
   return translate(LOGIN_ERROR_KEYS[isKnownCode(code) ? code : 'network_error']);
 }
 
+// Schemas are built on first use: the schema library's set-up would otherwise hold back the PIN pad's first frame.
+
 /** What the edge server answers to a credential check; only these fields are read. */
-export const Z_StaffValidationResult = z.looseObject({
-  status: z.unknown().optional(),
-  error: z.unknown().optional(),
-  staff_id: z.unknown().optional(),
-  staff_name: z.unknown().optional(),
-  permissions: z.unknown().optional(),
-  tip_type: z.unknown().optional(),
-  custom_discount_limit: z.unknown().optional(),
-  start_in_counter_mode: z.unknown().optional(),
-});
-export type StaffValidationResult = z.infer<typeof Z_StaffValidationResult>;
+export const staffValidationResultSchema = memoizeOne(() =>
+  z.looseObject({
+    status: z.unknown().optional(),
+    error: z.unknown().optional(),
+    staff_id: z.unknown().optional(),
+    staff_name: z.unknown().optional(),
+    permissions: z.unknown().optional(),
+    tip_type: z.unknown().optional(),
+    custom_discount_limit: z.unknown().optional(),
+    start_in_counter_mode: z.unknown().optional(),
+  }),
+);
+export type StaffValidationResult = z.infer<ReturnType<typeof staffValidationResultSchema>>;
 
 export function readValidationResult(value: unknown): StaffValidationResult {
-  const parsed = Z_StaffValidationResult.safeParse(value);
+  const parsed = staffValidationResultSchema().safeParse(value);
   return parsed.success ? parsed.data : {};
 }
 
@@ -103,16 +108,18 @@ export function sessionFromResult(result: StaffValidationResult, credential: str
 }
 
 // A stored session is used as stored; only a record that could not sign anything is refused.
-const Z_StoredSession = z.looseObject({
-  staff_name: z.string(),
-  staff_pin: z.string().min(1),
-  permissions: z.array(z.string()),
-});
+const storedSessionSchema = memoizeOne(() =>
+  z.looseObject({
+    staff_name: z.string(),
+    staff_pin: z.string().min(1),
+    permissions: z.array(z.string()),
+  }),
+);
 
 export function parseStoredSession(text: string | null): StaffSession | null {
   if (!text) return null;
   try {
-    const parsed = Z_StoredSession.safeParse(JSON.parse(text));
+    const parsed = storedSessionSchema().safeParse(JSON.parse(text));
     if (!parsed.success) return null;
     // when it was confirmed is the store's business, not the session's
     const { confirmed_at: _confirmedAt, ...session } = parsed.data as Record<string, unknown>;

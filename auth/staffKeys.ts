@@ -1,4 +1,5 @@
 // The staff keys list: task events to the edge server and what the screen shows for each state.
+import memoizeOne from 'memoize-one';
 import { v4 as uuidv4 } from 'uuid';
 import { z } from 'zod';
 import { t } from '@/i18n';
@@ -18,16 +19,19 @@ export interface StaffKeysEngine {
 
 export type StaffKeysAnswer = { ok: true; keyIds: string[] } | { ok: false; error: string };
 
-const Z_Answer = z.looseObject({
-  status: z.string().optional(),
-  error: z.string().optional(),
-  key_ids: z.array(z.string()).optional(),
-});
+// built on first use, not while the app starts
+const answerSchema = memoizeOne(() =>
+  z.looseObject({
+    status: z.string().optional(),
+    error: z.string().optional(),
+    key_ids: z.array(z.string()).optional(),
+  }),
+);
 
 /** An answer without a readable list counts as a failure, so a broken answer never empties the list. */
 export function readStaffKeysAnswer(outcome: EventResultOutcome): StaffKeysAnswer {
   if ('error' in outcome) return { ok: false, error: 'timeout' };
-  const parsed = Z_Answer.safeParse(outcome.result);
+  const parsed = answerSchema().safeParse(outcome.result);
   if (!parsed.success) return { ok: false, error: 'timeout' };
   if (parsed.data.status === 'error') return { ok: false, error: parsed.data.error ?? 'timeout' };
   if (!parsed.data.key_ids) return { ok: false, error: 'timeout' };

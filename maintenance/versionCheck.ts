@@ -1,4 +1,5 @@
 // The version check against the edge server: request, answer and when the next check is due.
+import memoizeOne from 'memoize-one';
 import { z } from 'zod';
 import { normalizeSha256 } from './updateSources';
 
@@ -48,21 +49,23 @@ export function buildVersionRequest(
   return { url: `${first.replace(/\/+$/, '')}/version-check`, body };
 }
 
-const optionalText = z.preprocess(
-  (v) => (typeof v === 'string' && v !== '' ? v : undefined),
-  z.string().optional(),
-);
-
-const Z_VersionAnswer = z.object({
-  status: z.enum(['ok', 'update_available', 'expired']),
-  update_url: optionalText,
-  update_type: z.preprocess(
-    (v) => (v === 'ota' || v === 'native' ? v : undefined),
-    z.enum(['ota', 'native']).optional(),
-  ),
-  apk_url: optionalText,
-  apk_sha256: z.preprocess((v) => normalizeSha256(v) ?? undefined, z.string().optional()),
-  startup_message: optionalText,
+// Built on first use, not while the app starts.
+const versionAnswerSchema = memoizeOne(() => {
+  const optionalText = z.preprocess(
+    (v) => (typeof v === 'string' && v !== '' ? v : undefined),
+    z.string().optional(),
+  );
+  return z.object({
+    status: z.enum(['ok', 'update_available', 'expired']),
+    update_url: optionalText,
+    update_type: z.preprocess(
+      (v) => (v === 'ota' || v === 'native' ? v : undefined),
+      z.enum(['ota', 'native']).optional(),
+    ),
+    apk_url: optionalText,
+    apk_sha256: z.preprocess((v) => normalizeSha256(v) ?? undefined, z.string().optional()),
+    startup_message: optionalText,
+  });
 });
 
 /**
@@ -70,7 +73,7 @@ const Z_VersionAnswer = z.object({
  * or a body that is not an object. Fields of the wrong type are dropped, never kept from before.
  */
 export function readVersionAnswer(body: unknown, checkedAt: number): VersionCheckResult | null {
-  const parsed = Z_VersionAnswer.safeParse(body);
+  const parsed = versionAnswerSchema().safeParse(body);
   if (!parsed.success) return null;
   const record: VersionCheckResult = { status: parsed.data.status, checked_at: checkedAt };
   for (const key of ['update_url', 'update_type', 'apk_url', 'apk_sha256', 'startup_message'] as const) {

@@ -74,9 +74,6 @@ export {
 } from './deviceToken';
 export {
   QrCodeError,
-  Z_ClaimResponse,
-  Z_RegistrationStatus,
-  Z_RegistrationTicket,
   checkRegistrationStatus,
   claimDevice,
   parseQRCode,

@@ -1,3 +1,4 @@
+import memoizeOne from 'memoize-one';
 import { z } from 'zod';
 import type { FetchLike } from './config';
 import { translateQrError } from './pairingTexts';
@@ -19,23 +20,24 @@ export const MAX_PAIRING_FIELD_BYTES = 2048;
 const encoder = new TextEncoder();
 const fitsField = (value: string) =>
   value.length <= MAX_PAIRING_FIELD_BYTES / 3 || encoder.encode(value).length <= MAX_PAIRING_FIELD_BYTES;
-const field = z.string().refine(fitsField, 'Field too long');
-const httpUrl = field.refine((value) => isHttpUrl(value), 'Not an http(s) URL');
-
-export const Z_ClaimResponse = z.object({ device_secret: field, endpoint_urls: z.array(field) });
-export const Z_RegistrationTicket = z.object({
-  token: field,
-  device_id: field,
-  expires_at: field,
+// Built on first use: the pairing screen is drawn at every start, its answers come much later.
+const answerSchemas = memoizeOne(() => {
+  const field = z.string().refine(fitsField, 'Field too long');
+  const httpUrl = field.refine((value) => isHttpUrl(value), 'Not an http(s) URL');
+  return {
+    claim: z.object({ device_secret: field, endpoint_urls: z.array(field) }),
+    ticket: z.object({ token: field, device_id: field, expires_at: field }),
+    status: z.object({
+      status: z.enum(['pending', 'activated', 'expired', 'not_found']),
+      endpoint_url: httpUrl.nullable(),
+    }),
+  };
 });
-export const Z_RegistrationStatus = z.object({
-  status: z.enum(['pending', 'activated', 'expired', 'not_found']),
-  endpoint_url: httpUrl.nullable(),
-});
+type AnswerSchemas = ReturnType<typeof answerSchemas>;
 
-export type ClaimResponse = z.infer<typeof Z_ClaimResponse>;
-export type RegistrationTicket = z.infer<typeof Z_RegistrationTicket>;
-export type RegistrationStatus = z.infer<typeof Z_RegistrationStatus>;
+export type ClaimResponse = z.infer<AnswerSchemas['claim']>;
+export type RegistrationTicket = z.infer<AnswerSchemas['ticket']>;
+export type RegistrationStatus = z.infer<AnswerSchemas['status']>;
 
 /** A QR text that is not a pairing code; `message` is the translated text, `key` the catalog key. */
 export class QrCodeError extends Error {
@@ -120,7 +122,7 @@ export function claimDevice(
     baseUrl,
     '/registration/claim',
     { device_id: deviceId, token },
-    Z_ClaimResponse,
+    answerSchemas().claim,
     'Claim failed: ',
     options,
   );
@@ -139,7 +141,7 @@ export function requestRegistration(
     baseUrl,
     '/registration/request',
     body,
-    Z_RegistrationTicket,
+    answerSchemas().ticket,
     'Registration request failed: ',
     options,
   );
@@ -154,7 +156,7 @@ export function checkRegistrationStatus(
     baseUrl,
     '/registration/status',
     { device_id: deviceId },
-    Z_RegistrationStatus,
+    answerSchemas().status,
     'Status check failed: ',
     options,
   );
