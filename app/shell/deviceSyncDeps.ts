@@ -1,6 +1,4 @@
 // The device's side of the sync provider: stored identity, token, engine and lifecycle.
-import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { AppState } from 'react-native';
 import {
   clearDeviceConfig,
@@ -12,7 +10,7 @@ import {
   type DeviceIdentity,
 } from '@/sync';
 import { collectDeviceIps, type SyncProviderDeps } from '@/sync/provider';
-import { COMMIT_HASH } from '@/log';
+import { deviceReport } from './deviceReport';
 
 export const CLOUD_API_URL = process.env.EXPO_PUBLIC_CLOUD_API_URL ?? '';
 
@@ -24,15 +22,7 @@ export const deviceSyncDeps: SyncProviderDeps<DeviceIdentity> = {
   syncStorage,
   clearSyncStorage,
   collectDeviceIps: () => collectDeviceIps(CLOUD_API_URL),
-  deviceReport: () => ({
-    deviceVersion: Constants.expoConfig?.version,
-    deviceCommit: COMMIT_HASH,
-    deviceType: 'native-pos',
-    deviceChannel: 'development',
-    deviceHardwareModel: Device.modelId ?? Device.modelName ?? undefined,
-    deviceHardwareName: Device.deviceName ?? undefined,
-    deviceOsVersion: Device.osVersion ? `android ${Device.osVersion}` : undefined,
-  }),
+  deviceReport,
   subscribeAppState: (listener) => {
     const subscription = AppState.addEventListener('change', listener);
     return () => subscription.remove();

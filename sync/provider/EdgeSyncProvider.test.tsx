@@ -124,6 +124,24 @@ describe('EdgeSyncProvider', () => {
     await waitFor(() => expect(probe()).toBe('true|true|dev-1|connected|true|2'), KIT_WAIT);
   });
 
+  it('with device fields that come later, starts the engine then and sends them with its first sync', async () => {
+    const peer = scriptedPeer();
+    peer.set('hold');
+    let give: (fields: { deviceHardwareModel: string; deviceOsVersion: string }) => void = () => {};
+    const later = new Promise<{ deviceHardwareModel: string; deviceOsVersion: string }>((done) => {
+      give = done;
+    });
+    const kit = await draw(peer, { deps: { deviceReport: () => later }, waitUntilReady: false });
+    await act(async () => {});
+    expect(kit.engines).toHaveLength(0);
+    expect(peer.requests).toHaveLength(0);
+    await act(async () => give({ deviceHardwareModel: 'P2', deviceOsVersion: 'android 11' }));
+    await waitFor(() => expect(probe()).toBe('true|true|dev-1|connecting|false|0'));
+    expect(peer.requests[0]).toMatchObject({
+      body: { device_hardware_model: 'P2', device_os_version: 'android 11' },
+    });
+  });
+
   it.each([401, 403, 404])('a sync answer %d resets the device and shows the notice', async (status) => {
     const peer = scriptedPeer();
     const clearDeviceConfig = jest.fn(async () => {});

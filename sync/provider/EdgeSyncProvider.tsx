@@ -87,12 +87,14 @@ export function EdgeSyncProvider<I extends ProviderIdentity>({
           setDeviceConfig(identity);
           const ips = await d.collectDeviceIps();
           if (stale()) return;
+          const device = await d.deviceReport();
+          if (stale()) return;
           const options: EdgeSyncEngineOptions = {
             edgeBaseUrl: stripSlashes(primary),
             storage: d.syncStorage,
             createToken: (options) => d.createToken(identity, options?.nowMs),
             trustedEndpointUrls: identity.endpoint_urls,
-            ...definedOnly(d.deviceReport()),
+            ...definedOnly(device),
             ...definedOnly({ deviceLocalIp: ips.localIp, devicePublicIp: ips.publicIp }),
             ...config,
           };

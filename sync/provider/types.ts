@@ -34,7 +34,8 @@ export interface SyncProviderDeps<I extends ProviderIdentity = ProviderIdentity>
   syncStorage: KeyValueStorage;
   clearSyncStorage(): Promise<void>;
   collectDeviceIps(): Promise<DeviceIps>;
-  deviceReport(): DeviceReport;
+  /** What the engine reports about the device; may come later, e.g. once the first screen is drawn. */
+  deviceReport(): DeviceReport | Promise<DeviceReport>;
   subscribeAppState(listener: (state: string) => void): () => void;
 }
 
