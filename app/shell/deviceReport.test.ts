@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceReport } from './deviceReport.web';
+import { DEVICE_FIELDS_WAIT_MS, deviceReport } from './deviceReport.web';
 
 const FIELDS = { deviceType: 'native-pos', deviceHardwareModel: 'Pixel' };
 vi.mock('./deviceFields', () => ({ readDeviceReport: () => FIELDS }));
@@ -17,10 +17,30 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
   return done;
 }
 
+const noFrames = () => {
+  throw new Error('no frame is asked for');
+};
+
 describe('the device fields in the browser', () => {
-  it('come once the frame being drawn is on screen, not before', async () => {
+  it('come in an idle moment, waiting at most a second for it', async () => {
+    vi.useFakeTimers();
+    const idle: { callback: () => void; timeout?: number }[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void, options?: { timeout?: number }) =>
+      idle.push({ callback, timeout: options?.timeout }),
+    );
+    vi.stubGlobal('requestAnimationFrame', noFrames);
+    const report = deviceReport();
+    expect(await settled(report)).toBe(false);
+    expect(idle[0].timeout).toBe(DEVICE_FIELDS_WAIT_MS);
+    idle[0].callback();
+    expect(await settled(report)).toBe(true);
+    await expect(report).resolves.toEqual(FIELDS);
+  });
+
+  it('without idle callbacks, come once the next frame is on screen', async () => {
     vi.useFakeTimers();
     const frames: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', undefined);
     vi.stubGlobal('document', { visibilityState: 'visible' });
     vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
     const report = deviceReport();
@@ -33,11 +53,10 @@ describe('the device fields in the browser', () => {
   it.each([
     ['a hidden page', { visibilityState: 'hidden' }],
     ['no page', undefined],
-  ])('come without waiting for a frame on %s, which draws none', async (_label, page) => {
+  ])('without idle callbacks, come at once on %s, which draws no frames', async (_label, page) => {
+    vi.stubGlobal('requestIdleCallback', undefined);
     vi.stubGlobal('document', page);
-    vi.stubGlobal('requestAnimationFrame', () => {
-      throw new Error('no frame is asked for');
-    });
+    vi.stubGlobal('requestAnimationFrame', noFrames);
     await expect(deviceReport()).resolves.toEqual(FIELDS);
   });
 });
