@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { jwtVerify, errors as joseErrors } from 'jose';
 import { verifyDeviceToken, DeviceRegistry } from '@/tools/edge-server';
 import type { DeviceIdentity } from './deviceConfig';
-import { createDeviceToken, makeDeviceToken } from './deviceToken';
+import { base64urlnopad } from '@scure/base';
+import { base64url, createDeviceToken, makeDeviceToken } from './deviceToken';
 
 const identity = (secret: string, name = 'Kasse 1'): DeviceIdentity => ({
   device_id: '5b2c1f0e-9a7d-4c3b-8e1f-2a3b4c5d6e7f',
@@ -77,5 +78,13 @@ describe('device token', () => {
       sign: () => Promise.reject(new Error('no key')),
     };
     expect(await createDeviceToken(id, at, refusing)).toBe(makeDeviceToken(id, at));
+  });
+
+  it('encodes bytes of every remainder and value as the unpadded URL-safe alphabet does', () => {
+    const every = Uint8Array.from({ length: 256 }, (_, index) => 255 - index);
+    for (const length of [0, 1, 2, 3, 31, 32, 33, 256]) {
+      const bytes = every.slice(0, length);
+      expect(base64url(bytes)).toBe(base64urlnopad.encode(bytes));
+    }
   });
 });

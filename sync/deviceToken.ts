@@ -7,8 +7,13 @@ export const DEVICE_TOKEN_TTL_S = 3600;
 
 const encoder = new TextEncoder();
 
+// The platform's encoder where there is one: the script encoder's set-up costs a slow terminal a few hundredths of a
+// second on its first token.
 export function base64url(bytes: Uint8Array): string {
-  return base64urlnopad.encode(bytes);
+  if (typeof btoa !== 'function') return base64urlnopad.encode(bytes);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
 export function base64urlEncodeString(text: string): string {
