@@ -1,16 +1,21 @@
-import { Buffer } from 'buffer';
-import iconv from 'iconv-lite';
-
 export const DEFAULT_CODE_PAGE = 'PC858_EURO';
 
 type CodePage = { selector: number; upper: ReadonlyMap<string, number> };
 
-/** Character → byte of the upper half (0x80–0xFF), read once from the library's table of the code page. */
-function upperHalf(encoding: string): ReadonlyMap<string, number> {
-  const bytes = Buffer.from(Array.from({ length: 128 }, (_, i) => 0x80 + i));
-  const chars = [...iconv.decode(bytes, encoding)];
+// The characters of bytes 0x80–0xFF of each code page, as the code converter's tables have them (a test holds them
+// to it). Written out, the converter and its tables stay out of the browser's start-up bundle, which holds the
+// print handler.
+export const UPPER_HALVES = {
+  cp858:
+    'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜø£Ø×ƒáíóúñÑªº¿®¬½¼¡«»░▒▓│┤ÁÂÀ©╣║╗╝¢¥┐└┴┬├─┼ãÃ╚╔╩╦╠═╬¤ðÐÊËÈ€ÍÎÏ┘┌█▄¦Ì▀ÓßÔÒõÕµþÞÚÛÙýÝ¯´\u00ad±‗¾¶§÷¸°¨·¹³²■\u00a0',
+  cp850:
+    'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜø£Ø×ƒáíóúñÑªº¿®¬½¼¡«»░▒▓│┤ÁÂÀ©╣║╗╝¢¥┐└┴┬├─┼ãÃ╚╔╩╦╠═╬¤ðÐÊËÈıÍÎÏ┘┌█▄¦Ì▀ÓßÔÒõÕµþÞÚÛÙýÝ¯´\u00ad±‗¾¶§÷¸°¨·¹³²■\u00a0',
+} as const;
+
+/** Character → byte of the upper half (0x80–0xFF). */
+function upperHalf(encoding: keyof typeof UPPER_HALVES): ReadonlyMap<string, number> {
   const map = new Map<string, number>();
-  chars.forEach((char, i) => {
+  [...UPPER_HALVES[encoding]].forEach((char, i) => {
     if (!map.has(char)) map.set(char, 0x80 + i);
   });
   return map;
