@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useLocale } from '@/i18n';
 import {
   BlockItemModal,
@@ -6,9 +7,11 @@ import {
   PagerDialog,
   SellVoucherDialog,
 } from '@/order-editor';
+import type { Table } from '@/pos-core';
 import { useAfterFirstPaint } from '@/ui';
 import type { LayoutProps } from './LayoutParts';
 import { statePartsOf } from './statePart';
+import { useCartValue } from './useCartValue';
 
 // Each dialog draws from its own fields, so that a cart add draws at most the one that shows the cart's count.
 const statePart = statePartsOf<LayoutProps>();
@@ -41,13 +44,21 @@ const Pager = statePart(PAGER, function Pager({ s }: { s: Pick<LayoutProps, (typ
   );
 });
 
+/** The cart's count while the dialog shows; hidden, it keeps the last one and an add does not draw it. */
+function useCountWhileShown(table: Table | null, shown: boolean): number {
+  const last = useRef(0);
+  const count = useCartValue(table, (bound) => (shown ? bound.cartItemCount : last.current), 0);
+  last.current = count;
+  return count;
+}
+
 const DISCOUNT = [
   'discountModal',
   'handleCloseDiscountModal',
   'handleApplyDiscount',
   'handleRemoveItemDiscount',
   'tableAmount',
-  'itemCount',
+  'cart',
   'tablelessMode',
   'staffList',
 ] as const;
@@ -56,6 +67,7 @@ const Discount = statePart(
   function Discount({ s }: { s: Pick<LayoutProps, (typeof DISCOUNT)[number]> }) {
     useLocale();
     const d = s.discountModal;
+    const count = useCountWhileShown(s.cart.store.table, d.visible);
     return (
       <DiscountModal
         mode={d.mode}
@@ -66,7 +78,7 @@ const Discount = statePart(
         currentDiscount={d.currentDiscount ?? null}
         itemBasePrice={d.itemBasePrice}
         tableAmount={s.tableAmount}
-        cartItemCount={s.itemCount}
+        cartItemCount={count}
         tablelessMode={s.tablelessMode}
         staffList={s.staffList}
       />

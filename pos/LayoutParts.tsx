@@ -1,23 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useCallback } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 import Reanimated from 'react-native-reanimated';
-import { formatPrice, t, useLocale } from '@/i18n';
-import { cartOrderHasContent } from '@/orders';
+import { t, useLocale } from '@/i18n';
 import { RegisterBanner } from '@/pos-core/provider';
-import { FONT_FAMILY, Header } from '@/ui';
-import { CartFooter } from './CartFooter';
-import { CartWarmUp } from './CartWarmUp';
+import { Header } from '@/ui';
 import { CascadingCategoryNav } from './CascadingCategoryNav';
 import { FilterBar } from './FilterBar';
-import { CartItemRow, type CartItemRowProps } from './CartItemRow';
 import type { PosMenuItem } from './itemFilter';
 import { MenuItemCard } from './MenuItemCard';
 import type { PosStyles } from './styles';
 import { statePartsOf } from './statePart';
 import type { PosScreenState } from './usePosScreen';
-import { VoucherPurchaseRow } from './VoucherPurchaseRow';
-import { discountLineText } from './viewRules';
 
 export type LayoutProps = PosScreenState & { styles: PosStyles };
 
@@ -126,142 +119,6 @@ export function FilterHint({
         <Text style={[s.styles.filterResetText, { color: s.colors.accent }]}>{t('pos.resetFilters')}</Text>
       </Pressable>
     </View>
-  );
-}
-
-export function OrderDiscountButton({ s, height }: { s: LayoutProps; height: number }) {
-  if (!s.discountEnabled || (s.cartOrder.order_groups.length === 0 && s.existingOrders.length === 0))
-    return null;
-  return (
-    <Pressable
-      testID="pos.orderDiscountButton"
-      onPress={s.handleOpenOrderDiscount}
-      style={[s.styles.cartHeaderActionBtn, { height, borderColor: s.colors.border }]}
-    >
-      <Feather name="tag" size={13} color={s.colors.accent} />
-      <Text style={[local.discountText, { color: s.colors.accent }]}>{t('discount.addDiscount')}</Text>
-    </Pressable>
-  );
-}
-
-/** A cart row that remembers where it sits; memoised with the row, so an add draws only the new line. */
-const CartLine = memo(function CartLine({
-  layouts,
-  ...row
-}: CartItemRowProps & { layouts: { current: Map<string, number> } }) {
-  const id = row.group._id;
-  const onLayout = useCallback(
-    (e: { nativeEvent: { layout: { y: number } } }) => layouts.current.set(id, e.nativeEvent.layout.y),
-    [layouts, id],
-  );
-  return (
-    <View onLayout={onLayout} style={local.entry}>
-      <CartItemRow {...row} />
-    </View>
-  );
-});
-
-/** The unsent cart: its lines, sold vouchers and order discounts, or the empty note. */
-export function CurrentOrder({ s, compact }: { s: LayoutProps; compact: boolean }) {
-  const { colors, cartOrder, displayMenu } = s;
-  const { locale } = useLocale();
-  if (!displayMenu) return null;
-  if (!cartOrderHasContent(cartOrder))
-    return (
-      <>
-        <Text style={[s.styles.emptyCartText, { color: colors.textMuted }]}>{t('pos.emptyCart')}</Text>
-        <CartWarmUp s={s} />
-      </>
-    );
-  const remember = (key: string) => (e: { nativeEvent: { layout: { y: number } } }) =>
-    s.cartItemLayoutsRef.current.set(key, e.nativeEvent.layout.y);
-  return (
-    <View style={compact ? s.styles.activeOrderPhone : s.styles.activeOrder}>
-      <Text style={[s.styles.cartSectionLabel, { color: colors.textMuted }]}>{t('pos.currentOrder')}</Text>
-      {cartOrder.order_groups.map((group) => (
-        <CartLine
-          key={group._id}
-          layouts={s.cartItemLayoutsRef}
-          group={group}
-          compact={compact}
-          displayMenu={displayMenu}
-          staticMenu={s.staticMenu}
-          colors={colors}
-          computedPrice={s.orderGroupPrices.get(group._id)}
-          onRemove={s.removeItem}
-          onQuantityChange={s.updateQuantity}
-          onEdit={s.handleEditCartItem}
-          onDiscount={s.handleOpenItemDiscount}
-          validationIssues={s.orderGroupValidationIssues.get(group._id)}
-          canOrderBlocked={s.canOrderBlocked}
-          discountEnabled={s.discountEnabled}
-          highlight={s.highlightedItemId === group._id}
-        />
-      ))}
-      {s.groupedVouchers.map((g) => (
-        <View key={g.key} onLayout={remember(g.key)} style={local.entry}>
-          <VoucherPurchaseRow
-            vp={g.representative}
-            quantity={g.quantity}
-            compact={compact}
-            colors={colors}
-            highlight={s.highlightedItemId === g.key}
-            onQuantityChange={s.updateVoucherQuantity}
-            onRemove={compact ? s.removeVoucherGroup : s.removeVoucherPurchase}
-          />
-        </View>
-      ))}
-      {(cartOrder.custom_discounts ?? []).map((d) => (
-        <View
-          key={d._id}
-          testID={`pos.orderDiscountRow-${d._id}`}
-          style={[
-            s.styles.orderDiscountRow,
-            compact
-              ? null
-              : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-          ]}
-        >
-          <View style={local.inline}>
-            <Feather name="tag" size={13} color="#22C55E" />
-            <Text style={s.styles.orderDiscountName}>
-              {discountLineText(d.reduction, d.reason, (e) => formatPrice(e, locale))}
-            </Text>
-          </View>
-          <Pressable
-            testID={`pos.orderDiscountRemove-${d._id}`}
-            hitSlop={8}
-            onPress={() => s.removeOrderDiscount(d._id)}
-          >
-            <Feather name="x" size={16} color="#EF4444" />
-          </Pressable>
-        </View>
-      ))}
-    </View>
-  );
-}
-
-export function Footer({ s, compact }: { s: LayoutProps; compact: boolean }) {
-  return (
-    <CartFooter
-      compact={compact}
-      colors={s.colors}
-      dateTimeStr={s.dateTimeStr}
-      totalPrice={s.totalPrice}
-      tableTotal={s.tableTotal}
-      action={s.footerAction}
-      onSubmit={s.submitOrder}
-      onPay={s.handlePay}
-      onEdit={s.handleEditOrders}
-      onCloseTable={s.closeTableEmpty}
-      hasBlockedItems={s.hasBlockedItems}
-      posOrderTypes={s.posOrderTypes}
-      selectedOrderType={s.selectedOrderType}
-      onOrderTypeChange={s.setSelectedOrderType}
-      pagerEnabled={s.pagerAvailable}
-      pagerNumber={s.currentPagerNumber}
-      onPagerPress={s.openPagerDialog}
-    />
   );
 }
 
@@ -388,10 +245,3 @@ export function MenuCard({
     />
   );
 }
-
-const local = StyleSheet.create({
-  // A line of the cart's wrapped rows (see activeOrder).
-  entry: { width: '100%' },
-  discountText: { fontFamily: FONT_FAMILY.medium, fontSize: 12 },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
-});

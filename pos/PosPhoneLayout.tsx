@@ -13,14 +13,11 @@ import { Dialogs } from './DialogParts';
 import {
   CATEGORY_NAV,
   CategoryNav,
-  CurrentOrder,
   FilterHint,
-  Footer,
   MENU_CARD,
   MENU_GRID,
   MenuFilterBar,
   MenuCard,
-  OrderDiscountButton,
   PosHeader,
   CounterRegisterBanner,
   EndedElsewhereNotice,
@@ -31,6 +28,7 @@ import {
 import { editorExcludedIds } from './actionRules';
 import type { PosMenuItem } from './itemFilter';
 import { OfflineBanner } from './OfflineBanner';
+import { CurrentOrder, Footer, OrderDiscountButton } from './CartParts';
 import { statePartsOf } from './statePart';
 import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
 

@@ -7,6 +7,7 @@ import { OpenPriceModal } from '@/order-editor';
 import { useFreshSync } from '@/pos-core/provider';
 import { Header } from '@/ui';
 import { PosPhoneLayout, PosTabletLayout } from './layouts';
+import { CartWatch } from './PosCart';
 import { styles } from './styles';
 import { usePosScreen, type PosScreenState } from './usePosScreen';
 
@@ -75,17 +76,21 @@ export function PosScreen() {
   ) : null;
   // First in both branches, so that it stays mounted when the menu arrives.
   const focus = <FocusWork onFocus={state.handleFocus} />;
+  const Layout = state.isPhone ? PosPhoneLayout : PosTabletLayout;
+  // The cart's parts draw for a cart change by themselves; this screen does not.
+  const watch = <CartWatch input={state.cart} />;
   if (!state.displayMenu)
     return (
       <>
         {focus}
+        {watch}
         <LoadingView state={state} />
       </>
     );
-  const Layout = state.isPhone ? PosPhoneLayout : PosTabletLayout;
   return (
     <>
       {focus}
+      {watch}
       <Layout {...state} styles={styles} />
       {dialog}
     </>

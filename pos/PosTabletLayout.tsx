@@ -11,14 +11,11 @@ import { Dialogs } from './DialogParts';
 import {
   CATEGORY_NAV,
   CategoryNav,
-  CurrentOrder,
   FilterHint,
-  Footer,
   MENU_CARD,
   MENU_GRID,
   MenuFilterBar,
   MenuCard,
-  OrderDiscountButton,
   PosHeader,
   CounterRegisterBanner,
   EndedElsewhereNotice,
@@ -28,6 +25,7 @@ import {
 } from './LayoutParts';
 import type { PosMenuItem } from './itemFilter';
 import { OfflineBanner } from './OfflineBanner';
+import { CartCount, CurrentOrder, Footer, OrderDiscountButton } from './CartParts';
 import { statePartsOf } from './statePart';
 import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
 
@@ -122,11 +120,7 @@ export function PosTabletLayout(s: LayoutProps) {
             <View style={styles.cartHeaderLeft}>
               <Feather name="grid" size={16} color={colors.textSecondary} />
               <Text style={[styles.cartTableText, { color: colors.text }]}>{s.currentTableName}</Text>
-              {s.itemCount > 0 ? (
-                <View testID="pos.cartCount" style={[styles.cartBadge, { backgroundColor: colors.accent }]}>
-                  <Text style={styles.cartBadgeText}>{s.itemCount}</Text>
-                </View>
-              ) : null}
+              <CartCount s={s} />
             </View>
             <OrderDiscountButton s={s} height={32} />
           </View>

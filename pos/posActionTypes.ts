@@ -1,6 +1,6 @@
 // What the ordering screen's action hooks take: the screen's state of the latest render and its navigation.
 import type { DisplayMenu, StaticMenu } from '@/catalogue';
-import type { CartCustomDiscount, CartOrderIncomplete } from '@/orders';
+import type { CartCustomDiscount } from '@/orders';
 import type { Table } from '@/pos-core';
 import type { LiveMenuMutations } from '@/pos-core/provider';
 import type { EdgeSyncEngine } from '@/sync';
@@ -22,8 +22,6 @@ export interface PosNavigation {
 
 export interface ActionsInput {
   table: Table | null;
-  cartOrder: CartOrderIncomplete;
-  totalPrice: number;
   displayMenu: DisplayMenu | null;
   staticMenu: StaticMenu | null;
   isPhone: boolean;

@@ -42,14 +42,14 @@ export function useCartActions(latest: LatestInput, motion: () => PosMotion, nav
       const { table: bound, staticMenu: menu } = latest.current;
       if (!bound || !menu) return;
       try {
-        const before = new Set(bound.cartOrder.order_groups.map((group) => group._id));
         const group = getDefaultOrderGroupTypeItem(
           menu,
           item,
           priceOverride === undefined ? {} : { priceOverride },
         );
         const lineId = bound.addItem(group);
-        if (lineId && before.has(lineId)) motion().highlight(lineId);
+        // Within the tap, so that the line is drawn highlighted in the draw that shows it.
+        if (lineId) motion().highlight(lineId);
       } catch (error) {
         log.warn('POS', 'quickAddItem failed:', error);
       }
@@ -114,9 +114,8 @@ export function useCartActions(latest: LatestInput, motion: () => PosMotion, nav
       const bound = latest.current.table;
       if (!bound || latest.current.orderingBlocked) return;
       try {
-        const before = new Set(bound.cartOrder.order_groups.map((group) => group._id));
         const lineId = bound.addItem(depositReturnGroup(depositId, randomUUID()));
-        if (lineId && before.has(lineId)) motion().highlight(lineId);
+        if (lineId) motion().highlight(lineId);
       } catch (error) {
         log.warn('POS', 'quickAddDepositReturn failed:', error);
       }

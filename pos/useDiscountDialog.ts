@@ -21,7 +21,12 @@ export function useDiscountDialog(latest: LatestInput) {
     setDiscountModal({ visible: true, mode: 'item', groupId, currentDiscount: current, itemBasePrice: base });
   }, []);
   const handleOpenOrderDiscount = useCallback(
-    () => setDiscountModal({ visible: true, mode: 'order', itemBasePrice: latest.current.totalPrice }),
+    () =>
+      setDiscountModal({
+        visible: true,
+        mode: 'order',
+        itemBasePrice: latest.current.table?.getCartComputedState().totalPrice ?? 0,
+      }),
     [],
   );
   const handleApplyDiscount = useCallback(

@@ -1,6 +1,6 @@
 // The ordering screen's ways on: the order sent, paying (past the pager and other sessions' transactions), the
 // orders edited, the table closed empty.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { randomUUID } from '@/catalogue';
 import { t } from '@/i18n';
 import { isTableClosing, trackTableEvent, untrackTableEvents, type Table } from '@/pos-core';
@@ -8,13 +8,15 @@ import { hapticSuccess, hapticWarning, showAlert } from '@/ui';
 import { applyPagerKey, closeEmptyPayload, decidePay, isPagerRequired } from './actionRules';
 import { EVENT_FINISH_RECEIPT } from './helpers';
 import type { LatestInput } from './posActionTypes';
+import { currentPagerNumberOf } from './screenRules';
 import { SUBMIT_LEAVE_DELAY_MS } from './sheetRules';
+import { useCartValue } from './useCartValue';
 import type { PosMotion } from './usePosMotion';
 
 const CLOSE_TIMEOUT_MS = 15000;
 
 export function useLeaveActions(latest: LatestInput, motion: () => PosMotion) {
-  const { table, cartOrder, displayMenu, navigation } = latest.current;
+  const { table, displayMenu, navigation } = latest.current;
   const [showOpenTxDialog, setShowOpenTxDialog] = useState(false);
   const [openTxPurpose, setOpenTxPurpose] = useState<'pay' | 'close'>('pay');
   const [sentAbortIds, setSentAbortIds] = useState<Set<string>>(() => new Set());
@@ -22,9 +24,9 @@ export function useLeaveActions(latest: LatestInput, motion: () => PosMotion) {
   const [pagerInput, setPagerInput] = useState('');
   const [showSuccess, setShowSuccess] = useState(false);
 
-  const pagerRequired = useMemo(() => isPagerRequired(displayMenu, cartOrder), [displayMenu, cartOrder]);
-  const pagerNumber = (cartOrder as { notification?: { type: string; pager_number?: string } }).notification;
-  const currentPagerNumber = pagerNumber?.type === 'manual_pager' ? (pagerNumber.pager_number ?? null) : null;
+  // The screen does not draw for the cart, only for what the pager shows of it.
+  const pagerRequired = useCartValue(table, (bound) => isPagerRequired(displayMenu, bound.cartOrder), false);
+  const currentPagerNumber = useCartValue(table, (bound) => currentPagerNumberOf(bound.cartOrder), null);
 
   const submitOrder = useCallback(() => {
     const bound = latest.current.table;

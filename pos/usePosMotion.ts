@@ -21,6 +21,7 @@ import {
   overlayDragCloses,
   type Insets,
 } from './sheetRules';
+import { valueStore } from './valueStore';
 
 export interface EditingItem {
   menuItemId: string;
@@ -53,7 +54,8 @@ export interface MotionInput {
 export function usePosMotion(input: MotionInput) {
   const { isPhone, windowHeight, insets } = input;
   const [cartSheetHeight, setCartSheetHeight] = useState(CART_SHEET_COLLAPSED);
-  const [highlightedItemId, setHighlightedItemId] = useState<string | null>(null);
+  // The highlighted line is the cart's to draw: a highlight does not draw the screen.
+  const [highlightedLine] = useState(() => valueStore<string | null>(null));
   const [editingItem, setEditingItem] = useState<EditingItem | null>(null);
   const cartAnimatedIndex: SharedValue<number> = useSharedValue(0);
   const cartSheetRef = useRef<SnappableSheet | null>(null);
@@ -95,15 +97,15 @@ export function usePosMotion(input: MotionInput) {
   const highlight = useCallback(
     (id: string) => {
       if (isPhone) cartSheetRef.current?.snapToIndex(1);
-      setHighlightedItemId(id);
+      highlightedLine.set(id);
       // Not cancelled by a later highlight: the first timer clears whichever line shows by then.
       setTimeout(() => {
         const y = cartItemLayoutsRef.current.get(id);
         if (y !== undefined) scrollList(cartScrollRef.current, y);
-        setTimeout(() => setHighlightedItemId(null), HIGHLIGHT_CLEAR_MS);
+        setTimeout(() => highlightedLine.set(null), HIGHLIGHT_CLEAR_MS);
       }, HIGHLIGHT_SCROLL_DELAY_MS);
     },
-    [isPhone],
+    [isPhone, highlightedLine],
   );
 
   const snapCartCollapsed = useCallback(() => cartSheetRef.current?.snapToIndex(0), []);
@@ -185,7 +187,7 @@ export function usePosMotion(input: MotionInput) {
     menuScrollRef,
     menuScrollOffsetRef,
     cartItemLayoutsRef,
-    highlightedItemId,
+    highlightedLine,
     editingItem,
     closeOrderEditor,
     orderEditorPanGesture,

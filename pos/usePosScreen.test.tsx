@@ -9,8 +9,11 @@ import { detailWith, menuItemId, silentLogs, tid } from '@/pos-core/test/fixture
 import { KIT_WAIT, cleanup, renderWithProviders, seededPeer, staff, type ScriptedPeer } from '@/testing';
 import { defaultSeed } from '@/tools/edge-server';
 import { showAlert, type AlertButton } from '@/ui';
+import type { CartView } from './cartView';
+import { usePosCartState } from './PosCart';
 import { PosScreen } from './PosScreen';
 import { usePosScreen, type PosScreenState } from './usePosScreen';
+import { useStoreValue } from './valueStore';
 import { SyncedMenu } from '@/pos-core/test/syncedMenu';
 
 // The header and the menu cards count their draws too: a cart add must draw neither.
@@ -48,6 +51,32 @@ jest.mock('./QuantityStepper', () => {
     },
   };
 });
+// The layouts and the discount dialog count theirs: a cart add draws the cart's parts, not the screen around them.
+let drawnLayouts = 0;
+let drawnDiscountDialogs = 0;
+jest.mock('./layouts', () => {
+  const actual = jest.requireActual<typeof import('./layouts')>('./layouts');
+  return {
+    PosTabletLayout: (props: Parameters<typeof actual.PosTabletLayout>[0]) => {
+      drawnLayouts += 1;
+      return actual.PosTabletLayout(props);
+    },
+    PosPhoneLayout: (props: Parameters<typeof actual.PosPhoneLayout>[0]) => {
+      drawnLayouts += 1;
+      return actual.PosPhoneLayout(props);
+    },
+  };
+});
+jest.mock('@/order-editor', () => {
+  const actual = jest.requireActual<typeof import('@/order-editor')>('@/order-editor');
+  return {
+    ...actual,
+    DiscountModal: (props: Parameters<typeof actual.DiscountModal>[0]) => {
+      drawnDiscountDialogs += 1;
+      return actual.DiscountModal(props);
+    },
+  };
+});
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 
 silentLogs();
@@ -65,7 +94,7 @@ const DISPLAY_MENU = 'public:data:display-menu';
 
 let peer: ScriptedPeer;
 let options: ReturnType<typeof seededPeer>['options'];
-let state: PosScreenState | null;
+let state: (PosScreenState & CartView & { highlightedItemId: string | null }) | null;
 
 beforeEach(() => {
   alert.mockReset();
@@ -96,8 +125,12 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
+/** The controller with the cart's view, as the screen's parts see them together. */
 function Pos() {
-  state = usePosScreen();
+  const screenState = usePosScreen();
+  const cart = usePosCartState(screenState.cart);
+  const highlightedItemId = useStoreValue(screenState.highlightedLine);
+  state = { ...screenState, ...cart, highlightedItemId };
   return <Text testID="probe">{state.currentTableName}</Text>;
 }
 
@@ -238,9 +271,13 @@ describe('ordering screen cart', () => {
       });
       await waitFor(() => expect(screen.getAllByTestId(/^pos\.cartLine-.*-price$/)).toHaveLength(index + 1));
     }
+    // The dialogs are there, mounted after the first frame.
+    await waitFor(() => expect(drawnDiscountDialogs).toBeGreaterThan(0));
     drawnSteppers.length = 0;
     drawnCards.length = 0;
     drawnHeaders = 0;
+    drawnLayouts = 0;
+    drawnDiscountDialogs = 0;
     fireEvent.press(screen.getByTestId(`pos.item-${menuItemId('Cola 0,33 l')}`), {
       nativeEvent: { pageY: 0 },
     });
@@ -259,5 +296,27 @@ describe('ordering screen cart', () => {
     await waitFor(() => expect(drawnSteppers.length).toBeGreaterThan(0));
     expect(drawnCards).toEqual([]);
     expect(drawnHeaders).toBe(0);
+  });
+
+  it('offers the pager beside send once a line made at a pager station is in the cart', async () => {
+    const menu = defaultSeed.displayMenu as { station_types: Record<string, object> };
+    const stations = Object.fromEntries(
+      Object.entries(menu.station_types).map(([id, station]) => [id, { ...station, requires_pager: true }]),
+    );
+    peer.setData(DISPLAY_MENU, { ...menu, station_types: stations });
+    publishTable();
+    await openWith(tableUrl, PosScreen, () => null);
+    fireEvent.press(await screen.findByTestId(`pos.item-${menuItemId('Cola 0,33 l')}`), {
+      nativeEvent: { pageY: 0 },
+    });
+    await waitFor(() => expect(screen.getByTestId('pos.sendButton')).toBeTruthy());
+    expect(screen.getByTestId('pos.pagerButton')).toBeTruthy();
+  });
+
+  it('draws neither the layout around the cart nor the hidden discount dialog when a line is added', async () => {
+    await addFourth();
+    await waitFor(() => expect(drawnSteppers.length).toBeGreaterThan(0));
+    expect(drawnLayouts).toBe(0);
+    expect(drawnDiscountDialogs).toBe(0);
   });
 });

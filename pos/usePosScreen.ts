@@ -1,9 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStaffAuth } from '@/auth/provider';
-import { getSdkLocale, formatNow, useLocale } from '@/i18n';
-import { cartOrderHasContent } from '@/orders';
+import { getSdkLocale, useLocale } from '@/i18n';
 import { tableManager, type StaffListEntry, type Table } from '@/pos-core';
 import {
   useArea,
@@ -23,21 +22,17 @@ import {
 import { useEdgeSync, useIsOnline, usePendingChanges } from '@/sync/provider';
 import { useColors, useMoneyInput, useResponsive, useSheetPresenter, type PresentableSheet } from '@/ui';
 import { useSheetBackdrop } from '@/ui/sheets';
+import { cartViewStore } from './cartView';
+import type { PosCartInput } from './PosCart';
 import {
-  EMPTY_CART_ORDER,
-  computeTableTotal,
   displayTableName,
-  effectiveIssues,
   findItemDeficit,
-  groupVoucherPurchases,
-  hasBlockedItemsOf,
   isTablelessParam,
   posOrderTypesOf,
   rawTableName,
   resolveOrderType,
   selectedAreaNameOf,
 } from './screenRules';
-import { cartWatchOf, newCartLine, newVoucherGroup } from './sheetRules';
 import { useImagePrefetch } from './useImagePrefetch';
 import { usePosActions } from './usePosActions';
 import { usePosBrowsing } from './usePosBrowsing';
@@ -53,15 +48,14 @@ export interface PosRouteParams {
 }
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-const EMPTY_COMPUTED = {
-  totalPrice: 0,
-  validationIssues: [],
-  orderGroupValidationIssues: new Map(),
-  orderGroupPrices: new Map(),
-};
 const NO_STAFF: StaffListEntry[] = [];
+const NO_ORDERS: never[] = [];
 
-/** The ordering screen's controller: one call per draw, one state object for the layouts. */
+/**
+ * The ordering screen's controller: one call per draw, one state object for the layouts. The cart is not part
+ * of it: its parts subscribe to the table's cart themselves (through `cart`), so that an add
+ * leaves this controller and what hangs off it undrawn.
+ */
 export function usePosScreen() {
   const params = useLocalSearchParams<Record<keyof PosRouteParams, string>>();
   const router = useRouter();
@@ -109,8 +103,6 @@ export function usePosScreen() {
   tableManager.setActiveTable(table);
 
   const watch = useTransactionWatch(table);
-  const [, onCartChange] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => table?.subscribeCart(onCartChange), [table]);
 
   const posOrderTypes = useMemo(() => posOrderTypesOf(locationConfig?.pos_order_types), [locationConfig]);
   const [chosenOrderType, setChosenOrderType] = useState<string | null>(null);
@@ -134,7 +126,7 @@ export function usePosScreen() {
   }, [table, staticMenu, liveMenu, dynamicMenu]);
 
   const detail = useTableView(isTableless ? null : (routeTableId ?? null));
-  const existingOrders = detail?.orders ?? [];
+  const existingOrders = detail?.orders ?? NO_ORDERS;
   const tableAmount = detail?.rks.full_amount_incl_vat ?? 0;
 
   const [staffList, setStaffList] = useState<StaffListEntry[]>(NO_STAFF);
@@ -145,22 +137,6 @@ export function usePosScreen() {
     staffAsked.current = true;
     table.fetchStaffList().then(setStaffList, () => {});
   }, [table]);
-
-  // ---- cart state ------------------------------------------------------------------------------------
-  const cartOrder = table?.cartOrder ?? EMPTY_CART_ORDER;
-  const computed = table ? table.getCartComputedState() : EMPTY_COMPUTED;
-  const issues = effectiveIssues(computed.validationIssues, canOrderBlocked);
-  const footerAction = table
-    ? table.getFooterAction({
-        hasContent: cartOrderHasContent(cartOrder),
-        cartOrder,
-        validationIssues: issues,
-      })
-    : ({ type: 'idle' } as const);
-  const hasBlockedItems = hasBlockedItemsOf(computed.validationIssues, canOrderBlocked);
-  const voucherPurchases = cartOrder.voucher_purchases ?? EMPTY_CART_ORDER.voucher_purchases!;
-  const groupedVouchers = useMemo(() => groupVoucherPurchases(voucherPurchases), [voucherPurchases]);
-  const tableTotal = computeTableTotal(computed.totalPrice, tableAmount, cartOrder);
 
   // ---- browsing, motion, actions ---------------------------------------------------------------------
   const browsing = usePosBrowsing({
@@ -193,8 +169,6 @@ export function usePosScreen() {
 
   const actions = usePosActions({
     table,
-    cartOrder,
-    totalPrice: computed.totalPrice,
     displayMenu,
     staticMenu,
     isPhone,
@@ -224,28 +198,18 @@ export function usePosScreen() {
     navigation,
   });
 
-  // New lines and new voucher groups are highlighted; what the cart held when the screen opened is not.
-  const groups = cartOrder.order_groups;
-  // The cart adds a line to its list in place, so the watch follows the line ids, not the list.
-  const groupIds = groups.map((group) => group._id).join('|');
-  const latestGroups = useRef(groups);
-  latestGroups.current = groups;
-  const [cartWatch, setCartWatch] = useState(() => cartWatchOf(groups));
-  const [voucherKeys, setVoucherKeys] = useState(() => new Set(groupedVouchers.map((g) => g.key)));
   const { highlight } = motion;
-  useEffect(() => {
-    const now = latestGroups.current;
-    const added = newCartLine(cartWatch, now);
-    if (added) highlight(added);
-    if (now.length !== cartWatch.count || now.some((g) => !cartWatch.ids.has(g._id)))
-      setCartWatch(cartWatchOf(now));
-  }, [groupIds, cartWatch, highlight]);
-  useEffect(() => {
-    const keys = groupedVouchers.map((g) => g.key);
-    const added = newVoucherGroup(voucherKeys, keys);
-    if (added) highlight(added);
-    if (keys.length !== voucherKeys.size || added) setVoucherKeys(new Set(keys));
-  }, [groupedVouchers, voucherKeys, highlight]);
+  const { highlightedLine } = motion;
+  // A new store for each change of what the view is derived with besides the cart: the booked orders (the
+  // footer's action) and the order type (the prices) are read from the table.
+  const store = useMemo(
+    () => cartViewStore(table, { canOrderBlocked, tableAmount }),
+    [table, canOrderBlocked, tableAmount, existingOrders, selectedOrderType],
+  );
+  const cart: PosCartInput = useMemo(
+    () => ({ store, highlight, highlighted: highlightedLine }),
+    [store, highlight, highlightedLine],
+  );
 
   const { handleLeaveTable, handleFocus } = usePosLeave({
     table,
@@ -294,20 +258,11 @@ export function usePosScreen() {
     tablelessMode: table?.tablelessMode ?? false,
     existingOrders,
     tableAmount,
-    tableTotal,
     prepaidCard,
-    dateTimeStr: formatNow(locale),
     staffList,
     histCollapseKey: 0,
-    cartOrder,
-    totalPrice: computed.totalPrice,
-    itemCount: table?.cartItemCount ?? 0,
-    orderGroupValidationIssues: computed.orderGroupValidationIssues,
-    orderGroupPrices: computed.orderGroupPrices,
-    hasBlockedItems,
+    cart,
     canOrderBlocked,
-    footerAction,
-    groupedVouchers,
     removeItem,
     updateQuantity,
     removeVoucherPurchase,
