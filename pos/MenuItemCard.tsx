@@ -1,7 +1,13 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 import {
   aggregateItemProperties,
   getLocalizedString,
@@ -13,6 +19,7 @@ import { formatPrice, getSdkLocale, t, useLocale } from '@/i18n';
 import { getImageCacheKey, getValidationMessage, UnblurImage } from '@/order-editor';
 import type { ValidationIssue } from '@/orders';
 import { FONT_FAMILY, hapticWarning, showAlert, type ColorPalette } from '@/ui';
+import { CardIcon } from './CardIcon';
 import { getItemName, getTypeBadge, MENU_CARD_WIDTH } from './helpers';
 import { InfoTooltip } from './InfoTooltip';
 import {
@@ -82,6 +89,7 @@ export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps)
   const diet = dietKind(summary.dietary);
   const priceText = item.is_open_price ? '—' : formatPrice(price, locale);
   const picture = item.images?.[0]?.url;
+  const palette = paletteStyles(colors);
 
   const press = (e: GestureResponderEvent) => {
     const tap = cardTap(state);
@@ -102,9 +110,11 @@ export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps)
     if (cardLongPressAllowed(state)) props.onLongPress(item);
   };
   const dietIcon = (size: number) => (
-    <MaterialCommunityIcons name={DIET_ICON[diet]} size={size} color={DIET_COLOURS[diet]} />
+    <CardIcon set="material-community" name={DIET_ICON[diet]} size={size} color={DIET_COLOURS[diet]} />
   );
-  const blockedIcon = (size: number, color: string) => <Feather name="slash" size={size} color={color} />;
+  const blockedIcon = (size: number, color: string) => (
+    <CardIcon set="feather" name="slash" size={size} color={color} />
+  );
   const badgeChip = (text: string) => (
     <View style={styles.typeChip}>
       <Text style={styles.typeText}>{text}</Text>
@@ -124,10 +134,10 @@ export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps)
         testID={`pos.item-${item.id}`}
         onPress={press}
         onLongPress={longPress}
-        style={[styles.row, { opacity: cardOpacity(state), borderBottomColor: colors.border }]}
+        style={[styles.row, opacityStyle(cardOpacity(state)), palette.row]}
       >
         {props.isBlocked ? blockedIcon(14, '#DC2626') : filtersEnabled ? dietIcon(14) : null}
-        <Text numberOfLines={1} style={[styles.rowName, { color: colors.text }]}>
+        <Text numberOfLines={1} style={[styles.rowName, palette.text]}>
           {name}
         </Text>
         {showsInfo ? (
@@ -140,24 +150,21 @@ export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps)
         ) : null}
         {badge ? badgeChip(badge) : null}
         {first ? (
-          <View style={[styles.propChip, { borderColor: colors.border }]}>
-            <Text style={[styles.propText, { color: colors.textSecondary }]}>
-              {abbreviation(first.propertyId)}
-            </Text>
+          <View style={[styles.propChip, palette.border]}>
+            <Text style={[styles.propText, palette.textSecondary]}>{abbreviation(first.propertyId)}</Text>
           </View>
         ) : null}
-        <Text testID={`pos.itemPrice-${item.id}`} style={[styles.rowPrice, { color: colors.text }]}>
+        <Text testID={`pos.itemPrice-${item.id}`} style={[styles.rowPrice, palette.text]}>
           {priceText}
         </Text>
-        <View style={[styles.plus, { backgroundColor: colors.accent }]}>
-          <Feather name="plus" size={14} color="#FFFFFF" />
+        <View style={[styles.plus, palette.accentFill]}>
+          <CardIcon set="feather" name="plus" size={14} color="#FFFFFF" />
         </View>
       </Pressable>
     );
   }
 
   const { shown, more } = visibleBadges(summary.badges);
-  const pictureHeight = isPhone ? 72 : 96;
   return (
     <Pressable
       testID={`pos.item-${item.id}`}
@@ -165,18 +172,19 @@ export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps)
       onLongPress={longPress}
       style={[
         styles.card,
-        isPhone ? { width: '30%' } : { width: MENU_CARD_WIDTH },
-        { opacity: cardOpacity(state), backgroundColor: colors.backgroundCard, borderColor: colors.border },
+        isPhone ? styles.cardPhone : styles.cardTablet,
+        opacityStyle(cardOpacity(state)),
+        palette.card,
       ]}
     >
-      <View style={[styles.picture, { height: pictureHeight, backgroundColor: colors.backgroundElevated }]}>
+      <View style={[styles.picture, isPhone ? styles.picturePhone : styles.pictureTablet, palette.picture]}>
         {picture ? (
           <UnblurImage
             source={{ uri: picture, cacheKey: getImageCacheKey(picture) }}
             style={StyleSheet.absoluteFill}
           />
         ) : (
-          <Feather name="image" size={isPhone ? 20 : 28} color={colors.textMuted} />
+          <CardIcon set="feather" name="image" size={isPhone ? 20 : 28} color={colors.textMuted} />
         )}
         {shown.length > 0 ? (
           <View style={styles.badges}>
@@ -202,22 +210,22 @@ export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps)
         ) : null}
         {badge ? <View style={styles.typeCorner}>{badgeChip(badge)}</View> : null}
         {props.isBlocked ? (
-          <View style={[styles.corner, { backgroundColor: '#DC2626' }]}>{blockedIcon(12, '#FFFFFF')}</View>
+          <View style={[styles.corner, styles.cornerBlocked]}>{blockedIcon(12, '#FFFFFF')}</View>
         ) : filtersEnabled ? (
-          <View style={[styles.corner, { backgroundColor: '#FFFFFF' }]}>{dietIcon(13)}</View>
+          <View style={[styles.corner, styles.cornerLight]}>{dietIcon(13)}</View>
         ) : null}
       </View>
       <View style={styles.body}>
-        <Text numberOfLines={2} style={[styles.name, isPhone && styles.namePhone, { color: colors.text }]}>
+        <Text numberOfLines={2} style={[styles.name, isPhone && styles.namePhone, palette.text]}>
           {name}
         </Text>
         {!isPhone && description ? (
-          <Text numberOfLines={2} style={[styles.description, { color: colors.textMuted }]}>
+          <Text numberOfLines={2} style={[styles.description, palette.textMuted]}>
             {description}
           </Text>
         ) : null}
         <View style={styles.priceRow}>
-          <Text testID={`pos.itemPrice-${item.id}`} style={[styles.price, { color: colors.accent }]}>
+          <Text testID={`pos.itemPrice-${item.id}`} style={[styles.price, palette.accentText]}>
             {priceText}
           </Text>
           {showsInfo ? (
@@ -235,9 +243,48 @@ export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps)
   );
 });
 
+// A card's styles are the sheet's, not objects made on each draw: the browser build resolves those once and
+// draws them as classes, where new objects are resolved for every card and written to each element's style.
+const palettes = new WeakMap<ColorPalette, ReturnType<typeof paletteSheet>>();
+const paletteSheet = (colors: ColorPalette) =>
+  StyleSheet.create({
+    card: { backgroundColor: colors.backgroundCard, borderColor: colors.border },
+    picture: { backgroundColor: colors.backgroundElevated },
+    row: { borderBottomColor: colors.border },
+    border: { borderColor: colors.border },
+    text: { color: colors.text },
+    textSecondary: { color: colors.textSecondary },
+    textMuted: { color: colors.textMuted },
+    accentText: { color: colors.accent },
+    accentFill: { backgroundColor: colors.accent },
+  });
+
+function paletteStyles(colors: ColorPalette) {
+  let sheet = palettes.get(colors);
+  if (!sheet) {
+    sheet = paletteSheet(colors);
+    palettes.set(colors, sheet);
+  }
+  return sheet;
+}
+
+const opacities = new Map<number, ViewStyle>();
+function opacityStyle(opacity: number): ViewStyle {
+  let style = opacities.get(opacity);
+  if (!style) {
+    style = StyleSheet.create({ card: { opacity } }).card;
+    opacities.set(opacity, style);
+  }
+  return style;
+}
+
 const styles = StyleSheet.create({
   card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  cardTablet: { width: MENU_CARD_WIDTH },
+  cardPhone: { width: '30%' },
   picture: { alignItems: 'center', justifyContent: 'center' },
+  pictureTablet: { height: 96 },
+  picturePhone: { height: 72 },
   badges: { position: 'absolute', top: 4, left: 4, flexDirection: 'row', gap: 3 },
   badgeImage: { width: 20, height: 20, borderRadius: 10 },
   badgeChip: {
@@ -256,6 +303,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   typeText: { fontFamily: FONT_FAMILY.medium, fontSize: 10, color: '#FFFFFF' },
+  cornerBlocked: { backgroundColor: '#DC2626' },
+  cornerLight: { backgroundColor: '#FFFFFF' },
   corner: {
     position: 'absolute',
     top: 4,

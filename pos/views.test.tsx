@@ -1,7 +1,7 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import type { DisplayMenu } from '@/catalogue';
 import type { CartOrderGroup, Order } from '@/orders';
 import type { FooterAction } from '@/pos-core';
@@ -11,6 +11,7 @@ import { CartFooter } from './CartFooter';
 import { CartItemRow } from './CartItemRow';
 import { CascadingCategoryNav } from './CascadingCategoryNav';
 import { CourseBar } from './CourseBar';
+import { MENU_CARD_WIDTH } from './helpers';
 import { HistoricalOrdersSection } from './HistoricalOrdersSection';
 import { MenuItemCard, type MenuCardItem } from './MenuItemCard';
 import { OfflineBanner } from './OfflineBanner';
@@ -328,6 +329,28 @@ describe('menu item card', () => {
     fireEvent.press(screen.getByTestId(`pos.item-${cola.id}`), { nativeEvent: { pageY: 321 } });
     expect(c.onPress).toHaveBeenCalledWith(cola, 321);
   });
+
+  const palettes: ['light' | 'dark', boolean, boolean, number][] = [
+    ['light', false, false, 1],
+    ['dark', false, false, 1],
+    ['dark', true, false, 0.5],
+    ['light', true, true, 0.7],
+  ];
+  it.each(palettes)(
+    'in the %s palette, blocked %s with the right %s, draws in its colours at opacity %s',
+    (scheme, isBlocked, canOrderBlocked, opacity) => {
+      const palette = Colors[scheme];
+      card({ colors: palette, isBlocked, canOrderBlocked, isPhone: false });
+      const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+      expect(flat(`pos.item-${cola.id}`)).toMatchObject({
+        opacity,
+        backgroundColor: palette.backgroundCard,
+        borderColor: palette.border,
+        width: MENU_CARD_WIDTH,
+      });
+      expect(flat(`pos.itemPrice-${cola.id}`)).toMatchObject({ color: palette.accent });
+    },
+  );
 
   it('a blocked item without the right answers a tap with the warning and why, and takes a long press', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

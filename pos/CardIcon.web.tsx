@@ -1,0 +1,35 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
+import type { CardIconProps } from './CardIcon';
+
+export type { CardIconName, CardIconProps } from './CardIcon';
+
+const SETS = { feather: Feather, 'material-community': MaterialCommunityIcons } as const;
+const glyphStyles = new Map<string, TextStyle>();
+
+// The browser has the icon fonts from the start (the shell registers their faces), so a card draws the glyph as
+// text: the icon set's component asks the font loader on every card and draws two components more.
+function glyphStyle(family: string, size: number, color: string): TextStyle {
+  const key = `${family}|${size}|${color}`;
+  let style = glyphStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      glyph: { fontFamily: family, fontSize: size, color, fontWeight: 'normal', fontStyle: 'normal' },
+    }).glyph;
+    glyphStyles.set(key, style);
+  }
+  return style;
+}
+
+/** An icon of a menu card, drawn as its glyph in the icon set's font. */
+export function CardIcon(props: CardIconProps) {
+  const set = SETS[props.set];
+  const code = (set.glyphMap as Record<string, number | string>)[props.name];
+  const glyph = typeof code === 'number' ? String.fromCodePoint(code) : (code ?? '?');
+  return (
+    <Text selectable={false} style={glyphStyle(set.getFontFamily(), props.size, props.color)}>
+      {glyph}
+    </Text>
+  );
+}
