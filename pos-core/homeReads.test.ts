@@ -101,6 +101,36 @@ describe('prepareHomeWhileIdle', () => {
     stop();
   });
 
+  it('runs the first steps while no events are there, and puts the reads of arriving events ahead of the rest', () => {
+    const engine = new MemoryEngine();
+    const { idle, queue } = idleQueue();
+    const order: string[] = [];
+    function* first() {
+      order.push('pulled a');
+      yield () => order.push('a');
+      order.push('pulled b');
+      yield () => order.push('b');
+    }
+    const stop = prepareHomeWhileIdle(engine, first(), idle);
+    const parse = vi.spyOn(Z_OpenTablesPayload, 'safeParse');
+    const runOne = () => queue.shift()?.();
+    // An empty store: its walk finds nothing to parse, and the moments after it take the first steps.
+    while (!order.includes('a')) runOne();
+    expect(order).toEqual(['pulled a', 'a']);
+
+    engine.publish(OPEN_TABLES_EVENT, openTables('a'));
+    engine.publish(tableDetailEventName('a'), detailWith([], { name: 'a' }));
+    while (parse.mock.calls.length === 0) runOne();
+    // The generator is not pulled again before the reads are done.
+    expect(order).toEqual(['pulled a', 'a']);
+    while (queue.length > 0) runOne();
+    expect(order).toEqual(['pulled a', 'a', 'pulled b', 'b']);
+    parse.mockClear();
+    expect(readDataEvent(engine, OPEN_TABLES_EVENT, Z_OpenTablesPayload).kind).toBe('value');
+    expect(parse).not.toHaveBeenCalled();
+    stop();
+  });
+
   it('goes on past a step that throws', () => {
     const engine = location(['a']);
     const { idle, runAll } = idleQueue();

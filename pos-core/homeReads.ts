@@ -55,28 +55,29 @@ const whenIdle: Idle = (task) => {
 };
 
 /**
- * Runs the `first` steps once, then `prepareHomeReads` one step per idle moment, again whenever new events
- * arrive, until the returned stop is called. Nothing here changes what a reader gets: it only moves the
- * parsing earlier.
+ * Runs `prepareHomeReads` one step per idle moment, again whenever new events arrive, and the `first` steps once
+ * in the moments the reads leave, until the returned stop is called: the events come with the first sync, just
+ * before the PIN, so their reads go ahead. Nothing here changes what a reader gets: it only moves the parsing
+ * earlier. `first` is taken a step at a time, so a generator's own work runs in idle moments too.
  */
 export function prepareHomeWhileIdle(
   engine: DataEventSource & { subscribe(listener: SyncListener): () => void },
-  first: readonly (() => void)[] = [],
+  first: Iterable<() => unknown> = [],
   idle: Idle = whenIdle,
 ): () => void {
-  const once = [...first];
+  const once = first[Symbol.iterator]();
   let steps: Generator<string, void, undefined> | null = null;
   let cancel: (() => void) | null = null;
   let stopped = false;
   const next = () => {
     cancel = null;
     if (stopped) return;
-    const step = once.shift();
     try {
-      if (step) step();
-      else if (!steps || steps.next().done) {
+      if (!steps || steps.next().done) {
         steps = null;
-        return;
+        const step = once.next();
+        if (step.done) return;
+        step.value();
       }
     } catch {
       // Only a head start: what a failed step would have prepared, its reader does itself.

@@ -7,3 +7,4 @@ export { TablePickerModal, type TablePickerModalProps } from './TablePickerModal
 export { NewTableScreen } from './NewTableScreen';
 export { FloorPlanScreen } from './FloorPlanScreen';
 export * from './floorPlanData';
+export { TABLES_HOME_MODULES } from './homeModules';

@@ -2,6 +2,8 @@
 // imports it, so the web build puts it in a chunk of its own that loads after the PIN, not at start-up.
 import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
+import { cancelAnimation } from 'react-native-reanimated';
+import { v4 as uuidv4 } from 'uuid';
 import { useResponsive } from '@/ui';
 import { CashDrawerDebugIndicator } from '@/hardware';
 import { formatPrice, formatTime } from '@/i18n';
@@ -20,6 +22,8 @@ import {
 } from '@/pos-core/provider';
 import type { ConnectionDetailsModalProps } from '@/maintenance';
 import { ConnectionDetailsModal } from '@/maintenance/connectionDetails';
+import { navigateAfterLogin } from '@/auth/screens';
+import { TABLES_HOME_MODULES } from '@/tables';
 import { HeaderSessionProvider } from './HeaderSessionProvider';
 import { screenFreeze } from './screenFreeze';
 import { SheetFrame } from './sheetFrame';
@@ -44,15 +48,28 @@ export { PosScreen } from '@/pos';
 export { ReceiptDetailScreen, ReceiptsScreen } from '@/receipts';
 export { EditOrdersScreen, FloorPlanScreen, NewTableScreen, TablesScreen } from '@/tables';
 
+/**
+ * What the PIN screen's idle moments get ready, a step each: the first time and price formats, then what the
+ * sign-in and the tables home's first draw would evaluate for the first time (imports run on first use). A
+ * generator, so that the tables' own list is reached only once the steps before it ran.
+ */
+function* homeSteps(locale: string): Generator<() => unknown, void, undefined> {
+  // The first time and price formats of a locale load its data: here, not under the first table tile.
+  yield () => {
+    formatTime(0, locale);
+    formatPrice(0, locale);
+  };
+  yield () => [uuidv4, navigateAfterLogin];
+  // The sheet host's first shared value loads the animation library's helpers.
+  yield () => cancelAnimation;
+  yield () => [TrainingModeProvider, MenuProvider, AreaProvider, PrepaidCardProvider, HeaderSessionProvider];
+  yield () => [AreaPickerModal, TrainingModeBanner, CashDrawerDebugIndicator];
+  yield* TABLES_HOME_MODULES;
+}
+
 /** While the PIN is typed: what the home reads first is parsed in idle moments, so the sign-in only draws. */
 export function prepareHome(engine: PosEngine, locale: string): () => void {
-  return prepareHomeWhileIdle(engine, [
-    // The first time and price formats of a locale load its data: here, not under the first table tile.
-    () => {
-      formatTime(0, locale);
-      formatPrice(0, locale);
-    },
-  ]);
+  return prepareHomeWhileIdle(engine, homeSteps(locale));
 }
 
 tableWork.hasUnfinishedWork = hasUnfinishedWork;
