@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { cancelAnimation } from 'react-native-reanimated';
 import { v4 as uuidv4 } from 'uuid';
 import { useResponsive } from '@/ui';
-import { CashDrawerDebugIndicator } from '@/hardware';
+import { CashDrawerDebugIndicator, readLastUsedReader } from '@/hardware';
 import { formatPrice, formatTime } from '@/i18n';
 import { prepareHomeWhileIdle, releaseOpenTables, TRAINING_BANNER_STRIP, type PosEngine } from '@/pos-core';
 import {
@@ -49,11 +49,13 @@ export { ReceiptDetailScreen, ReceiptsScreen } from '@/receipts';
 export { EditOrdersScreen, FloorPlanScreen, NewTableScreen, TablesScreen } from '@/tables';
 
 /**
- * What the PIN screen's idle moments get ready, a step each: the first time and price formats, then what the
- * sign-in and the tables home's first draw would evaluate for the first time (imports run on first use). A
- * generator, so that the tables' own list is reached only once the steps before it ran.
+ * What the PIN screen's idle moments get ready, a step each: the stored reader, the first time and price
+ * formats, then what the sign-in and the tables home's first draw would evaluate for the first time (imports run
+ * on first use). A generator, so that the tables' own list is reached only once the steps before it ran.
  */
 function* homeSteps(locale: string): Generator<() => unknown, void, undefined> {
+  // The home's payment method choice draws with the stored reader, not once more when storage answers.
+  yield readLastUsedReader;
   // The first time and price formats of a locale load its data: here, not under the first table tile.
   yield () => {
     formatTime(0, locale);

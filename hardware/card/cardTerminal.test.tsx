@@ -16,7 +16,12 @@ import type { PaymentFlowResult } from './paymentFlow';
 import { getTokenDeviceConfig } from './tokenCache';
 import type { KnownReader, StripeTerminalContextValue } from './types';
 import { usePaymentFlow } from './usePaymentFlow';
-import { useAllowedPaymentMethods, usePaymentMethodSelection } from './usePaymentMethodSelection';
+import {
+  readLastUsedReader,
+  saveLastUsedReader,
+  useAllowedPaymentMethods,
+  usePaymentMethodSelection,
+} from './usePaymentMethodSelection';
 
 const READERS: KnownReader[] = [
   { id: 'tmr_theke', device_type: 'stripe_s700', label: 'Theke' },
@@ -224,5 +229,33 @@ describe('payment method choice', () => {
       t('payment.tapToPayInitializing'),
     );
     expect(screen.queryByTestId('payment.method-cash')).toBeNull();
+  });
+
+  // Last in this group: what the module read ahead stays read for the rest of the file.
+  it('has the stored reader at the first draw once it was read ahead, and then the one saved since', async () => {
+    await AsyncStorage.setItem('last_used_reader_id', 'tmr_terrasse');
+    const value = terminalValue({ knownReaders: READERS });
+    const firstReader = () => {
+      const first: (string | null)[] = [];
+      const { unmount } = renderHook(
+        () => {
+          const { selection } = usePaymentMethodSelection(['unbar:stripe:reader']);
+          if (first.length === 0) first.push(selection.selectedReaderId);
+        },
+        {
+          wrapper: ({ children }) => (
+            <TerminalContext.Provider value={value}>{children}</TerminalContext.Provider>
+          ),
+        },
+      );
+      unmount();
+      return first[0];
+    };
+    // Not read ahead: storage answers after the first draw.
+    expect(firstReader()).toBeNull();
+    await readLastUsedReader();
+    expect(firstReader()).toBe('tmr_terrasse');
+    saveLastUsedReader('tmr_theke');
+    expect(firstReader()).toBe('tmr_theke');
   });
 });

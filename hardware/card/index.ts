@@ -71,6 +71,7 @@ export { DeviceConfigSync, MaybeStripeTerminalProvider } from './connectionProvi
 export { usePaymentFlow, type PaymentFlow, type PaymentFlowDialogProps } from './usePaymentFlow';
 export { PaymentFlowDialog } from './PaymentFlowDialog';
 export {
+  readLastUsedReader,
   saveLastUsedReader,
   useAllowedPaymentMethods,
   usePaymentMethodSelection,

@@ -10,6 +10,7 @@ import {
   chooseStoredReader,
   type PaymentMethodSelection,
 } from './methods';
+import type { KnownReader } from './types';
 import { useStripeTerminalContext } from './StripeTerminalContext';
 
 const NO_METHODS: PaymentMethod[] = [];
@@ -24,8 +25,37 @@ export function useAllowedPaymentMethods(): PaymentMethod[] {
   );
 }
 
+// The stored last-used reader once read ahead; this module is the key's only writer, so it stays true.
+let stored: { readerId: string | null } | null = null;
+
 export function saveLastUsedReader(readerId: string): void {
+  stored = { readerId };
   AsyncStorage.setItem(LAST_USED_READER_KEY, readerId).catch(() => undefined);
+}
+
+/**
+ * Reads the last-used reader ahead (while the PIN is typed), so that a screen choosing a reader has it in its
+ * first draw instead of drawing again once storage answers.
+ */
+export function readLastUsedReader(): Promise<void> {
+  return AsyncStorage.getItem(LAST_USED_READER_KEY).then(
+    (readerId) => {
+      // A save meanwhile is newer than what was read.
+      stored ??= { readerId };
+    },
+    () => undefined,
+  );
+}
+
+/** The reader a screen starts with when nothing given or chosen decides: the stored one, if read already. */
+function startReader(
+  known: readonly KnownReader[],
+  selectedId: string | null,
+  preferredId: string | null,
+): string | null | undefined {
+  const chosen = chooseReader(known, selectedId, preferredId);
+  if (chosen !== undefined || !stored) return chosen;
+  return chooseStoredReader(known, stored.readerId);
 }
 
 export function usePaymentMethodSelection(
@@ -40,7 +70,7 @@ export function usePaymentMethodSelection(
     chooseMethod(allowedMethods, null, preferredMethod),
   );
   const [selectedReaderId, setSelectedReaderId] = useState<string | null>(
-    () => chooseReader(knownReaders, null, preferredReaderId) ?? null,
+    () => startReader(knownReaders, null, preferredReaderId) ?? null,
   );
 
   useEffect(() => {
@@ -50,7 +80,7 @@ export function usePaymentMethodSelection(
 
   const reading = useRef(0);
   useEffect(() => {
-    const next = chooseReader(knownReaders, selectedReaderId, preferredReaderId);
+    const next = startReader(knownReaders, selectedReaderId, preferredReaderId);
     if (next !== undefined) {
       if (next !== selectedReaderId) setSelectedReaderId(next);
       return;
