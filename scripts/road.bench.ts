@@ -2,7 +2,8 @@
 // (6x is close to a cheap terminal): each step from the tap to the first frame with the next control usable.
 // Runs with `npm run bench` or `npm run bench:road`; ROAD_RUNS sets the runs per figure (at least 5 by default),
 // ROAD_SKIP_EXPORT=1 reuses the last export, ROAD_ONLY=road,cart,payments,scroll runs only the named parts
-// (all by default), ROAD_RATES=6 runs only the named CPU throttle rates (1,6 by default).
+// (all by default), ROAD_RATES=6 runs only the named CPU throttle rates (1,6 by default), ROAD_OPEN_TABLES=15 opens
+// that many more tables on the edge first (the full bench leaves a table open per cart, payment and scroll figure).
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
@@ -302,6 +303,7 @@ export default async function run() {
   const { server, url } = await serveStatic(DIST);
   const browser = await launchBrowser();
   const tasks = new EdgeTasks(edge);
+  for (let open = Number(process.env.ROAD_OPEN_TABLES ?? 0); open > 0; open -= 1) await tasks.table();
   const roads: Figures = {};
   const adds: { first: number[]; last: number[]; ratio: number[] } = { first: [], last: [], ratio: [] };
   const payments: Figures = {};
