@@ -101,20 +101,20 @@ describe('prepareHomeWhileIdle', () => {
     stop();
   });
 
-  it('runs the first steps while no events are there, and puts the reads of arriving events ahead of the rest', () => {
+  it('runs the later steps while no events are there, and puts the reads of arriving events ahead of them', () => {
     const engine = new MemoryEngine();
     const { idle, queue } = idleQueue();
     const order: string[] = [];
-    function* first() {
+    function* later() {
       order.push('pulled a');
       yield () => order.push('a');
       order.push('pulled b');
       yield () => order.push('b');
     }
-    const stop = prepareHomeWhileIdle(engine, first(), idle);
+    const stop = prepareHomeWhileIdle(engine, [], idle, later());
     const parse = vi.spyOn(Z_OpenTablesPayload, 'safeParse');
     const runOne = () => queue.shift()?.();
-    // An empty store: its walk finds nothing to parse, and the moments after it take the first steps.
+    // An empty store: its walk finds nothing to parse, and the moments after it take the later steps.
     while (!order.includes('a')) runOne();
     expect(order).toEqual(['pulled a', 'a']);
 

@@ -55,17 +55,20 @@ const whenIdle: Idle = (task) => {
 };
 
 /**
- * Runs `prepareHomeReads` one step per idle moment, again whenever new events arrive, and the `first` steps once
- * in the moments the reads leave, until the returned stop is called: the events come with the first sync, just
- * before the PIN, so their reads go ahead. Nothing here changes what a reader gets: it only moves the parsing
- * earlier. `first` is taken a step at a time, so a generator's own work runs in idle moments too.
+ * Runs the `first` steps once, then `prepareHomeReads` one step per idle moment, again whenever new events
+ * arrive, and the `later` steps once in the moments the reads leave, until the returned stop is called: the
+ * events come with the first sync, just before the PIN, so their reads go ahead of `later`. Nothing here changes
+ * what a reader gets: it only moves the parsing earlier. `later` is taken a step at a time, so a generator's own
+ * work runs in idle moments too.
  */
 export function prepareHomeWhileIdle(
   engine: DataEventSource & { subscribe(listener: SyncListener): () => void },
-  first: Iterable<() => unknown> = [],
+  first: readonly (() => unknown)[] = [],
   idle: Idle = whenIdle,
+  later: Iterable<() => unknown> = [],
 ): () => void {
-  const once = first[Symbol.iterator]();
+  const once = [...first];
+  const rest = later[Symbol.iterator]();
   let steps: Generator<string, void, undefined> | null = null;
   let cancel: (() => void) | null = null;
   let stopped = false;
@@ -73,11 +76,13 @@ export function prepareHomeWhileIdle(
     cancel = null;
     if (stopped) return;
     try {
-      if (!steps || steps.next().done) {
+      const step = once.shift();
+      if (step) step();
+      else if (!steps || steps.next().done) {
         steps = null;
-        const step = once.next();
-        if (step.done) return;
-        step.value();
+        const queued = rest.next();
+        if (queued.done) return;
+        queued.value();
       }
     } catch {
       // Only a head start: what a failed step would have prepared, its reader does itself.

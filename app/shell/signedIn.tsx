@@ -49,19 +49,10 @@ export { ReceiptDetailScreen, ReceiptsScreen } from '@/receipts';
 export { EditOrdersScreen, FloorPlanScreen, NewTableScreen, TablesScreen } from '@/tables';
 
 /**
- * What the PIN screen's idle moments get ready, a step each: the stored reader, the first time and price
- * formats, then what the sign-in and the tables home's first draw would evaluate for the first time (imports run
- * on first use). A generator, so that the tables' own list is reached only once the steps before it ran.
+ * What the sign-in and the tables home's first draw would evaluate for the first time (imports run on first use),
+ * a step each. A generator, so that the tables' own list is reached only once the steps before it ran.
  */
-function* homeSteps(locale: string): Generator<() => unknown, void, undefined> {
-  // The home's payment method choice draws with the stored reader, not once more when storage answers.
-  yield readLastUsedReader;
-  // The first time and price formats of a locale load its data: here, not under the first table tile.
-  yield () => {
-    formatTime(0, locale);
-    formatPrice(0, locale);
-  };
-  yield () => [uuidv4, navigateAfterLogin];
+function* homeModules(): Generator<() => unknown, void, undefined> {
   // The sheet host's first shared value loads the animation library's helpers.
   yield () => cancelAnimation;
   yield () => [TrainingModeProvider, MenuProvider, AreaProvider, PrepaidCardProvider, HeaderSessionProvider];
@@ -71,7 +62,22 @@ function* homeSteps(locale: string): Generator<() => unknown, void, undefined> {
 
 /** While the PIN is typed: what the home reads first is parsed in idle moments, so the sign-in only draws. */
 export function prepareHome(engine: PosEngine, locale: string): () => void {
-  return prepareHomeWhileIdle(engine, homeSteps(locale));
+  return prepareHomeWhileIdle(
+    engine,
+    [
+      // The home's payment method choice draws with the stored reader, not once more when storage answers.
+      readLastUsedReader,
+      // The first time and price formats of a locale load its data: here, not under the first table tile.
+      () => {
+        formatTime(0, locale);
+        formatPrice(0, locale);
+      },
+      // What the PIN's own check evaluates first.
+      () => [uuidv4, navigateAfterLogin],
+    ],
+    undefined,
+    homeModules(),
+  );
 }
 
 tableWork.hasUnfinishedWork = hasUnfinishedWork;
