@@ -135,7 +135,7 @@ async function openApp(browser: Browser, appUrl: string, edgeUrl: string, rate: 
     sessionStorage.setItem('seeded', '1');
     for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
   }, entries);
-  await installRoadClock(context, testId('pin.key-1'));
+  await installRoadClock(context, signedIn ? null : testId('pin.key-1'));
   const page = await context.newPage();
   page.on('dialog', (dialog) => void dialog.accept());
   const cdp = await context.newCDPSession(page);

@@ -16,7 +16,7 @@ declare global {
 }
 
 /** Installed before any script of the app: the input clock, the watches, and the cold start's own watch. */
-function install({ coldSelector, profiled }: { coldSelector: string; profiled: boolean }) {
+function install({ coldSelector, profiled }: { coldSelector: string | null; profiled: boolean }) {
   const usable = (element: Element) => {
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
@@ -66,10 +66,12 @@ function install({ coldSelector, profiled }: { coldSelector: string; profiled: b
   };
   addEventListener('pointerdown', onInput, true);
   addEventListener('keydown', onInput, true);
-  road.watch('cold', coldSelector, 1);
+  // A page that starts signed in never shows the cold start's control: a watch there would poll every frame.
+  if (coldSelector) road.watch('cold', coldSelector, 1);
 }
 
-export async function installRoadClock(context: BrowserContext, coldSelector: string): Promise<void> {
+/** `coldSelector` null: the page starts past the cold start, and no cold watch runs. */
+export async function installRoadClock(context: BrowserContext, coldSelector: string | null): Promise<void> {
   await context.addInitScript(install, { coldSelector, profiled: Boolean(process.env.ROAD_PROFILE) });
 }
 
