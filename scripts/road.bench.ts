@@ -17,7 +17,7 @@ import { launchBrowser } from '@/e2e/chromium';
 import { serveStatic } from '@/e2e/staticServer';
 import { reportGoal } from './benchUtil';
 import { benchMenuId, benchSeed, byGermanName } from './roadSeed';
-import { coldReady, installRoadClock, profileCold, profiled, testId, timed } from './roadPage';
+import { coldReady, installRoadClock, profileCold, profiled, tap, testId, timed } from './roadPage';
 
 const RUNS = Math.max(1, Number(process.env.ROAD_RUNS ?? 5));
 const DIST = join(process.cwd(), 'node_modules', '.cache', 'road-dist');
@@ -161,7 +161,7 @@ async function signIn(page: Page): Promise<number> {
   await page.waitForSelector(`${testId('pin.connectionBadge')}[aria-label="connected"]`, { timeout: 60_000 });
   for (const digit of PIN.slice(0, 3)) await page.click(testId(`pin.key-${digit}`));
   const ms = await timed(page, `${testId('areaPicker.modal')}, ${testId('tables.screen')}`, () =>
-    page.click(testId(`pin.key-${PIN[3]}`)),
+    tap(page, testId(`pin.key-${PIN[3]}`)),
   );
   await chooseArea(page);
   return ms;
@@ -178,7 +178,7 @@ async function openTable(page: Page, name: string): Promise<[number, number]> {
   const usable = await timed(page, anyItem, async () => {
     // The card's own opening mark counts: it is what the waiter sees first.
     const changed = [testId(`tables.table-${name}.opening`), testId('pos.screen'), testId('pos.loading')];
-    first = await timed(page, changed.join(', '), () => page.click(card));
+    first = await timed(page, changed.join(', '), () => tap(page, card));
   });
   return [first, usable];
 }
@@ -195,13 +195,13 @@ async function road(page: Page, tasks: EdgeTasks, figures: Figures, rate: number
   await page.click(testId(`pos.category-${benchMenuId}`));
   add(
     'tap item → cart line',
-    await timed(page, cartLines, () => page.click(testId(`pos.item-${byGermanName('Posten 1')}`))),
+    await timed(page, cartLines, () => tap(page, testId(`pos.item-${byGermanName('Posten 1')}`))),
   );
   await page.click(testId(`pos.category-${byGermanName('speisen', 'menu')}`));
   const medium = testId(`orderEditor.option-${byGermanName('medium', 'option')}`);
   add(
     'tap item with options → editor usable',
-    await timed(page, medium, () => page.click(testId(`pos.item-${byGermanName('Rumpsteak')}`))),
+    await timed(page, medium, () => tap(page, testId(`pos.item-${byGermanName('Rumpsteak')}`))),
   );
   await page.click(medium);
   await page.waitForSelector(`${testId('orderEditor.confirmButton')}:not([aria-disabled="true"])`);
@@ -209,18 +209,18 @@ async function road(page: Page, tasks: EdgeTasks, figures: Figures, rate: number
   await page.waitForSelector(cartLines + ' >> nth=1');
   add(
     'send → success shown',
-    await timed(page, testId('pos.successOverlay'), () => page.click(testId('pos.sendButton'))),
+    await timed(page, testId('pos.successOverlay'), () => tap(page, testId('pos.sendButton'))),
   );
   await page.waitForURL((url) => !url.pathname.startsWith('/pos'), { timeout: 60_000 });
 
   await openTable(page, name);
   add(
     'pay → line list usable',
-    await timed(page, testId('splitPay.payAllButton'), () => page.click(testId('pos.payButton'))),
+    await timed(page, testId('splitPay.payAllButton'), () => tap(page, testId('pos.payButton'))),
   );
   add(
     'pay all → payment screen usable',
-    await timed(page, testId('payment.method-cash'), () => page.click(testId('splitPay.payAllButton'))),
+    await timed(page, testId('payment.method-cash'), () => tap(page, testId('splitPay.payAllButton'))),
   );
   await page.click(testId('payment.guestPlus'));
   await page.click(testId('payment.method-cash'));
@@ -228,7 +228,7 @@ async function road(page: Page, tasks: EdgeTasks, figures: Figures, rate: number
   await page.waitForSelector(testId('payment.cashSheet'));
   add(
     'confirm cash → receipt screen',
-    await timed(page, testId('paymentReceipt.amount'), () => page.click(testId('payment.confirmButton'))),
+    await timed(page, testId('paymentReceipt.amount'), () => tap(page, testId('payment.confirmButton'))),
   );
 }
 
@@ -240,7 +240,7 @@ async function cartOfHundred(page: Page, tasks: EdgeTasks): Promise<number[]> {
   const times: number[] = [];
   for (let index = 0; index < 100; index += 1) {
     const item = testId(`pos.item-${byGermanName(`Posten ${index + 1}`)}`);
-    times.push(await timed(page, cartLines, () => page.click(item), index + 1));
+    times.push(await timed(page, cartLines, () => tap(page, item), index + 1));
   }
   return times;
 }
@@ -249,9 +249,9 @@ async function cartOfHundred(page: Page, tasks: EdgeTasks): Promise<number[]> {
 async function paymentWith(page: Page, tasks: EdgeTasks, lines: number): Promise<[number, number]> {
   const name = await tasks.table(lines);
   await openTable(page, name);
-  const list = await timed(page, testId('splitPay.payAllButton'), () => page.click(testId('pos.payButton')));
+  const list = await timed(page, testId('splitPay.payAllButton'), () => tap(page, testId('pos.payButton')));
   const pay = await timed(page, testId('payment.method-cash'), () =>
-    page.click(testId('splitPay.payAllButton')),
+    tap(page, testId('splitPay.payAllButton')),
   );
   return [list, pay];
 }

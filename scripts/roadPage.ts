@@ -155,3 +155,17 @@ export async function coldReady(page: Page): Promise<number> {
 }
 
 export const testId = (id: string) => `[data-testid="${id}"]`;
+
+// ROAD_TAP=driver measures with the driver's own click, whose hit-target listeners run in the page inside the step.
+const DRIVER_TAP = process.env.ROAD_TAP === 'driver';
+
+/**
+ * The measured tap: the driver's checks (visible, stable, enabled, hit at its point) run first, outside the step;
+ * then the input events alone, as a finger's tap gives them, without the driver's listeners in the page.
+ */
+export async function tap(page: Page, selector: string): Promise<void> {
+  if (DRIVER_TAP) return page.click(selector);
+  const target = page.locator(selector).first();
+  await target.click({ trial: true });
+  await target.click({ force: true });
+}
