@@ -95,6 +95,8 @@ const DISPLAY_MENU = 'public:data:display-menu';
 let peer: ScriptedPeer;
 let options: ReturnType<typeof seededPeer>['options'];
 let state: (PosScreenState & CartView & { highlightedItemId: string | null }) | null;
+/** Each draw's order type with the footer's action and the total it showed. */
+let drawnViews: [string, string, number][] = [];
 
 beforeEach(() => {
   alert.mockReset();
@@ -110,6 +112,7 @@ beforeEach(() => {
     () => ({ status: 'success' }),
   ));
   state = null;
+  drawnViews = [];
 });
 afterEach(() => cleanup());
 
@@ -131,6 +134,7 @@ function Pos() {
   const cart = usePosCartState(screenState.cart);
   const highlightedItemId = useStoreValue(screenState.highlightedLine);
   state = { ...screenState, ...cart, highlightedItemId };
+  drawnViews.push([state.selectedOrderType, state.footerAction.type, state.totalPrice]);
   return <Text testID="probe">{state.currentTableName}</Text>;
 }
 
@@ -199,6 +203,28 @@ describe('ordering screen controller', () => {
     act(() => current().handleItemPress(schorle, 0));
     await waitFor(() => expect(current().itemCount).toBe(1));
     await waitFor(() => expect(current().highlightedItemId).toBe(current().cartOrder.order_groups[0]._id));
+  });
+
+  it('prices every draw with the order type it shows', async () => {
+    // A delivery needs the venue's delivery settings, which a table has none of: it cannot be sent.
+    peer.setData('public:data:location-config', {
+      ...(defaultSeed.locationConfig as object),
+      pos_order_types: ['v1:inhouse', 'v1:delivery'],
+    });
+    publishTable();
+    await open(tableUrl);
+    await waitFor(() => expect(current().footerAction.type).toBe('closeTable'));
+    const schorle = current().displayMenu!.menu_items[menuItemId('Apfelschorle 0,4 l')];
+    act(() => current().handleItemPress(schorle, 0));
+    await waitFor(() => expect(current().footerAction.type).toBe('submit'));
+
+    drawnViews = [];
+    act(() => current().setSelectedOrderType('v1:delivery'));
+    act(() => current().setSelectedOrderType('v1:inhouse'));
+    act(() => current().setSelectedOrderType('v1:delivery'));
+    const footerOf = { 'v1:inhouse': 'submit', 'v1:delivery': 'blocked' } as Record<string, string>;
+    expect(drawnViews.map(([type]) => type)).toEqual(['v1:delivery', 'v1:inhouse', 'v1:delivery']);
+    expect(drawnViews).toEqual(drawnViews.map(([type]) => [type, footerOf[type], 3.9]));
   });
 
   it('asks also when the transaction was already ended but new content is in the cart', async () => {

@@ -108,9 +108,9 @@ export function usePosScreen() {
   const [chosenOrderType, setChosenOrderType] = useState<string | null>(null);
   const selectedOrderType = resolveOrderType(posOrderTypes, chosenOrderType);
   const setSelectedOrderType = useCallback((type: string) => setChosenOrderType(type), []);
-  useEffect(() => {
-    if (table) table.orderType = selectedOrderType as Table['orderType'];
-  }, [table, selectedOrderType]);
+  // The table prices with its order type: set before this draw reads the cart, so the total drawn is the
+  // total of the type drawn (an effect would leave the first draw with the last type's prices).
+  if (table) table.orderType = selectedOrderType as Table['orderType'];
   useEffect(() => {
     table?.setAreaRealmId(area.selectedAreaId ?? null);
   }, [table, area.selectedAreaId]);
