@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import type { DisplayMenu, StaticMenu } from '@/catalogue';
 import { formatPrice, getSdkLocale, t, useLocale } from '@/i18n';
@@ -11,7 +11,7 @@ import { depositLine, productLine, splitIssues } from './cartLineRules';
 import { QuantityStepper } from './QuantityStepper';
 import { SwipeDeleteAction } from './SwipeDeleteAction';
 import { glowBackground, useHighlight } from './useHighlight';
-import { SWIPE_THRESHOLD, deletesOnOpen, discountLineText } from './viewRules';
+import { ACTION_WIDTH, SWIPE_THRESHOLD, deletesOnOpen, discountLineText } from './viewRules';
 
 export interface CartItemRowProps {
   group: CartOrderGroup;
@@ -85,6 +85,10 @@ function ProductRow(
   const peak = useRef(0);
   const drag = useRef<Animated.AnimatedInterpolation<number> | null>(null);
   const swipeRef = useRef<Swipeable>(null);
+  // In the browser the delete panel (animated nodes bound to the drag, a button, an icon) is built on the line's
+  // first touch, not with every added line; a block of its width holds its place, so the swipe measures the same.
+  const [panelBuilt, setPanelBuilt] = useState(Platform.OS !== 'web');
+  const buildPanel = panelBuilt ? undefined : () => setPanelBuilt(true);
 
   useEffect(() => () => drag.current?.removeAllListeners(), []);
 
@@ -138,6 +142,7 @@ function ProductRow(
   const content = (
     <Animated.View
       testID={`pos.cartLine-${group._id}`}
+      onPointerDown={buildPanel}
       style={[
         styles.row,
         styles.rounded,
@@ -217,6 +222,7 @@ function ProductRow(
             if (value < peak.current) peak.current = value;
           });
         }
+        if (!panelBuilt) return <View style={styles.panelSpace} />;
         return (
           <SwipeDeleteAction
             testID={`pos.cartLine-${group._id}-delete`}
@@ -267,6 +273,7 @@ export function CartRowWarmUp({ colors }: { colors: ColorPalette }) {
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
+  panelSpace: { width: ACTION_WIDTH },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, paddingVertical: 6 },
   rounded: { borderRadius: 10 },
   info: { flex: 1, gap: 1 },

@@ -1,7 +1,7 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, Platform, StyleSheet } from 'react-native';
 import type { DisplayMenu } from '@/catalogue';
 import type { CartOrderGroup, Order } from '@/orders';
 import type { FooterAction } from '@/pos-core';
@@ -168,6 +168,19 @@ describe('cart item row', () => {
     const r = row(itemGroup(2));
     fireEvent.press(screen.getByTestId('pos.cartLine-g1-delete'));
     expect(r.onRemove).toHaveBeenCalledWith('g1');
+  });
+
+  it('in the browser builds the swipe panel on the first touch of the line, and the panel deletes it', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      const r = row(itemGroup(2));
+      expect(screen.queryByTestId('pos.cartLine-g1-delete')).toBeNull();
+      fireEvent(screen.getByTestId('pos.cartLine-g1'), 'pointerDown');
+      fireEvent.press(screen.getByTestId('pos.cartLine-g1-delete'));
+      expect(r.onRemove).toHaveBeenCalledWith('g1');
+    } finally {
+      os.restore();
+    }
   });
 
   it('shows a percentage discount with its reason and the struck full price', () => {
