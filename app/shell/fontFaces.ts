@@ -19,8 +19,8 @@ export const TEXT_FACES: Record<string, number> = {
 };
 
 /** The icon fonts the screens draw, by the family names their sets draw with; they load when an icon first needs them. */
-export const ICON_FACES: Record<string, number> = {
+export const ICON_FACES = {
   feather: featherFont,
   'material-community': materialCommunityFont,
   material: materialFont,
-};
+} satisfies Record<string, number>;

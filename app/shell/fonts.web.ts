@@ -39,6 +39,16 @@ function registerFaces(): Promise<void> {
   return textFacesLoaded;
 }
 
+/**
+ * Loads an icon face before the first screen that draws with it: one the browser first meets while laying out
+ * that screen is fetched then, so the screen is laid out again once it arrives and draws its icons blank until.
+ */
+export function loadIconFace(family: keyof typeof ICON_FACES): Promise<unknown> {
+  return registerFaces()
+    .then(() => document.fonts.load(`16px ${JSON.stringify(family)}`))
+    .catch(() => []);
+}
+
 /** True once the text faces are loaded (or failed to load in time). */
 export function useAppFonts(): boolean {
   const [loaded, setLoaded] = useState(false);

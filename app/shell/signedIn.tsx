@@ -24,6 +24,7 @@ import type { ConnectionDetailsModalProps } from '@/maintenance';
 import { ConnectionDetailsModal } from '@/maintenance/connectionDetails';
 import { navigateAfterLogin } from '@/auth/screens';
 import { TABLES_HOME_MODULES } from '@/tables';
+import { loadIconFace } from './fonts';
 import { HeaderSessionProvider } from './HeaderSessionProvider';
 import { screenFreeze } from './screenFreeze';
 import { SheetFrame } from './sheetFrame';
@@ -74,6 +75,8 @@ export function prepareHome(engine: PosEngine, locale: string): () => void {
       },
       // What the PIN's own check evaluates first.
       () => [uuidv4, navigateAfterLogin],
+      // The pad draws no Feather icon, the home and its area picker do.
+      () => loadIconFace('feather'),
     ],
     undefined,
     homeModules(),
