@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CASH_REGISTER_STATE_EVENT, Z_CashRegisterStatePayload } from './cashRegister/state';
 import { readDataEvent } from './dataEvents';
-import { prepareHomeReads, prepareHomeWhileIdle } from './homeReads';
+import { prepareHomeReads, prepareHomeWhileIdle, type IdleDeadline } from './homeReads';
 import { MemoryEngine } from './memoryEngine';
 import {
   OPEN_TABLES_EVENT,
@@ -63,8 +63,8 @@ describe('prepareHomeReads', () => {
 
 describe('prepareHomeWhileIdle', () => {
   function idleQueue() {
-    const queue: (() => void)[] = [];
-    const idle = (task: () => void) => {
+    const queue: ((deadline?: IdleDeadline) => void)[] = [];
+    const idle = (task: (deadline?: IdleDeadline) => void) => {
       queue.push(task);
       return () => queue.splice(queue.indexOf(task), 1);
     };
@@ -128,6 +128,42 @@ describe('prepareHomeWhileIdle', () => {
     parse.mockClear();
     expect(readDataEvent(engine, OPEN_TABLES_EVENT, Z_OpenTablesPayload).kind).toBe('value');
     expect(parse).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it.each([
+    ['a moment with room takes every step', 50, 1],
+    ['a short moment takes one step', 5, 11],
+  ])('%s', (_case, left, moments) => {
+    const engine = location(['a', 'b']);
+    const { queue, idle } = idleQueue();
+    const later = vi.fn();
+    const stop = prepareHomeWhileIdle(engine, [vi.fn()], idle, [later]);
+    const moment = { timeRemaining: () => left };
+    let taken = 0;
+    while (queue.length > 0) {
+      queue.shift()?.(moment);
+      taken += 1;
+    }
+    // A short moment takes one each: the first step, six home reads, two details, the later step, and none left.
+    expect(taken).toBe(moments);
+    expect(later).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('walks versions already parsed within one moment when events arrive, so the later steps are not held back', () => {
+    const engine = location(['a', 'b']);
+    const { queue, idle } = idleQueue();
+    const later = [vi.fn(), vi.fn()];
+    const stop = prepareHomeWhileIdle(engine, [], idle, later);
+    const roomy = { timeRemaining: () => 50 };
+    // Reads take the moments until the first later step; then the next sync brings events again.
+    while (later[0].mock.calls.length === 0) queue.shift()?.();
+    engine.publish(CASH_REGISTER_STATE_EVENT, OPEN_REGISTER);
+    expect(queue).toHaveLength(1);
+    queue.shift()?.(roomy);
+    expect(later[1]).toHaveBeenCalledTimes(1);
+    expect(queue).toHaveLength(0);
     stop();
   });
 

@@ -42,7 +42,9 @@ export function* prepareHomeReads(source: DataEventSource): Generator<string, vo
   }
 }
 
-type Idle = (task: () => void) => () => void;
+/** What an idle moment tells of itself: how long it has left. */
+export type IdleDeadline = { timeRemaining(): number };
+type Idle = (task: (deadline?: IdleDeadline) => void) => () => void;
 
 /** The platform's idle callback where there is one (browser and device), else the next task. */
 const whenIdle: Idle = (task) => {
@@ -50,16 +52,20 @@ const whenIdle: Idle = (task) => {
     const handle = requestIdleCallback(task);
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(task, 0);
+  const timer = setTimeout(() => task(), 0);
   return () => clearTimeout(timer);
 };
 
+// A moment with more left than this takes another step: most steps take a few ms on a slow terminal, and a walk
+// over versions already parsed takes next to nothing a step.
+const ROOM_FOR_A_STEP_MS = 8;
+
 /**
- * Runs the `first` steps once, then `prepareHomeReads` one step per idle moment, again whenever new events
- * arrive, and the `later` steps once in the moments the reads leave, until the returned stop is called: the
- * events come with the first sync, just before the PIN, so their reads go ahead of `later`. Nothing here changes
- * what a reader gets: it only moves the parsing earlier. `later` is taken a step at a time, so a generator's own
- * work runs in idle moments too.
+ * Runs the `first` steps once, then `prepareHomeReads` a step at a time in idle moments (several while a moment
+ * has room), again whenever new events arrive, and the `later` steps once in the moments the reads leave, until
+ * the returned stop is called: the events come with the first sync, just before the PIN, so their reads go ahead
+ * of `later`. Nothing here changes what a reader gets: it only moves the parsing earlier. `later` is taken a step
+ * at a time, so a generator's own work runs in idle moments too.
  */
 export function prepareHomeWhileIdle(
   engine: DataEventSource & { subscribe(listener: SyncListener): () => void },
@@ -72,22 +78,29 @@ export function prepareHomeWhileIdle(
   let steps: Generator<string, void, undefined> | null = null;
   let cancel: (() => void) | null = null;
   let stopped = false;
-  const next = () => {
-    cancel = null;
-    if (stopped) return;
+  /** One step; false once nothing is left to do until new events arrive. */
+  const step = (): boolean => {
     try {
-      const step = once.shift();
-      if (step) step();
+      const head = once.shift();
+      if (head) head();
       else if (!steps || steps.next().done) {
         steps = null;
         const queued = rest.next();
-        if (queued.done) return;
+        if (queued.done) return false;
         queued.value();
       }
     } catch {
       // Only a head start: what a failed step would have prepared, its reader does itself.
     }
-    cancel = idle(next);
+    return true;
+  };
+  // Steps while the moment has room, so that the head start is done sooner while the PIN is typed.
+  const next = (deadline?: IdleDeadline) => {
+    cancel = null;
+    if (stopped) return;
+    let more = step();
+    while (more && !stopped && deadline && deadline.timeRemaining() > ROOM_FOR_A_STEP_MS) more = step();
+    if (more && !stopped) cancel = idle(next);
   };
   const start = () => {
     // A pass over versions already parsed is cheap: each step finds its parse held.
