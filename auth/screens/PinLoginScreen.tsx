@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t, useLocale } from '@/i18n';
-import { FONT_FAMILY, LogoEmblem, useColors, useResponsive } from '@/ui';
+import { FONT_FAMILY, LogoEmblem, useColors, useResponsive, type ColorPalette } from '@/ui';
 import { useEdgeSyncState } from '@/sync/provider';
 import { PIN_LENGTH, type PadKey } from '../pairingText';
 import { ConnectionStatusBadge } from './ConnectionStatusBadge';
@@ -127,36 +127,7 @@ export function PinLoginScreen({ tapToPay = NO_TAP_TO_PAY, ConnectionDetails, ne
           {sideBySide ? hint : null}
         </View>
         <View style={styles.column}>
-          <View style={[styles.pad, isPhone ? styles.padPhone : null]}>
-            {ROWS.map((row) => (
-              <View key={row.join()} style={styles.padRow}>
-                {row.map((key) => {
-                  const action = key === 'clear' || key === 'backspace';
-                  return (
-                    <Pressable
-                      key={key}
-                      testID={`pin.key-${key}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={key}
-                      onPress={() => c.pressKey(key)}
-                      style={({ pressed }) => [
-                        styles.key,
-                        isPhone ? styles.keyPhone : null,
-                        {
-                          backgroundColor: action ? 'transparent' : colors.backgroundElevated,
-                          opacity: pressed ? 0.6 : 1,
-                        },
-                      ]}
-                    >
-                      <Text style={[styles.keyText, { color: action ? colors.icon : colors.text }]}>
-                        {SYMBOLS[key] ?? key}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            ))}
-          </View>
+          <Keypad onKey={c.pressKey} isPhone={isPhone} colors={colors} />
           {sideBySide ? null : hint}
         </View>
       </View>
@@ -169,6 +140,50 @@ export function PinLoginScreen({ tapToPay = NO_TAP_TO_PAY, ConnectionDetails, ne
     </SafeAreaView>
   );
 }
+
+/** The keys draw once: a digit changes the dots above them, not the keys. */
+const Keypad = memo(function Keypad({
+  onKey,
+  isPhone,
+  colors,
+}: {
+  onKey: (key: PadKey) => void;
+  isPhone: boolean;
+  colors: ColorPalette;
+}) {
+  return (
+    <View style={[styles.pad, isPhone ? styles.padPhone : null]}>
+      {ROWS.map((row) => (
+        <View key={row.join()} style={styles.padRow}>
+          {row.map((key) => {
+            const action = key === 'clear' || key === 'backspace';
+            return (
+              <Pressable
+                key={key}
+                testID={`pin.key-${key}`}
+                accessibilityRole="button"
+                accessibilityLabel={key}
+                onPress={() => onKey(key)}
+                style={({ pressed }) => [
+                  styles.key,
+                  isPhone ? styles.keyPhone : null,
+                  {
+                    backgroundColor: action ? 'transparent' : colors.backgroundElevated,
+                    opacity: pressed ? 0.6 : 1,
+                  },
+                ]}
+              >
+                <Text style={[styles.keyText, { color: action ? colors.icon : colors.text }]}>
+                  {SYMBOLS[key] ?? key}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
