@@ -43,20 +43,24 @@ export function TablesScreen() {
       {s.showPrepaid && s.prepaidCardTables.length > 0 && <PrepaidTablesHint t={s} />}
       {hasTables ? (
         <ScrollView contentContainerStyle={styles.sections} testID="tables.list">
-          <TableSection
-            title={t('tables.sectionOwn')}
-            emptyHint={t('tables.noOwnTables')}
-            tables={s.ownTables}
-            t={s}
-            isOwn
-          />
-          <TableSection
-            title={t('tables.sectionOthers')}
-            emptyHint={t('tables.noOtherTables')}
-            tables={s.otherTables}
-            t={s}
-            isOwn={false}
-          />
+          {s.cardsDrawn ? (
+            <>
+              <TableSection
+                title={t('tables.sectionOwn')}
+                emptyHint={t('tables.noOwnTables')}
+                tables={s.ownTables}
+                t={s}
+                isOwn
+              />
+              <TableSection
+                title={t('tables.sectionOthers')}
+                emptyHint={t('tables.noOtherTables')}
+                tables={s.otherTables}
+                t={s}
+                isOwn={false}
+              />
+            </>
+          ) : null}
         </ScrollView>
       ) : (
         <EmptyState t={s} />

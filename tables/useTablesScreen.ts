@@ -41,6 +41,7 @@ import {
 import { useEdgeSync } from '@/sync/provider';
 import { hapticSuccess, hapticWarning, showAlert, useColors, useResponsive, type ColorPalette } from '@/ui';
 import { useCardEntry } from './useCardEntry';
+import { useCardsDrawn } from './useCardsDrawn';
 import { useReadAhead } from './useReadAhead';
 import { bookPrepaid, bookingMethod, cardInputAmount, cardInputKey, type CardModalMode } from './prepaid';
 import {
@@ -58,6 +59,8 @@ type StaffSession = ReturnType<typeof useStaffAuth>['session'];
 export interface TablesScreenState {
   colors: ColorPalette;
   isPhone: boolean;
+  /** False only in the first draw under the area picker (`useCardsDrawn`). */
+  cardsDrawn: boolean;
   /** Each time the screen gains focus: the prepaid balance and the table cache are brought up to date. */
   handleFocus: () => void;
   navigateToTable: (tableId: string, tableName: string) => void;
@@ -145,6 +148,7 @@ export function useTablesScreen(): TablesScreenState {
   const allowedMethods = useAllowedPaymentMethods();
   const methodSelection = usePaymentMethodSelection(allowedMethods);
   const { startPayment, dialogProps } = usePaymentFlow();
+  const cardsDrawn = useCardsDrawn();
 
   const [newTableModalVisible, setNewTableModalVisible] = useState(false);
   const [showPrepaidTables, setShowPrepaidTables] = useState(false);
@@ -332,6 +336,7 @@ export function useTablesScreen(): TablesScreenState {
   return {
     colors,
     isPhone,
+    cardsDrawn,
     handleFocus,
     navigateToTable,
     confirmAndNavigateToTable,
