@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { chunkKey } from './chunkedValue';
 import { createEncryptedStorage } from './encryptedStorage';
 import type { EdgeServerHandle } from '@/tools/edge-server';
 import { MemorySecureStorage, MemoryStorage, STORAGE_KEYS } from './storage';
@@ -51,7 +50,8 @@ describe('engine with a chunked event store', () => {
       { id: 'c1', type: 'update', eventId: 'e-unknown', payload: { qty: 2 }, timestamp: 1 },
     ] as const;
     await storage.setItem(STORAGE_KEYS.pendingChanges, JSON.stringify(queued));
-    inner.data.delete(chunkKey(EVENTS, 0));
+    // every piece's own key: the first one the head names is missing
+    for (const key of chunkKeysOf(inner)) if (/^[^:]+:\d+$/.test(key)) inner.data.delete(key);
 
     const logs = captureLogs();
     try {

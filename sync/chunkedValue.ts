@@ -25,6 +25,11 @@ function parseHead(value: string | null): Head | null {
   return match ? { count: Number(match[1]), tag: match[2] ?? '' } : null;
 }
 
+/** The chunk count a value names when it is a chunked head, else 0 (a plain value, or none). */
+export function chunkCountOf(value: string | null): number {
+  return parseHead(value)?.count ?? 0;
+}
+
 let tagCounter = 0;
 
 // Marks the chunks of one write, so a head never joins chunks that a later, interrupted write overwrote.
@@ -69,7 +74,7 @@ export function splitByUtf8Bytes(text: string, limitBytes: number): string[] {
   return parts;
 }
 
-async function isPresent(storage: KeyValueStorage, key: string): Promise<boolean> {
+export async function isPresent(storage: KeyValueStorage, key: string): Promise<boolean> {
   try {
     return (await storage.getItem(key)) !== null;
   } catch {
@@ -151,13 +156,22 @@ export async function readChunkedItem(storage: KeyValueStorage, key: string): Pr
   return { status: 'ok', text: parts.join(''), count: head.count };
 }
 
-/** Removes the value under `key` with all of its chunks, also strays of an interrupted write. */
-export async function removeChunkedItem(storage: KeyValueStorage, key: string): Promise<void> {
-  let count = 0;
-  try {
-    count = parseHead(await storage.getItem(key))?.count ?? 0;
-  } catch {
-    // an unreadable head still goes; its chunks are found by looking
+/**
+ * Removes the value under `key` with all of its chunks, also strays of an interrupted write. With the chunk count
+ * of the last write known, the value is not read first.
+ */
+export async function removeChunkedItem(
+  storage: KeyValueStorage,
+  key: string,
+  knownCount?: number,
+): Promise<void> {
+  let count = knownCount ?? 0;
+  if (knownCount === undefined) {
+    try {
+      count = parseHead(await storage.getItem(key))?.count ?? 0;
+    } catch {
+      // an unreadable head still goes; its chunks are found by looking
+    }
   }
   await storage.removeItem(key);
   await removeChunksFrom(storage, key, 0, count);

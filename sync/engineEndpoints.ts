@@ -6,7 +6,7 @@ import { EngineCore, logger } from './engineCore';
 import type { EdgeSyncEngineOptions } from './engineCore';
 import { describeError } from '@/log';
 import type { EndpointHealth, EndpointSwitchReason } from './notifications';
-import { STORAGE_KEYS, removeStoredEvents } from './storage';
+import { STORAGE_KEYS } from './storage';
 import { stripTrailingSlash } from './util';
 
 /**
@@ -73,8 +73,7 @@ export abstract class EndpointEngine extends EngineCore {
   }
 
   protected removeStoredEvents(): Promise<void> {
-    this.eventList.reset();
-    return removeStoredEvents(this.config.storage);
+    return this.eventList.remove();
   }
 
   async fullResync(): Promise<void> {

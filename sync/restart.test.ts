@@ -5,7 +5,7 @@ import { LocationLink, defaultSeed } from '@/tools/edge-server';
 import type { EdgeServerHandle } from '@/tools/edge-server';
 import type { EdgeSyncEngine } from './engine';
 import { KEPT_CHANGES_KEY, keptCounts, readAllKeptChanges } from './keptChanges';
-import { MemoryStorage, clearStorageKeys } from './storage';
+import { MemoryStorage, STORAGE_KEYS, clearStorageKeys } from './storage';
 import { cleanup, makeEngine, startEdge, waitFor } from '@/testing/edge';
 
 afterEach(cleanup);
@@ -192,5 +192,76 @@ describe('kept changes of two locations', () => {
     const all = [...earlier, ...later];
     await waitFor(() => all.every((id) => server.state.get(id)), 5000, 'all sent');
     expect(arrivalOrder(server, all)).toEqual(all);
+  });
+});
+
+describe('the stored event list across a restart', () => {
+  /** Storage that dies after `allowed` more writes of the store: that write and every later call fail. */
+  class DyingStorage extends MemoryStorage {
+    allowed = Infinity;
+    dead = false;
+    constructor(from: MemoryStorage) {
+      super();
+      for (const [key, value] of from.data) this.data.set(key, value);
+    }
+    override async setItem(key: string, value: string): Promise<void> {
+      this.step(key);
+      return super.setItem(key, value);
+    }
+    override async removeItem(key: string): Promise<void> {
+      this.step(key);
+      return super.removeItem(key);
+    }
+    private step(key: string): void {
+      const ofStore = key.startsWith(STORAGE_KEYS.events) || key === STORAGE_KEYS.lastSyncAt;
+      if (ofStore && this.allowed-- <= 0) this.dead = true;
+      if (this.dead) throw new Error('the app died');
+    }
+  }
+
+  const idsOf = (engine: EdgeSyncEngine) => engine.getEvents().map((event) => event.id);
+
+  it('a store write cut off at any call leaves the events from before or after it, each once, for a restart without the edge', async () => {
+    const server = await startEdge();
+    for (let i = 0; i < 300; i++) {
+      server.state.create({
+        name: `public:data:receipt:${i}`,
+        payload: { i, note: 'ohne Zwiebeln '.repeat(8) },
+      });
+    }
+    const synced = new MemoryStorage();
+    const first = makeEngine(server, synced);
+    await online(first);
+    await waitFor(() => first.getEvents().length === server.state.eventCount, 5000, 'first sync');
+    await first.stop();
+    const before = idsOf(first);
+    // an event early in the list changes, one goes, one comes
+    server.state.update(before[2], { changed: true });
+    server.state.delete(before[4]);
+    const added = server.state.create({ name: 'public:data:receipt:new', payload: {} }).id;
+    const after = [...before.slice(0, 4), ...before.slice(5), added];
+
+    for (let allowed = 0; ; allowed++) {
+      const storage = new DyingStorage(synced);
+      const live = makeEngine(server, storage, { persistDebounceMs: 60_000 });
+      await online(live);
+      await waitFor(() => live.getEvent(added) !== undefined, 5000, 'changes received');
+      expect(idsOf(live)).toEqual(after);
+      storage.allowed = allowed;
+      await live.flushPersistence();
+      const died = storage.dead;
+      storage.dead = true;
+      await live.stop().catch(() => undefined);
+
+      server.forceStatus(503, 100_000);
+      const restarted = makeEngine(server, new DyingStorage(storage));
+      await restarted.start();
+      const ids = idsOf(restarted);
+      if (died) expect([before, after]).toContainEqual(ids);
+      else expect(ids).toEqual(after);
+      await restarted.stop();
+      server.clearForced();
+      if (!died) break;
+    }
   });
 });
