@@ -205,6 +205,23 @@ describe('a write cut off after any storage call', () => {
 });
 
 describe('the stored event list in pieces', () => {
+  it('a first write of many pieces cut off halfway leaves no list, and a removal takes every piece it wrote', async () => {
+    const storage = new RecordingStorage();
+    const list = new StoredEventList(storage, KEY);
+    // each event stands alone: a piece per event
+    const events = Array.from({ length: 150 }, (_, n) => ({
+      ...small(n),
+      payload: { text: 'p'.repeat(PIECE_TEXT) },
+    }));
+    storage.allowed = 120;
+    await expect(list.write(events)).rejects.toThrow('cut off');
+    storage.allowed = Infinity;
+    expect(listKeys(storage).length).toBe(120);
+    expect(await new StoredEventList(storage, KEY).read()).toBe('absent');
+    await removeStoredEvents(storage);
+    expect(listKeys(storage)).toEqual([]);
+  });
+
   it('a piece left by another write makes the list unreadable, never a mix; removal takes every piece', async () => {
     const storage = new RecordingStorage();
     const list = new StoredEventList(storage, KEY);

@@ -21,7 +21,7 @@ export { PIECE_EVENTS, PIECE_TEXT } from './eventPieces';
 
 const HEAD_PREFIX = 'pieces2:';
 const OLDER_HEAD_PREFIX = 'pieces1:';
-// Slots of a write cut off before its head lie below the head's `top` or right above it.
+// How far past the last slot found a removal still looks for slots of a write cut off before its head.
 const MAX_STRAY_SLOTS = 64;
 
 interface Piece {
@@ -303,17 +303,19 @@ export async function removeStoredEventList(storage: KeyValueStorage, key: strin
     for (const piece of head.pieces) named.set(piece.slot, piece.chunks);
     top = head.top;
   }
-  // the head goes first: a removal cut off leaves no list, never a part of one
-  if (head !== null && head !== 'unreadable') await storage.removeItem(key);
-  else await removeChunkedItem(storage, key);
+  // the head (or the older list's one text) goes first: a removal cut off leaves no list, never a part of one
+  await storage.removeItem(key);
   for (const [slot, chunks] of named)
     await removeChunkedItem(storage, chunkKey(key, slot), chunks ?? undefined);
-  // Any other slot holds what a write cut off before its head left (the slot itself, or chunks of it without
-  // their head). Such writes take the lowest free slots, so they lie below the top or right above it.
-  for (let slot = 0; slot < top + MAX_STRAY_SLOTS; slot++) {
+  // Any other slot holds a chunk of an older list in one text, or what a write cut off before its head left (the
+  // slot itself, or chunks of it without their head). Such writes take the lowest free slots one after another:
+  // below the top, or in a run above it.
+  let end = top + MAX_STRAY_SLOTS;
+  for (let slot = 0; slot < end; slot++) {
     if (named.has(slot)) continue;
     const at = chunkKey(key, slot);
-    if ((await isPresent(storage, at)) || (await isPresent(storage, chunkKey(at, 0))))
-      await removeChunkedItem(storage, at);
+    if (!(await isPresent(storage, at)) && !(await isPresent(storage, chunkKey(at, 0)))) continue;
+    await removeChunkedItem(storage, at);
+    end = Math.max(end, slot + 1 + MAX_STRAY_SLOTS);
   }
 }
