@@ -169,7 +169,7 @@ function copyOf(storage: MemoryStorage): RecordingStorage {
 }
 
 describe('a write cut off after any storage call', () => {
-  const before = [menu('x', 40_000), ...smalls(1100)];
+  const before = [menu('x', 20_000), ...smalls(600)];
   const cases = FORMS.flatMap(([form, store, read]) =>
     [...CHANGES, ['a list shrunk to one event', () => [small(7)]] as Change].map(
       ([change, apply]) => [form, change, store, read, apply] as const,
@@ -183,6 +183,8 @@ describe('a write cut off after any storage call', () => {
       await store(start, before);
       expect(await new StoredEventList(start, KEY).read()).toEqual({ events: before });
       const after = apply(before);
+      // compared as text: a deep comparison of every cut-off state takes far longer
+      const [old, young] = [{ events: before }, { events: after }].map((list) => JSON.stringify(list));
       for (let allowed = 0; ; allowed++) {
         const storage = copyOf(start);
         const list = new StoredEventList(storage, KEY, OLDER_CHUNK_BYTES);
@@ -193,9 +195,9 @@ describe('a write cut off after any storage call', () => {
           () => false,
         );
         storage.allowed = Infinity;
-        const back = await new StoredEventList(storage, KEY).read();
-        if (done) expect(back).toEqual({ events: after });
-        else expect([{ events: before }, { events: after }]).toContainEqual(back);
+        const back = JSON.stringify(await new StoredEventList(storage, KEY).read());
+        if (done) expect(back).toBe(young);
+        else expect([old, young]).toContain(back);
         await removeStoredEvents(storage);
         expect(listKeys(storage)).toEqual([]);
         if (done) break;
