@@ -20,8 +20,8 @@ function install({ coldSelector, profiled }: { coldSelector: string | null; prof
   const usable = (element: Element) => {
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
-    const style = getComputedStyle(element);
-    if (style.visibility === 'hidden' || style.display === 'none') return false;
+    // Hidden, or see-through on itself or an ancestor (a dialog's first pass before its fade): not there yet.
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     return element.getAttribute('aria-disabled') !== 'true' && !(element as HTMLButtonElement).disabled;
   };
   // Named, and long enough to be sampled: where a step ended in its CPU profile.
