@@ -19,8 +19,8 @@ export function rememberReturnAddress(path: unknown): void {
   askedWhileClosed = allowedReturnAddress(path);
 }
 
-/** Opens the app after a login; replacing keeps the login screen off the way back. */
-export function navigateAfterLogin(router: Replace, startInCounterMode: boolean, next?: string | null): void {
+/** Opens the app after a login at once; replacing keeps the login screen off the way back. */
+export function openAfterLogin(router: Replace, startInCounterMode: boolean, next?: string | null): void {
   const asked = allowedReturnAddress(next) ?? askedWhileClosed;
   askedWhileClosed = null;
   const target: Href = asked
@@ -28,5 +28,13 @@ export function navigateAfterLogin(router: Replace, startInCounterMode: boolean,
     : startInCounterMode
       ? { pathname: '/(app)/pos', params: { tableless: 'true' } }
       : '/(app)';
-  requestAnimationFrame(() => router.replace(target));
+  router.replace(target);
+}
+
+/**
+ * Opens the app after a login in the next frame: a login the waiter lock makes can come at any moment, also
+ * while a navigation is still under way.
+ */
+export function navigateAfterLogin(router: Replace, startInCounterMode: boolean, next?: string | null): void {
+  requestAnimationFrame(() => openAfterLogin(router, startInCounterMode, next));
 }

@@ -86,7 +86,7 @@ describe('usePinLogin', () => {
   it.each([
     [true, '/pos', { tableless: 'true' }, 'pos'],
     [false, '/', {}, 'tables'],
-  ])('counter mode %s opens %s %j on the next frame', async (counter, pathname, params, screenId) => {
+  ])('counter mode %s opens %s %j once signed in', async (counter, pathname, params, screenId) => {
     const peer = scriptedPeer(() => ({
       status: 'success',
       staff_id: 'a',
@@ -98,9 +98,6 @@ describe('usePinLogin', () => {
       for (const key of ['1', '2', '3', '4'] as const) kit.result.current.pressKey(key);
     });
     await waitFor(() => expect(kit.auth().session?.staff_name).toBe('A'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(50);
-    });
     await waitFor(() => expect(screen.getByTestId(screenId)).toBeTruthy());
     expect(kit.pathname()).toBe(pathname);
     expect(kit.searchParams()).toEqual(params);

@@ -5,7 +5,7 @@ import { hapticLight, hapticSuccess, hapticWarning } from '@/ui';
 import { useEdgeSync } from '@/sync/provider';
 import { LOGO_TAPS_TO_OPEN, LOGO_TAP_RESET_MS, PIN_LENGTH, applyPadKey, type PadKey } from '../pairingText';
 import { useStaffAuth } from '../provider';
-import { navigateAfterLogin } from './navigateAfterLogin';
+import { openAfterLogin } from './navigateAfterLogin';
 
 type TapToPayDiagnostics = { sdkSupport?: { passed?: boolean } | null } | null | undefined;
 
@@ -75,7 +75,8 @@ export function usePinLogin({ next }: { next?: string } = {}) {
       loginMark.current = false;
       if (result.success) {
         hapticSuccess();
-        navigateAfterLogin(router, result.start_in_counter_mode, next);
+        // The screen is there and the session drawn: the home opens in this task, not a frame later.
+        openAfterLogin(router, result.start_in_counter_mode, next);
         return;
       }
       submittingRef.current = false;
