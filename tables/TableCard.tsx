@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatPrice, formatTime, t, useLocale } from '@/i18n';
@@ -6,6 +5,7 @@ import type { OpenTable, TableEventDot } from '@/pos-core';
 import { untrackEvent } from '@/pos-core';
 import { useTableEventDots } from '@/pos-core/provider';
 import { useEdgeSync } from '@/sync/provider';
+import { FeatherIcon } from '@/ui';
 import {
   STALE_AFTER_MS,
   amountText,
@@ -87,7 +87,7 @@ export function TableCard({ table, t: s, variant, isOwn }: Props) {
           </>
         ) : hasDetails ? (
           <>
-            <Feather name="clock" size={12} color={longOpen ? AMBER : colors.textMuted} />
+            <FeatherIcon name="clock" size={12} color={longOpen ? AMBER : colors.textMuted} />
             <Text
               testID={`tables.table-${table.name}.time`}
               style={[
@@ -177,7 +177,7 @@ export function RetryButton({ color }: { color: string }) {
   };
   return (
     <Pressable testID="tables.retryButton" onPress={onPress} disabled={busy} hitSlop={8}>
-      <Feather name="refresh-cw" size={busy ? 8.4 : 12} color={color} />
+      <FeatherIcon name="refresh-cw" size={busy ? 8.4 : 12} color={color} />
     </Pressable>
   );
 }

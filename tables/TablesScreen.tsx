@@ -1,10 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatPrice, t, useLocale } from '@/i18n';
 import type { OpenTable } from '@/pos-core';
 import { RegisterBanner, useFreshSync } from '@/pos-core/provider';
-import { Header } from '@/ui';
+import { FeatherIcon, Header } from '@/ui';
 import { ResponsiveModal } from '@/ui/sheets';
 import { CardModal } from './CardModal';
 import { NewTableModal } from './NewTableModal';
@@ -75,7 +74,7 @@ export function TablesScreen() {
             { backgroundColor: colors.accent, bottom: (isPhone ? 20 : 24) + s.insets.bottom },
           ]}
         >
-          <Feather name="plus" size={isPhone ? 22 : 26} color="#FFFFFF" />
+          <FeatherIcon name="plus" size={isPhone ? 22 : 26} color="#FFFFFF" />
         </Pressable>
       )}
       {s.showPrepaid && (
@@ -107,7 +106,7 @@ function PrepaidHeaderButton({ t: s }: { t: TablesScreenState }) {
       onPress={held ? s.openCardManagement : s.openCardActivation}
       style={[styles.headerButton, { borderColor: s.colors.border }]}
     >
-      <Feather name="credit-card" size={s.isPhone ? 12 : 14} color={held ? GREEN : s.colors.textMuted} />
+      <FeatherIcon name="credit-card" size={s.isPhone ? 12 : 14} color={held ? GREEN : s.colors.textMuted} />
       {held && <View style={styles.heldDot} />}
     </Pressable>
   );
@@ -123,7 +122,7 @@ function CounterModeRow({ t: s }: { t: TablesScreenState }) {
         onPress={() => router.push({ pathname: '/(app)/pos', params: { tableless: 'true' } })}
         style={[styles.counterButton, { borderColor: s.colors.border }, s.isBlocked && styles.dimmed]}
       >
-        <Feather name="shopping-bag" size={16} color={s.colors.text} />
+        <FeatherIcon name="shopping-bag" size={16} color={s.colors.text} />
         <Text style={[styles.counterText, { color: s.colors.text }]}>{t('tables.counterMode')}</Text>
       </Pressable>
     </View>
@@ -135,7 +134,7 @@ function PrepaidBadge({ t: s }: { t: TablesScreenState }) {
   if (!s.card) return null;
   return (
     <Pressable testID="tables.prepaidBadge" onPress={s.openCardManagement} style={styles.badge}>
-      <Feather name="credit-card" size={14} color="#FFFFFF" />
+      <FeatherIcon name="credit-card" size={14} color="#FFFFFF" />
       <Text style={styles.badgeText}>{`${s.card.card_code} · ${formatPrice(s.card.balance, language)}`}</Text>
     </Pressable>
   );
@@ -149,7 +148,7 @@ function PrepaidTablesHint({ t: s }: { t: TablesScreenState }) {
       onPress={() => s.setShowPrepaidTables(!s.showPrepaidTables)}
       style={styles.hintRow}
     >
-      <Feather name="credit-card" size={14} color={s.colors.textMuted} />
+      <FeatherIcon name="credit-card" size={14} color={s.colors.textMuted} />
       <Text style={[styles.hintText, { color: s.colors.textMuted }]}>
         {count === 1
           ? t('tables.orphanedPrepaidTables_one', { count: 1 })
@@ -166,7 +165,7 @@ function EmptyState({ t: s }: { t: TablesScreenState }) {
   const { colors } = s;
   return (
     <View style={styles.empty} testID="tables.empty">
-      <Feather name="coffee" size={40} color={colors.textMuted} />
+      <FeatherIcon name="coffee" size={40} color={colors.textMuted} />
       <Text style={[styles.emptyTitle, { color: colors.text }]}>{t('tables.noOpenTables')}</Text>
       <Text style={[styles.emptyHint, { color: colors.textMuted }]}>{t('tables.createTableHint')}</Text>
       <Pressable
@@ -175,7 +174,7 @@ function EmptyState({ t: s }: { t: TablesScreenState }) {
         onPress={s.navigateToNewTable}
         style={[styles.emptyButton, { backgroundColor: colors.accent }, s.isBlocked && styles.dimmed]}
       >
-        <Feather name="plus" size={18} color="#FFFFFF" />
+        <FeatherIcon name="plus" size={18} color="#FFFFFF" />
         <Text style={styles.emptyButtonText}>{t('tables.newTable')}</Text>
       </Pressable>
     </View>

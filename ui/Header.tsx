@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { FeatherIcon } from './FeatherIcon';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -76,7 +76,7 @@ export function Header({
       <View style={styles.group}>
         {showBack ? (
           <Pressable testID="nav.backButton" style={styles.touch} onPress={onBack ?? goBack}>
-            <Feather name="chevron-left" size={24} color={colors.text} />
+            <FeatherIcon name="chevron-left" size={24} color={colors.text} />
           </Pressable>
         ) : null}
         <Pressable testID="nav.logo" style={styles.group} disabled={!onLogoPress} onPress={onLogoPress}>
@@ -116,7 +116,7 @@ export function Header({
             testID="nav.statusBadge"
             style={[styles.badge, { backgroundColor: online ? '#E8F5E9' : colors.backgroundElevated }]}
           >
-            <Feather name={online ? 'wifi' : 'wifi-off'} size={14} color={online ? GREEN : AMBER} />
+            <FeatherIcon name={online ? 'wifi' : 'wifi-off'} size={14} color={online ? GREEN : AMBER} />
             <Text testID="nav.statusText" style={[styles.badgeText, { color: online ? GREEN : AMBER }]}>
               {online ? t('connection.endpointOnline') : offlineText}
             </Text>
@@ -128,11 +128,11 @@ export function Header({
           onPress={toggle}
           style={[styles.square, { backgroundColor: colors.backgroundElevated }]}
         >
-          <Feather name={scheme === 'dark' ? 'sun' : 'moon'} size={16} color={colors.textSecondary} />
+          <FeatherIcon name={scheme === 'dark' ? 'sun' : 'moon'} size={16} color={colors.textSecondary} />
         </Pressable>
         {isPhone ? (
           <View testID="nav.compactStatus" style={styles.group}>
-            <Feather name={online ? 'wifi' : 'wifi-off'} size={16} color={online ? GREEN : AMBER} />
+            <FeatherIcon name={online ? 'wifi' : 'wifi-off'} size={16} color={online ? GREEN : AMBER} />
             {!online && pending > 0 ? (
               <Text testID="nav.compactPending" style={[styles.badgeText, { color: AMBER }]}>
                 {pending}
@@ -154,7 +154,7 @@ export function Header({
             onPress={() => router.push('/(app)/z-report')}
             style={[styles.square, { opacity: canOpenSettings ? 1 : 0.4 }]}
           >
-            <Feather name={canOpenSettings ? 'settings' : 'lock'} size={18} color={colors.icon} />
+            <FeatherIcon name={canOpenSettings ? 'settings' : 'lock'} size={18} color={colors.icon} />
           </Pressable>
         ) : null}
         {isPhone ? (
@@ -164,7 +164,7 @@ export function Header({
             onPress={handleLogout}
             style={styles.square}
           >
-            <Feather name="log-out" size={18} color={colors.icon} />
+            <FeatherIcon name="log-out" size={18} color={colors.icon} />
           </Pressable>
         ) : (
           <Pressable

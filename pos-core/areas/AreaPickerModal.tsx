@@ -1,8 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getLocalizedString } from '@/catalogue';
 import { getSdkLocale, t, useLocale } from '@/i18n';
-import { FONT_FAMILY, useColors } from '@/ui';
+import { FeatherIcon, FONT_FAMILY, useColors } from '@/ui';
 import { useArea } from './AreaProvider';
 
 /** The choice of the working area; while a choice is needed it cannot be dismissed. */
@@ -19,7 +18,7 @@ export function AreaPickerModal() {
       <View style={styles.backdrop} testID="areaPicker.modal">
         <View style={[styles.card, { backgroundColor: colors.backgroundCard }]}>
           <View style={styles.head}>
-            <Feather name="map" size={28} color={colors.accent} />
+            <FeatherIcon name="map" size={28} color={colors.accent} />
             <Text style={[styles.title, { color: colors.text }]}>{t('pos.areaPickerTitle')}</Text>
             <Text style={[styles.description, { color: colors.textSecondary }]}>
               {t('pos.areaPickerDescription')}
@@ -43,7 +42,7 @@ export function AreaPickerModal() {
                   <Text style={[styles.rowText, { color: colors.text }]}>
                     {getLocalizedString(area.name, menuLocale) || area.id}
                   </Text>
-                  {chosen ? <Feather name="check" size={20} color={colors.accent} /> : null}
+                  {chosen ? <FeatherIcon name="check" size={20} color={colors.accent} /> : null}
                 </Pressable>
               );
             })}

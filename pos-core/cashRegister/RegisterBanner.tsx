@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { t } from '@/i18n';
+import { FeatherIcon } from '@/ui';
 import type { RegisterGate } from './useRegisterGate';
 
 const RED = '#EF4444';
@@ -30,7 +30,7 @@ export function RegisterBanner({ gate, testID }: { gate: RegisterGate; testID: s
       onPress={gate.handleOpenCashRegister}
       style={[styles.banner, { backgroundColor: byOther ? RED : AMBER }]}
     >
-      <Feather name="alert-triangle" size={16} color="#FFFFFF" />
+      <FeatherIcon name="alert-triangle" size={16} color="#FFFFFF" />
       <Text style={styles.text}>{text}</Text>
       {showUnlock && (
         <Pressable
@@ -40,7 +40,7 @@ export function RegisterBanner({ gate, testID }: { gate: RegisterGate; testID: s
           hitSlop={8}
           style={[styles.unlock, { opacity: gate.isResettingState ? 0.5 : 1 }]}
         >
-          <Feather name="unlock" size={14} color="#FFFFFF" />
+          <FeatherIcon name="unlock" size={14} color="#FFFFFF" />
           <Text style={styles.text}>{t('cashRegister.unlock')}</Text>
         </Pressable>
       )}

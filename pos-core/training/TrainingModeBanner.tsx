@@ -1,8 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/i18n';
-import { FONT_FAMILY, useResponsive } from '@/ui';
+import { FeatherIcon, FONT_FAMILY, useResponsive } from '@/ui';
 import { TRAINING_BANNER_STRIP, TRAINING_RED } from './banner';
 import { useTrainingMode } from './TrainingModeProvider';
 
@@ -20,7 +19,7 @@ export function TrainingModeBanner() {
       style={[styles.banner, { height: top + strip, paddingTop: top }]}
     >
       <View style={styles.row}>
-        <Feather name="alert-triangle" size={isTablet ? 12 : 10} color="#FFFFFF" />
+        <FeatherIcon name="alert-triangle" size={isTablet ? 12 : 10} color="#FFFFFF" />
         <Text style={[styles.text, { fontSize: isTablet ? 11 : 10 }]}>{t('trainingMode.banner')}</Text>
       </View>
     </View>
