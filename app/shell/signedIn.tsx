@@ -22,6 +22,7 @@ import {
 } from '@/pos-core/provider';
 import type { ConnectionDetailsModalProps } from '@/maintenance';
 import { ConnectionDetailsModal } from '@/maintenance/connectionDetails';
+import { readValidationResult } from '@/auth';
 import { navigateAfterLogin } from '@/auth/screens';
 import { TABLES_HOME_MODULES } from '@/tables';
 import { loadIconFace } from './fonts';
@@ -75,6 +76,8 @@ export function prepareHome(engine: PosEngine, locale: string): () => void {
       },
       // What the PIN's own check evaluates first.
       () => [uuidv4, navigateAfterLogin],
+      // The schema library compiles the check of the PIN's answer on its first parse.
+      () => readValidationResult({ status: 'success', staff_id: 'x', staff_name: 'x' }),
       // The pad draws no Feather icon, the home and its area picker do.
       () => loadIconFace('feather'),
     ],

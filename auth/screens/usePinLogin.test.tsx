@@ -103,6 +103,26 @@ describe('usePinLogin', () => {
     expect(kit.searchParams()).toEqual(params);
   });
 
+  it('a login without a connection ends with its text and an empty pad, no spinner left', async () => {
+    const peer = scriptedPeer();
+    const kit = await mount(peer);
+    act(() => peer.set('down'));
+    await waitFor(() => expect(kit.online()).toBe(false), KIT_WAIT);
+    await act(async () => {
+      for (const key of ['1', '2', '3', '4'] as const) kit.result.current.pressKey(key);
+      await jest.advanceTimersByTimeAsync(11_000);
+    });
+    await waitFor(() =>
+      expect(kit.result.current).toMatchObject({
+        entry: '',
+        submitting: false,
+        error: t('auth.networkError'),
+      }),
+    );
+    act(() => kit.result.current.pressKey('5'));
+    expect(kit.result.current.entry).toBe('5');
+  });
+
   it('three logo taps under 600 ms apart open the sheet; a longer pause starts over', async () => {
     const { result } = await mount(scriptedPeer());
     // The engine's timers run with the taps' clock: their answers land inside act too.

@@ -67,9 +67,18 @@ export function usePinLogin({ next }: { next?: string } = {}) {
       if (loginMark.current) return;
       loginMark.current = true;
       submittingRef.current = true;
-      setSubmitting(true);
-      setError(null);
-      const result = await login(digits);
+      entryRef.current = digits;
+      const answer = login(digits);
+      // The check's request leaves in this task and the spinner is drawn in the next, so the two overlap.
+      const spinning = new Promise<void>((drawn) =>
+        setTimeout(() => {
+          setEntry(digits);
+          setSubmitting(true);
+          setError(null);
+          drawn();
+        }, 0),
+      );
+      const result = await answer;
       // The session this login began is not to be locked again by this screen.
       if (result.success) lockedOnce.current = true;
       loginMark.current = false;
@@ -79,6 +88,8 @@ export function usePinLogin({ next }: { next?: string } = {}) {
         openAfterLogin(router, result.start_in_counter_mode, next);
         return;
       }
+      // A refusal that came before the spinner (no connection) is drawn after it, never under it.
+      await spinning;
       submittingRef.current = false;
       setSubmitting(false);
       hapticWarning();
@@ -96,8 +107,8 @@ export function usePinLogin({ next }: { next?: string } = {}) {
       setError(null);
       const before = entryRef.current;
       const next = applyPadKey(before, key);
-      setDigits(next);
       if (next.length === PIN_LENGTH && before.length < PIN_LENGTH) void submit(next);
+      else setDigits(next);
     },
     [submit],
   );
