@@ -13,7 +13,11 @@ export function useHighlight(highlight: boolean): Animated.Value {
       Animated.timing(level, { toValue: 0, duration: HIGHLIGHT_TIMING.fall, useNativeDriver: false }),
     ]);
     run.start();
-    return () => run.stop();
+    // Stopped part-way (the highlight moved on to a newer line), the level would stay where it was: a glow for good.
+    return () => {
+      run.stop();
+      level.setValue(0);
+    };
   }, [highlight, level]);
   return level;
 }

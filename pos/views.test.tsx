@@ -183,6 +183,49 @@ describe('cart item row', () => {
     }
   });
 
+  it('flashes its glow once per highlight, and a line losing its highlight during the flash goes out', () => {
+    jest.useFakeTimers();
+    try {
+      const line = (highlight: boolean) => (
+        <CartItemRow
+          group={itemGroup(1)}
+          compact
+          displayMenu={menu}
+          staticMenu={null}
+          colors={colors}
+          onRemove={() => {}}
+          onQuantityChange={() => {}}
+          canOrderBlocked={false}
+          discountEnabled={false}
+          highlight={highlight}
+        />
+      );
+      // The glow's alpha: 0 unlit, 0.1 at its height.
+      const glow = () => {
+        const color = String(
+          StyleSheet.flatten(screen.getByTestId('pos.cartLine-g1').props.style).backgroundColor,
+        );
+        expect(color).toMatch(/^rgba\(57, 255, 20, [\d.]+\)$/);
+        return Number(color.slice(color.lastIndexOf(',') + 1, -1));
+      };
+      const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+      render(line(true));
+      after(400);
+      expect(glow()).toBeCloseTo(0.1, 2);
+      after(1000);
+      expect(glow()).toBe(0);
+      // The next line is added while this one still glows.
+      screen.rerender(line(false));
+      screen.rerender(line(true));
+      after(400);
+      screen.rerender(line(false));
+      after(2000);
+      expect(glow()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows a percentage discount with its reason and the struck full price', () => {
     row(
       itemGroup(2, {
