@@ -233,7 +233,10 @@ export function usePosScreen() {
     [table],
   );
   const removeVoucherPurchase = useCallback((id: string) => table?.removeVoucherPurchase(id), [table]);
-  const warmUpCartPricing = useCallback(() => void (table && warmUpPricing(table)), [table]);
+  const warmUpCartPricing = useCallback(
+    () => void (table && warmUpPricing(table, { displayMenu, staticMenu, sdkLocale })),
+    [table, displayMenu, staticMenu, sdkLocale],
+  );
   const removeOrderDiscount = useCallback((id: string) => table?.removeOrderDiscount(id), [table]);
 
   const {

@@ -25,23 +25,32 @@ function withoutQuickAdds(menu: StaticMenu): StaticMenu {
 }
 
 describe('warmUpPricing', () => {
-  it('prices a line beside the cart, leaving its lines, version, total and sent events as they were', () => {
-    const { table, engine } = openTable(demoMenu());
-    table.addItem(cartLine('Cola 0,33 l', 2));
-    const before = {
-      order: structuredClone(table.cartOrder),
-      version: table.cartVersion,
-      computed: table.getCartComputedState(),
-      sent: engine.created.length,
-    };
+  it.each([
+    ['the cart alone', undefined],
+    [
+      "the cart and its row's display rules",
+      { displayMenu: demoMenu().display_menu, staticMenu: demoMenu(), sdkLocale: 'de-DE' },
+    ],
+  ])(
+    'prices a line beside %s, leaving its lines, version, total and sent events as they were',
+    (_case, row) => {
+      const { table, engine } = openTable(demoMenu());
+      table.addItem(cartLine('Cola 0,33 l', 2));
+      const before = {
+        order: structuredClone(table.cartOrder),
+        version: table.cartVersion,
+        computed: table.getCartComputedState(),
+        sent: engine.created.length,
+      };
 
-    expect(warmUpPricing(table)).toBe(true);
+      expect(warmUpPricing(table, row)).toBe(true);
 
-    expect(table.cartOrder).toEqual(before.order);
-    expect(table.cartVersion).toBe(before.version);
-    expect(table.getCartComputedState()).toBe(before.computed);
-    expect(engine.created).toHaveLength(before.sent);
-  });
+      expect(table.cartOrder).toEqual(before.order);
+      expect(table.cartVersion).toBe(before.version);
+      expect(table.getCartComputedState()).toBe(before.computed);
+      expect(engine.created).toHaveLength(before.sent);
+    },
+  );
 
   it('leaves an empty cart empty', () => {
     const { table } = openTable(demoMenu());

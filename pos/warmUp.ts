@@ -1,10 +1,11 @@
 // The first item added to a table's cart would run the table's public menu and, the first time in the app's life,
 // the pricing code within the tap's frame; run once the ordering screen is drawn, the first add costs what a later
 // one does.
-import type { MenuItem } from '@/catalogue';
+import type { DisplayMenu, MenuItem, StaticMenu } from '@/catalogue';
 import { getDefaultOrderGroupTypeItem, transformCartOrderToOrder, type CartOrderIncomplete } from '@/orders';
 import type { Table } from '@/pos-core';
 import { decideItemPress } from './actionRules';
+import { productLine } from './cartLineRules';
 
 // An idle period this long means the screen has settled: no frame or task is due for a while.
 const SETTLED_MS = 40;
@@ -50,11 +51,20 @@ function quickAddItem(items: Record<string, MenuItem>): MenuItem | null {
   return null;
 }
 
+/** The menus and locale the cart's rows are drawn with. */
+export interface WarmUpRowInput {
+  displayMenu: DisplayMenu | null;
+  staticMenu: StaticMenu | null;
+  sdkLocale: string;
+}
+
 /**
  * Prices one line of an item a tap adds the way a cart add prices the cart, beside the table's cart: the cart, its
- * version and its computed state stay as they are. Yields whether a line was priced.
+ * version and its computed state stay as they are. With `row`, the line also goes through what its row shows (name,
+ * details, deposit), code the first row would otherwise run for the first time within the add. Yields whether a
+ * line was priced.
  */
-export function warmUpPricing(table: Table): boolean {
+export function warmUpPricing(table: Table, row?: WarmUpRowInput): boolean {
   const menu = table.publicStaticMenu;
   const item = menu ? quickAddItem(menu.display_menu.menu_items) : null;
   if (!menu || !item) return false;
@@ -62,6 +72,7 @@ export function warmUpPricing(table: Table): boolean {
     const line = getDefaultOrderGroupTypeItem(menu, item);
     const order = { ...table.cartOrder, type: table.orderType, order_groups: [line] } as CartOrderIncomplete;
     transformCartOrderToOrder(menu, null, order, null);
+    if (row?.displayMenu) productLine(line, row.displayMenu, row.staticMenu, row.sdkLocale, undefined);
     return true;
   } catch {
     // Only a head start: an item that cannot be priced leaves the first add as it was.
