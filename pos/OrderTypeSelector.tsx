@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
 import { FONT_FAMILY, type ColorPalette } from '@/ui';
@@ -20,9 +20,13 @@ export const OrderTypeSelector = memo(function OrderTypeSelector(props: OrderTyp
   const width = compact ? 78 : 92;
   const height = compact ? 40 : 48;
   const index = orderTypeIndex(options, selected);
-  const thumb = useRef(new Animated.Value(index)).current;
+  const [thumb] = useState(() => new Animated.Value(index));
+  // The thumb is drawn where it belongs: it slides only when the type changes, not as the footer first shows it.
+  const placed = useRef(index);
 
   useEffect(() => {
+    if (placed.current === index) return;
+    placed.current = index;
     Animated.spring(thumb, { toValue: index, tension: 280, friction: 22, useNativeDriver: true }).start();
   }, [index, thumb]);
 
@@ -40,6 +44,7 @@ export const OrderTypeSelector = memo(function OrderTypeSelector(props: OrderTyp
       ]}
     >
       <Animated.View
+        testID="pos.orderTypeSelector.thumb"
         style={[
           styles.thumb,
           {

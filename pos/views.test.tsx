@@ -15,6 +15,7 @@ import { MENU_CARD_WIDTH } from './helpers';
 import { HistoricalOrdersSection } from './HistoricalOrdersSection';
 import { MenuItemCard, type MenuCardItem } from './MenuItemCard';
 import { OfflineBanner } from './OfflineBanner';
+import { OrderTypeSelector } from './OrderTypeSelector';
 import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
 
 const colors = Colors.light;
@@ -111,6 +112,27 @@ describe('cart footer', () => {
   it('one order type gives no selector', () => {
     footer({ type: 'submit' }, { posOrderTypes: ['v1:inhouse'] });
     expect(screen.queryByTestId('pos.orderTypeSelector')).toBeNull();
+  });
+});
+
+describe('order type selector', () => {
+  const options = ['v1:inhouse', 'v1:takeaway', 'v1:delivery'];
+  it.each([
+    ['v1:inhouse', 0],
+    ['v1:takeaway', 92],
+    ['v1:delivery', 184],
+  ])('draws its thumb under %s from the first frame', (selected, x) => {
+    render(
+      <OrderTypeSelector
+        compact={false}
+        colors={colors}
+        options={options}
+        selected={selected}
+        onSelect={() => {}}
+      />,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('pos.orderTypeSelector.thumb').props.style);
+    expect(style.transform).toEqual([{ translateX: x }]);
   });
 });
 
