@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import {
   Image,
   Pressable,
@@ -8,109 +8,31 @@ import {
   type GestureResponderEvent,
   type ViewStyle,
 } from 'react-native';
-import {
-  aggregateItemProperties,
-  getLocalizedString,
-  getPropertyAbbreviation,
-  type DisplayMenu,
-  type MenuItem,
-} from '@/catalogue';
-import { formatPrice, getSdkLocale, t, useLocale } from '@/i18n';
-import { getImageCacheKey, getValidationMessage, UnblurImage } from '@/order-editor';
-import type { ValidationIssue } from '@/orders';
-import { FONT_FAMILY, hapticWarning, showAlert, type ColorPalette } from '@/ui';
+import { getImageCacheKey, UnblurImage } from '@/order-editor';
+import { FONT_FAMILY, type ColorPalette } from '@/ui';
 import { CardIcon } from './CardIcon';
-import { getItemName, getTypeBadge, MENU_CARD_WIDTH } from './helpers';
+import { MENU_CARD_WIDTH } from './helpers';
 import { InfoTooltip } from './InfoTooltip';
-import {
-  DIET_COLOURS,
-  cardBlockingIssues,
-  cardLongPressAllowed,
-  cardOpacity,
-  cardPrice,
-  cardTap,
-  dietKind,
-  visibleBadges,
-  type CardState,
-} from './viewRules';
+import { DIET_ICON, useMenuCard, type MenuItemCardProps } from './useMenuCard';
+import { DIET_COLOURS } from './viewRules';
 
-export type MenuCardItem = MenuItem & {
-  validationIssues?: ValidationIssue[];
-  isBlocked?: boolean;
-  realmInactive?: boolean;
-  defaultOptions?: Record<string, string[]>;
-};
-
-export interface MenuItemCardProps {
-  item: MenuCardItem;
-  defaultOptions: Record<string, string[]>;
-  displayMenu: DisplayMenu;
-  isCompact: boolean;
-  isPhone: boolean;
-  canOrderBlocked: boolean;
-  isBlocked: boolean;
-  realmInactive: boolean;
-  validationIssues?: ValidationIssue[];
-  filtersEnabled: boolean;
-  colors: ColorPalette;
-  onPress: (item: MenuCardItem, pageY: number) => void;
-  onLongPress: (item: MenuCardItem) => void;
-}
-
-const DIET_ICON = { vegan: 'leaf', vegetarian: 'egg-outline', meat: 'food-drumstick-outline' } as const;
+export type { MenuCardItem, MenuItemCardProps } from './useMenuCard';
 
 /** One menu item in the grid (card) or the list (row). */
 export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps) {
-  const { item, defaultOptions, displayMenu, isCompact, isPhone, colors, filtersEnabled } = props;
-  const { locale } = useLocale();
-  const sdk = getSdkLocale(locale);
-  const name = useMemo(() => getItemName(item), [item]);
-  const badge = useMemo(() => getTypeBadge(item), [item]);
-  const description = useMemo(
-    () => getLocalizedString(item.description ?? null, sdk),
-    [item.description, sdk],
-  );
-  const price = useMemo(
-    () => cardPrice(item.price_incl_vat, defaultOptions, displayMenu.option_groups),
-    [item.price_incl_vat, defaultOptions, displayMenu.option_groups],
-  );
-  const summary = useMemo(
-    () => aggregateItemProperties(displayMenu, item, defaultOptions, sdk),
-    [displayMenu, item, defaultOptions, sdk],
-  );
-  const blocking = useMemo(() => cardBlockingIssues(props.validationIssues), [props.validationIssues]);
-  const state: CardState = {
-    isBlocked: props.isBlocked,
-    canOrderBlocked: props.canOrderBlocked,
-    hasIssues: blocking.length > 0,
-    realmInactive: props.realmInactive,
-  };
-  const showsInfo = filtersEnabled && summary.allergens.length + summary.additives.length > 0;
-  const diet = dietKind(summary.dietary);
-  const priceText = item.is_open_price ? '—' : formatPrice(price, locale);
-  const picture = item.images?.[0]?.url;
+  const { displayMenu, isCompact, isPhone, colors } = props;
+  const card = useMenuCard(props);
+  const { summary } = card;
   const palette = paletteStyles(colors);
 
-  const press = (e: GestureResponderEvent) => {
-    const tap = cardTap(state);
-    if (tap === 'inactive') showAlert(t('pos.itemInactive'));
-    else if (tap === 'issues')
-      showAlert(
-        t('pos.itemUnavailable'),
-        (props.validationIssues ?? []).map(getValidationMessage).join('\n'),
-      );
-    else if (tap === 'press') props.onPress(item, e.nativeEvent?.pageY ?? 0);
-    else {
-      // A blocked item is not ordered, but the tap still answers with why.
-      hapticWarning();
-      showAlert(t('pos.itemUnavailable'), t('pos.itemBlocked'));
-    }
-  };
-  const longPress = () => {
-    if (cardLongPressAllowed(state)) props.onLongPress(item);
-  };
+  const press = (e: GestureResponderEvent) => card.press(e.nativeEvent?.pageY ?? 0);
   const dietIcon = (size: number) => (
-    <CardIcon set="material-community" name={DIET_ICON[diet]} size={size} color={DIET_COLOURS[diet]} />
+    <CardIcon
+      set="material-community"
+      name={DIET_ICON[card.diet]}
+      size={size}
+      color={DIET_COLOURS[card.diet]}
+    />
   );
   const blockedIcon = (size: number, color: string) => (
     <CardIcon set="feather" name="slash" size={size} color={color} />
@@ -120,27 +42,20 @@ export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps)
       <Text style={styles.typeText}>{text}</Text>
     </View>
   );
-  const abbreviation = (id: string) => {
-    const p = Object.prototype.hasOwnProperty.call(displayMenu.properties, id)
-      ? displayMenu.properties[id]
-      : undefined;
-    return p ? getPropertyAbbreviation(p, sdk).slice(0, 3) : '';
-  };
 
   if (isCompact) {
-    const first = summary.badges[0];
     return (
       <Pressable
-        testID={`pos.item-${item.id}`}
+        testID={`pos.item-${props.item.id}`}
         onPress={press}
-        onLongPress={longPress}
-        style={[styles.row, opacityStyle(cardOpacity(state)), palette.row]}
+        onLongPress={card.longPress}
+        style={[styles.row, opacityStyle(card.opacity), palette.row]}
       >
-        {props.isBlocked ? blockedIcon(14, '#DC2626') : filtersEnabled ? dietIcon(14) : null}
+        {props.isBlocked ? blockedIcon(14, '#DC2626') : props.filtersEnabled ? dietIcon(14) : null}
         <Text numberOfLines={1} style={[styles.rowName, palette.text]}>
-          {name}
+          {card.name}
         </Text>
-        {showsInfo ? (
+        {card.showsInfo ? (
           <InfoTooltip
             allergens={summary.allergens}
             additives={summary.additives}
@@ -148,14 +63,14 @@ export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps)
             colors={colors}
           />
         ) : null}
-        {badge ? badgeChip(badge) : null}
-        {first ? (
+        {card.typeBadge ? badgeChip(card.typeBadge) : null}
+        {card.firstBadgeText != null ? (
           <View style={[styles.propChip, palette.border]}>
-            <Text style={[styles.propText, palette.textSecondary]}>{abbreviation(first.propertyId)}</Text>
+            <Text style={[styles.propText, palette.textSecondary]}>{card.firstBadgeText}</Text>
           </View>
         ) : null}
-        <Text testID={`pos.itemPrice-${item.id}`} style={[styles.rowPrice, palette.text]}>
-          {priceText}
+        <Text testID={`pos.itemPrice-${props.item.id}`} style={[styles.rowPrice, palette.text]}>
+          {card.priceText}
         </Text>
         <View style={[styles.plus, palette.accentFill]}>
           <CardIcon set="feather" name="plus" size={14} color="#FFFFFF" />
@@ -164,71 +79,66 @@ export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps)
     );
   }
 
-  const { shown, more } = visibleBadges(summary.badges);
   return (
     <Pressable
-      testID={`pos.item-${item.id}`}
+      testID={`pos.item-${props.item.id}`}
       onPress={press}
-      onLongPress={longPress}
+      onLongPress={card.longPress}
       style={[
         styles.card,
         isPhone ? styles.cardPhone : styles.cardTablet,
-        opacityStyle(cardOpacity(state)),
+        opacityStyle(card.opacity),
         palette.card,
       ]}
     >
       <View style={[styles.picture, isPhone ? styles.picturePhone : styles.pictureTablet, palette.picture]}>
-        {picture ? (
+        {card.picture ? (
           <UnblurImage
-            source={{ uri: picture, cacheKey: getImageCacheKey(picture) }}
+            source={{ uri: card.picture, cacheKey: getImageCacheKey(card.picture) }}
             style={StyleSheet.absoluteFill}
           />
         ) : (
           <CardIcon set="feather" name="image" size={isPhone ? 20 : 28} color={colors.textMuted} />
         )}
-        {shown.length > 0 ? (
+        {card.badges.length > 0 ? (
           <View style={styles.badges}>
-            {shown.map((b) => {
-              const p = Object.prototype.hasOwnProperty.call(displayMenu.properties, b.propertyId)
-                ? displayMenu.properties[b.propertyId]
-                : undefined;
-              const url = p?.images?.[0]?.url;
-              return url ? (
-                <Image key={b.propertyId} source={{ uri: url }} style={styles.badgeImage} />
+            {card.badges.map((b) =>
+              b.image ? (
+                <Image key={b.propertyId} source={{ uri: b.image }} style={styles.badgeImage} />
               ) : (
                 <View key={b.propertyId} style={styles.badgeChip}>
-                  <Text style={styles.badgeText}>{abbreviation(b.propertyId)}</Text>
+                  <Text style={styles.badgeText}>{b.text}</Text>
                 </View>
-              );
-            })}
-            {more > 0 ? (
+              ),
+            )}
+            {card.moreBadges > 0 ? (
               <View style={styles.badgeChip}>
-                <Text style={styles.badgeText}>{`+${more}`}</Text>
+                <Text style={styles.badgeText}>{`+${card.moreBadges}`}</Text>
               </View>
             ) : null}
           </View>
         ) : null}
-        {badge ? <View style={styles.typeCorner}>{badgeChip(badge)}</View> : null}
+        {card.typeBadge ? <View style={styles.typeCorner}>{badgeChip(card.typeBadge)}</View> : null}
         {props.isBlocked ? (
           <View style={[styles.corner, styles.cornerBlocked]}>{blockedIcon(12, '#FFFFFF')}</View>
-        ) : filtersEnabled ? (
+        ) : props.filtersEnabled ? (
           <View style={[styles.corner, styles.cornerLight]}>{dietIcon(13)}</View>
         ) : null}
       </View>
       <View style={styles.body}>
         <Text numberOfLines={2} style={[styles.name, isPhone && styles.namePhone, palette.text]}>
-          {name}
+          {card.name}
         </Text>
-        {!isPhone && description ? (
+        {!isPhone && card.description ? (
           <Text numberOfLines={2} style={[styles.description, palette.textMuted]}>
-            {description}
+            {card.description}
           </Text>
         ) : null}
         <View style={styles.priceRow}>
-          <Text testID={`pos.itemPrice-${item.id}`} style={[styles.price, palette.accentText]}>
-            {priceText}
+          <Text testID={`pos.itemPrice-${props.item.id}`} style={[styles.price, palette.accentText]}>
+            {card.priceText}
           </Text>
-          {showsInfo ? (
+          {card.showsInfo ? (
             <InfoTooltip
               allergens={summary.allergens}
               additives={summary.additives}
