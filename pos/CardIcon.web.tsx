@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
-import type { CardIconProps } from './CardIcon';
+import type { CardIconName, CardIconProps } from './CardIcon';
 
 export type { CardIconName, CardIconProps } from './CardIcon';
 
@@ -22,13 +22,21 @@ function glyphStyle(family: string, size: number, color: string): TextStyle {
   return style;
 }
 
+/** The icon's glyph and the font family that draws it. */
+export function cardGlyph(icon: CardIconName): { glyph: string; family: string } {
+  const set = SETS[icon.set];
+  const code = (set.glyphMap as Record<string, number | string>)[icon.name];
+  return {
+    glyph: typeof code === 'number' ? String.fromCodePoint(code) : (code ?? '?'),
+    family: set.getFontFamily(),
+  };
+}
+
 /** An icon of a menu card, drawn as its glyph in the icon set's font. */
 export function CardIcon(props: CardIconProps) {
-  const set = SETS[props.set];
-  const code = (set.glyphMap as Record<string, number | string>)[props.name];
-  const glyph = typeof code === 'number' ? String.fromCodePoint(code) : (code ?? '?');
+  const { glyph, family } = cardGlyph(props);
   return (
-    <Text selectable={false} style={glyphStyle(set.getFontFamily(), props.size, props.color)}>
+    <Text selectable={false} style={glyphStyle(family, props.size, props.color)}>
       {glyph}
     </Text>
   );
