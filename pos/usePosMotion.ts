@@ -166,7 +166,12 @@ export function usePosMotion(input: MotionInput) {
   }));
 
   const modeAnim = useRef(new RNAnimated.Value(input.mode === 'compact' ? 1 : 0)).current;
+  // The value starts where the first mode puts it: only a change of mode moves it. A spring started on mount
+  // would go nowhere, and its first start costs the open ~10 ms on a slow device.
+  const modeAt = useRef(input.mode);
   useEffect(() => {
+    if (modeAt.current === input.mode) return;
+    modeAt.current = input.mode;
     RNAnimated.spring(modeAnim, {
       toValue: input.mode === 'compact' ? 1 : 0,
       tension: 280,
