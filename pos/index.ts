@@ -1,6 +1,6 @@
 // The ordering screen: shared helpers, the controller and the screen. `@/pos/rules` is the pure part.
 export * from './rules';
-export { useImagePrefetch } from './useImagePrefetch';
+export { prefetchMenuImages, useImagePrefetch } from './useImagePrefetch';
 export { styles as posStyles, type PosStyles } from './styles';
 export { usePosScreen, type PosScreenState, type PosRouteParams } from './usePosScreen';
 export { PosScreen } from './PosScreen';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { preloadOrderingScreen } from '@/pos';
+import { prefetchMenuImages, preloadOrderingScreen } from '@/pos';
 import { readAheadPublicMenu, readTableCourses, tableManager, type OpenTable } from '@/pos-core';
 import { useArea, useMenu } from '@/pos-core/provider';
 import { useEdgeSync } from '@/sync/provider';
@@ -10,13 +10,13 @@ const SETTLE_MS = 200;
 
 /**
  * Once the tables home has settled, gets what opening a table needs ready in idle periods: the ordering screen's
- * code, the public menu a table's cart builds, then for each shown table its detail and its later courses (the
- * screen shows them in its first draw; validating a table's production records, the first of them setting up
- * their schema, is then done), a step each. Records and menus read once stay read until they change.
+ * code, the public menu a table's cart builds, the menu's images, then for each shown table its detail and its
+ * later courses (the screen shows them in its first draw; validating a table's production records, the first of
+ * them setting up their schema, is then done), a step each. Records and menus read once stay read until they change.
  */
 export function useReadAhead(tables: readonly OpenTable[]): void {
   const { engine } = useEdgeSync();
-  const { staticMenu, liveMenu, dynamicMenu } = useMenu();
+  const { displayMenu, staticMenu, liveMenu, dynamicMenu } = useMenu();
   const { needsSelection, selectedAreaId, allowedAreas } = useArea();
   // Idle work before the area picker shows would hold the picker back.
   const areaSettled = !needsSelection && (selectedAreaId !== null || allowedAreas.length === 0);
@@ -52,8 +52,11 @@ export function useReadAhead(tables: readonly OpenTable[]): void {
         () => tableManager.getTableDetail(table.id),
         () => readTableCourses(engine, table.name),
       ]);
+      // The ordering screen hands the menu's images to the image cache as it opens; done here, the open finds
+      // them handed over.
+      const images = () => prefetchMenuImages(displayMenu);
       // A record that cannot be read is skipped by the screen too.
-      stop = idleSteps([menu, ...steps], () => {})();
+      stop = idleSteps([menu, images, ...steps], () => {})();
     };
     if (settled.current) start();
     else waiting.current = start;
@@ -61,5 +64,5 @@ export function useReadAhead(tables: readonly OpenTable[]): void {
       waiting.current = () => {};
       stop();
     };
-  }, [engine, tables, staticMenu, liveMenu, dynamicMenu]);
+  }, [engine, tables, displayMenu, staticMenu, liveMenu, dynamicMenu]);
 }
