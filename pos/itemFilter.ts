@@ -2,7 +2,9 @@
 import {
   aggregateItemProperties,
   getFilteredDefaultOptionGroupsWithSelectedOptions,
+  getOrderedMenuItems,
   getRealmAvailability,
+  getRootMenus,
   type DisplayMenu,
   type LiveMenu,
   type MenuItem,
@@ -42,10 +44,29 @@ export interface ItemFilterInput {
   now: Date;
 }
 
-function defaultsAndIssues(
-  input: ItemFilterInput,
-  item: MenuItem,
-): { defaultOptions: SelectionMap; validationIssues: ValidationIssue[] } {
+type DefaultsInput = Pick<ItemFilterInput, 'staticMenu' | 'excluded' | 'canOrderBlocked'>;
+type Defaults = { defaultOptions: SelectionMap; validationIssues: ValidationIssue[] };
+
+// An item's default options and their issues are most of a filter's time, and stay the same while the static menu
+// does: kept per item for the menu and the permission they were worked out with. Defaults that avoid excluded
+// properties are worked out each time.
+const keptDefaults = new WeakMap<
+  MenuItem,
+  { staticMenu: StaticMenu; canOrderBlocked: boolean; value: Defaults }
+>();
+const NOTHING_EXCLUDED: ReadonlySet<string> = new Set();
+
+function defaultsAndIssues(input: DefaultsInput, item: MenuItem): Defaults {
+  const { staticMenu, excluded, canOrderBlocked } = input;
+  if (!staticMenu || excluded.size > 0) return workOutDefaults(input, item);
+  const kept = keptDefaults.get(item);
+  if (kept && kept.staticMenu === staticMenu && kept.canOrderBlocked === canOrderBlocked) return kept.value;
+  const value = workOutDefaults(input, item);
+  keptDefaults.set(item, { staticMenu, canOrderBlocked, value });
+  return value;
+}
+
+function workOutDefaults(input: DefaultsInput, item: MenuItem): Defaults {
   const { staticMenu, excluded, canOrderBlocked } = input;
   if (!staticMenu || item.sub_option_group_ids.length === 0)
     return { defaultOptions: {}, validationIssues: [] };
@@ -95,4 +116,19 @@ export function filterMenuItems(input: ItemFilterInput): PosMenuItem[] {
     });
   }
   return result;
+}
+
+/**
+ * Ahead of the ordering screen's first draw: its first category's items in order, with their default options and
+ * issues as the item filter keeps them when no property is excluded.
+ */
+export function readAheadMenuItems(
+  displayMenu: DisplayMenu,
+  staticMenu: StaticMenu | null,
+  canOrderBlocked: boolean,
+): void {
+  const first = getRootMenus(displayMenu)[0];
+  if (!first) return;
+  for (const item of getOrderedMenuItems(displayMenu, first.id))
+    defaultsAndIssues({ staticMenu, excluded: NOTHING_EXCLUDED, canOrderBlocked }, item);
 }

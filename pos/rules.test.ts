@@ -26,7 +26,7 @@ import {
   itemDiscountBasePrice,
   planVoucherQuantity,
 } from './actionRules';
-import { filterMenuItems } from './itemFilter';
+import { filterMenuItems, readAheadMenuItems } from './itemFilter';
 import {
   computeTableTotal,
   displayTableName,
@@ -293,6 +293,29 @@ describe('item filter', () => {
 
   it('drops items with an excluded allergen', () => {
     expect(keys(filterMenuItems({ ...base, allergens: new Set([nuts.id]) }))).toEqual(['salad', 'steak']);
+  });
+
+  // The same item objects under a republished static menu whose topping defaults to tofu.
+  const tofuFirst = makeStaticMenu({
+    items,
+    optionGroups: [
+      makeOptionGroup('topping', [makeOption('bacon'), makeOption('tofu', { default_count: 1 })], {
+        min_count: 1,
+        max_count: 1,
+      }),
+    ],
+    properties: [meat, nuts],
+    realms: [area, other],
+  });
+  it.each([
+    ['the menu read ahead', staticMenu, staticMenu, bacon.id],
+    ['a menu republished after the read-ahead', staticMenu, tofuFirst, tofu.id],
+    ['the menu before a republished one read ahead', tofuFirst, staticMenu, bacon.id],
+  ])('lists an item with the defaults of %s', (_, readAhead, shown, option) => {
+    readAheadMenuItems(displayMenu, readAhead, false);
+    filterMenuItems({ ...base, staticMenu: readAhead });
+    const salad = filterMenuItems({ ...base, staticMenu: shown })[0];
+    expect(salad.defaultOptions).toEqual({ [topping.id]: [option] });
   });
 
   // The card, the block dialog and the block write read a block's window the same way.

@@ -4,6 +4,6 @@ export { createPrefetchMemory, takeNewImageUrls, type PrefetchMemory } from './i
 export * from './screenRules';
 export * from './actionRules';
 export * from './sheetRules';
-export { filterMenuItems, type PosMenuItem, type ItemFilterInput } from './itemFilter';
+export { filterMenuItems, readAheadMenuItems, type PosMenuItem, type ItemFilterInput } from './itemFilter';
 export * from './viewRules';
 export * from './cartLineRules';

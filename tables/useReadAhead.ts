@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { prefetchMenuImages, preloadOrderingScreen } from '@/pos';
+import { prefetchMenuImages, preloadOrderingScreen, readAheadMenuItems } from '@/pos';
 import { readAheadPublicMenu, readTableCourses, tableManager, type OpenTable } from '@/pos-core';
-import { useArea, useMenu } from '@/pos-core/provider';
+import { useArea, useMenu, usePermission } from '@/pos-core/provider';
 import { useEdgeSync } from '@/sync/provider';
 import { idleSteps } from '@/ui';
 
@@ -10,14 +10,16 @@ const SETTLE_MS = 200;
 
 /**
  * Once the tables home has settled, gets what opening a table needs ready in idle periods: the ordering screen's
- * code, the public menu a table's cart builds, the menu's images, then for each shown table its detail and its
- * later courses (the screen shows them in its first draw; validating a table's production records, the first of
- * them setting up their schema, is then done), a step each. Records and menus read once stay read until they change.
+ * code, the public menu a table's cart builds, the first category's items, the menu's images, then for each shown
+ * table its detail and its later courses (the screen shows them in its first draw; validating a table's production
+ * records, the first of them setting up their schema, is then done), a step each. Records and menus read once stay
+ * read until they change.
  */
 export function useReadAhead(tables: readonly OpenTable[]): void {
   const { engine } = useEdgeSync();
   const { displayMenu, staticMenu, liveMenu, dynamicMenu } = useMenu();
   const { needsSelection, selectedAreaId, allowedAreas } = useArea();
+  const canOrderBlocked = usePermission('pos:order_blocked');
   // Idle work before the area picker shows would hold the picker back.
   const areaSettled = !needsSelection && (selectedAreaId !== null || allowedAreas.length === 0);
   const settled = useRef(false);
@@ -55,8 +57,15 @@ export function useReadAhead(tables: readonly OpenTable[]): void {
       // The ordering screen hands the menu's images to the image cache as it opens; done here, the open finds
       // them handed over.
       const images = () => prefetchMenuImages(displayMenu);
+      const items = () => {
+        try {
+          if (displayMenu) readAheadMenuItems(displayMenu, staticMenu, canOrderBlocked);
+        } catch {
+          // as with the menu: the screen works the items out again as it opens
+        }
+      };
       // A record that cannot be read is skipped by the screen too.
-      stop = idleSteps([menu, images, ...steps], () => {})();
+      stop = idleSteps([menu, items, images, ...steps], () => {})();
     };
     if (settled.current) start();
     else waiting.current = start;
@@ -64,5 +73,5 @@ export function useReadAhead(tables: readonly OpenTable[]): void {
       waiting.current = () => {};
       stop();
     };
-  }, [engine, tables, displayMenu, staticMenu, liveMenu, dynamicMenu]);
+  }, [engine, tables, displayMenu, staticMenu, liveMenu, dynamicMenu, canOrderBlocked]);
 }
