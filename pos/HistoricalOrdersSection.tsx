@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DisplayMenu } from '@/catalogue';
 import { formatPrice, formatTime, getSdkLocale, t, useLocale } from '@/i18n';
@@ -48,6 +48,34 @@ function rowsOf(
   });
 }
 
+type NumberedOrder = { order: HistoricalOrder; n: number; rows: DisplayGroup[]; amount: number };
+
+// Worked out once per list of orders, menu and language: the tables home reads the shown tables' lists ahead,
+// so that opening a table finds its section's rows done.
+const kept = new WeakMap<
+  readonly HistoricalOrder[],
+  { menuItems: DisplayMenu['menu_items']; locale: string; value: NumberedOrder[] }
+>();
+
+/** The orders numbered oldest first, with their rows and amounts. */
+export function numberedOrders(
+  orders: readonly HistoricalOrder[],
+  menuItems: DisplayMenu['menu_items'],
+  locale: string,
+): NumberedOrder[] {
+  const held = kept.get(orders);
+  if (held && held.menuItems === menuItems && held.locale === locale) return held.value;
+  const sdk = getSdkLocale(locale);
+  const value = numberHistoricalOrders(orders).map(({ order, n }) => ({
+    order,
+    n,
+    rows: rowsOf(order, sdk, menuItems),
+    amount: historicalOrderAmount(order),
+  }));
+  kept.set(orders, { menuItems, locale, value });
+  return value;
+}
+
 /** The orders already sent for the table, oldest numbered first, each opening to its lines. */
 export const HistoricalOrdersSection = memo(function HistoricalOrdersSection(
   props: HistoricalOrdersSectionProps,
@@ -63,15 +91,7 @@ export const HistoricalOrdersSection = memo(function HistoricalOrdersSection(
     setOpenIds(new Set());
   }, [collapseKey]);
 
-  const numbered = useMemo(() => {
-    const sdk = getSdkLocale(locale);
-    return numberHistoricalOrders(orders).map(({ order, n }) => ({
-      order,
-      n,
-      rows: rowsOf(order, sdk, displayMenu.menu_items),
-      amount: historicalOrderAmount(order),
-    }));
-  }, [orders, displayMenu, locale]);
+  const numbered = numberedOrders(orders, displayMenu.menu_items, locale);
 
   if (orders.length === 0) return null;
   const count = numbered.reduce((sum, o) => sum + o.rows.length, 0);

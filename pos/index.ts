@@ -18,4 +18,8 @@ export { FilterBar, type FilterBarProps, type DietaryFilter } from './FilterBar'
 export { VoucherPurchaseRow, type VoucherPurchaseRowProps } from './VoucherPurchaseRow';
 export { DepositReturnGrid, type DepositReturnGridProps } from './DepositReturnGrid';
 export { CourseBar, type CourseBarProps } from './CourseBar';
-export { HistoricalOrdersSection, type HistoricalOrdersSectionProps } from './HistoricalOrdersSection';
+export {
+  HistoricalOrdersSection,
+  numberedOrders,
+  type HistoricalOrdersSectionProps,
+} from './HistoricalOrdersSection';

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Alert, Platform, StyleSheet } from 'react-native';
 import type { DisplayMenu } from '@/catalogue';
+import { changeLanguage, getSnapshot, type AppLocale } from '@/i18n';
 import type { CartOrderGroup, Order } from '@/orders';
 import type { FooterAction } from '@/pos-core';
 import { defaultSeed } from '@/tools/edge-server/seed/data';
@@ -12,7 +13,7 @@ import { CartItemRow } from './CartItemRow';
 import { CascadingCategoryNav } from './CascadingCategoryNav';
 import { CourseBar } from './CourseBar';
 import { MENU_CARD_WIDTH } from './helpers';
-import { HistoricalOrdersSection } from './HistoricalOrdersSection';
+import { HistoricalOrdersSection, numberedOrders } from './HistoricalOrdersSection';
 import { MenuItemCard, type MenuCardItem } from './MenuItemCard';
 import { OfflineBanner } from './OfflineBanner';
 import { OrderTypeSelector } from './OrderTypeSelector';
@@ -373,6 +374,47 @@ describe('earlier orders', () => {
     expect(screen.queryByText('Dish late')).toBeNull();
     expect(screen.getByText('Anna')).toBeTruthy();
   });
+
+  // One list of orders, as the tables home reads it ahead and the section then shows it: a group named only by
+  // its menu item, and one whose item is in no menu (the fallback label).
+  const menuItemId = Object.keys(menu.menu_items)[0];
+  const withMenu = (name: string) =>
+    ({
+      ...menu,
+      menu_items: {
+        ...menu.menu_items,
+        [menuItemId]: { ...menu.menu_items[menuItemId], name: { 'en-US': name } },
+      },
+    }) as DisplayMenu;
+  const unnamed = [
+    {
+      _id: 'o1',
+      order_groups: [
+        { _id: 'g1', type: 'item', item: { menu_item_id: menuItemId }, quantity: 1, total_price_incl_vat: 2 },
+        { _id: 'g2', type: 'item', item: { menu_item_id: 'gone' }, quantity: 1, total_price_incl_vat: 1 },
+      ],
+    },
+  ];
+  it.each<[string, DisplayMenu, AppLocale, DisplayMenu, AppLocale, string[]]>([
+    ['a menu published since', withMenu('Soup'), 'en', withMenu('Broth'), 'en', ['Broth', 'Item']],
+    ['another language', withMenu('Soup'), 'en', withMenu('Soup'), 'de', ['Soup', 'Artikel']],
+  ])(
+    'shows the rows of %s, not those read ahead',
+    async (_, aheadMenu, aheadLanguage, shownMenu, language, rows) => {
+      const before = getSnapshot();
+      await act(() => changeLanguage(aheadLanguage));
+      numberedOrders(unnamed, aheadMenu.menu_items, aheadLanguage);
+      await act(() => changeLanguage(language));
+      try {
+        render(<HistoricalOrdersSection colors={colors} displayMenu={shownMenu} orders={unnamed} />);
+        fireEvent.press(screen.getByTestId('pos.historicalOrdersHeader'));
+        fireEvent.press(screen.getByTestId('pos.historicalOrder-o1'));
+        for (const row of rows) expect(screen.getByText(row)).toBeTruthy();
+      } finally {
+        await act(() => changeLanguage(before));
+      }
+    },
+  );
 });
 
 describe('menu item card', () => {

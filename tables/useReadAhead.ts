@@ -1,6 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { prefetchMenuImages, preloadOrderingScreen, readAheadMenuItems } from '@/pos';
-import { readAheadPublicMenu, readTableCourses, tableManager, type OpenTable } from '@/pos-core';
+import { useLocale } from '@/i18n';
+import { numberedOrders, prefetchMenuImages, preloadOrderingScreen, readAheadMenuItems } from '@/pos';
+import {
+  readAheadPublicMenu,
+  readTableCourses,
+  tableManager,
+  type OpenTable,
+  type TableDetailView,
+} from '@/pos-core';
 import { useArea, useMenu, usePermission } from '@/pos-core/provider';
 import { useEdgeSync } from '@/sync/provider';
 import { idleSteps } from '@/ui';
@@ -11,12 +18,16 @@ const SETTLE_MS = 200;
 /**
  * Once the tables home has settled, gets what opening a table needs ready in idle periods: the ordering screen's
  * code, the public menu a table's cart builds, the first category's items, the menu's images, then for each shown
- * table its detail and its later courses (the screen shows them in its first draw; validating a table's production
- * records, the first of them setting up their schema, is then done), a step each. Records and menus read once stay
- * read until they change.
+ * table its detail, its later courses and its booked orders as the screen lists them (the screen shows them in its
+ * first draw; validating a table's production records, the first of them setting up their schema, is then done),
+ * a step each. Records and menus read once stay read until they change.
  */
-export function useReadAhead(tables: readonly OpenTable[]): void {
+export function useReadAhead(
+  tables: readonly OpenTable[],
+  details: Readonly<Record<string, TableDetailView>>,
+): void {
   const { engine } = useEdgeSync();
+  const { locale } = useLocale();
   const { displayMenu, staticMenu, liveMenu, dynamicMenu } = useMenu();
   const { needsSelection, selectedAreaId, allowedAreas } = useArea();
   const canOrderBlocked = usePermission('pos:order_blocked');
@@ -53,6 +64,14 @@ export function useReadAhead(tables: readonly OpenTable[]): void {
       const steps = tables.flatMap((table) => [
         () => tableManager.getTableDetail(table.id),
         () => readTableCourses(engine, table.name),
+        () => {
+          const orders = details[table.id]?.orders;
+          try {
+            if (orders?.length && displayMenu) numberedOrders(orders, displayMenu.menu_items, locale);
+          } catch {
+            // the section lists them again as the screen opens; the other tables' readings go on
+          }
+        },
       ]);
       // The ordering screen hands the menu's images to the image cache as it opens; done here, the open finds
       // them handed over.
@@ -73,5 +92,5 @@ export function useReadAhead(tables: readonly OpenTable[]): void {
       waiting.current = () => {};
       stop();
     };
-  }, [engine, tables, displayMenu, staticMenu, liveMenu, dynamicMenu, canOrderBlocked]);
+  }, [engine, tables, details, locale, displayMenu, staticMenu, liveMenu, dynamicMenu, canOrderBlocked]);
 }

@@ -172,7 +172,10 @@ export function useTablesScreen(): TablesScreenState {
     [lists.openTables, tableDetails, staffId],
   );
   // The waiter's own tables are the likelier next ones.
-  useReadAhead(useMemo(() => [...ownTables, ...otherTables], [ownTables, otherTables]));
+  useReadAhead(
+    useMemo(() => [...ownTables, ...otherTables], [ownTables, otherTables]),
+    tableDetails,
+  );
   const subtitle = useMemo(
     () => tablesSubtitle(lists.regularTables.length, t),
     [lists.regularTables.length, locale],
