@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { iconGlyph } from '@/ui';
 import type { CardIconName, CardIconProps } from './CardIcon';
 
 export type { CardIconName, CardIconProps } from './CardIcon';
@@ -25,11 +26,7 @@ function glyphStyle(family: string, size: number, color: string): TextStyle {
 /** The icon's glyph and the font family that draws it. */
 export function cardGlyph(icon: CardIconName): { glyph: string; family: string } {
   const set = SETS[icon.set];
-  const code = (set.glyphMap as Record<string, number | string>)[icon.name];
-  return {
-    glyph: typeof code === 'number' ? String.fromCodePoint(code) : (code ?? '?'),
-    family: set.getFontFamily(),
-  };
+  return { glyph: iconGlyph(set.glyphMap, icon.name), family: set.getFontFamily() };
 }
 
 /** An icon of a menu card, drawn as its glyph in the icon set's font. */

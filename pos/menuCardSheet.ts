@@ -2,6 +2,7 @@
 // Plain elements with classes: no style objects to resolve per card, and no element positioned or given a
 // z-index without need, so a card is not a stack of layers of its own as the view components make it.
 import { FONT_FAMILY, type ColorPalette } from '@/ui';
+import { MENU_CARD_WIDTH } from './helpers';
 
 const F = FONT_FAMILY;
 
@@ -11,7 +12,7 @@ const F = FONT_FAMILY;
 
 const RULES = `
 .mc{display:flex;flex-direction:column;flex-shrink:0;position:relative;z-index:0;box-sizing:border-box;min-width:0;min-height:0;border:1px solid var(--mc-border);border-radius:12px;background-color:var(--mc-card);cursor:pointer;touch-action:manipulation}
-.mc-tab{width:160px}
+.mc-tab{width:${MENU_CARD_WIDTH}px}
 .mc-ph{width:30%}
 .mc-pic{display:flex;flex-direction:column;align-items:center;justify-content:center;flex-shrink:0;position:relative;background-color:var(--mc-elevated);border-radius:11px 11px 0 0}
 .mc-pic-tab{height:96px}

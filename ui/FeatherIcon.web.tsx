@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Text, type TextStyle } from 'react-native';
 import type { FeatherIconProps } from './FeatherIcon';
+import { iconGlyph } from './iconGlyph';
 
 export type { FeatherIconProps } from './FeatherIcon';
 
@@ -27,11 +28,9 @@ function glyphStyle(size: number, color: string): TextStyle {
 
 /** A Feather icon, drawn as its glyph in the set's font. */
 export function FeatherIcon({ name, size, color }: FeatherIconProps) {
-  const code = (Feather.glyphMap as Record<string, number | string>)[name];
-  const glyph = typeof code === 'number' ? String.fromCodePoint(code) : (code ?? '?');
   return (
     <Text selectable={false} style={glyphStyle(size, color)}>
-      {glyph}
+      {iconGlyph(Feather.glyphMap, name)}
     </Text>
   );
 }

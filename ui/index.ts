@@ -9,6 +9,7 @@ export { MoneyAmountDisplay } from './MoneyAmountDisplay';
 export { useSheetPresenter, type PresentableSheet } from './useSheetPresenter';
 export { CenteredDialog } from './CenteredDialog';
 export { FeatherIcon, type FeatherIconProps } from './FeatherIcon';
+export { iconGlyph } from './iconGlyph';
 export { LogoEmblem } from './LogoEmblem';
 export { QrScanner, ScannerHint, ScannerTitle, scanWindowSize } from './QrScanner';
 export { injectScan, type ScanKind, type ScanResult } from './scannerTypes';
