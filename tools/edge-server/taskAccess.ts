@@ -28,17 +28,27 @@ export function taskAddressee(event: Pick<ServerEvent, 'payload'>): string | nul
   return typeof payload.target_device_id === 'string' ? payload.target_device_id : null;
 }
 
+/** Who gets an event on /sync: every caller, every device, or only the devices named. */
+export type Audience = 'anyone' | 'devices' | readonly string[];
+
 /**
- * Whether a device gets this event on /sync. Tasks carry credentials (PINs, key ids): a device sees only its own
- * and those addressed to it; the server's own tasks without an addressee (pings, printer searches) go to all.
+ * Tasks carry credentials (PINs, key ids): a device gets only its own and those addressed to it; the server's own
+ * tasks without an addressee (pings, printer searches) go to all devices.
  */
-export function mayReceive(event: ServerEvent, deviceId: string | undefined): boolean {
-  if (!isTask(event)) return true;
-  if (deviceId === undefined) return false;
+export function audienceOf(event: ServerEvent): Audience {
+  if (!isTask(event)) return 'anyone';
   const creator = creatorDevice(event);
   const addressee = taskAddressee(event);
-  if (creator === deviceId || addressee === deviceId) return true;
-  return creator === null && addressee === null;
+  if (creator === null) return addressee === null ? 'devices' : [addressee];
+  return addressee === null || addressee === creator ? [creator] : [creator, addressee];
+}
+
+/** Whether a device gets this event on /sync (`audienceOf`). */
+export function mayReceive(event: ServerEvent, deviceId: string | undefined): boolean {
+  const audience = audienceOf(event);
+  if (audience === 'anyone') return true;
+  if (deviceId === undefined) return false;
+  return audience === 'devices' || audience.includes(deviceId);
 }
 
 /**

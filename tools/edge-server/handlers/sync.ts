@@ -1,6 +1,7 @@
 import { asRecord, readJson, route, sendJson } from '../http';
 import type { Route } from '../http';
 import type { EdgeServerContext } from '../context';
+import { visibleEventCount } from '../audienceCounts';
 import { mayReceive } from '../taskAccess';
 import { versionOf } from '../state';
 import type { ChangeItem, ServerDeletedEvent, ServerEvent } from '../state';
@@ -28,12 +29,6 @@ function seesChange(change: ChangeItem, since: number, deviceId: string | undefi
   return change.kind === 'deleted' ? since > 0 : mayReceive(change.event, deviceId);
 }
 
-function visibleCount(server: EdgeServerContext, deviceId: string | undefined): number {
-  let count = 0;
-  for (const event of server.state.all()) if (mayReceive(event, deviceId)) count += 1;
-  return count;
-}
-
 function page(server: EdgeServerContext, since: number, deviceId: string | undefined) {
   const changes = visibleChanges(server, since, deviceId);
   const slice = changes.slice(0, server.pageSize);
@@ -51,7 +46,7 @@ function page(server: EdgeServerContext, since: number, deviceId: string | undef
     deleted_events: deleted,
     sync_at: String(syncAt),
     has_more: hasMore,
-    total_event_count: visibleCount(server, deviceId),
+    total_event_count: visibleEventCount(server.state, deviceId),
   };
 }
 
