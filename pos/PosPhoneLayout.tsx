@@ -30,6 +30,7 @@ import type { PosMenuItem } from './itemFilter';
 import { OfflineBanner } from './OfflineBanner';
 import { CurrentOrder, Footer, OrderDiscountButton } from './CartParts';
 import { statePartsOf } from './statePart';
+import { useTopOnChange } from './useTopOnChange';
 import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
 
 const FILTER_BAR_HEIGHT = 300;
@@ -74,6 +75,7 @@ const PhoneMenu = statePart(
     const [navHeight, setNavHeight] = useState(0);
     const filterHeight = useRef(new Animated.Value(s.showFilterBar ? FILTER_BAR_HEIGHT : 0)).current;
     const [filterOpen, setFilterOpen] = useState(s.showFilterBar);
+    useTopOnChange(s.activeMenuId, s.menuScrollRef);
 
     useEffect(() => {
       if (s.showFilterBar) setFilterOpen(true);

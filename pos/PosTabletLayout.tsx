@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, ScrollView, Text, View } from 'react-native';
 import { t, useLocale } from '@/i18n';
 import { useResponsive } from '@/ui';
@@ -27,6 +27,7 @@ import type { PosMenuItem } from './itemFilter';
 import { OfflineBanner } from './OfflineBanner';
 import { CartCount, CurrentOrder, Footer, OrderDiscountButton } from './CartParts';
 import { statePartsOf } from './statePart';
+import { useTopOnChange } from './useTopOnChange';
 import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
 
 const panelWidth = (compact: boolean) => (compact ? 500 : 550);
@@ -43,6 +44,8 @@ const TabletMenu = statePart(
     const { width } = useResponsive();
     const [menuWidth, setMenuWidth] = useState(() => width - panelWidth(isCompact));
     const columns = isCompact ? 1 : menuGridColumns(menuWidth);
+    const grid = useRef<FlatList<PosMenuItem>>(null);
+    useTopOnChange(s.activeMenuId, grid);
     const renderItem = useCallback(
       ({ item }: { item: PosMenuItem }) => <MenuCard s={s} item={item} isPhone={false} />,
       [s],
@@ -68,6 +71,7 @@ const TabletMenu = statePart(
           <FlatList
             testID="pos.menuGrid"
             key={`${s.mode}-${columns}`}
+            ref={grid}
             data={s.filteredItems as PosMenuItem[]}
             keyExtractor={(item) => item.id}
             numColumns={columns}

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, jest } from '@jest/globals';
 import { renderHook } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { usePosMotion, type MotionInput } from './usePosMotion';
+import { useTopOnChange } from './useTopOnChange';
 
 const input = (mode: MotionInput['mode']): MotionInput => ({
   isPhone: false,
@@ -43,5 +44,24 @@ describe('the view mode slider', () => {
     rerender({ mode: 'compact' });
     rerender({ mode: 'standard' });
     expect(targets).toEqual([1, 0]);
+  });
+});
+
+describe('the menu list on a category change', () => {
+  it('goes back to the top when the category changes, never on mount or on a redraw of the same one', () => {
+    const scrolled: { offset: number; animated?: boolean }[] = [];
+    const list = {
+      current: { scrollToOffset: (to: { offset: number; animated?: boolean }) => scrolled.push(to) },
+    };
+    const { rerender } = renderHook(({ category }: { category: string }) => useTopOnChange(category, list), {
+      initialProps: { category: 'drinks' },
+    });
+    rerender({ category: 'drinks' });
+    expect(scrolled).toEqual([]);
+    rerender({ category: 'food' });
+    rerender({ category: 'food' });
+    expect(scrolled).toEqual([{ offset: 0, animated: false }]);
+    rerender({ category: 'drinks' });
+    expect(scrolled).toHaveLength(2);
   });
 });
