@@ -170,8 +170,8 @@ const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
  */
 async function roundTrips(): Promise<void> {
   let pollsArrived = 0;
+  // The seed's staff: the tasks carry a PIN the edge knows, so each is answered by the handler below.
   const server = await startEdgeServer({
-    seed: null,
     onRequest: ({ path }) => {
       if (path === '/sync') pollsArrived += 1;
     },
@@ -201,9 +201,12 @@ async function roundTrips(): Promise<void> {
   const task = (engine: EdgeSyncEngine) => async () => {
     const id = uuidv4();
     const wait = engine.waitForEventResult(id, 5000);
-    await engine.createEvent(id, 'public:task:edge:bench', { staff_pin: '0000' });
+    await engine.createEvent(id, 'public:task:edge:bench', { staff_pin: '1234' });
     const outcome = await wait;
     if ('error' in outcome) throw new Error('round trip timed out');
+    // A refusal (a locked-out PIN, say) would time the edge's check and not the task's handler.
+    if ((outcome.result as { status?: unknown }).status !== 'success')
+      throw new Error(`the bench task was refused: ${JSON.stringify(outcome.result)}`);
   };
   const plain = async () => {
     await (await fetch(`${server.url}/health`)).text();
