@@ -36,6 +36,7 @@ export * from './production/produceOrder';
 export * from './production/kdsProduction';
 export * from './production/productionAction';
 export * from './production/courses';
+export { warmUpProductionRecords } from './production/warmUp';
 
 export { readDataEvent, eventKey } from './dataEvents';
 export type { DataEventRead, DataEventSource } from './dataEvents';

@@ -7,6 +7,7 @@ import {
   tableManager,
   type OpenTable,
   type TableDetailView,
+  warmUpProductionRecords,
 } from '@/pos-core';
 import { useArea, useMenu, usePermission } from '@/pos-core/provider';
 import { useEdgeSync } from '@/sync/provider';
@@ -17,10 +18,10 @@ const SETTLE_MS = 200;
 
 /**
  * Once the tables home has settled, gets what opening a table needs ready in idle periods: the ordering screen's
- * code, the public menu a table's cart builds, the first category's items, the menu's images, then for each shown
- * table its detail, its later courses and its booked orders as the screen lists them (the screen shows them in its
- * first draw; validating a table's production records, the first of them setting up their schema, is then done),
- * a step each. Records and menus read once stay read until they change.
+ * code, the production records' check (set up on a sample, so that a table booked just before its tap does not
+ * set it up in the open), the public menu a table's cart builds, the first category's items, the menu's images,
+ * then for each shown table its detail, its later courses and its booked orders as the screen lists them (the
+ * screen shows them in its first draw), a step each. Records and menus read once stay read until they change.
  */
 export function useReadAhead(
   tables: readonly OpenTable[],
@@ -84,7 +85,7 @@ export function useReadAhead(
         }
       };
       // A record that cannot be read is skipped by the screen too.
-      stop = idleSteps([menu, items, images, ...steps], () => {})();
+      stop = idleSteps([warmUpProductionRecords, menu, items, images, ...steps], () => {})();
     };
     if (settled.current) start();
     else waiting.current = start;

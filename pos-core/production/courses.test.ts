@@ -4,6 +4,7 @@ import { fireCourse, listTableCourses } from './courses';
 import { Z_KdsProductionPayload } from './kdsProduction';
 import { KDS_PRODUCTION_ACTION_EVENT } from './productionAction';
 import { productionRecord } from '../test/productionFixtures';
+import { WARM_UP_RECORD, warmUpProductionRecords } from './warmUp';
 
 let counter = 0;
 function event(payload: unknown): EdgeEvent {
@@ -75,6 +76,28 @@ describe('listTableCourses', () => {
     const parse = vi.spyOn(Z_KdsProductionPayload, 'safeParse');
     try {
       expect(listTableCourses([...others, own, event(null), event('5')], '5')).toHaveLength(1);
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+});
+
+describe('warmUpProductionRecords', () => {
+  it('reads a record that passes the check whole, with a line in a later course and a station', () => {
+    // A sample that failed the check would stop short of the parts the first real record needs.
+    const parsed = Z_KdsProductionPayload.safeParse(WARM_UP_RECORD);
+    expect(parsed.error).toBeUndefined();
+    expect(parsed.data?.order.order_groups).toHaveLength(1);
+    expect(Object.keys(parsed.data?.station_assignments ?? {})).toHaveLength(1);
+    expect(listTableCourses([event(WARM_UP_RECORD)], '1')).toMatchObject([{ course: 2, lineCount: 1 }]);
+  });
+
+  it('checks the sample once however often it is asked', () => {
+    const parse = vi.spyOn(Z_KdsProductionPayload, 'safeParse');
+    try {
+      warmUpProductionRecords();
+      warmUpProductionRecords();
       expect(parse).toHaveBeenCalledTimes(1);
     } finally {
       parse.mockRestore();
