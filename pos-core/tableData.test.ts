@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '@/testing/edge';
-import { readOpenTables, readTableDetail, readTableDetailView } from './tableData';
+import type { EdgeEvent } from '@/sync';
+import {
+  readOpenTables,
+  readStoredTableDetail,
+  readTableDetail,
+  readTableDetailView,
+  tableDetailEventName,
+} from './tableData';
 
 const transaction = {
   transaction_id: 't1',
@@ -54,6 +61,32 @@ describe('open tables', () => {
     ['no record', null],
   ])('does not read %s as a list at all', (_label, payload) => {
     expect(readOpenTables(payload)).toBeNull();
+  });
+});
+
+describe('a stored table detail', () => {
+  const stored = (revision: number, payload: unknown) =>
+    ({ id: 'e1', name: tableDetailEventName('t1'), revision, payload }) as unknown as EdgeEvent;
+  const sourceOf = (event: EdgeEvent | undefined) => ({
+    getEventByName: (name: string) => (name === tableDetailEventName('t1') ? event : undefined),
+  });
+
+  it('is read once per version from any source holding it: a reading ahead is the one the screen finds', () => {
+    const first = stored(1, detail(bothOrder));
+    const read = readStoredTableDetail(sourceOf(first), 't1');
+    expect(read?.rks.name).toBe('Tisch 4');
+    expect(readStoredTableDetail(sourceOf(first), 't1')).toBe(read);
+    const next = readStoredTableDetail(sourceOf(stored(2, detail(bothOrder, { name: 'Tisch 5' }))), 't1');
+    expect(next?.rks.name).toBe('Tisch 5');
+  });
+
+  it.each([
+    ['no source', null],
+    ['no event', sourceOf(undefined)],
+    ['a null payload', sourceOf(stored(1, null))],
+    ['an unreadable payload', sourceOf(stored(1, { rks: 'broken' }))],
+  ])('is null with %s', (_label, source) => {
+    expect(readStoredTableDetail(source, 't1')).toBeNull();
   });
 });
 

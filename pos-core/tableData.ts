@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { createLogger } from '@/log';
 import type { EdgeEvent } from '@/sync';
 import type { Order } from '@/orders';
-import { parseEventPayload } from './dataEvents';
+import { parseEventPayload, type DataEventSource } from './dataEvents';
 
 const logger = createLogger('TableData');
 
@@ -175,6 +175,13 @@ export function readTableDetail(payload: unknown): TableDetail | null {
 export function readTableDetailEvent(event: EdgeEvent): TableDetail | null {
   const parsed = parseEventPayload(event, Z_TableDetail);
   return parsed.success ? (parsed.data as unknown as TableDetail) : null;
+}
+
+/** A table's detail as `source` holds it, parsed once per version; null when there is none or it cannot be read. */
+export function readStoredTableDetail(source: DataEventSource | null, tableId: string): TableDetail | null {
+  const event = source?.getEventByName(tableDetailEventName(tableId));
+  if (!event || event.payload === null || event.payload === undefined) return null;
+  return readTableDetailEvent(event);
 }
 
 /** The second reading of a stored table detail event, parsed once per version like the first. */

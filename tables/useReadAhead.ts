@@ -3,8 +3,8 @@ import { useLocale } from '@/i18n';
 import { numberedOrders, prefetchMenuImages, preloadOrderingScreen, readAheadMenuItems } from '@/pos';
 import {
   readAheadPublicMenu,
+  readStoredTableDetail,
   readTableCourses,
-  tableManager,
   type OpenTable,
   type TableDetailView,
   warmUpProductionRecords,
@@ -63,7 +63,8 @@ export function useReadAhead(
         }
       };
       const steps = tables.flatMap((table) => [
-        () => tableManager.getTableDetail(table.id),
+        // Through the home's engine: the table manager has none before the first table is opened.
+        () => readStoredTableDetail(engine, table.id),
         () => readTableCourses(engine, table.name),
         () => {
           const orders = details[table.id]?.orders;

@@ -3,7 +3,7 @@
 import type { StaticMenu } from '@/catalogue';
 import type { PosEngine } from '../engine';
 import type { PosStaffSession } from '../staffSession';
-import { OPEN_TABLES_EVENT, readOpenTables, readTableDetailEvent, tableDetailEventName } from '../tableData';
+import { OPEN_TABLES_EVENT, readOpenTables, readStoredTableDetail } from '../tableData';
 import type { OpenTable, TableDetail } from '../tableData';
 import { Table } from '../table/Table';
 import {
@@ -107,9 +107,7 @@ export class TableManager {
   }
 
   getTableDetail(tableId: string): TableDetail | null {
-    const event = this._engine?.getEventByName(tableDetailEventName(tableId));
-    if (!event || event.payload === null || event.payload === undefined) return null;
-    return readTableDetailEvent(event);
+    return readStoredTableDetail(this._engine, tableId);
   }
 
   getAllTableDetails(tableIds: readonly string[]): Record<string, TableDetail> {
