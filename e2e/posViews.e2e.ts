@@ -161,20 +161,4 @@ describe('ordering screen views in the browser', () => {
       await page.context().close();
     },
   );
-
-  it('a finger drawn over the texts of the screen selects none of them', async () => {
-    const { page } = await openTable(TABLET);
-    await page.click(byTestId(`pos.category-${menuId('getraenke')}`));
-    const card = (await (
-      await page.waitForSelector(byTestId(`pos.item-${itemId('Cola 0,33 l')}`))
-    ).boundingBox())!;
-    const total = (await (await page.waitForSelector(byTestId('pos.cartTotal'))).boundingBox())!;
-    // From a card's name across the screen to the cart's total, as a text selection would be drawn.
-    await page.mouse.move(card.x + 12, card.y + card.height - 12);
-    await page.mouse.down();
-    await page.mouse.move(total.x + total.width / 2, total.y + total.height / 2, { steps: 10 });
-    await page.mouse.up();
-    expect(await page.evaluate(() => document.getSelection()?.toString() ?? '')).toBe('');
-    await page.context().close();
-  });
 });

@@ -7,9 +7,7 @@ const semi = FONT_FAMILY.semiBold;
 const regular = FONT_FAMILY.regular;
 
 export const styles = StyleSheet.create({
-  // No text selection under a finger, as on the device: in the browser a press on a card's text would first look for
-  // a caret position and change the selection before its click.
-  container: { flex: 1, userSelect: 'none' },
+  container: { flex: 1 },
   prepaidCardWarning: {
     flexDirection: 'row',
     alignItems: 'center',
