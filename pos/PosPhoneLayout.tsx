@@ -31,6 +31,7 @@ import { OfflineBanner } from './OfflineBanner';
 import { CurrentOrder, Footer, OrderDiscountButton } from './CartParts';
 import { statePartsOf } from './statePart';
 import { useTopOnChange } from './useTopOnChange';
+import { useWholeGrid } from './useWholeGrid';
 import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
 
 const FILTER_BAR_HEIGHT = 300;
@@ -76,6 +77,12 @@ const PhoneMenu = statePart(
     const filterHeight = useRef(new Animated.Value(s.showFilterBar ? FILTER_BAR_HEIGHT : 0)).current;
     const [filterOpen, setFilterOpen] = useState(s.showFilterBar);
     useTopOnChange(s.activeMenuId, s.menuScrollRef);
+    const rows = useWholeGrid(
+      `${s.activeMenuId}-${s.mode}-${columns}`,
+      s.filteredItems.length,
+      columns,
+      isCompact ? 20 : columns * 6,
+    );
 
     useEffect(() => {
       if (s.showFilterBar) setFilterOpen(true);
@@ -120,7 +127,7 @@ const PhoneMenu = statePart(
             data={s.filteredItems as PosMenuItem[]}
             keyExtractor={(item) => item.id}
             numColumns={columns}
-            initialNumToRender={isCompact ? 20 : columns * 6}
+            initialNumToRender={rows}
             windowSize={5}
             scrollEventThrottle={16}
             onScroll={(e) => {

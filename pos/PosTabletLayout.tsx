@@ -28,6 +28,7 @@ import { OfflineBanner } from './OfflineBanner';
 import { CartCount, CurrentOrder, Footer, OrderDiscountButton } from './CartParts';
 import { statePartsOf } from './statePart';
 import { useTopOnChange } from './useTopOnChange';
+import { useWholeGrid } from './useWholeGrid';
 import { DEPOSIT_RETURN_CATEGORY_ID } from './viewRules';
 
 const panelWidth = (compact: boolean) => (compact ? 500 : 550);
@@ -46,6 +47,12 @@ const TabletMenu = statePart(
     const columns = isCompact ? 1 : menuGridColumns(menuWidth);
     const grid = useRef<FlatList<PosMenuItem>>(null);
     useTopOnChange(s.activeMenuId, grid);
+    const rows = useWholeGrid(
+      `${s.activeMenuId}-${s.mode}-${columns}`,
+      s.filteredItems.length,
+      columns,
+      isCompact ? 20 : columns * 4,
+    );
     const renderItem = useCallback(
       ({ item }: { item: PosMenuItem }) => <MenuCard s={s} item={item} isPhone={false} />,
       [s],
@@ -75,8 +82,8 @@ const TabletMenu = statePart(
             data={s.filteredItems as PosMenuItem[]}
             keyExtractor={(item) => item.id}
             numColumns={columns}
-            initialNumToRender={isCompact ? 20 : columns * 4}
-            // Five screens each way: rows scrolled past stay drawn, and scrolling back over them mounts nothing.
+            initialNumToRender={rows}
+            // For a category past the whole grid's limit: five screens each way, so rows scrolled past stay drawn.
             windowSize={11}
             contentContainerStyle={isCompact ? styles.menuGridCompact : styles.menuGrid}
             columnWrapperStyle={columns > 1 ? styles.menuGridRow : undefined}

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeDisplayMenu, makeMenuItem } from '@/catalogue/test/fixtures';
 import { changeLanguage } from '@/i18n';
-import { getItemName, getTypeBadge, itemHasOptions, menuGridColumns } from './helpers';
+import {
+  getItemName,
+  getTypeBadge,
+  itemHasOptions,
+  menuGridColumns,
+  WHOLE_GRID_CARDS,
+  wholeGridRows,
+} from './helpers';
 import { createPrefetchMemory, takeNewImageUrls } from './imagePrefetch';
 
 afterEach(async () => {
@@ -17,6 +24,18 @@ describe('ordering screen helpers', () => {
     [700, 4],
   ])('a width of %s gives %s columns', (width, columns) => {
     expect(menuGridColumns(width)).toBe(columns);
+  });
+
+  it.each([
+    ['a long category, every row', 200, 4, 16, 50],
+    ['a last row part full', 201, 4, 16, 51],
+    ['the list mode, a row per item', 45, 1, 20, 45],
+    ['a category the tap draws whole anyway', 30, 4, 16, 16],
+    ['an empty category', 0, 3, 18, 18],
+    ['a category at the limit', WHOLE_GRID_CARDS, 4, 16, WHOLE_GRID_CARDS / 4],
+    ['a category past the limit, only the first rows', WHOLE_GRID_CARDS + 1, 4, 16, 16],
+  ])('draws %s: %s cards in %s columns, %s first rows → %s', (_case, cards, columns, first, rows) => {
+    expect(wholeGridRows(cards, columns, first)).toBe(rows);
   });
 
   it('names items in the interface language, with a fallback for a nameless one', async () => {

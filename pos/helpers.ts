@@ -43,3 +43,16 @@ export function menuGridColumns(width: number): number {
   );
   return Number.isFinite(columns) ? Math.max(1, columns) : 1;
 }
+
+/**
+ * Up to this many cards a category's grid is drawn whole. Cards mounted while the list scrolls cost a long frame
+ * per batch on a slow terminal; mounted once, scrolling them only moves them. Past this, the draw itself takes too
+ * long, and the list keeps its window.
+ */
+export const WHOLE_GRID_CARDS = 300;
+
+/** The rows of a category's whole grid: never fewer than `first`, the rows its tap draws; `first` past the limit. */
+export function wholeGridRows(cards: number, columns: number, first: number): number {
+  if (cards > WHOLE_GRID_CARDS) return first;
+  return Math.max(first, Math.ceil(cards / Math.max(1, columns)));
+}
