@@ -77,9 +77,9 @@ const PhoneMenu = statePart(
     const filterHeight = useRef(new Animated.Value(s.showFilterBar ? FILTER_BAR_HEIGHT : 0)).current;
     const [filterOpen, setFilterOpen] = useState(s.showFilterBar);
     useTopOnChange(s.activeMenuId, s.menuScrollRef);
-    const rows = useWholeGrid(
+    const draw = useWholeGrid(
       `${s.activeMenuId}-${s.mode}-${columns}`,
-      s.filteredItems.length,
+      s.filteredItems as PosMenuItem[],
       columns,
       isCompact ? 20 : columns * 6,
     );
@@ -124,11 +124,12 @@ const PhoneMenu = statePart(
             testID="pos.menuGrid"
             key={`${s.mode}-${columns}`}
             ref={s.menuScrollRef as never}
-            data={s.filteredItems as PosMenuItem[]}
+            data={draw.items}
             keyExtractor={(item) => item.id}
             numColumns={columns}
-            initialNumToRender={rows}
+            initialNumToRender={draw.rows}
             windowSize={5}
+            disableVirtualization={draw.whole}
             scrollEventThrottle={16}
             onScroll={(e) => {
               s.menuScrollOffsetRef.current = e.nativeEvent.contentOffset.y;

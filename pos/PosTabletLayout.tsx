@@ -47,9 +47,9 @@ const TabletMenu = statePart(
     const columns = isCompact ? 1 : menuGridColumns(menuWidth);
     const grid = useRef<FlatList<PosMenuItem>>(null);
     useTopOnChange(s.activeMenuId, grid);
-    const rows = useWholeGrid(
+    const draw = useWholeGrid(
       `${s.activeMenuId}-${s.mode}-${columns}`,
-      s.filteredItems.length,
+      s.filteredItems as PosMenuItem[],
       columns,
       isCompact ? 20 : columns * 4,
     );
@@ -79,12 +79,13 @@ const TabletMenu = statePart(
             testID="pos.menuGrid"
             key={`${s.mode}-${columns}`}
             ref={grid}
-            data={s.filteredItems as PosMenuItem[]}
+            data={draw.items}
             keyExtractor={(item) => item.id}
             numColumns={columns}
-            initialNumToRender={rows}
+            initialNumToRender={draw.rows}
             // For a category past the whole grid's limit: five screens each way, so rows scrolled past stay drawn.
             windowSize={11}
+            disableVirtualization={draw.whole}
             contentContainerStyle={isCompact ? styles.menuGridCompact : styles.menuGrid}
             columnWrapperStyle={columns > 1 ? styles.menuGridRow : undefined}
             ListEmptyComponent={
