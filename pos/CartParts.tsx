@@ -1,7 +1,7 @@
 // The parts of the ordering screen that show the cart: each reads the cart's view itself, so that an add draws
 // these and not the screen around them.
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatNow, formatPrice, t, useLocale } from '@/i18n';
 import { cartOrderHasContent } from '@/orders';
@@ -15,9 +15,17 @@ import { useStoreValue } from './valueStore';
 import { VoucherPurchaseRow } from './VoucherPurchaseRow';
 import { discountLineText } from './viewRules';
 
+/**
+ * The cart's view for what sums it up (count, totals, the footer's action): drawn in the pass after the lines, so
+ * that an add's frame shows its line first. The footer's actions read the table itself when tapped.
+ */
+function useCartSummary(store: LayoutProps['cart']['store']) {
+  return useDeferredValue(useCartView(store));
+}
+
 /** The cart's count of units in the tablet's cart header. */
 export function CartCount({ s }: { s: Pick<LayoutProps, 'colors' | 'styles' | 'cart'> }) {
-  const { itemCount } = useCartView(s.cart.store);
+  const { itemCount } = useCartSummary(s.cart.store);
   if (itemCount === 0) return null;
   return (
     <View testID="pos.cartCount" style={[s.styles.cartBadge, { backgroundColor: s.colors.accent }]}>
@@ -27,7 +35,7 @@ export function CartCount({ s }: { s: Pick<LayoutProps, 'colors' | 'styles' | 'c
 }
 
 export function OrderDiscountButton({ s, height }: { s: LayoutProps; height: number }) {
-  const { cartOrder } = useCartView(s.cart.store);
+  const { cartOrder } = useCartSummary(s.cart.store);
   if (!s.discountEnabled || (cartOrder.order_groups.length === 0 && s.existingOrders.length === 0))
     return null;
   return (
@@ -143,7 +151,7 @@ export function CurrentOrder({ s, compact }: { s: LayoutProps; compact: boolean 
 }
 
 export function Footer({ s, compact }: { s: LayoutProps; compact: boolean }) {
-  const cart = useCartView(s.cart.store);
+  const cart = useCartSummary(s.cart.store);
   const { locale } = useLocale();
   return (
     <CartFooter
