@@ -6,7 +6,9 @@ import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, View } fro
 import Reanimated, { useAnimatedStyle } from 'react-native-reanimated';
 import { t, useLocale } from '@/i18n';
 import { OrderEditorContent } from '@/order-editor';
+import { useResponsive } from '@/ui';
 import { CourseBar } from './CourseBar';
+import { firstGridRows, MENU_ROW_PITCH } from './helpers';
 import { DepositReturnGrid } from './DepositReturnGrid';
 import { HistoricalOrdersSection } from './HistoricalOrdersSection';
 import { Dialogs } from './DialogParts';
@@ -72,6 +74,7 @@ const PhoneMenu = statePart(
   function PhoneMenu({ s }: { s: Pick<LayoutProps, (typeof PHONE_MENU)[number]> }) {
     const { colors, styles, displayMenu, isCompact, insets } = s;
     useLocale();
+    const { height } = useResponsive();
     const columns = isCompact ? 1 : 3;
     const [navHeight, setNavHeight] = useState(0);
     const filterHeight = useRef(new Animated.Value(s.showFilterBar ? FILTER_BAR_HEIGHT : 0)).current;
@@ -81,7 +84,7 @@ const PhoneMenu = statePart(
       `${s.activeMenuId}-${s.mode}-${columns}`,
       s.filteredItems as PosMenuItem[],
       columns,
-      isCompact ? 20 : columns * 6,
+      isCompact ? 20 : firstGridRows(height, MENU_ROW_PITCH.phone),
     );
 
     useEffect(() => {

@@ -5,7 +5,7 @@ import { t, useLocale } from '@/i18n';
 import { useResponsive } from '@/ui';
 import { CourseBar } from './CourseBar';
 import { DepositReturnGrid } from './DepositReturnGrid';
-import { menuGridColumns } from './helpers';
+import { firstGridRows, MENU_ROW_PITCH, menuGridColumns } from './helpers';
 import { HistoricalOrdersSection } from './HistoricalOrdersSection';
 import { Dialogs } from './DialogParts';
 import {
@@ -42,7 +42,7 @@ const TabletMenu = statePart(
   function TabletMenu({ s }: { s: Pick<LayoutProps, (typeof TABLET_MENU)[number]> }) {
     const { colors, styles, isCompact } = s;
     useLocale();
-    const { width } = useResponsive();
+    const { width, height } = useResponsive();
     const [menuWidth, setMenuWidth] = useState(() => width - panelWidth(isCompact));
     const columns = isCompact ? 1 : menuGridColumns(menuWidth);
     const grid = useRef<FlatList<PosMenuItem>>(null);
@@ -51,7 +51,7 @@ const TabletMenu = statePart(
       `${s.activeMenuId}-${s.mode}-${columns}`,
       s.filteredItems as PosMenuItem[],
       columns,
-      isCompact ? 20 : columns * 4,
+      isCompact ? 20 : firstGridRows(height, MENU_ROW_PITCH.tablet),
     );
     const renderItem = useCallback(
       ({ item }: { item: PosMenuItem }) => <MenuCard s={s} item={item} isPhone={false} />,

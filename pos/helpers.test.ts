@@ -4,7 +4,9 @@ import { changeLanguage } from '@/i18n';
 import {
   getItemName,
   getTypeBadge,
+  firstGridRows,
   itemHasOptions,
+  MENU_ROW_PITCH,
   menuGridColumns,
   WHOLE_GRID_CARDS,
   wholeGridRows,
@@ -36,6 +38,16 @@ describe('ordering screen helpers', () => {
     ['a category past the limit, only the first rows', WHOLE_GRID_CARDS + 1, 4, 16, 16],
   ])('draws %s: %s cards in %s columns, %s first rows → %s', (_case, cards, columns, first, rows) => {
     expect(wholeGridRows(cards, columns, first)).toBe(rows);
+  });
+
+  it.each([
+    ['a landscape tablet', 800, MENU_ROW_PITCH.tablet, 7],
+    ['a portrait tablet', 1280, MENU_ROW_PITCH.tablet, 10],
+    ['a phone', 844, MENU_ROW_PITCH.phone, 9],
+    ['a height of whole rows, one more', 600, 150, 5],
+    ['no height yet, still a row', 0, 150, 1],
+  ])('a category tap on %s (%s high, rows of %s) draws %s rows', (_case, height, pitch, rows) => {
+    expect(firstGridRows(height, pitch)).toBe(rows);
   });
 
   it('names items in the interface language, with a fallback for a nameless one', async () => {

@@ -51,6 +51,14 @@ export function menuGridColumns(width: number): number {
  */
 export const WHOLE_GRID_CARDS = 300;
 
+/** The least height of a row of cards with its gap, tablet and phone: a category's tap draws the rows that fit. */
+export const MENU_ROW_PITCH = { tablet: 150, phone: 120 } as const;
+
+/** The rows a category's tap draws: those a screen of `height` can show, and one more half in view. */
+export function firstGridRows(height: number, pitch: number): number {
+  return Math.max(1, Math.ceil(height / pitch) + 1);
+}
+
 /** The rows of a category's whole grid: never fewer than `first`, the rows its tap draws; `first` past the limit. */
 export function wholeGridRows(cards: number, columns: number, first: number): number {
   if (cards > WHOLE_GRID_CARDS) return first;
