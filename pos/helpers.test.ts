@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { makeDisplayMenu, makeMenuItem } from '@/catalogue/test/fixtures';
 import { changeLanguage } from '@/i18n';
 import {
+  firstGridRows,
   getItemName,
   getTypeBadge,
-  firstGridRows,
   itemHasOptions,
   MENU_ROW_PITCH,
   menuGridColumns,

@@ -56,7 +56,7 @@ export const MENU_ROW_PITCH = { tablet: 150, phone: 120 } as const;
 
 /** The rows a category's tap draws: those a screen of `height` can show, and one more half in view. */
 export function firstGridRows(height: number, pitch: number): number {
-  return Math.max(1, Math.ceil(height / pitch) + 1);
+  return Math.ceil(height / pitch) + 1;
 }
 
 /** The rows of a category's whole grid: never fewer than `first`, the rows its tap draws; `first` past the limit. */
