@@ -21,12 +21,21 @@ const Z_HeldCharge = z.object({
   method: z.enum(['tap-to-pay', 's700']),
   readerId: z.string().optional(),
   heldAt: z.number(),
+  /** What the charge pays, so that it is found by table (or top-up) too, also after a restart. */
+  transactionId: z.string().optional(),
+  tableId: z.string().optional(),
+  tableName: z.string().optional(),
+  prepaidTopUpId: z.string().optional(),
 });
 
 export type HeldCharge = z.infer<typeof Z_HeldCharge>;
 
+/** What a held charge pays, beside its booking key. */
+export type HeldFor = Pick<HeldCharge, 'transactionId' | 'tableId' | 'tableName' | 'prepaidTopUpId'>;
+
 export class HeldChargeBook {
   private readonly held = new Map<string, HeldCharge>();
+  private readonly listeners = new Set<() => void>();
   private loading: Promise<void> | null = null;
   private readonly stored: StoredJson;
 
@@ -60,15 +69,36 @@ export class HeldChargeBook {
     return [...this.held.values()];
   }
 
+  /** The charges held for this table, oldest first; only meaningful after `ready`. */
+  forTable(tableId: string): HeldCharge[] {
+    return this.all()
+      .filter((charge) => charge.tableId === tableId)
+      .sort((a, b) => a.heldAt - b.heldAt);
+  }
+
+  /** Called after each hold or release; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
   /** Held in memory at once; the returned promise ends when it is stored. */
   hold(charge: HeldCharge): Promise<void> {
     this.held.set(charge.bookingKey, charge);
-    return this.stored.write(this.all());
+    const written = this.stored.write(this.all());
+    this.changed();
+    return written;
   }
 
   release(bookingKey: string): Promise<void> {
     if (!this.held.delete(bookingKey)) return this.stored.settled();
-    return this.stored.write(this.all());
+    const written = this.stored.write(this.all());
+    this.changed();
+    return written;
   }
 }
 

@@ -47,6 +47,7 @@ export {
   markBooked,
   setHeldChargeStorage,
   type HeldCharge,
+  type HeldFor,
 } from './heldCharges';
 export {
   MIN_CARD_AMOUNT_CENTS,

@@ -1,6 +1,6 @@
 // One card charge from the request to its result, as a state machine over injected charges, effects and timers.
 import { t } from '@/i18n';
-import { heldChargeBook, type HeldCharge } from './heldCharges';
+import { heldChargeBook, type HeldCharge, type HeldFor } from './heldCharges';
 import { realTimers, type Timers } from './timers';
 import type { ChargeProgressCallbacks, ChargeResult } from './types';
 
@@ -28,6 +28,8 @@ export interface PaymentFlowOptions {
   bookingKey?: string;
   /** The part of the amount that is not tip, kept with a held charge. */
   billCents?: number;
+  /** What the charge pays (transaction, table, top-up), kept with a held charge. */
+  heldFor?: HeldFor;
 }
 
 export interface PaymentFlowResult {
@@ -224,7 +226,7 @@ export class PaymentFlowMachine {
   }
 
   private holdCharge(result: PaymentFlowResult): Promise<void> {
-    const { bookingKey, billCents } = this.options;
+    const { bookingKey, billCents, heldFor } = this.options;
     if (!bookingKey || !result.paymentIntentId) return Promise.resolve();
     const { method, readerId } = this.lastMethod;
     return heldChargeBook().hold({
@@ -239,6 +241,7 @@ export class PaymentFlowMachine {
       method,
       ...(readerId ? { readerId } : {}),
       heldAt: Date.now(),
+      ...heldFor,
     });
   }
 
