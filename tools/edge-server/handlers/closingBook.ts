@@ -77,10 +77,16 @@ function lineBusinessCase(line: Rec): {
       }
       return plain('TrinkgeldAN', num(data.amount_no_vat));
     }
-    case 'VOUCHER':
-      return data.type === 'SINGLE_PURPOSE'
-        ? plain('EinzweckgutscheinEinloesung', num(data.amount_incl_vat), data.vat_rate)
-        : plain('MehrzweckgutscheinEinloesung', num(data.amount_no_vat));
+    case 'VOUCHER': {
+      // A voucher sold is booked positive, one redeemed negative; a cancellation keeps the amount and voids it.
+      if (data.type === 'SINGLE_PURPOSE') {
+        const amount = num(data.amount_incl_vat);
+        const type = amount < 0 ? 'EinzweckgutscheinEinloesung' : 'EinzweckgutscheinKauf';
+        return plain(type, amount, data.vat_rate);
+      }
+      const amount = num(data.amount_no_vat);
+      return plain(amount < 0 ? 'MehrzweckgutscheinEinloesung' : 'MehrzweckgutscheinKauf', amount);
+    }
     case 'TRANSIT': {
       const amount = num(data.amount_no_vat);
       const type =
@@ -204,19 +210,51 @@ function addCase(
 
 const RATE_BY_ID = new Map(Object.values(VAT_IDS).map((entry) => [entry.id, entry.rate]));
 
+const cents = (value: number) => Math.round(value * 100);
+/** The VAT inside a gross amount of cents, rounded half away from zero so a cancellation mirrors its sale. */
+const vatCents = (gross: number, rate: number) =>
+  gross - Math.sign(gross) * Math.round(Math.abs(gross) / (1 + rate));
+
 /**
- * Net and VAT of each business case from its summed gross per VAT id, as on a receipt: rounding every line
- * first would drift by a cent per line (ten colas of 3,60 € would owe 5,70 € VAT instead of 5,75 €).
+ * A receipt's business cases with gross, net and VAT per VAT id. The gross is its lines' sum; the VAT of each
+ * rate is the receipt's own, split over the cases of that rate (the largest takes the rounding cent), so the
+ * closing adds up to the sum of its receipts and never re-rounds a day's total.
  */
-function settleVat(cases: Map<string, DSFINVK_CashPointClosingBusinessCase>): void {
-  for (const found of cases.values()) {
-    for (const entry of found.amounts_per_vat_id) {
-      const rate = RATE_BY_ID.get(entry.vat_definition_export_id) ?? 0;
-      entry.incl_vat = round2(entry.incl_vat);
-      entry.excl_vat = round2(entry.incl_vat / (1 + rate));
-      entry.vat = round2(entry.incl_vat - entry.excl_vat);
+function receiptCases(
+  transaction: DSFINVK_CashPointClosingTransaction,
+): { type: string; amounts: VatAmountGrossAndNet[] }[] {
+  const byRate = new Map<number, { type: string; gross: number; vat: number }[]>();
+  for (const line of transaction.data.lines ?? []) {
+    for (const entry of line.business_case.amounts_per_vat_id) {
+      const shares = byRate.get(entry.vat_definition_export_id) ?? [];
+      byRate.set(entry.vat_definition_export_id, shares);
+      const share = shares.find((x) => x.type === line.business_case.type);
+      if (share) share.gross += cents(entry.incl_vat);
+      else shares.push({ type: line.business_case.type, gross: cents(entry.incl_vat), vat: 0 });
     }
   }
+  const stated = transaction.data.amounts_per_vat_id ?? [];
+  const cases = new Map<string, VatAmountGrossAndNet[]>();
+  for (const [id, shares] of byRate) {
+    const rate = RATE_BY_ID.get(id) ?? 0;
+    const gross = shares.reduce((sum, share) => sum + share.gross, 0);
+    const own = stated.find((x) => x.vat_definition_export_id === id && cents(x.incl_vat) === gross);
+    for (const share of shares) share.vat = vatCents(share.gross, rate);
+    const largest = shares.reduce((a, b) => (Math.abs(b.gross) > Math.abs(a.gross) ? b : a));
+    const vat = own ? cents(own.vat) : vatCents(gross, rate);
+    largest.vat += vat - shares.reduce((sum, share) => sum + share.vat, 0);
+    for (const share of shares) {
+      const amounts = cases.get(share.type) ?? [];
+      cases.set(share.type, amounts);
+      amounts.push({
+        incl_vat: share.gross / 100,
+        excl_vat: (share.gross - share.vat) / 100,
+        vat: share.vat / 100,
+        vat_definition_export_id: id,
+      });
+    }
+  }
+  return [...cases].map(([type, amounts]) => ({ type, amounts }));
 }
 
 export interface ClosingInput {
@@ -239,8 +277,7 @@ export function buildCashPointClosing(input: ClosingInput): DSFINVK_CashPointClo
   let full = input.openingBalance;
   let cash = input.openingBalance;
   for (const transaction of transactions) {
-    for (const line of transaction.data.lines ?? [])
-      addCase(cases, line.business_case.type, line.business_case.amounts_per_vat_id);
+    for (const found of receiptCases(transaction)) addCase(cases, found.type, found.amounts);
     for (const payment of transaction.data.payment_types ?? []) {
       const key = `${payment.type}:${payment.name ?? ''}`;
       const sum = payments.get(key);
@@ -256,7 +293,6 @@ export function buildCashPointClosing(input: ClosingInput): DSFINVK_CashPointClo
     if (cashEntry) cashEntry.amount = round2(cashEntry.amount + input.openingBalance);
     else payments.set('Bar:', { type: 'Bar', currency_code: 'EUR', amount: input.openingBalance });
   }
-  settleVat(cases);
   const numbers = transactions.map((transaction) => transaction.head.number);
   const day = input.now.toISOString().slice(0, 10);
   return {
