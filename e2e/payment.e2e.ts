@@ -164,6 +164,44 @@ describe('the payment road', () => {
     },
   );
 
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    "after 'Alles bezahlen' was refused for a late line, the success screen lists every line paid (%s)",
+    async (_name, viewport) => {
+      const { tableId, tableName, transactionId } = await openOrderedTable();
+      const page = await openSignedIn(
+        browser,
+        `/split-pay?tableId=${tableId}&tableName=${tableName}&transactionId=${transactionId}`,
+        viewport,
+      );
+      await page.waitForSelector(byTestId('splitPay.payAllButton'), { timeout: 20000 });
+      await page.click(byTestId('splitPay.payAllButton'));
+      await page.waitForSelector(byTestId('payment.total'), { timeout: 20000 });
+      expect(await page.textContent(byTestId('payment.total'))).toContain('23,50');
+      await bookLateCola(tableId, tableName);
+
+      await payCash(page);
+      await page.waitForSelector(byTestId('payment.error'), { timeout: 20000 });
+      await page.waitForFunction(
+        (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes('26,50'),
+        'payment.total',
+      );
+      await payCash(page);
+      await page.waitForSelector(byTestId('paymentReceipt.lines'), { timeout: 20000 });
+      expect(await page.textContent(byTestId('paymentReceipt.amount'))).toContain('26,50');
+      // Its lines are the four colas and the schnitzel: 9,00 + 14,50 + the late 3,00.
+      const card = (await page.textContent(byTestId('paymentReceipt.lines'))) ?? '';
+      const prices = [...card.matchAll(/(\d+,\d{2})\s*€/g)].map((found) =>
+        Number(found[1].replace(',', '.')),
+      );
+      expect(prices.reduce((sum, price) => sum + price, 0)).toBeCloseTo(26.5, 2);
+      expect(await receiptsOf(tableName)).toHaveLength(1);
+      await page.context().close();
+    },
+  );
+
   it('refunds the card charge of a payment the table outgrew before charging the new amount', async () => {
     const { tableId, tableName, transactionId } = await openOrderedTable();
     const page = await openSignedIn(

@@ -41,20 +41,20 @@ export function usePaymentSetup(params: PaymentRouteParams, reloads: number) {
 
   // Read once with the route's selection applied: the split screen clears the shared table's selection
   // as soon as it loses focus, so a later read would list every line of the table.
-  const hasRouteSelection = parseRouteSelection(params.selectedIds, params.selectedQtys) !== null;
+  // A whole-table payment pays every line of the session's moment, also lines the route's selection did not
+  // name yet: one that arrived from another device before the refused payment was made again.
+  const paysSelection = isPartial && parseRouteSelection(params.selectedIds, params.selectedQtys) !== null;
   const displayItems = useMemo(
     () =>
       !table
         ? []
-        : hasRouteSelection
+        : paysSelection
           ? table.getSelectedNamedDisplayItems(menuLocale, t('pos.item'))
           : table.getNamedDisplayItems(menuLocale, t('pos.item')),
-    [table, menuLocale, selectionTotal, hasRouteSelection],
+    [table, menuLocale, session, paysSelection],
   );
-  const receiptItems = useMemo(
-    () => (table ? compactReceiptItems(table.getSelectedNamedDisplayItems(menuLocale, t('pos.item'))) : '[]'),
-    [table, menuLocale, selectionTotal],
-  );
+  // The lines the success screen lists: those of the session, read when it is made.
+  const receiptItems = useMemo(() => compactReceiptItems(displayItems), [displayItems]);
 
   return {
     table,
