@@ -8,6 +8,7 @@ import { bookShelf } from './books';
 import { openDataFolder } from './dataFolder';
 import { listReceipts } from './handlers/receiptBook';
 import { startEdgeServer, TEST_DEVICE, type EdgeServerHandle } from './server';
+import { dayReadBack, unpairedNames } from './startReport';
 import { runTask } from './testCalls';
 
 const folders: string[] = [];
@@ -35,6 +36,7 @@ describe('the demo edge server data folder', () => {
     folders.push(folder);
     const first = await start(folder);
     const paired = first.server.devices.issue('dev-paired', 'Theke');
+    first.server.devices.issue('dev-kasse-1', 'Kasse 1');
     const note = first.server.publish('public:data:demo-note', { text: 'kept' });
     first.data.flush();
     expect(statSync(join(folder, 'edge.json')).mode & 0o077).toBe(0);
@@ -43,6 +45,9 @@ describe('the demo edge server data folder', () => {
     const again = await start(folder);
     expect(again.server.edgeId).toBe(first.server.edgeId);
     expect(verifyDeviceToken(`Bearer ${signDeviceToken(paired)}`, again.server.devices).ok).toBe(true);
+    // the start prints a pairing payload only for a device not paired before
+    expect(unpairedNames(2, again.data.devices)).toEqual(['Kasse 2']);
+    expect(unpairedNames(1, again.data.devices)).toEqual(['Kasse Demo']);
     expect(again.server.state.get(note.id)).toMatchObject({
       sync_version: note.sync_version,
       payload: { text: 'kept' },
@@ -136,6 +141,10 @@ describe('a restart keeps the day', () => {
 
     const again = await start(folder);
     expect(JSON.stringify(listReceipts(again.server.context))).toBe(receiptsBefore);
+    // the start says what day it read back
+    expect(dayReadBack(again.server.context, again.data.devices)).toMatch(
+      /^the register open since \d{4}-\d\d-\d\d \d\d:\d\d, 1 receipt since the last closing \(2 in all\), 1 open table, 1 Z report, 0 paired devices, \d+ events$/,
+    );
     const closings = await runTask(again.server, TEST_DEVICE, 'public:task:cloud:list-cash-point-closings', {
       ...PIN,
       limit: 20,

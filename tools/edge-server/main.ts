@@ -2,12 +2,14 @@
 //   npm run edge -- --port 8787 [--seed file.json|none] [--test-controls] [--devices 2] [--data DIR] [--reset]
 // Paired devices, events and the day's books (tables, receipts, closings, exports, counters, cards, vouchers) are
 // kept in a data folder (default .edge-data), so a restart keeps the pairing and the day; --reset starts fresh.
+// At start it says what day it read back, and prints pairing payloads only for devices not paired yet.
 import { readFileSync } from 'node:fs';
 import { bookShelf } from './books';
 import { DEFAULT_DATA_FOLDER, openDataFolder } from './dataFolder';
 import { defaultSeed } from './seed/data';
 import type { Seed } from './seed/data';
 import { startEdgeServer, TEST_DEVICE } from './server';
+import { dayReadBack, pairingNames, unpairedNames } from './startReport';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -40,9 +42,24 @@ async function main(): Promise<void> {
   });
   folder.attach(server.edgeId, server.state, server.devices, bookShelf(server.context));
   log(`edge ${server.edgeId} at ${server.url}`);
-  for (let n = 1; n <= deviceCount; n += 1) {
-    const offer = server.createPairingOffer(deviceCount > 1 ? `Kasse ${n}` : 'Kasse Demo');
-    log(`pairing QR payload${deviceCount > 1 ? ` for device ${n}` : ''}: ${JSON.stringify(offer)}`);
+  if (folder.edgeId) log(`read back from ${folderPath}: ${dayReadBack(server.context, folder.devices)}`);
+  else log(`nothing saved in ${folderPath} yet: a new day`);
+  // A device paired before a restart stays paired: a payload is made only for a name not paired yet.
+  const names = pairingNames(deviceCount);
+  const unpaired = new Set(unpairedNames(deviceCount, folder.devices));
+  for (const [index, name] of names.entries()) {
+    const label = deviceCount > 1 ? ` for device ${index + 1}` : '';
+    if (!unpaired.has(name)) {
+      log(`"${name}"${label} is paired already and stays paired: no new payload`);
+      continue;
+    }
+    log(`pairing QR payload${label}: ${JSON.stringify(server.createPairingOffer(name))}`);
+  }
+  if (unpaired.size === 0) {
+    log(
+      `to pair another browser: EDGE_DEVICES=${deviceCount + 1} npm start (payloads for the devices not paired), ` +
+        `or npm start -- --reset (a new day, every device pairs anew)`,
+    );
   }
   log(`a registration PIN shown by the app is activated with: npm run edge:activate -- <PIN>`);
   const stop = () => {
