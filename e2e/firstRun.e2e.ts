@@ -130,8 +130,14 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The demo edge server of `npm start`, on `port` with `data` as its data folder; its printed pairing payload. */
-function startDemoEdge(port: number, data: string): Promise<{ child: ChildProcess; payload: string | null }> {
+/**
+ * The demo edge server of `npm start`, on `port` with `data` as its data folder; its printed pairing payload
+ * (null when its device is paired already) and what it printed at start.
+ */
+function startDemoEdge(
+  port: number,
+  data: string,
+): Promise<{ child: ChildProcess; payload: string | null; out: string }> {
   const child = spawn(
     'node_modules/.bin/tsx',
     ['tools/edge-server/main.ts', '--port', String(port), '--data', data],
@@ -144,11 +150,10 @@ function startDemoEdge(port: number, data: string): Promise<{ child: ChildProces
     const timer = setTimeout(() => reject(new Error(`demo edge server did not start: ${out}`)), 30000);
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
+      if (!out.includes('registration PIN')) return;
+      clearTimeout(timer);
       const line = out.split('\n').find((l) => l.includes('pairing QR payload'));
-      if (line && out.includes('registration PIN')) {
-        clearTimeout(timer);
-        resolve({ child, payload: line.slice(line.indexOf('{')) });
-      }
+      resolve({ child, payload: line ? line.slice(line.indexOf('{')) : null, out });
     });
     child.once('exit', (code) => reject(new Error(`demo edge server ended (${code}): ${out}`)));
   });
@@ -180,6 +185,10 @@ describe.each(SIZES)('the demo edge server at %s wide', (_label, viewport) => {
 
       await stop(edge.child);
       edge = await startDemoEdge(port, data);
+      // The restart prints no payload for the paired device, and says what day it read back.
+      expect(edge.payload).toBeNull();
+      expect(edge.out).toContain('"Kasse Demo" is paired already');
+      expect(edge.out).toMatch(/read back from .*: the register (open|closed).*, 1 paired device, /);
       await page.reload();
       await page.waitForSelector(`${byTestId('pin.connectionBadge')}[aria-label="connected"]`, {
         timeout: 20000,
