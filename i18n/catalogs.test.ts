@@ -92,6 +92,7 @@ const LOOKED_UP_EXTRA = [
   'payment.heldChargeRefundFailed',
   'payment.heldChargeRefundedOnly',
   'payment.tableChanged',
+  'payment.earlierBookingRest',
   'pos.transactionEndedElsewhere',
   'prepaidCard.activateNew',
   'prepaidCard.unknownCardTitle',
@@ -148,12 +149,13 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 97 texts with placeholders, ten of them in double braces', () => {
+  it('have 98 texts with placeholders, eleven of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(97);
+    expect(withPlaceholder).toHaveLength(98);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',
+      'payment.earlierBookingRest',
       'payment.heldChargeBooked',
       'payment.heldChargeRefundFailed',
       'payment.heldChargeRefunded',

@@ -366,6 +366,7 @@ export const de = {
     heldChargeRefundedOnly: 'Die frühere Kartenzahlung über {{amount}} wurde erstattet.',
     heldChargeRefundFailed:
       'Die frühere Kartenzahlung über {{amount}} konnte nicht erstattet werden ({{error}}). Es wurde nichts neu belastet.',
+    earlierBookingRest: 'Die frühere Zahlung über {{booked}} ist schon gebucht. Offen sind noch {{rest}}.',
     tableChanged: 'Der Tisch hat sich geändert: offen sind jetzt {{amount}}. Bitte erneut bezahlen.',
   },
   receipt: {

@@ -364,6 +364,7 @@ export const en: Catalog = {
     heldChargeRefundedOnly: 'The earlier card payment of {{amount}} was refunded.',
     heldChargeRefundFailed:
       'The earlier card payment of {{amount}} could not be refunded ({{error}}). Nothing new was charged.',
+    earlierBookingRest: 'The earlier payment of {{booked}} is already booked. {{rest}} is still open.',
     tableChanged: 'The table has changed: {{amount}} is open now. Please pay again.',
   },
   receipt: {

@@ -13,7 +13,7 @@ import { createLogger, errorReporting } from '@/log';
 import type { usePosContext } from '@/pos-core/provider';
 import { hapticWarning, useMoneyInput } from '@/ui';
 import { computeCashChange } from './arithmetic';
-import { cardNoticeText, heldChargeMethod, payByCard, refundHeld } from './cardSettlement';
+import { cardNoticeText, heldChargeMethod, heldForSession, payByCard, refundHeld } from './cardSettlement';
 import type { LatestPaymentRef } from './latestPayment';
 import {
   CASH_REQUEST,
@@ -73,8 +73,15 @@ export function usePayBranches({
   setTipAmount,
   setShowAbortDialog,
 }: PayBranchInputs) {
-  const { complete, showHeldChargeProblem, navigatedRef, isCompleting, setPaymentError, setPaymentNotice } =
-    completion;
+  const {
+    complete,
+    finishWithBooking,
+    showHeldChargeProblem,
+    navigatedRef,
+    isCompleting,
+    setPaymentError,
+    setPaymentNotice,
+  } = completion;
   const [cashCalcOpen, setCashCalcOpen] = useState(false);
   const cashInput = useMoneyInput();
 
@@ -166,21 +173,28 @@ export function usePayBranches({
     if (context?.isTrainingMode === true)
       return complete(cardRequest(method as PaymentMethod, trainingCharge(randomUUID)));
     setPaymentNotice(null);
+    // Before any charge: the table's payment booked earlier (its answer lost) is shown, never charged again.
     const outcome = await payByCard({
       held: HELD_CHARGES,
       bookingKey: current.transactionId,
+      heldFor: heldForSession(current, bound),
+      earlierBooking: () => current.earlierBooking(),
       totalCents: toCents(current.total),
       billCents: toCents(current.total - current.tipAmount),
       chargeOptions: { preferredMethod: branch.preferredMethod, ...(readerId ? { readerId } : {}) },
       charge: startPayment,
       refund: (held) => refundHeld(terminal, held),
-      earlierAttempts: () => current.earlierAttempts(),
+      earlierAttempts: (paymentKey) => current.earlierAttempts(paymentKey),
       setTip: (euros) => {
         current.setTip(euros);
         setTipAmount(euros);
       },
       notify: (notice) => setPaymentNotice(cardNoticeText(notice, locale)),
     });
+    if (outcome.kind === 'booked') {
+      current.dropPrepaidReservation();
+      return finishWithBooking(outcome.result);
+    }
     if (outcome.kind === 'charged') {
       if (method === 'unbar:stripe:reader' && readerId && !outcome.charge.reused)
         saveLastUsedReader(readerId);
@@ -212,6 +226,7 @@ export function usePayBranches({
     terminal,
     locale,
     showHeldChargeProblem,
+    finishWithBooking,
   ]);
 
   const handleCompleteOrder = useCallback(async () => {

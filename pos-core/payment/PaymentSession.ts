@@ -257,13 +257,31 @@ export class PaymentSession {
    * What became of the earlier finishing attempts of this payment (kept across app restarts). Card payments
    * ask before a held charge is refunded: an attempt without an answer may still be booked.
    */
-  earlierAttempts(): Promise<AttemptsState> {
-    return attemptsState(this.getContext().engine, this.transactionId);
+  earlierAttempts(paymentKey = this.transactionId): Promise<AttemptsState> {
+    return attemptsState(this.getContext().engine, paymentKey);
+  }
+
+  /**
+   * The table's payment this device sent earlier and the edge server booked without an answer reaching the
+   * device (lost, or the app stopped): it is this payment. A card payment looks for it before any charge, as
+   * completing does, also when the bill shown is stale.
+   */
+  async earlierBooking(): Promise<CompletePaymentResult | null> {
+    if (this.isPartialPayment) return null;
+    const paymentKey = this.transactionId;
+    const own = await this.bookedResult(paymentKey);
+    if (own) {
+      this.options.onTransactionSettled?.();
+      return own;
+    }
+    return this.bookedOnTable(paymentKey);
   }
 
   private async completeFullPayment(request: CompletePaymentRequest): Promise<CompletePaymentResult> {
     const paymentKey = this.transactionId;
-    const booked = (await this.bookedResult(paymentKey)) ?? (await this.bookedOnEmptyTable(paymentKey));
+    const booked =
+      (await this.bookedResult(paymentKey)) ??
+      (Math.abs(this.subtotal) < 0.005 ? await this.bookedOnTable(paymentKey) : null);
     if (booked) return booked;
     if (this.refusesTest(request)) return TEST_REFUSED;
     const notStarted = await awaitTransactionStart(this.getContext().engine, this.options.startEventId);
@@ -280,15 +298,16 @@ export class PaymentSession {
   }
 
   /**
-   * A table that shows nothing left to pay while this device still waits to learn of a payment it sent there
-   * (the app stopped before the answer came, and the table opened a new transaction since): that booking is
-   * the payment. The new transaction is empty and is closed again.
+   * A payment this device sent for the table under another transaction and has not learnt the outcome of
+   * (the app stopped before the answer came, and the table opened a new transaction since), found booked:
+   * that booking is the payment. A new transaction with nothing to pay is closed again.
    */
-  private async bookedOnEmptyTable(paymentKey: string): Promise<CompletePaymentResult | null> {
-    if (Math.abs(this.subtotal) >= 0.005 || this.options.quickPayOrder) return null;
+  private async bookedOnTable(paymentKey: string): Promise<CompletePaymentResult | null> {
+    if (this.options.quickPayOrder) return null;
     const found = await bookedPaymentOfTable(this.getContext(), this.tableId, paymentKey);
     if (!found) return null;
-    if (paymentKey) fireEvent(this.getContext(), TASK_FINISH_AS_ABORT, { transaction_id: paymentKey });
+    if (paymentKey && Math.abs(this.subtotal) < 0.005)
+      fireEvent(this.getContext(), TASK_FINISH_AS_ABORT, { transaction_id: paymentKey });
     return found.result;
   }
 
