@@ -146,6 +146,20 @@ const CASES: Case[] = [
     },
   ],
   [
+    'a charge whose booking may still land holds the new transaction’s Pay back, which then shows that booking',
+    async (run) => {
+      const release = loseNextAnswer(run.edge);
+      expect((await run.card.pay(run.table.startPayment())).booked).toMatchObject({ success: false });
+      await run.card.restart();
+      const session = reopenedFromCopy(run, true).startPayment();
+      expect((await run.card.pay(session)).outcome.kind).toBe('pending');
+      release();
+      await until(() => receipts(run).length === 1, 3000, 'late booking');
+      expect((await run.card.pay(session)).outcome.kind).toBe('booked');
+      expect(charges(run)).toEqual([1990]);
+    },
+  ],
+  [
     'an earlier booking found for a smaller bill leaves the payment on what is still open',
     async (run) => {
       await bookedUnseenAcrossRestart(run);

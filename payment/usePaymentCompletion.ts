@@ -209,6 +209,21 @@ export function usePaymentCompletion({
     [context, locale, reloadTable, settleTable, goToReceipt],
   );
 
+  // A bound table with nothing left to pay while this device waits to learn of a payment it sent there (its
+  // answer lost, or the app stopped): that booking is shown, as Pay shows it, never an amount error.
+  useEffect(() => {
+    const current = latest.current.session;
+    if (!table || !current || table.tablelessMode || current.isPartialPayment || navigatedRef.current) return;
+    if (Math.abs(current.total) >= 0.005) return;
+    let live = true;
+    void current.earlierBooking().then((found) => {
+      if (live && found?.success && !navigatedRef.current && !lockRef.current) void finishWithBooking(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [table, finishWithBooking]);
+
   const complete = useCallback(
     async (request: CompletePaymentRequest) => {
       const current = latest.current.session;
