@@ -14,17 +14,20 @@ export function bookedAmountOf(engine: Pick<PosEngine, 'getEvent'>, eventId: str
 
 /**
  * What the table still has open once the edge server was asked afresh; 0 when it could not be asked, as the
- * booking is then all this device knows of.
+ * booking is then all this device knows of. A table found with nothing open loses the new transaction this
+ * payment opened beside the booked one (the cash path closes it too), so it does not stay open empty.
  */
-export async function openAfterEarlierBooking(
+export async function restAfterEarlierBooking(
   engine: Pick<PosEngine, 'syncNow'>,
-  table: Pick<Table, 'tableId' | 'updateData' | 'totalAmount'>,
+  table: Pick<Table, 'tableId' | 'transactionId' | 'updateData' | 'totalAmount' | 'abortCurrentTransaction'>,
   readDetail: (tableId: string) => Parameters<Table['updateData']>[0] | null,
+  bookedKey: string,
 ): Promise<number> {
   if (!(await engine.syncNow())) return 0;
   const detail = readDetail(table.tableId);
-  if (!detail) return 0;
-  table.updateData(detail);
-  const open = cents(table.totalAmount);
-  return open >= 0.01 ? open : 0;
+  if (detail) table.updateData(detail);
+  const open = detail ? cents(table.totalAmount) : 0;
+  if (open >= 0.01) return open;
+  if (table.transactionId && table.transactionId !== bookedKey) table.abortCurrentTransaction();
+  return 0;
 }

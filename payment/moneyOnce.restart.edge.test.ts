@@ -6,6 +6,7 @@ import {
   bookedTable,
   detailOf,
   lateLineFromAnotherTransaction,
+  openTableIds,
   reopenedTable,
   startPosEdge,
   until,
@@ -139,10 +140,18 @@ const CASES: Case[] = [
   [
     'a booking made under the table’s earlier transaction is found when the table opens on a new one',
     async (run) => {
-      await bookedUnseenAcrossRestart(run);
-      const paid = await run.card.pay(reopenedFromCopy(run, true).startPayment());
-      expect(paid.outcome.kind).toBe('booked');
+      const release = loseNextAnswer(run.edge);
+      expect((await run.card.pay(run.table.startPayment())).booked).toMatchObject({ success: false });
+      await run.card.restart();
+      const reopened = reopenedFromCopy(run, true);
+      const session = reopened.startPayment();
+      release();
+      await until(() => receipts(run).length === 1, 3000, 'late booking');
+      const paid = await run.card.pay(session, [], reopened);
+      expect([paid.outcome.kind, paid.rest]).toEqual(['booked', 0]);
       expect(charges(run)).toEqual([1990]);
+      // The transaction the payment opened beside the booked one does not keep the table open.
+      await until(() => !openTableIds(run.edge).includes(reopened.tableId), 3000, 'table closed');
     },
   ],
   [

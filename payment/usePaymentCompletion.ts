@@ -29,7 +29,7 @@ import {
   heldForSession,
   refundHeld,
 } from './cardSettlement';
-import { bookedAmountOf, openAfterEarlierBooking } from './earlierBooking';
+import { bookedAmountOf, restAfterEarlierBooking } from './earlierBooking';
 import type { LatestPaymentRef } from './latestPayment';
 import { paymentPartsOf } from './paymentParts';
 import type { PaymentSetup } from './usePaymentSetup';
@@ -187,7 +187,12 @@ export function usePaymentCompletion({
       if (!bound || !context) return;
       if (result.earlierKey) void markBooked(result.earlierKey);
       const rest = result.earlierKey
-        ? await openAfterEarlierBooking(context.engine, bound, (id) => tableManager.getTableDetail(id))
+        ? await restAfterEarlierBooking(
+            context.engine,
+            bound,
+            (id) => tableManager.getTableDetail(id),
+            result.earlierKey,
+          )
         : 0;
       if (rest > 0 && !navigatedRef.current) {
         lockRef.current = false;

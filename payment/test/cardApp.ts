@@ -25,7 +25,7 @@ import {
 import { detailOf, until, type PosEdge } from '@/pos-core/test/posEdge';
 import { TEST_DEVICE, type TaskHandler } from '@/tools/edge-server';
 import { clearHeldCharge, heldForSession, payByCard, refundHeld, type CardNotice } from '../cardSettlement';
-import { openAfterEarlierBooking } from '../earlierBooking';
+import { restAfterEarlierBooking } from '../earlierBooking';
 import { cardRequest, toCents } from '../paymentRules';
 
 const HELD = { heldCharge, heldChargesOfTable, moveHeldCharge, markBooked, heldChargeResult };
@@ -70,7 +70,12 @@ export class CardApp {
   private async restAfter(booked: CompletePaymentResult, table?: Table): Promise<number> {
     if (!booked.success || !booked.earlierKey || !table) return 0;
     await markBooked(booked.earlierKey);
-    return openAfterEarlierBooking(this.edge.engine, table, (id) => detailOf(this.edge, id));
+    return restAfterEarlierBooking(
+      this.edge.engine,
+      table,
+      (id) => detailOf(this.edge, id),
+      booked.earlierKey,
+    );
   }
 
   /** The card side of the screen's Pay: a held charge or a new one, or the booking found; nothing booked yet. */
