@@ -56,6 +56,17 @@ describe('active transaction per table', () => {
   });
 });
 
+describe('a stored active transaction closed elsewhere', () => {
+  it('is forgotten when the table binds, which then takes its own open transaction', () => {
+    setActiveTransactionId('A', 'tA');
+    const ended = (id: string) => id === 'tA';
+    expect(resolveTableTransactionId('A', [open('y', 'me')], 'me', ended)).toBe('y');
+    expect(activeTransactionId('A')).toBeNull();
+    setActiveTransactionId('A', 'tA2');
+    expect(resolveTableTransactionId('A', [open('y', 'me')], 'me', ended)).toBe('tA2');
+  });
+});
+
 describe('active transactions across a restart', () => {
   async function restartedOver(storage: MemoryStorage): Promise<void> {
     await activeTransactionsStored();

@@ -126,15 +126,18 @@ export function clearActiveTransactionId(tableId?: string, transactionId?: strin
 /**
  * The transaction a device works in when it binds a published table: the one it started there itself,
  * else the first transaction open there from this device, else none (the next item starts one). Another
- * device's open transaction is never taken over.
+ * device's open transaction is never taken over. A stored one that `endedElsewhere` tells was closed or
+ * paid on another device since (the app was not running to see it) is forgotten.
  */
 export function resolveTableTransactionId(
   tableId: string,
   openTransactions: readonly OpenTransaction[],
   deviceId: string | null | undefined,
+  endedElsewhere?: (transactionId: string) => boolean,
 ): string {
   const own = activeTransactionId(tableId);
-  if (own) return own;
+  if (own && endedElsewhere?.(own)) clearActiveTransactionId(tableId, own);
+  else if (own) return own;
   if (!deviceId) return '';
   return openTransactions.find((entry) => entry.device_id === deviceId)?.transaction_id ?? '';
 }

@@ -11,6 +11,7 @@ import {
 import {
   ownEndedTransactionIds,
   ownPendingOrdersByTable,
+  transactionEndedElsewhere,
   type EventStore,
   pendingMayHaveChanged,
   withOwnPendingOrders,
@@ -107,7 +108,12 @@ export function useTable(
     const cached = tableManager.getTable(tableId);
     const detail = tableManager.getTableDetail(tableId);
     if (!detail) return cached ?? null;
-    const transactionId = resolveTableTransactionId(tableId, detail.rks.open_transactions, deviceId);
+    const transactionId = resolveTableTransactionId(
+      tableId,
+      detail.rks.open_transactions,
+      deviceId,
+      (id) => !!engine && transactionEndedElsewhere(engine, tableId, id),
+    );
     if (cached) {
       cached.updateData(detail);
       if (transactionId && transactionId !== cached.transactionId) cached.transactionId = transactionId;
