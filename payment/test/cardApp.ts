@@ -52,12 +52,13 @@ export class CardApp {
   /** Pays by card as the payment screen does. */
   async pay(session: PaymentSession, notices: CardNotice[] = []) {
     const flow = this.flow!;
+    await session.prepare();
     const outcome = await payByCard({
       held: HELD,
       bookingKey: session.transactionId,
       totalCents: toCents(session.total),
       billCents: toCents(session.total - session.tipAmount),
-      chargeOptions: { preferredMethod: 'tap-to-pay' },
+      chargeOptions: { preferredMethod: 'tap-to-pay', heldFor: session.heldFor },
       charge: (cents, options) => flow.startPayment(cents, options),
       refund: (held) => refundHeld(this.terminal!, held),
       earlierAttempts: () => session.earlierAttempts(),

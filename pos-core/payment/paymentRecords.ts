@@ -43,6 +43,14 @@ export interface CompletePaymentRequest {
   cardBrand?: string;
   cardCountry?: string;
   guest_count?: number;
+  /** The amount a card charge took, in cents; the booking must be that amount. */
+  chargedCents?: number;
+}
+
+/** A card charge is booked only at the amount it took; the held charge settles it on the next Pay. */
+export function chargeRefusal(request: CompletePaymentRequest, total: number): string | null {
+  if (request.chargedCents === undefined || Math.round(total * 100) === request.chargedCents) return null;
+  return 'The amount changed while the card was charged. Pay again to settle the charge';
 }
 
 export function isStaleTransactionError(message: string | null | undefined): boolean {

@@ -6,6 +6,7 @@ import { TEST_DEVICE, defaultSeed, startEdgeServer } from '@/tools/edge-server';
 import type { EdgeServerHandle, EdgeServerOptions } from '@/tools/edge-server';
 import { clearActiveTransactionId, resolveTableTransactionId } from '../activeTransaction';
 import { setFinishingAttemptStorage } from '../payment/finishingAttempts';
+import { setPendingSplitStorage } from '../payment/pendingSplits';
 import type { PosEngine } from '../engine';
 import type { PosStaffSession } from '../staffSession';
 import {
@@ -71,6 +72,7 @@ export async function startPosEdge(
   const server = await startEdgeServer({ testControls: true, ...serverOptions });
   const storage = new MemoryStorage();
   setFinishingAttemptStorage(storage);
+  setPendingSplitStorage(storage);
   const startEngine = async () => {
     const engine = onlineEngine(server, storage);
     await engine.start();
@@ -95,6 +97,7 @@ export async function startPosEdge(
       edge.engine.stop();
       clearActiveTransactionId();
       setFinishingAttemptStorage(storage);
+      setPendingSplitStorage(storage);
       const next = await startEngine();
       edge.engine = next;
       context.engine = resultCapMs ? cappedEngine(next, resultCapMs) : next;
