@@ -21,12 +21,34 @@ export interface SplitPaymentHost {
 }
 
 export class SplitPayment {
-  private split: PendingSplit;
+  private split: PendingSplit | null = null;
   private resolved = false;
 
-  constructor(private readonly host: SplitPaymentHost) {
-    this.split = this.draw();
-    if (pendingSplitBook().isReady) this.resolve();
+  constructor(private readonly host: SplitPaymentHost) {}
+
+  /** The split transaction this payment books on (and a card charge for it is held under). */
+  get transactionId(): string {
+    return this.current().transactionId;
+  }
+
+  get splitTableId(): string {
+    return this.current().splitTableId;
+  }
+
+  get splitTableName(): string {
+    return this.current().splitTableName;
+  }
+
+  /** The split begun earlier for the same lines once the book is read, else one drawn now (ids only). */
+  private current(): PendingSplit {
+    const book = pendingSplitBook();
+    if (!this.resolved && book.isReady) {
+      this.resolved = true;
+      const found = book.find(this.host.tableId, this.host.lineIdsToMove);
+      if (found) this.split = { ...found };
+    }
+    this.split ??= this.draw();
+    return this.split;
   }
 
   private draw(): PendingSplit {
@@ -42,33 +64,13 @@ export class SplitPayment {
     };
   }
 
-  /** The split transaction this payment books on (and a card charge for it is held under). */
-  get transactionId(): string {
-    return this.split.transactionId;
-  }
-
-  get splitTableId(): string {
-    return this.split.splitTableId;
-  }
-
-  get splitTableName(): string {
-    return this.split.splitTableName;
-  }
-
-  private resolve(): void {
-    if (this.resolved) return;
-    this.resolved = true;
-    const found = pendingSplitBook().find(this.host.tableId, this.host.lineIdsToMove);
-    if (found) this.split = { ...found };
-  }
-
   /** Takes up the split begun earlier for the same lines, or keeps this one before anything is charged. */
   async prepare(): Promise<void> {
     if (this.host.lineIdsToMove.length === 0) return;
     const book = pendingSplitBook();
     await book.ready();
-    this.resolve();
-    if (!book.find(this.host.tableId, this.host.lineIdsToMove)) await book.keep(this.split);
+    const split = this.current();
+    if (!book.find(this.host.tableId, this.host.lineIdsToMove)) await book.keep(split);
   }
 
   async complete(request: CompletePaymentRequest): Promise<CompletePaymentResult> {
@@ -76,7 +78,7 @@ export class SplitPayment {
     if (host.lineIdsToMove.length === 0)
       return { success: false, error: 'No line IDs to move for partial payment' };
     await this.prepare();
-    const split = this.split;
+    const split = this.current();
     // An earlier attempt (before leaving the screen, or before a restart) may be booked already.
     const booked = await bookedResultOf(host.getContext(), split.transactionId);
     if (booked) return this.settle(booked, split);
