@@ -86,6 +86,7 @@ const LOOKED_UP_EXTRA = [
   'receipts.movementCashDifference',
   'dailyClosing.cashMovements',
   'payment.chargeHeld',
+  'payment.chargeRunning',
   'payment.heldChargeBooked',
   'payment.heldChargeRefunding',
   'payment.heldChargeRefunded',

@@ -357,6 +357,7 @@ export const de = {
     retryCheck: 'Zahlungsstatus prüfen',
     stillProcessing: 'Die Zahlung wird noch verarbeitet – bitte gleich nochmal versuchen.',
     recoveryFailed: 'Zahlungsstatus konnte nicht geprüft werden – bitte manuell prüfen.',
+    chargeRunning: 'Eine Kartenzahlung läuft schon. Bitte warten, bis sie abgeschlossen ist.',
     chargeHeld:
       'Für diese Zahlung ist schon eine Karte belastet. Sie wird erst gebucht oder erstattet, bevor neu belastet wird.',
     heldChargeBooked: 'Die schon belastete Kartenzahlung über {{amount}} (Trinkgeld {{tip}}) wurde gebucht.',

@@ -93,7 +93,7 @@ export async function payByCard(input: CardPaymentInput): Promise<CardPaymentOut
         input.setTip(decision.tip);
         input.notify({ kind: 'heldBooked', amount, tip: decision.tip });
       }
-      return { kind: 'charged', charge: input.held.heldChargeResult(held), heldMethod: held.method };
+      return { kind: 'charged', charge: heldResult(input, held), heldMethod: held.method };
     }
     const taken = await takeBack(input, held);
     if (taken.kind !== 'refunded') return taken;
@@ -104,7 +104,14 @@ export async function payByCard(input: CardPaymentInput): Promise<CardPaymentOut
     bookingKey: input.bookingKey,
     billCents: input.billCents,
   });
-  return charge.success || charge.isDemoDecline ? { kind: 'charged', charge } : { kind: 'failed', charge };
+  return charge.success || charge.isDemoDecline
+    ? { kind: 'charged', charge: { ...charge, amountCents: input.totalCents } }
+    : { kind: 'failed', charge };
+}
+
+/** A held charge to book, naming the amount it took. */
+function heldResult(input: HeldChargeRelease, held: HeldCharge): PaymentFlowResult {
+  return { ...input.held.heldChargeResult(held), amountCents: held.amountCents };
 }
 
 export type HeldChargeClearance = { kind: 'none' } | Exclude<TakenBack, { kind: 'refunded' }>;

@@ -1,5 +1,5 @@
 // The pay branches: payout, cash with its change sheet, the EC device, card (or training) and closing without payment.
-import { startTransition, useCallback, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import { randomUUID, type PaymentMethod } from '@/catalogue';
 import {
   saveLastUsedReader,
@@ -125,7 +125,7 @@ export function usePayBranches({
     [hardware],
   );
 
-  const handlePay = useCallback(async () => {
+  const payOnce = useCallback(async () => {
     if (navigatedRef.current) return reportBlocked('already navigated away');
     errorReporting.addBreadcrumb('payment', '[Payment] handlePay entered', 'info');
     const current = latest.current.session;
@@ -171,7 +171,11 @@ export function usePayBranches({
       bookingKey: current.transactionId,
       totalCents: toCents(current.total),
       billCents: toCents(current.total - current.tipAmount),
-      chargeOptions: { preferredMethod: branch.preferredMethod, ...(readerId ? { readerId } : {}) },
+      chargeOptions: {
+        preferredMethod: branch.preferredMethod,
+        ...(readerId ? { readerId } : {}),
+        heldFor: current.heldFor,
+      },
       charge: startPayment,
       refund: (held) => refundHeld(terminal, held),
       earlierAttempts: () => current.earlierAttempts(),
@@ -214,6 +218,20 @@ export function usePayBranches({
     showHeldChargeProblem,
   ]);
 
+  // Set from a tap on Pay (or a quick-pay row) until that payment ends, also by a failure or a cancel: a
+  // second tap before the card dialog shows would start another charge, at another tip.
+  const payingRef = useRef(false);
+  const handlePay = useCallback(async () => {
+    if (payingRef.current) return;
+    payingRef.current = true;
+    try {
+      await latest.current.session?.prepare();
+      await payOnce();
+    } finally {
+      payingRef.current = false;
+    }
+  }, [payOnce]);
+
   const handleCompleteOrder = useCallback(async () => {
     const current = latest.current.session;
     if (!current) return;
@@ -246,6 +264,7 @@ export function usePayBranches({
     reportBlocked,
     openDrawer,
     handlePay,
+    payingRef,
     handleCompleteOrder,
     confirmCashPayment,
     confirmCashPaymentExact,
