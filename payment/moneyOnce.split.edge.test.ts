@@ -39,22 +39,6 @@ function guest(table: Table, index: number, units = 1) {
   return table.startPaymentForSelection();
 }
 
-/** The next task of this name is answered only once the app gave up waiting for it. */
-function loseNextAnswerOf(name: string): () => void {
-  let release = () => {};
-  const gaveUp = new Promise<void>((resolve) => (release = resolve));
-  const original = edge.server.context.tasks.get(name)!;
-  let first = true;
-  edge.server.registerTaskHandler(name, (async (ctx) => {
-    if (first) {
-      first = false;
-      await gaveUp;
-    }
-    return original(ctx);
-  }) as TaskHandler);
-  return release;
-}
-
 /** The next finishing task reaches the edge and is never answered nor booked: the app stops before it is. */
 function dropNextFinish(): void {
   const name = 'public:task:edge:rks:finish-transaction-as-receipt';
@@ -138,7 +122,7 @@ const CASES: Case[] = [
   [
     'a move whose answer was lost is recognised when the guest pays again',
     async (card, table) => {
-      const release = loseNextAnswerOf(TASK_MOVE_LINES);
+      const release = loseNextAnswer(edge, [TASK_MOVE_LINES]);
       const first = await card.pay(guest(table, 0));
       expect(first.booked).toMatchObject({ success: false, error: expect.stringContaining('move-lines') });
       release();
@@ -146,6 +130,23 @@ const CASES: Case[] = [
       const again = await card.pay(guest(table, 0));
       expect(again.booked).toMatchObject({ success: true });
       expect(again.outcome.kind === 'charged' && again.outcome.charge.reused).toBe(true);
+    },
+  ],
+  [
+    'a move whose answer was lost, then a restart: the same guest pays on the same split transaction',
+    async (card, table) => {
+      const release = loseNextAnswer(edge, [TASK_MOVE_LINES]);
+      expect((await card.pay(guest(table, 0))).booked).toMatchObject({ success: false });
+      const held = heldChargeBook().all()[0];
+      await card.restart();
+      const screen = reopenedTable(edge, table); // read before the edge server got to the move
+      release();
+      await until(() => amountOf(table) < 62.5, 3000, 'moved late');
+      const again = await card.pay(guest(screen, 0));
+      expect(again.booked).toMatchObject({ success: true });
+      expect(again.outcome.kind === 'charged' && again.outcome.charge.paymentIntentId).toBe(
+        held.paymentIntentId,
+      );
     },
   ],
   [

@@ -92,12 +92,18 @@ export class CardApp {
   }
 }
 
-/** The next finishing task is booked only once the app gave up waiting for its answer (a lost answer). */
-export function loseNextAnswer(edge: PosEdge): () => void {
+/**
+ * The next of these tasks (by default the next finishing task) runs only once the app gave up waiting for its
+ * answer (a lost answer).
+ */
+export function loseNextAnswer(
+  edge: PosEdge,
+  tasks: readonly string[] = [TASK_FINISH_AS_RECEIPT, TASK_FINISH_AS_ORDER_AND_RECEIPT],
+): () => void {
   let release = () => {};
   const gaveUp = new Promise<void>((resolve) => (release = resolve));
   let first = true;
-  for (const task of [TASK_FINISH_AS_RECEIPT, TASK_FINISH_AS_ORDER_AND_RECEIPT]) {
+  for (const task of tasks) {
     const original = edge.server.context.tasks.get(task)!;
     edge.server.registerTaskHandler(task, (async (ctx) => {
       if (first) {
