@@ -87,6 +87,7 @@ const LOOKED_UP_EXTRA = [
   'dailyClosing.cashMovements',
   'payment.chargeHeld',
   'payment.chargeRunning',
+  'payment.chargedAmountChanged',
   'payment.heldChargeBooked',
   'payment.heldChargeRefunding',
   'payment.heldChargeRefunded',

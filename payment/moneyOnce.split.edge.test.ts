@@ -175,7 +175,7 @@ const CASES: Case[] = [
       await until(() => second !== null, 3000, 'second tap');
       stop();
       expect((await second!).outcome).toMatchObject({ kind: 'failed', charge: { success: false } });
-      expect((await one).booked).toMatchObject({ success: false });
+      expect((await one).booked).toMatchObject({ success: false, error: 'payment.chargedAmountChanged' });
       // Pay again: the held charge is booked with the tip it carried.
       expect((await card.pay(session)).booked).toMatchObject({ success: true });
       expect(session.tipAmount).toBe(tip);

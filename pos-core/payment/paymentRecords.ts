@@ -47,10 +47,13 @@ export interface CompletePaymentRequest {
   chargedCents?: number;
 }
 
-/** A card charge is booked only at the amount it took; the held charge settles it on the next Pay. */
+/**
+ * A card charge is booked only at the amount it took; the held charge settles it on the next Pay. The answer
+ * is a catalog key: the payment screen translates its errors.
+ */
 export function chargeRefusal(request: CompletePaymentRequest, total: number): string | null {
   if (request.chargedCents === undefined || Math.round(total * 100) === request.chargedCents) return null;
-  return 'The amount changed while the card was charged. Pay again to settle the charge';
+  return 'payment.chargedAmountChanged';
 }
 
 export function isStaleTransactionError(message: string | null | undefined): boolean {
