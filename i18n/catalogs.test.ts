@@ -86,6 +86,8 @@ const LOOKED_UP_EXTRA = [
   'receipts.movementCashDifference',
   'dailyClosing.cashMovements',
   'payment.chargeHeld',
+  'payment.chargeRunning',
+  'payment.chargedAmountChanged',
   'payment.heldChargeBooked',
   'payment.heldChargeRefunding',
   'payment.heldChargeRefunded',

@@ -357,6 +357,9 @@ export const de = {
     retryCheck: 'Zahlungsstatus prüfen',
     stillProcessing: 'Die Zahlung wird noch verarbeitet – bitte gleich nochmal versuchen.',
     recoveryFailed: 'Zahlungsstatus konnte nicht geprüft werden – bitte manuell prüfen.',
+    chargedAmountChanged:
+      'Der Betrag hat sich geändert, während die Karte belastet wurde. Bitte nochmal bezahlen: die Kartenzahlung wird dann gebucht oder erstattet.',
+    chargeRunning: 'Eine Kartenzahlung läuft schon. Bitte warten, bis sie abgeschlossen ist.',
     chargeHeld:
       'Für diese Zahlung ist schon eine Karte belastet. Sie wird erst gebucht oder erstattet, bevor neu belastet wird.',
     heldChargeBooked: 'Die schon belastete Kartenzahlung über {{amount}} (Trinkgeld {{tip}}) wurde gebucht.',

@@ -152,7 +152,7 @@ export async function payByCard(input: CardPaymentInput): Promise<CardPaymentOut
         input.setTip(decision.tip);
         input.notify({ kind: 'heldBooked', amount, tip: decision.tip });
       }
-      return { kind: 'charged', charge: input.held.heldChargeResult(held), heldMethod: held.method };
+      return { kind: 'charged', charge: heldResult(input, held), heldMethod: held.method };
     }
     const taken = await takeBack(input, held);
     if (taken.kind !== 'refunded') return taken;
@@ -164,7 +164,14 @@ export async function payByCard(input: CardPaymentInput): Promise<CardPaymentOut
     billCents: input.billCents,
     heldFor: input.heldFor,
   });
-  return charge.success || charge.isDemoDecline ? { kind: 'charged', charge } : { kind: 'failed', charge };
+  return charge.success || charge.isDemoDecline
+    ? { kind: 'charged', charge: { ...charge, amountCents: input.totalCents } }
+    : { kind: 'failed', charge };
+}
+
+/** A held charge to book, naming the amount it took. */
+function heldResult(input: HeldChargeRelease, held: HeldCharge): PaymentFlowResult {
+  return { ...input.held.heldChargeResult(held), amountCents: held.amountCents };
 }
 
 export type HeldChargeClearance = { kind: 'none' } | Exclude<TakenBack, { kind: 'refunded' }>;
@@ -182,14 +189,6 @@ export async function clearHeldCharge(input: HeldChargeRelease): Promise<HeldCha
   if (taken.kind !== 'refunded') return taken;
   input.notify({ kind: 'refunded', amount: taken.amount });
   return { kind: 'none' };
-}
-
-/** What a card charge of this payment is held for, so that the table finds it again under another transaction. */
-export function heldForSession(
-  session: { transactionId: string },
-  table: { tableId: string; tableName: string },
-): HeldFor & { tableId: string } {
-  return { transactionId: session.transactionId, tableId: table.tableId, tableName: table.tableName };
 }
 
 /** The method a held charge was taken by; its receipt's refund goes by it. */

@@ -1,5 +1,5 @@
 // The pay branches: payout, cash with its change sheet, the EC device, card (or training) and closing without payment.
-import { startTransition, useCallback, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import { randomUUID, type PaymentMethod } from '@/catalogue';
 import {
   saveLastUsedReader,
@@ -13,7 +13,7 @@ import { createLogger, errorReporting } from '@/log';
 import type { usePosContext } from '@/pos-core/provider';
 import { hapticWarning, useMoneyInput } from '@/ui';
 import { computeCashChange } from './arithmetic';
-import { cardNoticeText, heldChargeMethod, heldForSession, payByCard, refundHeld } from './cardSettlement';
+import { cardNoticeText, heldChargeMethod, payByCard, refundHeld } from './cardSettlement';
 import type { LatestPaymentRef } from './latestPayment';
 import {
   CASH_REQUEST,
@@ -132,7 +132,7 @@ export function usePayBranches({
     [hardware],
   );
 
-  const handlePay = useCallback(async () => {
+  const payOnce = useCallback(async () => {
     if (navigatedRef.current) return reportBlocked('already navigated away');
     errorReporting.addBreadcrumb('payment', '[Payment] handlePay entered', 'info');
     const current = latest.current.session;
@@ -177,11 +177,14 @@ export function usePayBranches({
     const outcome = await payByCard({
       held: HELD_CHARGES,
       bookingKey: current.transactionId,
-      heldFor: heldForSession(current, bound),
+      heldFor: current.heldFor,
       earlierBooking: () => current.earlierBooking(),
       totalCents: toCents(current.total),
       billCents: toCents(current.total - current.tipAmount),
-      chargeOptions: { preferredMethod: branch.preferredMethod, ...(readerId ? { readerId } : {}) },
+      chargeOptions: {
+        preferredMethod: branch.preferredMethod,
+        ...(readerId ? { readerId } : {}),
+      },
       charge: startPayment,
       refund: (held) => refundHeld(terminal, held),
       earlierAttempts: (paymentKey) => current.earlierAttempts(paymentKey),
@@ -229,6 +232,20 @@ export function usePayBranches({
     finishWithBooking,
   ]);
 
+  // Set from a tap on Pay (or a quick-pay row) until that payment ends, also by a failure or a cancel: a
+  // second tap before the card dialog shows would start another charge, at another tip.
+  const payingRef = useRef(false);
+  const handlePay = useCallback(async () => {
+    if (payingRef.current) return;
+    payingRef.current = true;
+    try {
+      await latest.current.session?.prepare();
+      await payOnce();
+    } finally {
+      payingRef.current = false;
+    }
+  }, [payOnce]);
+
   const handleCompleteOrder = useCallback(async () => {
     const current = latest.current.session;
     if (!current) return;
@@ -261,6 +278,7 @@ export function usePayBranches({
     reportBlocked,
     openDrawer,
     handlePay,
+    payingRef,
     handleCompleteOrder,
     confirmCashPayment,
     confirmCashPaymentExact,

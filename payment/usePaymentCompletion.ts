@@ -22,13 +22,7 @@ import {
 } from '@/pos-core';
 import type { PrepaidCardContextValue, usePosContext } from '@/pos-core/provider';
 import { hapticWarning, whileBusy } from '@/ui';
-import {
-  cardNoticeText,
-  clearHeldCharge,
-  heldChargeMethod,
-  heldForSession,
-  refundHeld,
-} from './cardSettlement';
+import { cardNoticeText, clearHeldCharge, heldChargeMethod, refundHeld } from './cardSettlement';
 import { bookedAmountOf, restAfterEarlierBooking } from './earlierBooking';
 import type { LatestPaymentRef } from './latestPayment';
 import { paymentPartsOf } from './paymentParts';
@@ -248,7 +242,7 @@ export function usePaymentCompletion({
         const cleared = await clearHeldCharge({
           held: HELD_CHARGES,
           bookingKey: current.transactionId,
-          heldFor: heldForSession(current, bound),
+          heldFor: current.heldFor,
           refund: (held) => refundHeld(terminal, held),
           earlierAttempts: (paymentKey) => current.earlierAttempts(paymentKey),
           notify: (notice) => setPaymentNotice(cardNoticeText(notice, locale)),

@@ -24,7 +24,7 @@ import {
 } from '@/pos-core';
 import { detailOf, until, type PosEdge } from '@/pos-core/test/posEdge';
 import { TEST_DEVICE, type TaskHandler } from '@/tools/edge-server';
-import { clearHeldCharge, heldForSession, payByCard, refundHeld, type CardNotice } from '../cardSettlement';
+import { clearHeldCharge, payByCard, refundHeld, type CardNotice } from '../cardSettlement';
 import { restAfterEarlierBooking } from '../earlierBooking';
 import { cardRequest, toCents } from '../paymentRules';
 
@@ -79,12 +79,13 @@ export class CardApp {
   }
 
   /** The card side of the screen's Pay: a held charge or a new one, or the booking found; nothing booked yet. */
-  charge(session: PaymentSession, notices: CardNotice[] = []) {
+  async charge(session: PaymentSession, notices: CardNotice[] = []) {
     const flow = this.flow!;
+    await session.prepare();
     return payByCard({
       held: HELD,
       bookingKey: session.transactionId,
-      heldFor: heldForSession(session, session),
+      heldFor: session.heldFor,
       earlierBooking: () => session.earlierBooking(),
       totalCents: toCents(session.total),
       billCents: toCents(session.total - session.tipAmount),
@@ -113,7 +114,7 @@ export class CardApp {
     const cleared = await clearHeldCharge({
       held: HELD,
       bookingKey: session.transactionId,
-      heldFor: heldForSession(session, session),
+      heldFor: session.heldFor,
       refund: (held) => refundHeld(this.terminal!, held),
       earlierAttempts: (paymentKey) => session.earlierAttempts(paymentKey),
       notify: (notice) => notices.push(notice),
@@ -130,12 +131,18 @@ export class CardApp {
   }
 }
 
-/** The next finishing task is booked only once the app gave up waiting for its answer (a lost answer). */
-export function loseNextAnswer(edge: PosEdge): () => void {
+/**
+ * The next of these tasks (by default the next finishing task) runs only once the app gave up waiting for its
+ * answer (a lost answer).
+ */
+export function loseNextAnswer(
+  edge: PosEdge,
+  tasks: readonly string[] = [TASK_FINISH_AS_RECEIPT, TASK_FINISH_AS_ORDER_AND_RECEIPT],
+): () => void {
   let release = () => {};
   const gaveUp = new Promise<void>((resolve) => (release = resolve));
   let first = true;
-  for (const task of [TASK_FINISH_AS_RECEIPT, TASK_FINISH_AS_ORDER_AND_RECEIPT]) {
+  for (const task of tasks) {
     const original = edge.server.context.tasks.get(task)!;
     edge.server.registerTaskHandler(task, (async (ctx) => {
       if (first) {

@@ -28,6 +28,7 @@ import {
 import { attemptsState } from './finishingAttempts';
 import type { AttemptsState } from './finishingAttempts';
 import type { CompletePaymentResult, FinishOutcome, FinishPath } from './finishing';
+import { pendingSplitBook } from './pendingSplits';
 import { SplitPayment } from './splitPayment';
 import {
   Z_VoucherLookupFields,
@@ -36,6 +37,7 @@ import {
   buildPaymentsArray,
   buildVoucherRedemptionGroups,
   capVoucherAmounts,
+  chargeRefusal,
 } from './paymentRecords';
 import type { AppliedVoucher, CompletePaymentRequest, TipStaff } from './paymentRecords';
 import { isTestPaymentAllowed } from './testPayments';
@@ -93,6 +95,7 @@ export class PaymentSession {
       tableId: options.tableId,
       tableName: options.tableName,
       lineIdsToMove: options.lineIdsToMove ?? [],
+      refusal: (request) => chargeRefusal(request, this.total),
       // A split table is paid without a stale retry: its transaction is new.
       finishOn: (request, transactionId) =>
         this.needsSeparateOrder
@@ -101,8 +104,25 @@ export class PaymentSession {
     });
   }
 
+  /** The transaction this payment books on: for a partial payment the split table's. */
   get transactionId(): string {
+    if (this.isPartialPayment) return this.split.transactionId;
     return activeTransactionId(this.tableId) ?? this.options.transactionId;
+  }
+
+  /** What a card charge of this payment pays, kept with it while it is held. */
+  get heldFor(): { transactionId: string; tableId: string; tableName: string } {
+    const split = this.isPartialPayment ? this.split : null;
+    return {
+      transactionId: this.transactionId,
+      tableId: split?.splitTableId ?? this.tableId,
+      tableName: split?.splitTableName ?? this.tableName,
+    };
+  }
+
+  /** Reads what an earlier attempt of this payment left (a partial payment's split); before a charge. */
+  async prepare(): Promise<void> {
+    if (this.isPartialPayment) await this.split.prepare();
   }
 
   get isBenefitInKind(): boolean {
@@ -284,10 +304,14 @@ export class PaymentSession {
       (Math.abs(this.subtotal) < 0.005 ? await this.bookedOnTable(paymentKey) : null);
     if (booked) return booked;
     if (this.refusesTest(request)) return TEST_REFUSED;
+    const refused = chargeRefusal(request, this.total);
+    if (refused) return { success: false, error: refused };
     const notStarted = await awaitTransactionStart(this.getContext().engine, this.options.startEventId);
     if (notStarted) return { success: false, error: notStarted };
     const attempt = (transactionId: string) => this.finishFull(request, transactionId, paymentKey);
     const first = await attempt(paymentKey);
+    // A split table paid whole (its split begun before a restart) is no longer pending.
+    if (first.success) await pendingSplitBook().drop(paymentKey);
     if (first.success || !first.stale) return confirmedResult(first, paymentKey);
     // "already finished": an earlier attempt may have been booked after its answer timed out.
     const late = await this.bookedResult(paymentKey, first.eventId);

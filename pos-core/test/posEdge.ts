@@ -11,6 +11,7 @@ import {
   setActiveTransactionStorage,
 } from '../activeTransaction';
 import { setFinishingAttemptStorage } from '../payment/finishingAttempts';
+import { setPendingSplitStorage } from '../payment/pendingSplits';
 import type { PosEngine } from '../engine';
 import type { PosStaffSession } from '../staffSession';
 import {
@@ -77,6 +78,7 @@ export async function startPosEdge(
   const storage = new MemoryStorage();
   setFinishingAttemptStorage(storage);
   setActiveTransactionStorage(storage);
+  setPendingSplitStorage(storage);
   const startEngine = async () => {
     const engine = onlineEngine(server, storage);
     await engine.start();
@@ -102,6 +104,7 @@ export async function startPosEdge(
       edge.engine.stop();
       setActiveTransactionStorage(storage);
       setFinishingAttemptStorage(storage);
+      setPendingSplitStorage(storage);
       // A table is bound once the stored transactions are read, as the table lookup does.
       await activeTransactionsReady();
       const next = await startEngine();
