@@ -86,12 +86,15 @@ const LOOKED_UP_EXTRA = [
   'receipts.movementCashDifference',
   'dailyClosing.cashMovements',
   'payment.chargeHeld',
+  'payment.chargeRunning',
+  'payment.chargedAmountChanged',
   'payment.heldChargeBooked',
   'payment.heldChargeRefunding',
   'payment.heldChargeRefunded',
   'payment.heldChargeRefundFailed',
   'payment.heldChargeRefundedOnly',
   'payment.tableChanged',
+  'payment.earlierBookingRest',
   'pos.transactionEndedElsewhere',
   'prepaidCard.activateNew',
   'prepaidCard.unknownCardTitle',
@@ -148,12 +151,13 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 97 texts with placeholders, ten of them in double braces', () => {
+  it('have 98 texts with placeholders, eleven of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(97);
+    expect(withPlaceholder).toHaveLength(98);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',
+      'payment.earlierBookingRest',
       'payment.heldChargeBooked',
       'payment.heldChargeRefundFailed',
       'payment.heldChargeRefunded',

@@ -357,6 +357,9 @@ export const de = {
     retryCheck: 'Zahlungsstatus prüfen',
     stillProcessing: 'Die Zahlung wird noch verarbeitet – bitte gleich nochmal versuchen.',
     recoveryFailed: 'Zahlungsstatus konnte nicht geprüft werden – bitte manuell prüfen.',
+    chargedAmountChanged:
+      'Der Betrag hat sich geändert, während die Karte belastet wurde. Bitte nochmal bezahlen: die Kartenzahlung wird dann gebucht oder erstattet.',
+    chargeRunning: 'Eine Kartenzahlung läuft schon. Bitte warten, bis sie abgeschlossen ist.',
     chargeHeld:
       'Für diese Zahlung ist schon eine Karte belastet. Sie wird erst gebucht oder erstattet, bevor neu belastet wird.',
     heldChargeBooked: 'Die schon belastete Kartenzahlung über {{amount}} (Trinkgeld {{tip}}) wurde gebucht.',
@@ -366,6 +369,7 @@ export const de = {
     heldChargeRefundedOnly: 'Die frühere Kartenzahlung über {{amount}} wurde erstattet.',
     heldChargeRefundFailed:
       'Die frühere Kartenzahlung über {{amount}} konnte nicht erstattet werden ({{error}}). Es wurde nichts neu belastet.',
+    earlierBookingRest: 'Die frühere Zahlung über {{booked}} ist schon gebucht. Offen sind noch {{rest}}.',
     tableChanged: 'Der Tisch hat sich geändert: offen sind jetzt {{amount}}. Bitte erneut bezahlen.',
   },
   receipt: {

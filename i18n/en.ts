@@ -356,6 +356,9 @@ export const en: Catalog = {
     retryCheck: 'Check payment status',
     stillProcessing: 'Payment is still being processed. Please try again.',
     recoveryFailed: 'Could not verify payment status. Please check manually.',
+    chargedAmountChanged:
+      'The amount changed while the card was charged. Please pay again: the card payment is then booked or refunded.',
+    chargeRunning: 'A card payment is already running. Please wait until it has finished.',
     chargeHeld:
       'A card was already charged for this payment. It is booked or refunded before anything new is charged.',
     heldChargeBooked: 'The card payment already taken, {{amount}} (tip {{tip}}), was booked.',
@@ -364,6 +367,7 @@ export const en: Catalog = {
     heldChargeRefundedOnly: 'The earlier card payment of {{amount}} was refunded.',
     heldChargeRefundFailed:
       'The earlier card payment of {{amount}} could not be refunded ({{error}}). Nothing new was charged.',
+    earlierBookingRest: 'The earlier payment of {{booked}} is already booked. {{rest}} is still open.',
     tableChanged: 'The table has changed: {{amount}} is open now. Please pay again.',
   },
   receipt: {

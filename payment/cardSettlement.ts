@@ -2,9 +2,9 @@
 // is booked as it was taken, or refunded (and the refund confirmed) before the card is charged anew. Never both
 // a held charge and a new one.
 import type { PaymentMethod } from '@/catalogue';
-import type { HeldCharge, PaymentFlowOptions, PaymentFlowResult, RefundResult } from '@/hardware';
+import type { HeldCharge, HeldFor, PaymentFlowOptions, PaymentFlowResult, RefundResult } from '@/hardware';
 import { formatPrice, t } from '@/i18n';
-import type { AttemptsState } from '@/pos-core';
+import type { AttemptsState, CompletePaymentResult } from '@/pos-core';
 
 export type HeldChargeDecision =
   /** Book it as it was taken; `tip` is the tip it carried when only the tip changed since. */
@@ -31,6 +31,10 @@ export type CardNotice =
 /** The card terminal's book of held charges. */
 export interface HeldCharges {
   heldCharge(bookingKey: string): Promise<HeldCharge | null>;
+  /** The charges held for the table's bills, oldest first, whatever transaction they were held under. */
+  heldChargesOfTable(tableId: string): Promise<HeldCharge[]>;
+  /** Keeps a charge held under an earlier booking key under the one it now pays. */
+  moveHeldCharge(fromKey: string, charge: HeldCharge): Promise<void>;
   markBooked(bookingKey: string): Promise<void>;
   heldChargeResult(held: HeldCharge): PaymentFlowResult;
 }
@@ -39,12 +43,17 @@ export interface HeldCharges {
 export interface HeldChargeRelease {
   held: HeldCharges;
   bookingKey: string;
+  /** What the payment pays: a charge held for the table under an earlier transaction is found by it. */
+  heldFor: HeldFor & { tableId: string };
   refund: (held: HeldCharge) => Promise<RefundResult>;
-  earlierAttempts: () => Promise<AttemptsState>;
+  /** What became of the earlier attempts of this payment, or of the payment under `paymentKey`. */
+  earlierAttempts: (paymentKey?: string) => Promise<AttemptsState>;
   notify: (notice: CardNotice) => void;
 }
 
 export interface CardPaymentInput extends HeldChargeRelease {
+  /** The table's payment booked earlier without an answer reaching the device, looked for before any charge. */
+  earlierBooking: () => Promise<CompletePaymentResult | null>;
   totalCents: number;
   /** The total without the tip. */
   billCents: number;
@@ -63,6 +72,8 @@ type TakenBack =
   | { kind: 'refunded'; amount: number };
 
 export type CardPaymentOutcome =
+  /** The table's payment was booked before: show it; nothing was charged now. */
+  | { kind: 'booked'; result: CompletePaymentResult & { success: true } }
   /** Complete the payment with this charge (a held one is marked `reused` and names how it was taken). */
   | { kind: 'charged'; charge: PaymentFlowResult; heldMethod?: HeldCharge['method'] }
   /** The charge failed or was cancelled; nothing is held for it. */
@@ -72,7 +83,7 @@ export type CardPaymentOutcome =
 /** Refunds a held charge (and waits for the refund) unless an earlier attempt booked it or may still do so. */
 async function takeBack(input: HeldChargeRelease, held: HeldCharge): Promise<TakenBack> {
   const amount = held.amountCents / 100;
-  const earlier = await input.earlierAttempts();
+  const earlier = await input.earlierAttempts(input.bookingKey);
   if (earlier.kind === 'booked')
     return { kind: 'charged', charge: input.held.heldChargeResult(held), heldMethod: held.method };
   if (earlier.kind === 'pending') return { kind: 'pending', eventId: earlier.eventId };
@@ -83,8 +94,56 @@ async function takeBack(input: HeldChargeRelease, held: HeldCharge): Promise<Tak
   return { kind: 'refunded', amount };
 }
 
+type HeldOfTable =
+  | { kind: 'held'; held: HeldCharge | null }
+  | { kind: 'pending'; eventId: string }
+  | { kind: 'refundFailed'; amount: number; error: string };
+
+/**
+ * The charge held for this payment, also one held for the table under an earlier transaction (a table opened
+ * again after a restart gets a new one): it is moved to this payment's key, so it is booked with it. A second
+ * one of the table is refunded; one whose earlier booking may still land keeps everything waiting.
+ */
+async function heldForPayment(input: HeldChargeRelease): Promise<HeldOfTable> {
+  let held = await input.held.heldCharge(input.bookingKey);
+  const earlier = (await input.held.heldChargesOfTable(input.heldFor.tableId)).filter(
+    (charge) => charge.bookingKey !== input.bookingKey,
+  );
+  for (const charge of earlier) {
+    const state = await input.earlierAttempts(charge.bookingKey);
+    // Booked under its own transaction: that receipt holds it (the table's booking is looked for first).
+    if (state.kind === 'booked') await input.held.markBooked(charge.bookingKey);
+    else if (state.kind === 'pending') return { kind: 'pending', eventId: state.eventId };
+    else if (!held) {
+      held = { ...charge, ...input.heldFor, bookingKey: input.bookingKey };
+      await input.held.moveHeldCharge(charge.bookingKey, held);
+    } else {
+      const taken = await takeBack({ ...input, bookingKey: charge.bookingKey }, charge);
+      if (taken.kind === 'pending' || taken.kind === 'refundFailed') return taken;
+      if (taken.kind === 'charged') await input.held.markBooked(charge.bookingKey);
+      else input.notify({ kind: 'refunded', amount: taken.amount });
+    }
+  }
+  return { kind: 'held', held };
+}
+
 export async function payByCard(input: CardPaymentInput): Promise<CardPaymentOutcome> {
-  const held = await input.held.heldCharge(input.bookingKey);
+  const booked = await input.earlierBooking();
+  if (booked?.success) {
+    const key = booked.earlierKey;
+    const held = key ? await input.held.heldCharge(key) : null;
+    // The booking carries the charge's tip, not one changed since: the payment shows what was booked.
+    if (held?.billCents !== undefined && held.amountCents !== input.totalCents) {
+      const tip = Math.max(0, held.amountCents - held.billCents) / 100;
+      input.setTip(tip);
+      input.notify({ kind: 'heldBooked', amount: held.amountCents / 100, tip });
+    }
+    if (key) await input.held.markBooked(key);
+    return { kind: 'booked', result: booked };
+  }
+  const found = await heldForPayment(input);
+  if (found.kind !== 'held') return found;
+  const held = found.held;
   if (held) {
     const amount = held.amountCents / 100;
     const decision = decideHeldCharge(held, input.totalCents, input.billCents);
@@ -93,7 +152,7 @@ export async function payByCard(input: CardPaymentInput): Promise<CardPaymentOut
         input.setTip(decision.tip);
         input.notify({ kind: 'heldBooked', amount, tip: decision.tip });
       }
-      return { kind: 'charged', charge: input.held.heldChargeResult(held), heldMethod: held.method };
+      return { kind: 'charged', charge: heldResult(input, held), heldMethod: held.method };
     }
     const taken = await takeBack(input, held);
     if (taken.kind !== 'refunded') return taken;
@@ -103,8 +162,16 @@ export async function payByCard(input: CardPaymentInput): Promise<CardPaymentOut
     ...input.chargeOptions,
     bookingKey: input.bookingKey,
     billCents: input.billCents,
+    heldFor: input.heldFor,
   });
-  return charge.success || charge.isDemoDecline ? { kind: 'charged', charge } : { kind: 'failed', charge };
+  return charge.success || charge.isDemoDecline
+    ? { kind: 'charged', charge: { ...charge, amountCents: input.totalCents } }
+    : { kind: 'failed', charge };
+}
+
+/** A held charge to book, naming the amount it took. */
+function heldResult(input: HeldChargeRelease, held: HeldCharge): PaymentFlowResult {
+  return { ...input.held.heldChargeResult(held), amountCents: held.amountCents };
 }
 
 export type HeldChargeClearance = { kind: 'none' } | Exclude<TakenBack, { kind: 'refunded' }>;
@@ -114,7 +181,9 @@ export type HeldChargeClearance = { kind: 'none' } | Exclude<TakenBack, { kind: 
  * held for the booking is refunded first, or completes the payment when it was booked after all.
  */
 export async function clearHeldCharge(input: HeldChargeRelease): Promise<HeldChargeClearance> {
-  const held = await input.held.heldCharge(input.bookingKey);
+  const found = await heldForPayment(input);
+  if (found.kind !== 'held') return found;
+  const held = found.held;
   if (!held) return { kind: 'none' };
   const taken = await takeBack(input, held);
   if (taken.kind !== 'refunded') return taken;

@@ -157,6 +157,8 @@ export function withGuestCount(
 }
 
 export interface CardChargeResult {
+  /** What the charge took, in cents; the booking is refused at any other amount. */
+  amountCents?: number;
   paymentIntentId?: string;
   chargeId?: string;
   cardBrand?: string;
@@ -180,6 +182,7 @@ export function cardRequest(method: PaymentMethod, charge: CardChargeResult): Co
     ...(charge.chargeId ? { chargeId: charge.chargeId } : {}),
     ...(charge.cardBrand ? { cardBrand: charge.cardBrand } : {}),
     ...(charge.cardCountry ? { cardCountry: charge.cardCountry } : {}),
+    ...(charge.amountCents !== undefined ? { chargedCents: charge.amountCents } : {}),
   };
 }
 

@@ -1,5 +1,5 @@
 // The pay branches: payout, cash with its change sheet, the EC device, card (or training) and closing without payment.
-import { startTransition, useCallback, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import { randomUUID, type PaymentMethod } from '@/catalogue';
 import {
   saveLastUsedReader,
@@ -73,8 +73,15 @@ export function usePayBranches({
   setTipAmount,
   setShowAbortDialog,
 }: PayBranchInputs) {
-  const { complete, showHeldChargeProblem, navigatedRef, isCompleting, setPaymentError, setPaymentNotice } =
-    completion;
+  const {
+    complete,
+    finishWithBooking,
+    showHeldChargeProblem,
+    navigatedRef,
+    isCompleting,
+    setPaymentError,
+    setPaymentNotice,
+  } = completion;
   const [cashCalcOpen, setCashCalcOpen] = useState(false);
   const cashInput = useMoneyInput();
 
@@ -125,7 +132,7 @@ export function usePayBranches({
     [hardware],
   );
 
-  const handlePay = useCallback(async () => {
+  const payOnce = useCallback(async () => {
     if (navigatedRef.current) return reportBlocked('already navigated away');
     errorReporting.addBreadcrumb('payment', '[Payment] handlePay entered', 'info');
     const current = latest.current.session;
@@ -166,21 +173,31 @@ export function usePayBranches({
     if (context?.isTrainingMode === true)
       return complete(cardRequest(method as PaymentMethod, trainingCharge(randomUUID)));
     setPaymentNotice(null);
+    // Before any charge: the table's payment booked earlier (its answer lost) is shown, never charged again.
     const outcome = await payByCard({
       held: HELD_CHARGES,
       bookingKey: current.transactionId,
+      heldFor: current.heldFor,
+      earlierBooking: () => current.earlierBooking(),
       totalCents: toCents(current.total),
       billCents: toCents(current.total - current.tipAmount),
-      chargeOptions: { preferredMethod: branch.preferredMethod, ...(readerId ? { readerId } : {}) },
+      chargeOptions: {
+        preferredMethod: branch.preferredMethod,
+        ...(readerId ? { readerId } : {}),
+      },
       charge: startPayment,
       refund: (held) => refundHeld(terminal, held),
-      earlierAttempts: () => current.earlierAttempts(),
+      earlierAttempts: (paymentKey) => current.earlierAttempts(paymentKey),
       setTip: (euros) => {
         current.setTip(euros);
         setTipAmount(euros);
       },
       notify: (notice) => setPaymentNotice(cardNoticeText(notice, locale)),
     });
+    if (outcome.kind === 'booked') {
+      current.dropPrepaidReservation();
+      return finishWithBooking(outcome.result);
+    }
     if (outcome.kind === 'charged') {
       if (method === 'unbar:stripe:reader' && readerId && !outcome.charge.reused)
         saveLastUsedReader(readerId);
@@ -212,7 +229,22 @@ export function usePayBranches({
     terminal,
     locale,
     showHeldChargeProblem,
+    finishWithBooking,
   ]);
+
+  // Set from a tap on Pay (or a quick-pay row) until that payment ends, also by a failure or a cancel: a
+  // second tap before the card dialog shows would start another charge, at another tip.
+  const payingRef = useRef(false);
+  const handlePay = useCallback(async () => {
+    if (payingRef.current) return;
+    payingRef.current = true;
+    try {
+      await latest.current.session?.prepare();
+      await payOnce();
+    } finally {
+      payingRef.current = false;
+    }
+  }, [payOnce]);
 
   const handleCompleteOrder = useCallback(async () => {
     const current = latest.current.session;
@@ -246,6 +278,7 @@ export function usePayBranches({
     reportBlocked,
     openDrawer,
     handlePay,
+    payingRef,
     handleCompleteOrder,
     confirmCashPayment,
     confirmCashPaymentExact,

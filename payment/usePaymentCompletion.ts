@@ -4,7 +4,9 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import {
   heldCharge,
   heldChargeResult,
+  heldChargesOfTable,
   markBooked,
+  moveHeldCharge,
   type DeviceConfig,
   type useStripeTerminalContext,
 } from '@/hardware';
@@ -13,12 +15,15 @@ import {
   OPEN_TABLES_EVENT,
   bookedPaymentOfTable,
   readOpenTables,
+  tableManager,
   trackTableEvent,
   type CompletePaymentRequest,
+  type CompletePaymentResult,
 } from '@/pos-core';
 import type { PrepaidCardContextValue, usePosContext } from '@/pos-core/provider';
 import { hapticWarning, whileBusy } from '@/ui';
 import { cardNoticeText, clearHeldCharge, heldChargeMethod, refundHeld } from './cardSettlement';
+import { bookedAmountOf, restAfterEarlierBooking } from './earlierBooking';
 import type { LatestPaymentRef } from './latestPayment';
 import { paymentPartsOf } from './paymentParts';
 import type { PaymentSetup } from './usePaymentSetup';
@@ -30,7 +35,7 @@ import {
   type PaymentRouteParams,
 } from './paymentRules';
 
-export const HELD_CHARGES = { heldCharge, markBooked, heldChargeResult };
+export const HELD_CHARGES = { heldCharge, heldChargesOfTable, moveHeldCharge, markBooked, heldChargeResult };
 
 export type PaymentCompletionInputs = {
   params: Pick<PaymentRouteParams, 'tableId' | 'tableName'>;
@@ -73,7 +78,7 @@ export function usePaymentCompletion({
   const bookingRef = useRef(false);
 
   const goToReceipt = useCallback(
-    (receiptUrl: unknown, bookedEventId: string | undefined) => {
+    (receiptUrl: unknown, bookedEventId: string | undefined, earlier = false) => {
       const current = latest.current.session;
       const bound = latest.current.table;
       // Without a bound table: a booking found for a table the edge server has closed since.
@@ -87,7 +92,11 @@ export function usePaymentCompletion({
         pathname: '/(app)/payment-receipt',
         params: {
           ...buildReceiptParams({
-            total: current?.total ?? parts.reduce((sum, part) => sum + part.amount, 0),
+            // A booking of an earlier attempt shows what it booked; the bill may have changed since.
+            total:
+              current && !(earlier && parts.length > 0)
+                ? current.total
+                : parts.reduce((sum, part) => sum + part.amount, 0),
             tip: current?.tipAmount ?? 0,
             items: receiptItems,
             receiptUrl,
@@ -164,6 +173,56 @@ export function usePaymentCompletion({
     [locale],
   );
 
+  // A booking made by an earlier attempt: its receipt, unless the table has grown since; then the payment
+  // stays on what is still open and the waiter reads what was booked and what is left.
+  const finishWithBooking = useCallback(
+    async (result: CompletePaymentResult & { success: true }) => {
+      const bound = latest.current.table;
+      if (!bound || !context) return;
+      if (result.earlierKey) void markBooked(result.earlierKey);
+      const rest = result.earlierKey
+        ? await restAfterEarlierBooking(
+            context.engine,
+            bound,
+            (id) => tableManager.getTableDetail(id),
+            result.earlierKey,
+          )
+        : 0;
+      if (rest > 0 && !navigatedRef.current) {
+        lockRef.current = false;
+        setIsCompleting(false);
+        hapticWarning();
+        setPaymentNotice(
+          t('payment.earlierBookingRest', {
+            booked: formatPrice(bookedAmountOf(context.engine, result.lastEventId), locale),
+            rest: formatPrice(rest, locale),
+          }),
+        );
+        reloadTable();
+        return;
+      }
+      settleTable(result.lastEventId);
+      setRecoveryEventId(null);
+      goToReceipt(result.receiptUrl, result.lastEventId, result.earlierKey !== undefined);
+    },
+    [context, locale, reloadTable, settleTable, goToReceipt],
+  );
+
+  // A bound table with nothing left to pay while this device waits to learn of a payment it sent there (its
+  // answer lost, or the app stopped): that booking is shown, as Pay shows it, never an amount error.
+  useEffect(() => {
+    const current = latest.current.session;
+    if (!table || !current || table.tablelessMode || current.isPartialPayment || navigatedRef.current) return;
+    if (Math.abs(current.total) >= 0.005) return;
+    let live = true;
+    void current.earlierBooking().then((found) => {
+      if (live && found?.success && !navigatedRef.current && !lockRef.current) void finishWithBooking(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [table, finishWithBooking]);
+
   const complete = useCallback(
     async (request: CompletePaymentRequest) => {
       const current = latest.current.session;
@@ -183,8 +242,9 @@ export function usePaymentCompletion({
         const cleared = await clearHeldCharge({
           held: HELD_CHARGES,
           bookingKey: current.transactionId,
+          heldFor: current.heldFor,
           refund: (held) => refundHeld(terminal, held),
-          earlierAttempts: () => current.earlierAttempts(),
+          earlierAttempts: (paymentKey) => current.earlierAttempts(paymentKey),
           notify: (notice) => setPaymentNotice(cardNoticeText(notice, locale)),
         });
         if (cleared.kind === 'charged')
@@ -204,6 +264,7 @@ export function usePaymentCompletion({
       });
       if (result.success) {
         void markBooked(current.transactionId);
+        if (result.earlierKey && !current.isPartialPayment) return finishWithBooking(result);
         settleTable(result.lastEventId);
         setRecoveryEventId(null);
         goToReceipt(result.receiptUrl, result.lastEventId);
@@ -224,7 +285,16 @@ export function usePaymentCompletion({
       }
       setPaymentError(result.error || 'common.unknownError');
     },
-    [settleTable, goToReceipt, context, locale, reloadTable, terminal, showHeldChargeProblem],
+    [
+      settleTable,
+      goToReceipt,
+      finishWithBooking,
+      context,
+      locale,
+      reloadTable,
+      terminal,
+      showHeldChargeProblem,
+    ],
   );
 
   const handleRetryRecovery = useCallback(async () => {
@@ -251,6 +321,7 @@ export function usePaymentCompletion({
 
   return {
     complete,
+    finishWithBooking,
     showHeldChargeProblem,
     handleRetryRecovery,
     lockRef,

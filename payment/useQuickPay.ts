@@ -35,7 +35,7 @@ export function useQuickPay({
   isBenefitInKind,
 }: QuickPayInputs) {
   const { complete, navigatedRef, lockRef, isCompleting } = completion;
-  const { reportBlocked, handlePay, handleCompleteOrder, openDrawer } = branches;
+  const { reportBlocked, handlePay, handleCompleteOrder, openDrawer, payingRef } = branches;
   const quickPayRanRef = useRef(false);
 
   const payOrClose = useCallback(() => {
@@ -47,6 +47,8 @@ export function useQuickPay({
   const selectTipAndPay = useCallback(
     (percent: number) => {
       const current = latest.current.session;
+      // A second row tapped while the first one's payment runs must not change the tip it charges.
+      if (payingRef.current) return;
       if (navigatedRef.current) return reportBlocked('quick-pay tip: already navigated away');
       if (!current) return reportBlocked('quick-pay tip: no payment session');
       if (lockRef.current) return reportBlocked('quick-pay tip: payment already running');
@@ -59,7 +61,7 @@ export function useQuickPay({
 
   const confirmCustomTipAndPay = useCallback(() => {
     const current = latest.current.session;
-    if (navigatedRef.current) return;
+    if (navigatedRef.current || payingRef.current) return;
     if (!current) return reportBlocked('custom tip: no payment session');
     if (lockRef.current) return reportBlocked('custom tip: payment already running');
     current.setTip(takeCustomTip());

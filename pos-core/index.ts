@@ -27,6 +27,12 @@ export {
   setFinishingAttemptStorage,
   type AttemptsState,
 } from './payment/finishingAttempts';
+export {
+  PENDING_SPLITS_KEY,
+  pendingSplitBook,
+  setPendingSplitStorage,
+  type PendingSplit,
+} from './payment/pendingSplits';
 export { isTestPaymentAllowed } from './payment/testPayments';
 export * from './prepaid/PrepaidCard';
 export * from './prepaid/prepaidCardHolder';

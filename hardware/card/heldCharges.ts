@@ -94,6 +94,12 @@ export class HeldChargeBook {
     return written;
   }
 
+  /** Keeps a charge under the booking it now pays, in one write, so it is never held under both. */
+  move(fromKey: string, charge: HeldCharge): Promise<void> {
+    this.held.delete(fromKey);
+    return this.hold(charge);
+  }
+
   release(bookingKey: string): Promise<void> {
     if (!this.held.delete(bookingKey)) return this.stored.settled();
     const written = this.stored.write(this.all());
@@ -124,4 +130,16 @@ export async function heldCharge(bookingKey: string): Promise<HeldCharge | null>
 export async function markBooked(bookingKey: string): Promise<void> {
   await book.ready();
   await book.release(bookingKey);
+}
+
+/** The charges held for this table's bills (not its prepaid top-ups), oldest first. */
+export async function heldChargesOfTable(tableId: string): Promise<HeldCharge[]> {
+  await book.ready();
+  return book.forTable(tableId).filter((charge) => !charge.prepaidTopUpId);
+}
+
+/** A charge held under an earlier booking of its table now pays this one. */
+export async function moveHeldCharge(fromKey: string, charge: HeldCharge): Promise<void> {
+  await book.ready();
+  await book.move(fromKey, charge);
 }

@@ -43,6 +43,8 @@ export { stErr, stLog, stWarn } from './breadcrumbs';
 export {
   HELD_CHARGES_KEY,
   heldCharge,
+  heldChargesOfTable,
+  moveHeldCharge,
   heldChargeBook,
   markBooked,
   setHeldChargeStorage,

@@ -198,6 +198,31 @@ describe('a charge whose booking failed', () => {
     terminal.dispose();
   });
 
+  it.each([
+    ['another amount', 2190, 'tx-5'],
+    ['another booking', 1990, 'tx-6'],
+    ['no booking', 1990, undefined],
+  ])(
+    'a second start for %s while the card is collected is refused; the first settles alone',
+    async (_l, cents, key) => {
+      const { terminal, flow } = tapFlow();
+      await vi.waitFor(() => expect(terminal.getSnapshot().tapToPayInitializing).toBe(false));
+      const charged = t.edge.terminal.charges().length;
+      const one = flow.startPayment(1990, { bookingKey: 'tx-5' });
+      const two = await flow.startPayment(cents, key ? { bookingKey: key } : {});
+      expect(two).toEqual({ success: false, error: de.payment.chargeRunning });
+      expect((await one).success).toBe(true);
+      expect(
+        t.edge.terminal
+          .charges()
+          .slice(charged)
+          .map((intent) => intent.amount),
+      ).toEqual([1990]);
+      await markBooked('tx-5');
+      terminal.dispose();
+    },
+  );
+
   it('drops an unreadable stored entry and keeps the others', async () => {
     storage.data.set(
       HELD_CHARGES_KEY,

@@ -45,6 +45,8 @@ export interface PaymentFlowResult {
   reused?: boolean;
   /** Refused because this charge of another amount is held for the booking. */
   held?: HeldCharge;
+  /** The amount taken, in cents, where the caller that books it names it. */
+  amountCents?: number;
 }
 
 export interface PaymentFlowState {
@@ -113,7 +115,8 @@ export class PaymentFlowMachine {
   private lastAmount = 0;
   private lastMethod: { method: 'tap-to-pay' | 's700'; readerId?: string } = { method: 'tap-to-pay' };
   private options: PaymentFlowOptions = {};
-  private pending: Promise<PaymentFlowResult> | null = null;
+  private pending: { run: Promise<PaymentFlowResult>; amountCents: number; bookingKey?: string } | null =
+    null;
 
   constructor(
     private readonly charges: () => FlowCharges,
@@ -133,16 +136,24 @@ export class PaymentFlowMachine {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** A start while a charge runs joins it: both get its one outcome. */
+  /**
+   * A start while a charge runs joins it (both get its one outcome) only for the same amount and booking;
+   * any other is refused, so that no booking names an amount other than the one charged.
+   */
   startPayment(amountCents: number, options: PaymentFlowOptions = {}): Promise<PaymentFlowResult> {
     if (amountCents < MIN_CARD_AMOUNT_CENTS) {
       return Promise.resolve({ success: false, error: t('payment.stripeBelowMinimum') });
     }
-    if (this.pending) return this.pending;
+    const running = this.pending;
+    if (running) {
+      if (running.amountCents === amountCents && running.bookingKey === options.bookingKey)
+        return running.run;
+      return Promise.resolve({ success: false, error: t('payment.chargeRunning') });
+    }
     const run: Promise<PaymentFlowResult> = this.run(amountCents, options).finally(() => {
-      if (this.pending === run) this.pending = null;
+      if (this.pending?.run === run) this.pending = null;
     });
-    this.pending = run;
+    this.pending = { run, amountCents, ...(options.bookingKey ? { bookingKey: options.bookingKey } : {}) };
     return run;
   }
 

@@ -2,19 +2,33 @@
 // charging at the simulated acquirer, the card flow, held charges in the device's storage, and a payment made
 // as the screen makes it (card or held charge, booking, release).
 import { deviceProbes } from '@/hardware/card/deviceProbes';
-import { heldCharge, heldChargeBook, markBooked, setHeldChargeStorage } from '@/hardware/card/heldCharges';
+import {
+  heldCharge,
+  heldChargeBook,
+  heldChargesOfTable,
+  markBooked,
+  moveHeldCharge,
+  setHeldChargeStorage,
+} from '@/hardware/card/heldCharges';
 import { heldChargeResult, PaymentFlowMachine } from '@/hardware/card/paymentFlow';
 import { RealTerminal } from '@/hardware/card/realTerminal';
 import { SimulatedTerminalSdk } from '@/hardware/card/simulatedSdk';
 import { setTokenDeviceConfig } from '@/hardware/card/tokenCache';
 import { VirtualTimers } from '@/hardware/card/virtualTimers';
-import { TASK_FINISH_AS_ORDER_AND_RECEIPT, TASK_FINISH_AS_RECEIPT, type PaymentSession } from '@/pos-core';
-import { until, type PosEdge } from '@/pos-core/test/posEdge';
+import {
+  TASK_FINISH_AS_ORDER_AND_RECEIPT,
+  TASK_FINISH_AS_RECEIPT,
+  type CompletePaymentResult,
+  type PaymentSession,
+  type Table,
+} from '@/pos-core';
+import { detailOf, until, type PosEdge } from '@/pos-core/test/posEdge';
 import { TEST_DEVICE, type TaskHandler } from '@/tools/edge-server';
 import { clearHeldCharge, payByCard, refundHeld, type CardNotice } from '../cardSettlement';
+import { restAfterEarlierBooking } from '../earlierBooking';
 import { cardRequest, toCents } from '../paymentRules';
 
-const HELD = { heldCharge, markBooked, heldChargeResult };
+const HELD = { heldCharge, heldChargesOfTable, moveHeldCharge, markBooked, heldChargeResult };
 const EFFECTS = { success: () => {}, warning: () => {}, showSuccess: () => {}, resetSuccess: () => {} };
 
 export class CardApp {
@@ -49,25 +63,50 @@ export class CardApp {
     await this.start();
   }
 
-  /** Pays by card as the payment screen does. */
-  async pay(session: PaymentSession, notices: CardNotice[] = []) {
+  /**
+   * What the screen shows of a booking: with the `table` given, the amount still open on it when the booking
+   * was made by an earlier attempt (read afresh from the edge server), else 0.
+   */
+  private async restAfter(booked: CompletePaymentResult, table?: Table): Promise<number> {
+    if (!booked.success || !booked.earlierKey || !table) return 0;
+    await markBooked(booked.earlierKey);
+    return restAfterEarlierBooking(
+      this.edge.engine,
+      table,
+      (id) => detailOf(this.edge, id),
+      booked.earlierKey,
+    );
+  }
+
+  /** The card side of the screen's Pay: a held charge or a new one, or the booking found; nothing booked yet. */
+  async charge(session: PaymentSession, notices: CardNotice[] = []) {
     const flow = this.flow!;
-    const outcome = await payByCard({
+    await session.prepare();
+    return payByCard({
       held: HELD,
       bookingKey: session.transactionId,
+      heldFor: session.heldFor,
+      earlierBooking: () => session.earlierBooking(),
       totalCents: toCents(session.total),
       billCents: toCents(session.total - session.tipAmount),
       chargeOptions: { preferredMethod: 'tap-to-pay' },
       charge: (cents, options) => flow.startPayment(cents, options),
       refund: (held) => refundHeld(this.terminal!, held),
-      earlierAttempts: () => session.earlierAttempts(),
+      earlierAttempts: (paymentKey) => session.earlierAttempts(paymentKey),
       setTip: (euros) => session.setTip(euros),
       notify: (notice) => notices.push(notice),
     });
+  }
+
+  /** Pays by card as the payment screen does; `table` is the bound table, read again for a rest. */
+  async pay(session: PaymentSession, notices: CardNotice[] = [], table?: Table) {
+    const outcome = await this.charge(session, notices);
+    if (outcome.kind === 'booked')
+      return { outcome, booked: outcome.result, rest: await this.restAfter(outcome.result, table) };
     if (outcome.kind !== 'charged') return { outcome };
     const booked = await session.completePayment(cardRequest('unbar:stripe:tap-to-pay', outcome.charge));
     if (booked.success) await markBooked(session.transactionId);
-    return { outcome, booked };
+    return { outcome, booked, rest: await this.restAfter(booked, table) };
   }
 
   /** Pays cash as the payment screen does: a card charge held for the payment is refunded first. */
@@ -75,8 +114,9 @@ export class CardApp {
     const cleared = await clearHeldCharge({
       held: HELD,
       bookingKey: session.transactionId,
+      heldFor: session.heldFor,
       refund: (held) => refundHeld(this.terminal!, held),
-      earlierAttempts: () => session.earlierAttempts(),
+      earlierAttempts: (paymentKey) => session.earlierAttempts(paymentKey),
       notify: (notice) => notices.push(notice),
     });
     if (cleared.kind !== 'none') return { cleared };
@@ -91,12 +131,18 @@ export class CardApp {
   }
 }
 
-/** The next finishing task is booked only once the app gave up waiting for its answer (a lost answer). */
-export function loseNextAnswer(edge: PosEdge): () => void {
+/**
+ * The next of these tasks (by default the next finishing task) runs only once the app gave up waiting for its
+ * answer (a lost answer).
+ */
+export function loseNextAnswer(
+  edge: PosEdge,
+  tasks: readonly string[] = [TASK_FINISH_AS_RECEIPT, TASK_FINISH_AS_ORDER_AND_RECEIPT],
+): () => void {
   let release = () => {};
   const gaveUp = new Promise<void>((resolve) => (release = resolve));
   let first = true;
-  for (const task of [TASK_FINISH_AS_RECEIPT, TASK_FINISH_AS_ORDER_AND_RECEIPT]) {
+  for (const task of tasks) {
     const original = edge.server.context.tasks.get(task)!;
     edge.server.registerTaskHandler(task, (async (ctx) => {
       if (first) {

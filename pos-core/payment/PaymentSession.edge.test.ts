@@ -273,6 +273,7 @@ describe('a partial payment', () => {
     const item = table.displayItems[0];
     table.selectItem(item.id, 1);
     const session = table.startPaymentForSelection();
+    const own = table.transactionId;
     expect([session.isPartialPayment, session.subtotal]).toEqual([true, 4.6]);
 
     const result = await session.completePayment({ paymentMethod: 'cash' });
@@ -292,7 +293,9 @@ describe('a partial payment', () => {
       3000,
       'source shrinks',
     );
-    expect(session.transactionId).toBe(table.transactionId);
+    // The payment books (and holds a card charge) on the split transaction; the table keeps its own.
+    expect(table.transactionId).toBe(own);
+    expect(session.transactionId).not.toBe(own);
     expect(table.abortSent).toBe(false);
   });
 

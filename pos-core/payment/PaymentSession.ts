@@ -28,6 +28,7 @@ import {
 import { attemptsState } from './finishingAttempts';
 import type { AttemptsState } from './finishingAttempts';
 import type { CompletePaymentResult, FinishOutcome, FinishPath } from './finishing';
+import { pendingSplitBook } from './pendingSplits';
 import { SplitPayment } from './splitPayment';
 import {
   Z_VoucherLookupFields,
@@ -36,6 +37,7 @@ import {
   buildPaymentsArray,
   buildVoucherRedemptionGroups,
   capVoucherAmounts,
+  chargeRefusal,
 } from './paymentRecords';
 import type { AppliedVoucher, CompletePaymentRequest, TipStaff } from './paymentRecords';
 import { isTestPaymentAllowed } from './testPayments';
@@ -93,6 +95,7 @@ export class PaymentSession {
       tableId: options.tableId,
       tableName: options.tableName,
       lineIdsToMove: options.lineIdsToMove ?? [],
+      refusal: (request) => chargeRefusal(request, this.total),
       // A split table is paid without a stale retry: its transaction is new.
       finishOn: (request, transactionId) =>
         this.needsSeparateOrder
@@ -101,8 +104,25 @@ export class PaymentSession {
     });
   }
 
+  /** The transaction this payment books on: for a partial payment the split table's. */
   get transactionId(): string {
+    if (this.isPartialPayment) return this.split.transactionId;
     return activeTransactionId(this.tableId) ?? this.options.transactionId;
+  }
+
+  /** What a card charge of this payment pays, kept with it while it is held. */
+  get heldFor(): { transactionId: string; tableId: string; tableName: string } {
+    const split = this.isPartialPayment ? this.split : null;
+    return {
+      transactionId: this.transactionId,
+      tableId: split?.splitTableId ?? this.tableId,
+      tableName: split?.splitTableName ?? this.tableName,
+    };
+  }
+
+  /** Reads what an earlier attempt of this payment left (a partial payment's split); before a charge. */
+  async prepare(): Promise<void> {
+    if (this.isPartialPayment) await this.split.prepare();
   }
 
   get isBenefitInKind(): boolean {
@@ -257,19 +277,41 @@ export class PaymentSession {
    * What became of the earlier finishing attempts of this payment (kept across app restarts). Card payments
    * ask before a held charge is refunded: an attempt without an answer may still be booked.
    */
-  earlierAttempts(): Promise<AttemptsState> {
-    return attemptsState(this.getContext().engine, this.transactionId);
+  earlierAttempts(paymentKey = this.transactionId): Promise<AttemptsState> {
+    return attemptsState(this.getContext().engine, paymentKey);
+  }
+
+  /**
+   * The table's payment this device sent earlier and the edge server booked without an answer reaching the
+   * device (lost, or the app stopped): it is this payment. A card payment looks for it before any charge, as
+   * completing does, also when the bill shown is stale.
+   */
+  async earlierBooking(): Promise<CompletePaymentResult | null> {
+    if (this.isPartialPayment) return null;
+    const paymentKey = this.transactionId;
+    const own = await this.bookedResult(paymentKey);
+    if (own) {
+      this.options.onTransactionSettled?.();
+      return own;
+    }
+    return this.bookedOnTable(paymentKey);
   }
 
   private async completeFullPayment(request: CompletePaymentRequest): Promise<CompletePaymentResult> {
     const paymentKey = this.transactionId;
-    const booked = (await this.bookedResult(paymentKey)) ?? (await this.bookedOnEmptyTable(paymentKey));
+    const booked =
+      (await this.bookedResult(paymentKey)) ??
+      (Math.abs(this.subtotal) < 0.005 ? await this.bookedOnTable(paymentKey) : null);
     if (booked) return booked;
     if (this.refusesTest(request)) return TEST_REFUSED;
+    const refused = chargeRefusal(request, this.total);
+    if (refused) return { success: false, error: refused };
     const notStarted = await awaitTransactionStart(this.getContext().engine, this.options.startEventId);
     if (notStarted) return { success: false, error: notStarted };
     const attempt = (transactionId: string) => this.finishFull(request, transactionId, paymentKey);
     const first = await attempt(paymentKey);
+    // A split table paid whole (its split begun before a restart) is no longer pending.
+    if (first.success) await pendingSplitBook().drop(paymentKey);
     if (first.success || !first.stale) return confirmedResult(first, paymentKey);
     // "already finished": an earlier attempt may have been booked after its answer timed out.
     const late = await this.bookedResult(paymentKey, first.eventId);
@@ -280,15 +322,16 @@ export class PaymentSession {
   }
 
   /**
-   * A table that shows nothing left to pay while this device still waits to learn of a payment it sent there
-   * (the app stopped before the answer came, and the table opened a new transaction since): that booking is
-   * the payment. The new transaction is empty and is closed again.
+   * A payment this device sent for the table under another transaction and has not learnt the outcome of
+   * (the app stopped before the answer came, and the table opened a new transaction since), found booked:
+   * that booking is the payment. A new transaction with nothing to pay is closed again.
    */
-  private async bookedOnEmptyTable(paymentKey: string): Promise<CompletePaymentResult | null> {
-    if (Math.abs(this.subtotal) >= 0.005 || this.options.quickPayOrder) return null;
+  private async bookedOnTable(paymentKey: string): Promise<CompletePaymentResult | null> {
+    if (this.options.quickPayOrder) return null;
     const found = await bookedPaymentOfTable(this.getContext(), this.tableId, paymentKey);
     if (!found) return null;
-    if (paymentKey) fireEvent(this.getContext(), TASK_FINISH_AS_ABORT, { transaction_id: paymentKey });
+    if (paymentKey && Math.abs(this.subtotal) < 0.005)
+      fireEvent(this.getContext(), TASK_FINISH_AS_ABORT, { transaction_id: paymentKey });
     return found.result;
   }
 

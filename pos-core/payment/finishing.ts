@@ -111,6 +111,8 @@ export type CompletePaymentResult =
       lastEventId?: string;
       splitTableId?: string;
       splitTableName?: string;
+      /** The payment whose earlier attempt was found booked: the booking was made before this call. */
+      earlierKey?: string;
     }
   | { success: false; error: string; recoveryEventId?: string; openAmount?: number };
 
@@ -124,7 +126,12 @@ export async function bookedResultOf(
   if (!booked) return null;
   await finishingAttemptBook().confirm(paymentKey);
   const receiptUrl = receiptUrlOf(context.engine.getEvent(booked.eventId)?.name, booked.result);
-  return { success: true, lastEventId: booked.eventId, ...(receiptUrl !== undefined ? { receiptUrl } : {}) };
+  return {
+    success: true,
+    lastEventId: booked.eventId,
+    earlierKey: paymentKey,
+    ...(receiptUrl !== undefined ? { receiptUrl } : {}),
+  };
 }
 
 /**

@@ -43,6 +43,17 @@ export interface CompletePaymentRequest {
   cardBrand?: string;
   cardCountry?: string;
   guest_count?: number;
+  /** The amount a card charge took, in cents; the booking must be that amount. */
+  chargedCents?: number;
+}
+
+/**
+ * A card charge is booked only at the amount it took; the held charge settles it on the next Pay. The answer
+ * is a catalog key: the payment screen translates its errors.
+ */
+export function chargeRefusal(request: CompletePaymentRequest, total: number): string | null {
+  if (request.chargedCents === undefined || Math.round(total * 100) === request.chargedCents) return null;
+  return 'payment.chargedAmountChanged';
 }
 
 export function isStaleTransactionError(message: string | null | undefined): boolean {

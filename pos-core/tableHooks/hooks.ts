@@ -3,10 +3,15 @@ import { randomUUID } from '@/catalogue';
 import { isBusy } from '@/ui';
 import type { EdgeEvent } from '@/sync';
 import { useEdgeSync } from '@/sync/provider';
-import { resolveTableTransactionId } from '../activeTransaction';
+import {
+  activeTransactionsLoaded,
+  activeTransactionsReady,
+  resolveTableTransactionId,
+} from '../activeTransaction';
 import {
   ownEndedTransactionIds,
   ownPendingOrdersByTable,
+  transactionEndedElsewhere,
   type EventStore,
   pendingMayHaveChanged,
   withOwnPendingOrders,
@@ -42,6 +47,25 @@ function useManagerUpdates(): void {
 }
 
 /**
+ * Whether this device's stored active transactions have been read. A table binds at once and takes its stored
+ * transaction in the draw after the read, so the read never holds up a screen.
+ */
+function useActiveTransactionsRead(): boolean {
+  const [read, setRead] = useState(activeTransactionsLoaded);
+  useEffect(() => {
+    if (read) return;
+    let live = true;
+    void activeTransactionsReady().then(() => {
+      if (live) setRead(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [read]);
+  return read;
+}
+
+/**
  * The `Table` of a published table (or, with `counter`, this device's counter table), or null while
  * staff, engine or menu are missing or the table is neither cached nor published yet.
  */
@@ -59,6 +83,7 @@ export function useTable(
   tableManager.setDeviceName(deviceConfig?.device_name ?? null);
   useManagerUpdates();
   const deviceId = deviceConfig?.device_id ?? null;
+  const transactionsRead = useActiveTransactionsRead();
 
   const counterTable = useMemo(
     () =>
@@ -83,7 +108,12 @@ export function useTable(
     const cached = tableManager.getTable(tableId);
     const detail = tableManager.getTableDetail(tableId);
     if (!detail) return cached ?? null;
-    const transactionId = resolveTableTransactionId(tableId, detail.rks.open_transactions, deviceId);
+    const transactionId = resolveTableTransactionId(
+      tableId,
+      detail.rks.open_transactions,
+      deviceId,
+      (id) => !!engine && transactionEndedElsewhere(engine, tableId, id),
+    );
     if (cached) {
       cached.updateData(detail);
       if (transactionId && transactionId !== cached.transactionId) cached.transactionId = transactionId;
@@ -100,7 +130,17 @@ export function useTable(
     });
     tableManager.setTable(tableId, opened);
     return opened;
-  }, [counter, getContext, staffSession, staticMenu, tableId, tableName, deviceId, arrival]);
+  }, [
+    counter,
+    getContext,
+    staffSession,
+    staticMenu,
+    tableId,
+    tableName,
+    deviceId,
+    arrival,
+    transactionsRead,
+  ]);
   bound.current = table;
 
   return counter ? counterTable : table;

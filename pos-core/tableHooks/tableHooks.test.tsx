@@ -13,7 +13,13 @@ import {
 } from '@/testing';
 import { TEST_DEVICE } from '@/tools/edge-server';
 import { defaultSeed } from '@/tools/edge-server/seed/data';
-import { clearActiveTransactionId, setActiveTransactionId } from '../activeTransaction';
+import { MemoryStorage } from '@/sync';
+import {
+  ACTIVE_TRANSACTIONS_KEY,
+  clearActiveTransactionId,
+  setActiveTransactionId,
+  setActiveTransactionStorage,
+} from '../activeTransaction';
 import { DISPLAY_MENU_EVENT } from '../menu/liveMenu';
 import { OPEN_TABLES_EVENT, tableDetailEventName } from '../tableData';
 import { TASK_FINISH_AS_ABORT, TASK_FINISH_AS_RECEIPT } from '../tasks';
@@ -138,6 +144,16 @@ describe('useTable', () => {
     setActiveTransactionId(TABLE, 'tx-mine');
     const { result } = await mount(() => useTable(TABLE, 'Tisch 1'), seed);
     expect(result.current?.transactionId).toBe('tx-mine');
+  });
+
+  it('takes the transaction this device stored before a restart once the stored value is read', async () => {
+    const storage = new MemoryStorage();
+    const stored = { [TABLE]: { transactionId: 'tx-stored', at: Date.now() } };
+    await storage.setItem(ACTIVE_TRANSACTIONS_KEY, JSON.stringify(stored));
+    setActiveTransactionStorage(storage);
+    const seed = withMenu({ [DETAIL]: detailWith([], { open_transactions: [openTx('tx-b')] }) });
+    const { result } = await mount(() => useTable(TABLE, 'Tisch 1'), seed);
+    await waitFor(() => expect(result.current?.transactionId).toBe('tx-stored'), KIT_WAIT);
   });
 
   it('is null while the table is neither cached nor published, or nobody is signed in', async () => {

@@ -4,8 +4,14 @@ import { onlineEngine } from '@/testing/support';
 import { MemoryStorage, type EdgeSyncEngine } from '@/sync';
 import { TEST_DEVICE, defaultSeed, startEdgeServer } from '@/tools/edge-server';
 import type { EdgeServerHandle, EdgeServerOptions } from '@/tools/edge-server';
-import { clearActiveTransactionId, resolveTableTransactionId } from '../activeTransaction';
+import {
+  activeTransactionsReady,
+  activeTransactionsStored,
+  resolveTableTransactionId,
+  setActiveTransactionStorage,
+} from '../activeTransaction';
 import { setFinishingAttemptStorage } from '../payment/finishingAttempts';
+import { setPendingSplitStorage } from '../payment/pendingSplits';
 import type { PosEngine } from '../engine';
 import type { PosStaffSession } from '../staffSession';
 import {
@@ -71,6 +77,8 @@ export async function startPosEdge(
   const server = await startEdgeServer({ testControls: true, ...serverOptions });
   const storage = new MemoryStorage();
   setFinishingAttemptStorage(storage);
+  setActiveTransactionStorage(storage);
+  setPendingSplitStorage(storage);
   const startEngine = async () => {
     const engine = onlineEngine(server, storage);
     await engine.start();
@@ -92,9 +100,13 @@ export async function startPosEdge(
     getContext: () => context,
     restart: async () => {
       await edge.engine.flushPersistence();
+      await activeTransactionsStored();
       edge.engine.stop();
-      clearActiveTransactionId();
+      setActiveTransactionStorage(storage);
       setFinishingAttemptStorage(storage);
+      setPendingSplitStorage(storage);
+      // A table is bound once the stored transactions are read, as the table lookup does.
+      await activeTransactionsReady();
       const next = await startEngine();
       edge.engine = next;
       context.engine = resultCapMs ? cappedEngine(next, resultCapMs) : next;

@@ -53,6 +53,17 @@ function split(group: Rec, moved: Set<string>): { kept: Rec | null; taken: Rec |
   };
 }
 
+/** The unit ids of the table's groups that are neither voided nor voiding. */
+function openLineIds(table: EdgeTable): Set<string> {
+  const voided = voidedLineIds(table);
+  const ids = table.orders.flatMap((order) =>
+    (Array.isArray(order.order_groups) ? order.order_groups.filter(isRecord) : [])
+      .filter((group) => group.voided !== true)
+      .flatMap((group) => (Array.isArray(group.line_ids) ? (group.line_ids as string[]) : [])),
+  );
+  return new Set(ids.filter((id) => !voided.has(id)));
+}
+
 /** Open amounts per VAT rate, read from what is still open on the table. */
 export function recomputeAmounts(table: EdgeTable): void {
   table.amounts.clear();
@@ -74,17 +85,14 @@ export function registerTableMoveTasks(server: EdgeServerContext, book: TableBoo
     const ids = payload.line_ids;
     if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => typeof id === 'string'))
       throw new Error('line_ids must be a list of line ids');
-    const moved = new Set(ids as string[]);
-    const voided = voidedLineIds(source);
-    const open = new Set(
-      source.orders.flatMap((order) =>
-        (Array.isArray(order.order_groups) ? order.order_groups.filter(isRecord) : [])
-          .filter((group) => group.voided !== true)
-          .flatMap((group) => (Array.isArray(group.line_ids) ? (group.line_ids as string[]) : [])),
-      ),
-    );
-    for (const id of moved)
-      if (!open.has(id) || voided.has(id)) throw new Error(`Line ${id} is not open on the table`);
+    const asked = ids as string[];
+    // A move sent again after its answer was lost finds its lines on the target: answered as the first was.
+    const onTarget = openLineIds(target);
+    const sourceOpen = openLineIds(source);
+    if (asked.every((id) => onTarget.has(id) && !sourceOpen.has(id)))
+      return { status: 'success', moved_line_ids: [...new Set(asked)] };
+    const moved = new Set(asked);
+    for (const id of moved) if (!sourceOpen.has(id)) throw new Error(`Line ${id} is not open on the table`);
 
     const keptOrders: Rec[] = [];
     for (const order of source.orders) {

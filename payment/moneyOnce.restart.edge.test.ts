@@ -1,0 +1,196 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { clearActiveTransactionId, emptyTableDetail, resolveTableTransactionId, Table } from '@/pos-core';
+import { demoMenu } from '@/pos-core/test/fixtures';
+import {
+  EDGE_STAFF,
+  bookedTable,
+  detailOf,
+  lateLineFromAnotherTransaction,
+  openTableIds,
+  reopenedTable,
+  startPosEdge,
+  until,
+  type PosEdge,
+} from '@/pos-core/test/posEdge';
+import { TEST_DEVICE } from '@/tools/edge-server';
+import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
+import type { CardNotice } from './cardSettlement';
+import { CardApp, loseNextAnswer } from './test/cardApp';
+import { expectMoneyOnce, type PaidTable } from './test/moneyOnce';
+
+let edge: PosEdge | null = null;
+let app: CardApp | null = null;
+afterEach(async () => {
+  app?.dispose();
+  app = null;
+  await edge?.close();
+  edge = null;
+});
+
+interface Run {
+  edge: PosEdge;
+  card: CardApp;
+  table: Table;
+}
+
+const receipts = (run: Run) => listReceipts(run.edge.server.context);
+const charges = (run: Run) => run.edge.server.terminal.charges().map((intent) => intent.amount);
+const refunds = (run: Run) => run.edge.server.terminal.refunds.map((refund) => refund.amount);
+
+/**
+ * The table as an app started again opens it from a copy that never showed the transaction its charge was held
+ * under: it binds the transaction this device stored for it, else none, and its next payment opens a new one.
+ */
+function reopenedFromCopy({ edge: posEdge, table }: Run, storedLost = false): Table {
+  if (storedLost) clearActiveTransactionId(table.tableId);
+  const detail = detailOf(posEdge, table.tableId) ?? emptyTableDetail(table.tableName);
+  return Table.open({
+    context: posEdge.getContext,
+    tableId: table.tableId,
+    tableName: table.tableName,
+    transactionId: resolveTableTransactionId(table.tableId, [], TEST_DEVICE.device_id),
+    tableData: { ...detail, rks: { ...detail.rks, open_transactions: [] } },
+    staticMenu: demoMenu(),
+    staffSession: EDGE_STAFF,
+  });
+}
+
+/** Charges the table's bill and stops the app before the booking goes out. */
+async function chargedThenRestarted(run: Run): Promise<string> {
+  const session = run.table.startPayment();
+  const charged = await run.card.charge(session);
+  expect(charged.kind).toBe('charged');
+  await run.card.restart();
+  return session.transactionId;
+}
+
+/** The booking's answer is lost, the app restarts, and the edge server books the re-sent task after it. */
+async function bookedUnseenAcrossRestart(run: Run): Promise<void> {
+  const release = loseNextAnswer(run.edge);
+  const first = await run.card.pay(run.table.startPayment());
+  expect(first.booked).toMatchObject({ success: false });
+  await run.card.restart();
+  release();
+  await until(() => receipts(run).length === 1, 3000, 'late booking');
+}
+
+/** A table's payment after the faults of a case; what it returns is what the table's receipts must show. */
+type Case = [name: string, run: (run: Run) => Promise<PaidTable['receipts'] | void>];
+
+const CASES: Case[] = [
+  [
+    'a charge held before a restart is booked on the table’s stored transaction, charged once',
+    async (run) => {
+      const heldUnder = await chargedThenRestarted(run);
+      const after = reopenedFromCopy(run);
+      expect(after.transactionId).toBe(heldUnder);
+      const paid = await run.card.pay(after.startPayment());
+      expect(paid.booked).toMatchObject({ success: true });
+      expect(charges(run)).toEqual([1990]);
+    },
+  ],
+  [
+    'a charge held before a restart is found by its table when the table opened a new transaction',
+    async (run) => {
+      const heldUnder = await chargedThenRestarted(run);
+      const session = reopenedFromCopy(run, true).startPayment();
+      expect(session.transactionId).not.toBe(heldUnder);
+      const paid = await run.card.pay(session);
+      expect(paid.booked).toMatchObject({ success: true });
+      expect(paid.outcome.kind === 'charged' && paid.outcome.charge.reused).toBe(true);
+      expect([charges(run), refunds(run)]).toEqual([[1990], []]);
+    },
+  ],
+  [
+    'a charge held before a restart for a bill that grew since is refunded before the new charge',
+    async (run) => {
+      await chargedThenRestarted(run);
+      await lateLineFromAnotherTransaction(run.edge, run.table, 'Kaffee');
+      const notices: CardNotice[] = [];
+      const paid = await run.card.pay(reopenedFromCopy(run, true).startPayment(), notices);
+      expect(paid.booked).toMatchObject({ success: true });
+      expect(notices.map((notice) => notice.kind)).toEqual(['refunding', 'refunded']);
+      expect([charges(run), refunds(run)]).toEqual([[1990, 2270], [1990]]);
+    },
+  ],
+  [
+    'a bound table booked after a restart shows its receipt on Pay, also before a fresh sync',
+    async (run) => {
+      await run.card.restart();
+      const stale = reopenedTable(run.edge, run.table);
+      await bookedUnseenAcrossRestart(run);
+      const paid = await run.card.pay(stale.startPayment(), [], stale);
+      expect(paid.outcome.kind).toBe('booked');
+      expect([paid.booked, paid.rest]).toEqual([expect.objectContaining({ success: true }), 0]);
+      expect(charges(run)).toEqual([1990]);
+    },
+  ],
+  [
+    'a bound table booked after a restart shows its receipt on Pay once the table reads nothing open',
+    async (run) => {
+      await bookedUnseenAcrossRestart(run);
+      await run.edge.engine.syncNow();
+      const after = reopenedTable(run.edge, run.table);
+      expect(after.totalAmount).toBe(0);
+      const paid = await run.card.pay(after.startPayment(), [], after);
+      expect([paid.outcome.kind, paid.rest]).toEqual(['booked', 0]);
+      expect(charges(run)).toEqual([1990]);
+    },
+  ],
+  [
+    'a booking made under the table’s earlier transaction is found when the table opens on a new one',
+    async (run) => {
+      const release = loseNextAnswer(run.edge);
+      expect((await run.card.pay(run.table.startPayment())).booked).toMatchObject({ success: false });
+      await run.card.restart();
+      const reopened = reopenedFromCopy(run, true);
+      const session = reopened.startPayment();
+      release();
+      await until(() => receipts(run).length === 1, 3000, 'late booking');
+      const paid = await run.card.pay(session, [], reopened);
+      expect([paid.outcome.kind, paid.rest]).toEqual(['booked', 0]);
+      expect(charges(run)).toEqual([1990]);
+      // The transaction the payment opened beside the booked one does not keep the table open.
+      await until(() => !openTableIds(run.edge).includes(reopened.tableId), 3000, 'table closed');
+    },
+  ],
+  [
+    'a charge whose booking may still land holds the new transaction’s Pay back, which then shows that booking',
+    async (run) => {
+      const release = loseNextAnswer(run.edge);
+      expect((await run.card.pay(run.table.startPayment())).booked).toMatchObject({ success: false });
+      await run.card.restart();
+      const session = reopenedFromCopy(run, true).startPayment();
+      expect((await run.card.pay(session)).outcome.kind).toBe('pending');
+      release();
+      await until(() => receipts(run).length === 1, 3000, 'late booking');
+      expect((await run.card.pay(session)).outcome.kind).toBe('booked');
+      expect(charges(run)).toEqual([1990]);
+    },
+  ],
+  [
+    'an earlier booking found for a smaller bill leaves the payment on what is still open',
+    async (run) => {
+      await bookedUnseenAcrossRestart(run);
+      const after = reopenedTable(run.edge, run.table);
+      await lateLineFromAnotherTransaction(run.edge, run.table, 'Kaffee');
+      const found = await run.card.pay(after.startPayment(), [], after);
+      expect([found.outcome.kind, found.rest]).toEqual(['booked', 2.8]);
+      const rest = await run.card.pay(after.startPayment(), [], after);
+      expect(rest.booked).toMatchObject({ success: true });
+      expect(charges(run)).toEqual([1990, 280]);
+      return 2;
+    },
+  ],
+];
+
+describe('money is charged and booked once across restarts before sync', () => {
+  it.each(CASES)('%s', async (_name, pay) => {
+    edge = await startPosEdge({ resultCapMs: 300 });
+    app = new CardApp(edge);
+    await app.start();
+    const table = await bookedTable(edge, 'M1', [['Wiener Schnitzel', 1]]);
+    const receiptsOfTable = await pay({ edge, card: app, table });
+    await expectMoneyOnce(edge, [{ tableId: table.tableId, receipts: receiptsOfTable ?? 1 }]);
+  });
+});
