@@ -140,9 +140,9 @@ export abstract class ApplyingEngine extends EndpointEngine {
       events.find((event) => event.name === LOCATION_EDGE_CONFIG_EVENT) ??
       events.find((event) => event.name === EDGE_ENDPOINT_CONFIG_EVENT);
     if (configEvent && configEvent.payload !== null && configEvent.payload !== undefined) {
-      this.endpoints.handleConfig(configEvent.payload, 'live');
+      this.endpoints.handleEndpointConfig(configEvent.payload, 'live');
     }
-    void this.pings.process(events);
+    void this.pings.processPingEvents(events);
   }
 
   /** One pass over the queue; false when it stopped early (a change not taken, or the loop stopped). */

@@ -93,7 +93,7 @@ export abstract class EndpointEngine extends EngineCore {
       this.store.byPattern(LOCATION_EDGE_CONFIG_EVENT)[0] ??
       this.store.byPattern(EDGE_ENDPOINT_CONFIG_EVENT)[0];
     if (event && event.payload !== null && event.payload !== undefined) {
-      this.endpoints.handleConfig(event.payload, 'cache');
+      this.endpoints.handleEndpointConfig(event.payload, 'cache');
     }
     // The stored events came from this device's own edges: the location a failover target must prove it serves,
     // also while none of them answers.
