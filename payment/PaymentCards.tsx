@@ -286,7 +286,13 @@ export function GuestCountCard({ p }: P) {
 
 export function PrepaidCardSheet({ p }: P) {
   return (
-    <ResponsiveModal visible={p.prepaidCardModalOpen} onDismiss={p.dismissPrepaidCardModal}>
+    <ResponsiveModal
+      visible={p.prepaidCardModalOpen}
+      onDismiss={p.dismissPrepaidCardModal}
+      sheetRef={p.prepaidCardSheetRef}
+      sheetKey={p.prepaidCardSheetKey}
+      renderBackdrop={p.renderSheetBackdrop}
+    >
       <PrepaidCardScanner
         onCardCode={(code) => void p.handlePrepaidCardCode(code)}
         onCancel={p.handlePrepaidCardCancel}
@@ -300,7 +306,13 @@ export function PrepaidCardSheet({ p }: P) {
 export function AbortDialogSheet({ p }: P) {
   const dateLocale = p.locale === 'de' ? 'de-DE' : 'en-US';
   return (
-    <ResponsiveModal visible={p.showAbortDialog} onDismiss={p.dismissAbortDialog}>
+    <ResponsiveModal
+      visible={p.showAbortDialog}
+      onDismiss={p.dismissAbortDialog}
+      sheetRef={p.abortDialogSheetRef}
+      sheetKey={p.abortDialogSheetKey}
+      renderBackdrop={p.renderSheetBackdrop}
+    >
       <View style={styles.sheet} testID="payment.abortSheet">
         <Text style={[styles.cardTitle, { color: p.colors.text }]}>{t('payment.openTransactionsTitle')}</Text>
         <Text style={{ fontFamily: FONT_FAMILY.regular, color: p.colors.textSecondary }}>

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { useResponsive } from './colorScheme';
-import { DialogFrame } from './DialogFrame';
+import { DialogFrame, type BackdropRenderer, type SheetHandle } from './DialogFrame';
+import type { PresentableSheet } from './useSheetPresenter';
 
 type Props = {
   visible: boolean;
@@ -10,6 +11,10 @@ type Props = {
   scrollable?: boolean;
   presentSignal?: number;
   testID?: string;
+  /** Given by a controller that presents the sheet itself (`useSheetPresenter`), with its key and backdrop. */
+  sheetRef?: RefObject<PresentableSheet | null>;
+  sheetKey?: number;
+  renderBackdrop?: BackdropRenderer;
 };
 
 /** A bottom sheet on phones and upright tablets, a centred card on tablets in landscape. */
@@ -21,6 +26,9 @@ export function ResponsiveModal({
   scrollable = false,
   presentSignal = 0,
   testID = 'responsiveModal',
+  sheetRef,
+  sheetKey,
+  renderBackdrop,
 }: Props) {
   const { isTablet, isLandscape } = useResponsive();
   return (
@@ -35,6 +43,10 @@ export function ResponsiveModal({
       scrollable={scrollable}
       padded={false}
       presentSignal={presentSignal}
+      // The presenter only calls present and dismiss, which the bottom sheet has.
+      sheetRef={sheetRef as SheetHandle | undefined}
+      sheetKey={sheetKey}
+      renderBackdrop={renderBackdrop}
     >
       {children}
     </DialogFrame>
