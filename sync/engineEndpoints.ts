@@ -82,7 +82,7 @@ export abstract class EndpointEngine extends EngineCore {
     await this.writer.idle();
     await Promise.all([this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt), this.removeStoredEvents()]);
     // the local copies that stayed must reach storage again
-    if (this.store.size > 0) this.writer.schedule();
+    if (this.store.size > 0) this.writer.schedulePersist();
     this.cancelPending();
   }
 

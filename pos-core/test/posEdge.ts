@@ -91,7 +91,7 @@ export async function startPosEdge(
     storage,
     getContext: () => context,
     restart: async () => {
-      await edge.engine.flushPersistence();
+      await edge.engine.flushPersist();
       edge.engine.stop();
       clearActiveTransactionId();
       setFinishingAttemptStorage(storage);
