@@ -27,7 +27,7 @@ export class SplitPayment {
 
   constructor(private readonly host: SplitPaymentHost) {}
 
-  async complete(request: CompletePaymentRequest): Promise<CompletePaymentResult> {
+  async _completePartialPayment(request: CompletePaymentRequest): Promise<CompletePaymentResult> {
     const host = this.host;
     let split = this.pending;
     if (split) {
