@@ -23,7 +23,7 @@ import {
   type KeypadKey,
   type PresentableSheet,
 } from '@/ui';
-import { useSheetBackdrop } from '@/ui/sheets';
+import { useResponsiveModalAsCard, useSheetBackdrop } from '@/ui/sheets';
 import { computeCashChange, computeTipSuggestions, sanitizeTipPercentages } from './arithmetic';
 import type { LatestPayment } from './latestPayment';
 import type { PaymentRouteParams } from './paymentRules';
@@ -178,9 +178,11 @@ export function usePaymentScreen() {
   useEffect(() => {
     if (showAbortDialog && otherOpenTransactions.length === 0) setShowAbortDialog(false);
   }, [showAbortDialog, otherOpenTransactions.length]);
-  // The two bottom sheets are presented from their open states; each opening starts its content anew.
-  const abortDialogSheet = useSheetPresenter<PresentableSheet>(showAbortDialog);
-  const prepaidCardSheet = useSheetPresenter<PresentableSheet>(prepaidRecord.prepaidCardModalOpen);
+  // The two bottom sheets are presented from their open states; each opening starts its content anew. As cards
+  // they present themselves, and a turn to upright while one is open presents its sheet.
+  const asCard = useResponsiveModalAsCard();
+  const abortDialogSheet = useSheetPresenter<PresentableSheet>(showAbortDialog && !asCard);
+  const prepaidCardSheet = useSheetPresenter<PresentableSheet>(prepaidRecord.prepaidCardModalOpen && !asCard);
   const renderSheetBackdrop = useSheetBackdrop(insets.bottom);
   const abortTransaction = useCallback(async (transactionId: string) => {
     const bound = latest.current.table;

@@ -49,7 +49,7 @@ import {
   type ColorPalette,
   type PresentableSheet,
 } from '@/ui';
-import { useSheetBackdrop, type BackdropRenderer } from '@/ui/sheets';
+import { useResponsiveModalAsCard, useSheetBackdrop, type BackdropRenderer } from '@/ui/sheets';
 import { useCardEntry } from './useCardEntry';
 import { useCardsDrawn } from './useCardsDrawn';
 import { useReadAhead } from './useReadAhead';
@@ -170,7 +170,9 @@ export function useTablesScreen(): TablesScreenState {
   const [cardError, setCardError] = useState<string | null>(null);
   const [cardProcessing, setCardProcessing] = useState(false);
   const [cardModalVisible, setCardModalVisible] = useState(false);
-  const cardSheet = useSheetPresenter<PresentableSheet>(cardModalVisible);
+  // As a card the modal shows itself; a turn to upright while it is open presents the sheet.
+  const modalAsCard = useResponsiveModalAsCard();
+  const cardSheet = useSheetPresenter<PresentableSheet>(cardModalVisible && !modalAsCard);
   const renderSheetBackdrop = useSheetBackdrop(insets.bottom);
   const [cardModalMode, setCardModalMode] = useState<CardModalMode>('enter');
 

@@ -17,6 +17,12 @@ type Props = {
   renderBackdrop?: BackdropRenderer;
 };
 
+/** Whether the responsive modal shows as a centred card (tablets in landscape) rather than a bottom sheet. */
+export function useResponsiveModalAsCard(): boolean {
+  const { isTablet, isLandscape } = useResponsive();
+  return isTablet && isLandscape;
+}
+
 /** A bottom sheet on phones and upright tablets, a centred card on tablets in landscape. */
 export function ResponsiveModal({
   visible,
@@ -30,10 +36,10 @@ export function ResponsiveModal({
   sheetKey,
   renderBackdrop,
 }: Props) {
-  const { isTablet, isLandscape } = useResponsive();
+  const asCard = useResponsiveModalAsCard();
   return (
     <DialogFrame
-      asCard={isTablet && isLandscape}
+      asCard={asCard}
       visible={visible}
       onDismiss={onDismiss}
       testID={testID}
