@@ -12,7 +12,7 @@ type MenuTreeSource = Pick<DisplayMenu, 'menus' | 'menu_items'> & {
   properties?: DisplayMenu['properties'];
 };
 
-export type MenuTreeEntry =
+export type MenuChildEntry =
   | { type: 'menu'; menu: Menu; index: number }
   | { type: 'menu_link'; menu: Menu; index: number; menuLinkId: string };
 
@@ -54,8 +54,8 @@ export function getLinkedMenus(displayMenu: MenuTreeSource, parentMenuId: string
 }
 
 /** Child menus and existing links in display order; on equal index children come before links. */
-export function getChildrenAndLinkedMenus(displayMenu: MenuTreeSource, parentId: string): MenuTreeEntry[] {
-  const entries: MenuTreeEntry[] = [];
+export function getChildrenAndLinkedMenus(displayMenu: MenuTreeSource, parentId: string): MenuChildEntry[] {
+  const entries: MenuChildEntry[] = [];
   for (const menu of Object.values(displayMenu.menus)) {
     if (menu.parent_id === parentId) entries.push({ type: 'menu', menu, index: indexOf(menu) });
   }

@@ -43,7 +43,7 @@ export function DaySumupScreen() {
           </Card>
           <TotalsCard figures={d.figures} locale={d.locale} />
           <Card title={t('dailyClosing.cashInRegisterTitle')}>
-            <Row label={t('dailyClosing.openingBalance')} value={price(d.figures.cases.opening_balance)} />
+            <Row label={t('dailyClosing.openingBalance')} value={price(d.figures.cases.openingBalance)} />
             <Row label={t('dailyClosing.cashRevenue')} value={price(d.figures.sales.cash)} />
             {d.figures.cashMovements !== 0 ? (
               <Row label={t('dailyClosing.cashMovements')} value={price(d.figures.cashMovements)} />
@@ -51,7 +51,7 @@ export function DaySumupScreen() {
             <Divider />
             <Row
               label={t('dailyClosing.cashInRegister')}
-              value={price(d.figures.payments.cash_balance)}
+              value={price(d.figures.payments.cashBalance)}
               strong
               testID="daySumup.cashInRegister"
             />
@@ -98,7 +98,7 @@ export function DaySumupScreen() {
           </Pressable>
           <Pressable
             testID="daySumup.transactionsButton"
-            onPress={d.viewTransactions}
+            onPress={d.handleViewTransactions}
             style={[
               styles.transactions,
               { backgroundColor: colors.backgroundCard, borderColor: colors.border },

@@ -82,7 +82,7 @@ export function normalizeCashPointClosing<T extends LooseClosing>(closing: T): N
  * The opening balance, cash transit, private movements and employee tips are cash, not revenue.
  */
 export function closingGrossRevenue(statement: DSFINVK_CashPointClosingCashStatement): number {
-  return summarizeBusinessCases(statement.business_cases ?? []).revenue_incl_vat;
+  return summarizeBusinessCases(statement.business_cases ?? []).totalInclVat;
 }
 
 /** Sum of a case's gross amounts, as shown on a business-case row. */

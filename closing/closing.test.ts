@@ -139,8 +139,8 @@ describe('report figures', () => {
   it('an empty closing reads as zeros', () => {
     const figures = reportFigures(closing());
     expect(figures.transactionCount).toBe(0);
-    expect(figures.cases.revenue_incl_vat).toBe(0);
-    expect(figures.payments.cash_balance).toBe(0);
+    expect(figures.cases.totalInclVat).toBe(0);
+    expect(figures.payments.cashBalance).toBe(0);
     expect(normalizeCashPointClosing(closing()).transactions).toEqual([]);
   });
 
@@ -154,7 +154,7 @@ describe('report figures', () => {
       ],
     } as never;
     expect(closingGrossRevenue({ ...closing(statement).cash_statement! })).toBe(50);
-    expect(reportFigures(closing(statement)).cases.revenue_incl_vat).toBe(50);
+    expect(reportFigures(closing(statement)).cases.totalInclVat).toBe(50);
   });
 
   it('opening 150 and Bar 400: breakdown 250, cash on hand 400', () => {
@@ -169,9 +169,9 @@ describe('report figures', () => {
         },
       }),
     );
-    expect(figures.payments.payment_types[0].amount).toBe(250);
-    expect(figures.payments.cash_balance).toBe(400);
-    expect(figures.payments.cash_received).toBe(250);
+    expect(figures.payments.paymentTypes[0].amount).toBe(250);
+    expect(figures.payments.cashBalance).toBe(400);
+    expect(figures.payments.cashReceived).toBe(250);
   });
 
   it('the Z difference is counted minus calculated, in cents; print leaves out a missing count', () => {

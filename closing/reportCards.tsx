@@ -29,8 +29,8 @@ export function BusinessCaseCards({
     );
   return (
     <>
-      {list(t('dailyClosing.businessCasesTitle'), figures.cases.revenue_business_cases)}
-      {list(t('dailyClosing.otherBusinessCasesTitle'), figures.cases.other_business_cases)}
+      {list(t('dailyClosing.businessCasesTitle'), figures.cases.revenueBusinessCases)}
+      {list(t('dailyClosing.otherBusinessCasesTitle'), figures.cases.otherBusinessCases)}
     </>
   );
 }
@@ -127,7 +127,7 @@ export function PaymentSummaryCard({ figures, locale, named = false }: Props & {
 
 export function VatCard({ figures, locale }: Props) {
   const colors = useColors();
-  const entries = figures.cases.revenue_per_vat_id;
+  const entries = figures.cases.vatAmounts;
   if (entries.length === 0) return null;
   const heads = [t('report.rate'), t('report.net'), t('report.tax')];
   return (
@@ -169,12 +169,12 @@ export function TotalsCard({ figures, locale }: Props) {
     <Card title={t('dailyClosing.totalAmounts')}>
       <Row
         label={t('dailyClosing.grossRevenue')}
-        value={formatPrice(cases.revenue_incl_vat, locale)}
+        value={formatPrice(cases.totalInclVat, locale)}
         strong
         testID="report.grossRevenue"
       />
-      <Row label={t('dailyClosing.netRevenue')} value={formatPrice(cases.revenue_excl_vat, locale)} />
-      <Row label={t('dailyClosing.totalVat')} value={formatPrice(cases.revenue_vat, locale)} />
+      <Row label={t('dailyClosing.netRevenue')} value={formatPrice(cases.totalExclVat, locale)} />
+      <Row label={t('dailyClosing.totalVat')} value={formatPrice(cases.totalVat, locale)} />
       <Row label={t('dailyClosing.transactionCount')} value={String(figures.transactionCount)} />
     </Card>
   );

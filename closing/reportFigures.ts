@@ -31,10 +31,18 @@ export function closingOf(value: unknown): DSFINVK_CashPointClosing | null {
   return isRecord(value) ? (value as unknown as DSFINVK_CashPointClosing) : null;
 }
 
+/**
+ * The result of "public:task:edge:rks:sumup-day", read as it comes (no schema): `status`, `message` with an error,
+ * and `sumup` with its `id` and `cash_point_closing` since the last closing.
+ */
+export type SumupDayResult = Record<string, unknown> & {
+  status?: unknown;
+  message?: unknown;
+  sumup?: unknown;
+};
+
 /** The closing inside a sum-up result, or null when the result carries no `sumup`. */
-export function sumupClosing(
-  result: Record<string, unknown> | null | undefined,
-): DSFINVK_CashPointClosing | null {
+export function sumupClosing(result: SumupDayResult | null | undefined): DSFINVK_CashPointClosing | null {
   const sumup = result?.sumup;
   if (!isRecord(sumup)) return null;
   return closingOf(sumup.cash_point_closing);
@@ -44,12 +52,12 @@ export function reportFigures(raw: DSFINVK_CashPointClosing): ReportFigures {
   const closing = normalizeCashPointClosing(raw);
   const statement = closing.cash_statement;
   const cases = summarizeBusinessCases(statement.business_cases ?? []);
-  const payments = summarizePayments(statement.payment, cases.opening_balance);
+  const payments = summarizePayments(statement.payment, cases.openingBalance);
   const byUser = (statement as { revenue_by_user?: unknown }).revenue_by_user;
   const sales = summarizeSalePayments(closing.transactions);
   return {
     sales,
-    cashMovements: roundTo2Decimals(payments.cash_balance - cases.opening_balance - sales.cash),
+    cashMovements: roundTo2Decimals(payments.cashBalance - cases.openingBalance - sales.cash),
     closing,
     cases,
     payments,
@@ -83,7 +91,7 @@ export function zReportCash(record: CashPointClosingRecord, figures: ReportFigur
   const calculated = figures.closing.cash_statement.payment.cash_amount;
   const counted = typeof record.cash_amount === 'number' ? record.cash_amount : 0;
   return {
-    openingBalance: figures.cases.opening_balance,
+    openingBalance: figures.cases.openingBalance,
     cashRevenue: figures.sales.cash,
     cashMovements: figures.cashMovements,
     calculated,

@@ -14,11 +14,23 @@ export interface TransitStart {
   target: { staff_id: string; staff_name: string } | null;
 }
 
+/**
+ * The params of "/(app)/transit", all texts: the kind, the direction and the starting amount in euros ("12.5"). An
+ * employer tip payout adds the staff member it pays out.
+ */
+export interface TransitRouteParams {
+  mode?: string;
+  direction?: string;
+  amount?: string;
+  target_staff_id?: string;
+  target_staff_name?: string;
+}
+
 const first = (value: unknown): string | undefined =>
   Array.isArray(value) ? first(value[0]) : typeof value === 'string' ? value : undefined;
 
 /** Route params are input: an amount that does not read as a sane number starts at 0. */
-export function readTransitParams(params: Record<string, unknown>): TransitStart {
+export function readTransitParams(params: { [K in keyof TransitRouteParams]?: unknown }): TransitStart {
   const amount = Number(first(params.amount) ?? '');
   const cents =
     Number.isFinite(amount) && amount > 0 ? Math.min(Math.round(amount * 100), MAX_TRANSIT_EUROS * 100) : 0;

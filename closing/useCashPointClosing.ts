@@ -12,7 +12,7 @@ import {
   computeCashCount,
   normalizeCashPointClosing,
 } from './cashCount';
-import { sumupClosing } from './reportFigures';
+import { sumupClosing, type SumupDayResult } from './reportFigures';
 import { runClosingTask, TASK, WAIT, type TaskOutcome } from './tasks';
 import { unblockPayload } from './useClosingHub';
 
@@ -32,7 +32,7 @@ export function useCashPointClosing() {
   const { session } = useStaffAuth();
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [summary, setSummary] = useState<Record<string, unknown> | null>(null);
+  const [summary, setSummary] = useState<SumupDayResult | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [digits, setDigits] = useState('0');
   // Set once the screen is on its way out, so the system back gesture does not unblock twice.

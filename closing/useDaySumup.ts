@@ -4,7 +4,7 @@ import { useStaffAuth } from '@/auth/provider';
 import { messageText, t, useLocale } from '@/i18n';
 import { useEdgeSync } from '@/sync/provider';
 import { hapticLight, hapticSuccess, hapticWarning } from '@/ui';
-import { reportFigures, sumupClosing } from './reportFigures';
+import { reportFigures, sumupClosing, type SumupDayResult } from './reportFigures';
 import { runClosingTask, TASK, WAIT } from './tasks';
 import { usePrintReport } from './usePrintReport';
 
@@ -21,7 +21,7 @@ export function useDaySumup() {
   const { engine } = useEdgeSync();
   const { session } = useStaffAuth();
   const [loading, setLoading] = useState(true);
-  const [result, setResult] = useState<Record<string, unknown> | null>(null);
+  const [result, setResult] = useState<SumupDayResult | null>(null);
   const [tips, setTips] = useState<TipBalanceEntry[]>([]);
   const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
@@ -43,7 +43,7 @@ export function useDaySumup() {
     setLoading(true);
     setError(null);
     const staff_pin = session.staff_pin;
-    void (async () => {
+    const fetchSumup = async () => {
       try {
         const [sumup, balances] = await Promise.all([
           runClosingTask(engine, TASK.sumupDay, { staff_pin }, WAIT.long),
@@ -62,7 +62,8 @@ export function useDaySumup() {
       } finally {
         apply(() => setLoading(false));
       }
-    })();
+    };
+    void fetchSumup();
     return () => {
       current = false;
     };
@@ -80,7 +81,7 @@ export function useDaySumup() {
     });
   }, [session, print]);
 
-  const viewTransactions = useCallback(() => {
+  const handleViewTransactions = useCallback(() => {
     hapticLight();
     router.push({
       pathname: '/(app)/day-sumup-transactions',
@@ -93,5 +94,5 @@ export function useDaySumup() {
     router.replace('/(app)');
   }, [router]);
 
-  return { locale, loading, error, figures, tips, printing, printX, viewTransactions, goHome };
+  return { locale, loading, error, figures, tips, printing, printX, handleViewTransactions, goHome };
 }

@@ -8,6 +8,7 @@ import { useEdgeSync } from '@/sync/provider';
 import { showAlert } from '@/ui';
 import { PendingBooking, runClosingTask, TASK, WAIT } from './tasks';
 import { amountParam, mayPayOut, type TipBalanceEntry, type TipBalanceScope } from './tips';
+import type { TransitRouteParams } from './transit';
 import { TRANSIT_TASK } from './useTransit';
 
 const alertError = (message: string) => showAlert(t('common.error'), message, [{ text: t('common.ok') }]);
@@ -80,7 +81,7 @@ export function useTipBalance() {
           amount: amountParam(entry.balance),
           target_staff_id: entry.staff_id,
           target_staff_name: entry.staff_name,
-        },
+        } satisfies TransitRouteParams,
       });
       return;
     }

@@ -42,8 +42,11 @@ export function useTransit() {
   useEffect(() => {
     if (!engine || !session) return;
     let current = true;
-    setCashLoading(true);
-    void runClosingTask(engine, TASK.sumupDay, { staff_pin: session.staff_pin }, WAIT.long)
+    const fetchCashAmount = () => {
+      setCashLoading(true);
+      return runClosingTask(engine, TASK.sumupDay, { staff_pin: session.staff_pin }, WAIT.long);
+    };
+    void fetchCashAmount()
       .then((outcome) => {
         if (!current) return;
         const cash =

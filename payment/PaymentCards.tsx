@@ -1,6 +1,15 @@
 // The cards and sheets of the payment screen; each reads the controller record `p` and keeps no state.
 import Feather from '@expo/vector-icons/Feather';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { PrepaidCardScanner } from '@/hardware';
 import { formatPrice, messageText, t } from '@/i18n';
 import { FONT_FAMILY } from '@/ui';
@@ -12,9 +21,16 @@ export const ERROR = '#dc3545';
 
 type P = { p: PaymentScreenState };
 
-export function Card({ p, title, children }: P & { title: string; children: React.ReactNode }) {
+export function Card({
+  p,
+  title,
+  children,
+  style,
+}: P & { title: string; children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={[styles.card, { backgroundColor: p.colors.backgroundCard, borderColor: p.colors.border }]}>
+    <View
+      style={[styles.card, { backgroundColor: p.colors.backgroundCard, borderColor: p.colors.border }, style]}
+    >
       <Text style={[styles.cardTitle, { color: p.colors.text }]}>{title}</Text>
       {children}
     </View>
@@ -71,10 +87,11 @@ export function Button({
   );
 }
 
-export function TipCard({ p }: P) {
+/** `fullWidth` fills its column (the tablet's grid); on a phone the card fills the width in any case. */
+export function TipCard({ p, fullWidth }: P & { fullWidth?: boolean }) {
   const buttons = tipButtons(p.totalWithoutTip, p.tipAmount, p.tipSuggestions, p.locale);
   return (
-    <Card p={p} title={t('payment.tip')}>
+    <Card p={p} title={t('payment.tip')} style={fullWidth || p.isPhone ? styles.stretch : styles.cardWidth}>
       <View style={styles.tipRow}>
         {buttons.map((button) => (
           <Pressable
@@ -269,7 +286,13 @@ export function GuestCountCard({ p }: P) {
 
 export function PrepaidCardSheet({ p }: P) {
   return (
-    <ResponsiveModal visible={p.prepaidCardModalOpen} onDismiss={p.dismissPrepaidCardModal}>
+    <ResponsiveModal
+      visible={p.prepaidCardModalOpen}
+      onDismiss={p.dismissPrepaidCardModal}
+      sheetRef={p.prepaidCardSheetRef}
+      sheetKey={p.prepaidCardSheetKey}
+      renderBackdrop={p.renderSheetBackdrop}
+    >
       <PrepaidCardScanner
         onCardCode={(code) => void p.handlePrepaidCardCode(code)}
         onCancel={p.handlePrepaidCardCancel}
@@ -283,7 +306,13 @@ export function PrepaidCardSheet({ p }: P) {
 export function AbortDialogSheet({ p }: P) {
   const dateLocale = p.locale === 'de' ? 'de-DE' : 'en-US';
   return (
-    <ResponsiveModal visible={p.showAbortDialog} onDismiss={p.dismissAbortDialog}>
+    <ResponsiveModal
+      visible={p.showAbortDialog}
+      onDismiss={p.dismissAbortDialog}
+      sheetRef={p.abortDialogSheetRef}
+      sheetKey={p.abortDialogSheetKey}
+      renderBackdrop={p.renderSheetBackdrop}
+    >
       <View style={styles.sheet} testID="payment.abortSheet">
         <Text style={[styles.cardTitle, { color: p.colors.text }]}>{t('payment.openTransactionsTitle')}</Text>
         <Text style={{ fontFamily: FONT_FAMILY.regular, color: p.colors.textSecondary }}>
@@ -381,4 +410,6 @@ export const styles = StyleSheet.create({
   guestRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
   pane: { padding: 16, gap: 8 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
+  stretch: { alignSelf: 'stretch' },
+  cardWidth: { width: 480, maxWidth: '100%' },
 });

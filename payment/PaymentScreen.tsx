@@ -22,7 +22,7 @@ type P = { p: PaymentScreenState };
 /** The tip, voucher, prepaid and guest cards in their order; `cell` wraps each for the tablet's grid. */
 function PaymentCardsColumn({ p, cell }: P & { cell?: boolean }) {
   const cards = [
-    !p.isPayoutMode ? <TipCard key="tip" p={p} /> : null,
+    !p.isPayoutMode ? <TipCard key="tip" p={p} fullWidth={cell} /> : null,
     p.voucherEnabled ? <VoucherCard key="voucher" p={p} /> : null,
     p.prepaidEnabled ? <PrepaidCardView key="prepaid" p={p} /> : null,
     p.guestCountEnabled ? <GuestCountCard key="guests" p={p} /> : null,
@@ -39,7 +39,10 @@ function PaymentCardsColumn({ p, cell }: P & { cell?: boolean }) {
   );
 }
 
-function PhoneLayout({ p }: P) {
+/** The body outside quick pay: benefit in kind on every device, else the tablet's or the phone's layout. */
+function TipModeContent({ p }: P) {
+  if (p.isBenefitInKind) return <BenefitInKindContent p={p} />;
+  if (!p.isPhone) return <TabletTipLayout p={p} />;
   return (
     <View style={styles.fill} testID="payment.phoneLayout">
       <View style={styles.hero}>
@@ -58,7 +61,7 @@ function PhoneLayout({ p }: P) {
   );
 }
 
-function TabletLayout({ p }: P) {
+function TabletTipLayout({ p }: P) {
   return (
     <View style={[styles.fill, styles.split]} testID="payment.tabletLayout">
       <View style={[styles.fill, { borderRightWidth: 1, borderColor: p.colors.border }]}>
@@ -100,9 +103,7 @@ function PaymentView({ p }: P) {
   const quickPay = p.simplifiedMode && !p.isBenefitInKind;
   let body;
   if (quickPay) body = <SimplifiedPayView p={p} />;
-  else if (p.isBenefitInKind) body = <BenefitInKindContent p={p} />;
-  else if (!p.isPhone) body = <TabletLayout p={p} />;
-  else body = <PhoneLayout p={p} />;
+  else body = <TipModeContent p={p} />;
   return (
     <View
       style={[styles.fill, { backgroundColor: p.colors.background, paddingTop: quickPay ? 0 : p.insets.top }]}

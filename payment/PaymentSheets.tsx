@@ -62,6 +62,7 @@ export function CustomTipSheet({ p, onConfirm }: P & { onConfirm?: () => void })
         </View>
         <Row p={p} label={t('payment.subtotal')} value={formatPrice(p.totalWithoutTip, p.locale)} />
         <Row p={p} label={t('payment.tip')} value={tipSummary(preview.tip, p.locale)} />
+        <View style={[styles.divider, { backgroundColor: p.colors.border }]} />
         <Row p={p} label={t('payment.total')} value={formatPrice(preview.total, p.locale)} strong />
         <Text
           testID="payment.tipCustomInput"

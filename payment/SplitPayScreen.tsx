@@ -104,7 +104,7 @@ export function useSplitPay() {
       hapticMedium();
       if (table) pushPayment(table);
     },
-    payAll: () => {
+    selectAllAndPay: () => {
       hapticSelection();
       if (!table) return;
       // Not drawn here: the payment screen covers this one in the same frame, and moving every line
@@ -259,7 +259,7 @@ function Footer({ s }: { s: Split }) {
       </View>
       <Pressable
         testID="splitPay.payAllButton"
-        onPress={s.payAll}
+        onPress={s.selectAllAndPay}
         style={[styles.button, styles.outlined, { borderColor: colors.accent }]}
       >
         <Text style={[styles.buttonText, { color: colors.accent }]}>
@@ -304,7 +304,10 @@ export function SplitPayScreen() {
             onPress={s.finish}
             style={[styles.button, { backgroundColor: colors.accent }]}
           >
-            <Text style={[styles.buttonText, { color: '#fff' }]}>✓ {t('receipt.finish')}</Text>
+            <View style={styles.iconLine}>
+              <Feather name="check" size={18} color="#fff" />
+              <Text style={[styles.buttonText, { color: '#fff' }]}>{t('receipt.finish')}</Text>
+            </View>
           </Pressable>
         </View>
       </View>
@@ -384,6 +387,7 @@ const styles = StyleSheet.create({
   button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   outlined: { borderWidth: 2 },
   buttonText: { fontFamily: FONT_FAMILY.semiBold, fontSize: 16 },
+  iconLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   allPaid: { fontFamily: FONT_FAMILY.bold, fontSize: 24 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },

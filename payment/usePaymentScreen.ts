@@ -14,7 +14,16 @@ import {
 import { formatPrice, useLocale } from '@/i18n';
 import type { OpenTransaction } from '@/pos-core';
 import { useFeatureEnabled, useLocationConfig, usePosContext } from '@/pos-core/provider';
-import { hapticSuccess, hapticWarning, useColors, useResponsive, type KeypadKey } from '@/ui';
+import {
+  hapticSuccess,
+  hapticWarning,
+  useColors,
+  useResponsive,
+  useSheetPresenter,
+  type KeypadKey,
+  type PresentableSheet,
+} from '@/ui';
+import { useResponsiveModalAsCard, useSheetBackdrop } from '@/ui/sheets';
 import { computeCashChange, computeTipSuggestions, sanitizeTipPercentages } from './arithmetic';
 import type { LatestPayment } from './latestPayment';
 import type { PaymentRouteParams } from './paymentRules';
@@ -169,6 +178,12 @@ export function usePaymentScreen() {
   useEffect(() => {
     if (showAbortDialog && otherOpenTransactions.length === 0) setShowAbortDialog(false);
   }, [showAbortDialog, otherOpenTransactions.length]);
+  // The two bottom sheets are presented from their open states; each opening starts its content anew. As cards
+  // they present themselves, and a turn to upright while one is open presents its sheet.
+  const asCard = useResponsiveModalAsCard();
+  const abortDialogSheet = useSheetPresenter<PresentableSheet>(showAbortDialog && !asCard);
+  const prepaidCardSheet = useSheetPresenter<PresentableSheet>(prepaidRecord.prepaidCardModalOpen && !asCard);
+  const renderSheetBackdrop = useSheetBackdrop(insets.bottom);
   const abortTransaction = useCallback(async (transactionId: string) => {
     const bound = latest.current.table;
     if (!bound) return;
@@ -225,6 +240,9 @@ export function usePaymentScreen() {
     showAbortDialog,
     abortTransaction,
     dismissAbortDialog: () => setShowAbortDialog(false),
+    abortDialogSheetRef: abortDialogSheet.sheetRef,
+    abortDialogSheetKey: abortDialogSheet.sheetKey,
+    renderSheetBackdrop,
     cashCalcOpen,
     cashGivenDisplay: cashInput.display,
     cashChangeDue: cashChange.changeDue,
@@ -234,6 +252,8 @@ export function usePaymentScreen() {
     confirmCashPaymentExact,
     dismissCashCalcSheet: () => setCashCalcOpen(false),
     ...prepaidRecord,
+    prepaidCardSheetRef: prepaidCardSheet.sheetRef,
+    prepaidCardSheetKey: prepaidCardSheet.sheetKey,
     prepaidCardAmount: totals.prepaidCardAmount,
     ...vouchers,
     isPayoutMode,

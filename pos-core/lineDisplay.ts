@@ -36,7 +36,7 @@ export const DEFAULT_LINE_LABELS: Record<LineType, string> = {
 export const DEFAULT_DEPOSIT_RETURN_LABEL = 'Deposit Return';
 
 /** Labels by line type; "TIP_EMPLOYER" and "TIP_EMPLOYEE" name a tip by its kind. */
-export type LineLabels = Partial<Record<string, string>>;
+export type LineTypeLabels = Partial<Record<string, string>>;
 
 export interface LineDisplay {
   label: string;
@@ -46,7 +46,7 @@ export interface LineDisplay {
   amount: number;
 }
 
-export type GroupedLine<L extends ReceiptLine = ReceiptLine> = L & { deposits: L[] };
+export type GroupedReceiptLine<L extends ReceiptLine = ReceiptLine> = L & { deposits: L[] };
 
 export const VAT_EXPORT_ID_TO_RATE: Readonly<Record<number, string>> = {
   1: '19%',
@@ -86,11 +86,11 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function own(labels: LineLabels | undefined, key: string): string | undefined {
+function own(labels: LineTypeLabels | undefined, key: string): string | undefined {
   return labels && Object.prototype.hasOwnProperty.call(labels, key) ? labels[key] : undefined;
 }
 
-function labelOf(type: string, labels: LineLabels | undefined): string {
+function labelOf(type: string, labels: LineTypeLabels | undefined): string {
   return own(labels, type) || (DEFAULT_LINE_LABELS as Record<string, string>)[type] || type;
 }
 
@@ -109,7 +109,7 @@ function isDepositReturn(line: ReceiptLine): boolean {
 
 export function getLineDisplay(
   line: ReceiptLine,
-  labels?: LineLabels,
+  labels?: LineTypeLabels,
   depositReturnLabel?: string,
 ): LineDisplay {
   const data = line.data ?? {};
@@ -149,8 +149,10 @@ export function getLineDisplay(
  * matched to the article they belong to; returns stay lines of their own, and deposits without any
  * article go to the end.
  */
-export function groupDepositsWithArticles<L extends ReceiptLine>(lines: readonly L[]): GroupedLine<L>[] {
-  const grouped: GroupedLine<L>[] = [];
+export function groupDepositsWithArticles<L extends ReceiptLine>(
+  lines: readonly L[],
+): GroupedReceiptLine<L>[] {
+  const grouped: GroupedReceiptLine<L>[] = [];
   const setAside: L[] = [];
   for (const line of lines) {
     if (line.type === 'DEPOSIT' && !isDepositReturn(line)) setAside.push(line);
@@ -166,7 +168,7 @@ export function groupDepositsWithArticles<L extends ReceiptLine>(lines: readonly
   return grouped;
 }
 
-export function flattenDisplayLines<L extends ReceiptLine>(grouped: readonly GroupedLine<L>[]): L[] {
+export function flattenDisplayLines<L extends ReceiptLine>(grouped: readonly GroupedReceiptLine<L>[]): L[] {
   const flat: L[] = [];
   for (const entry of grouped) {
     const { deposits, ...line } = entry;

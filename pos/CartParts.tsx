@@ -72,7 +72,7 @@ export function CurrentOrder({ s, compact }: { s: LayoutProps; compact: boolean 
   const { colors, displayMenu } = s;
   const cart = useCartView(s.cart.store);
   const { cartOrder } = cart;
-  const highlighted = useStoreValue(s.highlightedLine);
+  const highlightedItemId = useStoreValue(s.highlightedItemId);
   const { locale } = useLocale();
   if (!displayMenu) return null;
   if (!cartOrderHasContent(cartOrder))
@@ -104,7 +104,7 @@ export function CurrentOrder({ s, compact }: { s: LayoutProps; compact: boolean 
           validationIssues={cart.orderGroupValidationIssues.get(group._id)}
           canOrderBlocked={s.canOrderBlocked}
           discountEnabled={s.discountEnabled}
-          highlight={highlighted === group._id}
+          highlight={highlightedItemId === group._id}
         />
       ))}
       {cart.groupedVouchers.map((g) => (
@@ -114,7 +114,7 @@ export function CurrentOrder({ s, compact }: { s: LayoutProps; compact: boolean 
             quantity={g.quantity}
             compact={compact}
             colors={colors}
-            highlight={highlighted === g.key}
+            highlight={highlightedItemId === g.key}
             onQuantityChange={s.updateVoucherQuantity}
             onRemove={compact ? s.removeVoucherGroup : s.removeVoucherPurchase}
           />

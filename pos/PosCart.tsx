@@ -11,7 +11,7 @@ export interface PosCartInput {
   /** Marks a line or voucher group as new. */
   highlight: (id: string) => void;
   /** The line or voucher group marked. */
-  highlighted: ValueStore<string | null>;
+  highlightedItemId: ValueStore<string | null>;
 }
 
 /** The cart's view, drawn again on each change of the table's cart. */
@@ -20,7 +20,7 @@ export function useCartView(store: CartViewStore): CartView {
 }
 
 /** New lines and new voucher groups are highlighted; what the cart held when the screen opened is not. */
-function useNewEntryHighlight({ store, highlight, highlighted }: PosCartInput): CartView {
+function useNewEntryHighlight({ store, highlight, highlightedItemId }: PosCartInput): CartView {
   const view = useCartView(store);
   const groups = view.cartOrder.order_groups;
   // The cart adds a line to its list in place, so the watch follows the line ids, not the list.
@@ -32,9 +32,9 @@ function useNewEntryHighlight({ store, highlight, highlighted }: PosCartInput): 
     const now = latestGroups.current;
     const added = newCartLine(lines.current, now);
     // A tap on an item marks its line itself.
-    if (added && highlighted.get() !== added) highlight(added);
+    if (added && highlightedItemId.get() !== added) highlight(added);
     lines.current = cartWatchOf(now);
-  }, [groupIds, highlight, highlighted]);
+  }, [groupIds, highlight, highlightedItemId]);
 
   const voucherKeys = view.groupedVouchers.map((group) => group.key).join('|');
   const latestVouchers = useRef(view.groupedVouchers);

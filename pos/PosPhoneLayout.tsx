@@ -242,7 +242,11 @@ export function PosPhoneLayout(s: LayoutProps) {
           </Reanimated.View>
         </BottomSheetScrollView>
       </CartSheet>
-      <View style={[local.footer, { paddingBottom: insets.bottom }]}>
+      <View
+        pointerEvents="box-none"
+        style={[local.footer, { paddingBottom: insets.bottom }]}
+        testID="pos.phoneFooter"
+      >
         <Footer s={s} compact />
       </View>
       {s.editingItem ? (

@@ -55,7 +55,7 @@ export function usePosMotion(input: MotionInput) {
   const { isPhone, windowHeight, insets } = input;
   const [cartSheetHeight, setCartSheetHeight] = useState(CART_SHEET_COLLAPSED);
   // The highlighted line is the cart's to draw: a highlight does not draw the screen.
-  const [highlightedLine] = useState(() => valueStore<string | null>(null));
+  const [highlightedItemId] = useState(() => valueStore<string | null>(null));
   const [editingItem, setEditingItem] = useState<EditingItem | null>(null);
   const cartAnimatedIndex: SharedValue<number> = useSharedValue(0);
   const cartSheetRef = useRef<SnappableSheet | null>(null);
@@ -97,15 +97,15 @@ export function usePosMotion(input: MotionInput) {
   const highlight = useCallback(
     (id: string) => {
       if (isPhone) cartSheetRef.current?.snapToIndex(1);
-      highlightedLine.set(id);
+      highlightedItemId.set(id);
       // Not cancelled by a later highlight: the first timer clears whichever line shows by then.
       setTimeout(() => {
         const y = cartItemLayoutsRef.current.get(id);
         if (y !== undefined) scrollList(cartScrollRef.current, y);
-        setTimeout(() => highlightedLine.set(null), HIGHLIGHT_CLEAR_MS);
+        setTimeout(() => highlightedItemId.set(null), HIGHLIGHT_CLEAR_MS);
       }, HIGHLIGHT_SCROLL_DELAY_MS);
     },
-    [isPhone, highlightedLine],
+    [isPhone, highlightedItemId],
   );
 
   const snapCartCollapsed = useCallback(() => cartSheetRef.current?.snapToIndex(0), []);
@@ -192,7 +192,7 @@ export function usePosMotion(input: MotionInput) {
     menuScrollRef,
     menuScrollOffsetRef,
     cartItemLayoutsRef,
-    highlightedLine,
+    highlightedItemId,
     editingItem,
     closeOrderEditor,
     orderEditorPanGesture,

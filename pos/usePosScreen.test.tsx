@@ -94,7 +94,8 @@ const DISPLAY_MENU = 'public:data:display-menu';
 
 let peer: ScriptedPeer;
 let options: ReturnType<typeof seededPeer>['options'];
-let state: (PosScreenState & CartView & { highlightedItemId: string | null }) | null;
+let state:
+  (Omit<PosScreenState, 'highlightedItemId'> & CartView & { highlightedItemId: string | null }) | null;
 /** Each draw's order type with the footer's action and the total it showed. */
 let drawnViews: [string, string, number][] = [];
 
@@ -132,7 +133,7 @@ function Providers({ children }: { children: ReactNode }) {
 function Pos() {
   const screenState = usePosScreen();
   const cart = usePosCartState(screenState.cart);
-  const highlightedItemId = useStoreValue(screenState.highlightedLine);
+  const highlightedItemId = useStoreValue(screenState.highlightedItemId);
   state = { ...screenState, ...cart, highlightedItemId };
   drawnViews.push([state.selectedOrderType, state.footerAction.type, state.totalPrice]);
   return <Text testID="probe">{state.currentTableName}</Text>;
@@ -337,6 +338,18 @@ describe('ordering screen cart', () => {
     });
     await waitFor(() => expect(screen.getByTestId('pos.sendButton')).toBeTruthy());
     expect(screen.getByTestId('pos.pagerButton')).toBeTruthy();
+  });
+
+  it('on a phone the footer takes presses on its buttons and lets those beside them through', async () => {
+    publishTable();
+    await openWith(tableUrl, PosScreen, () => null);
+    fireEvent.press(await screen.findByTestId(`pos.item-${menuItemId('Cola 0,33 l')}`), {
+      nativeEvent: { pageY: 0 },
+    });
+    await waitFor(() => expect(screen.getByTestId('pos.sendButton')).toBeTruthy());
+    // The wrapper reaches over the bottom inset: only its content may catch touches.
+    expect(screen.getByTestId('pos.phoneFooter').props.pointerEvents).toBe('box-none');
+    expect(screen.getByTestId('pos.sendButton')).toBeEnabled();
   });
 
   it('draws neither the layout around the cart nor the hidden discount dialog when a line is added', async () => {

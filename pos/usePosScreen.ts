@@ -199,7 +199,7 @@ export function usePosScreen() {
   });
 
   const { highlight } = motion;
-  const { highlightedLine } = motion;
+  const { highlightedItemId } = motion;
   // A new store for each change of what the view is derived with besides the cart: the booked orders (the
   // footer's action) and the order type (the prices) are read from the table.
   const store = useMemo(
@@ -207,8 +207,8 @@ export function usePosScreen() {
     [table, canOrderBlocked, tableAmount, existingOrders, selectedOrderType],
   );
   const cart: PosCartInput = useMemo(
-    () => ({ store, highlight, highlighted: highlightedLine }),
-    [store, highlight, highlightedLine],
+    () => ({ store, highlight, highlightedItemId }),
+    [store, highlight, highlightedItemId],
   );
 
   const { handleLeaveTable, handleFocus } = usePosLeave({

@@ -6,7 +6,7 @@ import {
   getRootMenus,
   type DisplayMenu,
   type Menu,
-  type MenuTreeEntry,
+  type MenuChildEntry,
   type PosRealmContext,
   type Property,
 } from '@/catalogue';
@@ -30,7 +30,7 @@ export function offlineBarFill(pendingChanges: number, isPhone: boolean): number
 export const DEPOSIT_RETURN_CATEGORY_ID = '__deposit_return__';
 
 export interface CategoryLevel {
-  entries: MenuTreeEntry[];
+  entries: MenuChildEntry[];
   selectedId: string | null;
   parentId: string;
 }
@@ -63,7 +63,7 @@ export function buildCategoryLevels(
   depositReturnEnabled: boolean,
   realmCtx: PosRealmContext | null,
 ): CategoryLevel[] {
-  const roots: MenuTreeEntry[] = getRootMenus(displayMenu)
+  const roots: MenuChildEntry[] = getRootMenus(displayMenu)
     .filter((menu) => visible(menu, realmCtx))
     .map((menu) => ({ type: 'menu', menu, index: menu.index ?? 0 }));
   if (depositReturnEnabled) {
@@ -82,7 +82,7 @@ export function buildCategoryLevels(
 }
 
 /** A chip's key in its level: a link and the menu it links may stand side by side. */
-export const categoryEntryKey = (entry: MenuTreeEntry): string =>
+export const categoryEntryKey = (entry: MenuChildEntry): string =>
   entry.type === 'menu_link' ? entry.menuLinkId : entry.menu.id;
 
 export function categorySizes(depth: number, isPhone: boolean): { row: number; chip: number; label: number } {

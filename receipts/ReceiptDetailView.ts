@@ -8,8 +8,8 @@ import {
   groupDepositsWithArticles,
   LONG_TASK_TIMEOUT_MS,
   sendEvent,
-  type GroupedLine,
-  type LineLabels,
+  type GroupedReceiptLine,
+  type LineTypeLabels,
   type NamedDisplayItem,
   type PosContext,
   type ReceiptLine,
@@ -70,7 +70,7 @@ export interface ReceiptDetailViewOptions {
   context: () => PosContext;
   transactionId: string;
   data?: ReceiptDetailData | null;
-  fallbackLabels: LineLabels;
+  fallbackLabels: LineTypeLabels;
 }
 
 type Result = { success: true } | { success: false; error: string };
@@ -79,7 +79,7 @@ type Result = { success: true } | { success: false; error: string };
 export class ReceiptDetailView {
   private readonly getContext: () => PosContext;
   private readonly id: string;
-  private readonly labels: LineLabels;
+  private readonly labels: LineTypeLabels;
   private detail: ReceiptDetailData | null;
   private readonly selectedLines = new Set<string>();
   private readonly itemSelection = new Map<string, number>();
@@ -139,7 +139,7 @@ export class ReceiptDetailView {
     return Array.isArray(this.receipt?.lines) ? this.receipt.lines : [];
   }
 
-  get groupedLines(): GroupedLine<DetailLine>[] {
+  get groupedLines(): GroupedReceiptLine<DetailLine>[] {
     return groupDepositsWithArticles(this.allLines);
   }
 

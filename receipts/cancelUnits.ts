@@ -5,8 +5,8 @@ import { roundTo2Decimals } from '@/catalogue';
 import { depositLinesBySource, type OrderGroup } from '@/orders';
 import {
   getLineDisplay,
-  type GroupedLine,
-  type LineLabels,
+  type GroupedReceiptLine,
+  type LineTypeLabels,
   type NamedDisplayItem,
   type ReceiptLine,
 } from '@/pos-core';
@@ -24,10 +24,10 @@ export class CancelUnits {
 
   constructor(
     lines: readonly Line[],
-    grouped: readonly GroupedLine<Line>[],
+    grouped: readonly GroupedReceiptLine<Line>[],
     groups: readonly OrderGroup[],
     private readonly cancelled: ReadonlySet<string>,
-    private readonly labels: LineLabels,
+    private readonly labels: LineTypeLabels,
   ) {
     this.lines = new Map(lines.map((line) => [line.id, line]));
     if (groups.length > 0) {

@@ -173,11 +173,11 @@ describe('debounced writer', () => {
       running -= 1;
       writes += 1;
     });
-    writer.schedule();
+    writer.schedulePersist();
     await new Promise((r) => setTimeout(r, 5));
-    writer.schedule();
+    writer.schedulePersist();
     await new Promise((r) => setTimeout(r, 5));
-    await writer.flush();
+    await writer.flushPersist();
     expect(most).toBe(1);
     expect(writes).toBe(2);
   });

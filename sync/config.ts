@@ -1,9 +1,10 @@
+import type { DeviceToken } from './deviceToken';
 import type { KeyValueStorage } from './keyValue';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 /** `nowMs`: the time to sign with, when the device clock was found off against the edge server's. */
-export type TokenMaker = (options?: { nowMs?: number }) => Promise<string>;
+export type TokenMaker = (options?: { nowMs?: number }) => Promise<DeviceToken>;
 
 /** How far the device clock is behind the edge server's, learned from a refused token; shared by the clients. */
 export interface ClockCorrection {

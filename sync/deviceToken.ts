@@ -5,6 +5,9 @@ import type { DeviceIdentity } from './deviceIdentity';
 
 export const DEVICE_TOKEN_TTL_S = 3600;
 
+/** The bearer credential of every request to the edge server: an HS256 JSON Web Token in compact form. */
+export type DeviceToken = string;
+
 const encoder = new TextEncoder();
 
 // The platform's encoder where there is one: the script encoder's set-up costs a slow terminal a few hundredths of a
@@ -40,7 +43,7 @@ function signingInputOf(identity: DeviceIdentity, nowMs: number): string {
 }
 
 /** HS256 device token: header {alg, typ}, claims {type, device_id, name, iat, exp}, in exactly this order. */
-export function makeDeviceToken(identity: DeviceIdentity, nowMs: number = Date.now()): string {
+export function makeDeviceToken(identity: DeviceIdentity, nowMs: number = Date.now()): DeviceToken {
   const signingInput = signingInputOf(identity, nowMs);
   const signature = hmacSHA256(encoder.encode(identity.device_secret), encoder.encode(signingInput));
   return `${signingInput}.${base64url(signature)}`;
@@ -66,7 +69,7 @@ export async function createDeviceToken(
   identity: DeviceIdentity,
   nowMs: number = Date.now(),
   subtle: Subtle | null = globalThis.crypto?.subtle ?? null,
-): Promise<string> {
+): Promise<DeviceToken> {
   if (!subtle) return makeDeviceToken(identity, nowMs);
   const signingInput = signingInputOf(identity, nowMs);
   let signature: Uint8Array;

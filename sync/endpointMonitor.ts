@@ -43,10 +43,10 @@ export class EndpointMonitor {
    * Set once a list is in use: one that arrived with a sync answer, or the one read back at start, so that a device
    * restarted while its edge is down can still fail over. Every switch proves its target first (`ensureTrusted`).
    */
-  private inUse = false;
-  private readonly failureAt = new Map<string, number>();
-  private readonly probeSuccesses = new Map<string, number>();
-  private readonly probeFailures = new Map<string, number>();
+  private endpointConfigIsLive = false;
+  private readonly endpointFailureAt = new Map<string, number>();
+  private readonly endpointProbeSuccesses = new Map<string, number>();
+  private readonly endpointProbeFailures = new Map<string, number>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private tickRunning = false;
   /** URLs whose /health named the paired location. */
@@ -61,12 +61,12 @@ export class EndpointMonitor {
     private readonly tuning: EndpointTuning,
   ) {}
 
-  handleConfig(payload: unknown, source: 'cache' | 'live'): void {
+  handleEndpointConfig(payload: unknown, source: 'cache' | 'live'): void {
     const list = readEndpointList(payload);
     if (!list) return;
     if (source === 'cache') {
       this.host.setEndpointList(list, false);
-      this.inUse = true;
+      this.endpointConfigIsLive = true;
       return;
     }
     void this.checkLive(list);
@@ -161,13 +161,13 @@ export class EndpointMonitor {
 
   private applyLive(list: EdgeEndpoint[]): void {
     this.host.setEndpointList(list, true);
-    this.inUse = true;
+    this.endpointConfigIsLive = true;
     const current = this.host.currentUrl();
     if (classifyConfig(list, current).status === 'absent') {
       const target = this.pickBestAvailable(null);
       if (target && target !== current) void this.host.switchTo(target, 'config');
     }
-    this.maybeStart();
+    this.maybeStartHealthMonitor();
   }
 
   pickBestAvailable(exclude: string | null): string | null {
@@ -176,14 +176,14 @@ export class EndpointMonitor {
     return pickBestEndpoint(
       list,
       exclude,
-      this.failureAt,
+      this.endpointFailureAt,
       Date.now(),
       this.tuning.failureCooldownMs ?? FAILURE_COOLDOWN_MS,
     );
   }
 
   getFallbackUrl(): string | null {
-    return this.inUse ? this.pickBestAvailable(this.host.currentUrl()) : null;
+    return this.endpointConfigIsLive ? this.pickBestAvailable(this.host.currentUrl()) : null;
   }
 
   edgeIdForUrl(url: string): string | null {
@@ -192,22 +192,22 @@ export class EndpointMonitor {
   }
 
   reportSuccess(url: string): void {
-    this.failureAt.delete(url);
+    this.endpointFailureAt.delete(url);
     this.host.setEndpointHealth(url, 'online');
   }
 
   reportFailure(url: string): void {
-    this.failureAt.set(url, Date.now());
+    this.endpointFailureAt.set(url, Date.now());
     this.host.setEndpointHealth(url, 'offline');
   }
 
   forgetProbes(url: string): void {
-    this.probeSuccesses.delete(url);
-    this.probeFailures.delete(url);
+    this.endpointProbeSuccesses.delete(url);
+    this.endpointProbeFailures.delete(url);
   }
 
-  maybeStart(): void {
-    if (this.timer || !this.inUse) return;
+  maybeStartHealthMonitor(): void {
+    if (this.timer || !this.endpointConfigIsLive) return;
     if ((this.host.endpointList()?.length ?? 0) < 2) return;
     this.timer = setInterval(
       () => void this.tick(),
@@ -216,14 +216,14 @@ export class EndpointMonitor {
     void this.tick();
   }
 
-  stop(): void {
+  stopHealthMonitor(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
-    this.probeSuccesses.clear();
-    this.probeFailures.clear();
+    this.endpointProbeSuccesses.clear();
+    this.endpointProbeFailures.clear();
   }
 
-  private async probe(url: string): Promise<boolean> {
+  private async probeHealth(url: string): Promise<boolean> {
     try {
       const response = await withTimeout(
         this.tuning.healthProbeTimeoutMs ?? HEALTH_PROBE_TIMEOUT_MS,
@@ -237,8 +237,8 @@ export class EndpointMonitor {
 
   private count(url: string, healthy: boolean, needed: number): void {
     const [mine, other] = healthy
-      ? [this.probeSuccesses, this.probeFailures]
-      : [this.probeFailures, this.probeSuccesses];
+      ? [this.endpointProbeSuccesses, this.endpointProbeFailures]
+      : [this.endpointProbeFailures, this.endpointProbeSuccesses];
     const n = (mine.get(url) ?? 0) + 1;
     mine.set(url, n);
     other.delete(url);
@@ -250,11 +250,11 @@ export class EndpointMonitor {
     this.tickRunning = true;
     try {
       const list = this.host.endpointList();
-      if (!this.host.isLoopActive() || !list || list.length < 2 || !this.inUse) {
-        this.stop();
+      if (!this.host.isLoopActive() || !list || list.length < 2 || !this.endpointConfigIsLive) {
+        this.stopHealthMonitor();
         return;
       }
-      const healthy = await Promise.all(list.map((entry) => this.probe(entry.url)));
+      const healthy = await Promise.all(list.map((entry) => this.probeHealth(entry.url)));
       if (!this.host.isLoopActive()) return;
       const needed = this.tuning.recoveryRequiredSuccesses ?? RECOVERY_REQUIRED_SUCCESSES;
       list.forEach((entry, i) => this.count(entry.url, healthy[i], needed));
@@ -262,8 +262,8 @@ export class EndpointMonitor {
       const target = chooseSwitchTarget(
         list,
         current,
-        this.probeSuccesses,
-        this.probeFailures,
+        this.endpointProbeSuccesses,
+        this.endpointProbeFailures,
         needed,
         needed,
       );

@@ -93,7 +93,7 @@ export class EdgeSyncEngine extends ApplyingEngine {
     this.stopRequested = true;
     this.syncLoopActive = false;
     this.cancelPending();
-    this.endpoints.stop();
+    this.endpoints.stopHealthMonitor();
     for (const waiter of [...this.syncWaiters]) waiter(false);
     return this.closeStorage();
   }
@@ -263,7 +263,7 @@ export class EdgeSyncEngine extends ApplyingEngine {
       this.setState({ isOnline: true });
       this.notify({ type: 'online' });
     }
-    this.endpoints.maybeStart();
+    this.endpoints.maybeStartHealthMonitor();
     if (this.applyAnswer(answer, epoch)) this.recentEventSyncTimestamps.push(Date.now());
     this.lastHadMore = answer.has_more;
     this.settleWaiters(true);
@@ -289,7 +289,7 @@ export class EdgeSyncEngine extends ApplyingEngine {
       const fallback = this.endpoints.getFallbackUrl();
       // a target that did not prove itself is no switch: the loop sleeps as after any failure
       if (fallback && (await this.updateEndpoint(fallback, 'fallback'))) {
-        this.endpoints.maybeStart();
+        this.endpoints.maybeStartHealthMonitor();
         return;
       }
     }

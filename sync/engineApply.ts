@@ -32,7 +32,7 @@ export abstract class ApplyingEngine extends EndpointEngine {
       },
       restore: (changes) => {
         this.queue.restore(changes);
-        this.writer.schedule();
+        this.writer.schedulePersist();
       },
       queueIdle: () => this.queue.idle(),
       setCount: (count) => this.setState({ keptChanges: count }),
@@ -57,7 +57,7 @@ export abstract class ApplyingEngine extends EndpointEngine {
     const remade = replayQueuedCopies(this.store, loaded.pending);
     if (remade > 0) {
       logger.warn(`${remade} local copies of queued changes were not stored; made again from the queue`);
-      this.writer.schedule();
+      this.writer.schedulePersist();
     }
     const counts = this.queue.counts();
     this.state = {
@@ -107,7 +107,7 @@ export abstract class ApplyingEngine extends EndpointEngine {
     // edge keeps the cursor, and this answer's one is valid there too.
     if (epoch === this.storeEpoch) {
       this.setState({ lastSyncAt: answer.sync_at });
-      this.writer.schedule();
+      this.writer.schedulePersist();
     }
     const edgeId = this.endpoints.edgeIdForUrl(this.config.edgeBaseUrl);
     if (edgeId && edgeId !== this.cursorEdgeId) this.setCursorEdgeId(edgeId);
@@ -127,22 +127,22 @@ export abstract class ApplyingEngine extends EndpointEngine {
       this.resetCursorAndStore();
       this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt).catch(() => undefined);
       this.removeStoredEvents().catch(() => undefined);
-      this.writer.schedule();
+      this.writer.schedulePersist();
     }
   }
 
   private applyChanges(events: EdgeEvent[], deleted: DeletedEvent[]): void {
     for (const event of events) this.store.put(event);
     for (const gone of deleted) this.store.delete(gone.id);
-    this.writer.schedule();
+    this.writer.schedulePersist();
     this.notify({ type: 'events_received', events, deletedEvents: deleted });
     const configEvent =
       events.find((event) => event.name === LOCATION_EDGE_CONFIG_EVENT) ??
       events.find((event) => event.name === EDGE_ENDPOINT_CONFIG_EVENT);
     if (configEvent && configEvent.payload !== null && configEvent.payload !== undefined) {
-      this.endpoints.handleConfig(configEvent.payload, 'live');
+      this.endpoints.handleEndpointConfig(configEvent.payload, 'live');
     }
-    void this.pings.process(events);
+    void this.pings.processPingEvents(events);
   }
 
   /** One pass over the queue; false when it stopped early (a change not taken, or the loop stopped). */
@@ -154,7 +154,7 @@ export abstract class ApplyingEngine extends EndpointEngine {
           : this.client.updateEvent(change.eventId, change.payload),
       (remote) => {
         this.store.put(remote);
-        this.writer.schedule();
+        this.writer.schedulePersist();
         this.notify({ type: 'events_received', events: [remote], deletedEvents: [] });
       },
       // a stopped engine sends nothing more: its successor loads the queue and takes over

@@ -149,7 +149,7 @@ export class EngineCore {
     const local = freshEvent(id, name, payload, nowIso());
     this.store.put(local);
     // Written also when only queued: a restart must find the event beside its queued change.
-    this.writer.schedule();
+    this.writer.schedulePersist();
     if (!this.state.isOnline) {
       this.queueChange('create', id, payload, name);
       return local;
@@ -166,7 +166,7 @@ export class EngineCore {
         const remote = await this.client.createEvent(id, name, payload);
         this.creating.delete(id);
         this.putServerCopy(remote);
-        this.writer.schedule();
+        this.writer.schedulePersist();
         // A task answered at once comes back with its result: its waiters hear of it here.
         this.notify({ type: 'events_received', events: [remote], deletedEvents: [] });
         return remote;
@@ -184,7 +184,7 @@ export class EngineCore {
     if (!stored) throw new Error(`Event not found: ${id}`);
     const local: EdgeEvent = { ...stored, payload, updated_at: nowIso(), revision: stored.revision + 1 };
     this.store.put(local);
-    this.writer.schedule();
+    this.writer.schedulePersist();
     this.notify({ type: 'events_received', events: [local], deletedEvents: [] });
     if (!this.state.isOnline) {
       this.queueChange('update', id, payload, stored.name, local.revision);
@@ -199,7 +199,7 @@ export class EngineCore {
       try {
         const remote = await this.client.updateEvent(id, payload);
         this.putServerCopy(remote);
-        this.writer.schedule();
+        this.writer.schedulePersist();
         return remote;
       } catch (error) {
         logger.warn(`Update ${stored.name} ${id} failed, queued: ${describeError(error)}`);
@@ -246,7 +246,7 @@ export class EngineCore {
   async setEventResult(id: string, result: unknown): Promise<EdgeEvent> {
     const remote = await this.client.setEventResult(id, result);
     this.putServerCopy(remote);
-    this.writer.schedule();
+    this.writer.schedulePersist();
     return remote;
   }
 
@@ -273,7 +273,7 @@ export class EngineCore {
           .then((event) => {
             if (!event || !hasResult(event)) return resolve({ error: 'timeout' });
             this.store.put(event);
-            this.writer.schedule();
+            this.writer.schedulePersist();
             resolve({ result: event.result });
           })
           .catch(() => resolve({ error: 'timeout' }));
@@ -290,7 +290,7 @@ export class EngineCore {
     }
     if (!event) return { error: 'not_found' };
     this.store.put(event);
-    this.writer.schedule();
+    this.writer.schedulePersist();
     this.notify({ type: 'events_received', events: [event], deletedEvents: [] });
     return hasResult(event) ? { result: event.result } : { error: 'not_resulted' };
   }
@@ -304,7 +304,7 @@ export class EngineCore {
     }
   }
 
-  flushPersistence(): Promise<void> {
-    return this.writer.flush();
+  flushPersist(): Promise<void> {
+    return this.writer.flushPersist();
   }
 }

@@ -82,7 +82,7 @@ export abstract class EndpointEngine extends EngineCore {
     await this.writer.idle();
     await Promise.all([this.config.storage.removeItem(STORAGE_KEYS.lastSyncAt), this.removeStoredEvents()]);
     // the local copies that stayed must reach storage again
-    if (this.store.size > 0) this.writer.schedule();
+    if (this.store.size > 0) this.writer.schedulePersist();
     this.cancelPending();
   }
 
@@ -93,7 +93,7 @@ export abstract class EndpointEngine extends EngineCore {
       this.store.byPattern(LOCATION_EDGE_CONFIG_EVENT)[0] ??
       this.store.byPattern(EDGE_ENDPOINT_CONFIG_EVENT)[0];
     if (event && event.payload !== null && event.payload !== undefined) {
-      this.endpoints.handleConfig(event.payload, 'cache');
+      this.endpoints.handleEndpointConfig(event.payload, 'cache');
     }
     // The stored events came from this device's own edges: the location a failover target must prove it serves,
     // also while none of them answers.

@@ -91,7 +91,7 @@ describe('persistence', () => {
     const engine = makeEngine(server, storage);
     await engine.start();
     await waitFor(() => engine.getState().lastSyncAt !== null);
-    await engine.flushPersistence();
+    await engine.flushPersist();
     engine.stop();
     const again = makeEngine(server, storage);
     await again.start();

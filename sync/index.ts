@@ -71,6 +71,7 @@ export {
   createDeviceToken,
   hmacSHA256,
   makeDeviceToken,
+  type DeviceToken,
 } from './deviceToken';
 export {
   QrCodeError,

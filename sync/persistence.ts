@@ -81,7 +81,7 @@ export class DebouncedWriter {
     return this.dirty;
   }
 
-  schedule(): void {
+  schedulePersist(): void {
     if (this.closed) return;
     this.dirty = true;
     if (this.timer) return;
@@ -91,7 +91,7 @@ export class DebouncedWriter {
     }, this.debounceMs);
   }
 
-  async flush(): Promise<void> {
+  async flushPersist(): Promise<void> {
     if (this.timer) {
       clearTimeout(this.timer);
       this.timer = null;
@@ -108,7 +108,7 @@ export class DebouncedWriter {
   /** Writes what is pending at once and takes no further changes until `open`. */
   close(): Promise<void> {
     this.closed = true;
-    return this.flush();
+    return this.flushPersist();
   }
 
   open(): void {

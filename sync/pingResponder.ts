@@ -16,7 +16,7 @@ export class PingResponder {
 
   constructor(private readonly host: PingHost) {}
 
-  async process(events: readonly EdgeEvent[]): Promise<void> {
+  async processPingEvents(events: readonly EdgeEvent[]): Promise<void> {
     for (const event of events) {
       if (event.name !== PING_EDGE_EVENT_NAME) continue;
       if (event.resulted_at !== null && event.resulted_at !== undefined) continue;

@@ -82,6 +82,9 @@ export function TablesScreen() {
           visible={s.cardModalVisible}
           onDismiss={() => s.setCardModalVisible(false)}
           testID="prepaidCard.modal"
+          sheetRef={s.cardSheetRef}
+          sheetKey={s.cardSheetKey}
+          renderBackdrop={s.renderSheetBackdrop}
         >
           <CardModal t={s} />
         </ResponsiveModal>

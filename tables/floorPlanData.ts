@@ -136,3 +136,41 @@ export const ORDER_EDITOR_DATA = {
   allergens: ['Gluten', 'Ei', 'Milch', 'Senf'],
   additives: ['Konservierungsstoff', 'Antioxidationsmittel'],
 };
+
+/** The mock-ups' own price text: "1234,50 €", whatever the app's language. */
+export function formatSamplePrice(euros: number): string {
+  return `${euros.toFixed(2).replace('.', ',')} €`;
+}
+
+export const Z_REPORT = {
+  date: '14.03.2026',
+  zNumber: 1287,
+  metrics: [
+    { label: 'Umsatz', value: 2486.4, icon: 'trending-up', sub: '+8 % zur Vorwoche' },
+    { label: 'Bestellungen', value: 142, icon: 'shopping-bag', sub: '38 Tische' },
+    { label: 'Ø Bon', value: 17.51, icon: 'file-text', sub: 'pro Bestellung' },
+    { label: 'Trinkgeld', value: 184.2, icon: 'heart', sub: '7,4 % vom Umsatz' },
+  ],
+  topItems: [
+    { name: 'Wiener Schnitzel', qty: 38, amount: 718.2 },
+    { name: 'Käsespätzle', qty: 27, amount: 375.3 },
+    { name: 'Apfelschorle 0,4 l', qty: 64, amount: 268.8 },
+  ],
+  paymentMethods: [
+    { method: 'Bar', amount: 1012.6 },
+    { method: 'Karte', amount: 1328.3 },
+    { method: 'Gutschein', amount: 145.5 },
+  ],
+  staff: [
+    { name: 'Anna', orders: 58, amount: 1034.7 },
+    { name: 'Jonas', orders: 49, amount: 862.1 },
+    { name: 'Mira', orders: 35, amount: 589.6 },
+  ],
+  vat: [
+    { rate: 19, net: 1242.35, tax: 236.05 },
+    { rate: 7, net: 942.06, tax: 65.94 },
+    { rate: 0, net: 0, tax: 0 },
+    { rate: 10.7, net: 0, tax: 0 },
+  ],
+  hourlyRevenue: [42.5, 118.2, 236.9, 312.4, 198.7, 96.3, 84.1, 152.6, 288.4, 402.7, 356.2, 197.4],
+};

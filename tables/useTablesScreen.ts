@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type RefObject } from 'react';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import { useStaffAuth } from '@/auth/provider';
 import type { PaymentMethod, StaticMenu } from '@/catalogue';
@@ -39,7 +39,17 @@ import {
   useTrainingMode,
 } from '@/pos-core/provider';
 import { useEdgeSync } from '@/sync/provider';
-import { hapticSuccess, hapticWarning, showAlert, useColors, useResponsive, type ColorPalette } from '@/ui';
+import {
+  hapticSuccess,
+  hapticWarning,
+  showAlert,
+  useColors,
+  useResponsive,
+  useSheetPresenter,
+  type ColorPalette,
+  type PresentableSheet,
+} from '@/ui';
+import { useResponsiveModalAsCard, useSheetBackdrop, type BackdropRenderer } from '@/ui/sheets';
 import { useCardEntry } from './useCardEntry';
 import { useCardsDrawn } from './useCardsDrawn';
 import { useReadAhead } from './useReadAhead';
@@ -99,6 +109,10 @@ export interface TablesScreenState {
   cardProcessing: boolean;
   cardModalVisible: boolean;
   cardModalMode: CardModalMode;
+  /** The prepaid card sheet's handle and key: each opening gets a fresh sheet. */
+  cardSheetRef: RefObject<PresentableSheet | null>;
+  cardSheetKey: number;
+  renderSheetBackdrop: BackdropRenderer;
   showPrepaidTables: boolean;
   setShowPrepaidTables: (show: boolean) => void;
   setCardModalVisible: (visible: boolean) => void;
@@ -156,6 +170,10 @@ export function useTablesScreen(): TablesScreenState {
   const [cardError, setCardError] = useState<string | null>(null);
   const [cardProcessing, setCardProcessing] = useState(false);
   const [cardModalVisible, setCardModalVisible] = useState(false);
+  // As a card the modal shows itself; a turn to upright while it is open presents the sheet.
+  const modalAsCard = useResponsiveModalAsCard();
+  const cardSheet = useSheetPresenter<PresentableSheet>(cardModalVisible && !modalAsCard);
+  const renderSheetBackdrop = useSheetBackdrop(insets.bottom);
   const [cardModalMode, setCardModalMode] = useState<CardModalMode>('enter');
 
   const showPrepaid = canPrepaid && prepaidFeature;
@@ -377,6 +395,9 @@ export function useTablesScreen(): TablesScreenState {
     cardProcessing,
     cardModalVisible,
     cardModalMode,
+    cardSheetRef: cardSheet.sheetRef,
+    cardSheetKey: cardSheet.sheetKey,
+    renderSheetBackdrop,
     showPrepaidTables,
     setShowPrepaidTables,
     setCardModalVisible,

@@ -45,7 +45,8 @@ export function QrScanner({
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const size = scanWindowSize(width);
+  // The side of the clear scan window.
+  const SCAN_SIZE = scanWindowSize(width);
   const progress = useRef(new Animated.Value(0)).current;
   const onScannedRef = useRef(onScanned);
   onScannedRef.current = onScanned;
@@ -75,7 +76,7 @@ export function QrScanner({
     return () => loop.stop();
   }, [progress]);
 
-  const lineOffset = progress.interpolate({ inputRange: [0, 1], outputRange: [0, size - 2] });
+  const lineOffset = progress.interpolate({ inputRange: [0, 1], outputRange: [0, SCAN_SIZE - 2] });
   const mark = { borderColor: colors.accent };
 
   return (
@@ -90,9 +91,9 @@ export function QrScanner({
           ) : null}
           <View style={styles.header}>{headerContent}</View>
         </View>
-        <View style={[styles.middle, { height: size }]} pointerEvents="none">
+        <View style={[styles.middle, { height: SCAN_SIZE }]} pointerEvents="none">
           <View style={styles.side} />
-          <View testID="scanner.window" style={{ width: size, height: size }}>
+          <View testID="scanner.window" style={{ width: SCAN_SIZE, height: SCAN_SIZE }}>
             <View style={[styles.corner, styles.tl, mark]} />
             <View style={[styles.corner, styles.tr, mark]} />
             <View style={[styles.corner, styles.bl, mark]} />

@@ -23,7 +23,7 @@ export function usePinRegister(deps: PairingDeps = pairingDeps, defaultEdgeUrl: 
   const { reinitialize } = useEdgeSync();
   const [phase, setPhase] = useState<RegisterPhase>('input');
   const [message, setMessage] = useState('');
-  const [ticket, setTicket] = useState<RegistrationTicket | null>(null);
+  const [registrationData, setRegistrationData] = useState<RegistrationTicket | null>(null);
   const [edgeUrl, setEdgeUrlText] = useState(defaultEdgeUrl);
   const [fieldError, setFieldError] = useState<string | null>(null);
   const setEdgeUrl = useCallback((text: string) => {
@@ -62,7 +62,7 @@ export function usePinRegister(deps: PairingDeps = pairingDeps, defaultEdgeUrl: 
     setPhase('error');
   }, []);
 
-  const complete = useCallback(
+  const completeRegistration = useCallback(
     async (registration: RegistrationTicket, endpointUrl: string) => {
       setMessage(t('pinRegister.establishingConnection'));
       setPhase('activating');
@@ -90,7 +90,7 @@ export function usePinRegister(deps: PairingDeps = pairingDeps, defaultEdgeUrl: 
       const expiresAt = Date.parse(registration.expires_at);
       const current = () => id === wait.current && live.current;
 
-      const tick = () => {
+      const updateCountdown = () => {
         if (!current()) return;
         const left = secondsUntil(expiresAt, Date.now());
         setSecondsLeft(left);
@@ -99,13 +99,13 @@ export function usePinRegister(deps: PairingDeps = pairingDeps, defaultEdgeUrl: 
           fail(t('pinRegister.pinExpired'));
         }
       };
-      const poll = () => {
+      const pollStatus = () => {
         deps.checkRegistrationStatus(statusUrl, registration.device_id).then(
           (answer) => {
             if (!current()) return;
             if (answer.status === 'activated' && answer.endpoint_url) {
               stopWait();
-              void complete(registration, answer.endpoint_url);
+              void completeRegistration(registration, answer.endpoint_url);
             } else if (answer.status === 'expired') {
               stopWait();
               fail(t('pinRegister.pinExpired'));
@@ -119,13 +119,13 @@ export function usePinRegister(deps: PairingDeps = pairingDeps, defaultEdgeUrl: 
           },
         );
       };
-      tick();
+      updateCountdown();
       if (!current()) return;
-      poll();
-      timers.current.countdown = setInterval(tick, COUNTDOWN_TICK_MS);
-      timers.current.poll = setInterval(poll, REGISTRATION_POLL_MS);
+      pollStatus();
+      timers.current.countdown = setInterval(updateCountdown, COUNTDOWN_TICK_MS);
+      timers.current.poll = setInterval(pollStatus, REGISTRATION_POLL_MS);
     },
-    [complete, deps, fail, stopWait],
+    [completeRegistration, deps, fail, stopWait],
   );
 
   const requestPin = useCallback(async () => {
@@ -144,7 +144,7 @@ export function usePinRegister(deps: PairingDeps = pairingDeps, defaultEdgeUrl: 
       const registration = await deps.requestRegistration(edgeUrl, name === '' ? undefined : name);
       if (!live.current) return;
       hapticSuccess();
-      setTicket(registration);
+      setRegistrationData(registration);
       setPhase('displaying');
       startWait(registration, edgeUrl);
     } catch (error) {
@@ -167,7 +167,7 @@ export function usePinRegister(deps: PairingDeps = pairingDeps, defaultEdgeUrl: 
   return {
     phase,
     message,
-    pin: ticket?.token ?? '',
+    pin: registrationData?.token ?? '',
     secondsLeft,
     edgeUrl,
     setEdgeUrl,

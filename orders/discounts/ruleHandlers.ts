@@ -6,6 +6,7 @@ import {
   Z_DiscountV1Item,
   Z_DiscountV1TwoForOne,
   type Discount,
+  type DiscountV1Item,
   type MenuItemOptionDirectDiscount,
   type Option,
   type StaticMenu,
@@ -77,6 +78,18 @@ function pushDiscount<T>(entry: { discounts?: T[] }, discount: T) {
   entry.discounts = [...(entry.discounts ?? []), discount];
 }
 
+/** A rule's direct discount on an entry of the given price. */
+function createDirectDiscount(rule: Discount, config: DiscountV1Item, price: number) {
+  return {
+    id: rule.id,
+    type: 'direct_discount' as const,
+    name: rule.name,
+    discount_type: 'v1:item',
+    is_visible: config.is_invisible !== true,
+    discount_incl_vat: directDiscountAmount(price, config.reduction),
+  };
+}
+
 export const DiscountHandlerV1Item: DiscountHandler = {
   type: 'v1:item',
   applyToMenu(rule, menu, cartOrder, writer = writeInPlace(menu)) {
@@ -85,14 +98,8 @@ export const DiscountHandlerV1Item: DiscountHandler = {
     const config = parsed.data;
     if (!conditionAllows(config.conditions, cartOrder.type)) return menu;
     const display = menu.display_menu;
-    const isVisible = config.is_invisible !== true;
     const optionDiscount = (option: Option, menuItemId: string | null): MenuItemOptionDirectDiscount => ({
-      id: rule.id,
-      type: 'direct_discount',
-      name: rule.name,
-      discount_type: 'v1:item',
-      is_visible: isVisible,
-      discount_incl_vat: directDiscountAmount(option.price_incl_vat ?? 0, config.reduction),
+      ...createDirectDiscount(rule, config, option.price_incl_vat ?? 0),
       menu_item_id: menuItemId,
       bundle_variant_dish_option_key: null,
     });
@@ -119,14 +126,7 @@ export const DiscountHandlerV1Item: DiscountHandler = {
             (['bundle', 'bundle_variant', 'menu_item'].includes(target.entity_name) &&
               item.id === target.entity_id);
         if (!hit) continue;
-        pushDiscount(writer.item(key), {
-          id: rule.id,
-          type: 'direct_discount' as const,
-          name: rule.name,
-          discount_type: 'v1:item',
-          is_visible: isVisible,
-          discount_incl_vat: directDiscountAmount(item.price_incl_vat, config.reduction),
-        });
+        pushDiscount(writer.item(key), createDirectDiscount(rule, config, item.price_incl_vat));
         if (config.reduction.type === 'percentage' && item.sub_option_group_ids.length > 0) {
           remembered.push({ id: item.id, groupIds: item.sub_option_group_ids });
         }

@@ -19,7 +19,12 @@ interface Recorder {
 }
 
 // At module level rather than a closure per call: pricing records the options of every item it transforms.
-function append(recorder: Recorder, groupId: string, parentOptionId: string | null, depth: number): void {
+function appendOptionGroupSelection(
+  recorder: Recorder,
+  groupId: string,
+  parentOptionId: string | null,
+  depth: number,
+): void {
   if (depth > MAX_DEPTH) {
     logger.error(`Stopped Iterating option_groups. Too deep option group selection. Limit: ${MAX_DEPTH}`);
     return;
@@ -63,7 +68,8 @@ function append(recorder: Recorder, groupId: string, parentOptionId: string | nu
     };
     any = true;
     if (count > 0) {
-      for (const subId of option.sub_option_group_ids) append(recorder, subId, option.id, depth + 1);
+      for (const subId of option.sub_option_group_ids)
+        appendOptionGroupSelection(recorder, subId, option.id, depth + 1);
     }
   }
   if (!any) return;
@@ -99,6 +105,6 @@ export function transformOptionGroupWithSelectedOptions(
     isVariants: menuItem.type === 'product_variants',
     details: {},
   };
-  for (const groupId of menuItem.sub_option_group_ids) append(recorder, groupId, null, 0);
+  for (const groupId of menuItem.sub_option_group_ids) appendOptionGroupSelection(recorder, groupId, null, 0);
   return { option_groups_with_selected_options_details: recorder.details };
 }

@@ -14,7 +14,7 @@ import type { CartOrder, CartOrderIncomplete, OrderIncomplete, PaymentTotals } f
 import { activeTransactionId } from '../activeTransaction';
 import type { QuickPayOrder } from '../table/types';
 import { TASK_FINISH_AS_ABORT, TASK_VOUCHER_LOOKUP } from '../tasks';
-import { awaitTransactionStart, startRetryTransaction } from './transactionStarts';
+import { awaitTransactionStart, _startNewTransaction } from './transactionStarts';
 import { fireEvent, sendEvent } from '../taskEvents';
 import type { PosContextProvider } from '../taskEvents';
 import type { PrepaidCard, PrepaidReservationResult } from '../prepaid/PrepaidCard';
@@ -34,7 +34,7 @@ import {
   Z_VoucherLookupFields,
   buildCartTip,
   buildExternalData,
-  buildPaymentsArray,
+  _buildPaymentsArray,
   buildVoucherRedemptionGroups,
   capVoucherAmounts,
   chargeRefusal,
@@ -99,8 +99,8 @@ export class PaymentSession {
       // A split table is paid without a stale retry: its transaction is new.
       finishOn: (request, transactionId) =>
         this.needsSeparateOrder
-          ? this.sendCombined(request, transactionId, transactionId)
-          : this.send(FINISH_PATHS.receipt, this.receiptPayload(request, transactionId), transactionId),
+          ? this._submitCombinedOrderAndReceipt(request, transactionId, transactionId)
+          : this._submitReceipt(request, transactionId, transactionId),
     });
   }
 
@@ -258,9 +258,9 @@ export class PaymentSession {
     try {
       if (this.isPartialPayment) {
         if (this.refusesTest(request)) return TEST_REFUSED;
-        return await this.split.complete(request);
+        return await this.split._completePartialPayment(request);
       }
-      const result = await this.completeFullPayment(request);
+      const result = await this._completeFullPayment(request);
       if (result.success) this.options.onTransactionSettled?.();
       return result;
     } catch (error) {
@@ -297,7 +297,7 @@ export class PaymentSession {
     return this.bookedOnTable(paymentKey);
   }
 
-  private async completeFullPayment(request: CompletePaymentRequest): Promise<CompletePaymentResult> {
+  private async _completeFullPayment(request: CompletePaymentRequest): Promise<CompletePaymentResult> {
     const paymentKey = this.transactionId;
     const booked =
       (await this.bookedResult(paymentKey)) ??
@@ -316,7 +316,7 @@ export class PaymentSession {
     // "already finished": an earlier attempt may have been booked after its answer timed out.
     const late = await this.bookedResult(paymentKey, first.eventId);
     if (late) return late;
-    const started = await startRetryTransaction(this.getContext(), this.tableId, this.tableName);
+    const started = await _startNewTransaction(this.getContext(), this.tableId, this.tableName);
     if (!started.success) return started;
     return confirmedResult(await attempt(started.transactionId), paymentKey);
   }
@@ -341,31 +341,53 @@ export class PaymentSession {
     paymentKey: string,
   ): Promise<FinishOutcome> {
     const quick = this.options.quickPayOrder;
-    if (quick) {
-      const order = this.transform(quick.cartOrder);
-      if (isStaffMealBenefitInKind(order, true)) {
-        const payload = {
-          transaction_id: transactionId,
-          cart_order: quick.cartOrder,
-          order: removeStaffMealDiscount(order),
-          buyer: extractBenefitInKindBuyer(order),
-        };
-        return this.send(FINISH_PATHS.benefitInKind, payload, paymentKey);
-      }
-      const tip = this.tipAmount;
-      const cartOrder =
-        tip > 0 ? { ...quick.cartOrder, tip: buildCartTip(tip, this.staff) } : quick.cartOrder;
-      return this.send(
-        FINISH_PATHS.quickPay,
-        this.orderPayload(request, transactionId, cartOrder),
-        paymentKey,
-      );
+    if (quick) return this._completeQuickPay(quick.cartOrder, request, transactionId, paymentKey);
+    if (this.needsSeparateOrder) {
+      return this._submitCombinedOrderAndReceipt(request, transactionId, paymentKey);
     }
-    if (this.needsSeparateOrder) return this.sendCombined(request, transactionId, paymentKey);
+    return this._submitReceipt(request, transactionId, paymentKey);
+  }
+
+  private _completeQuickPay(
+    quickCartOrder: CartOrderIncomplete,
+    request: CompletePaymentRequest,
+    transactionId: string,
+    paymentKey: string,
+  ): Promise<FinishOutcome> {
+    const order = this.transform(quickCartOrder);
+    if (isStaffMealBenefitInKind(order, true)) {
+      return this._completeQuickPayBenefitInKind(quickCartOrder, order, transactionId, paymentKey);
+    }
+    const tip = this.tipAmount;
+    const cartOrder = tip > 0 ? { ...quickCartOrder, tip: buildCartTip(tip, this.staff) } : quickCartOrder;
+    return this.send(FINISH_PATHS.quickPay, this.orderPayload(request, transactionId, cartOrder), paymentKey);
+  }
+
+  /** The staff meal goes out without payments: the session's tip, vouchers and card play no part. */
+  private _completeQuickPayBenefitInKind(
+    quickCartOrder: CartOrderIncomplete,
+    order: OrderIncomplete,
+    transactionId: string,
+    paymentKey: string,
+  ): Promise<FinishOutcome> {
+    const payload = {
+      transaction_id: transactionId,
+      cart_order: quickCartOrder,
+      order: removeStaffMealDiscount(order),
+      buyer: extractBenefitInKindBuyer(order),
+    };
+    return this.send(FINISH_PATHS.benefitInKind, payload, paymentKey);
+  }
+
+  private _submitReceipt(
+    request: CompletePaymentRequest,
+    transactionId: string,
+    paymentKey: string,
+  ): Promise<FinishOutcome> {
     return this.send(FINISH_PATHS.receipt, this.receiptPayload(request, transactionId), paymentKey);
   }
 
-  private sendCombined(
+  private _submitCombinedOrderAndReceipt(
     request: CompletePaymentRequest,
     transactionId: string,
     paymentKey: string,
@@ -408,7 +430,7 @@ export class PaymentSession {
   private paymentFields(request: CompletePaymentRequest) {
     const external = buildExternalData(request);
     return {
-      payments: buildPaymentsArray(request, this.paymentTotals, this.card?.code ?? null),
+      payments: _buildPaymentsArray(request, this.paymentTotals, this.card?.code ?? null),
       ...(external ? { external_data: external } : {}),
     };
   }

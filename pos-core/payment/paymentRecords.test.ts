@@ -3,7 +3,7 @@ import { calculateDiscount } from './calculateDiscount';
 import {
   buildCartTip,
   buildExternalData,
-  buildPaymentsArray,
+  _buildPaymentsArray,
   buildVoucherRedemptionGroups,
   capVoucherAmounts,
   isStaleTransactionError,
@@ -69,11 +69,11 @@ describe('payment records', () => {
 
   it('puts the prepaid card first and leaves out a zero rest', () => {
     const card = { prepaidCardAmount: 10, total: 0 };
-    expect(buildPaymentsArray({ paymentMethod: 'cash' }, card, 'C1')).toEqual([
+    expect(_buildPaymentsArray({ paymentMethod: 'cash' }, card, 'C1')).toEqual([
       { type: 'Guthabenkarte', amount: 10, card_code: 'C1', currency_code: 'EUR' },
     ]);
     expect(
-      buildPaymentsArray(
+      _buildPaymentsArray(
         { paymentMethod: 'stripe', cardBrand: 'visa', cardCountry: 'DE' },
         { prepaidCardAmount: 0, total: 12.5 },
         null,

@@ -109,7 +109,7 @@ export function buildCartTip(amount: number, staff: TipStaff | null): CartTip {
   };
 }
 
-export function buildPaymentsArray(
+export function _buildPaymentsArray(
   request: CompletePaymentRequest,
   totals: { prepaidCardAmount: number; total: number },
   prepaidCardCode: string | null,

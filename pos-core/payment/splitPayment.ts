@@ -73,7 +73,7 @@ export class SplitPayment {
     if (!book.find(this.host.tableId, this.host.lineIdsToMove)) await book.keep(split);
   }
 
-  async complete(request: CompletePaymentRequest): Promise<CompletePaymentResult> {
+  async _completePartialPayment(request: CompletePaymentRequest): Promise<CompletePaymentResult> {
     const host = this.host;
     if (host.lineIdsToMove.length === 0)
       return { success: false, error: 'No line IDs to move for partial payment' };

@@ -25,7 +25,7 @@ export async function awaitTransactionStart(
 }
 
 /** Awaited, so the finishing event never reaches the edge server before its transaction exists. */
-export async function startRetryTransaction(
+export async function _startNewTransaction(
   context: PosContext,
   tableId: string,
   tableName: string,

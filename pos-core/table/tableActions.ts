@@ -169,29 +169,30 @@ function newSession(
   });
 }
 
-const staffLists = new WeakMap<ActingTable, StaffListEntry[]>();
-const staffFetches = new WeakSet<ActingTable>();
+// Each table's staff list once fetched, and the tables whose request runs.
+const _staffListCache = new WeakMap<ActingTable, StaffListEntry[]>();
+const _staffListLoading = new WeakSet<ActingTable>();
 
 export function staffListOf(table: ActingTable): StaffListEntry[] {
-  return staffLists.get(table) ?? [];
+  return _staffListCache.get(table) ?? [];
 }
 
 /** One request per table at a time; a failure caches nothing, so a later call asks again. */
 export async function fetchStaffList(table: ActingTable): Promise<StaffListEntry[]> {
-  const cached = staffLists.get(table);
+  const cached = _staffListCache.get(table);
   if (cached) return cached;
-  if (staffFetches.has(table)) return [];
-  staffFetches.add(table);
+  if (_staffListLoading.has(table)) return [];
+  _staffListLoading.add(table);
   try {
     const sent = await sendEvent(table._getContext(), TASK_GET_STAFF_LIST, {});
     const staff = sent.success ? sent.result.staff : undefined;
     if (!Array.isArray(staff)) return [];
     const list = staff as StaffListEntry[];
-    staffLists.set(table, list);
+    _staffListCache.set(table, list);
     return list;
   } catch {
     return [];
   } finally {
-    staffFetches.delete(table);
+    _staffListLoading.delete(table);
   }
 }

@@ -99,7 +99,7 @@ export async function startPosEdge(
     storage,
     getContext: () => context,
     restart: async () => {
-      await edge.engine.flushPersistence();
+      await edge.engine.flushPersist();
       await activeTransactionsStored();
       edge.engine.stop();
       setActiveTransactionStorage(storage);

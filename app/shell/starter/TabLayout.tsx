@@ -1,7 +1,12 @@
 import Tabs from 'expo-router/js-tabs';
-import { Pressable } from 'react-native';
+import { Pressable, type PressableProps } from 'react-native';
 import { useColors } from '@/ui';
 import { IconSymbol } from './themed';
+
+/** The tab button: a plain pressable that passes every property through, without haptic feedback. */
+export function HapticTab(props: PressableProps) {
+  return <Pressable {...props} />;
+}
 
 export function TabLayout() {
   const colors = useColors();
@@ -10,7 +15,7 @@ export function TabLayout() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.tint,
-        tabBarButton: (props) => <Pressable {...(props as object)} />,
+        tabBarButton: (props) => <HapticTab {...(props as PressableProps)} />,
       }}
     >
       <Tabs.Screen
