@@ -96,6 +96,11 @@ const LOOKED_UP_EXTRA = [
   'prepaidCard.activateNew',
   'prepaidCard.unknownCardTitle',
   'prepaidCard.unknownCardMessage',
+  'prepaidCard.chargeHeld',
+  'prepaidCard.topUpPending',
+  'prepaidCard.refundFailed',
+  'prepaidCard.earlierChargeBooked',
+  'prepaidCard.earlierUnchargeBooked',
   'common.rawMessage',
   'offline.pendingChanges_one',
   'offline.pendingChanges_other',
@@ -148,9 +153,9 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 97 texts with placeholders, ten of them in double braces', () => {
+  it('have 100 texts with placeholders, 13 of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(97);
+    expect(withPlaceholder).toHaveLength(100);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',
@@ -163,6 +168,9 @@ describe('translation catalogs', () => {
       'pos.courseN',
       'pos.fireCourseN',
       'pos.inclDeposit',
+      'prepaidCard.earlierChargeBooked',
+      'prepaidCard.earlierUnchargeBooked',
+      'prepaidCard.refundFailed',
     ]);
   });
 

@@ -2,7 +2,7 @@
 import { randomUUID } from '@/catalogue';
 import { onlineEngine } from '@/testing/support';
 import { MemoryStorage, type EdgeSyncEngine } from '@/sync';
-import { TEST_DEVICE, defaultSeed, startEdgeServer } from '@/tools/edge-server';
+import { TEST_DEVICE, defaultSeed, startEdgeServer, type TaskHandler } from '@/tools/edge-server';
 import type { EdgeServerHandle, EdgeServerOptions } from '@/tools/edge-server';
 import { clearActiveTransactionId, resolveTableTransactionId } from '../activeTransaction';
 import { setFinishingAttemptStorage } from '../payment/finishingAttempts';
@@ -16,6 +16,7 @@ import {
   tableDetailEventName,
 } from '../tableData';
 import { Table } from '../table/Table';
+import { TASK_FINISH_AS_ORDER_AND_RECEIPT, TASK_FINISH_AS_RECEIPT } from '../tasks';
 import type { PosContext, PosContextProvider } from '../taskEvents';
 import { cartLine, demoMenu, silentLogs } from './fixtures';
 
@@ -169,4 +170,22 @@ export async function lateLineFromAnotherTransaction(
   other.addItem(cartLine(item, 1));
   other.submitOrder();
   await until(() => reopenedTable(edge, table).totalAmount > before, 3000, 'late line');
+}
+
+/** The next finishing task is booked only once the app gave up waiting for its answer (a lost answer). */
+export function loseNextAnswer(edge: PosEdge): () => void {
+  let release = () => {};
+  const gaveUp = new Promise<void>((resolve) => (release = resolve));
+  let first = true;
+  for (const task of [TASK_FINISH_AS_RECEIPT, TASK_FINISH_AS_ORDER_AND_RECEIPT]) {
+    const original = edge.server.context.tasks.get(task)!;
+    edge.server.registerTaskHandler(task, (async (ctx) => {
+      if (first) {
+        first = false;
+        await gaveUp;
+      }
+      return original(ctx);
+    }) as TaskHandler);
+  }
+  return release;
 }
