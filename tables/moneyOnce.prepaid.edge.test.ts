@@ -1,11 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { heldCharge, heldChargeBook, markBooked } from '@/hardware/card/heldCharges';
-import { PrepaidCard, TASK_FINISH_AS_RECEIPT } from '@/pos-core';
+import {
+  PrepaidCard,
+  TASK_FINISH_AS_RECEIPT,
+  TASK_START_TRANSACTION,
+  fireEvent,
+  sendEvent,
+} from '@/pos-core';
 import { CardTerminalApp } from '@/hardware/card/test/cardTerminalApp';
 import { loseNextAnswer, startPosEdge, until, type PosEdge } from '@/pos-core/test/posEdge';
 import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
 import type { TaskHandler } from '@/tools/edge-server';
-import { bookPrepaid, refundHeldCharge, type PrepaidBookingResult } from './prepaid';
+import { bookPrepaid, prepaidPayments, refundHeldCharge, type PrepaidBookingResult } from './prepaid';
 import { prepaidTopUpBook, setPrepaidTopUpStorage } from './prepaidTopUps';
 
 const CARD = '04A1B2C3D4';
@@ -178,5 +184,32 @@ describe('a prepaid top-up is charged and credited once', () => {
     await heldChargeBook().ready();
     expect(heldChargeBook().all()).toEqual([]);
     expect(prepaidTopUpBook().all()).toEqual([]);
+  });
+});
+
+describe('the edge server books a top-up once per transaction', () => {
+  it('answers a top-up sent again on its transaction with the first booking, and refuses other payments there', async () => {
+    edge = await startPosEdge();
+    const before = await balance();
+    const transactionId = edge.context.generateId();
+    fireEvent(edge.context, TASK_START_TRANSACTION, {
+      table_name: 'Guthabenkarte',
+      table_id: edge.context.generateId(),
+      transaction_id: transactionId,
+    });
+    const topUp = { transaction_id: transactionId, payments: prepaidPayments(true, 'bar:manual', 20, CARD) };
+
+    const first = await sendEvent(edge.context, TASK_FINISH_AS_RECEIPT, topUp);
+    const again = await sendEvent(edge.context, TASK_FINISH_AS_RECEIPT, topUp);
+    const other = await sendEvent(edge.context, TASK_FINISH_AS_RECEIPT, {
+      transaction_id: transactionId,
+      payments: prepaidPayments(true, 'bar:manual', 30, CARD),
+    });
+
+    expect(first).toMatchObject({ success: true, result: { receipt_number: expect.any(Number) } });
+    expect(again).toEqual(first);
+    expect(other).toMatchObject({ success: false, error: `Transaction ${transactionId} already finished` });
+    expect(cents((await balance()) - before)).toBe(2000);
+    expect(receipts()).toHaveLength(1);
   });
 });
