@@ -1,7 +1,7 @@
 // An engine against the local edge server, a POS context over it, and tables booked through it.
 import { randomUUID } from '@/catalogue';
 import { onlineEngine } from '@/testing/support';
-import { MemoryStorage, type EdgeSyncEngine } from '@/sync';
+import { MemoryStorage, createEdgeSyncEngine, type EdgeSyncEngine } from '@/sync';
 import { TEST_DEVICE, defaultSeed, startEdgeServer, type TaskHandler } from '@/tools/edge-server';
 import type { EdgeServerHandle, EdgeServerOptions } from '@/tools/edge-server';
 import { clearActiveTransactionId, resolveTableTransactionId } from '../activeTransaction';
@@ -188,4 +188,27 @@ export function loseNextAnswer(edge: PosEdge): () => void {
     }) as TaskHandler);
   }
   return release;
+}
+
+/** A second paired device of the location, signed in as the same staff member; stop its engine after the test. */
+export async function secondDevice(
+  edge: PosEdge,
+  name = 'Kasse 2',
+): Promise<{ engine: EdgeSyncEngine; context: PosContext }> {
+  const device = edge.server.context.devices.issue(randomUUID(), name);
+  const engine = createEdgeSyncEngine({
+    edgeBaseUrl: edge.server.url,
+    createToken: async () => edge.server.tokenFor(device),
+    storage: new MemoryStorage(),
+    retryDelayMs: 20,
+    persistDebounceMs: 10,
+    offlineTimeoutMs: 50,
+    timeoutMs: 300,
+    requestTimeoutMs: 1000,
+  });
+  await engine.start();
+  return {
+    engine,
+    context: { engine, generateId: randomUUID, staffPin: EDGE_STAFF.staff_pin, isTrainingMode: false },
+  };
 }
