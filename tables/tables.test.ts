@@ -15,9 +15,12 @@ import {
   bookPrepaid,
   bookingMethod,
   cardInputKey,
+  prepaidErrorText,
   prepaidPayments,
+  prepaidSuccessText,
   type PrepaidBookingInput,
 } from './prepaid';
+import { de } from '@/i18n/de';
 import { PrepaidTopUpBook } from './prepaidTopUps';
 import { MemoryStorage } from '@/sync';
 import { TASK_OPEN_CASH_REGISTER, TASK_RESET_CASH_REGISTER_STATE, openCashRegister } from '@/pos-core';
@@ -313,6 +316,30 @@ describe('prepaid bookings', () => {
     expect(started()).toEqual([]);
     expect(engine.tasksNamed(TASK_FINISH_AS_RECEIPT)).toEqual([]);
     expect(topUps.all()).toEqual([]);
+  });
+});
+
+describe('prepaid booking texts', () => {
+  it.each<[string, Parameters<typeof prepaidErrorText>[0], string]>([
+    [
+      'a held charge waiting for the retry',
+      { kind: 'bookingFailed', error: null, chargeHeld: true },
+      `${de.prepaidCard.error}\n${de.prepaidCard.chargeHeld}`,
+    ],
+    ['an earlier top-up without an answer', { kind: 'pending' }, de.prepaidCard.topUpPending],
+    [
+      'a refund that failed',
+      { kind: 'refundFailed', amount: 20, error: 'Terminal offline' },
+      'Die frühere Kartenzahlung über 20,00\u00a0€ konnte nicht erstattet werden; sie bleibt vorgemerkt.\nTerminal offline',
+    ],
+  ])('names %s in words, never by its key', (_name, result, text) => {
+    expect(prepaidErrorText(result, 'de-DE')).toBe(text);
+  });
+
+  it('names the earlier top-up found booked with its amount', () => {
+    expect(prepaidSuccessText({ kind: 'earlierBooked', isCharge: true, amount: 20 }, true, 'de-DE')).toBe(
+      'Die frühere Aufladung über 20,00\u00a0€ wurde schon gebucht. Es wurde nichts neu belastet.',
+    );
   });
 });
 
