@@ -119,6 +119,13 @@ export type PrepaidBookingResult =
   /** The booking failed; `chargeHeld` when a card charge was taken and waits for a retry with the same amount. */
   | { kind: 'bookingFailed'; error: string | null; chargeHeld: boolean };
 
+/** A top-up no longer wanted: its transaction is closed empty (the outcome changes nothing) and it is dropped. */
+async function giveUp(context: PosContext, topUps: PrepaidTopUpBook, topUp: PrepaidTopUp): Promise<void> {
+  if (topUp.started)
+    await sendEvent(context, TASK_FINISH_AS_RECEIPT, { transaction_id: topUp.transactionId, payments: [] });
+  await topUps.drop(topUp);
+}
+
 type Earlier =
   | { kind: 'retry'; topUp: PrepaidTopUp }
   | { kind: 'none' }
@@ -150,14 +157,7 @@ async function settleEarlier(input: PrepaidBookingInput, topUps: PrepaidTopUpBoo
       return { kind: 'refundFailed', amount: held.amountCents / 100, error: refunded.error ?? null };
     await input.markBooked(bookingKey);
   }
-  if (earlier.started) {
-    // Closes the given-up transaction; its outcome changes nothing for the waiter.
-    await sendEvent(input.context, TASK_FINISH_AS_RECEIPT, {
-      transaction_id: earlier.transactionId,
-      payments: [],
-    });
-  }
-  await topUps.drop(earlier);
+  await giveUp(input.context, topUps, earlier);
   return { kind: 'none' };
 }
 
@@ -224,9 +224,14 @@ export async function bookPrepaid(input: PrepaidBookingInput): Promise<PrepaidBo
     await topUps.drop(topUp);
     return { kind: 'booked' };
   }
-  // The top-up stays, with its transaction open: a retry asks what became of this attempt before it books.
-  // A timeout, or an answer without a message, leaves the text to the caller.
-  const answered = !outcome.recoveryEventId && outcome.error !== FINISH_PATHS.receipt.fallbackText;
+  const refused = !outcome.recoveryEventId;
+  if (refused && !tookCard) {
+    // Refused, so nothing was booked and no money waits for it: the transaction is closed and a retry starts anew.
+    await giveUp(context, topUps, topUp);
+  }
+  // Otherwise the top-up stays, with its transaction open: a retry asks what became of this attempt before it
+  // books, and a held charge waits for it. A timeout, or an answer without a message, leaves the text to the caller.
+  const answered = refused && outcome.error !== FINISH_PATHS.receipt.fallbackText;
   return { kind: 'bookingFailed', error: answered ? outcome.error : null, chargeHeld: tookCard };
 }
 
