@@ -7,11 +7,12 @@ import {
   MANAGER_SESSION,
   openSignedIn,
   pairSecondDevice,
+  payCash,
   PHONE,
   TABLET,
   WAITER_SESSION,
 } from './browser';
-import { edgeEvents, runEdgeTask } from './edgeTasks';
+import { edgeEvents, runEdgeTask, type EdgeEvent } from './edgeTasks';
 import { itemId, menuId } from './seedMenu';
 
 const PIN = MANAGER_SESSION.staff_pin;
@@ -127,6 +128,15 @@ async function addWater(page: Page) {
   await page.waitForSelector('[data-testid^="pos.cartLine-"][data-testid$="-qty"]');
 }
 
+/** The transactions started on the table, by any device. */
+function transactionsOf(events: EdgeEvent[], tableId: string): Set<unknown> {
+  return new Set(
+    events
+      .filter((event) => event.name === START && event.payload.table_id === tableId)
+      .map((event) => event.payload.transaction_id),
+  );
+}
+
 async function bookedOrders(tableId: string): Promise<number> {
   return (await detailOf(tableId))?.orders.length ?? 0;
 }
@@ -168,6 +178,67 @@ describe('a table shared by two devices', () => {
       expect(refused).toHaveLength(0);
       expect((await detailOf(table.tableId))!.rks.full_amount_incl_vat).toBeGreaterThan(5);
       await waiter.context().close();
+    },
+    120_000,
+  );
+
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    "one abort lets the colleague pay cash while the waiter's cart waits, which is then booked once on a new transaction (%s)",
+    async (_, viewport) => {
+      const table = await bookedTable(7.65);
+      const identity = await pairSecondDevice('Kasse Anna');
+      const anna = await openSignedIn(browser, '/tables', viewport, { session: WAITER_SESSION, identity });
+      await openFromHome(anna, table.name);
+      await addWater(anna);
+      const annaTx = new URL(anna.url()).searchParams.get('transactionId')!;
+      await expect.poll(async () => (await detailOf(table.tableId))?.rks.open_transactions.length).toBe(1);
+
+      const petra = await openSignedIn(browser, '/tables', viewport);
+      await openFromHome(petra, table.name);
+      await petra.click(byTestId('pos.payButton'));
+      await petra.waitForSelector(byTestId('openTx.dialog'));
+      await petra.click(byTestId(`openTx.abort-${annaTx}`));
+      await petra.waitForURL((url) => url.pathname.startsWith('/split-pay'), { timeout: 20000 });
+      // Anna's device has seen the abort before Petra goes on, at her own pace.
+      await anna.waitForSelector(byTestId('pos.endedElsewhere'), { timeout: 20000 });
+      await petra.click(byTestId('splitPay.payAllButton'));
+      await petra.waitForSelector(byTestId('payment.screen'), { timeout: 20000 });
+      await payCash(petra);
+      await petra.waitForSelector(byTestId('paymentReceipt.screen'), { timeout: 20000 });
+      const events = await edgeEvents();
+      expect(
+        events.filter((event) => event.name === ABORT && event.payload.transaction_id === annaTx),
+      ).toHaveLength(1);
+      const paid = events.filter(
+        (event) =>
+          event.name === RECEIPT &&
+          event.result?.status === 'success' &&
+          transactionsOf(events, table.tableId).has(event.payload.transaction_id),
+      );
+      expect(paid.map((event) => event.payload.payments)).toEqual([
+        [{ type: 'Bar', amount: 7.65, currency_code: 'EUR' }],
+      ]);
+      await petra.context().close();
+
+      expect(await anna.$$('[data-testid^="pos.cartLine-"][data-testid$="-qty"]')).toHaveLength(1);
+      await anna.click(byTestId('pos.sendButton'));
+      await anna.waitForURL((url) => !url.pathname.startsWith('/pos'), { timeout: 20000 });
+      await expect.poll(() => bookedOrders(table.tableId), { timeout: 15000 }).toBe(1);
+      const all = await edgeEvents();
+      const onTable = transactionsOf(all, table.tableId);
+      const water = all.filter(
+        (event) =>
+          event.name === ORDER &&
+          onTable.has(event.payload.transaction_id) &&
+          JSON.stringify(event.payload.order ?? {}).includes(WATER),
+      );
+      expect(water.map((event) => event.result?.status)).toEqual(['success']);
+      expect(water[0].payload.transaction_id).not.toBe(annaTx);
+      expect((await detailOf(table.tableId))!.rks.full_amount_incl_vat).toBeGreaterThan(0);
+      await anna.context().close();
     },
     120_000,
   );

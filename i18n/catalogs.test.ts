@@ -99,6 +99,11 @@ const LOOKED_UP_EXTRA = [
   'prepaidCard.activateNew',
   'prepaidCard.unknownCardTitle',
   'prepaidCard.unknownCardMessage',
+  'prepaidCard.chargeHeld',
+  'prepaidCard.topUpPending',
+  'prepaidCard.refundFailed',
+  'prepaidCard.earlierChargeBooked',
+  'prepaidCard.earlierUnchargeBooked',
   'common.rawMessage',
   'offline.pendingChanges_one',
   'offline.pendingChanges_other',
@@ -151,9 +156,9 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 98 texts with placeholders, eleven of them in double braces', () => {
+  it('have 101 texts with placeholders, 14 of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(98);
+    expect(withPlaceholder).toHaveLength(101);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',
@@ -167,6 +172,9 @@ describe('translation catalogs', () => {
       'pos.courseN',
       'pos.fireCourseN',
       'pos.inclDeposit',
+      'prepaidCard.earlierChargeBooked',
+      'prepaidCard.earlierUnchargeBooked',
+      'prepaidCard.refundFailed',
     ]);
   });
 

@@ -512,6 +512,15 @@ export const de = {
     holdCard: 'Karte jetzt an das Gerät halten…',
     cash: 'Bar',
     card: 'Karte',
+    chargeHeld:
+      'Die Karte ist belastet, die Aufladung aber noch nicht gebucht. Erneut bestätigen bucht sie, ohne noch einmal zu belasten.',
+    topUpPending:
+      'Die letzte Buchung dieser Karte ist noch nicht bestätigt. Bitte gleich noch einmal versuchen.',
+    refundFailed:
+      'Die frühere Kartenzahlung über {{amount}} konnte nicht erstattet werden; sie bleibt vorgemerkt.',
+    earlierChargeBooked:
+      'Die frühere Aufladung über {{amount}} wurde schon gebucht. Es wurde nichts neu belastet.',
+    earlierUnchargeBooked: 'Die frühere Auszahlung über {{amount}} wurde schon gebucht.',
   },
   discount: {
     title: 'Rabatt',

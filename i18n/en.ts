@@ -508,6 +508,12 @@ export const en: Catalog = {
     holdCard: 'Hold card to device…',
     cash: 'Cash',
     card: 'Card',
+    chargeHeld:
+      'The card was charged but the top-up is not booked yet. Confirm again to book it without charging again.',
+    topUpPending: 'The last booking of this card is not confirmed yet. Please try again in a moment.',
+    refundFailed: 'The earlier card payment of {{amount}} could not be refunded; it stays on hold.',
+    earlierChargeBooked: 'The earlier top-up of {{amount}} was already booked. Nothing new was charged.',
+    earlierUnchargeBooked: 'The earlier withdrawal of {{amount}} was already booked.',
   },
   discount: {
     title: 'Discount',

@@ -2,6 +2,13 @@
 export { TablesScreen } from './TablesScreen';
 export * from './rules';
 export * from './prepaid';
+export {
+  PREPAID_TOP_UPS_KEY,
+  prepaidBookingKey,
+  prepaidTopUpBook,
+  setPrepaidTopUpStorage,
+  type PrepaidTopUp,
+} from './prepaidTopUps';
 export { EditOrdersScreen } from './EditOrdersScreen';
 export { TablePickerModal, type TablePickerModalProps } from './TablePickerModal';
 export { NewTableScreen } from './NewTableScreen';

@@ -5,6 +5,8 @@ import {
   CASH_REGISTER_STATE_EVENT,
   MemoryEngine,
   TASK_FINISH_AS_RECEIPT,
+  TASK_START_TRANSACTION,
+  setFinishingAttemptStorage,
   type OpenTable,
   type PosContext,
   type TableDetailView,
@@ -13,9 +15,14 @@ import {
   bookPrepaid,
   bookingMethod,
   cardInputKey,
+  prepaidErrorText,
   prepaidPayments,
+  prepaidSuccessText,
   type PrepaidBookingInput,
 } from './prepaid';
+import { de } from '@/i18n/de';
+import { PrepaidTopUpBook } from './prepaidTopUps';
+import { MemoryStorage } from '@/sync';
 import { TASK_OPEN_CASH_REGISTER, TASK_RESET_CASH_REGISTER_STATE, openCashRegister } from '@/pos-core';
 import {
   amountText,
@@ -192,6 +199,8 @@ describe('prepaid bookings', () => {
   function setup(answer: (name: string) => unknown) {
     const engine = new MemoryEngine({ responder: (event) => answer(event.name) });
     const context: PosContext = { engine, generateId: randomUUID, staffPin: '1234', isTrainingMode: false };
+    setFinishingAttemptStorage(new MemoryStorage());
+    const topUps = new PrepaidTopUpBook(new MemoryStorage());
     const charges: unknown[] = [];
     const booked: string[] = [];
     const input = (over: Partial<PrepaidBookingInput> = {}): PrepaidBookingInput => ({
@@ -201,30 +210,37 @@ describe('prepaid bookings', () => {
       amount: 20,
       cardCode: 'CARD-7',
       readerId: null,
-      openTransaction: () => 'tx-1',
+      tableName: 'Guthabenkarte',
       startCardPayment: async (cents, options) => {
         charges.push({ cents, options });
         return { success: true, paymentIntentId: 'pi_1', chargeId: 'ch_1' };
       },
-      markBooked: (key) => booked.push(key),
+      heldCharge: async () => null,
+      refund: async () => ({ success: true }),
+      markBooked: (key) => void booked.push(key),
+      topUps,
       ...over,
     });
-    return { engine, input, charges, booked };
+    const started = () => engine.tasksNamed(TASK_START_TRANSACTION);
+    return { engine, input, charges, booked, topUps, started };
   }
 
-  it('books a cash top-up as money in and the same amount onto the card', async () => {
-    const { engine, input, charges } = setup(() => ({ status: 'success' }));
+  it('books a cash top-up as money in and the same amount onto the card, on a transaction of its own', async () => {
+    const { engine, input, charges, started, topUps } = setup(() => ({ status: 'success' }));
     expect(await bookPrepaid(input())).toEqual({ kind: 'booked' });
+    const [start] = started();
+    expect(start.payload).toMatchObject({ table_name: 'Guthabenkarte', transaction_id: expect.any(String) });
     const [finish] = engine.tasksNamed(TASK_FINISH_AS_RECEIPT);
     expect(finish.payload).toEqual({
       staff_pin: '1234',
-      transaction_id: 'tx-1',
+      transaction_id: (start.payload as { transaction_id: string }).transaction_id,
       payments: [
         { type: 'Bar', amount: 20, currency_code: 'EUR' },
         { type: 'Guthabenkarte', amount: -20, card_code: 'CARD-7', currency_code: 'EUR' },
       ],
     });
     expect(charges).toEqual([]);
+    expect(topUps.all()).toEqual([]);
   });
 
   it('books a payout in cash whatever method is selected', () => {
@@ -236,22 +252,28 @@ describe('prepaid bookings', () => {
     ]);
   });
 
-  it('after a timeout closes the transaction with no payments', async () => {
+  it('after a timeout keeps the top-up and its transaction, and a retry books nothing while the first is unanswered', async () => {
     vi.useFakeTimers();
-    const { engine, input } = setup((name) =>
+    const { engine, input, topUps } = setup((name) =>
       name === TASK_FINISH_AS_RECEIPT ? undefined : { status: 'success' },
     );
     const run = bookPrepaid(input());
-    await vi.advanceTimersByTimeAsync(31_000);
+    await vi.advanceTimersByTimeAsync(16_000);
     expect(await run).toEqual({ kind: 'bookingFailed', error: null, chargeHeld: false });
-    const finishes = engine.tasksNamed(TASK_FINISH_AS_RECEIPT);
-    expect(finishes).toHaveLength(2);
-    expect(finishes[1].payload).toEqual({ staff_pin: '1234', transaction_id: 'tx-1', payments: [] });
+    expect(engine.tasksNamed(TASK_FINISH_AS_RECEIPT)).toHaveLength(1);
+    expect(topUps.all()).toHaveLength(1);
+
+    expect(await bookPrepaid(input())).toEqual({ kind: 'pending' });
+    const [first] = engine.tasksNamed(TASK_FINISH_AS_RECEIPT);
+    engine.setResult(first.id, { status: 'success' });
+    expect(await bookPrepaid(input())).toEqual({ kind: 'booked' });
+    expect(engine.tasksNamed(TASK_FINISH_AS_RECEIPT)).toHaveLength(1);
+    expect(topUps.all()).toEqual([]);
   });
 
-  it('keeps a card charge whose booking failed for the retry, and releases it once booked', async () => {
+  it('keeps a card charge whose booking failed for the retry, on the same transaction, and releases it once booked', async () => {
     let refuse = true;
-    const { engine, input, charges, booked } = setup(() =>
+    const { engine, input, charges, booked, started } = setup(() =>
       refuse ? { status: 'error', message: 'Karte gesperrt' } : { status: 'success' },
     );
     const card = { method: 'unbar:stripe:tap-to-pay' as const };
@@ -263,32 +285,61 @@ describe('prepaid bookings', () => {
     expect(booked).toEqual([]);
     refuse = false;
     expect(await bookPrepaid(input(card))).toEqual({ kind: 'booked' });
-    expect(booked).toEqual(['prepaid-top-up:CARD-7']);
     // Both attempts name the same booking, so the flow hands the held charge back instead of charging again.
-    expect(charges).toEqual([
-      { cents: 2000, options: { preferredMethod: 'tap-to-pay', bookingKey: 'prepaid-top-up:CARD-7' } },
-      { cents: 2000, options: { preferredMethod: 'tap-to-pay', bookingKey: 'prepaid-top-up:CARD-7' } },
-    ]);
-    const last = engine.tasksNamed(TASK_FINISH_AS_RECEIPT).at(-1)!;
-    expect((last.payload as Record<string, unknown>).external_data).toEqual({
+    const [one, two] = charges as { options: { bookingKey: string; heldFor: unknown } }[];
+    expect(one).toEqual(two);
+    expect(booked).toEqual([one.options.bookingKey]);
+    expect(one.options.heldFor).toEqual({
+      prepaidTopUpId: expect.any(String),
+      transactionId: (started()[0].payload as { transaction_id: string }).transaction_id,
+    });
+    expect(started()).toHaveLength(1);
+    const finishes = engine.tasksNamed(TASK_FINISH_AS_RECEIPT).map((event) => event.payload);
+    expect(
+      new Set(finishes.map((payload) => (payload as { transaction_id: string }).transaction_id)).size,
+    ).toBe(1);
+    expect((finishes.at(-1) as Record<string, unknown>).external_data).toEqual({
       stripe_payment_id: 'pi_1',
       stripe_charge_id: 'ch_1',
     });
   });
 
-  it('opens no transaction when the card payment is cancelled', async () => {
-    const opened: string[] = [];
-    const { engine, input } = setup(() => ({ status: 'success' }));
+  it('opens no transaction and keeps nothing when the card payment is cancelled', async () => {
+    const { engine, input, started, topUps } = setup(() => ({ status: 'success' }));
     const result = await bookPrepaid(
       input({
         method: 'unbar:stripe:reader',
-        openTransaction: () => (opened.push('tx'), 'tx'),
         startCardPayment: async () => ({ success: false, cancelled: true }),
       }),
     );
     expect(result).toEqual({ kind: 'cancelled' });
-    expect(opened).toEqual([]);
+    expect(started()).toEqual([]);
     expect(engine.tasksNamed(TASK_FINISH_AS_RECEIPT)).toEqual([]);
+    expect(topUps.all()).toEqual([]);
+  });
+});
+
+describe('prepaid booking texts', () => {
+  it.each<[string, Parameters<typeof prepaidErrorText>[0], string]>([
+    [
+      'a held charge waiting for the retry',
+      { kind: 'bookingFailed', error: null, chargeHeld: true },
+      `${de.prepaidCard.error}\n${de.prepaidCard.chargeHeld}`,
+    ],
+    ['an earlier top-up without an answer', { kind: 'pending' }, de.prepaidCard.topUpPending],
+    [
+      'a refund that failed',
+      { kind: 'refundFailed', amount: 20, error: 'Terminal offline' },
+      'Die frühere Kartenzahlung über 20,00\u00a0€ konnte nicht erstattet werden; sie bleibt vorgemerkt.\nTerminal offline',
+    ],
+  ])('names %s in words, never by its key', (_name, result, text) => {
+    expect(prepaidErrorText(result, 'de-DE')).toBe(text);
+  });
+
+  it('names the earlier top-up found booked with its amount', () => {
+    expect(prepaidSuccessText({ kind: 'earlierBooked', isCharge: true, amount: 20 }, true, 'de-DE')).toBe(
+      'Die frühere Aufladung über 20,00\u00a0€ wurde schon gebucht. Es wurde nichts neu belastet.',
+    );
   });
 });
 

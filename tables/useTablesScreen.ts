@@ -5,15 +5,17 @@ import { useStaffAuth } from '@/auth/provider';
 import type { PaymentMethod, StaticMenu } from '@/catalogue';
 import {
   PaymentFlowDialog,
+  heldCharge,
   markBooked,
   saveLastUsedReader,
   useAllowedPaymentMethods,
   usePaymentFlow,
   usePaymentMethodSelection,
+  useStripeTerminalContext,
   type PaymentFlowDialogProps,
   type PaymentMethodSelection,
 } from '@/hardware';
-import { messageText, t, useLocale } from '@/i18n';
+import { t, useLocale } from '@/i18n';
 import { log } from '@/log';
 import {
   Table,
@@ -53,7 +55,16 @@ import { useResponsiveModalAsCard, useSheetBackdrop, type BackdropRenderer } fro
 import { useCardEntry } from './useCardEntry';
 import { useCardsDrawn } from './useCardsDrawn';
 import { useReadAhead } from './useReadAhead';
-import { bookPrepaid, bookingMethod, cardInputAmount, cardInputKey, type CardModalMode } from './prepaid';
+import {
+  bookPrepaid,
+  bookingMethod,
+  cardInputAmount,
+  cardInputKey,
+  prepaidErrorText,
+  prepaidSuccessText,
+  refundHeldCharge,
+  type CardModalMode,
+} from './prepaid';
 import {
   isOwnTable,
   otherStaffName,
@@ -162,6 +173,7 @@ export function useTablesScreen(): TablesScreenState {
   const allowedMethods = useAllowedPaymentMethods();
   const methodSelection = usePaymentMethodSelection(allowedMethods);
   const { startPayment, dialogProps } = usePaymentFlow();
+  const terminal = useStripeTerminalContext();
   const cardsDrawn = useCardsDrawn();
 
   const [newTableModalVisible, setNewTableModalVisible] = useState(false);
@@ -301,36 +313,25 @@ export function useTablesScreen(): TablesScreenState {
           amount,
           cardCode: card.card_code,
           readerId: selectedReaderId,
-          openTransaction: () =>
-            Table.create({
-              context: posContextProvider,
-              tableName: t('prepaidCard.activateCard'),
-              staticMenu,
-              staffSession,
-            }).transactionId,
+          tableName: t('prepaidCard.activateCard'),
           startCardPayment: startPayment,
+          heldCharge,
+          refund: (held) => refundHeldCharge(terminal, held),
           markBooked,
         });
-        if (result.kind === 'booked') {
+        if (result.kind === 'booked' || result.kind === 'earlierBooked') {
           hapticSuccess();
-          if (method === 'unbar:stripe:reader' && selectedReaderId) saveLastUsedReader(selectedReaderId);
+          if (result.kind === 'booked' && method === 'unbar:stripe:reader' && selectedReaderId)
+            saveLastUsedReader(selectedReaderId);
           await prepaid.refreshBalance();
           setCardInput('');
           setCardModalMode('manage');
-          showAlert(
-            t('common.success'),
-            t(isCharge ? 'prepaidCard.chargeSuccess' : 'prepaidCard.unchargeSuccess'),
-          );
+          showAlert(t('common.success'), prepaidSuccessText(result, isCharge, locale));
           return;
         }
         if (result.kind === 'cancelled') return;
         hapticWarning();
-        const base = messageText(t, result.error, 'prepaidCard.error');
-        setCardError(
-          result.kind === 'bookingFailed' && result.chargeHeld
-            ? `${base}\n${t('prepaidCard.chargeHeld')}`
-            : base,
-        );
+        setCardError(prepaidErrorText(result, locale));
       } catch (error) {
         log.warn('Tables', 'Prepaid booking failed', error instanceof Error ? error : undefined);
         hapticWarning();
@@ -350,6 +351,8 @@ export function useTablesScreen(): TablesScreenState {
       staffSession,
       staticMenu,
       startPayment,
+      terminal,
+      locale,
       prepaid,
     ],
   );

@@ -82,6 +82,7 @@ export class Table extends TableCart {
     this.transactionId = '';
     this.startEventId = '';
     this._abortSent = false;
+    this._endedElsewhere = false;
     this._tableData = emptyTableDetail(next.tableName);
     this._selection.clear();
     this._pendingQuickPayOrder = null;

@@ -163,7 +163,7 @@ export class TableCart extends TableTransaction {
 
   addItem(group: CartOrderGroup): string | undefined {
     if (!this._cart) return undefined;
-    this.ensureTransaction();
+    if (!this._endedElsewhere) this.ensureTransaction();
     const lineId = this._cart.addOrMergeOrderGroupToCart(group);
     this._bump();
     return lineId;

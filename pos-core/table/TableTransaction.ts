@@ -12,6 +12,8 @@ import type { TableResult } from './types';
  */
 export class TableTransaction extends TableLines {
   _abortSent = false;
+  /** Another device ended the transaction: the cart waits for a send or a payment to open the next one. */
+  _endedElsewhere = false;
 
   /** Starts a new transaction on this table and keeps it as this table's active one; returns its id. */
   _startTransaction(): string {
@@ -23,6 +25,7 @@ export class TableTransaction extends TableLines {
       transaction_id: transactionId,
     });
     this.transactionId = transactionId;
+    this._endedElsewhere = false;
     setActiveTransactionId(this.tableId, transactionId);
     return transactionId;
   }
@@ -100,10 +103,16 @@ export class TableTransaction extends TableLines {
 
   /**
    * The transaction was ended at the edge server by someone else: nothing more goes to it, and the cart is
-   * kept; the next item, or a submit, opens a new transaction.
+   * kept. Only a submit or a payment opens a new transaction, so the colleague who ended it can pay the table
+   * meanwhile instead of finding this device's session open there again.
    */
   markEndedElsewhere(): void {
     this._endTransaction();
+    this._endedElsewhere = true;
+  }
+
+  get endedElsewhere(): boolean {
+    return this._endedElsewhere;
   }
 
   // ---- this device's own transactions among the table's open ones ---------------------------------------------

@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useEdgeSync } from '@/sync/provider';
 import type { Table } from '../table/Table';
-import { transactionEndedElsewhere } from '../table/ownEvents';
-import { trackTableEvent } from './manager';
+import { followEndedTransaction } from './endedElsewhere';
 
 /**
- * Follows the bound table's transaction: when another device aborts it, or the table is closed or paid
- * there, the table stops sending to it and a cart with items gets a new transaction at once, so that
- * nothing the waiter typed is lost. `endedElsewhere` stays true until dismissed, for the screen to say so.
+ * Follows the bound table's transaction (`followEndedTransaction`). `endedElsewhere` stays true until
+ * dismissed, for the screen to say so.
  */
 export function useTransactionWatch(table: Table | null): { endedElsewhere: boolean; dismiss: () => void } {
   const { engine } = useEdgeSync();
@@ -15,14 +13,7 @@ export function useTransactionWatch(table: Table | null): { endedElsewhere: bool
   useEffect(() => {
     if (!engine || !table || table.tablelessMode) return;
     const check = () => {
-      if (table.abortSent || !table.transactionId) return;
-      if (!transactionEndedElsewhere(engine, table.tableId, table.transactionId)) return;
-      table.markEndedElsewhere();
-      if (table.cartHasContent) {
-        table.ensureTransaction();
-        if (table.startEventId) trackTableEvent(table.tableId, table.startEventId);
-      }
-      setEndedElsewhere(true);
+      if (followEndedTransaction(engine, table)) setEndedElsewhere(true);
     };
     check();
     return engine.subscribe((notice) => {

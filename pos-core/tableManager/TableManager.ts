@@ -131,10 +131,12 @@ export class TableManager {
     this._tables.delete(tableId);
   }
 
+  /** A table paid or closed elsewhere while this device holds an unsent cart for it stays, with the cart. */
   pruneClosedTables(): void {
     const open = new Set(this._openTables.map((table) => table.id));
-    for (const tableId of [...this._tables.keys()]) {
-      if (tableId !== COUNTER_TABLE_KEY && !open.has(tableId)) this._tables.delete(tableId);
+    for (const [tableId, table] of [...this._tables]) {
+      if (tableId !== COUNTER_TABLE_KEY && !open.has(tableId) && !table.cartHasContent)
+        this._tables.delete(tableId);
     }
   }
 

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { randomUUID } from '@/catalogue';
-import { MemoryStorage, createEdgeSyncEngine, type EdgeSyncEngine } from '@/sync';
+import type { EdgeSyncEngine } from '@/sync';
 import { Table } from '../table/Table';
 import { transactionEndedElsewhere } from '../table/ownEvents';
 import { TASK_FINISH_AS_ABORT, TASK_FINISH_AS_ORDER } from '../tasks';
 import { sendEvent, type PosContext } from '../taskEvents';
 import { cartLine, demoMenu } from '../test/fixtures';
-import { EDGE_STAFF, detailOf, startPosEdge, until } from '../test/posEdge';
+import { EDGE_STAFF, detailOf, secondDevice as anotherDevice, startPosEdge, until } from '../test/posEdge';
 import type { PosEdge } from '../test/posEdge';
 import { TableManager } from './TableManager';
 
@@ -20,19 +19,9 @@ afterEach(async () => {
 
 /** A second paired device of the location, signed in as the same staff member. */
 async function secondDevice(): Promise<PosContext> {
-  const device = edge.server.context.devices.issue(randomUUID(), 'Kasse 2');
-  tablet = createEdgeSyncEngine({
-    edgeBaseUrl: edge.server.url,
-    createToken: async () => edge.server.tokenFor(device),
-    storage: new MemoryStorage(),
-    retryDelayMs: 20,
-    persistDebounceMs: 10,
-    offlineTimeoutMs: 50,
-    timeoutMs: 300,
-    requestTimeoutMs: 1000,
-  });
-  await tablet.start();
-  return { engine: tablet, generateId: randomUUID, staffPin: EDGE_STAFF.staff_pin, isTrainingMode: false };
+  const device = await anotherDevice(edge);
+  tablet = device.engine;
+  return device.context;
 }
 
 const finishes = () => edge.server.state.byName(TASK_FINISH_AS_ORDER);

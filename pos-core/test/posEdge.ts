@@ -1,8 +1,8 @@
 // An engine against the local edge server, a POS context over it, and tables booked through it.
 import { randomUUID } from '@/catalogue';
 import { onlineEngine } from '@/testing/support';
-import { MemoryStorage, type EdgeSyncEngine } from '@/sync';
-import { TEST_DEVICE, defaultSeed, startEdgeServer } from '@/tools/edge-server';
+import { MemoryStorage, createEdgeSyncEngine, type EdgeSyncEngine } from '@/sync';
+import { TEST_DEVICE, defaultSeed, startEdgeServer, type TaskHandler } from '@/tools/edge-server';
 import type { EdgeServerHandle, EdgeServerOptions } from '@/tools/edge-server';
 import {
   activeTransactionsReady,
@@ -22,6 +22,7 @@ import {
   tableDetailEventName,
 } from '../tableData';
 import { Table } from '../table/Table';
+import { TASK_FINISH_AS_ORDER_AND_RECEIPT, TASK_FINISH_AS_RECEIPT } from '../tasks';
 import type { PosContext, PosContextProvider } from '../taskEvents';
 import { cartLine, demoMenu, silentLogs } from './fixtures';
 
@@ -181,4 +182,48 @@ export async function lateLineFromAnotherTransaction(
   other.addItem(cartLine(item, 1));
   other.submitOrder();
   await until(() => reopenedTable(edge, table).totalAmount > before, 3000, 'late line');
+}
+
+/** The next finishing task is booked only once the app gave up waiting for its answer (a lost answer). */
+export function loseNextAnswer(
+  edge: PosEdge,
+  tasks: readonly string[] = [TASK_FINISH_AS_RECEIPT, TASK_FINISH_AS_ORDER_AND_RECEIPT],
+): () => void {
+  let release = () => {};
+  const gaveUp = new Promise<void>((resolve) => (release = resolve));
+  let first = true;
+  for (const task of tasks) {
+    const original = edge.server.context.tasks.get(task)!;
+    edge.server.registerTaskHandler(task, (async (ctx) => {
+      if (first) {
+        first = false;
+        await gaveUp;
+      }
+      return original(ctx);
+    }) as TaskHandler);
+  }
+  return release;
+}
+
+/** A second paired device of the location, signed in as the same staff member; stop its engine after the test. */
+export async function secondDevice(
+  edge: PosEdge,
+  name = 'Kasse 2',
+): Promise<{ engine: EdgeSyncEngine; context: PosContext }> {
+  const device = edge.server.context.devices.issue(randomUUID(), name);
+  const engine = createEdgeSyncEngine({
+    edgeBaseUrl: edge.server.url,
+    createToken: async () => edge.server.tokenFor(device),
+    storage: new MemoryStorage(),
+    retryDelayMs: 20,
+    persistDebounceMs: 10,
+    offlineTimeoutMs: 50,
+    timeoutMs: 300,
+    requestTimeoutMs: 1000,
+  });
+  await engine.start();
+  return {
+    engine,
+    context: { engine, generateId: randomUUID, staffPin: EDGE_STAFF.staff_pin, isTrainingMode: false },
+  };
 }

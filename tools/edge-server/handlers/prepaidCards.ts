@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { EdgeServerContext } from '../context';
 import { keepBook } from '../books';
 import type { SeedPrepaidCard } from '../seed/payments';
+import { listReceipts, receiptStore } from './receiptBook';
 import type { TableBook } from './tables';
 import { registerTaskHandler } from './tasks';
 
@@ -95,6 +96,36 @@ export function applyPrepaidPayments(
     card.balance = cents(card.balance - payment.amount);
     if (settled) card.reservations.delete(settled);
   }
+}
+
+const samePayments = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((entry, index) => JSON.stringify(entry) === JSON.stringify(b[index]));
+
+/**
+ * A top-up sent again for its transaction after a lost answer (a new event of the same booking): the first
+ * booking's answer, so that the card is credited once and the device learns the top-up went through. Any other
+ * finish of a finished transaction stays refused.
+ */
+export function repeatedTopUpAnswer(
+  server: EdgeServerContext,
+  transactionId: unknown,
+  payments: readonly Record<string, unknown>[],
+): Record<string, unknown> | null {
+  if (typeof transactionId !== 'string') return null;
+  const topUp = payments.some(
+    (payment) =>
+      (payment.type === 'Guthabenkarte' || payment.type === 'GuthabenKarte') &&
+      (payment.amount as number) < 0,
+  );
+  if (!topUp || receiptStore(server).finished.get(transactionId) !== 'receipt') return null;
+  const first = listReceipts(server).find((stored) => stored.receipt.transaction_id === transactionId);
+  if (!first || !samePayments(first.receipt.payments as unknown[], payments)) return null;
+  return {
+    status: 'success',
+    transaction_id: transactionId,
+    receipt_number: first.receipt.number,
+    ...(first.receipt_url ? { receipt_url: first.receipt_url } : {}),
+  };
 }
 
 function cardAnswer(card: CardRecord) {

@@ -5,7 +5,7 @@ import type { EdgeServerContext, TaskContext } from '../context';
 import { route, sendError } from '../http';
 import type { Route } from '../http';
 import { createProductionRecord } from './kitchen';
-import { applyPrepaidPayments, checkPrepaidPayments } from './prepaidCards';
+import { applyPrepaidPayments, checkPrepaidPayments, repeatedTopUpAnswer } from './prepaidCards';
 import type { PrepaidPayment } from './prepaidCards';
 import { digitalReceiptHtml, openAmountOf, receiptStore, writeReceipt } from './receiptBook';
 import type { EdgeTable, TableBook } from './tables';
@@ -109,6 +109,10 @@ export function registerReceiptTasks(server: EdgeServerContext, book: TableBook)
   async function finish({ payload, ctx, order, type }: Finish): Promise<Rec> {
     const member = book.staffFor(payload);
     const transactionId = payload.transaction_id as string;
+    const repeated = order
+      ? null
+      : repeatedTopUpAnswer(server, transactionId, readPayments(payload.payments));
+    if (repeated) return repeated;
     const table = await tableOf(server, book, transactionId);
     const groups = order ? groupsOf(order) : [];
     const payments = type === 'BENEFIT_IN_KIND' ? [] : readPayments(payload.payments);
