@@ -26,7 +26,9 @@ export type CardNotice =
   | { kind: 'heldBooked'; amount: number; tip: number }
   | { kind: 'refunding'; amount: number }
   /** `total` is what is charged anew, when the card pays again. */
-  | { kind: 'refunded'; amount: number; total?: number };
+  | { kind: 'refunded'; amount: number; total?: number }
+  /** Its refund failed: the charge is listed for a manager, and the payment goes on by the other method. */
+  | { kind: 'setAside'; amount: number; error: string };
 
 /** The card terminal's book of held charges. */
 export interface HeldCharges {
@@ -107,16 +109,28 @@ export async function payByCard(input: CardPaymentInput): Promise<CardPaymentOut
   return charge.success || charge.isDemoDecline ? { kind: 'charged', charge } : { kind: 'failed', charge };
 }
 
-export type HeldChargeClearance = { kind: 'none' } | Exclude<TakenBack, { kind: 'refunded' }>;
+export type HeldChargeClearance =
+  { kind: 'none' } | Exclude<TakenBack, { kind: 'refunded' | 'refundFailed' }>;
+
+export interface HeldChargeClearanceInput extends HeldChargeRelease {
+  /** Keeps a charge whose refund failed apart, listed for a manager. */
+  setAside: (held: HeldCharge) => Promise<void>;
+}
 
 /**
  * Before a payment by another method (cash, an external card device, closing without payment): a card charge
- * held for the booking is refunded first, or completes the payment when it was booked after all.
+ * held for the booking is refunded first, or completes the payment when it was booked after all. One whose
+ * refund fails is set aside for a manager, so that the table can still be paid.
  */
-export async function clearHeldCharge(input: HeldChargeRelease): Promise<HeldChargeClearance> {
+export async function clearHeldCharge(input: HeldChargeClearanceInput): Promise<HeldChargeClearance> {
   const held = await input.held.heldCharge(input.bookingKey);
   if (!held) return { kind: 'none' };
   const taken = await takeBack(input, held);
+  if (taken.kind === 'refundFailed') {
+    await input.setAside(held);
+    input.notify({ kind: 'setAside', amount: taken.amount, error: taken.error });
+    return { kind: 'none' };
+  }
   if (taken.kind !== 'refunded') return taken;
   input.notify({ kind: 'refunded', amount: taken.amount });
   return { kind: 'none' };
@@ -169,6 +183,11 @@ export function cardNoticeText(notice: CardNotice, locale: string): string {
   if (notice.kind === 'heldBooked')
     return t('payment.heldChargeBooked', { amount: price(notice.amount), tip: price(notice.tip) });
   if (notice.kind === 'refunding') return t('payment.heldChargeRefunding', { amount: price(notice.amount) });
+  if (notice.kind === 'setAside')
+    return t('payment.heldChargeSetAside', {
+      amount: price(notice.amount),
+      error: notice.error || t('terminal.error'),
+    });
   if (notice.total === undefined)
     return t('payment.heldChargeRefundedOnly', { amount: price(notice.amount) });
   return t('payment.heldChargeRefunded', { amount: price(notice.amount), total: price(notice.total) });

@@ -3,6 +3,7 @@ import type { useRouter } from 'expo-router';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   heldCharge,
+  heldChargeBook,
   heldChargeResult,
   markBooked,
   type DeviceConfig,
@@ -19,8 +20,10 @@ import {
 import type { PrepaidCardContextValue, usePosContext } from '@/pos-core/provider';
 import { hapticWarning, whileBusy } from '@/ui';
 import { cardNoticeText, clearHeldCharge, heldChargeMethod, refundHeld } from './cardSettlement';
+import { setAsideCharge } from './heldChargeSettling';
 import type { LatestPaymentRef } from './latestPayment';
 import { paymentPartsOf } from './paymentParts';
+import { requestHeldChargeSettling } from './useHeldChargeSettling';
 import type { PaymentSetup } from './usePaymentSetup';
 import {
   buildReceiptParams,
@@ -185,6 +188,7 @@ export function usePaymentCompletion({
           bookingKey: current.transactionId,
           refund: (held) => refundHeld(terminal, held),
           earlierAttempts: () => current.earlierAttempts(),
+          setAside: (held) => setAsideCharge(heldChargeBook(), held),
           notify: (notice) => setPaymentNotice(cardNoticeText(notice, locale)),
         });
         if (cleared.kind === 'charged')
@@ -203,7 +207,7 @@ export function usePaymentCompletion({
         bookingRef.current = false;
       });
       if (result.success) {
-        void markBooked(current.transactionId);
+        void markBooked(current.transactionId).then(requestHeldChargeSettling);
         settleTable(result.lastEventId);
         setRecoveryEventId(null);
         goToReceipt(result.receiptUrl, result.lastEventId);

@@ -20,9 +20,16 @@ export * from './tableManager/TableManager';
 export * from './payment/PaymentSession';
 export * from './payment/paymentRecords';
 export * from './payment/calculateDiscount';
-export { FINISH_PATHS, FINISH_TASK_TIMEOUT_MS, bookedPaymentOfTable } from './payment/finishing';
+export {
+  FINISH_PATHS,
+  FINISH_TASK_TIMEOUT_MS,
+  bookedPaymentOfTable,
+  sendFinishingEvent,
+  type FinishOutcome,
+} from './payment/finishing';
 export {
   FINISHING_ATTEMPTS_KEY,
+  attemptsState,
   finishingAttemptBook,
   setFinishingAttemptStorage,
   type AttemptsState,

@@ -12,6 +12,8 @@ import { TASK_FINISH_AS_ORDER_AND_RECEIPT, TASK_FINISH_AS_RECEIPT, type PaymentS
 import { until, type PosEdge } from '@/pos-core/test/posEdge';
 import { TEST_DEVICE, type TaskHandler } from '@/tools/edge-server';
 import { clearHeldCharge, payByCard, refundHeld, type CardNotice } from '../cardSettlement';
+import { engineLookups, type SettlingExtras } from '../heldChargeLookups';
+import { setAsideCharge, settleHeldCharges } from '../heldChargeSettling';
 import { cardRequest, toCents } from '../paymentRules';
 
 const HELD = { heldCharge, markBooked, heldChargeResult };
@@ -77,12 +79,24 @@ export class CardApp {
       bookingKey: session.transactionId,
       refund: (held) => refundHeld(this.terminal!, held),
       earlierAttempts: () => session.earlierAttempts(),
+      setAside: (held) => setAsideCharge(heldChargeBook(), held),
       notify: (notice) => notices.push(notice),
     });
     if (cleared.kind !== 'none') return { cleared };
     const booked = await session.completePayment({ paymentMethod: 'cash' });
     if (booked.success) await markBooked(session.transactionId);
     return { cleared, booked };
+  }
+
+  /** Settles the held charges as the app does at start, on the tables home and after a payment. */
+  async settle(extras: SettlingExtras = {}) {
+    const book = heldChargeBook();
+    await book.ready();
+    return settleHeldCharges({
+      book,
+      lookups: engineLookups(this.edge.engine, extras),
+      refund: (held) => refundHeld(this.terminal!, held),
+    });
   }
 
   dispose(): void {
