@@ -2,7 +2,7 @@
 // and after each payment.
 import { usePathname } from 'expo-router';
 import { createElement, Fragment, useEffect, useMemo, useRef } from 'react';
-import { heldChargeBook, useStripeTerminalContext } from '@/hardware';
+import { heldChargeBook, useOptionalTerminalContext } from '@/hardware';
 import { createLogger } from '@/log';
 import type { DataEventSource } from '@/pos-core';
 import { useEdgeSync } from '@/sync/provider';
@@ -52,7 +52,8 @@ export type ReadReceipts = (source: DataEventSource) => ReadonlySet<string> | nu
 
 export function useHeldChargeSettling(readReceipts?: ReadReceipts): () => Promise<void> {
   const { engine } = useEdgeSync();
-  const terminal = useStripeTerminalContext();
+  // A tree drawn without a card terminal (some tests) settles nothing: a refund needs it.
+  const terminal = useOptionalTerminalContext();
   const pathname = usePathname();
   const latest = useRef({ engine, terminal, readReceipts });
   latest.current = { engine, terminal, readReceipts };
@@ -61,7 +62,8 @@ export function useHeldChargeSettling(readReceipts?: ReadReceipts): () => Promis
     () =>
       settlingRunner(async () => {
         const current = latest.current;
-        if (!current.engine) return;
+        const terminal = current.terminal;
+        if (!current.engine || !terminal) return;
         const book = heldChargeBook();
         await book.ready();
         if (book.all().length === 0) return;
@@ -70,7 +72,7 @@ export function useHeldChargeSettling(readReceipts?: ReadReceipts): () => Promis
         const settled = await settleHeldCharges({
           book,
           lookups: engineLookups(engine, read ? { receiptTransactions: () => read(engine) } : {}),
-          refund: (held) => refundHeld(current.terminal, held),
+          refund: (held) => refundHeld(terminal, held),
         });
         for (const { charge, decision, refund } of settled) {
           if (decision.kind === 'keep' && decision.why !== 'setAside') continue;
