@@ -41,7 +41,10 @@ export function engineLookups(engine: SettlingEngine, extras: SettlingExtras = {
       return synced && state.isOnline && state.pendingChanges === 0;
     },
     openTableIds: () => {
-      const tables = readOpenTables(engine.getEventByName(OPEN_TABLES_EVENT)?.payload);
+      const event = engine.getEventByName(OPEN_TABLES_EVENT);
+      // The edge publishes the list once a table opens: none after a sync means no table was opened.
+      if (!event) return [];
+      const tables = readOpenTables(event.payload);
       return tables ? tables.map((table) => table.id) : null;
     },
     table: (tableId) => {
