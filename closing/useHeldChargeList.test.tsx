@@ -1,17 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, waitFor } from '@testing-library/react-native';
-import { randomUUID } from 'node:crypto';
 import type { ReactNode } from 'react';
-import { DevTerminal } from '@/hardware/card/devTerminal';
 import { setHeldChargeStorage, type HeldCharge, type HeldChargeBook } from '@/hardware/card/heldCharges';
-import { TerminalContext } from '@/hardware/card/StripeTerminalContext';
-import type { StripeTerminalContextValue } from '@/hardware/card/types';
+import { edgeTerminal, heldForGoneTable as heldForGoneTableOf } from '@/payment/test/edgeTerminal';
 import { changeLanguage, formatPrice } from '@/i18n';
 import { CASH_REGISTER_STATE_EVENT, DEFAULT_CASH_REGISTER_STATE } from '@/pos-core';
 import { TrainingModeProvider } from '@/pos-core/provider';
 import { MemoryStorage } from '@/sync';
-import { KIT_WAIT, cleanup, nodeFetch, renderHookWithProviders, startEdge } from '@/testing';
-import { TEST_DEVICE, type EdgeServerHandle } from '@/tools/edge-server';
+import { KIT_WAIT, cleanup, renderHookWithProviders, startEdge } from '@/testing';
+import type { EdgeServerHandle } from '@/tools/edge-server';
 import { showAlert, type AlertButton } from '@/ui';
 import { useClosingHub } from './useClosingHub';
 import { useHeldChargeList } from './useHeldChargeList';
@@ -36,40 +33,13 @@ beforeEach(() => {
   book = setHeldChargeStorage(new MemoryStorage());
 });
 
-/** The terminal of a build without the card SDK, refunding through the local edge server. */
-function Terminal({ children }: { children: ReactNode }) {
-  const dev = new DevTerminal({ simulateTapToPay: false, fetch: nodeFetch });
-  dev.setDeviceConfig({ ...TEST_DEVICE, endpoint_urls: [`${edge.url}/`] });
-  const value = {
-    refundPayment: (request) => dev.refundPayment(request),
-    refundReaderPayment: (request) => dev.refundReaderPayment(request),
-  } as StripeTerminalContextValue;
-  return (
-    <TerminalContext.Provider value={value}>
-      <TrainingModeProvider>{children}</TrainingModeProvider>
-    </TerminalContext.Provider>
-  );
-}
-
-/** A tap-to-pay charge the acquirer took, held for a table that is not open on the edge. */
-async function heldForGoneTable(amountCents: number): Promise<HeldCharge> {
-  const intent = edge.terminal.createIntent(amountCents, 'eur', null, edge.state.locationId);
-  edge.terminal.confirm(intent);
-  const charge: HeldCharge = {
-    bookingKey: randomUUID(),
-    amountCents,
-    billCents: amountCents,
-    paymentIntentId: intent.id,
-    chargeId: intent.charge_id!,
-    method: 'tap-to-pay',
-    heldAt: Date.now(),
-    transactionId: randomUUID(),
-    tableId: randomUUID(),
-    tableName: '14',
-  };
-  await book.hold(charge);
-  return charge;
-}
+const EdgeTerminal = edgeTerminal(() => edge);
+const Terminal = ({ children }: { children: ReactNode }) => (
+  <EdgeTerminal>
+    <TrainingModeProvider>{children}</TrainingModeProvider>
+  </EdgeTerminal>
+);
+const heldForGoneTable = (amountCents: number) => heldForGoneTableOf(edge, book, amountCents);
 
 const refundsOf = (charge: HeldCharge) =>
   edge.terminal.refunds.filter((refund) => refund.payment_intent_id === charge.paymentIntentId);

@@ -1,15 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 import { act, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
-import { randomUUID } from 'node:crypto';
-import type { ReactNode } from 'react';
-import { DevTerminal } from '@/hardware/card/devTerminal';
 import { setHeldChargeStorage, type HeldChargeBook } from '@/hardware/card/heldCharges';
-import { TerminalContext } from '@/hardware/card/StripeTerminalContext';
-import type { StripeTerminalContextValue } from '@/hardware/card/types';
 import { MemoryStorage } from '@/sync';
-import { KIT_WAIT, cleanup, nodeFetch, renderHookWithProviders, startEdge } from '@/testing';
-import { TEST_DEVICE, type EdgeServerHandle } from '@/tools/edge-server';
+import { KIT_WAIT, cleanup, renderHookWithProviders, startEdge } from '@/testing';
+import type { EdgeServerHandle } from '@/tools/edge-server';
+import { edgeTerminal, heldForGoneTable } from './test/edgeTerminal';
 import { requestHeldChargeSettling, useHeldChargeSettling } from './useHeldChargeSettling';
 
 let edge: EdgeServerHandle;
@@ -22,33 +18,9 @@ beforeEach(() => {
   book = setHeldChargeStorage(new MemoryStorage());
 });
 
-function Terminal({ children }: { children: ReactNode }) {
-  const dev = new DevTerminal({ simulateTapToPay: false, fetch: nodeFetch });
-  dev.setDeviceConfig({ ...TEST_DEVICE, endpoint_urls: [`${edge.url}/`] });
-  const value = {
-    refundPayment: (request) => dev.refundPayment(request),
-    refundReaderPayment: (request) => dev.refundReaderPayment(request),
-  } as StripeTerminalContextValue;
-  return <TerminalContext.Provider value={value}>{children}</TerminalContext.Provider>;
-}
-
+const Terminal = edgeTerminal(() => edge);
 /** A counter sale's charge of an earlier run: its table id is open nowhere, so settling refunds it. */
-async function holdForGoneTable(): Promise<string> {
-  const intent = edge.terminal.createIntent(450, 'eur', null, edge.state.locationId);
-  edge.terminal.confirm(intent);
-  const ids = { transactionId: randomUUID(), tableId: randomUUID() };
-  await book.hold({
-    bookingKey: ids.transactionId,
-    amountCents: 450,
-    paymentIntentId: intent.id,
-    chargeId: intent.charge_id!,
-    method: 'tap-to-pay',
-    heldAt: Date.now(),
-    tableName: 'Theke',
-    ...ids,
-  });
-  return intent.id;
-}
+const holdForGoneTable = async () => (await heldForGoneTable(edge, book, 450)).paymentIntentId;
 
 const refunded = (intentId: string) =>
   edge.terminal.refunds.some((refund) => refund.payment_intent_id === intentId);
