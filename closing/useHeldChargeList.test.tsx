@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { setHeldChargeStorage, type HeldCharge, type HeldChargeBook } from '@/hardware/card/heldCharges';
 import { edgeTerminal, heldForGoneTable as heldForGoneTableOf } from '@/payment/test/edgeTerminal';
@@ -7,9 +7,10 @@ import { changeLanguage, formatPrice } from '@/i18n';
 import { CASH_REGISTER_STATE_EVENT, DEFAULT_CASH_REGISTER_STATE } from '@/pos-core';
 import { TrainingModeProvider } from '@/pos-core/provider';
 import { MemoryStorage } from '@/sync';
-import { KIT_WAIT, cleanup, renderHookWithProviders, startEdge } from '@/testing';
+import { KIT_WAIT, cleanup, renderHookWithProviders, renderWithProviders, startEdge } from '@/testing';
 import type { EdgeServerHandle } from '@/tools/edge-server';
 import { showAlert, type AlertButton } from '@/ui';
+import { HeldChargeList } from './HeldChargeList';
 import { useClosingHub } from './useClosingHub';
 import { useHeldChargeList } from './useHeldChargeList';
 
@@ -110,6 +111,24 @@ describe('the closing hub list of held card charges', () => {
     ]);
     expect(refundsOf(charge)).toEqual([]);
     expect(hook.result.current.charges).toHaveLength(1);
+  });
+});
+
+describe('the closing hub list drawn', () => {
+  it('shows amount, time and table of each charge; one set aside offers only the refund', async () => {
+    const open = await heldForGoneTable(1990);
+    const apart = await heldForGoneTable(700);
+    await book.release(apart.bookingKey);
+    await book.hold({ ...apart, bookingKey: `set-aside:${apart.paymentIntentId}`, setAsideAt: Date.now() });
+    await renderWithProviders(<HeldChargeList />, { edge, signInWith: '1234', wrapper: Terminal });
+
+    await waitFor(() => expect(screen.getByTestId('heldCharges.list')).toBeTruthy(), KIT_WAIT);
+    expect(screen.getByText(formatPrice(19.9, 'de'))).toBeTruthy();
+    expect(screen.getAllByText(/· Tisch 14/)).toHaveLength(2);
+    expect(screen.getByText(/Tisch 14 · Erstattung fehlgeschlagen/)).toBeTruthy();
+    expect(screen.getByTestId(`heldCharges.${open.paymentIntentId}.book`)).toBeTruthy();
+    expect(screen.queryByTestId(`heldCharges.${apart.paymentIntentId}.book`)).toBeNull();
+    expect(screen.getByTestId(`heldCharges.${apart.paymentIntentId}.refund`)).toBeTruthy();
   });
 });
 
