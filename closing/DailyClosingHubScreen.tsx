@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
 import { FONT_FAMILY, Header, useColors, useResponsive } from '@/ui';
 import { BusyLayer, closingStyles } from './components';
+import { HeldChargeList } from './HeldChargeList';
 import type { HubMenuItem } from './hubTiles';
 import { useClosingHub } from './useClosingHub';
 
@@ -13,10 +14,13 @@ export function DailyClosingHubScreen() {
   return (
     <View style={[closingStyles.screen, { backgroundColor: colors.background }]} testID="hub.screen">
       <Header title={t('dailyClosing.hub')} showBack showStatus={false} onLogoPress={goHome} />
-      <ScrollView contentContainerStyle={[styles.grid, isTablet ? styles.gridTablet : null]}>
-        {tiles.map((tile) => (
-          <Tile key={tile.id} tile={tile} isTablet={isTablet} busy={busy} onPress={() => pressTile(tile)} />
-        ))}
+      <ScrollView>
+        <HeldChargeList />
+        <View style={[styles.grid, isTablet ? styles.gridTablet : null]}>
+          {tiles.map((tile) => (
+            <Tile key={tile.id} tile={tile} isTablet={isTablet} busy={busy} onPress={() => pressTile(tile)} />
+          ))}
+        </View>
       </ScrollView>
       <BusyLayer visible={busy} />
     </View>

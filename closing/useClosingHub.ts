@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { useAddimatLock, useStaffAuth } from '@/auth/provider';
-import { t } from '@/i18n';
+import { heldChargeBook } from '@/hardware';
+import { formatPrice, t, useLocale } from '@/i18n';
 import {
   useCashRegisterState,
   useFeatureEnabled,
@@ -42,6 +43,7 @@ export function useClosingHub() {
   for (const permission of HUB_PERMISSIONS) granted[permission] = usePermission(permission);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const { locale } = useLocale();
 
   const isOpen = register?.is_open ?? false;
   const isSotEnabled = register?.is_sot_enabled ?? false;
@@ -155,11 +157,25 @@ export function useClosingHub() {
         [{ text: t('common.ok') }],
       );
     }
-    showAlert(t('dailyClosing.closeCashPointTitle'), t('dailyClosing.closeCashPointWarning'), [
-      { text: t('common.cancel'), style: 'cancel' },
-      { text: t('common.confirm'), style: 'destructive', onPress: blockAndOpenClosing },
-    ]);
-  }, [engine, session, deviceConfig, blockAndOpenClosing]);
+    const confirmClosing = () =>
+      showAlert(t('dailyClosing.closeCashPointTitle'), t('dailyClosing.closeCashPointWarning'), [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('common.confirm'), style: 'destructive', onPress: blockAndOpenClosing },
+      ]);
+    // Money taken and on no receipt: the day should not close over it unnoticed.
+    await heldChargeBook().ready();
+    const held = heldChargeBook().all();
+    if (held.length === 0) return confirmClosing();
+    const cents = held.reduce((sum, charge) => sum + charge.amountCents, 0);
+    showAlert(
+      t('dailyClosing.heldChargesTitle'),
+      t('dailyClosing.heldChargesWarning', { count: held.length, amount: formatPrice(cents / 100, locale) }),
+      [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('dailyClosing.heldChargesContinue'), style: 'destructive', onPress: confirmClosing },
+      ],
+    );
+  }, [engine, session, deviceConfig, blockAndOpenClosing, locale]);
 
   const switchOnlineOrders = useCallback(() => {
     if (!engine || !session) return alertError(t('dailyClosing.notReady'));

@@ -136,6 +136,29 @@ const LOOKED_UP_EXTRA = [
   'dailyClosing.businessCases.payin',
   'pos.itemBlocked',
   'payment.titleForTable',
+  'payment.heldChargeSetAside',
+  'dailyClosing.heldChargesTitle',
+  'dailyClosing.heldChargesWarning',
+  'dailyClosing.heldChargesContinue',
+  'dailyClosing.heldCharges.title',
+  'dailyClosing.heldCharges.hint',
+  'dailyClosing.heldCharges.table',
+  'dailyClosing.heldCharges.topUp',
+  'dailyClosing.heldCharges.noTable',
+  'dailyClosing.heldCharges.refundFailed',
+  'dailyClosing.heldCharges.book',
+  'dailyClosing.heldCharges.refund',
+  'dailyClosing.heldCharges.booked',
+  'dailyClosing.heldCharges.refunded',
+  'dailyClosing.heldCharges.refundError',
+  'dailyClosing.heldCharges.pending',
+  'dailyClosing.heldCharges.cannotBookTitle',
+  'dailyClosing.heldCharges.notOpen',
+  'dailyClosing.heldCharges.otherAmount',
+  'dailyClosing.heldCharges.withTip',
+  'dailyClosing.heldCharges.setAside',
+  'dailyClosing.heldCharges.refundInstead',
+  'dailyClosing.heldCharges.noRight',
 ];
 
 describe('translation catalogs', () => {
@@ -156,9 +179,9 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 101 texts with placeholders, 14 of them in double braces', () => {
+  it('have 108 texts with placeholders, 14 of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(101);
+    expect(withPlaceholder).toHaveLength(108);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',

@@ -363,13 +363,15 @@ export const de = {
     chargeHeld:
       'Für diese Zahlung ist schon eine Karte belastet. Sie wird erst gebucht oder erstattet, bevor neu belastet wird.',
     heldChargeBooked: 'Die schon belastete Kartenzahlung über {{amount}} (Trinkgeld {{tip}}) wurde gebucht.',
-    heldChargeRefunding: 'Die frühere Kartenzahlung über {{amount}} wird erstattet – Karte bitte vorhalten …',
+    heldChargeRefunding: 'Die frühere Kartenzahlung über {{amount}} wird erstattet …',
     heldChargeRefunded:
       'Die frühere Kartenzahlung über {{amount}} wurde erstattet. Jetzt wird {{total}} belastet.',
     heldChargeRefundedOnly: 'Die frühere Kartenzahlung über {{amount}} wurde erstattet.',
     heldChargeRefundFailed:
       'Die frühere Kartenzahlung über {{amount}} konnte nicht erstattet werden ({{error}}). Es wurde nichts neu belastet.',
     earlierBookingRest: 'Die frühere Zahlung über {{booked}} ist schon gebucht. Offen sind noch {{rest}}.',
+    heldChargeSetAside:
+      'Die frühere Kartenzahlung über %{amount} ließ sich nicht erstatten (%{error}). Sie steht in der Verwaltung zur Erstattung bereit; der Tisch kann anders bezahlt werden.',
     tableChanged: 'Der Tisch hat sich geändert: offen sind jetzt {{amount}}. Bitte erneut bezahlen.',
   },
   receipt: {
@@ -785,6 +787,31 @@ export const de = {
     openTablesTitle: 'Offene Tische',
     openTablesWarning:
       'Es gibt noch offene Tische: %{tables}. Bitte erst alle Tische schließen, dann kann der Tagesabschluss durchgeführt werden.',
+    heldChargesTitle: 'Kartenzahlungen ohne Beleg',
+    heldChargesWarning:
+      'Noch %{count} Kartenzahlung(en) über zusammen %{amount} sind belastet, aber weder gebucht noch erstattet. Bitte erst in der Verwaltung buchen oder erstatten.',
+    heldChargesContinue: 'Trotzdem abschließen',
+    heldCharges: {
+      title: 'Kartenzahlungen ohne Beleg',
+      hint: 'Belastet, aber weder gebucht noch erstattet. Bitte buchen oder erstatten.',
+      table: 'Tisch %{name}',
+      topUp: 'Guthabenkarte',
+      noTable: 'Ohne Tisch',
+      refundFailed: 'Erstattung fehlgeschlagen',
+      book: 'Buchen',
+      refund: 'Erstatten',
+      booked: 'Die Kartenzahlung über %{amount} ist gebucht.',
+      refunded: 'Die Kartenzahlung über %{amount} ist erstattet.',
+      refundError: 'Die Erstattung hat nicht geklappt: %{error}',
+      pending: 'Die Buchung hat noch keine Antwort. Bitte gleich noch einmal versuchen.',
+      cannotBookTitle: 'Buchen nicht möglich',
+      notOpen: 'Der Tisch dieser Zahlung ist nicht mehr offen.',
+      otherAmount: 'Am Tisch sind %{open} offen, belastet wurden %{amount}.',
+      withTip: 'Die Zahlung enthält Trinkgeld und lässt sich nur beim Bezahlen des Tisches buchen.',
+      setAside: 'Die Zahlung lässt sich nur noch erstatten.',
+      refundInstead: 'Stattdessen erstatten?',
+      noRight: 'Buchen und Erstatten braucht die Berechtigung zum Erstatten.',
+    },
     openTransactionsTitle: 'Offene Transaktionen',
     openTransactionsWarning:
       'Es gibt noch offene Transaktionen: %{transactions}. Bitte diese erst schließen oder stornieren.',

@@ -362,12 +362,14 @@ export const en: Catalog = {
     chargeHeld:
       'A card was already charged for this payment. It is booked or refunded before anything new is charged.',
     heldChargeBooked: 'The card payment already taken, {{amount}} (tip {{tip}}), was booked.',
-    heldChargeRefunding: 'Refunding the earlier card payment of {{amount}} – please present the card …',
+    heldChargeRefunding: 'Refunding the earlier card payment of {{amount}} …',
     heldChargeRefunded: 'The earlier card payment of {{amount}} was refunded. Now {{total}} is charged.',
     heldChargeRefundedOnly: 'The earlier card payment of {{amount}} was refunded.',
     heldChargeRefundFailed:
       'The earlier card payment of {{amount}} could not be refunded ({{error}}). Nothing new was charged.',
     earlierBookingRest: 'The earlier payment of {{booked}} is already booked. {{rest}} is still open.',
+    heldChargeSetAside:
+      'The earlier card payment of %{amount} could not be refunded (%{error}). It is listed in Management for a refund; the table can be paid another way.',
     tableChanged: 'The table has changed: {{amount}} is open now. Please pay again.',
   },
   receipt: {
@@ -778,6 +780,31 @@ export const en: Catalog = {
     openTablesTitle: 'Open Tables',
     openTablesWarning:
       'There are still open tables: %{tables}. Please close all tables before performing the cash point closing.',
+    heldChargesTitle: 'Card payments on no receipt',
+    heldChargesWarning:
+      'Still %{count} card payment(s) of %{amount} in all are charged but neither booked nor refunded. Please book or refund them in Management first.',
+    heldChargesContinue: 'Close anyway',
+    heldCharges: {
+      title: 'Card payments on no receipt',
+      hint: 'Charged, but neither booked nor refunded. Please book or refund them.',
+      table: 'Table %{name}',
+      topUp: 'Prepaid card',
+      noTable: 'No table',
+      refundFailed: 'Refund failed',
+      book: 'Book',
+      refund: 'Refund',
+      booked: 'The card payment of %{amount} is booked.',
+      refunded: 'The card payment of %{amount} is refunded.',
+      refundError: 'The refund failed: %{error}',
+      pending: 'The booking has no answer yet. Please try again in a moment.',
+      cannotBookTitle: 'Cannot be booked',
+      notOpen: "This payment's table is no longer open.",
+      otherAmount: '%{open} is open on the table, %{amount} was charged.',
+      withTip: 'The payment includes a tip and can be booked only when the table is paid.',
+      setAside: 'The payment can only be refunded now.',
+      refundInstead: 'Refund it instead?',
+      noRight: 'Booking and refunding need the refund permission.',
+    },
     openTransactionsTitle: 'Open Transactions',
     openTransactionsWarning:
       'There are still open transactions: %{transactions}. Please complete or cancel all transactions before performing the cash point closing.',

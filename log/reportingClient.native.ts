@@ -32,7 +32,8 @@ function tagsOf(context: ReportContext | undefined): Tags | undefined {
 export function sentryOptions(sentry: Package, dsn: string): Parameters<Package['init']>[0] {
   return {
     dsn,
-    sendDefaultPii: true,
+    // Reports carry no IP address, user or request data of their own: staff and guests use this device.
+    sendDefaultPii: false,
     enableLogs: true,
     beforeSendLog: (entry) => (FORWARDED_LOG_LEVELS.has(entry.level) ? entry : null),
     replaysSessionSampleRate: 0.1,

@@ -24,12 +24,12 @@ describe('device error reporting', () => {
     expect(startPlatformReporting('https://key@reports.kasse.test/1')).toBeNull();
   });
 
-  it('records one run in ten and every run with an error, forwards only warnings and worse', () => {
+  it('sends no default personal data, records one run in ten and every run with an error, forwards only warnings and worse', () => {
     const fake = fakeSentry();
     const options = sentryOptions(asPackage(fake), 'https://key@reports.kasse.test/1');
     expect(options).toMatchObject({
       dsn: 'https://key@reports.kasse.test/1',
-      sendDefaultPii: true,
+      sendDefaultPii: false,
       enableLogs: true,
       replaysSessionSampleRate: 0.1,
       replaysOnErrorSampleRate: 1,

@@ -47,8 +47,19 @@ describe('a held charge refunded', () => {
   };
 
   it.each([
-    ['tap to pay with its charge id', { ...held(1990), chargeId: 'ch_1' }, 'device', { chargeId: 'ch_1' }],
-    ['tap to pay without a charge id', held(1990), 'device', {}],
+    [
+      'tap to pay with its charge id, through the edge',
+      { ...held(1990), chargeId: 'ch_1', cardBrand: 'visa' },
+      'device',
+      { chargeId: 'ch_1', cardPresent: false },
+    ],
+    ['tap to pay without a charge id', held(1990), 'device', { cardPresent: false }],
+    [
+      'an Interac debit with the card present',
+      { ...held(1990), chargeId: 'ch_3', cardBrand: 'Interac' },
+      'device',
+      { chargeId: 'ch_3', cardPresent: true },
+    ],
     [
       'a reader charge',
       { ...held(1990), method: 's700' as const, chargeId: 'ch_2' },

@@ -26,7 +26,9 @@ export type CardNotice =
   | { kind: 'heldBooked'; amount: number; tip: number }
   | { kind: 'refunding'; amount: number }
   /** `total` is what is charged anew, when the card pays again. */
-  | { kind: 'refunded'; amount: number; total?: number };
+  | { kind: 'refunded'; amount: number; total?: number }
+  /** Its refund failed: the charge is listed for a manager, and the payment goes on by the other method. */
+  | { kind: 'setAside'; amount: number; error: string };
 
 /** The card terminal's book of held charges. */
 export interface HeldCharges {
@@ -104,7 +106,9 @@ type HeldOfTable =
  * again after a restart gets a new one): it is moved to this payment's key, so it is booked with it. A second
  * one of the table is refunded; one whose earlier booking may still land keeps everything waiting.
  */
-async function heldForPayment(input: HeldChargeRelease): Promise<HeldOfTable> {
+async function heldForPayment(
+  input: HeldChargeRelease & Partial<Pick<HeldChargeClearanceInput, 'setAside'>>,
+): Promise<HeldOfTable> {
   let held = await input.held.heldCharge(input.bookingKey);
   const earlier = (await input.held.heldChargesOfTable(input.heldFor.tableId)).filter(
     (charge) => charge.bookingKey !== input.bookingKey,
@@ -119,6 +123,12 @@ async function heldForPayment(input: HeldChargeRelease): Promise<HeldOfTable> {
       await input.held.moveHeldCharge(charge.bookingKey, held);
     } else {
       const taken = await takeBack({ ...input, bookingKey: charge.bookingKey }, charge);
+      if (taken.kind === 'refundFailed' && input.setAside) {
+        // Before another method: kept apart for a manager, so that the table can still be paid.
+        await input.setAside(charge);
+        input.notify({ kind: 'setAside', amount: taken.amount, error: taken.error });
+        continue;
+      }
       if (taken.kind === 'pending' || taken.kind === 'refundFailed') return taken;
       if (taken.kind === 'charged') await input.held.markBooked(charge.bookingKey);
       else input.notify({ kind: 'refunded', amount: taken.amount });
@@ -174,18 +184,31 @@ function heldResult(input: HeldChargeRelease, held: HeldCharge): PaymentFlowResu
   return { ...input.held.heldChargeResult(held), amountCents: held.amountCents };
 }
 
-export type HeldChargeClearance = { kind: 'none' } | Exclude<TakenBack, { kind: 'refunded' }>;
+export type HeldChargeClearance =
+  { kind: 'none' } | Exclude<TakenBack, { kind: 'refunded' | 'refundFailed' }>;
+
+export interface HeldChargeClearanceInput extends HeldChargeRelease {
+  /** Keeps a charge whose refund failed apart, listed for a manager. */
+  setAside: (held: HeldCharge) => Promise<void>;
+}
 
 /**
  * Before a payment by another method (cash, an external card device, closing without payment): a card charge
- * held for the booking is refunded first, or completes the payment when it was booked after all.
+ * held for the booking is refunded first, or completes the payment when it was booked after all. One whose
+ * refund fails is set aside for a manager, so that the table can still be paid.
  */
-export async function clearHeldCharge(input: HeldChargeRelease): Promise<HeldChargeClearance> {
+export async function clearHeldCharge(input: HeldChargeClearanceInput): Promise<HeldChargeClearance> {
   const found = await heldForPayment(input);
+  if (found.kind === 'refundFailed') return { kind: 'none' };
   if (found.kind !== 'held') return found;
   const held = found.held;
   if (!held) return { kind: 'none' };
   const taken = await takeBack(input, held);
+  if (taken.kind === 'refundFailed') {
+    await input.setAside(held);
+    input.notify({ kind: 'setAside', amount: taken.amount, error: taken.error });
+    return { kind: 'none' };
+  }
   if (taken.kind !== 'refunded') return taken;
   input.notify({ kind: 'refunded', amount: taken.amount });
   return { kind: 'none' };
@@ -196,9 +219,25 @@ export function heldChargeMethod(method: HeldCharge['method']): PaymentMethod {
   return method === 's700' ? 'unbar:stripe:reader' : 'unbar:stripe:tap-to-pay';
 }
 
-type RefundByIntent = { paymentIntentId: string; amountCents: number; chargeId?: string };
+type RefundByIntent = {
+  paymentIntentId: string;
+  amountCents: number;
+  chargeId?: string;
+  cardPresent?: boolean;
+};
 
-/** A held charge goes back the way it was taken: a reader's through the edge server, tap to pay on the device. */
+// Single-message debit (Interac, eftpos) can be refunded only with the card on the device; the acquirer refuses
+// such a refund from its back end. Every other card goes back through the edge server, with no card needed.
+const CARD_PRESENT_REFUND_BRANDS = new Set(['interac', 'eftpos_au']);
+
+export function needsCardPresentRefund(held: Pick<HeldCharge, 'cardBrand'>): boolean {
+  return held.cardBrand !== undefined && CARD_PRESENT_REFUND_BRANDS.has(held.cardBrand.toLowerCase());
+}
+
+/**
+ * A held charge goes back through the edge server by its charge id (a payment not captured yet is cancelled
+ * there); only a tap-to-pay charge of a method that must be refunded with the card present uses the SDK.
+ */
 export function refundHeld(
   terminal: {
     refundPayment: (request: RefundByIntent) => Promise<RefundResult>;
@@ -206,13 +245,14 @@ export function refundHeld(
   },
   held: HeldCharge,
 ): Promise<RefundResult> {
-  // The device's card SDK refunds a charge by its id: an intent alone it takes only with its client secret.
   const request: RefundByIntent = {
     paymentIntentId: held.paymentIntentId,
     amountCents: held.amountCents,
     ...(held.chargeId ? { chargeId: held.chargeId } : {}),
   };
-  return held.method === 's700' ? terminal.refundReaderPayment(request) : terminal.refundPayment(request);
+  if (held.method === 's700') return terminal.refundReaderPayment(request);
+  // The terminal's own refund: the edge server's, or the SDK's with the card present when asked.
+  return terminal.refundPayment({ ...request, cardPresent: needsCardPresentRefund(held) });
 }
 
 /** What the waiter reads about a held charge. */
@@ -221,6 +261,11 @@ export function cardNoticeText(notice: CardNotice, locale: string): string {
   if (notice.kind === 'heldBooked')
     return t('payment.heldChargeBooked', { amount: price(notice.amount), tip: price(notice.tip) });
   if (notice.kind === 'refunding') return t('payment.heldChargeRefunding', { amount: price(notice.amount) });
+  if (notice.kind === 'setAside')
+    return t('payment.heldChargeSetAside', {
+      amount: price(notice.amount),
+      error: notice.error || t('terminal.error'),
+    });
   if (notice.total === undefined)
     return t('payment.heldChargeRefundedOnly', { amount: price(notice.amount) });
   return t('payment.heldChargeRefunded', { amount: price(notice.amount), total: price(notice.total) });

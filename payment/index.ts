@@ -8,3 +8,20 @@ export { SplitPayScreen } from './SplitPayScreen';
 export { PaymentReceiptScreen, useReceiptAutoRedirect, AnimatedSuccessCircle } from './PaymentReceiptScreen';
 export { VoucherScreen } from './VoucherScreen';
 export { usePaymentScreen, type PaymentScreenState } from './usePaymentScreen';
+export {
+  decideSettling,
+  settleHeldCharges,
+  setAsideCharge,
+  SET_ASIDE_PREFIX,
+  type SettleDecision,
+  type SettledCharge,
+  type SettlingLookups,
+} from './heldChargeSettling';
+export {
+  bookHeldCharge,
+  engineLookups,
+  type BookHeldOutcome,
+  type SettlingExtras,
+} from './heldChargeLookups';
+export { refundHeld } from './cardSettlement';
+export { HeldChargeSettler, requestHeldChargeSettling, type ReadReceipts } from './useHeldChargeSettling';

@@ -3,6 +3,7 @@ import type { useRouter } from 'expo-router';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   heldCharge,
+  heldChargeBook,
   heldChargeResult,
   heldChargesOfTable,
   markBooked,
@@ -24,8 +25,10 @@ import type { PrepaidCardContextValue, usePosContext } from '@/pos-core/provider
 import { hapticWarning, whileBusy } from '@/ui';
 import { cardNoticeText, clearHeldCharge, heldChargeMethod, refundHeld } from './cardSettlement';
 import { bookedAmountOf, restAfterEarlierBooking } from './earlierBooking';
+import { setAsideCharge } from './heldChargeSettling';
 import type { LatestPaymentRef } from './latestPayment';
 import { paymentPartsOf } from './paymentParts';
+import { requestHeldChargeSettling } from './useHeldChargeSettling';
 import type { PaymentSetup } from './usePaymentSetup';
 import {
   buildReceiptParams,
@@ -245,6 +248,7 @@ export function usePaymentCompletion({
           heldFor: current.heldFor,
           refund: (held) => refundHeld(terminal, held),
           earlierAttempts: (paymentKey) => current.earlierAttempts(paymentKey),
+          setAside: (held) => setAsideCharge(heldChargeBook(), held),
           notify: (notice) => setPaymentNotice(cardNoticeText(notice, locale)),
         });
         if (cleared.kind === 'charged')
@@ -263,7 +267,7 @@ export function usePaymentCompletion({
         bookingRef.current = false;
       });
       if (result.success) {
-        void markBooked(current.transactionId);
+        void markBooked(current.transactionId).then(requestHeldChargeSettling);
         if (result.earlierKey && !current.isPartialPayment) return finishWithBooking(result);
         settleTable(result.lastEventId);
         setRecoveryEventId(null);

@@ -25,6 +25,7 @@ export {
   FINISH_TASK_TIMEOUT_MS,
   bookedPaymentOfTable,
   sendFinishingEvent,
+  type FinishOutcome,
 } from './payment/finishing';
 export {
   FINISHING_ATTEMPTS_KEY,

@@ -29,6 +29,14 @@ export const Event_ReceiptsList = {
   result: z.object({}),
 } as const;
 
+/** The transactions with a receipt in the device's receipts list; null while the list is not there. */
+export function readReceiptTransactions(source: {
+  getEventByName(name: string): { payload: unknown } | undefined;
+}): ReadonlySet<string> | null {
+  const parsed = Z_ReceiptsListPayload.safeParse(source.getEventByName(RECEIPTS_LIST_EVENT)?.payload);
+  return parsed.success ? new Set(parsed.data.receipts.map((receipt) => receipt.transaction_id)) : null;
+}
+
 /** A page's entries: one that does not fit the record is left out, the others stay. */
 export function readReceiptPage(items: unknown): ReceiptListItem[] {
   if (!Array.isArray(items)) return [];

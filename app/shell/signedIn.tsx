@@ -24,6 +24,8 @@ import type { ConnectionDetailsModalProps } from '@/maintenance';
 import { ConnectionDetailsModal } from '@/maintenance/connectionDetails';
 import { readValidationResult } from '@/auth';
 import { navigateAfterLogin } from '@/auth/screens';
+import { HeldChargeSettler } from '@/payment';
+import { readReceiptTransactions } from '@/receipts';
 import { TABLES_HOME_MODULES } from '@/tables';
 import { loadIconFace } from './fonts';
 import { HeaderSessionProvider } from './HeaderSessionProvider';
@@ -132,6 +134,7 @@ export function SignedInApp() {
               <HeaderSessionProvider>
                 <AppContent />
               </HeaderSessionProvider>
+              <HeldChargeSettler readReceipts={readReceiptTransactions} />
               <AreaPickerModal />
             </PrepaidCardProvider>
           </AreaProvider>

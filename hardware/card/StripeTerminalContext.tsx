@@ -26,6 +26,11 @@ export function useStripeTerminalContext(): StripeTerminalContextValue {
   return value;
 }
 
+/** The terminal where the tree has one; null in a tree drawn without it. */
+export function useOptionalTerminalContext(): StripeTerminalContextValue | null {
+  return useContext(TerminalContext);
+}
+
 /** The published value of either terminal; the Dev terminal never holds a reader and has no diagnostics. */
 function useTerminalValue(terminal: RealTerminal | DevTerminal): StripeTerminalContextValue {
   const state = useSyncExternalStore(terminal.subscribe, terminal.getSnapshot, terminal.getSnapshot);

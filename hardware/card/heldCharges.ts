@@ -26,6 +26,8 @@ const Z_HeldCharge = z.object({
   tableId: z.string().optional(),
   tableName: z.string().optional(),
   prepaidTopUpId: z.string().optional(),
+  /** Its refund failed: kept apart for a manager under a key of its own, so that no Pay takes it up. */
+  setAsideAt: z.number().optional(),
 });
 
 export type HeldCharge = z.infer<typeof Z_HeldCharge>;

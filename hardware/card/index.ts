@@ -69,7 +69,11 @@ export {
   type MethodSelection,
   type PaymentMethodSelection,
 } from './methods';
-export { StripeTerminalContextProvider, useStripeTerminalContext } from './StripeTerminalContext';
+export {
+  StripeTerminalContextProvider,
+  useOptionalTerminalContext,
+  useStripeTerminalContext,
+} from './StripeTerminalContext';
 export { DeviceConfigSync, MaybeStripeTerminalProvider } from './connectionProviders';
 export { usePaymentFlow, type PaymentFlow, type PaymentFlowDialogProps } from './usePaymentFlow';
 export { PaymentFlowDialog } from './PaymentFlowDialog';

@@ -104,7 +104,10 @@ export class ReaderCharges {
     }
   }
 
-  /** Refunds a charge through the edge server, which took it for the reader (no card needed). */
+  /**
+   * Refunds a charge through the edge server, by its charge id where it is known (no card needed); a payment
+   * not captured yet is cancelled there instead, which takes the money back as well.
+   */
   async refund(request: RefundRequest): Promise<RefundResult> {
     const { tag } = this.deps;
     const identity = this.deps.identity();
@@ -112,12 +115,13 @@ export class ReaderCharges {
     try {
       const response = await this.post(identity, TERMINAL_PATHS.refundPayment, {
         payment_intent_id: request.paymentIntentId,
+        ...(request.chargeId ? { charge_id: request.chargeId } : {}),
         amount: request.amountCents,
       });
       if (!response.ok) {
-        await readText(response);
+        const body = await readText(response);
         stErr(`${tag} Refund failed:`, response.status);
-        return { success: false, error: `Refund failed (${response.status})` };
+        return { success: false, error: serverErrorMessage(response.status, body) };
       }
       const answer: unknown = await response.json();
       const refundId =

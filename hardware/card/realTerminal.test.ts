@@ -292,18 +292,40 @@ describe('tap-to-pay charges', () => {
     expect(written).not.toMatch(/SECRET|ungültig|_secret_/);
   });
 
-  it('refunds with the card present', async () => {
+  it('refunds with the card present only when asked to', async () => {
     const { terminal } = await connected();
     const charge = await terminal.chargeAmount(2000);
     const refund = await terminal.refundPayment({
       paymentIntentId: charge.paymentIntentId!,
       amountCents: 500,
+      cardPresent: true,
     });
     expect(refund).toMatchObject({ success: true, refundId: expect.stringMatching(/^re_sim/) });
     const tooMuch = await terminal.refundPayment({
       paymentIntentId: charge.paymentIntentId!,
       amountCents: 5000,
+      cardPresent: true,
     });
     expect(tooMuch).toEqual({ success: false, error: 'Refund exceeds the charged amount' });
+    expect(count(t.paths, '/terminal/simulated/refund')).toBe(2);
+    expect(count(t.paths, '/terminal/refund_payment')).toBe(0);
+  });
+
+  it('refunds a tap-to-pay charge through the edge server by its charge id, once however often asked', async () => {
+    const { terminal } = await connected();
+    const charge = await terminal.chargeAmount(2000);
+    const request = {
+      paymentIntentId: charge.paymentIntentId!,
+      chargeId: charge.chargeId!,
+      amountCents: 2000,
+    };
+    const [one, two] = [await terminal.refundPayment(request), await terminal.refundPayment(request)];
+    expect(one).toMatchObject({ success: true, refundId: expect.stringMatching(/^re_sim/) });
+    expect(two).toEqual(one);
+    expect(count(t.paths, '/terminal/refund_payment')).toBe(2);
+    expect(count(t.paths, '/terminal/simulated/refund')).toBe(0);
+    expect(
+      t.edge.terminal.refunds.filter((r) => r.payment_intent_id === charge.paymentIntentId),
+    ).toHaveLength(1);
   });
 });

@@ -424,13 +424,14 @@ export class RealTerminal extends TerminalBase {
     this.deps.sdk.cancelProcessRefund().catch(() => undefined);
   }
 
-  // --- refund with the card present ---
+  // --- refunds: through the edge server, or with the card present where the method needs it ---
 
   async refundPayment(
     request: RefundRequest,
     callbacks?: ChargeProgressCallbacks,
     retry = false,
   ): Promise<RefundResult> {
+    if (!request.cardPresent) return this.reader.refund(request);
     if (this.paymentInProgress) return { success: false, error: 'Payment operation already in progress' };
     if (!this.heldReader) {
       if (retry) return { success: false, error: 'No reader connected' };

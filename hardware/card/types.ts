@@ -36,8 +36,13 @@ export interface RefundRequest {
   paymentIntentId: string;
   amountCents: number;
   currency?: string;
-  /** The charge of the intent: the device SDK refunds by it, as it holds no client secret for the intent. */
+  /** The charge of the intent: the edge server refunds by it, and the device SDK, which holds no client secret. */
   chargeId?: string;
+  /**
+   * Only for a payment method that must be refunded with its card on the device (Interac-like debit): the
+   * SDK's card-present refund. Every other charge is refunded through the edge server.
+   */
+  cardPresent?: boolean;
 }
 
 export interface DiagnosticCheck {
@@ -204,7 +209,7 @@ export interface StripeTerminalContextValue {
     callbacks?: ChargeProgressCallbacks,
   ) => Promise<ChargeResult>;
   cancelReaderPayment: (readerId: string) => void;
-  /** Refunds a countertop reader's charge through the edge server. */
+  /** Refunds a charge through the edge server (a countertop reader's, or tap to pay's without the card). */
   refundReaderPayment: (request: RefundRequest) => Promise<RefundResult>;
   tapToPayAvailable: boolean;
   tapToPayInitializing: boolean;

@@ -1,13 +1,21 @@
 // The payment screen's card side over the local edge server, for tests and the soak: a tap-to-pay terminal
 // charging at the simulated acquirer, the card flow, held charges in the device's storage, and a payment made
 // as the screen makes it (card or held charge, booking, release).
-import { heldCharge, heldChargesOfTable, markBooked, moveHeldCharge } from '@/hardware/card/heldCharges';
+import {
+  heldCharge,
+  heldChargeBook,
+  heldChargesOfTable,
+  markBooked,
+  moveHeldCharge,
+} from '@/hardware/card/heldCharges';
 import { heldChargeResult } from '@/hardware/card/paymentFlow';
 import { CardTerminalApp } from '@/hardware/card/test/cardTerminalApp';
 import type { CompletePaymentResult, PaymentSession, Table } from '@/pos-core';
 import { detailOf } from '@/pos-core/test/posEdge';
 import { clearHeldCharge, payByCard, refundHeld, type CardNotice } from '../cardSettlement';
 import { restAfterEarlierBooking } from '../earlierBooking';
+import { engineLookups, type SettlingExtras } from '../heldChargeLookups';
+import { setAsideCharge, settleHeldCharges } from '../heldChargeSettling';
 import { cardRequest, toCents } from '../paymentRules';
 
 const HELD = { heldCharge, heldChargesOfTable, moveHeldCharge, markBooked, heldChargeResult };
@@ -67,12 +75,24 @@ export class CardApp extends CardTerminalApp {
       heldFor: session.heldFor,
       refund: (held) => refundHeld(this.terminal!, held),
       earlierAttempts: (paymentKey) => session.earlierAttempts(paymentKey),
+      setAside: (held) => setAsideCharge(heldChargeBook(), held),
       notify: (notice) => notices.push(notice),
     });
     if (cleared.kind !== 'none') return { cleared };
     const booked = await session.completePayment({ paymentMethod: 'cash' });
     if (booked.success) await markBooked(session.transactionId);
     return { cleared, booked };
+  }
+
+  /** Settles the held charges as the app does at start, on the tables home and after a payment. */
+  async settle(extras: SettlingExtras = {}) {
+    const book = heldChargeBook();
+    await book.ready();
+    return settleHeldCharges({
+      book,
+      lookups: engineLookups(this.edge.engine, extras),
+      refund: (held) => refundHeld(this.terminal!, held),
+    });
   }
 }
 

@@ -152,8 +152,11 @@ describe('a restart keeps the day', () => {
     });
     expect(closings.result.items).toEqual([expect.objectContaining({ number: 1, cash_amount: cash })]);
     // the float carried from the closing and the day's receipt stand as before
+    // (the head's creation time is the moment of each summary, so it is left out)
+    type Day = { cash_point_closing: { cash_statement: unknown; transactions: unknown } };
+    const before = (closingsBefore.sumup as Day).cash_point_closing;
     expect((await run(again.server, 'sumup-day', {})).sumup).toMatchObject({
-      cash_point_closing: (closingsBefore.sumup as { cash_point_closing: unknown }).cash_point_closing,
+      cash_point_closing: { cash_statement: before.cash_statement, transactions: before.transactions },
     });
     expect(again.server.terminal.intents.get(intent.id)).toEqual(intent);
     expect(again.server.terminal.intents.get(late.id)).toEqual(late);

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { EdgeServerContext } from '../context';
 import { HttpError, asRecord, readJson, route, sendJson } from '../http';
 import type { Route, RequestContext } from '../http';
-import type { SimIntent, SimulatedAcquirer } from '../terminal/acquirer';
+import type { RefundOutcome, SimIntent, SimulatedAcquirer } from '../terminal/acquirer';
 
 const positiveCents = (value: unknown): number => {
   if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0) {
@@ -36,6 +36,13 @@ function intentView(intent: SimIntent) {
   };
 }
 
+function refundAnswer(outcome: RefundOutcome) {
+  if (outcome.kind === 'refused') throw new HttpError(400, outcome.message);
+  if (outcome.kind === 'canceled')
+    return { id: null, refund_id: null, status: 'canceled', payment_intent_id: outcome.intent.id };
+  return { id: outcome.refund.id, refund_id: outcome.refund.id, status: outcome.refund.status };
+}
+
 export function terminalRoutes(server: EdgeServerContext, acquirer: SimulatedAcquirer): Route[] {
   const post = (path: string, fn: (body: Record<string, unknown>, ctx: RequestContext) => unknown): Route =>
     route('POST', path, async (ctx) => {
@@ -45,6 +52,20 @@ export function terminalRoutes(server: EdgeServerContext, acquirer: SimulatedAcq
   const intentOf = (id: unknown): SimIntent => {
     const intent = acquirer.intents.get(text(id, 'payment_intent_id'));
     if (!intent) throw new HttpError(404, 'No such payment intent');
+    return intent;
+  };
+  // A device pays back only charges its own location took: another location's read as unknown.
+  const ownIntent = (intent: SimIntent | undefined): SimIntent => {
+    const own = intent?.location_id === undefined || intent.location_id === server.state.locationId;
+    if (!intent || !own) throw new HttpError(404, 'No such payment intent');
+    return intent;
+  };
+  /** By its charge id, or by the intent before a charge id was kept; both, when given, must name one charge. */
+  const refundedIntent = (body: Record<string, unknown>): SimIntent => {
+    if (body.charge_id === undefined) return ownIntent(intentOf(body.payment_intent_id));
+    const intent = ownIntent(acquirer.byChargeId(text(body.charge_id, 'charge_id')));
+    if (body.payment_intent_id !== undefined && body.payment_intent_id !== intent.id)
+      throw new HttpError(400, 'charge_id and payment_intent_id name different payments');
     return intent;
   };
   const readerOf = (id: unknown) => {
@@ -63,13 +84,23 @@ export function terminalRoutes(server: EdgeServerContext, acquirer: SimulatedAcq
     }),
     post('/terminal/get_config', () => acquirer.config()),
     post('/terminal/create_payment_intent', (body) => {
-      const intent = acquirer.createIntent(positiveCents(body.amount), eur(body.currency));
+      const intent = acquirer.createIntent(
+        positiveCents(body.amount),
+        eur(body.currency),
+        null,
+        server.state.locationId,
+      );
       server.log(`terminal: intent ${intent.id} created`);
       return { client_secret: intent.client_secret, payment_intent_id: intent.id };
     }),
     post('/terminal/process_reader_payment', (body) => {
       const reader = readerOf(body.reader_id);
-      const intent = acquirer.createIntent(positiveCents(body.amount), eur(body.currency), reader.id);
+      const intent = acquirer.createIntent(
+        positiveCents(body.amount),
+        eur(body.currency),
+        reader.id,
+        server.state.locationId,
+      );
       server.log(`terminal: intent ${intent.id} sent to reader ${reader.id}`);
       return { payment_intent_id: intent.id };
     }),
@@ -82,9 +113,10 @@ export function terminalRoutes(server: EdgeServerContext, acquirer: SimulatedAcq
       return { ok: true };
     }),
     post('/terminal/refund_payment', (body) => {
-      const outcome = acquirer.refund(intentOf(body.payment_intent_id), positiveCents(body.amount));
-      if (typeof outcome === 'string') throw new HttpError(400, outcome);
-      return { refund_id: outcome.id, status: outcome.status };
+      const intent = refundedIntent(body);
+      const outcome = acquirer.refund(intent, positiveCents(body.amount));
+      server.log(`terminal: intent ${intent.id} ${outcome.kind}`);
+      return refundAnswer(outcome);
     }),
     post('/terminal/simulated/retrieve_payment_intent', (body) => {
       const intent = acquirer.byClientSecret(text(body.client_secret, 'client_secret'));
@@ -94,10 +126,8 @@ export function terminalRoutes(server: EdgeServerContext, acquirer: SimulatedAcq
     post('/terminal/simulated/confirm_payment_intent', (body) =>
       intentView(acquirer.confirm(intentOf(body.id))),
     ),
-    post('/terminal/simulated/refund', (body) => {
-      const outcome = acquirer.refund(intentOf(body.payment_intent_id), positiveCents(body.amount));
-      if (typeof outcome === 'string') throw new HttpError(400, outcome);
-      return { id: outcome.id, status: outcome.status };
-    }),
+    post('/terminal/simulated/refund', (body) =>
+      refundAnswer(acquirer.refund(refundedIntent(body), positiveCents(body.amount))),
+    ),
   ];
 }

@@ -4,6 +4,12 @@ import type { TerminalSeed } from '../seed/terminal';
 
 export type IntentStatus = 'requires_payment_method' | 'in_progress' | 'succeeded' | 'canceled';
 
+/** What a refund request comes to: a refund, a cancel of a payment not captured yet, or why neither. */
+export type RefundOutcome =
+  | { kind: 'refunded'; refund: SimRefund }
+  | { kind: 'canceled'; intent: SimIntent }
+  | { kind: 'refused'; message: string };
+
 export interface SimIntent {
   id: string;
   client_secret: string;
@@ -15,11 +21,15 @@ export interface SimIntent {
   charge_id: string | null;
   last_payment_error: { message: string } | null;
   refunded: number;
+  /** The location whose edge created it; absent on intents stored before it was kept. */
+  location_id?: string | null;
 }
 
 export interface SimRefund {
   id: string;
   payment_intent_id: string;
+  /** Absent on refunds stored before it was kept. */
+  charge_id?: string;
   amount: number;
   status: 'succeeded';
 }
@@ -66,7 +76,12 @@ export class SimulatedAcquirer {
     };
   }
 
-  createIntent(amount: number, currency: string, readerId: string | null = null): SimIntent {
+  createIntent(
+    amount: number,
+    currency: string,
+    readerId: string | null = null,
+    locationId: string | null = null,
+  ): SimIntent {
     const id = `pi_sim${hex(8)}`;
     const intent: SimIntent = {
       id,
@@ -79,6 +94,7 @@ export class SimulatedAcquirer {
       charge_id: null,
       last_payment_error: null,
       refunded: 0,
+      location_id: locationId,
     };
     this.intents.set(id, intent);
     return intent;
@@ -125,18 +141,36 @@ export class SimulatedAcquirer {
     }
   }
 
-  refund(intent: SimIntent, amount: number): SimRefund | string {
-    if (intent.status !== 'succeeded') return 'Payment has not succeeded';
-    if (amount > intent.amount - intent.refunded) return 'Refund exceeds the charged amount';
+  byChargeId(chargeId: string): SimIntent | undefined {
+    for (const intent of this.intents.values()) if (intent.charge_id === chargeId) return intent;
+    return undefined;
+  }
+
+  /**
+   * Takes a payment back: one not captured yet is cancelled; a captured one is refunded once, never by more
+   * than was charged. A repeated request for a refunded charge is answered with its refund, so a retry after a
+   * lost answer never pays back twice.
+   */
+  refund(intent: SimIntent, amount: number): RefundOutcome {
+    if (intent.status === 'canceled') return { kind: 'canceled', intent };
+    if (intent.status !== 'succeeded') {
+      intent.status = 'canceled';
+      return { kind: 'canceled', intent };
+    }
+    if (amount > intent.amount) return { kind: 'refused', message: 'Refund exceeds the charged amount' };
+    const earlier = this.refunds.find((refund) => refund.payment_intent_id === intent.id);
+    if (earlier?.amount === amount) return { kind: 'refunded', refund: earlier };
+    if (earlier) return { kind: 'refused', message: 'Charge already refunded' };
     intent.refunded += amount;
     const refund: SimRefund = {
       id: `re_sim${hex(8)}`,
       payment_intent_id: intent.id,
+      ...(intent.charge_id ? { charge_id: intent.charge_id } : {}),
       amount,
       status: 'succeeded',
     };
     this.refunds.push(refund);
-    return refund;
+    return { kind: 'refunded', refund };
   }
 
   /** Succeeded charges, for tests that check that money was taken once. */
