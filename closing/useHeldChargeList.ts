@@ -2,7 +2,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { heldChargeBook, useStripeTerminalContext, type HeldCharge } from '@/hardware';
 import { formatPrice, t, useLocale } from '@/i18n';
-import { bookHeldCharge, engineLookups, refundHeld, setAsideCharge, type BookHeldOutcome } from '@/payment';
+import { refundHeld } from '@/hardware';
+import { bookHeldCharge, engineLookups, setAsideCharge, type BookHeldOutcome } from '@/payment';
 import { usePermission, usePosContext } from '@/pos-core/provider';
 import { useEdgeSync } from '@/sync/provider';
 import { showAlert } from '@/ui';

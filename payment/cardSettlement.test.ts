@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HeldCharge } from '@/hardware';
-import { decideHeldCharge, refundHeld } from './cardSettlement';
+import { refundHeld } from '@/hardware/card/heldChargeRefund';
+import { decideHeldCharge } from './cardSettlement';
 
 const held = (amountCents: number, billCents?: number): HeldCharge => ({
   bookingKey: 'tx-1',

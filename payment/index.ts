@@ -23,5 +23,4 @@ export {
   type BookHeldOutcome,
   type SettlingExtras,
 } from './heldChargeLookups';
-export { refundHeld } from './cardSettlement';
 export { HeldChargeSettler, requestHeldChargeSettling, type ReadReceipts } from './useHeldChargeSettling';

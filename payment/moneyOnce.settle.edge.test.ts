@@ -14,7 +14,7 @@ import {
   type PosEdge,
 } from '@/pos-core/test/posEdge';
 import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
-import { refundHeld } from './cardSettlement';
+import { refundHeld } from '@/hardware/card/heldChargeRefund';
 import { cardRequest } from './paymentRules';
 import { CardApp, loseNextAnswer } from './test/cardApp';
 

@@ -2,11 +2,11 @@
 // and after each payment.
 import { usePathname } from 'expo-router';
 import { createElement, Fragment, useEffect, useMemo, useRef } from 'react';
-import { heldChargeBook, useOptionalTerminalContext } from '@/hardware';
+import { heldChargeBook, useOptionalTerminalContext, refundHeld } from '@/hardware';
 import { createLogger } from '@/log';
 import type { DataEventSource } from '@/pos-core';
 import { useEdgeSync } from '@/sync/provider';
-import { refundHeld } from './cardSettlement';
+import { prepaidTopUpBook } from '@/tables';
 import { engineLookups, type SettlingEngine } from './heldChargeLookups';
 import { settleHeldCharges } from './heldChargeSettling';
 
@@ -69,9 +69,15 @@ export function useHeldChargeSettling(readReceipts?: ReadReceipts): () => Promis
         if (book.all().length === 0) return;
         const engine: SettlingEngine = current.engine;
         const read = current.readReceipts;
+        const topUps = prepaidTopUpBook();
+        await topUps.ready();
         const settled = await settleHeldCharges({
           book,
-          lookups: engineLookups(engine, read ? { receiptTransactions: () => read(engine) } : {}),
+          lookups: engineLookups(engine, {
+            ...(read ? { receiptTransactions: () => read(engine) } : {}),
+            // A top-up still waiting for its booking wants its charge; one booked or given up no longer does.
+            topUp: (id) => (topUps.all().some((topUp) => topUp.id === id) ? 'wanted' : 'givenUp'),
+          }),
           refund: (held) => refundHeld(terminal, held),
         });
         for (const { charge, decision, refund } of settled) {

@@ -7,13 +7,14 @@ import {
   type usePaymentFlow,
   type usePaymentMethodSelection,
   type useStripeTerminalContext,
+  refundHeld,
 } from '@/hardware';
 import type { useLocale } from '@/i18n';
 import { createLogger, errorReporting } from '@/log';
 import type { usePosContext } from '@/pos-core/provider';
 import { hapticWarning, useMoneyInput } from '@/ui';
 import { computeCashChange } from './arithmetic';
-import { cardNoticeText, heldChargeMethod, payByCard, refundHeld } from './cardSettlement';
+import { cardNoticeText, heldChargeMethod, payByCard } from './cardSettlement';
 import type { LatestPaymentRef } from './latestPayment';
 import {
   CASH_REQUEST,

@@ -10,6 +10,7 @@ import {
   moveHeldCharge,
   type DeviceConfig,
   type useStripeTerminalContext,
+  refundHeld,
 } from '@/hardware';
 import { formatPrice, t, type useLocale } from '@/i18n';
 import {
@@ -23,7 +24,7 @@ import {
 } from '@/pos-core';
 import type { PrepaidCardContextValue, usePosContext } from '@/pos-core/provider';
 import { hapticWarning, whileBusy } from '@/ui';
-import { cardNoticeText, clearHeldCharge, heldChargeMethod, refundHeld } from './cardSettlement';
+import { cardNoticeText, clearHeldCharge, heldChargeMethod } from './cardSettlement';
 import { bookedAmountOf, restAfterEarlierBooking } from './earlierBooking';
 import { setAsideCharge } from './heldChargeSettling';
 import type { LatestPaymentRef } from './latestPayment';

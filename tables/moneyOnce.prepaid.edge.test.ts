@@ -11,7 +11,8 @@ import { CardTerminalApp } from '@/hardware/card/test/cardTerminalApp';
 import { loseNextAnswer, startPosEdge, until, type PosEdge } from '@/pos-core/test/posEdge';
 import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
 import type { TaskHandler } from '@/tools/edge-server';
-import { bookPrepaid, prepaidPayments, refundHeldCharge, type PrepaidBookingResult } from './prepaid';
+import { refundHeld } from '@/hardware/card/heldChargeRefund';
+import { bookPrepaid, prepaidPayments, type PrepaidBookingResult } from './prepaid';
 import { prepaidTopUpBook, setPrepaidTopUpStorage } from './prepaidTopUps';
 
 const CARD = '04A1B2C3D4';
@@ -64,7 +65,7 @@ async function topUp(step: Extract<Step, { topUp: string }>): Promise<PrepaidBoo
     tableName: 'Guthabenkarte',
     startCardPayment: (amountCents, options) => card.flow!.startPayment(amountCents, options),
     heldCharge,
-    refund: (held) => refundHeldCharge(card.terminal!, held),
+    refund: (held) => refundHeld(card.terminal!, held),
     markBooked,
   });
 }

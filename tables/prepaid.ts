@@ -262,21 +262,3 @@ export function prepaidErrorText(
     ? `${base}\n${t('prepaidCard.chargeHeld')}`
     : base;
 }
-
-type RefundByIntent = { paymentIntentId: string; amountCents: number; chargeId?: string };
-
-/** A held charge is refunded the way it was taken: on the reader, or through the tap-to-pay refund. */
-export function refundHeldCharge(
-  terminal: {
-    refundPayment: (request: RefundByIntent) => Promise<RefundResult>;
-    refundReaderPayment: (request: RefundByIntent) => Promise<RefundResult>;
-  },
-  held: HeldCharge,
-): Promise<RefundResult> {
-  const request: RefundByIntent = {
-    paymentIntentId: held.paymentIntentId,
-    amountCents: held.amountCents,
-    ...(held.chargeId ? { chargeId: held.chargeId } : {}),
-  };
-  return held.method === 's700' ? terminal.refundReaderPayment(request) : terminal.refundPayment(request);
-}

@@ -14,6 +14,7 @@ import {
   useStripeTerminalContext,
   type PaymentFlowDialogProps,
   type PaymentMethodSelection,
+  refundHeld,
 } from '@/hardware';
 import { t, useLocale } from '@/i18n';
 import { log } from '@/log';
@@ -62,7 +63,6 @@ import {
   cardInputKey,
   prepaidErrorText,
   prepaidSuccessText,
-  refundHeldCharge,
   type CardModalMode,
 } from './prepaid';
 import {
@@ -316,7 +316,7 @@ export function useTablesScreen(): TablesScreenState {
           tableName: t('prepaidCard.activateCard'),
           startCardPayment: startPayment,
           heldCharge,
-          refund: (held) => refundHeldCharge(terminal, held),
+          refund: (held) => refundHeld(terminal, held),
           markBooked,
         });
         if (result.kind === 'booked' || result.kind === 'earlierBooked') {

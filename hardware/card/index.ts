@@ -40,6 +40,7 @@ export {
   setCachedConnectionToken,
 } from './tokenCache';
 export { stErr, stLog, stWarn } from './breadcrumbs';
+export { needsCardPresentRefund, refundHeld, type RefundByIntent } from './heldChargeRefund';
 export {
   HELD_CHARGES_KEY,
   heldCharge,
