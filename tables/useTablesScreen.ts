@@ -17,6 +17,7 @@ import { messageText, t, useLocale } from '@/i18n';
 import { log } from '@/log';
 import {
   Table,
+  mergeOpenTables,
   tableManager,
   trackTableEvent,
   type ActivePrepaidCard,
@@ -32,6 +33,7 @@ import {
   useFeatureEnabled,
   useMenu,
   useOpenTables,
+  useOwnUnpublishedTables,
   usePermission,
   usePosContextProvider,
   usePrepaidCard,
@@ -143,7 +145,13 @@ export function useTablesScreen(): TablesScreenState {
   const { staticMenu } = useMenu();
   const canPrepaid = usePermission('pos:prepaid');
   const prepaidFeature = useFeatureEnabled('feature:system:prepaid_card');
-  const allOpenTables = useOpenTables();
+  const publishedTables = useOpenTables();
+  // Tables opened here while the edge server was out of reach stay on the home until it lists them.
+  const unpublishedTables = useOwnUnpublishedTables();
+  const allOpenTables = useMemo(
+    () => mergeOpenTables(publishedTables, unpublishedTables),
+    [publishedTables, unpublishedTables],
+  );
   const closingTableIds = useClosingTableIds();
   const allowedMethods = useAllowedPaymentMethods();
   const methodSelection = usePaymentMethodSelection(allowedMethods);
@@ -168,8 +176,8 @@ export function useTablesScreen(): TablesScreenState {
   const tableDetails = useAllTableDetails(shownIds);
   const staffId = session?.staff_id ?? null;
   const { ownTables, otherTables } = useMemo(
-    () => splitOwnTables(lists.openTables, tableDetails, staffId),
-    [lists.openTables, tableDetails, staffId],
+    () => splitOwnTables(lists.openTables, tableDetails, staffId, unpublishedTables),
+    [lists.openTables, tableDetails, staffId, unpublishedTables],
   );
   // The waiter's own tables are the likelier next ones.
   useReadAhead(
