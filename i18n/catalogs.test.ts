@@ -128,6 +128,11 @@ const LOOKED_UP_EXTRA = [
   'dailyClosing.businessCases.payin',
   'pos.itemBlocked',
   'payment.titleForTable',
+  'auth.tooManyAttemptsSeconds_one',
+  'auth.tooManyAttemptsSeconds_other',
+  'auth.tooManyAttemptsMinutes_one',
+  'auth.tooManyAttemptsMinutes_other',
+  'dailyClosing.transitBooked',
 ];
 
 describe('translation catalogs', () => {
@@ -148,9 +153,9 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 97 texts with placeholders, ten of them in double braces', () => {
+  it('have 102 texts with placeholders, ten of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(97);
+    expect(withPlaceholder).toHaveLength(102);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',
