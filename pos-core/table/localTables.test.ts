@@ -8,7 +8,7 @@ import {
   TASK_START_TRANSACTION,
 } from '../tasks';
 import { localTableDetail, mergeOpenTables, ownUnpublishedTables } from './localTables';
-import type { EventStore } from './ownEvents';
+import { storeOf } from '../test/fixtures';
 
 const T0 = '2026-06-01T12:00:00.000Z';
 const LATER = '2026-06-01T12:05:00.000Z';
@@ -30,16 +30,6 @@ const finish = (name: string, tx: string, more: Partial<EdgeEvent> = {}) =>
 const openTables = (tables: { id: string; name: string }[], at: string) =>
   event(OPEN_TABLES_EVENT, { tables: tables.map((t) => ({ ...t, is_training: false })) }, { updated_at: at });
 const tisch33 = { id: 't33', name: 'Tisch 33' };
-
-function storeOf(events: EdgeEvent[]): EventStore {
-  return {
-    getEventsByPattern: (pattern) =>
-      events.filter((e) =>
-        pattern.endsWith('*') ? e.name.startsWith(pattern.slice(0, -1)) : e.name === pattern,
-      ),
-    getEventByName: (name) => events.filter((e) => e.name === name).at(-1),
-  };
-}
 
 describe("the device's own tables the edge server does not list yet", () => {
   it.each<[string, EdgeEvent[], boolean]>([

@@ -1,10 +1,11 @@
 // Tables this device opened that the edge server does not list yet: started offline (or just now), ordered,
 // still queued. The home lists them beside the published ones until the edge server's list takes them over.
 import { hasResult, type EdgeEvent } from '@/sync';
+import { parseEventPayload } from '../dataEvents';
 import {
   emptyTableDetail,
   OPEN_TABLES_EVENT,
-  readOpenTables,
+  Z_OpenTablesPayload,
   type OpenTable,
   type OpenTransaction,
   type TableDetailView,
@@ -62,7 +63,9 @@ export function ownUnpublishedTables(store: EventStore): LocalTable[] {
   const starts = store.getEventsByPattern(TASK_START_TRANSACTION);
   if (starts.length === 0) return [];
   const openEvent = store.getEventByName(OPEN_TABLES_EVENT);
-  const published = new Set((openEvent ? (readOpenTables(openEvent.payload) ?? []) : []).map((t) => t.id));
+  // Parsed once per version, as the home's own read of the list: no second parse in its first draw.
+  const read = openEvent ? parseEventPayload(openEvent, Z_OpenTablesPayload) : null;
+  const published = new Set((read?.success ? read.data.tables : []).map((t) => t.id));
   const byTable = new Map<string, LocalTable>();
   const tableOf = new Map<string, LocalTable>();
   for (const start of starts) {
