@@ -8,6 +8,7 @@ import {
   MANAGER_SESSION,
   openSignedIn,
   pairSecondDevice,
+  payCash,
   PHONE,
   TABLET,
   WAITER_SESSION,
@@ -220,7 +221,7 @@ describe('a table opened offline on this device', () => {
   ])(
     'stays on the tables home, opens, takes more lines, and is paid once the edge server is back (%s)',
     async (_, viewport) => {
-      const page = await openSignedIn(browser, '/tables', viewport);
+      const page = await openSignedIn(browser, '/tables', viewport, { session: WAITER_SESSION });
       await page.waitForSelector(byTestId('tables.screen'), { timeout: 20000 });
       await page.context().setOffline(true);
       // Wakes the long poll in flight, so that the next request is the one that finds the network gone.
@@ -248,6 +249,12 @@ describe('a table opened offline on this device', () => {
         [`tables.table-${name}.amount`, `${water.toFixed(2).replace('.', ',')} €`] as const,
       );
       expect(await page.$(byTestId('tables.empty'))).toBeNull();
+      // Beside the offline badge and its count the waiter's name is still whole.
+      const chip = await page.$eval(byTestId('nav.staffName'), (e) => [
+        e.textContent,
+        e.scrollWidth - e.clientWidth,
+      ]);
+      expect(chip).toEqual([viewport === PHONE ? 'Anna' : 'Anna Berger', 0]);
 
       // It opens again, shows what was ordered, and takes another line.
       await page.click(tile(name));
@@ -283,11 +290,7 @@ describe('a table opened offline on this device', () => {
       await page.click(byTestId('splitPay.payAllButton'));
       await page.waitForSelector(byTestId('payment.payButton'), { timeout: 20000 });
       expect(euros(await page.textContent(byTestId('payment.total')))).toBe(2 * water);
-      await page.click(byTestId('payment.guestPlus'));
-      await page.click(byTestId('payment.method-cash'));
-      await page.click(byTestId('payment.payButton'));
-      await page.waitForSelector(byTestId('payment.cashSheet'));
-      await page.click(byTestId('payment.confirmButton'));
+      await payCash(page);
       await page.waitForSelector(byTestId('paymentReceipt.screen'), { timeout: 20000 });
 
       // One receipt, over both lines.
