@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyPadKey, formatRemaining, secondsUntil, versionLabelText } from './pairingText';
-import { getErrorMessage, parseStoredSession, sessionFromResult } from './session';
+import { getErrorMessage, lockoutMessage, parseStoredSession, sessionFromResult } from './session';
+import { t } from '@/i18n';
 import { germanText } from '@/testing/support';
 
 describe('registration countdown', () => {
@@ -48,6 +49,21 @@ describe('login results', () => {
     ['something_else', 'Netzwerkproblem – einfach nochmal versuchen.'],
     [undefined, 'Netzwerkproblem – einfach nochmal versuchen.'],
   ])('code %j shows %s', (code, text) => expect(getErrorMessage(code, germanText)).toBe(text));
+
+  it.each([
+    [30_000, 'de', 'Zu viele falsche PINs – bitte 30 Sekunden warten und dann nochmal versuchen.'],
+    [400, 'de', 'Zu viele falsche PINs – bitte 1 Sekunde warten und dann nochmal versuchen.'],
+    [59_001, 'de', 'Zu viele falsche PINs – bitte 1 Minute warten und dann nochmal versuchen.'],
+    [120_000, 'de', 'Zu viele falsche PINs – bitte 2 Minuten warten und dann nochmal versuchen.'],
+    [15 * 60_000, 'en', 'Too many wrong PINs. Please wait 15 minutes and try again.'],
+    [1_000, 'en', 'Too many wrong PINs. Please wait 1 second and try again.'],
+    // No usable wait in the answer: the lockout without a time.
+    [undefined, 'de', 'Zu viele falsche PINs – bitte kurz warten und dann nochmal versuchen.'],
+    ['30000', 'de', 'Zu viele falsche PINs – bitte kurz warten und dann nochmal versuchen.'],
+    [-5, 'en', 'Too many wrong PINs. Please wait a moment and try again.'],
+  ] as const)('a lockout of %j ms reads in %s: %s', (wait, locale, text) => {
+    expect(lockoutMessage(wait, (key, options) => t(key, { ...options, locale }))).toBe(text);
+  });
 
   it('builds a session with defaults; the key id comes from the credential, not the edge', () => {
     expect(

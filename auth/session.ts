@@ -1,5 +1,6 @@
 import memoizeOne from 'memoize-one';
 import { z } from 'zod';
+import { pluralKey } from '@/i18n';
 import { staffKeyIdFromCredential } from './staffKey';
 
 export const STAFF_SESSION_KEY = 'staff_session';
@@ -49,10 +50,23 @@ export const LOGIN_ERROR_KEYS: Record<StaffLoginErrorCode, string> = {
   too_many_attempts: 'auth.tooManyAttempts',
 };
 
-export type Translate = (key: string) => string;
+export type Translate = (key: string, options?: { count?: number }) => string;
 
 function isKnownCode(code: unknown): code is StaffLoginErrorCode {
   return typeof code === 'string' && Object.prototype.hasOwnProperty.call(LOGIN_ERROR_KEYS, code);
+}
+
+/**
+ * The lockout's text with how long it lasts, from the edge server's `retry_after_ms`: seconds under a minute, else
+ * whole minutes rounded up; without a usable wait the plain lockout text.
+ */
+export function lockoutMessage(retryAfterMs: unknown, translate: Translate): string {
+  if (typeof retryAfterMs !== 'number' || !Number.isFinite(retryAfterMs) || retryAfterMs <= 0)
+    return translate(LOGIN_ERROR_KEYS.too_many_attempts);
+  const seconds = Math.ceil(retryAfterMs / 1000);
+  if (seconds < 60) return translate(pluralKey('auth.tooManyAttemptsSeconds', seconds), { count: seconds });
+  const minutes = Math.ceil(seconds / 60);
+  return translate(pluralKey('auth.tooManyAttemptsMinutes', minutes), { count: minutes });
 }
 
 /** The text of an error code in the current language; unknown codes read as a network problem. */
@@ -73,6 +87,7 @@ export const staffValidationResultSchema = memoizeOne(() =>
     tip_type: z.unknown().optional(),
     custom_discount_limit: z.unknown().optional(),
     start_in_counter_mode: z.unknown().optional(),
+    retry_after_ms: z.unknown().optional(),
   }),
 );
 export type StaffValidationResult = z.infer<ReturnType<typeof staffValidationResultSchema>>;

@@ -189,7 +189,7 @@ describe('checks of sessions no edge server has confirmed yet', () => {
     expect(core.getSnapshot().revokedReason).toBeNull();
   });
 
-  it('a lockout after wrong PINs shows its own text and ends no cached session', async () => {
+  it('a lockout after wrong PINs shows its own text with its wait and ends no cached session', async () => {
     const { core } = makeCore();
     await online(core);
     expect(await core.login('1234')).toMatchObject({ success: true });
@@ -200,7 +200,10 @@ describe('checks of sessions no edge server has confirmed yet', () => {
     expect(await core.login('1111')).toEqual({
       success: false,
       error: 'too_many_attempts',
-      message: 'Zu viele falsche PINs – bitte kurz warten und dann nochmal versuchen.',
+      // The lockout's remaining time, 30 s at first.
+      message: expect.stringMatching(
+        /^Zu viele falsche PINs – bitte (29|30) Sekunden warten und dann nochmal versuchen\.$/,
+      ),
     });
     // the cached PIN signs in; its check is refused by the lock, which says nothing about the PIN
     expect(await core.login('1234')).toMatchObject({ success: true });

@@ -5,6 +5,7 @@ import {
   STAFF_SESSION_LOCKED_KEY,
   getErrorMessage,
   isAccepted,
+  lockoutMessage,
   parseStoredSession,
   redactCredential,
   sessionFromResult,
@@ -271,6 +272,12 @@ export class StaffAuthCore {
       logger.info(
         `Received result: ${String(result.status)}, has staff_id: ${typeof result.staff_id === 'string' && result.staff_id !== ''}`,
       );
+      if (result.error === 'too_many_attempts')
+        return {
+          success: false,
+          error: 'too_many_attempts',
+          message: lockoutMessage(result.retry_after_ms, this.deps.translate),
+        };
       if (!isAccepted(result))
         return this.failure(typeof result.error === 'string' ? result.error : 'network_error');
       const session = sessionFromResult(result, credential);

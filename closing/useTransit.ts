@@ -11,6 +11,7 @@ import {
   MAX_TRANSIT_EUROS,
   readTransitParams,
   transitPayload,
+  transitText,
   type TransitDirection,
   type TransitKind,
 } from './transit';
@@ -80,7 +81,9 @@ export function useTransit() {
     const payload = transitPayload({ kind, target: start.target }, direction, money.cents, session.staff_pin);
     const question =
       direction === 'cashIn' ? 'dailyClosing.transitConfirmDeposit' : 'dailyClosing.transitConfirmWithdrawal';
-    showAlert(t('dailyClosing.transit'), t(question, { amount: money.display }), [
+    // Named by the kind booked ("Privatentnahme"), not the screen's title.
+    const title = transitText(kind, direction);
+    showAlert(title, t(question, { amount: money.display }), [
       { text: t('common.cancel'), style: 'cancel' },
       {
         text: t('common.confirm'),
@@ -91,7 +94,7 @@ export function useTransit() {
               const outcome = await booking.current.run(engine, TRANSIT_TASK, payload, WAIT.long);
               if (outcome.kind === 'timeout') alertError(t('auth.timeout'));
               else if (outcome.kind === 'success') {
-                showAlert(t('dailyClosing.transit'), t('dailyClosing.transitSuccess'), [
+                showAlert(title, t('dailyClosing.transitBooked', { amount: money.display }), [
                   { text: t('common.confirm'), onPress: back },
                 ]);
               } else alertError(messageText(t, outcome.message, 'dailyClosing.transitFailed'));

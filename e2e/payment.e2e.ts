@@ -131,6 +131,46 @@ describe('the payment road', () => {
     await page.context().close();
   });
 
+  // A lookup only reads the voucher: both layouts may take the same code.
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    'keeps the voucher lookup and scan buttons on screen, and a scanned code applies (%s)',
+    async (_name, viewport) => {
+      const { tableId, tableName, transactionId } = await openOrderedTable();
+      const page = await openSignedIn(
+        browser,
+        `/payment?tableId=${tableId}&tableName=${tableName}&transactionId=${transactionId}&isPartialPayment=false`,
+        viewport,
+      );
+      await page.waitForSelector(byTestId('payment.voucherInput'), { timeout: 20000 });
+      for (const id of ['payment.voucherInput', 'payment.voucherLookupButton', 'payment.voucherScanButton']) {
+        const box = await page.locator(byTestId(id)).boundingBox();
+        expect(box, id).not.toBeNull();
+        expect(box!.x, id).toBeGreaterThanOrEqual(0);
+        expect(box!.x + box!.width, id).toBeLessThanOrEqual(viewport.width);
+      }
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        viewport.width,
+      );
+
+      // The camera button opens the scanner; the first code read fills the field and looks it up.
+      await page.click(byTestId('payment.voucherScanButton'));
+      await page.waitForSelector(byTestId('scanner.root'));
+      await page.fill(byTestId('scanner.manualInput'), 'MENUE50');
+      await page.click(byTestId('scanner.manualSubmit'));
+      await page.waitForSelector(byTestId('scanner.root'), { state: 'detached' });
+      await page.waitForSelector(byTestId('payment.voucherApplied-MENUE50'), { timeout: 20000 });
+
+      // The lookup button, pressed, looks a typed code up as well.
+      await page.fill(byTestId('payment.voucherInput'), 'NIEMAND');
+      await page.click(byTestId('payment.voucherLookupButton'));
+      await page.waitForSelector(byTestId('payment.voucherError'), { timeout: 20000 });
+      await page.context().close();
+    },
+  );
+
   it.each([
     ['phone', PHONE],
     ['tablet', TABLET],

@@ -101,6 +101,10 @@ describe('screen texts', () => {
       problems.push(...(await problemsOf(page, 'tables home', language)));
 
       await visit(page, `/pos?${table}`, 'pos.screen', area);
+      // The drinks hold the longest names, and amounts with their units.
+      await page.click(byTestId(`pos.category-${menuId('getraenke')}`));
+      await page.waitForSelector(byTestId(`pos.item-${itemId('Zitronenlimonade Dose 0,33 l')}`));
+      problems.push(...(await problemsOf(page, 'drinks', language)));
       await page.click(byTestId(`pos.category-${menuId('speisen')}`));
       await page.waitForSelector(byTestId(`pos.item-${itemId('Rumpsteak')}`));
       problems.push(...(await problemsOf(page, 'ordering', language)));
@@ -159,6 +163,33 @@ describe('screen texts', () => {
       problems.push(...(await problemsOf(login, 'diagnostics', language)));
       await login.context().close();
 
+      expect(problems).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['390', PHONE],
+    ['1280', TABLET],
+  ])(
+    "at %s a split table's long name leaves the discount button and the payment title whole",
+    async (_w, viewport) => {
+      // A split table is named by its table, " Split " and thirteen digits.
+      const prefix = `Tisch 12 Split ${String(Date.now()).slice(0, 8)}`;
+      const { tableId, tableName, transactionId } = await openOrderedTable(14.5, prefix);
+      const table = `tableId=${tableId}&tableName=${encodeURIComponent(tableName)}&transactionId=${transactionId}`;
+      const page = await openSignedIn(browser, `/pos?${table}`, viewport);
+      await page.waitForSelector(byTestId('pos.orderDiscountButton'), { timeout: 20000 });
+      const problems = await problemsOf(page, 'split table', 'de');
+      const button = (await page.locator(byTestId('pos.orderDiscountButton')).boundingBox())!;
+      const label = (await page
+        .locator(`${byTestId('pos.orderDiscountButton')} >> text="Rabatt hinzufügen"`)
+        .boundingBox())!;
+      expect(label.x).toBeGreaterThanOrEqual(button.x);
+      expect(label.x + label.width).toBeLessThanOrEqual(button.x + button.width + 1);
+      expect(label.height).toBeLessThan(24);
+      await visit(page, `/payment?${table}`, 'payment.payButton', 'Gastraum');
+      problems.push(...(await problemsOf(page, 'split payment', 'de')));
+      await page.context().close();
       expect(problems).toEqual([]);
     },
   );

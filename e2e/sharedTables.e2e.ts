@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   byTestId,
+  edgeControl,
   launchBrowser,
   MANAGER_SESSION,
   openSignedIn,
@@ -277,6 +278,107 @@ describe('a table shared by two devices', () => {
       await page.context().setOffline(false);
       await expect.poll(() => bookedOrders(table.tableId), { timeout: 40000 }).toBe(2);
       expect((await detailOf(table.tableId))!.rks.full_amount_incl_vat).toBe(withWater);
+      await page.context().close();
+    },
+    120_000,
+  );
+});
+
+describe('a table opened offline on this device', () => {
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    'stays on the tables home, opens, takes more lines, and is paid once the edge server is back (%s)',
+    async (_, viewport) => {
+      const page = await openSignedIn(browser, '/tables', viewport, { session: WAITER_SESSION });
+      await page.waitForSelector(byTestId('tables.screen'), { timeout: 20000 });
+      await page.context().setOffline(true);
+      // Wakes the long poll in flight, so that the next request is the one that finds the network gone.
+      await edgeControl('publish', { name: 'public:data:e2e-wake', payload: { at: Date.now() } });
+
+      const number = String(100 + Math.floor(Math.random() * 900));
+      const name = `Tisch ${number}`;
+      await page.click(byTestId('tables.newTableButton'));
+      for (const digit of number) await page.click(byTestId(`newTable.key-${digit}`));
+      await page.click(byTestId('newTable.createButton'));
+      await page.waitForSelector(byTestId('pos.screen'), { timeout: 20000 });
+      const tableId = new URL(page.url()).searchParams.get('tableId')!;
+      opened.push({ tableId, name });
+      await page.waitForSelector(byTestId('pos.offlineBanner'), { timeout: 40000 });
+      await addWater(page);
+      const water = euros(await page.textContent(byTestId('pos.cartTotal')));
+      await page.click(byTestId('pos.sendButton'));
+
+      // Back home, the table is the waiter's own, with its queued line.
+      await page.waitForSelector(`${byTestId('tables.sectionOwn')} ${tile(name)}`, { timeout: 20000 });
+      const amount = byTestId(`tables.table-${name}.amount`);
+      await page.waitForFunction(
+        ([id, total]) =>
+          document.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s/g, ' ') === total,
+        [`tables.table-${name}.amount`, `${water.toFixed(2).replace('.', ',')} €`] as const,
+      );
+      expect(await page.$(byTestId('tables.empty'))).toBeNull();
+      // Beside the offline badge and its count the waiter's name is still whole.
+      const chip = await page.$eval(byTestId('nav.staffName'), (e) => [
+        e.textContent,
+        e.scrollWidth - e.clientWidth,
+      ]);
+      expect(chip).toEqual([viewport === PHONE ? 'Anna' : 'Anna Berger', 0]);
+
+      // It opens again, shows what was ordered, and takes another line.
+      await page.click(tile(name));
+      await page.waitForSelector(byTestId('pos.screen'), { timeout: 20000 });
+      expect(new URL(page.url()).searchParams.get('tableId')).toBe(tableId);
+      await page.waitForFunction(
+        ([id, total]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(total),
+        ['pos.cartTotal', water.toFixed(2).replace('.', ',')] as const,
+      );
+      await addWater(page);
+      await page.click(byTestId('pos.sendButton'));
+      await page.waitForSelector(tile(name), { timeout: 20000 });
+      await page.waitForFunction(
+        ([id, total]) =>
+          document.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s/g, ' ') === total,
+        [`tables.table-${name}.amount`, `${(2 * water).toFixed(2).replace('.', ',')} €`] as const,
+      );
+      expect(await page.$$(tile(name))).toHaveLength(1);
+
+      // Back online, the edge server books both orders and publishes the table: still one tile.
+      await page.context().setOffline(false);
+      await expect.poll(() => bookedOrders(tableId), { timeout: 40000 }).toBe(2);
+      await page.waitForFunction(
+        (id) => document.querySelectorAll(`[data-testid="${id}"]`).length === 1,
+        `tables.table-${name}`,
+      );
+      expect(euros(await page.textContent(amount))).toBe(2 * water);
+
+      await page.click(tile(name));
+      await page.waitForSelector(byTestId('pos.payButton'), { timeout: 20000 });
+      await page.click(byTestId('pos.payButton'));
+      await page.waitForSelector(byTestId('splitPay.payAllButton'), { timeout: 20000 });
+      await page.click(byTestId('splitPay.payAllButton'));
+      await page.waitForSelector(byTestId('payment.payButton'), { timeout: 20000 });
+      expect(euros(await page.textContent(byTestId('payment.total')))).toBe(2 * water);
+      await payCash(page);
+      await page.waitForSelector(byTestId('paymentReceipt.screen'), { timeout: 20000 });
+
+      // One receipt, over both lines.
+      const events = await edgeEvents();
+      const transactions = new Set(
+        events
+          .filter((event) => event.name === START && event.payload.table_id === tableId)
+          .map((event) => event.payload.transaction_id),
+      );
+      const receipts = events.filter(
+        (event) =>
+          event.name.startsWith('public:task:edge:rks:finish-transaction-as-') &&
+          transactions.has(event.payload.transaction_id) &&
+          typeof event.result?.receipt_url === 'string',
+      );
+      expect(receipts).toHaveLength(1);
+      const payments = receipts[0].payload.payments as { amount: number }[];
+      expect(payments.reduce((sum, payment) => sum + payment.amount, 0)).toBeCloseTo(2 * water, 2);
       await page.context().close();
     },
     120_000,

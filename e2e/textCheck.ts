@@ -43,15 +43,25 @@ export function foreignTexts(language: 'de' | 'en'): string[] {
   return [...pieces];
 }
 
-export type TextProblem = { kind: 'foreign' | 'cut' | 'broken' | 'font'; text: string; detail: string };
+export type TextProblem = {
+  kind: 'foreign' | 'cut' | 'broken' | 'font' | 'sideways';
+  text: string;
+  detail: string;
+};
 
-/** Every visible text of the page: from the other catalog, clipped by its box, or a word broken over two lines. */
+/**
+ * Every visible text of the page: from the other catalog, clipped by its box, or a word (or an amount and its
+ * unit, "0,5 l") broken over two lines; and a page wider than the window, which scrolls sideways.
+ */
 export async function textProblems(page: Page, language: 'de' | 'en'): Promise<TextProblem[]> {
   return page.evaluate((foreign: string[]) => {
-    const problems: { kind: 'foreign' | 'cut' | 'broken' | 'font'; text: string; detail: string }[] = [];
+    const problems: { kind: TextProblem['kind']; text: string; detail: string }[] = [];
     const letter = /\p{L}/u;
     const width = window.innerWidth;
     const height = window.innerHeight;
+    const page = document.scrollingElement ?? document.documentElement;
+    if (page.scrollWidth > width + 1)
+      problems.push({ kind: 'sideways', text: document.title, detail: `${page.scrollWidth} in ${width}` });
     const checked = new Set<Element>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -88,8 +98,10 @@ export async function textProblems(page: Page, language: 'de' | 'en'): Promise<T
             detail: `${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`,
           });
       }
-      // A word (between spaces, hyphens and slashes) laid over two lines was broken mid-word.
-      for (const match of raw.matchAll(/[^\s\-–/]{2,}/g)) {
+      // A word (between spaces, hyphens and slashes) laid over two lines was broken mid-word; so was an amount
+      // parted from its unit.
+      const words = [...raw.matchAll(/[^\s\-–/]{2,}/g), ...raw.matchAll(/\d[\d,.]*\s(?:ml|cl|l|g|kg|cm)\b/g)];
+      for (const match of words) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);

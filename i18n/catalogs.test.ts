@@ -159,6 +159,11 @@ const LOOKED_UP_EXTRA = [
   'dailyClosing.heldCharges.setAside',
   'dailyClosing.heldCharges.refundInstead',
   'dailyClosing.heldCharges.noRight',
+  'auth.tooManyAttemptsSeconds_one',
+  'auth.tooManyAttemptsSeconds_other',
+  'auth.tooManyAttemptsMinutes_one',
+  'auth.tooManyAttemptsMinutes_other',
+  'dailyClosing.transitBooked',
 ];
 
 describe('translation catalogs', () => {
@@ -179,9 +184,9 @@ describe('translation catalogs', () => {
     expect(differing).toEqual(['dailyClosing.confirmClosingMessage']);
   });
 
-  it('have 108 texts with placeholders, 14 of them in double braces', () => {
+  it('have 113 texts with placeholders, 14 of them in double braces', () => {
     const withPlaceholder = [...deTexts.entries()].filter(([, text]) => placeholders(text).length > 0);
-    expect(withPlaceholder).toHaveLength(108);
+    expect(withPlaceholder).toHaveLength(113);
     const braces = [...deTexts.entries()].filter(([, text]) => text.includes('{{')).map(([key]) => key);
     expect(braces.sort()).toEqual([
       'payment.cashPayout',

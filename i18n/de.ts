@@ -34,6 +34,14 @@ export const de = {
     invalidPin: 'PIN ist leider ungültig – einfach nochmal versuchen.',
     invalidKey: 'Dieser Schlüssel ist keinem Kellner zugeordnet.',
     tooManyAttempts: 'Zu viele falsche PINs – bitte kurz warten und dann nochmal versuchen.',
+    tooManyAttemptsSeconds_one:
+      'Zu viele falsche PINs – bitte %{count} Sekunde warten und dann nochmal versuchen.',
+    tooManyAttemptsSeconds_other:
+      'Zu viele falsche PINs – bitte %{count} Sekunden warten und dann nochmal versuchen.',
+    tooManyAttemptsMinutes_one:
+      'Zu viele falsche PINs – bitte %{count} Minute warten und dann nochmal versuchen.',
+    tooManyAttemptsMinutes_other:
+      'Zu viele falsche PINs – bitte %{count} Minuten warten und dann nochmal versuchen.',
     staffInactive: 'Das Konto ist nicht aktiv – bitte beim Manager melden.',
     missingPermission: 'Leider keine Berechtigung für dieses Gerät.',
     noConfig: 'Keine Konfiguration gefunden.',
@@ -734,6 +742,7 @@ export const de = {
     transitMaxAmount: 'Maximal:',
     transitConfirmDeposit: '%{amount} einzahlen?',
     transitConfirmWithdrawal: '%{amount} auszahlen?',
+    transitBooked: '%{amount} gebucht',
     transitSuccess: 'Geldtransit erfolgreich',
     transitFailed: 'Geldtransit leider fehlgeschlagen',
     transitExceedsMax: 'Der Betrag übersteigt das verfügbare Bargeld',

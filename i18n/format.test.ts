@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { setupTranslationStore, resetTranslationStoreForTests } from './store';
-import { formatDate, formatElapsed, formatPrice, formatTime, formatTimeSmart, getSdkLocale } from './format';
+import {
+  formatDate,
+  formatElapsed,
+  formatPrice,
+  formatTime,
+  formatTimeSmart,
+  getSdkLocale,
+  pluralKey,
+} from './format';
+import { de } from './de';
+import { en } from './en';
 
 const NBSP = '\u00a0';
 
@@ -77,5 +87,25 @@ describe('getSdkLocale', () => {
     ['', 'de-DE'],
   ])('%j gives %s', (language, expected) => {
     expect(getSdkLocale(language)).toBe(expected);
+  });
+});
+
+describe('pluralKey', () => {
+  it.each([
+    [1, 'common.item_one'],
+    [-1, 'common.item_one'],
+    [0, 'common.item_other'],
+    [2, 'common.item_other'],
+    [1.5, 'common.item_other'],
+  ])('%d takes %s', (count, key) => expect(pluralKey('common.item', count)).toBe(key));
+
+  // The earlier orders' header and each order's line count read alike: "4 items" beside "1 item".
+  it.each([
+    ['en', en.pos.previousOrdersSummary_one, en.pos.previousOrdersSummary_other, '1 item', '4 items'],
+    ['en', en.common.item_one, en.common.item_other, '1 item', '4 items'],
+    ['de', de.pos.previousOrdersSummary_one, de.pos.previousOrdersSummary_other, '1 Artikel', '4 Artikel'],
+  ])('in %s a count of one and of four read %j and %j', (_language, one, other, single, plural) => {
+    expect(one.replace('%{count}', '1')).toContain(single);
+    expect(other.replace('%{count}', '4')).toContain(plural);
   });
 });

@@ -79,6 +79,14 @@ export function formatElapsed(minutes: number, translator: { t: Translate }): st
   return translator.t('tables.hoursAgo', { h });
 }
 
+/**
+ * The catalog key of a count's plural form: `key` + "_one" or "_other". Both app languages have one form for
+ * exactly one and another for every other count (0, 2, 1.5).
+ */
+export function pluralKey(key: string, count: number): string {
+  return count === 1 || count === -1 ? `${key}_one` : `${key}_other`;
+}
+
 /** The locale key under which localized menu texts are read. */
 export function getSdkLocale(language: string): 'de-DE' | 'en-US' {
   return language === 'en' ? 'en-US' : 'de-DE';

@@ -395,8 +395,11 @@ export const styles = StyleSheet.create({
   errorText: { fontFamily: FONT_FAMILY.regular, textAlign: 'center', fontSize: 14 },
   actions: { gap: 10 },
   inputRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  // Without a zero minimum the browser's input keeps its own width of about twenty characters and pushes the
+  // buttons beside it off a narrow card.
   textInput: {
     flex: 1,
+    minWidth: 0,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 10,

@@ -247,8 +247,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   inputRow: { flexDirection: 'row', gap: 8 },
+  // A zero minimum: the browser's input would keep its own width and push the lookup button off a phone.
   input: {
     flex: 1,
+    minWidth: 0,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,

@@ -13,6 +13,7 @@ export * from './table/namedItems';
 export { Table, type OrderType } from './table/Table';
 export { readAheadPublicMenu } from './table/TableCart';
 export { TableLines } from './table/TableLines';
+export { mergeOpenTables } from './table/localTables';
 export { MemoryEngine, type MemoryTaskResponder } from './memoryEngine';
 export * from './table/voidedGroups';
 export type { MoveItemsResult, MoveTarget, StaffListEntry } from './table/tableActions';

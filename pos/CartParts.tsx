@@ -2,7 +2,7 @@
 // these and not the screen around them.
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback, useDeferredValue } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatNow, formatPrice, t, useLocale } from '@/i18n';
 import { cartOrderHasContent } from '@/orders';
 import { FONT_FAMILY } from '@/ui';
@@ -14,6 +14,7 @@ import { useCartView } from './PosCart';
 import { useStoreValue } from './valueStore';
 import { VoucherPurchaseRow } from './VoucherPurchaseRow';
 import { discountLineText } from './viewRules';
+import { fitLineSize } from './cardName';
 
 /**
  * The cart's view for what sums it up (count, totals, the footer's action): drawn in the pass after the lines, so
@@ -34,6 +35,32 @@ export function CartCount({ s }: { s: Pick<LayoutProps, 'colors' | 'styles' | 'c
   );
 }
 
+// What the header's icon, gaps, padding and the discount button leave of its width for the name.
+const HEADER_RESERVE = 210;
+
+/**
+ * The cart header's table name, in a smaller size when long (a split table's name ends in thirteen digits), so
+ * that the discount button beside it keeps its room; only a name too long even then is cut at the end.
+ */
+export function CartTableName({ s, width }: { s: LayoutProps; width?: number }) {
+  const name = s.currentTableName;
+  // The phone's header spans the window.
+  const size = fitLineSize(name, (width ?? Dimensions.get('window').width) - HEADER_RESERVE, 16, 11);
+  return (
+    <Text
+      numberOfLines={1}
+      style={[
+        s.styles.cartTableText,
+        local.tableName,
+        size < 16 ? { fontSize: size } : null,
+        { color: s.colors.text },
+      ]}
+    >
+      {name}
+    </Text>
+  );
+}
+
 export function OrderDiscountButton({ s, height }: { s: LayoutProps; height: number }) {
   const { cartOrder } = useCartSummary(s.cart.store);
   if (!s.discountEnabled || (cartOrder.order_groups.length === 0 && s.existingOrders.length === 0))
@@ -42,7 +69,7 @@ export function OrderDiscountButton({ s, height }: { s: LayoutProps; height: num
     <Pressable
       testID="pos.orderDiscountButton"
       onPress={s.handleOpenOrderDiscount}
-      style={[s.styles.cartHeaderActionBtn, { height, borderColor: s.colors.border }]}
+      style={[s.styles.cartHeaderActionBtn, local.keep, { height, borderColor: s.colors.border }]}
     >
       <Feather name="tag" size={13} color={s.colors.accent} />
       <Text style={[local.discountText, { color: s.colors.accent }]}>{t('discount.addDiscount')}</Text>
@@ -180,5 +207,8 @@ const local = StyleSheet.create({
   // A line of the cart's wrapped rows (see activeOrder).
   entry: { width: '100%' },
   discountText: { fontFamily: FONT_FAMILY.medium, fontSize: 12 },
+  // The button keeps its width; the name beside it gives way.
+  keep: { flexShrink: 0 },
+  tableName: { flexShrink: 1 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
 });

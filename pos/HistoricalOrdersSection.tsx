@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DisplayMenu } from '@/catalogue';
-import { formatPrice, formatTime, getSdkLocale, t, useLocale } from '@/i18n';
+import { formatPrice, formatTime, getSdkLocale, pluralKey, t, useLocale } from '@/i18n';
 import { buildDisplayGroups, type DisplayGroup, type OrderGroup } from '@/orders';
 import { FONT_FAMILY, type ColorPalette } from '@/ui';
 import { historicalOrderAmount, numberHistoricalOrders } from './viewRules';
@@ -122,7 +122,7 @@ export const HistoricalOrdersSection = memo(function HistoricalOrdersSection(
           {t('pos.previousOrders')}
         </Text>
         <Text testID="pos.historicalOrdersSummary" style={[styles.summary, { color: muted, fontSize: fs }]}>
-          {t(count === 1 ? 'pos.previousOrdersSummary_one' : 'pos.previousOrdersSummary_other', {
+          {t(pluralKey('pos.previousOrdersSummary', count), {
             count,
             amount: formatPrice(amount, locale),
           })}
@@ -163,7 +163,7 @@ export const HistoricalOrdersSection = memo(function HistoricalOrdersSection(
                     </View>
                   ) : null}
                   <Text style={[styles.orderTotal, { color: muted, fontSize: fs }]}>
-                    {`${t(rows.length === 1 ? 'common.item_one' : 'common.item_other', { count: rows.length })} ${formatPrice(orderAmount, locale)}`}
+                    {`${t(pluralKey('common.item', rows.length), { count: rows.length })} ${formatPrice(orderAmount, locale)}`}
                   </Text>
                 </Pressable>
                 {isOpen

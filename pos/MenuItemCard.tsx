@@ -6,6 +6,7 @@ import {
   Text,
   View,
   type GestureResponderEvent,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { getImageCacheKey, UnblurImage } from '@/order-editor';
@@ -126,7 +127,10 @@ export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps)
         ) : null}
       </View>
       <View style={styles.body}>
-        <Text numberOfLines={2} style={[styles.name, isPhone && styles.namePhone, palette.text]}>
+        <Text
+          numberOfLines={2}
+          style={[styles.name, isPhone && styles.namePhone, nameSizeStyle(card.nameSize), palette.text]}
+        >
           {card.name}
         </Text>
         {!isPhone && card.description ? (
@@ -176,6 +180,17 @@ function paletteStyles(colors: ColorPalette) {
     palettes.set(colors, sheet);
   }
   return sheet;
+}
+
+// A long word's smaller size: one style per size, made once.
+const nameSizes = new Map<number, TextStyle>();
+function nameSizeStyle(size: number): TextStyle {
+  let style = nameSizes.get(size);
+  if (!style) {
+    style = StyleSheet.create({ name: { fontSize: size } }).name;
+    nameSizes.set(size, style);
+  }
+  return style;
 }
 
 const opacities = new Map<number, ViewStyle>();

@@ -97,6 +97,12 @@ function Glyph({ icon, size, color }: { icon: CardIconName; size: number; color:
   return <span className={glyphClass(family, size, color)}>{glyph}</span>;
 }
 
+/** The name's classes: the card's size, or a smaller one a long word needs (a fixed rule each). */
+function nameClass(isPhone: boolean, size: number): string {
+  const base = isPhone ? 12 : 13;
+  return `mc-clamp mc-name${isPhone ? ' mc-name-ph' : ''}${size < base ? ` mc-fs${size}` : ''}`;
+}
+
 /** One menu item in the grid (card) or the list (row). */
 export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps) {
   const { displayMenu, isCompact, isPhone, colors, item } = props;
@@ -193,7 +199,7 @@ export const MenuItemCard = memo(function MenuItemCard(props: MenuItemCardProps)
         ) : null}
       </div>
       <div className="mc-body">
-        <div className={`mc-clamp mc-name${isPhone ? ' mc-name-ph' : ''}`}>{card.name}</div>
+        <div className={nameClass(isPhone, card.nameSize)}>{card.name}</div>
         {!isPhone && card.description ? <div className="mc-clamp mc-desc">{card.description}</div> : null}
         <div className="mc-prow">
           <span className="mc-price" data-testid={`pos.itemPrice-${item.id}`}>

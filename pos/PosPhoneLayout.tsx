@@ -30,7 +30,7 @@ import {
 import { editorExcludedIds } from './actionRules';
 import type { PosMenuItem } from './itemFilter';
 import { OfflineBanner } from './OfflineBanner';
-import { CurrentOrder, Footer, OrderDiscountButton } from './CartParts';
+import { CartTableName, CurrentOrder, Footer, OrderDiscountButton } from './CartParts';
 import { statePartsOf } from './statePart';
 import { useTopOnChange } from './useTopOnChange';
 import { useWholeGrid } from './useWholeGrid';
@@ -219,7 +219,7 @@ export function PosPhoneLayout(s: LayoutProps) {
         <View testID="pos.cartHeader" style={[styles.cartHeaderPhone, { height: 36 }]}>
           <View style={styles.cartHeaderLeft}>
             <Feather name="grid" size={14} color={colors.textSecondary} />
-            <Text style={[styles.cartTableText, { color: colors.text }]}>{s.currentTableName}</Text>
+            <CartTableName s={s} />
           </View>
           <OrderDiscountButton s={s} height={28} />
         </View>

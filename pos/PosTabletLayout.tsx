@@ -25,7 +25,7 @@ import {
 } from './LayoutParts';
 import type { PosMenuItem } from './itemFilter';
 import { OfflineBanner } from './OfflineBanner';
-import { CartCount, CurrentOrder, Footer, OrderDiscountButton } from './CartParts';
+import { CartCount, CartTableName, CurrentOrder, Footer, OrderDiscountButton } from './CartParts';
 import { statePartsOf } from './statePart';
 import { useTopOnChange } from './useTopOnChange';
 import { useWholeGrid } from './useWholeGrid';
@@ -131,7 +131,7 @@ export function PosTabletLayout(s: LayoutProps) {
           <View testID="pos.cartHeader" style={[styles.cartHeader, { height: 52 }]}>
             <View style={styles.cartHeaderLeft}>
               <Feather name="grid" size={16} color={colors.textSecondary} />
-              <Text style={[styles.cartTableText, { color: colors.text }]}>{s.currentTableName}</Text>
+              <CartTableName s={s} width={panelWidth(isCompact)} />
               <CartCount s={s} />
             </View>
             <OrderDiscountButton s={s} height={32} />

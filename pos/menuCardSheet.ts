@@ -30,6 +30,10 @@ const RULES = `
 .mc-clamp{position:relative;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;max-width:100%;overflow:clip;text-overflow:ellipsis;white-space:pre-wrap;overflow-wrap:break-word}
 .mc-name{font:13px ${F.semiBold};color:var(--mc-text)}
 .mc-name-ph{font-size:12px}
+.mc-fs9{font-size:9px}
+.mc-fs10{font-size:10px}
+.mc-fs11{font-size:11px}
+.mc-fs12{font-size:12px}
 .mc-desc{font:11px ${F.regular};color:var(--mc-muted)}
 .mc-prow{display:flex;flex-direction:row;align-items:center;justify-content:space-between}
 .mc-price{font:13px ${F.bold};color:var(--mc-accent);white-space:pre-wrap}

@@ -99,7 +99,7 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
   },
-  cartHeaderLeft: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cartHeaderLeft: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, minWidth: 0 },
   cartTableText: { fontSize: 16, fontFamily: FONT_FAMILY.bold },
   cartBadge: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   cartBadgeText: { color: '#FFFFFF', fontSize: 11, fontFamily: semi },

@@ -1,5 +1,6 @@
 // What a menu card shows and does, for the device's card and the browser's card alike.
 import { useMemo } from 'react';
+import { Dimensions } from 'react-native';
 import {
   aggregateItemProperties,
   getLocalizedString,
@@ -11,6 +12,7 @@ import { formatPrice, getSdkLocale, t, useLocale } from '@/i18n';
 import { getValidationMessage } from '@/order-editor';
 import type { ValidationIssue } from '@/orders';
 import { hapticWarning, showAlert, type ColorPalette } from '@/ui';
+import { cardNameSize, cardNameWidth, keepUnitsTogether } from './cardName';
 import { getItemName, getTypeBadge } from './helpers';
 import {
   cardBlockingIssues,
@@ -62,6 +64,8 @@ export interface MenuCardBadge {
 
 export interface MenuCardView {
   name: string;
+  /** The name's font size: the card's own (12 on a phone, 13 on a tablet) unless its widest word needs less. */
+  nameSize: number;
   typeBadge: string | null;
   description: string;
   priceText: string;
@@ -91,7 +95,13 @@ export function useMenuCard(props: MenuItemCardProps): MenuCardView {
   const { item, defaultOptions, displayMenu, filtersEnabled } = props;
   const { locale } = useLocale();
   const sdk = getSdkLocale(locale);
-  const name = useMemo(() => getItemName(item), [item]);
+  const name = useMemo(() => keepUnitsTogether(getItemName(item)), [item]);
+  const { isPhone } = props;
+  // The window's width as the card is drawn: a turned device draws its grid again.
+  const nameSize = useMemo(
+    () => cardNameSize(name, cardNameWidth(isPhone, Dimensions.get('window').width), isPhone ? 12 : 13),
+    [name, isPhone],
+  );
   const typeBadge = useMemo(() => getTypeBadge(item), [item]);
   const description = useMemo(
     () => getLocalizedString(item.description ?? null, sdk),
@@ -136,6 +146,7 @@ export function useMenuCard(props: MenuItemCardProps): MenuCardView {
 
   return {
     name,
+    nameSize,
     typeBadge,
     description,
     priceText: item.is_open_price ? '—' : formatPrice(price, locale),

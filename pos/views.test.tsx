@@ -367,7 +367,7 @@ describe('earlier orders', () => {
         orders={[order('late', '2026-12-28T12:00:00Z', 4), order('early', '2026-12-28T10:00:00Z', 6)]}
       />,
     );
-    expect(screen.getByTestId('pos.historicalOrdersSummary').props.children).toBe('2 Items €10.00');
+    expect(screen.getByTestId('pos.historicalOrdersSummary').props.children).toBe('2 items €10.00');
     fireEvent.press(screen.getByTestId('pos.historicalOrdersHeader'));
     fireEvent.press(screen.getByText('Order 1'));
     expect(screen.getByText('Dish early')).toBeTruthy();

@@ -105,6 +105,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 10,
   },
-  input: { flex: 1, minHeight: 40, fontFamily: FONT_FAMILY.regular, fontSize: 15, padding: 0 },
+  // A zero minimum: the browser's input keeps its own width otherwise and widens the row past a phone's.
+  input: { flex: 1, minWidth: 0, minHeight: 40, fontFamily: FONT_FAMILY.regular, fontSize: 15, padding: 0 },
   day: { flex: 1, fontFamily: FONT_FAMILY.regular, fontSize: 15 },
 });

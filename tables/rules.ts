@@ -32,14 +32,18 @@ export function isOwnTable(detail: TableDetailView | undefined, staffId: string 
   return detail.orders.some((order) => order.staff_id === staffId);
 }
 
+/** `unpublished`: tables this device opened that the edge server does not list yet, each among the own ones. */
 export function splitOwnTables(
   tables: readonly OpenTable[],
   details: Record<string, TableDetailView>,
   staffId: string | null | undefined,
+  unpublished: readonly OpenTable[] = [],
 ): { ownTables: OpenTable[]; otherTables: OpenTable[] } {
   const ownTables: OpenTable[] = [];
   const otherTables: OpenTable[] = [];
-  for (const table of tables) (isOwnTable(details[table.id], staffId) ? ownTables : otherTables).push(table);
+  const local = unpublished.length > 0 ? new Set(unpublished.map((table) => table.id)) : null;
+  for (const table of tables)
+    (local?.has(table.id) || isOwnTable(details[table.id], staffId) ? ownTables : otherTables).push(table);
   return { ownTables, otherTables };
 }
 

@@ -20,6 +20,7 @@ import { t, useLocale } from '@/i18n';
 import { log } from '@/log';
 import {
   Table,
+  mergeOpenTables,
   tableManager,
   trackTableEvent,
   type ActivePrepaidCard,
@@ -35,6 +36,7 @@ import {
   useFeatureEnabled,
   useMenu,
   useOpenTables,
+  useOwnUnpublishedTables,
   usePermission,
   usePosContextProvider,
   usePrepaidCard,
@@ -168,7 +170,13 @@ export function useTablesScreen(): TablesScreenState {
   const { staticMenu } = useMenu();
   const canPrepaid = usePermission('pos:prepaid');
   const prepaidFeature = useFeatureEnabled('feature:system:prepaid_card');
-  const allOpenTables = useOpenTables();
+  const publishedTables = useOpenTables();
+  // Tables opened here while the edge server was out of reach stay on the home until it lists them.
+  const unpublishedTables = useOwnUnpublishedTables();
+  const allOpenTables = useMemo(
+    () => mergeOpenTables(publishedTables, unpublishedTables),
+    [publishedTables, unpublishedTables],
+  );
   const closingTableIds = useClosingTableIds();
   const allowedMethods = useAllowedPaymentMethods();
   const methodSelection = usePaymentMethodSelection(allowedMethods);
@@ -198,8 +206,8 @@ export function useTablesScreen(): TablesScreenState {
   const tableDetails = useAllTableDetails(shownIds);
   const staffId = session?.staff_id ?? null;
   const { ownTables, otherTables } = useMemo(
-    () => splitOwnTables(lists.openTables, tableDetails, staffId),
-    [lists.openTables, tableDetails, staffId],
+    () => splitOwnTables(lists.openTables, tableDetails, staffId, unpublishedTables),
+    [lists.openTables, tableDetails, staffId, unpublishedTables],
   );
   // The waiter's own tables are the likelier next ones.
   useReadAhead(

@@ -6,10 +6,13 @@ import type { EdgeSyncEngine } from '@/sync';
 import { defaultSeed, startEdgeServer, type EdgeServerHandle, type Seed } from '@/tools/edge-server';
 import type { StaffAuthReporter } from '@/auth';
 
-export function germanText(key: string): string {
+export function germanText(key: string, options: Record<string, unknown> = {}): string {
   let node: unknown = de;
   for (const part of key.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
-  return typeof node === 'string' ? node : key;
+  if (typeof node !== 'string') return key;
+  return node.replace(/%\{(\w+)\}/g, (whole, name: string) =>
+    name in options ? String(options[name]) : whole,
+  );
 }
 
 export type Reported = { kind: string; text: string; context?: string; extra?: unknown };

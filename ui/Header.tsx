@@ -92,8 +92,13 @@ export function Header({
           <View style={styles.titles}>
             <Text
               testID="nav.title"
-              numberOfLines={1}
-              style={[styles.title, { color: colors.text, fontSize: isTablet ? 16 : 13 }]}
+              // A phone's bar has room for a second line: a long title (a split table's) wraps there, at a space.
+              numberOfLines={isTablet ? 1 : 2}
+              style={[
+                styles.title,
+                { color: colors.text },
+                isTablet ? styles.titleTablet : styles.titlePhone,
+              ]}
             >
               {title}
             </Text>
@@ -197,6 +202,8 @@ const styles = StyleSheet.create({
   // The 44-point squares leave room around their icons: on a phone the title keeps the width.
   controlsPhone: { gap: 0 },
   title: { fontFamily: FONT_FAMILY.semiBold },
+  titleTablet: { fontSize: 16 },
+  titlePhone: { fontSize: 13, lineHeight: 17 },
   subtitle: { fontFamily: FONT_FAMILY.regular, fontSize: 12 },
   badge: {
     flexDirection: 'row',
@@ -210,7 +217,8 @@ const styles = StyleSheet.create({
   // Touch targets of at least 44 x 44 points: a busy hand misses smaller ones.
   square: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   touch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  staff: { fontFamily: FONT_FAMILY.medium, fontSize: 13, maxWidth: 180 },
+  // The name keeps its width (up to its bound): the title gives way first.
+  staff: { fontFamily: FONT_FAMILY.medium, fontSize: 13, maxWidth: 180, flexShrink: 0 },
   logoutButton: {
     borderWidth: 1,
     borderRadius: 8,

@@ -50,7 +50,9 @@ export function StaffAuthProvider({ children, storage = secureStorage, reporter 
   const { engine, isReady } = useEdgeSync();
   const isOnline = useIsOnline();
   const connecting = useEdgeSyncState().connectionState === 'connecting';
-  const [core] = useState(() => new StaffAuthCore({ storage, reporter, translate: (key) => t(key) }));
+  const [core] = useState(
+    () => new StaffAuthCore({ storage, reporter, translate: (key, options) => t(key, options) }),
+  );
   const snapshot = useSyncExternalStore(core.subscribe, core.getSnapshot, core.getSnapshot);
 
   useEffect(() => {

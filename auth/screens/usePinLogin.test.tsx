@@ -62,7 +62,7 @@ describe('usePinLogin', () => {
     expect(pinChecks(peer)).toEqual([{ pin: '0042' }]);
   });
 
-  it('a lockout after wrong PINs shows its own text, not the wrong-PIN one', async () => {
+  it('a lockout after wrong PINs shows its own text with how long it lasts, not the wrong-PIN one', async () => {
     const peer = scriptedPeer(() => ({
       status: 'error',
       error: 'too_many_attempts',
@@ -76,11 +76,12 @@ describe('usePinLogin', () => {
     await waitFor(() =>
       expect(result.current).toMatchObject({
         entry: '',
-        error: t('auth.tooManyAttempts'),
+        error: t('auth.tooManyAttemptsSeconds_other', { count: 30 }),
         submitting: false,
       }),
     );
-    expect(t('auth.tooManyAttempts')).not.toBe(t('auth.invalidPin'));
+    expect(result.current.error).toContain('30');
+    expect(result.current.error).not.toBe(t('auth.invalidPin'));
   });
 
   it.each([

@@ -35,6 +35,7 @@ export {
   useAllTableDetails,
   useClosingTableIds,
   useOpenTables,
+  useOwnUnpublishedTables,
   useTable,
   useTableDetail,
   useTableEventDots,

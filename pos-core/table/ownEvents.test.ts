@@ -7,14 +7,13 @@ import {
   TASK_FINISH_AS_RECEIPT,
   TASK_START_TRANSACTION,
 } from '../tasks';
-import { detailWith } from '../test/fixtures';
+import { detailWith, storeOf } from '../test/fixtures';
 import {
   othersOpenTransactions,
   ownPendingOrdersByTable,
   staleOwnTransactions,
   transactionEndedElsewhere,
   withOwnPendingOrders,
-  type EventStore,
 } from './ownEvents';
 
 const T0 = '2026-06-01T12:00:00.000Z';
@@ -38,16 +37,6 @@ const openTx = (transaction_id: string) => ({
   device_id: 'kasse-1',
   device_name: 'Kasse 1',
 });
-
-function storeOf(events: EdgeEvent[]): EventStore {
-  return {
-    getEventsByPattern: (pattern) =>
-      events.filter((e) =>
-        pattern.endsWith('*') ? e.name.startsWith(pattern.slice(0, -1)) : e.name === pattern,
-      ),
-    getEventByName: (name) => events.filter((e) => e.name === name).at(-1),
-  };
-}
 
 const water = { _id: 'order-water', total_price_incl_vat: 4.6, order_groups: [{ _id: 'g1', type: 'item' }] };
 

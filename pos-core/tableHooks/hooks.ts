@@ -16,6 +16,7 @@ import {
   pendingMayHaveChanged,
   withOwnPendingOrders,
 } from '../table/ownEvents';
+import { localTableDetail, ownUnpublishedTables, type LocalTable } from '../table/localTables';
 import { useMenu } from '../menu/MenuProvider';
 import { usePosContextProvider, useStaffSession } from '../provider/usePosContext';
 import { Table } from '../table/Table';
@@ -232,13 +233,33 @@ function sameDetails(a: Record<string, TableDetailView>, b: Record<string, Table
   return keys.length === Object.keys(a).length && keys.every((id) => a[id] === b[id]);
 }
 
-function readDetails(engine: EventStore, ids: readonly string[]): Record<string, TableDetailView> {
+/** A local table's detail as last read, kept while its transactions and queued orders stay the same. */
+type LocalDetails = Map<string, { key: string; detail: TableDetailView }>;
+
+function readDetails(
+  engine: EventStore,
+  ids: readonly string[],
+  held: LocalDetails,
+): Record<string, TableDetailView> {
   const next: Record<string, TableDetailView> = {};
   // This device's orders still on their way count on its tiles too.
   const pending = ownPendingOrdersByTable(engine);
   const ended = pending.size > 0 ? ownEndedTransactionIds(engine) : undefined;
+  let local: Map<string, LocalTable> | null = null;
   for (const id of ids) {
     const detail = readTableDetailViewEvent(engine.getEventByName(tableDetailEventName(id)));
+    if (!detail) {
+      // Not published yet: a table this device opened shows what it holds here.
+      local ??= new Map(ownUnpublishedTables(engine).map((table) => [table.id, table]));
+      const own = local.get(id);
+      if (!own) continue;
+      const key = JSON.stringify([own.liveTransactions, pending.get(id)?.map((order) => order._id)]);
+      const kept = held.get(id);
+      const shown = kept?.key === key ? kept.detail : localTableDetail(own, engine, pending);
+      held.set(id, { key, detail: shown });
+      next[id] = shown;
+      continue;
+    }
     const shown = withOwnPendingOrders(detail, pending.get(id), ended);
     if (shown) next[id] = shown;
   }
@@ -250,8 +271,9 @@ export function useAllTableDetails(tableIds: readonly string[]): Record<string, 
   const { engine } = useEdgeSync();
   const key = tableIds.join(',');
   // Read in the first draw too: the tiles open with their details, not one draw later.
+  const [held] = useState<LocalDetails>(() => new Map());
   const [details, setDetails] = useState<Record<string, TableDetailView>>(() =>
-    engine && key ? readDetails(engine, key.split(',')) : {},
+    engine && key ? readDetails(engine, key.split(','), held) : {},
   );
   useEffect(() => {
     const ids = key ? key.split(',') : [];
@@ -260,7 +282,7 @@ export function useAllTableDetails(tableIds: readonly string[]): Record<string, 
       return;
     }
     const read = () => {
-      const next = readDetails(engine, ids);
+      const next = readDetails(engine, ids, held);
       // Each version is parsed once, so an unchanged set keeps its record and the tiles are not drawn again.
       setDetails((held) => (sameDetails(held, next) ? held : next));
     };
@@ -269,6 +291,45 @@ export function useAllTableDetails(tableIds: readonly string[]): Record<string, 
     return engine.subscribe((notice) => {
       if (relevant(notice)) read();
     });
-  }, [engine, key]);
+  }, [engine, key, held]);
   return details;
+}
+
+const NO_LOCAL: OpenTable[] = [];
+const sameTables = (a: readonly OpenTable[], b: readonly OpenTable[]) =>
+  a.length === b.length &&
+  a.every(
+    (table, i) => table.id === b[i].id && table.name === b[i].name && table.is_training === b[i].is_training,
+  );
+
+function readOwnUnpublished(engine: EventStore): OpenTable[] {
+  const tables = ownUnpublishedTables(engine);
+  return tables.length === 0
+    ? NO_LOCAL
+    : tables.map(({ id, name, is_training }) => ({ id, name, is_training }));
+}
+
+/**
+ * The tables this device opened that the edge server does not list yet (opened offline, or just now), so that
+ * the home keeps them until the published list takes them over.
+ */
+export function useOwnUnpublishedTables(): OpenTable[] {
+  const { engine } = useEdgeSync();
+  const [tables, setTables] = useState<OpenTable[]>(() => (engine ? readOwnUnpublished(engine) : NO_LOCAL));
+  useEffect(() => {
+    if (!engine) {
+      setTables(NO_LOCAL);
+      return;
+    }
+    const read = () => {
+      const next = readOwnUnpublished(engine);
+      setTables((shown) => (sameTables(shown, next) ? shown : next));
+    };
+    read();
+    const relevant = pendingMayHaveChanged();
+    return engine.subscribe((notice) => {
+      if (relevant(notice)) read();
+    });
+  }, [engine]);
+  return tables;
 }

@@ -10,6 +10,8 @@ import type { TableDetail } from '../tableData';
 import type { PosContext, PosContextProvider } from '../taskEvents';
 import { Table } from '../table/Table';
 import type { TableOptions } from '../table/types';
+import type { EventStore } from '../table/ownEvents';
+import type { EdgeEvent } from '@/sync';
 
 // Test runs stay quiet; a test that checks log lines sets its own sink.
 export const silentLogs = () => setLogSink(() => undefined);
@@ -155,3 +157,14 @@ export const OPEN_REGISTER = {
   blocked_by_staff_name: null,
   blocked_at: null,
 };
+
+/** A read-only store over a list of events, as the table rules read the engine's: patterns end in "*". */
+export function storeOf(events: EdgeEvent[]): EventStore {
+  return {
+    getEventsByPattern: (pattern) =>
+      events.filter((e) =>
+        pattern.endsWith('*') ? e.name.startsWith(pattern.slice(0, -1)) : e.name === pattern,
+      ),
+    getEventByName: (name) => events.filter((e) => e.name === name).at(-1),
+  };
+}
