@@ -18,11 +18,15 @@ import { VirtualTimers } from '@/hardware/card/virtualTimers';
 import {
   TASK_FINISH_AS_ORDER_AND_RECEIPT,
   TASK_FINISH_AS_RECEIPT,
+  Table,
+  clearActiveTransactionId,
+  emptyTableDetail,
+  resolveTableTransactionId,
   type CompletePaymentResult,
   type PaymentSession,
-  type Table,
 } from '@/pos-core';
-import { detailOf, until, type PosEdge } from '@/pos-core/test/posEdge';
+import { demoMenu } from '@/pos-core/test/fixtures';
+import { EDGE_STAFF, detailOf, until, type PosEdge } from '@/pos-core/test/posEdge';
 import { TEST_DEVICE, type TaskHandler } from '@/tools/edge-server';
 import { clearHeldCharge, payByCard, refundHeld, type CardNotice } from '../cardSettlement';
 import { restAfterEarlierBooking } from '../earlierBooking';
@@ -131,26 +135,68 @@ export class CardApp {
   }
 }
 
+/** Lets a lost answer go; `taken` once a task was caught, `answered` once the edge server answered it. */
+export type LostAnswer = (() => void) & { taken: boolean; answered: boolean };
+
 /**
  * The next of these tasks (by default the next finishing task) runs only once the app gave up waiting for its
- * answer (a lost answer).
+ * answer (a lost answer). With `booked`, the edge server books it at once and only its answer waits.
  */
 export function loseNextAnswer(
   edge: PosEdge,
   tasks: readonly string[] = [TASK_FINISH_AS_RECEIPT, TASK_FINISH_AS_ORDER_AND_RECEIPT],
-): () => void {
-  let release = () => {};
-  const gaveUp = new Promise<void>((resolve) => (release = resolve));
-  let first = true;
+  { booked = false }: { booked?: boolean } = {},
+): LostAnswer {
+  let resolve = () => {};
+  const gaveUp = new Promise<void>((done) => (resolve = done));
+  const lost: LostAnswer = Object.assign(() => resolve(), { taken: false, answered: false });
   for (const task of tasks) {
     const original = edge.server.context.tasks.get(task)!;
     edge.server.registerTaskHandler(task, (async (ctx) => {
-      if (first) {
-        first = false;
+      if (lost.taken) return original(ctx);
+      lost.taken = true;
+      try {
+        if (!booked) {
+          await gaveUp;
+          return await original(ctx);
+        }
+        const answer = await original(ctx);
         await gaveUp;
+        return answer;
+      } finally {
+        lost.answered = true;
       }
-      return original(ctx);
     }) as TaskHandler);
   }
-  return release;
+  return lost;
+}
+
+/** The next finishing task reaches the edge and is never answered nor booked: the app stops before it is. */
+export function dropNextFinish(edge: PosEdge): void {
+  const original = edge.server.context.tasks.get(TASK_FINISH_AS_RECEIPT)!;
+  let first = true;
+  edge.server.registerTaskHandler(TASK_FINISH_AS_RECEIPT, (async (ctx) => {
+    if (!first) return original(ctx);
+    first = false;
+    return undefined;
+  }) as TaskHandler);
+}
+
+/**
+ * The table as an app started again opens it from a copy that never showed the transaction its charge was held
+ * under: it binds the transaction this device stored for it (none when `storedLost`), and its next payment
+ * opens a new one.
+ */
+export function reopenedFromCopy(edge: PosEdge, table: Table, storedLost = false): Table {
+  if (storedLost) clearActiveTransactionId(table.tableId);
+  const detail = detailOf(edge, table.tableId) ?? emptyTableDetail(table.tableName);
+  return Table.open({
+    context: edge.getContext,
+    tableId: table.tableId,
+    tableName: table.tableName,
+    transactionId: resolveTableTransactionId(table.tableId, [], TEST_DEVICE.device_id),
+    tableData: { ...detail, rks: { ...detail.rks, open_transactions: [] } },
+    staticMenu: demoMenu(),
+    staffSession: EDGE_STAFF,
+  });
 }
