@@ -178,9 +178,14 @@ async function quickTaps(soak: Soak, table: Table): Promise<boolean> {
   stop();
   const [one, two] = await Promise.all([first, second!]);
   const charge = (paid: typeof one) => (paid.outcome.kind === 'charged' ? paid.outcome.charge : null);
-  if (two.outcome.kind === 'failed') soak.note('refused');
-  else if (charge(two)?.paymentIntentId === charge(one)?.paymentIntentId) soak.note('joined');
-  else soak.note('second charges');
+  // The second tap joins the charge at the same amount and is refused at another, never charged apart.
+  const joined = !!charge(two) && charge(two)?.paymentIntentId === charge(one)?.paymentIntentId;
+  const refused = two.outcome.kind === 'failed';
+  if (same ? joined : refused) soak.note(same ? 'joined at the same amount' : 'refused at another amount');
+  else
+    soak.tally.errors.push(
+      `a second tap at ${same ? 'the same' : 'another'} amount ended ${two.outcome.kind}`,
+    );
   if (one.booked?.success || two.booked?.success) {
     await soak.releaseAll();
     return true;
