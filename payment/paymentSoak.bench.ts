@@ -136,12 +136,11 @@ async function payGuest(soak: Soak, table: Table): Promise<boolean> {
     if (paid.booked?.success) return true;
     if (restart) await soak.restart();
     await soak.releaseAll();
-    // The waiter finds the guest's lines on the table, or on the split table the move left them on.
-    const reopened = reopenedTable(edge, table);
-    const split = openSplitOf(edge, table);
     if (!restart && random() < 0.4) continue; // the screen stayed: the same session pays again
+    // The waiter finds the guest's lines on the table, or on the split table the move left them on.
     soak.note('new sessions');
-    session = guestOn(reopened, lineIds);
+    session = guestOn(reopenedTable(edge, table), lineIds);
+    const split = openSplitOf(edge, table);
     if (!session && split && detailOf(edge, split.id))
       session = reopenedTable(edge, { tableId: split.id, tableName: split.name } as Table).startPayment();
   }
@@ -315,7 +314,7 @@ export default async function run(): Promise<void> {
   const edge = await startPosEdge({ resultCapMs: 250 });
   const app = new CardApp(edge);
   await app.start();
-  const random = seededRandom(44);
+  const random = seededRandom(Number(process.env.SOAK_SEED ?? 44));
   let clean = true;
   for (const path of PATHS) {
     const soak = new Soak(edge, app, random);
