@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearActiveTransactionId, emptyTableDetail, resolveTableTransactionId, Table } from '@/pos-core';
-import { demoMenu } from '@/pos-core/test/fixtures';
+import type { Table } from '@/pos-core';
 import {
-  EDGE_STAFF,
   bookedTable,
-  detailOf,
   lateLineFromAnotherTransaction,
   openTableIds,
   reopenedTable,
@@ -12,10 +9,9 @@ import {
   until,
   type PosEdge,
 } from '@/pos-core/test/posEdge';
-import { TEST_DEVICE } from '@/tools/edge-server';
 import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
 import type { CardNotice } from './cardSettlement';
-import { CardApp, loseNextAnswer } from './test/cardApp';
+import { CardApp, loseNextAnswer, reopenedFromCopy as reopenedAt } from './test/cardApp';
 import { expectMoneyOnce, type PaidTable } from './test/moneyOnce';
 
 let edge: PosEdge | null = null;
@@ -37,23 +33,7 @@ const receipts = (run: Run) => listReceipts(run.edge.server.context);
 const charges = (run: Run) => run.edge.server.terminal.charges().map((intent) => intent.amount);
 const refunds = (run: Run) => run.edge.server.terminal.refunds.map((refund) => refund.amount);
 
-/**
- * The table as an app started again opens it from a copy that never showed the transaction its charge was held
- * under: it binds the transaction this device stored for it, else none, and its next payment opens a new one.
- */
-function reopenedFromCopy({ edge: posEdge, table }: Run, storedLost = false): Table {
-  if (storedLost) clearActiveTransactionId(table.tableId);
-  const detail = detailOf(posEdge, table.tableId) ?? emptyTableDetail(table.tableName);
-  return Table.open({
-    context: posEdge.getContext,
-    tableId: table.tableId,
-    tableName: table.tableName,
-    transactionId: resolveTableTransactionId(table.tableId, [], TEST_DEVICE.device_id),
-    tableData: { ...detail, rks: { ...detail.rks, open_transactions: [] } },
-    staticMenu: demoMenu(),
-    staffSession: EDGE_STAFF,
-  });
-}
+const reopenedFromCopy = (run: Run, storedLost = false) => reopenedAt(run.edge, run.table, storedLost);
 
 /** Charges the table's bill and stops the app before the booking goes out. */
 async function chargedThenRestarted(run: Run): Promise<string> {

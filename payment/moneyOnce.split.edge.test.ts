@@ -9,9 +9,8 @@ import {
   until,
   type PosEdge,
 } from '@/pos-core/test/posEdge';
-import type { TaskHandler } from '@/tools/edge-server';
 import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
-import { CardApp, loseNextAnswer } from './test/cardApp';
+import { CardApp, dropNextFinish, loseNextAnswer } from './test/cardApp';
 
 let edge: PosEdge;
 let app: CardApp | null = null;
@@ -37,18 +36,6 @@ function guest(table: Table, index: number, units = 1) {
   table.deselectAll();
   table.selectItem(table.displayItems[index].id, units);
   return table.startPaymentForSelection();
-}
-
-/** The next finishing task reaches the edge and is never answered nor booked: the app stops before it is. */
-function dropNextFinish(): void {
-  const name = 'public:task:edge:rks:finish-transaction-as-receipt';
-  const original = edge.server.context.tasks.get(name)!;
-  let first = true;
-  edge.server.registerTaskHandler(name, (async (ctx) => {
-    if (!first) return original(ctx);
-    first = false;
-    return undefined;
-  }) as TaskHandler);
 }
 
 const openTablesNamed = (pattern: RegExp) =>
@@ -102,7 +89,7 @@ const CASES: Case[] = [
   [
     'a restart after the move and before the finish: the split table is paid with the held charge',
     async (card, table) => {
-      dropNextFinish();
+      dropNextFinish(edge);
       expect((await card.pay(guest(table, 0))).booked).toMatchObject({ success: false });
       await card.restart();
       const splitTable = () =>

@@ -76,7 +76,7 @@ export function useHeldChargeSettling(readReceipts?: ReadReceipts): () => Promis
           lookups: engineLookups(engine, {
             ...(read ? { receiptTransactions: () => read(engine) } : {}),
             // A top-up still waiting for its booking wants its charge; one booked or given up no longer does.
-            topUp: (id) => (topUps.all().some((topUp) => topUp.id === id) ? 'wanted' : 'givenUp'),
+            topUp: (id) => (topUps.wants(id) ? 'wanted' : 'givenUp'),
           }),
           refund: (held) => refundHeld(terminal, held),
         });

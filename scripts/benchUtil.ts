@@ -16,7 +16,8 @@ export async function measure(label: string, fn: () => unknown, minRuns = 3, min
 
 /** Prints a figure beside its goal (lower is better) and their ratio; a figure over its goal is marked. */
 export function reportGoal(label: string, figure: number, goal: number, unit = 'ms'): void {
-  const ratio = figure / goal;
+  // a goal of none (0 held charges) is met by none, and missed by any
+  const ratio = goal === 0 ? (figure === 0 ? 0 : Infinity) : figure / goal;
   const mark = ratio <= 1 ? 'ok' : 'OVER';
   console.log(
     `goal  ${label.padEnd(56)} ${figure.toFixed(2).padStart(9)} ${unit} vs goal <= ${goal} ${unit}  (${ratio.toFixed(2)} of goal, ${mark})`,

@@ -80,6 +80,11 @@ export class PrepaidTopUpBook {
     return [...this.byCard.values()];
   }
 
+  /** Whether this top-up still waits for its booking (so its card charge is still wanted); after `ready`. */
+  wants(topUpId: string): boolean {
+    return this.all().some((topUp) => topUp.id === topUpId);
+  }
+
   /** Kept (or changed) at once; the promise ends when it is stored. */
   keep(topUp: PrepaidTopUp): Promise<void> {
     this.byCard.set(topUp.cardCode, topUp);

@@ -10,9 +10,19 @@ import {
 } from '@/hardware/card/heldCharges';
 import { heldChargeResult } from '@/hardware/card/paymentFlow';
 import { CardTerminalApp } from '@/hardware/card/test/cardTerminalApp';
-import type { CompletePaymentResult, PaymentSession, Table } from '@/pos-core';
-import { detailOf } from '@/pos-core/test/posEdge';
 import { refundHeld } from '@/hardware/card/heldChargeRefund';
+import {
+  TASK_FINISH_AS_RECEIPT,
+  Table,
+  clearActiveTransactionId,
+  emptyTableDetail,
+  resolveTableTransactionId,
+  type CompletePaymentResult,
+  type PaymentSession,
+} from '@/pos-core';
+import { demoMenu } from '@/pos-core/test/fixtures';
+import { EDGE_STAFF, detailOf, type PosEdge } from '@/pos-core/test/posEdge';
+import { TEST_DEVICE, type TaskHandler } from '@/tools/edge-server';
 import { clearHeldCharge, payByCard, type CardNotice } from '../cardSettlement';
 import { restAfterEarlierBooking } from '../earlierBooking';
 import { engineLookups, type SettlingExtras } from '../heldChargeLookups';
@@ -97,4 +107,34 @@ export class CardApp extends CardTerminalApp {
   }
 }
 
-export { loseNextAnswer } from '@/pos-core/test/posEdge';
+export { loseNextAnswer, type LostAnswer } from '@/pos-core/test/posEdge';
+
+/** The next finishing task reaches the edge and is never answered nor booked: the app stops before it is. */
+export function dropNextFinish(edge: PosEdge): void {
+  const original = edge.server.context.tasks.get(TASK_FINISH_AS_RECEIPT)!;
+  let first = true;
+  edge.server.registerTaskHandler(TASK_FINISH_AS_RECEIPT, (async (ctx) => {
+    if (!first) return original(ctx);
+    first = false;
+    return undefined;
+  }) as TaskHandler);
+}
+
+/**
+ * The table as an app started again opens it from a copy that never showed the transaction its charge was held
+ * under: it binds the transaction this device stored for it (none when `storedLost`), and its next payment
+ * opens a new one.
+ */
+export function reopenedFromCopy(edge: PosEdge, table: Table, storedLost = false): Table {
+  if (storedLost) clearActiveTransactionId(table.tableId);
+  const detail = detailOf(edge, table.tableId) ?? emptyTableDetail(table.tableName);
+  return Table.open({
+    context: edge.getContext,
+    tableId: table.tableId,
+    tableName: table.tableName,
+    transactionId: resolveTableTransactionId(table.tableId, [], TEST_DEVICE.device_id),
+    tableData: { ...detail, rks: { ...detail.rks, open_transactions: [] } },
+    staticMenu: demoMenu(),
+    staffSession: EDGE_STAFF,
+  });
+}

@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import { heldChargeBook } from '@/hardware/card/heldCharges';
 import type { PosEdge } from '@/pos-core/test/posEdge';
-import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
+import { listReceipts, type StoredReceipt } from '@/tools/edge-server/handlers/receiptBook';
 
 export interface PaidTable {
   tableId: string;
@@ -16,20 +16,24 @@ const NOT_AT_ACQUIRER = new Set(['EC-Gerät', 'Test']);
 
 const cents = (euros: number) => Math.round(euros * 100);
 
+/** The card payments of a receipt the acquirer saw, in cents. */
+export function cardCentsOf(stored: StoredReceipt): number {
+  if (stored.is_training) return 0;
+  const payments = Array.isArray(stored.receipt.payments) ? stored.receipt.payments : [];
+  let sum = 0;
+  for (const payment of payments as { type?: unknown; name?: unknown; amount?: unknown }[]) {
+    if (payment.type !== 'Unbar' || typeof payment.amount !== 'number') continue;
+    if (typeof payment.name === 'string' && NOT_AT_ACQUIRER.has(payment.name)) continue;
+    sum += cents(payment.amount);
+  }
+  return sum;
+}
+
 /** Kept charges (charges minus refunds) and the card payments on the location's receipts, in cents. */
 export function moneyAtAcquirer(edge: PosEdge): { kept: number; onReceipts: number } {
   const charged = edge.server.terminal.charges().reduce((sum, intent) => sum + intent.amount, 0);
   const refunded = edge.server.terminal.refunds.reduce((sum, refund) => sum + refund.amount, 0);
-  let onReceipts = 0;
-  for (const stored of listReceipts(edge.server.context)) {
-    if (stored.is_training) continue;
-    const payments = Array.isArray(stored.receipt.payments) ? stored.receipt.payments : [];
-    for (const payment of payments as { type?: unknown; name?: unknown; amount?: unknown }[]) {
-      if (payment.type !== 'Unbar' || typeof payment.amount !== 'number') continue;
-      if (typeof payment.name === 'string' && NOT_AT_ACQUIRER.has(payment.name)) continue;
-      onReceipts += cents(payment.amount);
-    }
-  }
+  const onReceipts = listReceipts(edge.server.context).reduce((sum, stored) => sum + cardCentsOf(stored), 0);
   return { kept: charged - refunded, onReceipts };
 }
 

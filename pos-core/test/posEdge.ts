@@ -184,25 +184,40 @@ export async function lateLineFromAnotherTransaction(
   await until(() => reopenedTable(edge, table).totalAmount > before, 3000, 'late line');
 }
 
-/** The next finishing task is booked only once the app gave up waiting for its answer (a lost answer). */
+/** Lets a lost answer go; `taken` once a task was caught, `answered` once the edge server answered it. */
+export type LostAnswer = (() => void) & { taken: boolean; answered: boolean };
+
+/**
+ * The next of these tasks (by default the next finishing task) runs only once the app gave up waiting for its
+ * answer (a lost answer). With `booked`, the edge server books it at once and only its answer waits.
+ */
 export function loseNextAnswer(
   edge: PosEdge,
   tasks: readonly string[] = [TASK_FINISH_AS_RECEIPT, TASK_FINISH_AS_ORDER_AND_RECEIPT],
-): () => void {
-  let release = () => {};
-  const gaveUp = new Promise<void>((resolve) => (release = resolve));
-  let first = true;
+  { booked = false }: { booked?: boolean } = {},
+): LostAnswer {
+  let resolve = () => {};
+  const gaveUp = new Promise<void>((done) => (resolve = done));
+  const lost: LostAnswer = Object.assign(() => resolve(), { taken: false, answered: false });
   for (const task of tasks) {
     const original = edge.server.context.tasks.get(task)!;
     edge.server.registerTaskHandler(task, (async (ctx) => {
-      if (first) {
-        first = false;
+      if (lost.taken) return original(ctx);
+      lost.taken = true;
+      try {
+        if (!booked) {
+          await gaveUp;
+          return await original(ctx);
+        }
+        const answer = await original(ctx);
         await gaveUp;
+        return answer;
+      } finally {
+        lost.answered = true;
       }
-      return original(ctx);
     }) as TaskHandler);
   }
-  return release;
+  return lost;
 }
 
 /** A second paired device of the location, signed in as the same staff member; stop its engine after the test. */
