@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+// Card payments across restarts before sync: a charge held under a transaction the table's copy never showed,
+// a booking whose answer was lost, an earlier booking found for a bill that grew since.
+import { expect } from 'vitest';
 import { clearActiveTransactionId, emptyTableDetail, resolveTableTransactionId, Table } from '@/pos-core';
 import { demoMenu } from '@/pos-core/test/fixtures';
 import {
@@ -8,28 +10,15 @@ import {
   lateLineFromAnotherTransaction,
   openTableIds,
   reopenedTable,
-  startPosEdge,
   until,
-  type PosEdge,
 } from '@/pos-core/test/posEdge';
 import { TEST_DEVICE } from '@/tools/edge-server';
 import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
-import type { CardNotice } from './cardSettlement';
-import { CardApp, loseNextAnswer } from './test/cardApp';
-import { expectMoneyOnce, type PaidTable } from './test/moneyOnce';
+import type { CardNotice } from '../../cardSettlement';
+import { loseNextAnswer } from '../cardApp';
+import type { MoneyOnceCase, MoneyWorld } from './world';
 
-let edge: PosEdge | null = null;
-let app: CardApp | null = null;
-afterEach(async () => {
-  app?.dispose();
-  app = null;
-  await edge?.close();
-  edge = null;
-});
-
-interface Run {
-  edge: PosEdge;
-  card: CardApp;
+interface Run extends MoneyWorld {
   table: Table;
 }
 
@@ -74,11 +63,25 @@ async function bookedUnseenAcrossRestart(run: Run): Promise<void> {
   await until(() => receipts(run).length === 1, 3000, 'late booking');
 }
 
-/** A table's payment after the faults of a case; what it returns is what the table's receipts must show. */
-type Case = [name: string, run: (run: Run) => Promise<PaidTable['receipts'] | void>];
+/**
+ * A case on a table with a Wiener Schnitzel (19,90); `pay` returns the receipts the table must show, one
+ * unless a rest was paid apart.
+ */
+function onTable(point: number, name: string, pay: (run: Run) => Promise<number | void>): MoneyOnceCase {
+  return {
+    point,
+    name,
+    async run(world) {
+      const table = await bookedTable(world.edge, 'M1', [['Wiener Schnitzel', 1]]);
+      const receiptsOfTable = await pay({ ...world, table });
+      return { tables: [{ tableId: table.tableId, receipts: receiptsOfTable ?? 1 }] };
+    },
+  };
+}
 
-const CASES: Case[] = [
-  [
+export const RESTART_CASES: MoneyOnceCase[] = [
+  onTable(
+    1,
     'a charge held before a restart is booked on the table’s stored transaction, charged once',
     async (run) => {
       const heldUnder = await chargedThenRestarted(run);
@@ -88,8 +91,9 @@ const CASES: Case[] = [
       expect(paid.booked).toMatchObject({ success: true });
       expect(charges(run)).toEqual([1990]);
     },
-  ],
-  [
+  ),
+  onTable(
+    1,
     'a charge held before a restart is found by its table when the table opened a new transaction',
     async (run) => {
       const heldUnder = await chargedThenRestarted(run);
@@ -100,8 +104,9 @@ const CASES: Case[] = [
       expect(paid.outcome.kind === 'charged' && paid.outcome.charge.reused).toBe(true);
       expect([charges(run), refunds(run)]).toEqual([[1990], []]);
     },
-  ],
-  [
+  ),
+  onTable(
+    1,
     'a charge held before a restart for a bill that grew since is refunded before the new charge',
     async (run) => {
       await chargedThenRestarted(run);
@@ -112,8 +117,9 @@ const CASES: Case[] = [
       expect(notices.map((notice) => notice.kind)).toEqual(['refunding', 'refunded']);
       expect([charges(run), refunds(run)]).toEqual([[1990, 2270], [1990]]);
     },
-  ],
-  [
+  ),
+  onTable(
+    2,
     'a bound table booked after a restart shows its receipt on Pay, also before a fresh sync',
     async (run) => {
       await run.card.restart();
@@ -124,8 +130,9 @@ const CASES: Case[] = [
       expect([paid.booked, paid.rest]).toEqual([expect.objectContaining({ success: true }), 0]);
       expect(charges(run)).toEqual([1990]);
     },
-  ],
-  [
+  ),
+  onTable(
+    2,
     'a bound table booked after a restart shows its receipt on Pay once the table reads nothing open',
     async (run) => {
       await bookedUnseenAcrossRestart(run);
@@ -136,8 +143,9 @@ const CASES: Case[] = [
       expect([paid.outcome.kind, paid.rest]).toEqual(['booked', 0]);
       expect(charges(run)).toEqual([1990]);
     },
-  ],
-  [
+  ),
+  onTable(
+    2,
     'a booking made under the table’s earlier transaction is found when the table opens on a new one',
     async (run) => {
       const release = loseNextAnswer(run.edge);
@@ -153,8 +161,9 @@ const CASES: Case[] = [
       // The transaction the payment opened beside the booked one does not keep the table open.
       await until(() => !openTableIds(run.edge).includes(reopened.tableId), 3000, 'table closed');
     },
-  ],
-  [
+  ),
+  onTable(
+    2,
     'a charge whose booking may still land holds the new transaction’s Pay back, which then shows that booking',
     async (run) => {
       const release = loseNextAnswer(run.edge);
@@ -167,8 +176,9 @@ const CASES: Case[] = [
       expect((await run.card.pay(session)).outcome.kind).toBe('booked');
       expect(charges(run)).toEqual([1990]);
     },
-  ],
-  [
+  ),
+  onTable(
+    8,
     'an earlier booking found for a smaller bill leaves the payment on what is still open',
     async (run) => {
       await bookedUnseenAcrossRestart(run);
@@ -181,16 +191,5 @@ const CASES: Case[] = [
       expect(charges(run)).toEqual([1990, 280]);
       return 2;
     },
-  ],
+  ),
 ];
-
-describe('money is charged and booked once across restarts before sync', () => {
-  it.each(CASES)('%s', async (_name, pay) => {
-    edge = await startPosEdge({ resultCapMs: 300 });
-    app = new CardApp(edge);
-    await app.start();
-    const table = await bookedTable(edge, 'M1', [['Wiener Schnitzel', 1]]);
-    const receiptsOfTable = await pay({ edge, card: app, table });
-    await expectMoneyOnce(edge, [{ tableId: table.tableId, receipts: receiptsOfTable ?? 1 }]);
-  });
-});
