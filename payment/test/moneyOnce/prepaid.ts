@@ -6,9 +6,9 @@ import { TASK_FINISH_AS_RECEIPT, TASK_START_TRANSACTION, fireEvent, sendEvent } 
 import { loseNextAnswer, until, type PosEdge } from '@/pos-core/test/posEdge';
 import { bookPrepaid, prepaidPayments, refundHeldCharge, type PrepaidBookingResult } from '@/tables/prepaid';
 import { prepaidTopUpBook, setPrepaidTopUpStorage } from '@/tables/prepaidTopUps';
-import type { TaskHandler } from '@/tools/edge-server';
 import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
 import { prepaidBalance } from '../moneyOnce';
+import { refuseNextFinish } from './faults';
 import type { MoneyOnceCase, MoneyWorld } from './world';
 
 const CARD = '04A1B2C3D4';
@@ -25,15 +25,6 @@ type Step =
 
 const receipts = (edge: PosEdge) => listReceipts(edge.server.context);
 const cents = (euros: number) => Math.round(euros * 100);
-
-/** The next receipt task is answered with a refusal, as a booking the edge could not make. */
-function refuseNextFinish(edge: PosEdge): void {
-  const original = edge.server.context.tasks.get(TASK_FINISH_AS_RECEIPT)!;
-  edge.server.registerTaskHandler(TASK_FINISH_AS_RECEIPT, (() => {
-    edge.server.registerTaskHandler(TASK_FINISH_AS_RECEIPT, original);
-    return { status: 'error', message: 'Kassenbuch gerade gesperrt' };
-  }) as TaskHandler);
-}
 
 function topUp({ edge, card }: MoneyWorld, step: Extract<Step, { topUp: string }>) {
   return bookPrepaid({

@@ -4,9 +4,9 @@ import { expect } from 'vitest';
 import { heldChargeBook } from '@/hardware/card/heldCharges';
 import { OPEN_TABLES_EVENT, TASK_MOVE_LINES, readOpenTables, type Table } from '@/pos-core';
 import { bookedTable, detailOf, reopenedTable, until, type PosEdge } from '@/pos-core/test/posEdge';
-import type { TaskHandler } from '@/tools/edge-server';
 import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
 import { loseNextAnswer, type CardApp } from '../cardApp';
+import { dropNextFinish, refuseNextFinish } from './faults';
 import type { MoneyOnceCase, MoneyWorld } from './world';
 
 const receipts = (edge: PosEdge) => listReceipts(edge.server.context);
@@ -25,18 +25,6 @@ function guest(table: Table, index: number, units = 1) {
   table.deselectAll();
   table.selectItem(table.displayItems[index].id, units);
   return table.startPaymentForSelection();
-}
-
-/** The next finishing task reaches the edge and is never answered nor booked: the app stops before it is. */
-function dropNextFinish(edge: PosEdge): void {
-  const name = 'public:task:edge:rks:finish-transaction-as-receipt';
-  const original = edge.server.context.tasks.get(name)!;
-  let first = true;
-  edge.server.registerTaskHandler(name, (async (ctx) => {
-    if (!first) return original(ctx);
-    first = false;
-    return undefined;
-  }) as TaskHandler);
 }
 
 const openTablesNamed = (edge: PosEdge, pattern: RegExp) =>
@@ -164,6 +152,16 @@ export const SPLIT_CASES: MoneyOnceCase[] = [
       expect(again.outcome.kind === 'charged' && again.outcome.charge.paymentIntentId).toBe(
         held.paymentIntentId,
       );
+    },
+  ),
+  onTable(
+    4,
+    'a guest whose booking was refused pays again on the same screen: the charge held for the split is booked',
+    async (card, table, edge) => {
+      refuseNextFinish(edge);
+      const session = guest(table, 0);
+      expect((await card.pay(session)).booked).toMatchObject({ success: false });
+      expect((await card.pay(session)).booked).toMatchObject({ success: true });
     },
   ),
   onTable(5, 'two quick taps on the same tip row: one charge, one booking', async (card, table) => {
