@@ -157,6 +157,11 @@ export async function payByCard(input: CardPaymentInput): Promise<CardPaymentOut
     const taken = await takeBack(input, held);
     if (taken.kind !== 'refunded') return taken;
     input.notify({ kind: 'refunded', amount, total: input.totalCents / 100 });
+  } else {
+    // With no charge held, an attempt of this payment still without an answer was made by another method
+    // (cash): it may yet be booked, and a charge taken now would be kept beside it with no receipt.
+    const own = await input.earlierAttempts(input.bookingKey);
+    if (own.kind === 'pending') return { kind: 'pending', eventId: own.eventId };
   }
   const charge = await input.charge(input.totalCents, {
     ...input.chargeOptions,

@@ -13,8 +13,10 @@ import {
   until,
 } from '@/pos-core/test/posEdge';
 import { TEST_DEVICE } from '@/tools/edge-server';
+import { markBooked } from '@/hardware/card/heldCharges';
 import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
 import type { CardNotice } from '../../cardSettlement';
+import { cardRequest } from '../../paymentRules';
 import { loseNextAnswer } from '../cardApp';
 import type { MoneyOnceCase, MoneyWorld } from './world';
 
@@ -175,6 +177,24 @@ export const RESTART_CASES: MoneyOnceCase[] = [
       await until(() => receipts(run).length === 1, 3000, 'late booking');
       expect((await run.card.pay(session)).outcome.kind).toBe('booked');
       expect(charges(run)).toEqual([1990]);
+    },
+  ),
+  onTable(
+    2,
+    'a cash payment whose answer was lost, then Pay by card: nothing is charged while the cash booking may land',
+    async (run) => {
+      const session = run.table.startPayment();
+      const release = loseNextAnswer(run.edge);
+      expect(await session.completePayment({ paymentMethod: 'cash' })).toMatchObject({ success: false });
+      // The guest offers a card meanwhile; the edge books the cash before the card's booking reaches it.
+      const charged = await run.card.charge(session);
+      release();
+      await until(() => receipts(run).length === 1, 3000, 'late booking');
+      if (charged.kind === 'charged') {
+        const booked = await session.completePayment(cardRequest('unbar:stripe:tap-to-pay', charged.charge));
+        if (booked.success) await markBooked(session.transactionId);
+      } else expect(charged.kind).toBe('pending');
+      expect((await run.card.pay(session)).outcome.kind).toBe('booked');
     },
   ),
   onTable(
