@@ -37,6 +37,7 @@ export class CardApp extends CardTerminalApp {
       bookingKey: session.transactionId,
       heldFor: session.heldFor,
       earlierBooking: () => session.earlierBooking(),
+      pendingAttempt: () => session.pendingAttempt(),
       totalCents: toCents(session.total),
       billCents: toCents(session.total - session.tipAmount),
       chargeOptions: { preferredMethod: 'tap-to-pay' },

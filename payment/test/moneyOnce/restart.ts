@@ -198,6 +198,27 @@ export const RESTART_CASES: MoneyOnceCase[] = [
     },
   ),
   onTable(
+    2,
+    'a cash payment whose answer was lost before a restart holds a card Pay on the new transaction back',
+    async (run) => {
+      const release = loseNextAnswer(run.edge);
+      expect(await run.table.startPayment().completePayment({ paymentMethod: 'cash' })).toMatchObject({
+        success: false,
+      });
+      await run.card.restart();
+      const reopened = reopenedFromCopy(run, true);
+      const session = reopened.startPayment();
+      const charged = await run.card.charge(session);
+      release();
+      await until(() => receipts(run).length === 1, 3000, 'late booking');
+      if (charged.kind === 'charged') {
+        const booked = await session.completePayment(cardRequest('unbar:stripe:tap-to-pay', charged.charge));
+        if (booked.success) await markBooked(session.transactionId);
+      } else expect(charged.kind).toBe('pending');
+      expect((await run.card.pay(session, [], reopened)).outcome.kind).toBe('booked');
+    },
+  ),
+  onTable(
     8,
     'an earlier booking found for a smaller bill leaves the payment on what is still open',
     async (run) => {
