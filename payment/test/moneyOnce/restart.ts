@@ -65,6 +65,13 @@ async function bookedUnseenAcrossRestart(run: Run): Promise<void> {
   await until(() => receipts(run).length === 1, 3000, 'late booking');
 }
 
+/** The edge can no longer be reached: every sync request fails, also the one waiting for news now. */
+async function unreachable(run: Run): Promise<void> {
+  run.edge.server.forceStatus(503, 100_000, '/sync');
+  run.edge.server.publish('public:data:test-wake', { at: Date.now() });
+  await until(() => !!run.edge.engine.getEventByName('public:data:test-wake'), 3000, 'last answer');
+}
+
 /**
  * A case on a table with a Wiener Schnitzel (19,90); `pay` returns the receipts the table must show, one
  * unless a rest was paid apart.
@@ -216,6 +223,22 @@ export const RESTART_CASES: MoneyOnceCase[] = [
         if (booked.success) await markBooked(session.transactionId);
       } else expect(charged.kind).toBe('pending');
       expect((await run.card.pay(session, [], reopened)).outcome.kind).toBe('booked');
+    },
+  ),
+  onTable(
+    2,
+    'a card booking made while its answer was lost and the edge is unreachable: Cash refunds nothing',
+    async (run) => {
+      const session = run.table.startPayment();
+      const release = loseNextAnswer(run.edge);
+      expect((await run.card.pay(session)).booked).toMatchObject({ success: false });
+      await unreachable(run);
+      release();
+      await until(() => receipts(run).length === 1, 3000, 'late booking');
+      expect((await run.card.payCash(session)).cleared.kind).toBe('pending');
+      run.edge.server.clearForced();
+      expect((await run.card.pay(session)).outcome.kind).toBe('booked');
+      expect([charges(run), refunds(run)]).toEqual([[1990], []]);
     },
   ),
   onTable(
