@@ -1,7 +1,13 @@
 // Card payments across restarts before sync: a charge held under a transaction the table's copy never showed,
 // a booking whose answer was lost, an earlier booking found for a bill that grew since.
 import { expect } from 'vitest';
-import { clearActiveTransactionId, emptyTableDetail, resolveTableTransactionId, Table } from '@/pos-core';
+import {
+  clearActiveTransactionId,
+  emptyTableDetail,
+  resolveTableTransactionId,
+  Table,
+  type PaymentSession,
+} from '@/pos-core';
 import { demoMenu } from '@/pos-core/test/fixtures';
 import {
   EDGE_STAFF,
@@ -63,6 +69,21 @@ async function bookedUnseenAcrossRestart(run: Run): Promise<void> {
   await run.card.restart();
   release();
   await until(() => receipts(run).length === 1, 3000, 'late booking');
+}
+
+/**
+ * The guest offers a card while a cash payment of the table has no answer; the edge books the cash before the
+ * card's booking would reach it. Pay then shows the cash booking, and no card charge is kept beside it.
+ */
+async function cardWhileCashLands(run: Run, session: PaymentSession, release: () => void, table?: Table) {
+  const charged = await run.card.charge(session);
+  release();
+  await until(() => receipts(run).length === 1, 3000, 'late booking');
+  if (charged.kind === 'charged') {
+    const booked = await session.completePayment(cardRequest('unbar:stripe:tap-to-pay', charged.charge));
+    if (booked.success) await markBooked(session.transactionId);
+  } else expect(charged.kind).toBe('pending');
+  expect((await run.card.pay(session, [], table)).outcome.kind).toBe('booked');
 }
 
 /** The edge can no longer be reached: every sync request fails, also the one waiting for news now. */
@@ -193,15 +214,7 @@ export const RESTART_CASES: MoneyOnceCase[] = [
       const session = run.table.startPayment();
       const release = loseNextAnswer(run.edge);
       expect(await session.completePayment({ paymentMethod: 'cash' })).toMatchObject({ success: false });
-      // The guest offers a card meanwhile; the edge books the cash before the card's booking reaches it.
-      const charged = await run.card.charge(session);
-      release();
-      await until(() => receipts(run).length === 1, 3000, 'late booking');
-      if (charged.kind === 'charged') {
-        const booked = await session.completePayment(cardRequest('unbar:stripe:tap-to-pay', charged.charge));
-        if (booked.success) await markBooked(session.transactionId);
-      } else expect(charged.kind).toBe('pending');
-      expect((await run.card.pay(session)).outcome.kind).toBe('booked');
+      await cardWhileCashLands(run, session, release);
     },
   ),
   onTable(
@@ -214,15 +227,7 @@ export const RESTART_CASES: MoneyOnceCase[] = [
       });
       await run.card.restart();
       const reopened = reopenedFromCopy(run, true);
-      const session = reopened.startPayment();
-      const charged = await run.card.charge(session);
-      release();
-      await until(() => receipts(run).length === 1, 3000, 'late booking');
-      if (charged.kind === 'charged') {
-        const booked = await session.completePayment(cardRequest('unbar:stripe:tap-to-pay', charged.charge));
-        if (booked.success) await markBooked(session.transactionId);
-      } else expect(charged.kind).toBe('pending');
-      expect((await run.card.pay(session, [], reopened)).outcome.kind).toBe('booked');
+      await cardWhileCashLands(run, reopened.startPayment(), release, reopened);
     },
   ),
   onTable(
