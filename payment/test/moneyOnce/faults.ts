@@ -1,5 +1,5 @@
 // Faults the local edge server is made to show a case: a booking refused, a finish never answered.
-import type { PosEdge } from '@/pos-core/test/posEdge';
+import { until, type PosEdge } from '@/pos-core/test/posEdge';
 import { TASK_FINISH_AS_RECEIPT } from '@/pos-core';
 import type { TaskHandler } from '@/tools/edge-server';
 
@@ -21,4 +21,11 @@ export function dropNextFinish(edge: PosEdge): void {
     first = false;
     return undefined;
   }) as TaskHandler);
+}
+
+/** The edge can no longer be reached: every sync request fails, also the one waiting for news now. */
+export async function unreachable(edge: PosEdge): Promise<void> {
+  edge.server.forceStatus(503, 100_000, '/sync');
+  edge.server.publish('public:data:test-wake', { at: Date.now() });
+  await until(() => !!edge.engine.getEventByName('public:data:test-wake'), 3000, 'last answer');
 }

@@ -8,7 +8,7 @@ import { bookPrepaid, prepaidPayments, refundHeldCharge, type PrepaidBookingResu
 import { prepaidTopUpBook, setPrepaidTopUpStorage } from '@/tables/prepaidTopUps';
 import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
 import { prepaidBalance } from '../moneyOnce';
-import { refuseNextFinish } from './faults';
+import { refuseNextFinish, unreachable } from './faults';
 import type { MoneyOnceCase, MoneyWorld } from './world';
 
 const CARD = '04A1B2C3D4';
@@ -17,11 +17,12 @@ type Step =
   | {
       topUp: 'card' | 'cash';
       amount: number;
-      /** The edge books it but its answer is lost; or it refuses the booking. */
-      answer?: 'lost' | 'refused';
+      /** The edge books it but its answer is lost (and the edge is unreachable since); or it refuses it. */
+      answer?: 'lost' | 'lostUnreachable' | 'refused';
       gives: PrepaidBookingResult['kind'];
     }
-  | { restart: true };
+  | { restart: true }
+  | { reachable: true };
 
 const receipts = (edge: PosEdge) => listReceipts(edge.server.context);
 const cents = (euros: number) => Math.round(euros * 100);
@@ -58,10 +59,15 @@ function topUps(name: string, steps: Step[], expected: { credited: number; byCar
           setPrepaidTopUpStorage(edge.storage);
           continue;
         }
+        if ('reachable' in step) {
+          edge.server.clearForced();
+          continue;
+        }
         const booked = receipts(edge).length;
-        const release = step.answer === 'lost' ? loseNextAnswer(edge) : null;
+        const release = step.answer?.startsWith('lost') ? loseNextAnswer(edge) : null;
         if (step.answer === 'refused') refuseNextFinish(edge);
         results.push((await topUp(world, step)).kind);
+        if (step.answer === 'lostUnreachable') await unreachable(edge);
         if (release) {
           release();
           await until(() => receipts(edge).length > booked, 3000, 'late booking');
@@ -93,6 +99,17 @@ export const PREPAID_CASES: MoneyOnceCase[] = [
     'a card top-up whose answer was lost, retried at another amount, then that amount again',
     [
       { topUp: 'card', amount: 20, answer: 'lost', gives: 'bookingFailed' },
+      { topUp: 'card', amount: 30, gives: 'earlierBooked' },
+      { topUp: 'card', amount: 30, gives: 'booked' },
+    ],
+    { credited: 50, byCard: 50 },
+  ),
+  topUps(
+    'a card top-up whose answer was lost, the edge unreachable since: another amount waits, then finds it booked',
+    [
+      { topUp: 'card', amount: 20, answer: 'lostUnreachable', gives: 'bookingFailed' },
+      { topUp: 'card', amount: 30, gives: 'pending' },
+      { reachable: true },
       { topUp: 'card', amount: 30, gives: 'earlierBooked' },
       { topUp: 'card', amount: 30, gives: 'booked' },
     ],

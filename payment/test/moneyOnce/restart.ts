@@ -24,6 +24,7 @@ import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
 import type { CardNotice } from '../../cardSettlement';
 import { cardRequest } from '../../paymentRules';
 import { loseNextAnswer } from '../cardApp';
+import { unreachable } from './faults';
 import type { MoneyOnceCase, MoneyWorld } from './world';
 
 interface Run extends MoneyWorld {
@@ -84,13 +85,6 @@ async function cardWhileCashLands(run: Run, session: PaymentSession, release: ()
     if (booked.success) await markBooked(session.transactionId);
   } else expect(charged.kind).toBe('pending');
   expect((await run.card.pay(session, [], table)).outcome.kind).toBe('booked');
-}
-
-/** The edge can no longer be reached: every sync request fails, also the one waiting for news now. */
-async function unreachable(run: Run): Promise<void> {
-  run.edge.server.forceStatus(503, 100_000, '/sync');
-  run.edge.server.publish('public:data:test-wake', { at: Date.now() });
-  await until(() => !!run.edge.engine.getEventByName('public:data:test-wake'), 3000, 'last answer');
 }
 
 /**
@@ -237,7 +231,7 @@ export const RESTART_CASES: MoneyOnceCase[] = [
       const session = run.table.startPayment();
       const release = loseNextAnswer(run.edge);
       expect((await run.card.pay(session)).booked).toMatchObject({ success: false });
-      await unreachable(run);
+      await unreachable(run.edge);
       release();
       await until(() => receipts(run).length === 1, 3000, 'late booking');
       expect((await run.card.payCash(session)).cleared.kind).toBe('pending');
