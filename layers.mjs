@@ -130,8 +130,9 @@ export function layerConfigs() {
       for (let depth = 1; depth <= MAX_DEPTH; depth += 1) {
         const last = depth === MAX_DEPTH;
         const files = kind.leaves.map((leaf) => depthGlob(folder, depth, last, leaf));
-        // Files of a fixtures folder count as test support wherever it sits.
-        if (kind.test && depth >= 2) files.push(depthGlob(folder, depth - 1, last, 'test/*.{ts,tsx}'));
+        // Files of a fixtures folder, and of its subfolders, count as test support wherever it sits.
+        for (let below = 0; kind.test && below <= depth - 2; below += 1)
+          files.push(depthGlob(folder, depth - 1 - below, last, `test/${'*/'.repeat(below)}*.{ts,tsx}`));
         configs.push({
           files,
           rules: { 'no-restricted-imports': ['error', { patterns: patternsFor(depth) }] },

@@ -56,6 +56,8 @@ export interface HeldChargeRelease {
 export interface CardPaymentInput extends HeldChargeRelease {
   /** The table's payment booked earlier without an answer reaching the device, looked for before any charge. */
   earlierBooking: () => Promise<CompletePaymentResult | null>;
+  /** A finishing attempt of the payment, or of the table's under an earlier transaction, with no answer yet. */
+  pendingAttempt: () => Promise<string | null>;
   totalCents: number;
   /** The total without the tip. */
   billCents: number;
@@ -167,6 +169,12 @@ export async function payByCard(input: CardPaymentInput): Promise<CardPaymentOut
     const taken = await takeBack(input, held);
     if (taken.kind !== 'refunded') return taken;
     input.notify({ kind: 'refunded', amount, total: input.totalCents / 100 });
+  } else {
+    // With no charge held, an attempt still without an answer (of this payment, or of the table's under an
+    // earlier transaction) was made by another method, cash: it may yet be booked, and a charge taken now
+    // would be kept beside it with no receipt.
+    const pending = await input.pendingAttempt();
+    if (pending) return { kind: 'pending', eventId: pending };
   }
   const charge = await input.charge(input.totalCents, {
     ...input.chargeOptions,

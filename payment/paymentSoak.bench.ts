@@ -24,7 +24,8 @@ import { bookPrepaid, type PrepaidBookingResult } from '@/tables/prepaid';
 import { setPrepaidTopUpStorage } from '@/tables/prepaidTopUps';
 import { seededRandom } from '@/testing/random';
 import { toCents } from './paymentRules';
-import { CardApp, dropNextFinish, reopenedFromCopy } from './test/cardApp';
+import { CardApp, reopenedFromCopy } from './test/cardApp';
+import { dropNextFinish } from './test/moneyOnce/faults';
 import { MAX_ATTEMPTS, Soak, markOf, report } from './test/soak';
 
 // Card and cash payments against the local edge server with lost answers, app restarts (also before the

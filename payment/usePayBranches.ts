@@ -180,6 +180,7 @@ export function usePayBranches({
       bookingKey: current.transactionId,
       heldFor: current.heldFor,
       earlierBooking: () => current.earlierBooking(),
+      pendingAttempt: () => current.pendingAttempt(),
       totalCents: toCents(current.total),
       billCents: toCents(current.total - current.tipAmount),
       chargeOptions: {

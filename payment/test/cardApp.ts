@@ -12,7 +12,6 @@ import { heldChargeResult } from '@/hardware/card/paymentFlow';
 import { CardTerminalApp } from '@/hardware/card/test/cardTerminalApp';
 import { refundHeld } from '@/hardware/card/heldChargeRefund';
 import {
-  TASK_FINISH_AS_RECEIPT,
   Table,
   clearActiveTransactionId,
   emptyTableDetail,
@@ -22,7 +21,7 @@ import {
 } from '@/pos-core';
 import { demoMenu } from '@/pos-core/test/fixtures';
 import { EDGE_STAFF, detailOf, type PosEdge } from '@/pos-core/test/posEdge';
-import { TEST_DEVICE, type TaskHandler } from '@/tools/edge-server';
+import { TEST_DEVICE } from '@/tools/edge-server';
 import { clearHeldCharge, payByCard, type CardNotice } from '../cardSettlement';
 import { restAfterEarlierBooking } from '../earlierBooking';
 import { engineLookups, type SettlingExtras } from '../heldChargeLookups';
@@ -56,6 +55,7 @@ export class CardApp extends CardTerminalApp {
       bookingKey: session.transactionId,
       heldFor: session.heldFor,
       earlierBooking: () => session.earlierBooking(),
+      pendingAttempt: () => session.pendingAttempt(),
       totalCents: toCents(session.total),
       billCents: toCents(session.total - session.tipAmount),
       chargeOptions: { preferredMethod: 'tap-to-pay' },
@@ -108,17 +108,6 @@ export class CardApp extends CardTerminalApp {
 }
 
 export { loseNextAnswer, type LostAnswer } from '@/pos-core/test/posEdge';
-
-/** The next finishing task reaches the edge and is never answered nor booked: the app stops before it is. */
-export function dropNextFinish(edge: PosEdge): void {
-  const original = edge.server.context.tasks.get(TASK_FINISH_AS_RECEIPT)!;
-  let first = true;
-  edge.server.registerTaskHandler(TASK_FINISH_AS_RECEIPT, (async (ctx) => {
-    if (!first) return original(ctx);
-    first = false;
-    return undefined;
-  }) as TaskHandler);
-}
 
 /**
  * The table as an app started again opens it from a copy that never showed the transaction its charge was held

@@ -23,6 +23,7 @@ import {
   bookedPaymentOfTable,
   bookedResultOf,
   confirmedResult,
+  pendingPaymentOfTable,
   sendFinishingEvent,
 } from './finishing';
 import { attemptsState } from './finishingAttempts';
@@ -295,6 +296,18 @@ export class PaymentSession {
       return own;
     }
     return this.bookedOnTable(paymentKey);
+  }
+
+  /**
+   * An attempt of this payment, or of the table's payment under an earlier transaction, still without an
+   * answer: it may yet be booked, so a card payment with no charge held takes none meanwhile.
+   */
+  async pendingAttempt(): Promise<string | null> {
+    const paymentKey = this.transactionId;
+    const own = await this.earlierAttempts(paymentKey);
+    if (own.kind === 'pending') return own.eventId;
+    if (this.isPartialPayment || this.options.quickPayOrder) return null;
+    return pendingPaymentOfTable(this.getContext(), this.tableId, paymentKey);
   }
 
   private async _completeFullPayment(request: CompletePaymentRequest): Promise<CompletePaymentResult> {

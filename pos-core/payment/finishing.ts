@@ -7,7 +7,7 @@ import {
 } from '../tasks';
 import { buildTaskPayload } from '../taskEvents';
 import type { PosContext } from '../taskEvents';
-import { finishingAttemptBook, findBookedAttempt } from './finishingAttempts';
+import { attemptsState, finishingAttemptBook, findBookedAttempt } from './finishingAttempts';
 import { isStaleTransactionError } from './paymentRecords';
 
 const logger = createLogger('Payment');
@@ -148,6 +148,21 @@ export async function bookedPaymentOfTable(
   for (const paymentKey of attempts.keysOfTable(tableId, except)) {
     const result = await bookedResultOf(context, paymentKey);
     if (result) return { paymentKey, result };
+  }
+  return null;
+}
+
+/** An attempt of a payment of the whole table, other than `except`, still without an answer: it may be booked. */
+export async function pendingPaymentOfTable(
+  context: PosContext,
+  tableId: string,
+  except = '',
+): Promise<string | null> {
+  const attempts = finishingAttemptBook();
+  await attempts.ready();
+  for (const paymentKey of attempts.keysOfTable(tableId, except)) {
+    const state = await attemptsState(context.engine, paymentKey);
+    if (state.kind === 'pending') return state.eventId;
   }
   return null;
 }

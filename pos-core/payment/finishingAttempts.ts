@@ -3,7 +3,7 @@
 // late is the booking.
 import { z } from 'zod';
 import { createLogger } from '@/log';
-import { StoredJson, syncStorage, type KeyValueStorage } from '@/sync';
+import { StoredJson, syncStorage, type EventLifecycleState, type KeyValueStorage } from '@/sync';
 import type { PosEngine } from '../engine';
 
 const logger = createLogger('Payment');
@@ -122,6 +122,9 @@ function successResult(result: unknown): Record<string, unknown> | null {
 }
 
 /** What became of the earlier attempts of this payment, read locally or from the edge server. */
+/** An attempt in these states has no answer this device knows of. */
+const UNANSWERED: ReadonlySet<EventLifecycleState> = new Set(['local', 'sent']);
+
 export async function attemptsState(
   engine: PosEngine,
   paymentKey: string,
@@ -136,8 +139,9 @@ export async function attemptsState(
     if (result === undefined || result === null) {
       const recovered = await engine.recoverEventResult(eventId);
       if ('result' in recovered) result = recovered.result;
-      // Not known to the edge server yet but still waiting here to be sent: it may be booked later.
-      else if (recovered.error === 'not_resulted' || engine.getEventLifecycleState(eventId) === 'local')
+      // Not known to the edge server yet but still waiting here to be sent, or sent and the edge server not
+      // reachable to say what became of it: it may be booked, or be booked later.
+      else if (recovered.error === 'not_resulted' || UNANSWERED.has(engine.getEventLifecycleState(eventId)))
         pending ??= eventId;
     }
     const booked = successResult(result);

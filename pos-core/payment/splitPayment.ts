@@ -127,8 +127,9 @@ export class SplitPayment {
     if (!back.success)
       return { success: false, error: `${error}. The items wait on ${split.splitTableName}.` };
     await pendingSplitBook().drop(split.transactionId);
-    // The aborted split transaction is done with: the next attempt begins a split of its own.
-    this.split = this.draw();
+    // The aborted split transaction is done with: the next attempt begins one of its own, on the same split
+    // table, where it finds the card charge held for this attempt and books it instead of charging again.
+    this.split = { ...this.draw(), splitTableId: split.splitTableId, splitTableName: split.splitTableName };
     await sendEvent(this.host.getContext(), TASK_FINISH_AS_ABORT, { transaction_id: split.transactionId });
     return { success: false, error: `${error}. The items were moved back to ${this.host.tableName}.` };
   }

@@ -1,32 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+// Split bills and quick taps: each guest of a split charged and booked once, whether the screen was left, the
+// app restarted or a move's answer was lost; two quick taps charge one amount and book it.
+import { expect } from 'vitest';
 import { heldChargeBook } from '@/hardware/card/heldCharges';
 import { OPEN_TABLES_EVENT, TASK_MOVE_LINES, readOpenTables, type Table } from '@/pos-core';
-import {
-  bookedTable,
-  detailOf,
-  reopenedTable,
-  startPosEdge,
-  until,
-  type PosEdge,
-} from '@/pos-core/test/posEdge';
+import { bookedTable, detailOf, reopenedTable, until, type PosEdge } from '@/pos-core/test/posEdge';
 import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
-import { CardApp, dropNextFinish, loseNextAnswer } from './test/cardApp';
+import { loseNextAnswer, type CardApp } from '../cardApp';
+import { dropNextFinish, refuseNextFinish } from './faults';
+import type { MoneyOnceCase, MoneyWorld } from './world';
 
-let edge: PosEdge;
-let app: CardApp | null = null;
-afterEach(async () => {
-  app?.dispose();
-  app = null;
-  await edge?.close();
-});
-
-const receipts = () => listReceipts(edge.server.context);
-const cents = (euros: number) => Math.round(euros * 100);
-const amountOf = (table: Table) => detailOf(edge, table.tableId)?.rks.full_amount_incl_vat ?? 0;
+const receipts = (edge: PosEdge) => listReceipts(edge.server.context);
+const amountOf = (edge: PosEdge, table: Table) =>
+  detailOf(edge, table.tableId)?.rks.full_amount_incl_vat ?? 0;
 
 /** The device's table once the edge server published it below `euros` (a guest's lines moved off). */
-async function refreshed(table: Table, euros: number): Promise<Table> {
-  await until(() => amountOf(table) < euros, 3000, 'lines moved off');
+async function refreshed(edge: PosEdge, table: Table, euros: number): Promise<Table> {
+  await until(() => amountOf(edge, table) < euros, 3000, 'lines moved off');
   table.updateData(detailOf(edge, table.tableId)!);
   return table;
 }
@@ -38,57 +27,84 @@ function guest(table: Table, index: number, units = 1) {
   return table.startPaymentForSelection();
 }
 
-const openTablesNamed = (pattern: RegExp) =>
+const openTablesNamed = (edge: PosEdge, pattern: RegExp) =>
   (readOpenTables(edge.engine.getEventByName(OPEN_TABLES_EVENT)?.payload) ?? []).filter((entry) =>
     pattern.test(entry.name),
   );
 
-type Case = [string, (card: CardApp, table: Table) => Promise<void>];
+/**
+ * A case on a table with three Wiener Schnitzel and a Kaffee; every table that got a receipt (a guest's split
+ * table, or the table itself) got exactly one.
+ */
+function onTable(
+  point: number,
+  name: string,
+  pay: (card: CardApp, table: Table, edge: PosEdge) => Promise<void>,
+): MoneyOnceCase {
+  return {
+    point,
+    name,
+    async run({ edge, card }: MoneyWorld) {
+      const table = await bookedTable(edge, 'T', [
+        ['Wiener Schnitzel', 3],
+        ['Kaffee', 1],
+      ]);
+      await pay(card, table, edge);
+      await until(() => receipts(edge).length > 0, 3000, 'receipts');
+      const paid = new Set(receipts(edge).map((stored) => stored.table_id));
+      return { tables: [...paid].map((tableId) => ({ tableId })) };
+    },
+  };
+}
 
-const CASES: Case[] = [
-  [
+export const SPLIT_CASES: MoneyOnceCase[] = [
+  onTable(
+    4,
     'a guest whose answer was lost pays again after the screen was left: the late booking is the payment',
-    async (card, table) => {
+    async (card, table, edge) => {
       const release = loseNextAnswer(edge);
       expect((await card.pay(guest(table, 0))).booked).toMatchObject({ success: false });
       release();
-      await until(() => receipts().length === 1, 3000, 'late booking');
+      await until(() => receipts(edge).length === 1, 3000, 'late booking');
       // The screen was left and opened again before the booking reached the device: a new session.
       const again = await card.pay(guest(table, 0));
       expect(again.outcome.kind === 'charged' && again.outcome.charge.reused).toBe(true);
       expect(again.booked).toMatchObject({ success: true });
     },
-  ],
-  [
+  ),
+  onTable(
+    4,
     'the next guest at the same amount is charged on their own after the first left the screen',
-    async (card, table) => {
+    async (card, table, edge) => {
       const screen = reopenedTable(edge, table); // a screen that still lists the first guest's lines
       const release = loseNextAnswer(edge);
       expect((await card.pay(guest(table, 0))).booked).toMatchObject({ success: false });
-      const second = await card.pay(guest(await refreshed(table, 62.5), 0));
+      const second = await card.pay(guest(await refreshed(edge, table, 62.5), 0));
       expect(second.outcome.kind === 'charged' && second.outcome.charge.reused).toBeFalsy();
       expect(second.booked).toMatchObject({ success: true });
       release();
-      await until(() => receipts().length === 2, 3000, 'late booking');
+      await until(() => receipts(edge).length === 2, 3000, 'late booking');
       expect((await card.pay(guest(screen, 0))).booked).toMatchObject({ success: true });
     },
-  ],
-  [
+  ),
+  onTable(
+    4,
     'the next guest at another amount neither refunds nor reuses the first guest’s charge',
-    async (card, table) => {
+    async (card, table, edge) => {
       const release = loseNextAnswer(edge);
       expect((await card.pay(guest(table, 0))).booked).toMatchObject({ success: false });
       const coffee = await card.pay(guest(table, 1));
       expect(coffee.booked).toMatchObject({ success: true });
       expect(edge.server.terminal.refunds).toEqual([]);
       release();
-      await until(() => receipts().length === 2, 3000, 'late booking');
+      await until(() => receipts(edge).length === 2, 3000, 'late booking');
       expect((await card.pay(guest(table, 0))).booked).toMatchObject({ success: true });
     },
-  ],
-  [
+  ),
+  onTable(
+    4,
     'a restart after the move and before the finish: the split table is paid with the held charge',
-    async (card, table) => {
+    async (card, table, edge) => {
       dropNextFinish(edge);
       expect((await card.pay(guest(table, 0))).booked).toMatchObject({ success: false });
       await card.restart();
@@ -103,49 +119,59 @@ const CASES: Case[] = [
       );
       expect(paid.outcome.kind === 'charged' && paid.outcome.charge.reused).toBe(true);
       expect(paid.booked).toMatchObject({ success: true });
-      await until(() => openTablesNamed(/ Split /).length === 0, 3000, 'split table closed');
+      await until(() => openTablesNamed(edge, / Split /).length === 0, 3000, 'split table closed');
     },
-  ],
-  [
+  ),
+  onTable(
+    4,
     'a move whose answer was lost is recognised when the guest pays again',
-    async (card, table) => {
+    async (card, table, edge) => {
       const release = loseNextAnswer(edge, [TASK_MOVE_LINES]);
       const first = await card.pay(guest(table, 0));
       expect(first.booked).toMatchObject({ success: false, error: expect.stringContaining('move-lines') });
       release();
-      await until(() => amountOf(table) < 62.5, 3000, 'moved late');
+      await until(() => amountOf(edge, table) < 62.5, 3000, 'moved late');
       const again = await card.pay(guest(table, 0));
       expect(again.booked).toMatchObject({ success: true });
       expect(again.outcome.kind === 'charged' && again.outcome.charge.reused).toBe(true);
     },
-  ],
-  [
+  ),
+  onTable(
+    4,
     'a move whose answer was lost, then a restart: the same guest pays on the same split transaction',
-    async (card, table) => {
+    async (card, table, edge) => {
       const release = loseNextAnswer(edge, [TASK_MOVE_LINES]);
       expect((await card.pay(guest(table, 0))).booked).toMatchObject({ success: false });
       const held = heldChargeBook().all()[0];
       await card.restart();
       const screen = reopenedTable(edge, table); // read before the edge server got to the move
       release();
-      await until(() => amountOf(table) < 62.5, 3000, 'moved late');
+      await until(() => amountOf(edge, table) < 62.5, 3000, 'moved late');
       const again = await card.pay(guest(screen, 0));
       expect(again.booked).toMatchObject({ success: true });
       expect(again.outcome.kind === 'charged' && again.outcome.charge.paymentIntentId).toBe(
         held.paymentIntentId,
       );
     },
-  ],
-  [
-    'two quick taps on the same tip row: one charge, one booking',
-    async (card, table) => {
-      const session = table.startPayment();
-      session.setTipPercentage(10);
-      const [one, two] = await Promise.all([card.pay(session), card.pay(session)]);
-      expect([one.booked?.success, two.booked?.success]).toEqual([true, true]);
+  ),
+  onTable(
+    4,
+    'a guest whose booking was refused pays again on the same screen: the charge held for the split is booked',
+    async (card, table, edge) => {
+      refuseNextFinish(edge);
+      const session = guest(table, 0);
+      expect((await card.pay(session)).booked).toMatchObject({ success: false });
+      expect((await card.pay(session)).booked).toMatchObject({ success: true });
     },
-  ],
-  [
+  ),
+  onTable(5, 'two quick taps on the same tip row: one charge, one booking', async (card, table) => {
+    const session = table.startPayment();
+    session.setTipPercentage(10);
+    const [one, two] = await Promise.all([card.pay(session), card.pay(session)]);
+    expect([one.booked?.success, two.booked?.success]).toEqual([true, true]);
+  }),
+  onTable(
+    5,
     'two quick taps on different tip rows: the second is refused, the charge is booked at its amount',
     async (card, table) => {
       const session = table.startPayment();
@@ -167,37 +193,5 @@ const CASES: Case[] = [
       expect((await card.pay(session)).booked).toMatchObject({ success: true });
       expect(session.tipAmount).toBe(tip);
     },
-  ],
+  ),
 ];
-
-describe('each guest of a split, and each quick tap, is charged and booked once', () => {
-  it.each(CASES)('%s', async (_label, run) => {
-    edge = await startPosEdge({ resultCapMs: 300 });
-    app = new CardApp(edge);
-    await app.start();
-    const table = await bookedTable(edge, 'T', [
-      ['Wiener Schnitzel', 3],
-      ['Kaffee', 1],
-    ]);
-
-    await run(app, table);
-    await until(() => receipts().length > 0, 3000, 'receipts');
-
-    const terminal = edge.server.terminal;
-    const charged = terminal.charges().reduce((sum, intent) => sum + intent.amount, 0);
-    const refunded = terminal.refunds.reduce((sum, refund) => sum + refund.amount, 0);
-    const cardPayments = receipts().flatMap((entry) =>
-      (entry.receipt.payments as { type: string; amount: number }[]).filter((p) => p.type === 'Unbar'),
-    );
-    expect(charged - refunded).toBe(cardPayments.reduce((sum, p) => sum + cents(p.amount), 0));
-    for (const entry of receipts()) {
-      const external = entry.receipt.external_data as { stripe_payment_id?: string } | null;
-      const intent = terminal.intents.get(external?.stripe_payment_id ?? '');
-      const booked = (entry.receipt.payments as { type: string; amount: number }[])
-        .filter((p) => p.type === 'Unbar')
-        .reduce((sum, p) => sum + cents(p.amount), 0);
-      expect(intent ? intent.amount - intent.refunded : 0).toBe(booked);
-    }
-    expect(heldChargeBook().all()).toEqual([]);
-  });
-});

@@ -1,39 +1,29 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Table } from '@/pos-core';
+// Card payments across restarts before sync: a charge held under a transaction the table's copy never showed,
+// a booking whose answer was lost, an earlier booking found for a bill that grew since.
+import { expect } from 'vitest';
+import type { PaymentSession, Table } from '@/pos-core';
 import {
   bookedTable,
   lateLineFromAnotherTransaction,
   openTableIds,
   reopenedTable,
-  startPosEdge,
   until,
-  type PosEdge,
 } from '@/pos-core/test/posEdge';
+import { markBooked } from '@/hardware/card/heldCharges';
 import { listReceipts } from '@/tools/edge-server/handlers/receiptBook';
-import type { CardNotice } from './cardSettlement';
-import { CardApp, loseNextAnswer, reopenedFromCopy as reopenedAt } from './test/cardApp';
-import { expectMoneyOnce, type PaidTable } from './test/moneyOnce';
+import type { CardNotice } from '../../cardSettlement';
+import { cardRequest } from '../../paymentRules';
+import { loseNextAnswer, reopenedFromCopy } from '../cardApp';
+import { unreachable } from './faults';
+import type { MoneyOnceCase, MoneyWorld } from './world';
 
-let edge: PosEdge | null = null;
-let app: CardApp | null = null;
-afterEach(async () => {
-  app?.dispose();
-  app = null;
-  await edge?.close();
-  edge = null;
-});
-
-interface Run {
-  edge: PosEdge;
-  card: CardApp;
+interface Run extends MoneyWorld {
   table: Table;
 }
 
 const receipts = (run: Run) => listReceipts(run.edge.server.context);
 const charges = (run: Run) => run.edge.server.terminal.charges().map((intent) => intent.amount);
 const refunds = (run: Run) => run.edge.server.terminal.refunds.map((refund) => refund.amount);
-
-const reopenedFromCopy = (run: Run, storedLost = false) => reopenedAt(run.edge, run.table, storedLost);
 
 /** Charges the table's bill and stops the app before the booking goes out. */
 async function chargedThenRestarted(run: Run): Promise<string> {
@@ -54,46 +44,78 @@ async function bookedUnseenAcrossRestart(run: Run): Promise<void> {
   await until(() => receipts(run).length === 1, 3000, 'late booking');
 }
 
-/** A table's payment after the faults of a case; what it returns is what the table's receipts must show. */
-type Case = [name: string, run: (run: Run) => Promise<PaidTable['receipts'] | void>];
+/**
+ * The guest offers a card while a cash payment of the table has no answer; the edge books the cash before the
+ * card's booking would reach it. Pay then shows the cash booking, and no card charge is kept beside it.
+ */
+async function cardWhileCashLands(run: Run, session: PaymentSession, release: () => void, table?: Table) {
+  const charged = await run.card.charge(session);
+  release();
+  await until(() => receipts(run).length === 1, 3000, 'late booking');
+  if (charged.kind === 'charged') {
+    const booked = await session.completePayment(cardRequest('unbar:stripe:tap-to-pay', charged.charge));
+    if (booked.success) await markBooked(session.transactionId);
+  } else expect(charged.kind).toBe('pending');
+  expect((await run.card.pay(session, [], table)).outcome.kind).toBe('booked');
+}
 
-const CASES: Case[] = [
-  [
+/**
+ * A case on a table with a Wiener Schnitzel (19,90); `pay` returns the receipts the table must show, one
+ * unless a rest was paid apart.
+ */
+function onTable(point: number, name: string, pay: (run: Run) => Promise<number | void>): MoneyOnceCase {
+  return {
+    point,
+    name,
+    async run(world) {
+      const table = await bookedTable(world.edge, 'M1', [['Wiener Schnitzel', 1]]);
+      const receiptsOfTable = await pay({ ...world, table });
+      return { tables: [{ tableId: table.tableId, receipts: receiptsOfTable ?? 1 }] };
+    },
+  };
+}
+
+export const RESTART_CASES: MoneyOnceCase[] = [
+  onTable(
+    1,
     'a charge held before a restart is booked on the table’s stored transaction, charged once',
     async (run) => {
       const heldUnder = await chargedThenRestarted(run);
-      const after = reopenedFromCopy(run);
+      const after = reopenedFromCopy(run.edge, run.table);
       expect(after.transactionId).toBe(heldUnder);
       const paid = await run.card.pay(after.startPayment());
       expect(paid.booked).toMatchObject({ success: true });
       expect(charges(run)).toEqual([1990]);
     },
-  ],
-  [
+  ),
+  onTable(
+    1,
     'a charge held before a restart is found by its table when the table opened a new transaction',
     async (run) => {
       const heldUnder = await chargedThenRestarted(run);
-      const session = reopenedFromCopy(run, true).startPayment();
+      const session = reopenedFromCopy(run.edge, run.table, true).startPayment();
       expect(session.transactionId).not.toBe(heldUnder);
       const paid = await run.card.pay(session);
       expect(paid.booked).toMatchObject({ success: true });
       expect(paid.outcome.kind === 'charged' && paid.outcome.charge.reused).toBe(true);
       expect([charges(run), refunds(run)]).toEqual([[1990], []]);
     },
-  ],
-  [
+  ),
+  onTable(
+    1,
     'a charge held before a restart for a bill that grew since is refunded before the new charge',
     async (run) => {
       await chargedThenRestarted(run);
       await lateLineFromAnotherTransaction(run.edge, run.table, 'Kaffee');
       const notices: CardNotice[] = [];
-      const paid = await run.card.pay(reopenedFromCopy(run, true).startPayment(), notices);
+      const paid = await run.card.pay(reopenedFromCopy(run.edge, run.table, true).startPayment(), notices);
       expect(paid.booked).toMatchObject({ success: true });
       expect(notices.map((notice) => notice.kind)).toEqual(['refunding', 'refunded']);
       expect([charges(run), refunds(run)]).toEqual([[1990, 2270], [1990]]);
     },
-  ],
-  [
+  ),
+  onTable(
+    2,
     'a bound table booked after a restart shows its receipt on Pay, also before a fresh sync',
     async (run) => {
       await run.card.restart();
@@ -104,8 +126,9 @@ const CASES: Case[] = [
       expect([paid.booked, paid.rest]).toEqual([expect.objectContaining({ success: true }), 0]);
       expect(charges(run)).toEqual([1990]);
     },
-  ],
-  [
+  ),
+  onTable(
+    2,
     'a bound table booked after a restart shows its receipt on Pay once the table reads nothing open',
     async (run) => {
       await bookedUnseenAcrossRestart(run);
@@ -116,14 +139,15 @@ const CASES: Case[] = [
       expect([paid.outcome.kind, paid.rest]).toEqual(['booked', 0]);
       expect(charges(run)).toEqual([1990]);
     },
-  ],
-  [
+  ),
+  onTable(
+    2,
     'a booking made under the table’s earlier transaction is found when the table opens on a new one',
     async (run) => {
       const release = loseNextAnswer(run.edge);
       expect((await run.card.pay(run.table.startPayment())).booked).toMatchObject({ success: false });
       await run.card.restart();
-      const reopened = reopenedFromCopy(run, true);
+      const reopened = reopenedFromCopy(run.edge, run.table, true);
       const session = reopened.startPayment();
       release();
       await until(() => receipts(run).length === 1, 3000, 'late booking');
@@ -133,22 +157,63 @@ const CASES: Case[] = [
       // The transaction the payment opened beside the booked one does not keep the table open.
       await until(() => !openTableIds(run.edge).includes(reopened.tableId), 3000, 'table closed');
     },
-  ],
-  [
+  ),
+  onTable(
+    2,
     'a charge whose booking may still land holds the new transaction’s Pay back, which then shows that booking',
     async (run) => {
       const release = loseNextAnswer(run.edge);
       expect((await run.card.pay(run.table.startPayment())).booked).toMatchObject({ success: false });
       await run.card.restart();
-      const session = reopenedFromCopy(run, true).startPayment();
+      const session = reopenedFromCopy(run.edge, run.table, true).startPayment();
       expect((await run.card.pay(session)).outcome.kind).toBe('pending');
       release();
       await until(() => receipts(run).length === 1, 3000, 'late booking');
       expect((await run.card.pay(session)).outcome.kind).toBe('booked');
       expect(charges(run)).toEqual([1990]);
     },
-  ],
-  [
+  ),
+  onTable(
+    2,
+    'a cash payment whose answer was lost, then Pay by card: nothing is charged while the cash booking may land',
+    async (run) => {
+      const session = run.table.startPayment();
+      const release = loseNextAnswer(run.edge);
+      expect(await session.completePayment({ paymentMethod: 'cash' })).toMatchObject({ success: false });
+      await cardWhileCashLands(run, session, release);
+    },
+  ),
+  onTable(
+    2,
+    'a cash payment whose answer was lost before a restart holds a card Pay on the new transaction back',
+    async (run) => {
+      const release = loseNextAnswer(run.edge);
+      expect(await run.table.startPayment().completePayment({ paymentMethod: 'cash' })).toMatchObject({
+        success: false,
+      });
+      await run.card.restart();
+      const reopened = reopenedFromCopy(run.edge, run.table, true);
+      await cardWhileCashLands(run, reopened.startPayment(), release, reopened);
+    },
+  ),
+  onTable(
+    2,
+    'a card booking made while its answer was lost and the edge is unreachable: Cash refunds nothing',
+    async (run) => {
+      const session = run.table.startPayment();
+      const release = loseNextAnswer(run.edge);
+      expect((await run.card.pay(session)).booked).toMatchObject({ success: false });
+      await unreachable(run.edge);
+      release();
+      await until(() => receipts(run).length === 1, 3000, 'late booking');
+      expect((await run.card.payCash(session)).cleared.kind).toBe('pending');
+      run.edge.server.clearForced();
+      expect((await run.card.pay(session)).outcome.kind).toBe('booked');
+      expect([charges(run), refunds(run)]).toEqual([[1990], []]);
+    },
+  ),
+  onTable(
+    8,
     'an earlier booking found for a smaller bill leaves the payment on what is still open',
     async (run) => {
       await bookedUnseenAcrossRestart(run);
@@ -161,16 +226,5 @@ const CASES: Case[] = [
       expect(charges(run)).toEqual([1990, 280]);
       return 2;
     },
-  ],
+  ),
 ];
-
-describe('money is charged and booked once across restarts before sync', () => {
-  it.each(CASES)('%s', async (_name, pay) => {
-    edge = await startPosEdge({ resultCapMs: 300 });
-    app = new CardApp(edge);
-    await app.start();
-    const table = await bookedTable(edge, 'M1', [['Wiener Schnitzel', 1]]);
-    const receiptsOfTable = await pay({ edge, card: app, table });
-    await expectMoneyOnce(edge, [{ tableId: table.tableId, receipts: receiptsOfTable ?? 1 }]);
-  });
-});
