@@ -8,12 +8,17 @@ import { expectMoneyOnce } from './test/moneyOnce';
 import { ABORT_CASES } from './test/moneyOnce/abort';
 import { PREPAID_CASES } from './test/moneyOnce/prepaid';
 import { RESTART_CASES } from './test/moneyOnce/restart';
+import { SETTLE_CASES } from './test/moneyOnce/settle';
 import { SPLIT_CASES } from './test/moneyOnce/split';
 import type { MoneyOnceCase } from './test/moneyOnce/world';
 
-const CASES: MoneyOnceCase[] = [...RESTART_CASES, ...PREPAID_CASES, ...SPLIT_CASES, ...ABORT_CASES].sort(
-  (a, b) => a.point - b.point,
-);
+const CASES: MoneyOnceCase[] = [
+  ...RESTART_CASES,
+  ...PREPAID_CASES,
+  ...SPLIT_CASES,
+  ...SETTLE_CASES,
+  ...ABORT_CASES,
+].sort((a, b) => a.point - b.point);
 
 let edge: PosEdge | null = null;
 let card: CardApp | null = null;

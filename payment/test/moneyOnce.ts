@@ -26,6 +26,8 @@ export interface ToppedUpCard {
 export interface MoneyOnceExpected {
   tables?: readonly PaidTable[];
   prepaid?: ToppedUpCard;
+  /** Charges a failed refund left set aside for a manager: kept at the acquirer, on no receipt. None unless told. */
+  setAside?: number;
 }
 
 /** Payments the acquirer saw: a receipt's external card device and test payments never reach it. */
@@ -46,12 +48,12 @@ function cardCents(payments: unknown): number {
   return sum;
 }
 
-/** Kept charges (charges minus refunds) and the card payments on the location's receipts, in cents. */
 /** The card payments of a receipt the acquirer saw, in cents. */
 export function cardCentsOf(stored: StoredReceipt): number {
   return stored.is_training ? 0 : cardCents(stored.receipt.payments);
 }
 
+/** Kept charges (charges minus refunds) and the card payments on the location's receipts, in cents. */
 export function moneyAtAcquirer(edge: PosEdge): { kept: number; onReceipts: number } {
   const charged = edge.server.terminal.charges().reduce((sum, intent) => sum + intent.amount, 0);
   const refunded = edge.server.terminal.refunds.reduce((sum, refund) => sum + refund.amount, 0);
@@ -68,11 +70,19 @@ export async function prepaidBalance(edge: PosEdge, code: string): Promise<numbe
 /**
  * Money charged and booked once: at the acquirer the kept charges equal the card payments on receipts, and
  * each receipt's card payment is what its own charge kept; each paid table has its receipts (one unless told);
- * a topped-up card gained exactly what was paid for it; and no charge or top-up is left held on this device.
+ * a topped-up card gained exactly what was paid for it; and no charge or top-up is left held on this device,
+ * beside the set-aside charges a case names, which the acquirer keeps on no receipt.
  */
 export async function expectMoneyOnce(edge: PosEdge, expected: MoneyOnceExpected = {}): Promise<void> {
+  const book = heldChargeBook();
+  await book.ready();
+  const left = book.all();
+  const setAside = left.filter((charge) => charge.setAsideAt !== undefined);
+  const setAsideCents = setAside.reduce((sum, charge) => sum + charge.amountCents, 0);
   const money = moneyAtAcquirer(edge);
-  expect(money.kept, 'kept charges equal the card payments on receipts').toBe(money.onReceipts);
+  expect(money.kept - setAsideCents, 'kept charges equal the card payments on receipts').toBe(
+    money.onReceipts,
+  );
   const receipts = listReceipts(edge.server.context);
   for (const stored of receipts) {
     if (stored.is_training) continue;
@@ -96,7 +106,9 @@ export async function expectMoneyOnce(edge: PosEdge, expected: MoneyOnceExpected
     await prepaidTopUpBook().ready();
     expect(prepaidTopUpBook().all(), 'top-ups left unbooked').toEqual([]);
   }
-  const book = heldChargeBook();
-  await book.ready();
-  expect(book.all(), 'charges left held').toEqual([]);
+  expect(
+    left.filter((charge) => charge.setAsideAt === undefined),
+    'charges left held',
+  ).toEqual([]);
+  expect(setAside, 'charges set aside for a manager').toHaveLength(expected.setAside ?? 0);
 }
