@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useEdgeSync, useIsOnline } from '@/sync/provider';
+import { whenIdle } from '@/ui';
 import { appVersion, otaClient, subscribeAppState } from './updatePlatform';
 import { INITIAL_VERSION_CHECK, VersionCheckScheduler, type VersionCheckResult } from './versionCheck';
 
@@ -28,10 +29,14 @@ export function useVersionCheck(): VersionCheckResult {
         clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
       },
     );
-    next.start();
+    // The first check waits for the first screen's draw: at start, it ran before the PIN pad.
+    const cancel = whenIdle(() => {
+      next.start();
+      setScheduler(next);
+    });
     const unsubscribe = subscribeAppState((state) => next.onAppState(state));
-    setScheduler(next);
     return () => {
+      cancel();
       unsubscribe();
       next.stop();
     };

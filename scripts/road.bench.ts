@@ -16,11 +16,21 @@ import { defaultSeed, startEdgeServer, TEST_DEVICE, type EdgeServerHandle } from
 import { launchBrowser } from '@/e2e/chromium';
 import { serveStatic } from '@/e2e/staticServer';
 import { reportGoal } from './benchUtil';
-import { benchMenuId, benchSeed, byGermanName } from './roadSeed';
-import { coldReady, installRoadClock, profileCold, profiled, tap, testId, timed } from './roadPage';
+import { benchItems, benchMenuId, benchSeed, byGermanName } from './roadSeed';
+import {
+  exportFloor,
+  FLOOR_COLD,
+  floorCards,
+  floorCardsOpen,
+  floorRoad,
+  reportFloor,
+  reportFloorFrames,
+} from './roadFloor';
+import { coldReady, installRoadClock, profileCold, tap, testId, timed, wheelFrames } from './roadPage';
 
 const RUNS = Math.max(1, Number(process.env.ROAD_RUNS ?? 5));
 const DIST = join(process.cwd(), 'node_modules', '.cache', 'road-dist');
+const FLOOR_DIST = join(process.cwd(), 'node_modules', '.cache', 'road-floor-dist');
 const PIN = '1234';
 const VIEWPORT = { width: 1280, height: 800 };
 const PARTS = ['road', 'cart', 'payments', 'scroll'] as const;
@@ -260,17 +270,19 @@ async function paymentWith(page: Page, tasks: EdgeTasks, lines: number): Promise
 async function scrollMenu(page: Page, tasks: EdgeTasks): Promise<number> {
   await openTable(page, await tasks.table());
   await page.click(testId(`pos.category-${benchMenuId}`));
-  const box = await (await page.waitForSelector(anyItem)).boundingBox();
-  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const gaps = await profiled(page, 'scroll', async () => {
-    const frames = page.evaluate(() => window.__road.frames(3000));
-    for (let step = 0; step < 30; step += 1) {
-      await page.mouse.wheel(0, step < 15 ? 400 : -400);
-      await new Promise((done) => setTimeout(done, 100));
-    }
-    return frames;
-  });
-  return gaps.filter((gap) => gap > 50).length;
+  return wheelFrames(page, anyItem);
+}
+
+/** The floor app at its pad, throttled from its first script on. */
+async function openFloor(browser: Browser, floorUrl: string, rate: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'de-DE' });
+  await installRoadClock(context, FLOOR_COLD);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await profileCold(page);
+  await page.goto(`${floorUrl}/`);
+  return page;
 }
 
 async function within<T>(open: () => Promise<Page>, fn: (page: Page) => Promise<T>): Promise<T> {
@@ -300,7 +312,12 @@ export default async function run() {
       env: { ...process.env, CI: '1', EXPO_PUBLIC_EDGE_URL: edge.url },
     });
   }
+  if (!process.env.ROAD_SKIP_EXPORT || !statSync(FLOOR_DIST, { throwIfNoEntry: false })) {
+    console.log('exporting the floor app…');
+    exportFloor(FLOOR_DIST, benchItems());
+  }
   const { server, url } = await serveStatic(DIST);
+  const floorServer = await serveStatic(FLOOR_DIST);
   const browser = await launchBrowser();
   const tasks = new EdgeTasks(edge);
   for (let open = Number(process.env.ROAD_OPEN_TABLES ?? 0); open > 0; open -= 1) await tasks.table();
@@ -308,13 +325,24 @@ export default async function run() {
   const adds: { first: number[]; last: number[]; ratio: number[] } = { first: [], last: [], ratio: [] };
   const payments: Figures = {};
   const scroll: number[] = [];
+  const floors: Figures = {};
+  const floorScrolls: number[] = [];
   try {
     for (const rate of RATES) {
       for (let runIndex = 0; runIndex < RUNS; runIndex += 1) {
+        // The app's steps and the floor's in turns, each run the other first: the machine's changes fall on both.
+        const floorFirst = runIndex % 2 === 1;
+        const floorRun = async () => {
+          const page = await openFloor(browser, floorServer.url, rate);
+          await floorRoad(page, (label, ms) => (floors[`${label} (${rate}x)`] ??= []).push(ms));
+          await page.context().close();
+        };
         if (runs('road')) {
+          if (floorFirst) await floorRun();
           const page = await openApp(browser, url, edge.url, rate);
           await road(page, tasks, roads, rate);
           await page.context().close();
+          if (!floorFirst) await floorRun();
         }
         // The other figures each start on a fresh tables home of a signed-in page.
         const fresh = () => openApp(browser, url, edge.url, rate, true);
@@ -333,19 +361,35 @@ export default async function run() {
             (payments[`payment screen, ${lines} booked lines (1x)`] ??= []).push(pay);
           }
         }
-        if (rate === 6 && runs('scroll')) scroll.push(await within(fresh, (p) => scrollMenu(p, tasks)));
+        if (rate === 6 && runs('scroll')) {
+          const floorScroll = () =>
+            within(
+              () => openFloor(browser, floorServer.url, rate),
+              async (p) => {
+                await floorCardsOpen(p);
+                return wheelFrames(p, floorCards);
+              },
+            );
+          if (floorFirst) floorScrolls.push(await floorScroll());
+          scroll.push(await within(fresh, (p) => scrollMenu(p, tasks)));
+          if (!floorFirst) floorScrolls.push(await floorScroll());
+        }
       }
     }
   } finally {
     await browser.close();
     await new Promise<void>((done) => server.close(() => done()));
+    await new Promise<void>((done) => floorServer.server.close(() => done()));
     await edge.close();
   }
   if (runs('road')) print('the road', roads);
+  if (runs('road')) print('the floor app', floors);
   if (runs('cart')) print('cart adds (1x)', { 'adds 1–10': adds.first, 'adds 91–100': adds.last });
   if (runs('payments')) print('payment screen', payments);
   if (runs('scroll'))
-    console.log(`scroll of 200 items at 6x, frames over 50 ms in 3 s: ${scroll.join(', ')}`);
+    console.log(
+      `scroll of 200 items at 6x, frames over 50 ms in 3 s: ${scroll.join(', ')}; the floor's: ${floorScrolls.join(', ')}`,
+    );
   const road6 = (label: string) => median(roads[`${label} (6x)`]);
   const pay = (lines: number) => median(payments[`payment screen, ${lines} booked lines (1x)`]);
   const list = (lines: number) => median(payments[`line list, ${lines} booked lines (1x)`]);
@@ -375,6 +419,29 @@ export default async function run() {
     reportGoal('confirm cash → receipt (6x)', road6('confirm cash → receipt screen'), 500);
   if (runs('scroll') && RATES.includes(6))
     reportGoal('scroll 200 items: frames over 50 ms in 3 s (6x)', median(scroll), 2, 'frames');
+  console.log('');
+  const floor6 = (label: string) => median(floors[`floor ${label} (6x)`]);
+  if (runs('road') && RATES.includes(6)) {
+    const cards = floor6('key → cards screen usable');
+    reportFloor('cold load (6x)', road6('cold load → PIN pad usable'), floor6('cold load → pad usable'), 1.5);
+    reportFloor('PIN → tables home (6x)', road6('PIN (4th digit) → area picker / tables home'), cards, 2);
+    reportFloor(
+      'tap table → ordering screen usable (6x)',
+      road6('tap table → ordering screen usable (menu drawn)'),
+      cards,
+      2,
+    );
+    reportFloor('tap item → cart line (6x)', road6('tap item → cart line'), floor6('card → row'), 1.5);
+    reportFloor(
+      'confirm cash → receipt (6x)',
+      road6('confirm cash → receipt screen'),
+      floor6('button → QR screen'),
+      2,
+    );
+  }
+  if (runs('scroll') && RATES.includes(6))
+    reportFloorFrames('scroll frames over 50 ms (6x)', median(scroll), median(floorScrolls), 1);
+  console.log('');
   reportGoal('web bundle, gzip (first load)', firstLoadGzip() / 1e6, 1.0, 'MB');
   console.log('(the task round trip in a burst is the sync bench: npm run bench sync)');
 }

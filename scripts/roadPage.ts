@@ -77,8 +77,20 @@ export async function installRoadClock(context: BrowserContext, coldSelector: st
 
 let watches = 0;
 
-/** With ROAD_PROFILE set to a folder, each timed step and the menu scroll leave a CPU profile there, to open in DevTools. */
+/**
+ * With ROAD_PROFILE set to a folder, each timed step and the menu scroll leave a CPU profile there, to open in
+ * DevTools; with ROAD_TRACE=1 besides, a Chromium trace of them instead (tasks, layout, paint and JS samples).
+ */
 const PROFILE_DIR = process.env.ROAD_PROFILE;
+const TRACE = process.env.ROAD_TRACE === '1';
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+];
 
 // One profiler at a time: a step timed inside another leaves its samples to the outer step's profile (a second
 // session's profiler would take the samples away from the first).
@@ -88,6 +100,13 @@ async function startProfile(page: Page): Promise<CDPSession | null> {
   if (!PROFILE_DIR || profiling) return null;
   profiling = true;
   const cdp = await page.context().newCDPSession(page);
+  if (TRACE) {
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReturnAsStream',
+      traceConfig: { includedCategories: TRACE_CATEGORIES },
+    });
+    return cdp;
+  }
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
@@ -97,13 +116,26 @@ async function startProfile(page: Page): Promise<CDPSession | null> {
 async function saveProfile(cdp: CDPSession | null, name: string): Promise<void> {
   if (!cdp || !PROFILE_DIR) return;
   profiling = false;
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  const file = join(PROFILE_DIR, name.replace(/[^\w.-]+/g, '_').slice(0, 80));
+  if (TRACE) {
+    const complete = new Promise<{ stream?: string }>((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    const { stream } = await complete;
+    let text = '';
+    for (let eof = !stream; !eof;) {
+      const chunk = await cdp.send('IO.read', { handle: stream! });
+      text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+      eof = chunk.eof;
+    }
+    if (stream) await cdp.send('IO.close', { handle: stream });
+    await cdp.detach();
+    writeFileSync(`${file}.trace.json`, text);
+    return;
+  }
   const { profile } = await cdp.send('Profiler.stop');
   await cdp.detach();
-  mkdirSync(PROFILE_DIR, { recursive: true });
-  writeFileSync(
-    join(PROFILE_DIR, `${name.replace(/[^\w.-]+/g, '_').slice(0, 80)}.cpuprofile`),
-    JSON.stringify(profile),
-  );
+  writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile));
 }
 
 /** Runs `act` under the CPU profile of ROAD_PROFILE (if set), saved as `name`. */
@@ -168,4 +200,19 @@ export async function tap(page: Page, selector: string): Promise<void> {
   const target = page.locator(selector).first();
   await target.click({ trial: true });
   await target.click({ force: true });
+}
+
+/** Frames over 50 ms while the list under `anchor` is wheeled down and up again for 3 s. */
+export async function wheelFrames(page: Page, anchor: string): Promise<number> {
+  const box = await (await page.waitForSelector(anchor)).boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const gaps = await profiled(page, 'scroll', async () => {
+    const frames = page.evaluate(() => window.__road.frames(3000));
+    for (let step = 0; step < 30; step += 1) {
+      await page.mouse.wheel(0, step < 15 ? 400 : -400);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    return frames;
+  });
+  return gaps.filter((gap) => gap > 50).length;
 }

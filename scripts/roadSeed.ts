@@ -3,7 +3,13 @@
 import { createHash } from 'node:crypto';
 import type { Seed } from '@/tools/edge-server';
 
-type Named = { id: string; name: Record<string, string>; slug?: string | null; index?: number };
+type Named = {
+  id: string;
+  name: Record<string, string>;
+  slug?: string | null;
+  index?: number;
+  price_incl_vat?: number;
+};
 type Menu = {
   menus: Record<string, Named & { parent_id: string | null }>;
   menu_items: Record<string, Named & { menu_id: string }>;
@@ -57,4 +63,13 @@ export function byGermanName(name: string, kind: 'item' | 'menu' | 'option' = 'i
             .find((o) => o.name['de-DE'] === name);
   if (!found) throw new Error(`no ${kind} "${name}" in the bench seed`);
   return found.id;
+}
+
+/** The bench menu's 200 items, German name and price, in their order: the cards of the floor app. */
+export function benchItems(): { id: string; name: string; price: number }[] {
+  if (!menu) throw new Error('benchSeed first');
+  return Object.values(menu.menu_items)
+    .filter((item) => item.menu_id === benchMenuId)
+    .sort((a, b) => (a.index ?? 0) - (b.index ?? 0))
+    .map((item) => ({ id: item.id, name: item.name['de-DE'], price: item.price_incl_vat ?? 0 }));
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { idleSteps } from './idleSteps';
+import { idleSteps, whenIdle } from './idleSteps';
 
 /** Idle periods run by hand; each gives `budget` steps' worth of time (the check after each step). */
 let queued: ((deadline: IdleDeadline) => void)[] = [];
@@ -90,5 +90,25 @@ describe('idleSteps', () => {
     const { ran, steps } = recorder(2);
     idleSteps(steps, () => {})()();
     expect(ran).toEqual([]);
+  });
+});
+
+describe('whenIdle', () => {
+  it('runs in the next idle period, and not once cancelled', () => {
+    const ran: string[] = [];
+    whenIdle(() => ran.push('kept'));
+    const cancel = whenIdle(() => ran.push('cancelled'));
+    expect(ran).toEqual([]);
+    idlePeriod(1);
+    cancel();
+    expect(queued).toEqual([]);
+    expect(ran).toEqual(['kept']);
+  });
+
+  it('runs at once without idle callbacks', () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const ran: string[] = [];
+    whenIdle(() => ran.push('now'))();
+    expect(ran).toEqual(['now']);
   });
 });

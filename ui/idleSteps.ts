@@ -33,3 +33,16 @@ export function idleSteps(
     };
   };
 }
+
+/**
+ * Runs `run` in the next idle period (at the latest after `timeoutMs`), or at once without idle callbacks (tests);
+ * yields the cancel. For start-up work that need not come before the first screen is drawn.
+ */
+export function whenIdle(run: () => void, timeoutMs = 1000): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    run();
+    return () => {};
+  }
+  const handle = requestIdleCallback(() => run(), { timeout: timeoutMs });
+  return () => cancelIdleCallback(handle);
+}

@@ -19,6 +19,6 @@ export { showAlert } from './alert';
 export { AlertHost } from './AlertHost';
 export type { AlertButton, ShowAlert } from './alertTypes';
 export { useAfterFirstPaint } from './useAfterFirstPaint';
-export { idleSteps } from './idleSteps';
+export { idleSteps, whenIdle } from './idleSteps';
 export { useEscapeKey } from './useEscapeKey';
 export { useGoBack } from './useGoBack';

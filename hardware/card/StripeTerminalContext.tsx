@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 import { IS_DEVELOPMENT_BUILD } from '@/log';
-import { beginBusy } from '@/ui';
+import { beginBusy, whenIdle } from '@/ui';
 import { stWarn } from './breadcrumbs';
 import { DevTerminal } from './devTerminal';
 import { describeDevice, deviceProbes } from './deviceProbes';
@@ -86,7 +86,8 @@ export function RealProvider({
       terminal.dispose();
     };
   }, [terminal]);
-  useEffect(() => terminal.setDeviceConfig(deviceConfig), [terminal, deviceConfig]);
+  // The terminal's start-up requests wait for the first screen's draw: at start, they ran before the PIN pad.
+  useEffect(() => whenIdle(() => terminal.setDeviceConfig(deviceConfig)), [terminal, deviceConfig]);
 
   const value = useTerminalValue(terminal);
   return <TerminalContext.Provider value={value}>{children}</TerminalContext.Provider>;

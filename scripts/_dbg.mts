@@ -1,0 +1,11 @@
+import { launchBrowser } from '@/e2e/chromium';
+import { serveStatic } from '@/e2e/staticServer';
+const { server, url } = await serveStatic('node_modules/.cache/road-floor-dist');
+const b = await launchBrowser();
+const p = await b.newPage();
+p.on('console', (m) => console.log('console', m.type(), m.text()));
+p.on('pageerror', (e) => console.log('err', e.message));
+await p.goto(url + '/');
+await new Promise((d) => setTimeout(d, 4000));
+console.log((await p.content()).slice(0, 1500));
+await b.close(); server.close();
