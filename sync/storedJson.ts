@@ -1,5 +1,6 @@
 // One JSON value kept under a storage key by a subsystem of its own (held card charges, payment attempts):
 // read once, written in order with the whole value each time, and never a reason to crash.
+import type { z } from 'zod';
 import { createLogger } from '@/log';
 import type { KeyValueStorage } from './storage';
 
@@ -22,6 +23,18 @@ export class StoredJson {
       logger.warn(`${this.key} could not be read`, error instanceof Error ? error.message : '');
       return null;
     }
+  }
+
+  /** The stored list's entries the schema reads; each unreadable one is dropped, told to `unreadable`. */
+  async readEntries<T>(schema: z.ZodType<T>, unreadable: (index: number) => void): Promise<T[]> {
+    const stored = await this.read();
+    if (!Array.isArray(stored)) return [];
+    return stored.flatMap((entry, index) => {
+      const parsed = schema.safeParse(entry);
+      if (parsed.success) return [parsed.data];
+      unreadable(index);
+      return [];
+    });
   }
 
   /** Writes after the writes before it; the promise ends once this value is stored (or failed, logged). */

@@ -60,15 +60,12 @@ export class PrepaidTopUpBook {
   }
 
   private async load(): Promise<void> {
-    const stored = await this.stored.read();
-    if (!Array.isArray(stored)) return;
+    const stored = await this.stored.readEntries(Z_PrepaidTopUp, (index) =>
+      logger.warn(`prepaid top-up ${index} unreadable; dropped`),
+    );
     const oldest = Date.now() - KEEP_MS;
-    stored.forEach((entry, index) => {
-      const parsed = Z_PrepaidTopUp.safeParse(entry);
-      if (!parsed.success) logger.warn(`prepaid top-up ${index} unreadable; dropped`);
-      else if (parsed.data.at >= oldest && !this.byCard.has(parsed.data.cardCode))
-        this.byCard.set(parsed.data.cardCode, parsed.data);
-    });
+    for (const topUp of stored)
+      if (topUp.at >= oldest && !this.byCard.has(topUp.cardCode)) this.byCard.set(topUp.cardCode, topUp);
   }
 
   /** The card's top-up waiting for its confirmation; only meaningful after `ready`. */

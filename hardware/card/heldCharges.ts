@@ -52,14 +52,11 @@ export class HeldChargeBook {
   }
 
   private async load(): Promise<void> {
-    const stored = await this.stored.read();
-    if (!Array.isArray(stored)) return;
-    stored.forEach((entry, index) => {
-      const parsed = Z_HeldCharge.safeParse(entry);
-      if (parsed.success) {
-        if (!this.held.has(parsed.data.bookingKey)) this.held.set(parsed.data.bookingKey, parsed.data);
-      } else logger.warn(`held card charge ${index} unreadable; dropped`);
-    });
+    const stored = await this.stored.readEntries(Z_HeldCharge, (index) =>
+      logger.warn(`held card charge ${index} unreadable; dropped`),
+    );
+    for (const charge of stored)
+      if (!this.held.has(charge.bookingKey)) this.held.set(charge.bookingKey, charge);
   }
 
   /** The charge held for this booking; only meaningful after `ready`. */

@@ -51,17 +51,13 @@ export class PendingSplitBook {
   }
 
   private async load(): Promise<void> {
-    const stored = await this.stored.read();
-    const entries = Array.isArray(stored) ? stored : [];
+    const stored = await this.stored.readEntries(Z_PendingSplit, () =>
+      logger.warn('a pending split payment unreadable; dropped'),
+    );
     const now = Date.now();
-    for (const entry of entries) {
-      const parsed = Z_PendingSplit.safeParse(entry);
-      if (!parsed.success) {
-        logger.warn('a pending split payment unreadable; dropped');
-        continue;
-      }
-      if (parsed.data.at >= now - KEEP_MS && !this.byTransaction.has(parsed.data.transactionId))
-        this.byTransaction.set(parsed.data.transactionId, parsed.data);
+    for (const split of stored) {
+      if (split.at >= now - KEEP_MS && !this.byTransaction.has(split.transactionId))
+        this.byTransaction.set(split.transactionId, split);
     }
     this.loaded = true;
   }
