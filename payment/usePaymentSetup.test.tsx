@@ -4,12 +4,18 @@ import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import { waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 import type { ReactNode } from 'react';
-import { STAFF_SESSION_KEY } from '@/auth';
 import { changeLanguage, getSnapshot } from '@/i18n';
 import { TASK_START_TRANSACTION } from '@/pos-core';
 import { MenuProvider, TrainingModeProvider, useDisplayMenu } from '@/pos-core/provider';
-import { MemorySecureStorage } from '@/sync';
-import { cleanup, KIT_WAIT, nodeFetch, renderHookWithProviders, startEdge } from '@/testing';
+import {
+  cleanup,
+  KIT_WAIT,
+  nodeFetch,
+  renderHookWithProviders,
+  startEdge,
+  storedSession,
+  testSession,
+} from '@/testing';
 import { itemGroup } from '@/testing/receiptOrders';
 import { defaultSeed, type EdgeServerHandle } from '@/tools/edge-server';
 import type { PaymentRouteParams } from './paymentRules';
@@ -77,25 +83,14 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
-async function signedIn(): Promise<MemorySecureStorage> {
-  const storage = new MemorySecureStorage();
-  const { staff_id, staff_name, pin, permissions, tip_type, custom_discount_limit } = manager;
-  await storage.setItemAsync(
-    STAFF_SESSION_KEY,
-    JSON.stringify({
-      staff_id,
-      staff_name,
-      staff_pin: pin,
-      permissions,
-      tip_type,
-      custom_discount_limit,
-      start_in_counter_mode: false,
-      login_key_id: null,
-      confirmed_at: Date.now(),
-    }),
-  );
-  return storage;
-}
+/** The seed manager, signed in as a stored session. */
+const signedIn = () =>
+  storedSession({
+    ...testSession(manager.staff_name),
+    staff_id: manager.staff_id,
+    staff_pin: manager.pin,
+    permissions: manager.permissions,
+  });
 
 const startsAt = (tableId: string) =>
   edge()
