@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { byTestId, launchBrowser, openSignedIn, payCash, PHONE, TABLET } from './browser';
+import { byTestId, chooseArea, launchBrowser, openSignedIn, payCash, PHONE, TABLET } from './browser';
 import { randomUUID } from 'node:crypto';
 import { edgeEvents, openOrderedTable, receiptFinishes, runEdgeTask } from './edgeTasks';
 
@@ -280,7 +280,7 @@ describe('the payment road', () => {
     ['tablet', TABLET],
   ])(
     'a reload of a paid payment shows that nothing is open and starts nothing (%s)',
-    async (_name, viewport) => {
+    async (name, viewport) => {
       const { tableId, tableName, transactionId } = await openOrderedTable();
       const url = `/payment?tableId=${tableId}&tableName=${tableName}&transactionId=${transactionId}&isPartialPayment=false`;
       const page = await openSignedIn(browser, url, viewport);
@@ -301,8 +301,11 @@ describe('the payment road', () => {
       const startedBefore = await starts();
 
       await page.goto(`${inject('appUrl')}${url}`);
+      // A new load asks the manager for the area again, over the screen.
+      await chooseArea(page, 'Gastraum');
       await page.waitForSelector(byTestId('payment.unavailable.nothingOpen'), { timeout: 20000 });
       expect(await page.textContent(byTestId('payment.unavailable'))).toContain('nichts mehr offen');
+      await page.screenshot({ path: `e2e/.out/payment-reloaded-${name}.png` });
       expect(await page.isVisible(byTestId('payment.payButton'))).toBe(false);
       expect(await starts()).toBe(startedBefore);
       expect(await tableIsOpen(tableId)).toBe(false);

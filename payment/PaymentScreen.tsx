@@ -157,7 +157,9 @@ function UnavailableView({ p }: P) {
       testID="payment.screen"
     >
       <Header
-        title={t('payment.title')}
+        title={
+          p.isPhone && p.tableName ? t('payment.titleForTable', { table: p.tableName }) : t('payment.title')
+        }
         {...(p.tableName ? { subtitle: p.tableName } : {})}
         showBack
         showStatus={false}
