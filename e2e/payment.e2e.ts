@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { byTestId, launchBrowser, openSignedIn, payCash, PHONE, TABLET } from './browser';
+import { byTestId, chooseArea, launchBrowser, openSignedIn, payCash, PHONE, TABLET } from './browser';
 import { randomUUID } from 'node:crypto';
 import { edgeEvents, openOrderedTable, receiptFinishes, runEdgeTask } from './edgeTasks';
 
@@ -273,4 +273,49 @@ describe('the payment road', () => {
     expect(await receiptsOf(tableName)).toHaveLength(1);
     await page.context().close();
   });
+  // A reload (or an old link) of the payment of a bill already paid must neither break the page nor open a
+  // transaction on the table: it says so and leads to the receipt.
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    'a reload of a paid payment shows that nothing is open and starts nothing (%s)',
+    async (name, viewport) => {
+      const { tableId, tableName, transactionId } = await openOrderedTable();
+      const url = `/payment?tableId=${tableId}&tableName=${tableName}&transactionId=${transactionId}&isPartialPayment=false`;
+      const page = await openSignedIn(browser, url, viewport);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await page.waitForSelector(byTestId('payment.payButton'), { timeout: 20000 });
+      await payCash(page);
+      await page.waitForSelector(byTestId('paymentReceipt.screen'), { timeout: 20000 });
+      expect(await receiptsOf(tableName)).toHaveLength(1);
+      const starts = async () =>
+        (await edgeEvents()).filter(
+          (event) =>
+            event.name === 'public:task:edge:rks:start-transaction' && event.payload.table_id === tableId,
+        ).length;
+      const startedBefore = await starts();
+
+      await page.goto(`${inject('appUrl')}${url}`);
+      // A new load asks the manager for the area again, over the screen.
+      await chooseArea(page, 'Gastraum');
+      await page.waitForSelector(byTestId('payment.unavailable.nothingOpen'), { timeout: 20000 });
+      expect(await page.textContent(byTestId('payment.unavailable'))).toContain('nichts mehr offen');
+      await page.screenshot({ path: `e2e/.out/payment-reloaded-${name}.png` });
+      expect(await page.isVisible(byTestId('payment.payButton'))).toBe(false);
+      expect(await starts()).toBe(startedBefore);
+      expect(await tableIsOpen(tableId)).toBe(false);
+
+      await page.click(byTestId('payment.unavailable.receipt'));
+      await page.waitForSelector(byTestId('receiptDetail.total'), { timeout: 20000 });
+      expect(await page.textContent(byTestId('receiptDetail.total'))).toContain('23,50');
+      expect(await starts()).toBe(startedBefore);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

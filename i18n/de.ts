@@ -271,6 +271,11 @@ export const de = {
     voucher: 'Gutschein',
   },
   payment: {
+    nothingOpen: 'Auf diesem Tisch ist nichts mehr offen: Die Rechnung ist bezahlt oder abgeschlossen.',
+    unknownTable: 'Für diese Zahlung ist kein Tisch angegeben.',
+    unknownLines: 'Die gewählten Artikel gehören nicht zu diesem Tisch. Bitte die Artikel neu wählen.',
+    startFailed: 'Die Zahlung konnte nicht begonnen werden. Bitte zurück zum Tisch und erneut versuchen.',
+    showReceipt: 'Beleg anzeigen',
     title: 'Bezahlen',
     titleForTable: 'Bezahlen · %{table}',
     finishTimeout: 'Der Abschluss hat zu lange gedauert – bitte den Zahlungsstatus prüfen.',

@@ -268,6 +268,11 @@ export const en: Catalog = {
     voucher: 'Voucher',
   },
   payment: {
+    nothingOpen: 'Nothing is open on this table: the bill has been paid or closed.',
+    unknownTable: 'No table is given for this payment.',
+    unknownLines: 'The chosen items are not on this table. Please choose the items again.',
+    startFailed: 'The payment could not be started. Please go back to the table and try again.',
+    showReceipt: 'Show receipt',
     title: 'Payment',
     titleForTable: 'Payment · %{table}',
     finishTimeout: 'Finishing took too long — please check the payment status.',

@@ -15,6 +15,7 @@ import {
 import { CashCalcSheet, CustomTipSheet } from './PaymentSheets';
 import { BenefitInKindContent, OrderDetails, PhonePaySection, TotalCard } from './PaymentSummary';
 import { SimplifiedPayView } from './QuickPayView';
+import { PaymentUnavailableView } from './PaymentUnavailableView';
 import { usePaymentScreen, type PaymentScreenState } from './usePaymentScreen';
 
 type P = { p: PaymentScreenState };
@@ -101,6 +102,7 @@ export function PaymentScreen() {
 
 function PaymentView({ p }: P) {
   const quickPay = p.simplifiedMode && !p.isBenefitInKind;
+  if (p.unavailable) return <UnavailableView p={p} />;
   let body;
   if (quickPay) body = <SimplifiedPayView p={p} />;
   else body = <TipModeContent p={p} />;
@@ -143,6 +145,32 @@ function PaymentView({ p }: P) {
           </Modal>
         </>
       )}
+    </View>
+  );
+}
+
+/** A route with nothing to pay: the header, why, and the ways on. */
+function UnavailableView({ p }: P) {
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: p.colors.background, paddingTop: p.insets.top }]}
+      testID="payment.screen"
+    >
+      <Header
+        title={
+          p.isPhone && p.tableName ? t('payment.titleForTable', { table: p.tableName }) : t('payment.title')
+        }
+        {...(p.tableName ? { subtitle: p.tableName } : {})}
+        showBack
+        showStatus={false}
+        onLogoPress={p.handleLogoPress}
+      />
+      <PaymentUnavailableView
+        reason={p.unavailable!}
+        colors={p.colors}
+        onShowReceipt={p.showUnavailableReceipt}
+        onBack={p.handleLogoPress}
+      />
     </View>
   );
 }

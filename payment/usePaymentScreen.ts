@@ -41,8 +41,17 @@ export function usePaymentScreen() {
   const params = useLocalSearchParams<PaymentRouteParams & Record<string, string>>();
   const router = useRouter();
   const [reloads, reloadTable] = useReducer((n: number) => n + 1, 0);
-  const { table, tableless, isPartial, session, selectionTotal, receiptItems, displayItems, hasLineIds } =
-    usePaymentSetup(params, reloads);
+  const {
+    table,
+    tableless,
+    isPartial,
+    session,
+    selectionTotal,
+    receiptItems,
+    displayItems,
+    hasLineIds,
+    unavailable,
+  } = usePaymentSetup(params, reloads);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const context = usePosContext();
   const { startPayment, dialogProps } = usePaymentFlow();
@@ -225,6 +234,16 @@ export function usePaymentScreen() {
     handlePay,
     handleCompleteOrder,
     handleLogoPress: () => router.replace('/(app)'),
+    unavailable,
+    // Only a paid bill's link may name its receipt: the receipt screen asks the edge server for it.
+    showUnavailableReceipt:
+      unavailable === 'nothingOpen' && params.transactionId
+        ? () =>
+            router.push({
+              pathname: '/(app)/receipt-detail',
+              params: { transactionId: params.transactionId },
+            })
+        : null,
     isCompleting,
     /** The payment is booked and the receipt is on its way. */
     leaving: completion.navigatedRef.current,
