@@ -92,7 +92,7 @@ describe('discount dialog', () => {
     fireEvent.press(screen.getByTestId('discount.preset-1'));
     fireEvent.press(screen.getByTestId('discount.customToggle'));
     // The staff meal entry shows once the signed-in member's rights are read, which a loaded machine may delay.
-    fireEvent.press(await screen.findByTestId('discount.staffMealFree', {}, { timeout: KIT_WAIT }));
+    fireEvent.press(await screen.findByTestId('discount.staffMealFree', {}, KIT_WAIT));
     fireEvent.changeText(screen.getByTestId('discount.customReasonInput'), '  Jonas ');
     fireEvent.press(screen.getByTestId('discount.customReasonInput.confirm'));
     expect(screen.getByTestId('discount.staffMealError').props.children).toMatch(/normalen Tisch/);
