@@ -1,11 +1,11 @@
 import { roundTo2Decimals } from '@/catalogue';
 import {
-  summarizeBusinessCases,
   type DSFINVK_CashPointClosing,
   type DSFINVK_CashPointClosingBusinessCase,
   type DSFINVK_CashPointClosingCashStatement,
 } from '@/fiscal';
 import type { KeypadKey } from '@/ui';
+import { summarizeBusinessCases } from './summaries';
 
 /** A difference of one cent or more must be booked before the closing. */
 export const DIFFERENCE_THRESHOLD = 0.01;

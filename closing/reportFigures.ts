@@ -1,15 +1,17 @@
 import { roundTo2Decimals } from '@/catalogue';
 import {
-  summarizeBusinessCases,
-  summarizePayments,
   summarizeSalePayments,
   type SalePayments,
-  type BusinessCaseSummary,
   type DSFINVK_CashPointClosing,
-  type PaymentSummary,
   type RevenueByUserEntry,
 } from '@/fiscal';
 import { normalizeCashPointClosing, type NormalizedClosing } from './cashCount';
+import {
+  summarizeBusinessCases,
+  summarizePayments,
+  type BusinessCaseSummary,
+  type PaymentSummary,
+} from './summaries';
 
 export interface ReportFigures {
   closing: NormalizedClosing;

@@ -19,13 +19,13 @@ const gross = (incl_vat: number, id = 1) => ({
 describe('summarizeBusinessCases', () => {
   it('gives zeros for no cases', () => {
     expect(summarizeBusinessCases([])).toEqual({
-      revenueBusinessCases: [],
-      otherBusinessCases: [],
-      vatAmounts: [],
-      totalInclVat: 0,
-      totalExclVat: 0,
-      totalVat: 0,
-      openingBalance: 0,
+      revenue_business_cases: [],
+      other_business_cases: [],
+      revenue_per_vat_id: [],
+      revenue_incl_vat: 0,
+      revenue_excl_vat: 0,
+      revenue_vat: 0,
+      opening_balance: 0,
     });
   });
 
@@ -34,9 +34,9 @@ describe('summarizeBusinessCases', () => {
       businessCase('Anfangsbestand', gross(100.1, 5)),
       businessCase('Anfangsbestand', gross(0.2, 5)),
     ]);
-    expect(summary.openingBalance).toBe(100.3);
-    expect(summary.revenueBusinessCases).toEqual([]);
-    expect(summary.otherBusinessCases).toEqual([]);
+    expect(summary.opening_balance).toBe(100.3);
+    expect(summary.revenue_business_cases).toEqual([]);
+    expect(summary.other_business_cases).toEqual([]);
   });
 
   it('splits revenue from other cases and sums revenue per VAT id', () => {
@@ -52,16 +52,16 @@ describe('summarizeBusinessCases', () => {
       businessCase('Anfangsbestand', gross(50, 5)),
     ]);
 
-    expect(summary.revenueBusinessCases).toEqual([umsatz, rabatt]);
-    expect(summary.revenueBusinessCases[0]).toBe(umsatz);
-    expect(summary.otherBusinessCases).toEqual([transit, employeeTip]);
+    expect(summary.revenue_business_cases).toEqual([umsatz, rabatt]);
+    expect(summary.revenue_business_cases[0]).toBe(umsatz);
+    expect(summary.other_business_cases).toEqual([transit, employeeTip]);
     // id 1 occurs once and keeps its unrounded values; id 2 is rounded after the addition
-    expect(summary.vatAmounts.map((v) => [v.vat_definition_export_id, v.incl_vat])).toEqual([
+    expect(summary.revenue_per_vat_id.map((v) => [v.vat_definition_export_id, v.incl_vat])).toEqual([
       [1, 10.005],
       [2, 114],
     ]);
-    expect(summary.totalInclVat).toBe(124.01);
-    expect(summary.openingBalance).toBe(50);
+    expect(summary.revenue_incl_vat).toBe(124.01);
+    expect(summary.opening_balance).toBe(50);
   });
 
   it('leaves its input unchanged', () => {
@@ -76,12 +76,12 @@ describe('summarizePayments', () => {
   it('returns the entries unchanged without an opening balance', () => {
     const block = closingPayment([paymentEntry('Bar', 80), paymentEntry('ECKarte', 20)]);
     expect(summarizePayments(block, 0)).toEqual({
-      paymentTypes: block.payment_types,
-      cashReceived: 80,
-      nonCashReceived: 20,
-      totalReceived: 100,
-      cashBalance: 80,
-      openingBalance: 0,
+      payment_types: block.payment_types,
+      cash_received: 80,
+      non_cash_received: 20,
+      total_received: 100,
+      cash_balance: 80,
+      opening_balance: 0,
     });
   });
 
@@ -96,12 +96,12 @@ describe('summarizePayments', () => {
       { cash_amount: 120, full_amount: 150 },
     );
     const summary = summarizePayments(block, 100);
-    expect(summary.paymentTypes.map((p) => p.amount)).toEqual([50, 30, 0, 0]);
+    expect(summary.payment_types.map((p) => p.amount)).toEqual([50, 30, 0, 0]);
     expect(summary).toMatchObject({
-      cashReceived: 20,
-      nonCashReceived: 30,
-      totalReceived: 50,
-      cashBalance: 120,
+      cash_received: 20,
+      non_cash_received: 30,
+      total_received: 50,
+      cash_balance: 120,
     });
     expect(block.payment_types[2].amount).toBe(30);
   });
@@ -111,8 +111,8 @@ describe('summarizePayments', () => {
       closingPayment([paymentEntry('Bar', 10), paymentEntry('Bar', 5)]),
       -2.5,
     );
-    expect(summary.paymentTypes.map((p) => p.amount)).toEqual([12.5, 5]);
-    expect(summary.cashReceived).toBe(17.5);
+    expect(summary.payment_types.map((p) => p.amount)).toEqual([12.5, 5]);
+    expect(summary.cash_received).toBe(17.5);
   });
 });
 

@@ -23,22 +23,22 @@ export const REVENUE_BUSINESS_CASES: ReadonlySet<string> = new Set<DSFINVK_Busin
 export const OPENING_BALANCE_BUSINESS_CASE = 'Anfangsbestand';
 
 export interface BusinessCaseSummary {
-  revenueBusinessCases: DSFINVK_CashPointClosingBusinessCase[];
-  otherBusinessCases: DSFINVK_CashPointClosingBusinessCase[];
-  vatAmounts: VatAmountGrossAndNet[];
-  totalInclVat: number;
-  totalExclVat: number;
-  totalVat: number;
-  openingBalance: number;
+  revenue_business_cases: DSFINVK_CashPointClosingBusinessCase[];
+  other_business_cases: DSFINVK_CashPointClosingBusinessCase[];
+  revenue_per_vat_id: VatAmountGrossAndNet[];
+  revenue_incl_vat: number;
+  revenue_excl_vat: number;
+  revenue_vat: number;
+  opening_balance: number;
 }
 
 export interface PaymentSummary {
-  paymentTypes: DSFINVK_CashPointClosingPaymentType[];
-  cashReceived: number;
-  nonCashReceived: number;
-  totalReceived: number;
-  cashBalance: number;
-  openingBalance: number;
+  payment_types: DSFINVK_CashPointClosingPaymentType[];
+  cash_received: number;
+  non_cash_received: number;
+  total_received: number;
+  cash_balance: number;
+  opening_balance: number;
 }
 
 export interface RevenueByUserEntry {
@@ -110,13 +110,13 @@ export function summarizeBusinessCases(
   }
 
   return {
-    revenueBusinessCases: revenue,
-    otherBusinessCases: other,
-    vatAmounts: revenuePerVatId,
-    totalInclVat: roundTo2Decimals(inclVat),
-    totalExclVat: roundTo2Decimals(exclVat),
-    totalVat: roundTo2Decimals(vat),
-    openingBalance,
+    revenue_business_cases: revenue,
+    other_business_cases: other,
+    revenue_per_vat_id: revenuePerVatId,
+    revenue_incl_vat: roundTo2Decimals(inclVat),
+    revenue_excl_vat: roundTo2Decimals(exclVat),
+    revenue_vat: roundTo2Decimals(vat),
+    opening_balance: openingBalance,
   };
 }
 
@@ -137,12 +137,12 @@ export function summarizePayments(
   });
 
   return {
-    paymentTypes,
-    cashReceived,
-    nonCashReceived,
-    totalReceived: roundTo2Decimals(cashReceived + nonCashReceived),
-    cashBalance: payment.cash_amount,
-    openingBalance,
+    payment_types: paymentTypes,
+    cash_received: cashReceived,
+    non_cash_received: nonCashReceived,
+    total_received: roundTo2Decimals(cashReceived + nonCashReceived),
+    cash_balance: payment.cash_amount,
+    opening_balance: openingBalance,
   };
 }
 

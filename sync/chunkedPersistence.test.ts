@@ -18,7 +18,7 @@ async function syncedEngine(server: EdgeServerHandle, storage: KeyValueStorage) 
   const engine = makeEngine(server, storage, SMALL_CHUNKS);
   await engine.start();
   await waitFor(() => engine.getState().lastSyncAt !== null);
-  await engine.flushPersist();
+  await engine.flushPersistence();
   return engine;
 }
 

@@ -304,7 +304,7 @@ export class EngineCore {
     }
   }
 
-  flushPersist(): Promise<void> {
+  flushPersistence(): Promise<void> {
     return this.writer.flushPersist();
   }
 }

@@ -91,7 +91,7 @@ describe('persistence', () => {
     const engine = makeEngine(server, storage);
     await engine.start();
     await waitFor(() => engine.getState().lastSyncAt !== null);
-    await engine.flushPersist();
+    await engine.flushPersistence();
     engine.stop();
     const again = makeEngine(server, storage);
     await again.start();

@@ -33,7 +33,7 @@ describe('credentials in tasks', () => {
     await server.setResult(other, { status: 'success' });
     await waitFor(() => engine.getEvent(other)?.result !== null, 5000, 'result');
     expect(engine.getEvent(other)?.payload).toEqual({ table: 'T1' });
-    await engine.flushPersist();
+    await engine.flushPersistence();
     expect(storedText(storage)).not.toContain('1234');
   });
 });
@@ -113,7 +113,7 @@ describe('local copies of queued changes', () => {
     const queued = [uuidv4(), uuidv4(), uuidv4()];
     first.forceStatus(503, 1000, '/sync/event');
     for (const id of queued) await engine.createEvent(id, 'public:task:test-drift', { id });
-    await engine.flushPersist();
+    await engine.flushPersistence();
     engine.stop();
     // another server, knowing one event: the stored store is far off its count
     const second = await startEdge({ seed: null });

@@ -73,7 +73,7 @@ describe('local copies across a restart', () => {
     await online(engine);
     const existing = uuidv4();
     await engine.createEvent(existing, 'public:task:test-copy', { n: 0 });
-    await engine.flushPersist();
+    await engine.flushPersistence();
     server.forceStatus(503, 100_000, '/sync/event');
     const created = uuidv4();
     await engine.createEvent(created, 'public:task:test-copy', { n: 1 });
@@ -248,7 +248,7 @@ describe('the stored event list across a restart', () => {
       await waitFor(() => live.getEvent(added) !== undefined, 5000, 'changes received');
       expect(idsOf(live)).toEqual(after);
       storage.allowed = allowed;
-      await live.flushPersist();
+      await live.flushPersistence();
       const died = storage.dead;
       storage.dead = true;
       await live.stop().catch(() => undefined);

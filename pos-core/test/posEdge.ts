@@ -100,7 +100,7 @@ export async function startPosEdge(
     storage,
     getContext: () => context,
     restart: async () => {
-      await edge.engine.flushPersist();
+      await edge.engine.flushPersistence();
       await activeTransactionsStored();
       edge.engine.stop();
       setActiveTransactionStorage(storage);

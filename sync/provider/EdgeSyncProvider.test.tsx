@@ -293,7 +293,7 @@ describe('EdgeSyncProvider', () => {
     const kit = await draw(scriptedPeer());
     await waitFor(() => expect(probe()).toContain('true|true|'));
     const engine = kit.engine()!;
-    const flushed = jest.spyOn(engine, 'flushPersist');
+    const flushed = jest.spyOn(engine, 'flushPersistence');
     const retried = jest.spyOn(engine, 'retryNow');
     kit.setAppState('background');
     kit.setAppState('active');

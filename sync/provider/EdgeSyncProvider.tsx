@@ -208,7 +208,7 @@ export function EdgeSyncProvider<I extends ProviderIdentity>({
         const running = current.current;
         if (!running) return;
         if (state === 'active') running.retryNow();
-        else running.flushPersist().catch(() => {});
+        else running.flushPersistence().catch(() => {});
       }),
     [],
   );

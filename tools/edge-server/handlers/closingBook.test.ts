@@ -109,7 +109,7 @@ describe('a voucher sold and one redeemed on the same day', () => {
     ];
     const x = await sumup();
     expect(rows(x)).toEqual(expected);
-    expect(summarizeBusinessCases(x.cash_statement?.business_cases ?? []).otherBusinessCases).toEqual([
+    expect(summarizeBusinessCases(x.cash_statement?.business_cases ?? []).other_business_cases).toEqual([
       expect.objectContaining({ type: 'MehrzweckgutscheinKauf' }),
       expect.objectContaining({ type: 'MehrzweckgutscheinEinloesung' }),
     ]);
@@ -180,8 +180,8 @@ describe("the closing's VAT per rate", () => {
       expect(perRate(cases.flatMap((found) => found.amounts_per_vat_id))).toEqual(ofReceipts);
       // And so does the day summary the X and Z reports show.
       const summary = summarizeBusinessCases(cases);
-      expect(perRate(summary.vatAmounts)).toEqual(ofReceipts);
-      expect(cents(summary.totalVat)).toBe(Object.values(vat).reduce((sum, value) => sum + value, 0));
+      expect(perRate(summary.revenue_per_vat_id)).toEqual(ofReceipts);
+      expect(cents(summary.revenue_vat)).toBe(Object.values(vat).reduce((sum, value) => sum + value, 0));
     }
   });
 });
