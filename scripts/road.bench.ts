@@ -2,7 +2,7 @@
 // (6x is close to a cheap terminal): each step from the tap to the first frame with the next control usable.
 // Runs with `npm run bench` or `npm run bench:road`; ROAD_RUNS sets the runs per figure (at least 5 by default),
 // ROAD_SKIP_EXPORT=1 reuses the last export, ROAD_ONLY=road,cart,payments,scroll runs only the named parts
-// (all by default), ROAD_RATES=6 runs only the named CPU throttle rates (1,6 by default), ROAD_OPEN_TABLES=15 opens
+// (all by default), ROAD_SOURCE_MAPS=1 exports both builds with source maps (for ROAD_PROFILE), ROAD_RATES=6 runs only the named CPU throttle rates (1,6 by default), ROAD_OPEN_TABLES=15 opens
 // that many more tables on the edge first (the full bench leaves a table open per cart, payment and scroll figure).
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -25,6 +25,7 @@ import {
   floorRoad,
   reportFloor,
   reportFloorFrames,
+  sourceMapFlag,
 } from './roadFloor';
 import { coldReady, installRoadClock, profileCold, tap, testId, timed, wheelFrames } from './roadPage';
 
@@ -307,7 +308,7 @@ export default async function run() {
   const edge = await startEdgeServer({ testControls: true, seed: benchSeed(defaultSeed), port });
   if (!process.env.ROAD_SKIP_EXPORT || !statSync(DIST, { throwIfNoEntry: false })) {
     console.log('exporting the web build…');
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', ...sourceMapFlag(), '--output-dir', DIST], {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, CI: '1', EXPO_PUBLIC_EDGE_URL: edge.url },
     });

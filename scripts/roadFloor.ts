@@ -182,6 +182,9 @@ config.transformer.getTransformOptions = async () => ({
 module.exports = config;
 `;
 
+/** With ROAD_SOURCE_MAPS=1 both exports keep their source maps, so that a profile reads by source file. */
+export const sourceMapFlag = (): string[] => (process.env.ROAD_SOURCE_MAPS === '1' ? ['--source-maps'] : []);
+
 /** Writes the floor app to a temporary folder and exports it for the web into `outDir`, as the app's export is. */
 export function exportFloor(outDir: string, items: { id: string; name: string; price: number }[]): void {
   const root = mkdtempSync(join(tmpdir(), 'road-floor-'));
@@ -210,11 +213,15 @@ export function exportFloor(outDir: string, items: { id: string; name: string; p
       writeFileSync(join(root, name), text);
     }
     symlinkSync(realpathSync(join(process.cwd(), 'node_modules')), join(root, 'node_modules'), 'dir');
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1' },
-    });
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', ...sourceMapFlag(), '--output-dir', outDir],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CI: '1' },
+      },
+    );
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
