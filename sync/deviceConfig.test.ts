@@ -5,6 +5,7 @@ import {
   endpointsWithFallback,
   loadDeviceConfig,
   normalizeDeviceConfig,
+  pairedNow,
   saveDeviceConfig,
 } from './deviceConfig';
 import { MemorySecureStorage } from './storage';
@@ -91,5 +92,21 @@ describe('device identity', () => {
     expect(saved.endpoint_urls).toEqual(['http://edge:1']);
     expect(await loadDeviceConfig(storage)).toEqual(saved);
     expect(endpointsWithFallback(['http://a', 'mailto:x'], 'http://b')).toEqual(['http://a']);
+  });
+});
+
+describe('pairedNow', () => {
+  it.each([
+    ['a usable pairing', JSON.stringify({ ...base, endpoint_urls: ['http://edge.local:8787'] }), true],
+    [
+      'a pairing healed from its paired URL',
+      JSON.stringify({ ...base, paired_endpoint_url: 'https://a.example' }),
+      true,
+    ],
+    ['nothing stored', null, false],
+    ['garbage', '{not json', false],
+    ['a record without a device', JSON.stringify({ endpoint_urls: ['http://edge.local:8787'] }), false],
+  ])('%s: %s', (_name, stored, expected) => {
+    expect(pairedNow((key) => (key === DEVICE_CONFIG_KEY ? stored : null))).toBe(expected);
   });
 });

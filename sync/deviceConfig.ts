@@ -1,5 +1,5 @@
 import { createLogger } from '@/log';
-import { secureStorage } from './platformStorage';
+import { readSecureItemNow, secureStorage } from './platformStorage';
 import type { SecureStorage } from './keyValue';
 import { isHttpUrl, isNonEmptyText, isRecord } from './util';
 import type { ClaimResponse, PairingQrPayload } from './pairing';
@@ -85,18 +85,31 @@ export function saveDeviceConfigFromRegistration(
   return store(build(deviceId, deviceName, claim, pairedUrl), storage);
 }
 
+function parseStored(text: string): { parsed: unknown; identity: DeviceIdentity | null } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { parsed: null, identity: null };
+  }
+  return { parsed, identity: normalizeDeviceConfig(parsed) };
+}
+
+/**
+ * True when a usable pairing is stored and the platform's storage could tell at once (the browser's); false
+ * when none is stored or it can't tell yet (the device's keystore answers only asynchronously).
+ */
+export function pairedNow(read: (key: string) => string | null = readSecureItemNow): boolean {
+  const text = read(DEVICE_CONFIG_KEY);
+  return text !== null && parseStored(text).identity !== null;
+}
+
 export async function loadDeviceConfig(
   storage: SecureStorage = secureStorage,
 ): Promise<DeviceIdentity | null> {
   const text = await storage.getItemAsync(DEVICE_CONFIG_KEY);
   if (text === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const identity = normalizeDeviceConfig(parsed);
+  const { parsed, identity } = parseStored(text);
   if (!identity) return null;
   if (!hasUsableEndpoints(parsed)) {
     logger.warn(

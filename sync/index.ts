@@ -60,6 +60,7 @@ export {
   hasUsableEndpoints,
   loadDeviceConfig,
   normalizeDeviceConfig,
+  pairedNow,
   saveDeviceConfig,
   saveDeviceConfigFromRegistration,
 } from './deviceConfig';

@@ -13,6 +13,11 @@ export const secureStorage: SecureStorage = {
   deleteItemAsync: async (key) => (await secureStore()).deleteItemAsync(key),
 };
 
+/** The keystore answers only asynchronously: nothing is known before it does. */
+export function readSecureItemNow(_key: string): string | null {
+  return null;
+}
+
 const plainStorage: KeyValueStorage = {
   getItem: async (key) => (await asyncStorage()).getItem(key),
   setItem: async (key, value) => (await asyncStorage()).setItem(key, value),

@@ -29,13 +29,19 @@ function fromWeb(store: WebStorage, prefix: string): KeyValueStorage {
 }
 
 const web = webStorage();
+const SECURE_PREFIX = 'secure:';
 
 export const secureStorage: SecureStorage = web
   ? (() => {
-      const kv = fromWeb(web, 'secure:');
+      const kv = fromWeb(web, SECURE_PREFIX);
       return { getItemAsync: kv.getItem, setItemAsync: kv.setItem, deleteItemAsync: kv.removeItem };
     })()
   : new MemorySecureStorage();
+
+/** A secure item as it stands now, without waiting: the browser's storage answers at once. */
+export function readSecureItemNow(key: string): string | null {
+  return web ? web.getItem(SECURE_PREFIX + key) : null;
+}
 
 const plainStorage: KeyValueStorage = web ? fromWeb(web, '') : new MemoryStorage();
 

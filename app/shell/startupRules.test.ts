@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { completeRandomSource, orientationFor } from './startupRules';
+import { completeRandomSource, orientationFor, pairedStartPath } from './startupRules';
 
 describe('orientationFor', () => {
   it.each([
@@ -32,5 +32,17 @@ describe('completeRandomSource', () => {
     completeRandomSource(target, platform);
     expect(target.crypto.randomUUID).toBe(own);
     expect(typeof (target.crypto as { getRandomValues?: unknown }).getRandomValues).toBe('function');
+  });
+});
+
+describe('pairedStartPath', () => {
+  it.each([
+    ['/', true, '/pin'],
+    ['', true, '/pin'],
+    ['/', false, null],
+    ['/tables', true, null],
+    ['/pin', true, null],
+  ])('%s, paired %s: %s', (pathname, paired, expected) => {
+    expect(pairedStartPath(pathname, () => paired)).toBe(expected);
   });
 });

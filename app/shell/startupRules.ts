@@ -19,3 +19,8 @@ export function completeRandomSource(target: { crypto?: CryptoLike }, platform: 
 export function orientationFor(screen: { width: number; height: number }): 'landscape' | 'portrait' {
   return Math.min(screen.width, screen.height) >= 600 ? 'landscape' : 'portrait';
 }
+
+/** Where a paired device opened at the root starts instead: the PIN pad. Null: where it was opened. */
+export function pairedStartPath(pathname: string, paired: () => boolean): string | null {
+  return (pathname === '/' || pathname === '') && paired() ? '/pin' : null;
+}
