@@ -23,8 +23,10 @@ import {
   floorCards,
   floorCardsOpen,
   floorRoad,
+  median,
   reportFloor,
   reportFloorFrames,
+  reportFloorMedians,
   sourceMapFlag,
 } from './roadFloor';
 import { coldReady, installRoadClock, profileCold, tap, testId, timed, wheelFrames } from './roadPage';
@@ -40,11 +42,6 @@ const runs = (part: (typeof PARTS)[number]) => ONLY.has(part);
 const RATES = (process.env.ROAD_RATES ?? '1,6').split(',').map(Number);
 
 type Figures = Record<string, number[]>;
-
-function median(list: number[]): number {
-  const sorted = [...list].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function print(title: string, figures: Figures): void {
   console.log(
@@ -421,27 +418,36 @@ export default async function run() {
   if (runs('scroll') && RATES.includes(6))
     reportGoal('scroll 200 items: frames over 50 ms in 3 s (6x)', median(scroll), 2, 'frames');
   console.log('');
-  const floor6 = (label: string) => median(floors[`floor ${label} (6x)`]);
+  // Each run's step against the floor's step of the same run (the two ran back to back), then the median of
+  // those: a machine that slows down for one run slows both of its halves.
+  const roadOf = (label: string) => roads[`${label} (6x)`];
+  const floorOf = (label: string) => floors[`floor ${label} (6x)`];
   if (runs('road') && RATES.includes(6)) {
-    const cards = floor6('key → cards screen usable');
-    reportFloor('cold load (6x)', road6('cold load → PIN pad usable'), floor6('cold load → pad usable'), 1.5);
-    reportFloor('PIN → tables home (6x)', road6('PIN (4th digit) → area picker / tables home'), cards, 2);
+    const cards = floorOf('key → cards screen usable');
+    reportFloor(
+      'cold load (6x)',
+      roadOf('cold load → PIN pad usable'),
+      floorOf('cold load → pad usable'),
+      1.5,
+    );
+    reportFloor('PIN → tables home (6x)', roadOf('PIN (4th digit) → area picker / tables home'), cards, 2);
     reportFloor(
       'tap table → ordering screen usable (6x)',
-      road6('tap table → ordering screen usable (menu drawn)'),
+      roadOf('tap table → ordering screen usable (menu drawn)'),
       cards,
       2,
     );
-    reportFloor('tap item → cart line (6x)', road6('tap item → cart line'), floor6('card → row'), 1.5);
+    reportFloor('tap item → cart line (6x)', roadOf('tap item → cart line'), floorOf('card → row'), 1.5);
     reportFloor(
       'confirm cash → receipt (6x)',
-      road6('confirm cash → receipt screen'),
-      floor6('button → QR screen'),
+      roadOf('confirm cash → receipt screen'),
+      floorOf('button → QR screen'),
       2,
     );
   }
   if (runs('scroll') && RATES.includes(6))
-    reportFloorFrames('scroll frames over 50 ms (6x)', median(scroll), median(floorScrolls), 1);
+    reportFloorFrames('scroll frames over 50 ms (6x)', scroll, floorScrolls, 1);
+  reportFloorMedians();
   console.log('');
   reportGoal('web bundle, gzip (first load)', firstLoadGzip() / 1e6, 1.0, 'MB');
   console.log('(the task round trip in a burst is the sync bench: npm run bench sync)');

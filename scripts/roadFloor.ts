@@ -255,19 +255,47 @@ export async function floorCardsOpen(page: Page): Promise<void> {
   await page.waitForSelector(floorCards, { timeout: 60_000 });
 }
 
-/** Prints the app's step against the floor's: `floor  <step>  <ratio> × vs goal <= <G> ×  (ok|OVER)`. */
-export function reportFloor(step: string, app: number, floor: number, goal: number): void {
-  const ratio = app / floor;
+export function median(list: number[]): number {
+  const sorted = [...list].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The median over runs of `pair(app of run i, floor of run i)`. */
+export function pairedMedian(
+  app: number[],
+  floor: number[],
+  pair: (app: number, floor: number) => number,
+): number {
+  const runs = Math.min(app.length, floor.length);
+  if (runs === 0) return Number.NaN;
+  return median(Array.from({ length: runs }, (_, index) => pair(app[index], floor[index])));
+}
+
+const ofMedians: string[] = [];
+
+/**
+ * Prints the app's step against the floor's, each run's pair divided and the median of those taken:
+ * `floor  <step>  <ratio> × vs goal <= <G> ×  (ok|OVER)`. The ratio of the two medians is kept for the record.
+ */
+export function reportFloor(step: string, app: number[], floor: number[], goal: number): void {
+  const ratio = pairedMedian(app, floor, (a, f) => a / f);
   console.log(
     `floor  ${step}  ${ratio.toFixed(2)} × vs goal <= ${goal} ×  (${ratio <= goal ? 'ok' : 'OVER'})`,
   );
+  ofMedians.push(`${step} ${(median(app) / median(floor)).toFixed(2)} ×`);
 }
 
-/** The app's frames over 50 ms less the floor's, against a goal of at most `goal` more. */
-export function reportFloorFrames(step: string, app: number, floor: number, goal: number): void {
-  const more = app - floor;
+/** The app's frames over 50 ms less the floor's, run by run, against a goal of at most `goal` more. */
+export function reportFloorFrames(step: string, app: number[], floor: number[], goal: number): void {
+  const more = pairedMedian(app, floor, (a, f) => a - f);
   const shown = `${more >= 0 ? '+' : ''}${more}`;
   console.log(
     `floor  ${step}  ${shown} frames vs goal <= +${goal} frames  (${more <= goal ? 'ok' : 'OVER'})`,
   );
+  ofMedians.push(`${step} ${median(app) - median(floor)} frames`);
+}
+
+/** The same comparisons from the two medians instead of run by run. */
+export function reportFloorMedians(): void {
+  if (ofMedians.length) console.log(`(from the medians instead: ${ofMedians.join(', ')})`);
 }
