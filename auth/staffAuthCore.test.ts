@@ -174,9 +174,20 @@ describe('checks of sessions no edge server has confirmed yet', () => {
     await online(core);
     await core.login('1111');
     staff.find((s) => s.pin === '1111')!.is_active = false;
-    const started = Date.now();
+    // The edge's answer to the check is held back: the login has to succeed without it.
+    const held: (() => void)[] = [];
+    const holding: StaffAuthEngine = {
+      createEvent: (...args) => engine.createEvent(...args),
+      waitForEventResult: (...args) => {
+        const outcome = engine.waitForEventResult(...args);
+        return new Promise((answer) => held.push(() => answer(outcome)));
+      },
+    };
+    core.setConnection(holding, true);
     expect(await core.login('1111')).toMatchObject({ success: true });
-    expect(Date.now() - started).toBeLessThan(100);
+    await until(() => held.length > 0);
+    expect(core.getSnapshot().session?.staff_pin).toBe('1111');
+    for (const release of held) release();
     await until(() => core.getSnapshot().session === null);
     expect(core.getSnapshot().revokedReason).toBe('Das Konto ist nicht aktiv – bitte beim Manager melden.');
     expect(await readCache(storage)).toEqual([]);
@@ -185,6 +196,7 @@ describe('checks of sessions no edge server has confirmed yet', () => {
       expect.objectContaining({ context: 'staff-auth-revalidation', extra: { error: 'staff_inactive' } }),
     );
     // The next login clears the reason.
+    core.setConnection(engine, true);
     await core.login('1234');
     expect(core.getSnapshot().revokedReason).toBeNull();
   });

@@ -86,11 +86,10 @@ describe('local edge server', () => {
     expect(first.body.events).toHaveLength(total - 1);
     const second = await call(server, 'POST', '/sync', { last_sync_at: first.body.sync_at, timeout_ms: 0 });
     expect(second.body).toMatchObject({ has_more: false });
-    const started = Date.now();
-    const held = call(server, 'POST', '/sync', { last_sync_at: second.body.sync_at, timeout_ms: 5000 });
+    // A hold far longer than the test may run: only the change can end it.
+    const held = call(server, 'POST', '/sync', { last_sync_at: second.body.sync_at, timeout_ms: 600_000 });
     setTimeout(() => server.publish('public:data:live-menu', { changed: true }), 100);
     const woke = await held;
-    expect(Date.now() - started).toBeLessThan(3000);
     expect((woke.body.events as { name: string }[]).map((e) => e.name)).toEqual(['public:data:live-menu']);
   });
 

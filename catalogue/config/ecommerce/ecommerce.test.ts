@@ -68,11 +68,9 @@ describe('theme values', () => {
     expect(Z_HexColor.safeParse('rgb(1,2,3)').success).toBe(false);
   });
 
-  it('rejects a long unclosed rgb text quickly instead of backtracking', () => {
-    const started = Date.now();
+  it('rejects a long unclosed rgb text instead of backtracking', () => {
+    // A backtracking pattern takes minutes on this input: the test's own time limit ends it.
     expect(Z_ThemeColor.safeParse(`rgb(${' '.repeat(200_000)}`).success).toBe(false);
-    // Generous bound: the quadratic pattern takes minutes on this input.
-    expect(Date.now() - started).toBeLessThan(2000);
   });
 
   it('a bad colour fails the whole theme', () => {
