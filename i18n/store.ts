@@ -33,7 +33,10 @@ function createCatalogue(): Catalogue {
   const engine = new I18n();
   // The catalogs as they are: the library's own store() deep-copies both, most of the time the catalogue takes
   // at start.
-  engine.translations = { de, en };
+  // English is evaluated when first read (chosen, or a text looked up in it), not at start.
+  const translations: Record<string, unknown> = { de };
+  Object.defineProperty(translations, 'en', { enumerable: true, get: () => en });
+  engine.translations = translations;
   engine.locale = 'de';
   // A key without a text yields the key itself, so callers can tell it apart from a real text.
   engine.missingTranslation.register('key', (_i18n, scope) =>

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { EdgeSyncProvider } from '@/sync/provider';
 import { errorReporting } from '@/log';
 import { useLocale } from '@/i18n';
-import { AlertHost, ColorSchemeProvider, useColorScheme } from '@/ui';
+import { AlertHost, ColorSchemeProvider, useAfterFirstPaint, useColorScheme } from '@/ui';
 import { deviceSyncDeps } from './deviceSyncDeps';
 import {
   AddimatLockProvider,
@@ -104,14 +104,21 @@ function RootStack() {
 
 function Overlays() {
   const scheme = useColorScheme();
+  // What draws over the screens only now and then joins once the first screen is on screen: its modules and
+  // first draw are no part of the start-up's first frame.
+  const painted = useAfterFirstPaint();
   return (
     <>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
-      <WallpaperPrompt />
-      <LockNotice />
-      <LockLogoutOverlay />
-      <LockDebugControls />
-      <SyncDebugReadout />
+      {painted ? (
+        <>
+          <WallpaperPrompt />
+          <LockNotice />
+          <LockLogoutOverlay />
+          <LockDebugControls />
+          <SyncDebugReadout />
+        </>
+      ) : null}
     </>
   );
 }
