@@ -210,7 +210,7 @@ export function useTablesScreen(): TablesScreenState {
     [lists.openTables, tableDetails, staffId, unpublishedTables],
   );
   // The waiter's own tables are the likelier next ones.
-  useReadAhead(
+  const holdReadAhead = useReadAhead(
     useMemo(() => [...ownTables, ...otherTables], [ownTables, otherTables]),
     tableDetails,
   );
@@ -240,12 +240,14 @@ export function useTablesScreen(): TablesScreenState {
       });
       tableManager.setTable(tableId, table);
       trackTableEvent(tableId, table.startEventId);
+      // The ordering screen draws from here on: no read-ahead step in between.
+      holdReadAhead();
       router.push({
         pathname: '/(app)/pos',
         params: { tableId, tableName, transactionId: table.transactionId },
       });
     },
-    [posContextProvider, staffSession, staticMenu, router],
+    [posContextProvider, staffSession, staticMenu, router, holdReadAhead],
   );
 
   const confirmAndNavigateToTable = useCallback(
