@@ -1,5 +1,4 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useLocale } from '@/i18n';
 import { numberedOrders, prefetchMenuImages, preloadOrderingScreen, readAheadMenuItems } from '@/pos';
 import {
@@ -17,51 +16,51 @@ import { idleSteps } from '@/ui';
 
 /** After the area is chosen (or there is none to choose), sign-in's follow-up draws are done by then. */
 const SETTLE_MS = 200;
+/** With the area picker up: its fade-in has ended by then, and the waiter's choice takes longer still. */
+const PICKER_SETTLE_MS = 600;
 
 type Chain = 'preload' | 'menu' | 'tables';
 
 /**
- * Idle chains that wait while a table opens and while the home is covered: an idle step run then would hold up
- * the ordering screen's drawing. A chain started meanwhile, or stopped by it, starts again once the home shows.
+ * Idle chains that wait while a table opens: an idle step run then would hold up the ordering screen's drawing. A
+ * chain started meanwhile, or stopped by it, starts again once the home has the focus again (`resume`).
  */
 function useChains() {
   const away = useRef(false);
-  const starts = useRef(new Map<Chain, () => () => void>());
-  const stops = useRef(new Map<Chain, () => void>());
+  const starts = useRef<Map<Chain, () => () => void> | null>(null);
+  const stops = useRef<Map<Chain, () => void> | null>(null);
+  starts.current ??= new Map();
+  stops.current ??= new Map();
   const stop = useCallback((name: Chain) => {
-    stops.current.get(name)?.();
-    stops.current.delete(name);
+    stops.current?.get(name)?.();
+    stops.current?.delete(name);
   }, []);
   const run = useCallback(
     (name: Chain, start: () => () => void) => {
       stop(name);
-      starts.current.set(name, start);
-      if (!away.current) stops.current.set(name, start());
+      starts.current?.set(name, start);
+      if (!away.current) stops.current?.set(name, start());
     },
     [stop],
   );
   const end = useCallback(
     (name: Chain) => {
       stop(name);
-      starts.current.delete(name);
+      starts.current?.delete(name);
     },
     [stop],
   );
   const hold = useCallback(() => {
     away.current = true;
-    for (const name of [...stops.current.keys()]) stop(name);
+    for (const name of [...(stops.current?.keys() ?? [])]) stop(name);
   }, [stop]);
-  useFocusEffect(
-    useCallback(() => {
-      if (away.current) {
-        away.current = false;
-        for (const [name, start] of starts.current) stops.current.set(name, start());
-      }
-      return hold;
-    }, [hold]),
-  );
+  const resume = useCallback(() => {
+    if (!away.current) return;
+    away.current = false;
+    for (const [name, start] of starts.current ?? []) stops.current?.set(name, start());
+  }, []);
   useEffect(() => hold, [hold]);
-  return { run, end, hold };
+  return { run, end, hold, resume };
 }
 
 /**
@@ -71,23 +70,26 @@ function useChains() {
  * in the open), the public menu a table's cart builds, the first category's items, the menu's images, then for
  * each shown table its detail, its later courses and its booked orders as the screen lists them (the screen shows
  * them in its first draw), a step each. Records and menus read once stay read until they change; a new table or
- * detail reads only the tables again. Yields the hold to call as a table opens.
+ * detail reads only the tables again. Yields the hold to call as a table opens, and the resume for the home's
+ * focus.
  */
 export function useReadAhead(
   tables: readonly OpenTable[],
   details: Readonly<Record<string, TableDetailView>>,
-): () => void {
+): { hold: () => void; resume: () => void } {
   const { engine } = useEdgeSync();
   const { locale } = useLocale();
   const { displayMenu, staticMenu, liveMenu, dynamicMenu } = useMenu();
   const { needsSelection, selectedAreaId, allowedAreas } = useArea();
   const canOrderBlocked = usePermission('pos:order_blocked');
-  // Idle work before the area picker shows would hold the picker back.
+  // Idle work before the area picker shows would hold the picker back; once it is up, the home is idle until
+  // the waiter chooses.
   const areaSettled = !needsSelection && (selectedAreaId !== null || allowedAreas.length === 0);
+  const settleMs = needsSelection ? PICKER_SETTLE_MS : areaSettled ? SETTLE_MS : null;
   const settled = useRef(false);
   // The readings waiting for the tables home to settle.
   const waiting = useRef(new Map<Chain, () => void>());
-  const { run, end, hold } = useChains();
+  const { run, end, hold, resume } = useChains();
 
   /** Starts the steps as chain `name` once the home has settled; yields the effect's cleanup. */
   const chain = useCallback(
@@ -108,15 +110,15 @@ export function useReadAhead(
   );
 
   useEffect(() => {
-    if (settled.current || !areaSettled) return;
+    if (settled.current || settleMs === null) return;
     const timer = setTimeout(() => {
       settled.current = true;
       run('preload', preloadOrderingScreen);
       for (const start of waiting.current.values()) start();
       waiting.current.clear();
-    }, SETTLE_MS);
+    }, settleMs);
     return () => clearTimeout(timer);
-  }, [areaSettled, run]);
+  }, [settleMs, run]);
 
   useEffect(() => {
     const menu = () => {
@@ -160,5 +162,5 @@ export function useReadAhead(
     return chain('tables', steps);
   }, [engine, tables, details, locale, displayMenu, chain]);
 
-  return hold;
+  return useMemo(() => ({ hold, resume }), [hold, resume]);
 }
