@@ -210,7 +210,7 @@ export function useTablesScreen(): TablesScreenState {
     [lists.openTables, tableDetails, staffId, unpublishedTables],
   );
   // The waiter's own tables are the likelier next ones.
-  useReadAhead(
+  const readAhead = useReadAhead(
     useMemo(() => [...ownTables, ...otherTables], [ownTables, otherTables]),
     tableDetails,
   );
@@ -222,11 +222,13 @@ export function useTablesScreen(): TablesScreenState {
   const register = useRegisterGate();
 
   const { card, refreshBalance } = prepaid;
+  const resumeReadAhead = readAhead.resume;
   const handleFocus = useCallback(() => {
     if (card) void refreshBalance();
     tableManager.pruneClosedTables();
+    resumeReadAhead();
     // Only on gaining focus: a refreshed balance must not start another refresh.
-  }, [!!card]);
+  }, [!!card, resumeReadAhead]);
 
   const navigateToTable = useCallback(
     (tableId: string, tableName: string) => {
@@ -240,12 +242,14 @@ export function useTablesScreen(): TablesScreenState {
       });
       tableManager.setTable(tableId, table);
       trackTableEvent(tableId, table.startEventId);
+      // The ordering screen draws from here on: no read-ahead step in between.
+      readAhead.hold();
       router.push({
         pathname: '/(app)/pos',
         params: { tableId, tableName, transactionId: table.transactionId },
       });
     },
-    [posContextProvider, staffSession, staticMenu, router],
+    [posContextProvider, staffSession, staticMenu, router, readAhead],
   );
 
   const confirmAndNavigateToTable = useCallback(
