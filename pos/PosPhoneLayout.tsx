@@ -138,9 +138,10 @@ const PhoneMenu = statePart(
               s.menuScrollOffsetRef.current = e.nativeEvent.contentOffset.y;
             }}
             columnWrapperStyle={columns > 1 ? styles.productGridPhoneRow : undefined}
+            // Opaque, as the tablet's grid.
             contentContainerStyle={[
               isCompact ? null : styles.productGridPhoneList,
-              { paddingBottom: bottomInset },
+              { paddingBottom: bottomInset, backgroundColor: colors.background },
             ]}
             ListEmptyComponent={
               <Text style={[styles.emptyText, { color: colors.textMuted }]}>{t('pos.noItemsFound')}</Text>

@@ -86,7 +86,12 @@ const TabletMenu = statePart(
             // For a category past the whole grid's limit: five screens each way, so rows scrolled past stay drawn.
             windowSize={11}
             disableVirtualization={draw.whole}
-            contentContainerStyle={isCompact ? styles.menuGridCompact : styles.menuGrid}
+            // Opaque, in the screen's own colour: on a see-through list the browser drew the cards' clipped names
+            // in layers of their own, made again at each stretch scrolled.
+            contentContainerStyle={[
+              isCompact ? styles.menuGridCompact : styles.menuGrid,
+              { backgroundColor: colors.background },
+            ]}
             columnWrapperStyle={columns > 1 ? styles.menuGridRow : undefined}
             ListEmptyComponent={
               <Text style={[styles.emptyText, { color: colors.textMuted }]}>{t('pos.noItemsFound')}</Text>

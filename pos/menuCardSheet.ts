@@ -8,22 +8,27 @@ const F = FONT_FAMILY;
 
 // The card and the row are each one stacking context, so that an unchanged card's paint is reused when the
 // list paints again. A clipped text with an ellipsis is positioned, a paint layer of its own: unpositioned,
-// it made every paint of the scrolled list about four times as long.
+// it made every paint of the scrolled list about four times as long. The marks on a card's picture area sit
+// in its one grid cell, not positioned: each positioned mark was a paint layer more for every hit test and
+// paint of the scrolled list. Only over a picture, which lies positioned beneath them, are they positioned.
 
 const RULES = `
 .mc{display:flex;flex-direction:column;flex-shrink:0;position:relative;z-index:0;box-sizing:border-box;min-width:0;min-height:0;border:1px solid var(--mc-border);border-radius:12px;background-color:var(--mc-card);cursor:pointer;touch-action:manipulation}
 .mc-tab{width:${MENU_CARD_WIDTH}px}
 .mc-ph{width:30%}
-.mc-pic{display:flex;flex-direction:column;align-items:center;justify-content:center;flex-shrink:0;position:relative;background-color:var(--mc-elevated);border-radius:11px 11px 0 0}
+.mc-pic{display:grid;grid-template:minmax(0,1fr)/minmax(0,1fr);flex-shrink:0;background-color:var(--mc-elevated);border-radius:11px 11px 0 0}
+.mc-pic>*{grid-area:1/1}
+.mc-pic>.mcg{place-self:center}
 .mc-pic-tab{height:96px}
 .mc-pic-ph{height:72px}
-.mc-clip{overflow:hidden}
-.mc-badges{position:absolute;top:4px;left:4px;display:flex;flex-direction:row;gap:3px}
+.mc-clip{position:relative;overflow:hidden}
+.mc-clip>.mc-badges,.mc-clip>.mc-typec,.mc-clip>.mc-corner{position:absolute;margin:0}
+.mc-badges{align-self:start;justify-self:start;margin:4px;top:4px;left:4px;display:flex;flex-direction:row;gap:3px}
 .mc-bimg{display:block;width:20px;height:20px;border-radius:10px;object-fit:cover}
 .mc-bchip{display:flex;flex-direction:column;justify-content:center;height:20px;box-sizing:border-box;padding:0 5px;border-radius:8px;background-color:rgba(255,255,255,0.9);font:10px ${F.semiBold};color:#111827;white-space:pre-wrap}
 .mc-type{padding:2px 6px;border-radius:8px;background-color:rgba(0,0,0,0.55);font:10px ${F.medium};color:#FFFFFF;white-space:pre-wrap}
-.mc-typec{position:absolute;bottom:4px;left:4px}
-.mc-corner{position:absolute;top:4px;right:4px;width:22px;height:22px;border-radius:11px;display:flex;align-items:center;justify-content:center}
+.mc-typec{align-self:end;justify-self:start;margin:4px;bottom:4px;left:4px}
+.mc-corner{align-self:start;justify-self:end;margin:4px;top:4px;right:4px;width:22px;height:22px;border-radius:11px;display:flex;align-items:center;justify-content:center}
 .mc-cb{background-color:#DC2626}
 .mc-cl{background-color:#FFFFFF}
 .mc-body{display:flex;flex-direction:column;padding:8px;gap:4px;min-width:0;min-height:0}
