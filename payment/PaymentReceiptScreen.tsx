@@ -16,7 +16,6 @@ import {
   useResponsive,
 } from '@/ui';
 import { paidAmount, parsePaymentParts, paymentPartLabel, showParts } from './paymentParts';
-import { withoutPaymentBeneath, type ReceiptStackState } from './receiptStack';
 import { useReceiptReprint } from './useReceiptReprint';
 import {
   numberParam,
@@ -119,6 +118,8 @@ export function AnimatedSuccessCircle({ size, checkSize }: { size: number; check
   );
 }
 
+type StackState = { routes: { name: string }[]; index?: number };
+
 export function PaymentReceiptScreen() {
   const params = useLocalSearchParams<PaymentReceiptRouteParams & Record<string, string>>();
   const router = useRouter();
@@ -144,31 +145,16 @@ export function PaymentReceiptScreen() {
   const latest = useRef({ linesRemain, tableless });
   latest.current = { linesRemain, tableless };
 
-  // The payment screen is taken off the stack beneath once the receipt is on screen, not in its first frame.
-  useEffect(() => {
-    if (!qrReady || left.current) return;
-    const state = navigation.getState() as ReceiptStackState | undefined;
-    const next = state && withoutPaymentBeneath(state);
-    if (next) navigation.dispatch({ type: 'RESET', payload: next, target: next.key });
-  }, [qrReady, navigation]);
-
   const goHome = useCallback(() => {
     router.dismissTo('/(app)');
   }, [router]);
-
-  const back = useCallback(() => {
-    const state = navigation.getState() as ReceiptStackState | undefined;
-    // Left before the payment beneath was taken off: back passes it too.
-    if (state && withoutPaymentBeneath(state)) navigation.dispatch({ type: 'POP', payload: { count: 2 } });
-    else router.back();
-  }, [navigation, router]);
 
   const leave = useCallback(() => {
     if (left.current) return;
     left.current = true;
     hapticSuccess();
     if (isPartial && latest.current.linesRemain) {
-      const state = navigation.getState() as ReceiptStackState | undefined;
+      const state = navigation.getState() as StackState | undefined;
       const routes = state?.routes ?? [];
       const current = state?.index ?? routes.length - 1;
       const split = routes.findIndex((route) => route.name === 'split-pay');
@@ -178,17 +164,17 @@ export function PaymentReceiptScreen() {
       }
       return goHome();
     }
-    if (latest.current.tableless) return back();
+    if (latest.current.tableless) return router.back();
     goHome();
-  }, [isPartial, navigation, goHome, back]);
+  }, [isPartial, navigation, router, goHome]);
 
   const backToTables = useCallback(() => {
     if (left.current) return;
     left.current = true;
     hapticSuccess();
-    if (latest.current.tableless) back();
+    if (latest.current.tableless) router.back();
     else goHome();
-  }, [goHome, back]);
+  }, [router, goHome]);
 
   const { countdown, stop } = useReceiptAutoRedirect(10, leave);
   useEffect(() => {

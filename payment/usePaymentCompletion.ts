@@ -98,10 +98,7 @@ export function usePaymentCompletion({
       const booked = bookedEventId ? context?.engine.getEvent(bookedEventId) : undefined;
       const bookedPayload = booked?.payload as { transaction_id?: unknown } | undefined;
       const parts = paymentPartsOf(booked?.payload);
-      const skipSuccess = deviceConfig?.skip_payment_success === true;
-      // The receipt comes over this screen, which it takes off the stack once it is on screen; one that leaves
-      // at once replaces it.
-      const receipt = {
+      router.replace({
         pathname: '/(app)/payment-receipt',
         params: {
           ...buildReceiptParams({
@@ -117,14 +114,12 @@ export function usePaymentCompletion({
             tableId,
             tableName: bound?.tableName ?? params.tableName ?? '',
             tableless: bound?.tablelessMode ?? false,
-            skipSuccess,
+            skipSuccess: deviceConfig?.skip_payment_success === true,
             receiptTransactionId: bookedPayload?.transaction_id,
             payments: JSON.stringify(parts),
           }),
         },
-      } as const;
-      if (skipSuccess) router.replace(receipt);
-      else router.push(receipt);
+      });
     },
     [router, receiptItems, isPartial, deviceConfig, context, params.tableId, params.tableName],
   );
