@@ -16,6 +16,7 @@ import { formatPrice, t, type useLocale } from '@/i18n';
 import {
   OPEN_TABLES_EVENT,
   bookedPaymentOfTable,
+  pendingSplitBook,
   readOpenTables,
   tableManager,
   trackTableEvent,
@@ -23,11 +24,12 @@ import {
   type CompletePaymentResult,
 } from '@/pos-core';
 import type { PrepaidCardContextValue, usePosContext } from '@/pos-core/provider';
-import { hapticWarning, whileBusy } from '@/ui';
+import { hapticWarning, whenIdle, whileBusy } from '@/ui';
 import { cardNoticeText, clearHeldCharge, heldChargeMethod } from './cardSettlement';
 import { bookedAmountOf, restAfterEarlierBooking } from './earlierBooking';
 import { setAsideCharge } from './heldChargeSettling';
 import type { LatestPaymentRef } from './latestPayment';
+import { PaymentReceiptScreen } from './PaymentReceiptScreen';
 import { paymentPartsOf } from './paymentParts';
 import { requestHeldChargeSettling } from './useHeldChargeSettling';
 import type { PaymentSetup } from './usePaymentSetup';
@@ -80,6 +82,10 @@ export function usePaymentCompletion({
   const lockRef = useRef(false);
   const navigatedRef = useRef(false);
   const bookingRef = useRef(false);
+
+  // What the booking's answer leads to, evaluated in an idle moment before the tap: the receipt screen's code and
+  // the split book a payment of the whole table reads after its booking.
+  useEffect(() => whenIdle(() => [PaymentReceiptScreen, pendingSplitBook().ready()]), []);
 
   const goToReceipt = useCallback(
     (receiptUrl: unknown, bookedEventId: string | undefined, earlier = false) => {

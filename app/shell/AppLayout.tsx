@@ -1,5 +1,5 @@
 import { Redirect, usePathname, useRouter } from 'expo-router';
-import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useEdgeSync } from '@/sync/provider';
 import { useColors } from '@/ui';
@@ -39,10 +39,15 @@ export function AppLayout() {
     router.replace(next ? { pathname: '/pin', params: { next } } : '/pin');
   }, [closed, isLoading, router, pathname]);
 
-  const loading = (
-    <View style={[styles.loading, { backgroundColor: colors.background }]} testID="app.loading">
-      <ActivityIndicator size="large" color={colors.accent} />
-    </View>
+  // The same element across the group's draws for each new address: the signed-in app beneath is not drawn again
+  // with every screen's first frame.
+  const loading = useMemo(
+    () => (
+      <View style={[styles.loading, { backgroundColor: colors.background }]} testID="app.loading">
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    ),
+    [colors.background, colors.accent],
   );
   if (isLoading) return loading;
   if (closed) return null;
@@ -52,13 +57,13 @@ export function AppLayout() {
 
 const SignedInAppChunk = signedIn('SignedInApp');
 
-function SignedInApp({ fallback }: { fallback: ReactNode }) {
+const SignedInApp = memo(function SignedInApp({ fallback }: { fallback: ReactNode }) {
   return (
     <Suspense fallback={fallback}>
       <SignedInAppChunk />
     </Suspense>
   );
-}
+});
 
 export function TablesRedirect() {
   return <Redirect href="/(app)" />;
