@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocale } from '@/i18n';
 import { numberedOrders, prefetchMenuImages, preloadOrderingScreen, readAheadMenuItems } from '@/pos';
 import {
@@ -27,38 +27,39 @@ type Chain = 'preload' | 'menu' | 'tables';
  */
 function useChains() {
   const away = useRef(false);
-  const starts = useRef<Map<Chain, () => () => void> | null>(null);
-  const stops = useRef<Map<Chain, () => void> | null>(null);
-  starts.current ??= new Map();
-  stops.current ??= new Map();
-  const stop = useCallback((name: Chain) => {
-    stops.current?.get(name)?.();
-    stops.current?.delete(name);
-  }, []);
+  const [starts] = useState(() => new Map<Chain, () => () => void>());
+  const [stops] = useState(() => new Map<Chain, () => void>());
+  const stop = useCallback(
+    (name: Chain) => {
+      stops.get(name)?.();
+      stops.delete(name);
+    },
+    [stops],
+  );
   const run = useCallback(
     (name: Chain, start: () => () => void) => {
       stop(name);
-      starts.current?.set(name, start);
-      if (!away.current) stops.current?.set(name, start());
+      starts.set(name, start);
+      if (!away.current) stops.set(name, start());
     },
-    [stop],
+    [stop, starts, stops],
   );
   const end = useCallback(
     (name: Chain) => {
       stop(name);
-      starts.current?.delete(name);
+      starts.delete(name);
     },
-    [stop],
+    [stop, starts],
   );
   const hold = useCallback(() => {
     away.current = true;
-    for (const name of [...(stops.current?.keys() ?? [])]) stop(name);
-  }, [stop]);
+    for (const name of [...stops.keys()]) stop(name);
+  }, [stop, stops]);
   const resume = useCallback(() => {
     if (!away.current) return;
     away.current = false;
-    for (const [name, start] of starts.current ?? []) stops.current?.set(name, start());
-  }, []);
+    for (const [name, start] of starts) stops.set(name, start());
+  }, [starts, stops]);
   useEffect(() => hold, [hold]);
   return { run, end, hold, resume };
 }
