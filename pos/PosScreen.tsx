@@ -5,7 +5,7 @@ import { getLocalizedString } from '@/catalogue';
 import { getSdkLocale, t, useLocale } from '@/i18n';
 import { OpenPriceModal } from '@/order-editor';
 import { useFreshSync } from '@/pos-core/provider';
-import { Header } from '@/ui';
+import { AfterFirstPaint, Header } from '@/ui';
 import { PosPhoneLayout, PosTabletLayout } from './layouts';
 import { CartWatch } from './PosCart';
 import { styles } from './styles';
@@ -77,8 +77,13 @@ export function PosScreen() {
   // First in both branches, so that it stays mounted when the menu arrives.
   const focus = <FocusWork onFocus={state.handleFocus} />;
   const Layout = state.isPhone ? PosPhoneLayout : PosTabletLayout;
-  // The cart's parts draw for a cart change by themselves; this screen does not.
-  const watch = <CartWatch input={state.cart} />;
+  // The cart's parts draw for a cart change by themselves; this screen does not. The watch joins with the cart
+  // panel's lines, after the first paint: what the cart holds then is not new.
+  const watch = (
+    <AfterFirstPaint>
+      <CartWatch input={state.cart} />
+    </AfterFirstPaint>
+  );
   if (!state.displayMenu)
     return (
       <>

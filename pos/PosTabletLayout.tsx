@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, ScrollView, Text, View } from 'react-native';
 import { t, useLocale } from '@/i18n';
-import { useResponsive } from '@/ui';
+import { useAfterFirstPaint, useResponsive } from '@/ui';
 import { CourseBar } from './CourseBar';
 import { DepositReturnGrid } from './DepositReturnGrid';
 import { firstGridRows, MENU_ROW_PITCH, menuGridColumns } from './helpers';
@@ -104,9 +104,51 @@ const TabletMenu = statePart(
   },
 );
 
+/**
+ * The cart panel: its frame and the table's name at once, what it holds in the pass after the first paint, so
+ * that the menu beside it is ready for the first tap sooner. The frame keeps its width, so nothing moves.
+ */
+function TabletCartPanel({ s }: { s: LayoutProps }) {
+  const { colors, styles, displayMenu, isCompact } = s;
+  const painted = useAfterFirstPaint();
+  return (
+    <View
+      style={[
+        styles.cartPanel,
+        {
+          width: panelWidth(isCompact),
+          backgroundColor: colors.backgroundCard,
+          borderLeftColor: colors.border,
+        },
+      ]}
+    >
+      <View testID="pos.cartHeader" style={[styles.cartHeader, { height: 52 }]}>
+        <View style={styles.cartHeaderLeft}>
+          <Feather name="grid" size={16} color={colors.textSecondary} />
+          <CartTableName s={s} width={panelWidth(isCompact)} />
+          {painted ? <CartCount s={s} /> : null}
+        </View>
+        {painted ? <OrderDiscountButton s={s} height={32} /> : null}
+      </View>
+      {painted ? (
+        <>
+          {s.existingOrders.length > 0 && displayMenu ? (
+            <HistoricalOrdersSection orders={s.existingOrders} displayMenu={displayMenu} colors={colors} />
+          ) : null}
+          <CourseBar courses={s.tableCourses} onFireCourse={s.fireCourse} colors={colors} />
+          <ScrollView ref={s.cartScrollRef as never} style={styles.cartContent}>
+            <CurrentOrder s={s} compact={false} />
+          </ScrollView>
+          <Footer s={s} compact={false} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
 /** The ordering screen from 768 points: menu on the left, the cart panel on the right. */
 export function PosTabletLayout(s: LayoutProps) {
-  const { colors, styles, displayMenu, isCompact } = s;
+  const { colors, styles } = s;
 
   return (
     <View
@@ -123,33 +165,7 @@ export function PosTabletLayout(s: LayoutProps) {
       <PrepaidWarning s={s} />
       <View style={styles.body}>
         <TabletMenu s={s} />
-        <View
-          style={[
-            styles.cartPanel,
-            {
-              width: panelWidth(isCompact),
-              backgroundColor: colors.backgroundCard,
-              borderLeftColor: colors.border,
-            },
-          ]}
-        >
-          <View testID="pos.cartHeader" style={[styles.cartHeader, { height: 52 }]}>
-            <View style={styles.cartHeaderLeft}>
-              <Feather name="grid" size={16} color={colors.textSecondary} />
-              <CartTableName s={s} width={panelWidth(isCompact)} />
-              <CartCount s={s} />
-            </View>
-            <OrderDiscountButton s={s} height={32} />
-          </View>
-          {s.existingOrders.length > 0 && displayMenu ? (
-            <HistoricalOrdersSection orders={s.existingOrders} displayMenu={displayMenu} colors={colors} />
-          ) : null}
-          <CourseBar courses={s.tableCourses} onFireCourse={s.fireCourse} colors={colors} />
-          <ScrollView ref={s.cartScrollRef as never} style={styles.cartContent}>
-            <CurrentOrder s={s} compact={false} />
-          </ScrollView>
-          <Footer s={s} compact={false} />
-        </View>
+        <TabletCartPanel s={s} />
       </View>
       <SuccessOverlay s={s} check={48} />
       <Dialogs s={s} />

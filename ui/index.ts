@@ -19,6 +19,7 @@ export { showAlert } from './alert';
 export { AlertHost } from './AlertHost';
 export type { AlertButton, ShowAlert } from './alertTypes';
 export { useAfterFirstPaint } from './useAfterFirstPaint';
+export { AfterFirstPaint } from './AfterFirstPaint';
 export { idleSteps, whenIdle } from './idleSteps';
 export { useEscapeKey } from './useEscapeKey';
 export { useGoBack } from './useGoBack';
