@@ -1,4 +1,10 @@
-import * as Haptics from 'expo-haptics';
+import {
+  ImpactFeedbackStyle,
+  NotificationFeedbackType,
+  impactAsync,
+  notificationAsync,
+  selectionAsync,
+} from 'expo-haptics';
 import { hapticsAllowed } from './hapticsGate';
 
 // Feedback is a nicety: an unsupported device or a missing motor must never reach the caller.
@@ -13,21 +19,21 @@ function play(start: () => Promise<void> | void): void {
 }
 
 export function hapticLight(): void {
-  play(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
+  play(() => impactAsync(ImpactFeedbackStyle.Light));
 }
 
 export function hapticMedium(): void {
-  play(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium));
+  play(() => impactAsync(ImpactFeedbackStyle.Medium));
 }
 
 export function hapticSelection(): void {
-  play(() => Haptics.selectionAsync());
+  play(() => selectionAsync());
 }
 
 export function hapticSuccess(): void {
-  play(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
+  play(() => notificationAsync(NotificationFeedbackType.Success));
 }
 
 export function hapticWarning(): void {
-  play(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning));
+  play(() => notificationAsync(NotificationFeedbackType.Warning));
 }

@@ -1,8 +1,9 @@
 export * from './theme';
 export * from './colorScheme';
 export * from './busy';
-export * from './haptics';
-export * from './moneyInput';
+// Named, not starred: a starred module loads with this barrel, and start-up draws with neither of these.
+export { hapticLight, hapticMedium, hapticSelection, hapticSuccess, hapticWarning } from './haptics';
+export { DEFAULT_MAX_EUROS, applyKey, capInCents, eurosToCents, type KeypadKey } from './moneyInput';
 export { useMoneyInput, type MoneyInput } from './useMoneyInput';
 export { Keypad } from './Keypad';
 export { MoneyAmountDisplay } from './MoneyAmountDisplay';

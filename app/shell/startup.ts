@@ -1,5 +1,5 @@
 // Process start-up that must happen before the first render, in this order.
-import * as Crypto from 'expo-crypto';
+import { getRandomValues, randomUUID } from 'expo-crypto';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { Dimensions } from 'react-native';
@@ -15,8 +15,9 @@ export function runStartup(): void {
   ran = true;
   try {
     completeRandomSource(globalThis as Parameters<typeof completeRandomSource>[0], {
-      getRandomValues: (bytes) => Crypto.getRandomValues(bytes),
-      randomUUID: () => Crypto.randomUUID(),
+      // Named, so that the platform's crypto module loads only where the runtime lacks one of them.
+      getRandomValues: (bytes) => getRandomValues(bytes),
+      randomUUID: () => randomUUID(),
     });
   } catch {
     // a runtime without the platform's random module keeps what it has

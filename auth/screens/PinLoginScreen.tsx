@@ -1,9 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { memo, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t, useLocale } from '@/i18n';
-import { FONT_FAMILY, LogoEmblem, useColors, useResponsive, type ColorPalette } from '@/ui';
+import { FeatherIcon, FONT_FAMILY, LogoEmblem, useColors, useResponsive, type ColorPalette } from '@/ui';
 import { useEdgeSyncState } from '@/sync/provider';
 import { PIN_LENGTH, type PadKey } from '../pairingText';
 import { ConnectionStatusBadge } from './ConnectionStatusBadge';
@@ -53,9 +52,9 @@ export function PinLoginScreen({ tapToPay = NO_TAP_TO_PAY, ConnectionDetails, ne
           onPress={c.openSheetFromWarning}
           style={({ pressed }) => [styles.warning, { opacity: pressed ? 0.7 : 1 }]}
         >
-          <Feather name="alert-circle" size={14} color={AMBER} />
+          <FeatherIcon name="alert-circle" size={14} color={AMBER} />
           <Text style={styles.warningText}>{t('diagnostics.ttp.unavailable')}</Text>
-          <Feather name="chevron-right" size={14} color={AMBER} />
+          <FeatherIcon name="chevron-right" size={14} color={AMBER} />
         </Pressable>
       ) : null}
     </View>
