@@ -84,8 +84,18 @@ export function usePaymentCompletion({
   const bookingRef = useRef(false);
 
   // What the booking's answer leads to, evaluated in an idle moment before the tap: the receipt screen's code and
-  // the split book a payment of the whole table reads after its booking.
-  useEffect(() => whenIdle(() => [PaymentReceiptScreen, pendingSplitBook().ready()]), []);
+  // the split book a payment of the whole table reads after its booking. A book that cannot be read fails that
+  // read the same way; this one ahead of it reports nothing.
+  useEffect(
+    () =>
+      whenIdle(() => [
+        PaymentReceiptScreen,
+        pendingSplitBook()
+          .ready()
+          .catch(() => {}),
+      ]),
+    [],
+  );
 
   const goToReceipt = useCallback(
     (receiptUrl: unknown, bookedEventId: string | undefined, earlier = false) => {
